@@ -1,0 +1,115 @@
+import { execFileSync } from 'node:child_process';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join, resolve } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type RunningDevServer, startDevServer } from '../devserver/server';
+
+export const viewport = { width: 390, height: 844 };
+export const distDir = resolve('e2e/.tmp/dist');
+export const keyDir = resolve('e2e/.tmp/keys');
+const screenshotDir = resolve('e2e/.screenshots');
+
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!existsSync(configured))
+      throw new Error(`CHROMIUM_PATH points at ${configured}, which does not exist`);
+    return configured;
+  }
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error(
+    'Browser tests need Chromium: install Debian\'s package ("sudo apt-get install chromium") or set CHROMIUM_PATH to a chromium binary.',
+  );
+}
+
+export interface AppUnderTest {
+  server: RunningDevServer;
+  dataDir: string;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  serverLog: string[];
+  screenshot(name: string): Promise<void>;
+  stop(): Promise<void>;
+}
+
+/** Starts the stand-in server on a free port with a fresh data folder, serving the built app, and opens it. */
+export async function startApp(options: { path?: string } = {}): Promise<AppUnderTest> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'korvane-e2e-'));
+  // The app was built against the key pair kept in keyDir; every fresh data folder gets the same pair.
+  if (existsSync(keyDir)) {
+    for (const file of readdirSync(keyDir)) copyFileSync(join(keyDir, file), join(dataDir, file));
+  }
+  const serverLog: string[] = [];
+  const server = await startDevServer({
+    port: 0,
+    dataDir,
+    staticDir: distDir,
+    log: (line) => serverLog.push(line),
+  });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor: 1,
+    locale: 'zh-CN',
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.goto(server.url + (options.path ?? '/'));
+  return {
+    server,
+    dataDir,
+    browser,
+    context,
+    page,
+    serverLog,
+    async screenshot(name: string) {
+      mkdirSync(screenshotDir, { recursive: true });
+      await page.screenshot({ path: join(screenshotDir, `${name.replace(/[^\w.-]+/g, '_')}.png`) });
+    },
+    async stop() {
+      await browser.close().catch(() => {});
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Run once before the browser tests: makes the server key pair and builds the app against it. */
+export async function buildAppForTests(): Promise<void> {
+  findChromium();
+  rmSync(resolve('e2e/.tmp'), { recursive: true, force: true });
+  mkdirSync(keyDir, { recursive: true });
+  // A first start lets the stand-in server create its key pair.
+  const server = await startDevServer({ port: 0, dataDir: keyDir, log: () => {} });
+  await server.close();
+  for (const file of readdirSync(keyDir)) {
+    if (!file.endsWith('.pem')) rmSync(join(keyDir, file), { recursive: true, force: true });
+  }
+  execFileSync(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, KORVANE_DATA: keyDir },
+    },
+  );
+}

@@ -1,0 +1,38 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+// The stand-in server's paths, proxied by the dev server so the app and the server share one origin.
+const serverPaths = [
+  'books',
+  'user',
+  'mail',
+  'account',
+  'bills',
+  'messages',
+  'import',
+  'home',
+  'analyse',
+  'images',
+  'upload',
+  '__dev',
+];
+
+export default defineConfig(() => {
+  const dataDir = process.env.KORVANE_DATA ?? resolve('devserver/.data');
+  const pem = resolve(dataDir, 'server-public.pem');
+  if (!process.env.VITE_SERVER_PUBLIC_KEY && existsSync(pem)) {
+    process.env.VITE_SERVER_PUBLIC_KEY = readFileSync(pem, 'utf8');
+  }
+  const target = process.env.KORVANE_SERVER ?? 'http://127.0.0.1:8787';
+  return {
+    plugins: [react()],
+    server: {
+      port: Number(process.env.KORVANE_APP_PORT ?? 5173),
+      strictPort: false,
+      proxy: Object.fromEntries(serverPaths.map((p) => [`/${p}`, { target, changeOrigin: false }])),
+    },
+    build: { outDir: 'dist', chunkSizeWarningLimit: 4096 },
+  };
+});
