@@ -1,0 +1,75 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  BillChangedEvent,
+  BookChangedEvent,
+  MainTabChangedEvent,
+  WeChatBindResult,
+  WeChatLoginResult,
+} from './appEvents';
+import { cancelAll, fireAppEvent, onAnyAppEvent, onAppEvent, resetAppEventBusForTests } from './eventBus';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+afterEach(() => resetAppEventBusForTests());
+
+describe('app event bus', () => {
+  it('delivers after the poster returns, in posting order, to matching types only', async () => {
+    const seen: string[] = [];
+    onAppEvent(BillChangedEvent, (e) => seen.push(`bill:${e.kind}:${e.billId ?? ''}`));
+    onAppEvent(MainTabChangedEvent, (e) => seen.push(`tab:${e.index}`));
+    onAnyAppEvent((e) => seen.push(`any:${e.constructor.name}`));
+
+    fireAppEvent(new BillChangedEvent('delete', { billId: 7 }));
+    fireAppEvent(new BookChangedEvent());
+    fireAppEvent(new MainTabChangedEvent(2));
+    fireAppEvent(new BillChangedEvent('add'));
+    expect(seen).toEqual([]);
+
+    await settle();
+    expect(seen).toEqual([
+      'bill:delete:7',
+      'any:BillChangedEvent',
+      'any:BookChangedEvent',
+      'tab:2',
+      'any:MainTabChangedEvent',
+      'bill:add:',
+      'any:BillChangedEvent',
+    ]);
+  });
+
+  it('keeps no history and tells sibling result types apart', async () => {
+    fireAppEvent(new WeChatLoginResult(true, 'c1', ''));
+    const login = vi.fn();
+    onAppEvent(WeChatLoginResult, login);
+    fireAppEvent(new WeChatBindResult(true, 'c2', ''));
+    await settle();
+    expect(login).not.toHaveBeenCalled();
+  });
+
+  it('a cancelled subscription gets nothing, even a record posted before the cancel', async () => {
+    const handler = vi.fn();
+    const subs = [onAppEvent(BillChangedEvent, handler)];
+    fireAppEvent(new BillChangedEvent('add'));
+    cancelAll(subs);
+    fireAppEvent(new BillChangedEvent('add'));
+    await settle();
+    expect(handler).not.toHaveBeenCalled();
+    expect(subs).toEqual([]);
+  });
+
+  it('a slow or failing handler neither delays nor stops the others', async () => {
+    const seen: number[] = [];
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    onAppEvent(MainTabChangedEvent, async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    onAppEvent(MainTabChangedEvent, () => {
+      throw new Error('boom');
+    });
+    onAppEvent(MainTabChangedEvent, (e) => seen.push(e.index));
+    fireAppEvent(new MainTabChangedEvent(1));
+    fireAppEvent(new MainTabChangedEvent(3));
+    await settle();
+    expect(seen).toEqual([1, 3]);
+  });
+});
