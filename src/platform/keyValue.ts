@@ -14,6 +14,8 @@ export interface KeyValueStore {
   has(key: string): boolean;
   keys(): string[];
   erase(): void;
+  /** Resolves once every write so far has reached the backing file. Memory-only stores have nothing to wait for. */
+  flush?(): Promise<void>;
 }
 
 export class MemoryKeyValueStore implements KeyValueStore {
@@ -39,6 +41,9 @@ export class MemoryKeyValueStore implements KeyValueStore {
   erase(): void {
     this.values.clear();
   }
+  flush(): Promise<void> {
+    return Promise.resolve();
+  }
 }
 
 type StoreFactory = (name: KeyValueContainerName) => KeyValueStore;
@@ -50,6 +55,11 @@ const opened = new Map<KeyValueContainerName, KeyValueStore>();
 export function setKeyValueFactory(next: StoreFactory): void {
   factory = next;
   opened.clear();
+}
+
+/** Waits until the container's writes are saved. */
+export function flushKeyValue(store: KeyValueStore): Promise<void> {
+  return store.flush ? store.flush() : Promise.resolve();
 }
 
 /** The container of this name, opened once per process. */

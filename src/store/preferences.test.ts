@@ -1,0 +1,227 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { keyValueContainer, MemoryKeyValueStore, setKeyValueFactory } from '../platform/keyValue';
+import {
+  adConfigFromJson,
+  applyLoginToPreferences,
+  GUIDE_FLAG_DEFAULTS,
+  type GuideFlag,
+  hasNewerVersion,
+  isReviewPromptDue,
+  isVersionBefore,
+  migrateGuidesAfterUpgrade,
+  noteUpdateCheckResult,
+  PreferenceTypeError,
+  postponeReview,
+  preferences,
+  readCardCounter,
+  readGuideFlag,
+  readLocalInt,
+  updateInfoFromJson,
+  writeLocalStorage,
+} from './preferences';
+
+beforeEach(() => setKeyValueFactory(() => new MemoryKeyValueStore()));
+
+const allFlags = () =>
+  Object.fromEntries((Object.keys(GUIDE_FLAG_DEFAULTS) as GuideFlag[]).map((f) => [f, readGuideFlag(f)]));
+
+describe('preference defaults', () => {
+  it('reads every key of a fresh install as its missing value', () => {
+    expect({
+      openAppNum: preferences.getOpenAppNum(),
+      privacy: preferences.isPrivacyPolicyAgreed(),
+      prevVersion: preferences.getPrevVersion(),
+      activeBookId: preferences.getActiveBookId(),
+      laterReviewOpenNum: preferences.getLaterReviewOpenNum(),
+      addHandWriteNum: preferences.getAddHandWriteNum(),
+      luckyCount: readCardCounter('luckyCount'),
+      muyuLastTime: readCardCounter('muyuLastTime'),
+    }).toEqual({
+      openAppNum: 0,
+      privacy: false,
+      prevVersion: undefined,
+      activeBookId: undefined,
+      laterReviewOpenNum: 10,
+      addHandWriteNum: 0,
+      luckyCount: 100,
+      muyuLastTime: 0,
+    });
+    expect(allFlags()).toEqual({
+      leadPageShown: false,
+      mainPageGuideShown: false,
+      minePageGuideShown: true,
+      booksGuideShown: true,
+      calendarGuideShown: true,
+      handWriteNewVerTipShown: true,
+      aiPageGuideShown: true,
+      customAnalyseDatesGuideShown: true,
+      addHandWriteGuideShown: true,
+      addImportGuide1Shown: true,
+      addImportGuide2Shown: true,
+      homeCardGuideShown: false,
+      showCalendarHot: false,
+      showHomeCardEditRedPoint: false,
+    });
+  });
+
+  it('fails a read of a key stored with another type', async () => {
+    await writeLocalStorage('openAppNum', 'three');
+    expect(() => readLocalInt('openAppNum', 0)).toThrow(PreferenceTypeError);
+    await writeLocalStorage('mainPageGuideShown', 1);
+    expect(() => preferences.isMainPageGuideShown()).toThrow(PreferenceTypeError);
+  });
+});
+
+describe('guide flags at login', () => {
+  it('a new user sees every guide but the custom-dates one, and the lead pages first', () => {
+    keyValueContainer('reqCache').write('books_getBookList', {});
+    void preferences.setActiveBookId(5);
+    expect(applyLoginToPreferences(true)).toBe('/leadPage');
+    expect(preferences.getActiveBookId()).toBeUndefined();
+    expect(keyValueContainer('reqCache').keys()).toEqual([]);
+    expect(allFlags()).toEqual({
+      leadPageShown: false,
+      mainPageGuideShown: false,
+      minePageGuideShown: false,
+      booksGuideShown: false,
+      calendarGuideShown: false,
+      handWriteNewVerTipShown: false,
+      aiPageGuideShown: false,
+      customAnalyseDatesGuideShown: true,
+      addHandWriteGuideShown: false,
+      addImportGuide1Shown: false,
+      addImportGuide2Shown: false,
+      homeCardGuideShown: false,
+      showCalendarHot: true,
+      showHomeCardEditRedPoint: true,
+    });
+  });
+
+  it('a returning user has every guide marked shown and goes home', () => {
+    expect(applyLoginToPreferences(false)).toBe('/');
+    const flags = allFlags();
+    expect(flags.showCalendarHot).toBe(false);
+    expect(flags.showHomeCardEditRedPoint).toBe(false);
+    expect(flags.leadPageShown).toBe(false); // the lead pages set this one themselves
+    const { showCalendarHot, showHomeCardEditRedPoint, leadPageShown, ...shown } = flags;
+    expect(Object.values(shown).every(Boolean)).toBe(true);
+  });
+
+  it('a new user who already saw the lead pages goes home', () => {
+    void preferences.setLeadPageShown(true);
+    expect(applyLoginToPreferences(true)).toBe('/');
+  });
+});
+
+describe('versions', () => {
+  it.each([
+    ['1.4.0', '1.3.9', true],
+    ['1.4.0', '1.4', true],
+    ['1.4.0', '1.4.0', false],
+    ['1.4.0', '1.4.0.1', false],
+    ['1.4.0', '1.10.0', false],
+    ['1.5.0', '1.4.2', true],
+    ['1.5.0', '2.0.0', false],
+  ])('isVersionBefore(%s, %s) is %s', (target, stored, expected) => {
+    expect(isVersionBefore(target, stored)).toBe(expected);
+  });
+
+  const migrated: GuideFlag[] = [
+    'calendarGuideShown',
+    'handWriteNewVerTipShown',
+    'booksGuideShown',
+    'aiPageGuideShown',
+    'customAnalyseDatesGuideShown',
+  ];
+  it.each([
+    [undefined, []],
+    ['1.3.9', migrated],
+    ['1.4.2', ['aiPageGuideShown', 'customAnalyseDatesGuideShown']],
+    ['1.5.0', []],
+  ] as const)('migration from %s re-opens %j and records the new version', (prev, reopened) => {
+    markAllGuidesShownForTest();
+    if (prev) void preferences.setPrevVersion(prev);
+    migrateGuidesAfterUpgrade('1.6.0');
+    const closed = migrated.filter((f) => !readGuideFlag(f));
+    expect(closed).toEqual(reopened);
+    expect(preferences.getPrevVersion()).toBe('1.6.0');
+  });
+
+  it.each([
+    ['1.6.0', '1.5.2', true],
+    ['1.5.2', '1.5.2', false],
+    ['2.0', '1.9.9', true],
+    ['1.10.0', '1.9.0', true],
+    ['', '1.0.0', false],
+    ['beta', '1.0.0', false],
+    [undefined, '1.0.0', false],
+  ])('hasNewerVersion(%s over %s) is %s', (offered, installed, expected) => {
+    expect(hasNewerVersion(offered, installed)).toBe(expected);
+  });
+
+  it('a silent check does not re-offer the stored version unless forced; no update clears it', () => {
+    const offer = (version: string, isForce = false) => ({
+      hasUpdate: true,
+      updateItem: { webUrl: 'w', version, updateContent: 'c', jumpStore: false, isForce },
+    });
+    expect(noteUpdateCheckResult(offer('1.7.0'), true)).toBe(true);
+    expect(preferences.getAppNewVersion()).toBe('1.7.0');
+    expect(noteUpdateCheckResult(offer('1.7.0'), true)).toBe(false);
+    expect(noteUpdateCheckResult(offer('1.7.0'), false)).toBe(true);
+    expect(noteUpdateCheckResult(offer('1.7.0', true), true)).toBe(true);
+    expect(noteUpdateCheckResult({ hasUpdate: false }, true)).toBe(false);
+    expect(preferences.getAppNewVersion()).toBeUndefined();
+  });
+});
+
+function markAllGuidesShownForTest() {
+  for (const f of Object.keys(GUIDE_FLAG_DEFAULTS) as GuideFlag[]) void writeLocalStorage(f, true);
+}
+
+describe('review counters', () => {
+  it('waits for use, then for the postponed launch count', async () => {
+    await preferences.setOpenAppNum(3);
+    expect(isReviewPromptDue()).toBe(false);
+    await preferences.setAddHandWriteNum(2);
+    expect(isReviewPromptDue()).toBe(true);
+    postponeReview();
+    expect(preferences.getLaterReviewOpenNum()).toBe(13);
+    await preferences.setOpenAppNum(12);
+    expect(isReviewPromptDue()).toBe(false);
+    await preferences.setOpenAppNum(13);
+    expect(isReviewPromptDue()).toBe(true);
+    await preferences.setHasReviewed(true);
+    expect(isReviewPromptDue()).toBe(false);
+  });
+});
+
+describe('reply records', () => {
+  it('reads an update reply with defaults and fails on a missing required key', () => {
+    expect(
+      updateInfoFromJson({
+        hasUpdate: true,
+        updateItem: { webUrl: 'w', version: '2.0.0', updateContent: 'x' },
+      }),
+    ).toEqual({
+      hasUpdate: true,
+      updateItem: { webUrl: 'w', version: '2.0.0', updateContent: 'x', jumpStore: false, isForce: false },
+    });
+    expect(() => updateInfoFromJson({ hasUpdate: true, updateItem: { webUrl: 'w', version: '2' } })).toThrow(
+      /updateContent/,
+    );
+    expect(() => updateInfoFromJson({})).toThrow(/hasUpdate/);
+  });
+
+  it('requires every splash configuration key', () => {
+    const full = {
+      wait_sec: 3,
+      cookie_valid: true,
+      show_splash_ad: false,
+      allow_shake_ad: false,
+      use_resume_splash_ad: true,
+      resume_splash_ad_use_shake: false,
+    };
+    expect(adConfigFromJson(full)).toEqual(full);
+    expect(() => adConfigFromJson({ ...full, wait_sec: '3' })).toThrow(/wait_sec/);
+  });
+});
