@@ -1,0 +1,5 @@
+export * from './dateTime';
+export * from './enumCodec';
+export * from './enums';
+export * from './json';
+export * from './money';
