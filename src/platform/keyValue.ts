@@ -1,6 +1,8 @@
 // Key-value containers. Each container is a map of text keys to JSON values, held in memory and saved
 // through a backend of its own. This file holds the interface and the in-memory backend; the browser
-// backend (with its backup copy) sits beside it.
+// backend (with its backup copy) sits beside it and is the default inside the app.
+
+import { BrowserKeyValueStore } from './keyValueBrowser';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
@@ -48,7 +50,14 @@ export class MemoryKeyValueStore implements KeyValueStore {
 
 type StoreFactory = (name: KeyValueContainerName) => KeyValueStore;
 
-let factory: StoreFactory = () => new MemoryKeyValueStore();
+/** True inside the built app in a browser; false under Node and in unit tests, which keep memory stores. */
+export function runsInBrowserApp(): boolean {
+  const env = (import.meta as unknown as { env?: { MODE?: string } }).env;
+  return typeof window !== 'undefined' && typeof localStorage !== 'undefined' && env?.MODE !== 'test';
+}
+
+let factory: StoreFactory = (name) =>
+  runsInBrowserApp() ? new BrowserKeyValueStore(name, localStorage) : new MemoryKeyValueStore();
 const opened = new Map<KeyValueContainerName, KeyValueStore>();
 
 /** Start-up installs the browser backend; tests keep the in-memory default or install their own. */
