@@ -1,0 +1,103 @@
+import type { LocalDateTime } from './dateTime';
+import { type DatetimeFilterMode, datetimeFilterModeCodec } from './enums';
+import { dateTimeToJson, type JsonBody, type JsonObject, JsonReader } from './json';
+import type { Money } from './money';
+
+/** Totals of one day (also the period totals of cards). */
+export class DaySummary {
+  constructor(
+    readonly payAmount: Money,
+    readonly incomeAmount: Money,
+    readonly payTradeCount: number,
+    readonly incomeTradeCount: number,
+  ) {}
+
+  static fromJson(json: unknown): DaySummary {
+    const r = JsonReader.of(json, 'DaySummary');
+    return new DaySummary(
+      r.money('payAmount'),
+      r.money('incomeAmount'),
+      r.int('payTradeCount'),
+      r.int('incomeTradeCount'),
+    );
+  }
+}
+
+/** Totals of a period with the period it covers. */
+export class MonthSummary extends DaySummary {
+  constructor(
+    readonly thisDates: LocalDateTime,
+    readonly endDates: LocalDateTime | undefined,
+    readonly datesFilterType: DatetimeFilterMode,
+    payAmount: Money,
+    incomeAmount: Money,
+    payTradeCount: number,
+    incomeTradeCount: number,
+  ) {
+    super(payAmount, incomeAmount, payTradeCount, incomeTradeCount);
+  }
+
+  static override fromJson(json: unknown): MonthSummary {
+    const r = JsonReader.of(json, 'MonthSummary');
+    const thisDates = r.dateTime('thisDates');
+    const endDates = r.optDateTime('endDates');
+    const mode = r.optEnumOf('datesFilterType', datetimeFilterModeCodec) ?? 'oneMonth';
+    const payAmount = r.money('payAmount');
+    const incomeAmount = r.money('incomeAmount');
+    const incomeTradeCount = r.int('incomeTradeCount');
+    return new MonthSummary(
+      thisDates,
+      endDates,
+      mode,
+      payAmount,
+      incomeAmount,
+      r.int('payTradeCount'),
+      incomeTradeCount,
+    );
+  }
+
+  /** Both amounts below 0 mark a summary without figures. */
+  get hasFigures(): boolean {
+    return !(this.payAmount.lt(0) && this.incomeAmount.lt(0));
+  }
+}
+
+/** The period that a request names. */
+export class DateFilter implements JsonBody {
+  constructor(
+    public filterMode: DatetimeFilterMode,
+    public startDates: LocalDateTime,
+    public endDates: LocalDateTime | undefined,
+    /** The book's month start day the period was built with. */
+    public monthStart: number,
+  ) {}
+
+  toJson(): JsonObject {
+    return {
+      filterMode: datetimeFilterModeCodec.encode(this.filterMode),
+      startDates: dateTimeToJson(this.startDates),
+      endDates: dateTimeToJson(this.endDates),
+      monthStart: this.monthStart,
+    };
+  }
+
+  copy(): DateFilter {
+    return new DateFilter(this.filterMode, this.startDates, this.endDates, this.monthStart);
+  }
+}
+
+/** Reply of "getBillCalendarSummary": the month's totals and one summary per day in day order. */
+export class CalendarSummary {
+  constructor(
+    readonly monthSummary: MonthSummary,
+    readonly daySummaryList: DaySummary[],
+  ) {}
+
+  static fromJson(json: unknown): CalendarSummary {
+    const r = JsonReader.of(json, 'CalendarSummary');
+    return new CalendarSummary(
+      r.obj('monthSummary', MonthSummary.fromJson),
+      r.list('daySummaryList', DaySummary.fromJson),
+    );
+  }
+}

@@ -1,0 +1,133 @@
+import { LocalDateTime } from './dateTime';
+import { dateTimeToJson, type JsonBody, type JsonObject, JsonReader } from './json';
+
+export class UserInfo implements JsonBody {
+  u_id: number;
+  /** Avatar picture (a path under the image host or a full address). */
+  icon: string;
+  username: string;
+
+  constructor(f: { u_id: number; icon: string; username: string }) {
+    this.u_id = f.u_id;
+    this.icon = f.icon;
+    this.username = f.username;
+  }
+
+  static fromJson(json: unknown): UserInfo {
+    const r = JsonReader.of(json, 'UserInfo');
+    return new UserInfo({ u_id: r.int('u_id'), icon: r.str('icon'), username: r.str('username') });
+  }
+
+  toJson(): JsonObject {
+    return { u_id: this.u_id, icon: this.icon, username: this.username };
+  }
+}
+
+export interface UserAccountFields {
+  u_id: number;
+  icon: string;
+  username: string;
+  displayUId: string;
+  prevLoginTime: number;
+  prevVisitTime: number;
+  wxIsBind: boolean;
+  wxUsername: string;
+  appleIsBind: boolean;
+  regRegion: string;
+  regCity: string;
+  phone: string;
+  regDate: LocalDateTime;
+}
+
+/** The signed-in user's own account. */
+export class UserAccountInfo extends UserInfo {
+  displayUId: string;
+  prevLoginTime: number;
+  prevVisitTime: number;
+  wxIsBind: boolean;
+  wxUsername: string;
+  appleIsBind: boolean;
+  regRegion: string;
+  regCity: string;
+  phone: string;
+  regDate: LocalDateTime;
+
+  constructor(f: UserAccountFields) {
+    super(f);
+    this.displayUId = f.displayUId;
+    this.prevLoginTime = f.prevLoginTime;
+    this.prevVisitTime = f.prevVisitTime;
+    this.wxIsBind = f.wxIsBind;
+    this.wxUsername = f.wxUsername;
+    this.appleIsBind = f.appleIsBind;
+    this.regRegion = f.regRegion;
+    this.regCity = f.regCity;
+    this.phone = f.phone;
+    this.regDate = f.regDate;
+  }
+
+  /** Nobody signed in yet. */
+  static empty(): UserAccountInfo {
+    return new UserAccountInfo({
+      u_id: 0,
+      icon: '',
+      username: '',
+      displayUId: '',
+      prevLoginTime: 0,
+      prevVisitTime: 0,
+      wxIsBind: false,
+      wxUsername: '',
+      appleIsBind: false,
+      regRegion: '',
+      regCity: '',
+      phone: '',
+      regDate: LocalDateTime.now(),
+    });
+  }
+
+  static override fromJson(json: unknown): UserAccountInfo {
+    const r = JsonReader.of(json, 'UserAccountInfo');
+    const u_id = r.int('u_id');
+    const displayUId = r.str('displayUId');
+    const icon = r.str('icon');
+    const username = r.str('username');
+    return new UserAccountInfo({
+      u_id,
+      displayUId,
+      icon,
+      username,
+      prevLoginTime: r.int('prevLoginTime'),
+      prevVisitTime: r.int('prevVisitTime'),
+      wxIsBind: r.bool('wxIsBind'),
+      wxUsername: r.str('wxUsername'),
+      appleIsBind: r.bool('appleIsBind'),
+      regRegion: r.str('regRegion'),
+      regCity: r.str('regCity'),
+      phone: r.str('phone'),
+      regDate: r.dateTime('regDate'),
+    });
+  }
+
+  /** True when a phone number is bound. */
+  get hasPhone(): boolean {
+    return this.phone !== '';
+  }
+
+  override toJson(): JsonObject {
+    return {
+      u_id: this.u_id,
+      icon: this.icon,
+      username: this.username,
+      displayUId: this.displayUId,
+      prevLoginTime: this.prevLoginTime,
+      prevVisitTime: this.prevVisitTime,
+      wxIsBind: this.wxIsBind,
+      wxUsername: this.wxUsername,
+      appleIsBind: this.appleIsBind,
+      regRegion: this.regRegion,
+      regCity: this.regCity,
+      phone: this.phone,
+      regDate: dateTimeToJson(this.regDate),
+    };
+  }
+}
