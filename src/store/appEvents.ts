@@ -1,6 +1,8 @@
 // The records posted on the app event bus. Subscribers select on the class, so every record is a class.
 // Payloads that are model records are typed loosely here until the model classes are imported.
 
+export { fireAppEvent, onAnyAppEvent, onAppEvent } from './eventBus';
+
 export type BillChangeType =
   | 'add'
   | 'edit'
