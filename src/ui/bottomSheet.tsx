@@ -1,0 +1,122 @@
+// The app's bottom sheet: pickers, menus and share sheets open in it. Controllers open one with a render
+// function (no JSX needed at the call site) and get back the value the sheet was closed with.
+import { Popup } from 'antd-mobile';
+import { createContext, type ReactNode, useContext, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+
+export interface BottomSheetOptions {
+  /** Darkens the page behind the sheet. */
+  dimmedBarrier?: boolean;
+  /** Caps the content at 12/16 of the screen height; wins over the seven-eighths cap. */
+  capThreeQuarters?: boolean;
+  /** Caps the content at 14/16 of the screen height. */
+  capSevenEighths?: boolean;
+  routeArguments?: unknown;
+  /** When false only the sheet's own controls close it. */
+  dismissible?: boolean;
+  backgroundColor?: string;
+}
+
+export const SHEET_BACKGROUND = '#F8F8F8';
+export const DIMMED_BARRIER = 'rgba(0, 0, 0, 0.314)';
+
+export interface SheetHandle<T = unknown> {
+  close(value?: T): void;
+  readonly routeArguments: unknown;
+}
+
+const SheetContext = createContext<SheetHandle | undefined>(undefined);
+
+/** For the content of a sheet: closes the sheet it sits in, with a value. */
+export function useSheet<T = unknown>(): SheetHandle<T> {
+  const handle = useContext(SheetContext);
+  if (!handle) throw new Error('useSheet outside a bottom sheet');
+  return handle as SheetHandle<T>;
+}
+
+/** The content's height cap in pixels for a screen of this height, or none. */
+export function sheetHeightCap(options: BottomSheetOptions, screenHeight: number): number | undefined {
+  if (options.capThreeQuarters) return (screenHeight * 12) / 16;
+  if (options.capSevenEighths) return (screenHeight * 14) / 16;
+  return undefined;
+}
+
+type SheetContent<T> = ReactNode | ((handle: SheetHandle<T>) => ReactNode);
+
+function Sheet<T>({
+  content,
+  options,
+  handle,
+  onGone,
+}: {
+  content: SheetContent<T>;
+  options: BottomSheetOptions;
+  handle: SheetHandle<T> & { bindHide(hide: () => void): void };
+  onGone: () => void;
+}) {
+  const [visible, setVisible] = useState(true);
+  handle.bindHide(() => setVisible(false));
+  const cap = sheetHeightCap(options, window.innerHeight);
+  const dismissible = options.dismissible ?? true;
+  return (
+    <SheetContext.Provider value={handle as SheetHandle}>
+      <Popup
+        visible={visible}
+        position="bottom"
+        closeOnMaskClick={dismissible}
+        closeOnSwipe={dismissible}
+        onClose={() => handle.close()}
+        afterClose={onGone}
+        maskStyle={{ background: options.dimmedBarrier ? DIMMED_BARRIER : 'transparent' }}
+        bodyStyle={{
+          background: options.backgroundColor ?? SHEET_BACKGROUND,
+          borderTopLeftRadius: 20,
+          borderTopRightRadius: 20,
+          overflow: 'hidden',
+        }}
+      >
+        <div
+          data-testid="app-bottom-sheet"
+          style={cap === undefined ? undefined : { maxHeight: cap, overflowY: 'auto' }}
+        >
+          {typeof content === 'function' ? content(handle) : content}
+        </div>
+      </Popup>
+    </SheetContext.Provider>
+  );
+}
+
+/** Opens a bottom sheet and resolves with the value it was closed with (none when dismissed). */
+export function showAppBottomSheet<T = unknown>(
+  content: SheetContent<T>,
+  options: BottomSheetOptions = {},
+): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    host.dataset.korvane = 'sheet';
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    let closed = false;
+    let hide: () => void = () => {};
+    const handle = {
+      routeArguments: options.routeArguments,
+      close(value?: T) {
+        if (closed) return;
+        closed = true;
+        resolve(value);
+        hide();
+      },
+      bindHide(next: () => void) {
+        hide = next;
+      },
+    };
+    const onGone = () => {
+      // Unmount outside React's commit of the closing animation.
+      setTimeout(() => {
+        root.unmount();
+        host.remove();
+      }, 0);
+    };
+    root.render(<Sheet content={content} options={options} handle={handle} onGone={onGone} />);
+  });
+}

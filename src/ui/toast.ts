@@ -1,0 +1,35 @@
+// The app's toast: a short message at the bottom of the screen in the app's light look. Callable from
+// controllers; it resolves once the toast is on its way.
+import { Toast } from 'antd-mobile';
+
+export const TOAST_DURATION_MS = 2000;
+const TOAST_CLASS = 'korvane-toast';
+
+// antd-mobile's toast is dark by default; the app's is light blue-grey with dark text, above the loading overlay.
+const TOAST_CSS = `
+.${TOAST_CLASS} { z-index: 1100 !important; }
+.${TOAST_CLASS} .adm-toast-main { background-color: #EBEFF6; color: rgba(0, 0, 0, 0.87); font-size: 16px;
+  font-family: system-ui, -apple-system, sans-serif; max-width: 80vw; }
+`;
+
+let styled = false;
+function ensureStyle(): void {
+  if (styled || typeof document === 'undefined') return;
+  const style = document.createElement('style');
+  style.dataset.korvane = 'toast';
+  style.textContent = TOAST_CSS;
+  document.head.appendChild(style);
+  styled = true;
+}
+
+/** Shows the message; an empty message is still shown, as the platform toast would. */
+export async function showToast(message: string): Promise<void> {
+  ensureStyle();
+  Toast.show({
+    content: message,
+    duration: TOAST_DURATION_MS,
+    position: 'bottom',
+    maskClassName: TOAST_CLASS,
+    maskClickable: true,
+  });
+}
