@@ -1,0 +1,49 @@
+// The browser's recognizer. The worker script, the wasm core and the Chinese model are files of the app
+// itself (bundled from node_modules), never fetched from elsewhere; this module and tesseract.js are
+// loaded only when the first picture is recognised.
+import coreLstmUrl from 'tesseract.js-core/tesseract-core-lstm.wasm.js?url';
+import coreSimdLstmUrl from 'tesseract.js-core/tesseract-core-simd-lstm.wasm.js?url';
+import workerUrl from 'tesseract.js/dist/worker.min.js?url';
+import modelUrl from '@tesseract.js-data/chi_sim/4.0.0_best_int/chi_sim.traineddata.gz?url';
+import type { TextRecognizer } from './textRecognition';
+import { TesseractRecognizer } from './textRecognitionTesseract';
+
+// The smallest module that uses a SIMD instruction; validates only where wasm SIMD is supported.
+const SIMD_PROBE = new Uint8Array([
+  0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 10, 1, 8, 0, 65, 0, 253, 15, 253, 98,
+  11,
+]);
+
+function supportsSimd(): boolean {
+  try {
+    return WebAssembly.validate(SIMD_PROBE);
+  } catch {
+    return false;
+  }
+}
+
+function absolute(url: string): string {
+  return new URL(url, globalThis.location?.href).href;
+}
+
+export function createBrowserTextRecognizer(): TextRecognizer {
+  return new TesseractRecognizer({
+    async createWorker() {
+      const [{ createWorker, OEM }, model] = await Promise.all([
+        import('tesseract.js'),
+        fetch(modelUrl).then(async (reply) => {
+          if (!reply.ok) throw new Error(`text model not loaded: ${reply.status}`);
+          return new Uint8Array(await reply.arrayBuffer());
+        }),
+      ]);
+      return createWorker([{ code: 'chi_sim', data: model }], OEM.LSTM_ONLY, {
+        workerPath: absolute(workerUrl),
+        corePath: absolute(supportsSimd() ? coreSimdLstmUrl : coreLstmUrl),
+        workerBlobURL: false,
+        cacheMethod: 'none',
+        gzip: true,
+      });
+    },
+    toImage: (bytes) => new Blob([bytes as Uint8Array<ArrayBuffer>]),
+  });
+}
