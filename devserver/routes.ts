@@ -1,2 +1,5 @@
 // Route modules register themselves with addRoute when imported; list each one here.
-export {};
+import './api';
+// Endpoint modules register with the API dispatch table (devserver/api.ts).
+import './endpoints/books';
+import './endpoints/user';

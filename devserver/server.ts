@@ -78,6 +78,9 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
   const log = options.log ?? ((line: string) => console.log(line));
   mkdirSync(options.dataDir, { recursive: true });
   await import('./routes');
+  // The key pair and the store of this data folder, made on first start.
+  const { openApiState } = await import('./api');
+  openApiState(options.dataDir);
   const server: Server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const ctx: DevServerContext = { dataDir: options.dataDir, log, url };

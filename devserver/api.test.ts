@@ -1,0 +1,164 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { setNavigationHook } from '../src/app/navigationHook';
+import { getBookList } from '../src/net/api/books';
+import { getUserInfo } from '../src/net/api/user';
+import { configureCodec, resetCodecConfiguration } from '../src/net/codec';
+import { apiPost, configureTransport, resetTransportConfiguration } from '../src/net/transport';
+import { setHttpClient } from '../src/platform/httpClient';
+import { MemoryKeyValueStore, setKeyValueFactory } from '../src/platform/keyValue';
+import { DEMO_BOOK_ID, DEMO_USER_ID, STORE_FILE } from './store';
+import { type RunningDevServer, startDevServer } from './server';
+import { registerEndpoint, setUserResolver, fail, ok } from './api';
+import { PUBLIC_KEY_FILE } from './keys';
+
+let dataDir: string;
+let server: RunningDevServer;
+const serverLog: string[] = [];
+
+async function start(): Promise<void> {
+  server = await startDevServer({ port: 0, dataDir, log: (line) => serverLog.push(line) });
+  configureCodec({ publicKeyPem: readFileSync(join(dataDir, PUBLIC_KEY_FILE), 'utf8') });
+  configureTransport({ baseAddress: server.url });
+}
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'korvane-api-'));
+  setKeyValueFactory(() => new MemoryKeyValueStore());
+  // The default client: fetch as the browser makes it.
+  setHttpClient(undefined);
+  await start();
+});
+
+afterEach(() => {
+  setUserResolver(() => DEMO_USER_ID);
+  setNavigationHook(undefined);
+  vi.restoreAllMocks();
+});
+
+afterAll(async () => {
+  await server.close();
+  resetCodecConfiguration();
+  resetTransportConfiguration();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe('stand-in server round trip', () => {
+  it('answers the demo user’s book list in the form the app reads', async () => {
+    const result = await getBookList();
+    expect(result.ok).toBe(true);
+    expect(result.data?.books).toEqual([
+      {
+        bookId: DEMO_BOOK_ID,
+        bookName: '日常账本',
+        bookColor: 'orange',
+        bookIcon: 'money',
+        isSystem: true,
+        memberCount: 1,
+        monthStart: 1,
+        isActive: true,
+        createDates: '2024-01-01T08:00:00.000',
+        bookRoleInfo: {
+          bookRoleId: expect.any(Number),
+          u_id: DEMO_USER_ID,
+          bookId: DEMO_BOOK_ID,
+          role: 9,
+          addDates: '2024-01-01T08:00:00.000',
+        },
+      },
+    ]);
+  });
+
+  it('answers the signed-in user’s account without server-only fields', async () => {
+    const result = await getUserInfo();
+    expect(result.ok).toBe(true);
+    expect(Object.keys(result.data ?? {})).toEqual([
+      'u_id',
+      'icon',
+      'username',
+      'displayUId',
+      'prevLoginTime',
+      'prevVisitTime',
+      'wxIsBind',
+      'wxUsername',
+      'appleIsBind',
+      'regRegion',
+      'regCity',
+      'phone',
+      'regDate',
+    ]);
+    expect(result.data?.u_id).toBe(DEMO_USER_ID);
+  });
+
+  it('hands decoded parameters to the handler and carries non-ASCII both ways', async () => {
+    registerEndpoint('books', 'echoForTest', ({ params, userId }) => ok({ params, userId }, '好的'));
+    const params = { note: '早餐 & 咖啡 = 😀', amount: 12.5, tags: [1, 2] };
+    expect(await apiPost('books', 'echoForTest', params)).toEqual({
+      code: 1,
+      data: { params, userId: DEMO_USER_ID },
+      msg: '好的',
+    });
+  });
+
+  it('answers an unknown method or module with a Chinese message and a code other than 1', async () => {
+    for (const [module, method] of [
+      ['books', 'noSuchMethod'],
+      ['nosuchmodule', 'getBookList'],
+    ] as const) {
+      const res = await apiPost(module, method);
+      expect(res.code).not.toBe(1);
+      expect(res.msg).toMatch(/[\u4e00-\u9fff]/);
+    }
+  });
+
+  it('turns a throwing handler into a failure reply', async () => {
+    registerEndpoint('books', 'throwForTest', () => {
+      throw new Error('boom');
+    });
+    const res = await apiPost('books', 'throwForTest');
+    expect(res.code).not.toBe(1);
+    expect(res.code).not.toBe(-1);
+    expect(serverLog.some((l) => l.includes('boom'))).toBe(true);
+  });
+
+  it('answers code 9 without a session, and the app goes to login', async () => {
+    setUserResolver(() => undefined);
+    const push = vi.fn(async () => undefined);
+    setNavigationHook({ currentRoute: () => '/', push, resetTo: () => {} });
+    expect(await apiPost('user', 'getUserInfo')).toMatchObject({ code: 9 });
+    expect(push).toHaveBeenCalledWith('/login');
+  });
+
+  it('refuses a request under another public key, which the app reports as a network error', async () => {
+    const other = mkdtempSync(join(tmpdir(), 'korvane-api-other-'));
+    const stranger = await startDevServer({ port: 0, dataDir: other, log: () => {} });
+    await stranger.close();
+    configureCodec({ publicKeyPem: readFileSync(join(other, PUBLIC_KEY_FILE), 'utf8') });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      expect(await apiPost('books', 'getBookList')).toEqual({ code: -1, data: {}, msg: '网络错误' });
+    } finally {
+      configureCodec({ publicKeyPem: readFileSync(join(dataDir, PUBLIC_KEY_FILE), 'utf8') });
+      rmSync(other, { recursive: true, force: true });
+    }
+  });
+
+  it('keeps its key pair and its store across restarts', async () => {
+    registerEndpoint('books', 'renameForTest', ({ params, store, userId }) => {
+      const book = store.booksOfUser(userId)[0]?.book;
+      if (!book) return fail('没有账本');
+      book.bookName = String(params.name);
+      store.save();
+      return ok();
+    });
+    const pem = readFileSync(join(dataDir, PUBLIC_KEY_FILE), 'utf8');
+    expect((await apiPost('books', 'renameForTest', { name: '旅行' })).code).toBe(1);
+    await server.close();
+    await start();
+    expect(readFileSync(join(dataDir, PUBLIC_KEY_FILE), 'utf8')).toBe(pem);
+    expect(JSON.parse(readFileSync(join(dataDir, STORE_FILE), 'utf8')).books[0].bookName).toBe('旅行');
+    expect((await getBookList()).data?.books[0]?.bookName).toBe('旅行');
+  });
+});

@@ -1,0 +1,68 @@
+// The server's half of the request codec, built from the app's own primitives so both sides stay in step.
+import { gzipSync } from 'fflate';
+import type forge from 'node-forge';
+import {
+  aesDecrypt,
+  aesEncrypt,
+  CodecError,
+  deriveKey,
+  frame,
+  fromBinaryString,
+  parseRequestText,
+  rawRsa,
+  randomBytes,
+  type SignedRequest,
+  signRequest,
+  splitFrame,
+  systemRandomInt,
+  toBinaryString,
+  utf8Bytes,
+  utf8Text,
+} from '../src/net/codec';
+
+export interface DecodedRequest {
+  request: SignedRequest;
+  /** The parsed "data" field; undefined when it was the empty text. */
+  params: unknown;
+  requestKey: Uint8Array;
+}
+
+const SEED2_LENGTH = 16;
+
+export function decodeRequest(body: Uint8Array, privateKey: forge.pki.rsa.PrivateKey): DecodedRequest {
+  const parts = splitFrame(body);
+  if (!parts || parts.blockB.length <= SEED2_LENGTH) throw new CodecError('request body is incomplete');
+  const seed1 = fromBinaryString(privateKey.decrypt(toBinaryString(parts.blockA), 'RSAES-PKCS1-V1_5'));
+  const cipher = parts.blockB.subarray(0, parts.blockB.length - SEED2_LENGTH);
+  const seed2 = parts.blockB.subarray(parts.blockB.length - SEED2_LENGTH);
+  const requestKey = deriveKey(seed1, seed2);
+  const fields = parseRequestText(utf8Text(aesDecrypt(requestKey, cipher)));
+  const { action, time, ver, data, sign } = fields ?? {};
+  if (
+    action === undefined ||
+    time === undefined ||
+    ver === undefined ||
+    data === undefined ||
+    sign === undefined
+  ) {
+    throw new CodecError('request text lacks a field');
+  }
+  if (signRequest({ action, time, ver, data }) !== sign) throw new CodecError('request signature mismatch');
+  return {
+    request: { action, time, ver, data, sign },
+    params: data === '' ? undefined : JSON.parse(data),
+    requestKey,
+  };
+}
+
+/** A fresh reply seed in a block-type-1 private-key block, then the gzipped JSON under the reply key. */
+export function encodeReply(
+  reply: unknown,
+  requestKey: Uint8Array,
+  privateKey: forge.pki.rsa.PrivateKey,
+  seed: Uint8Array = randomBytes(20),
+): Uint8Array {
+  const blockA = fromBinaryString(rawRsa.encrypt(toBinaryString(seed), privateKey, 0x01));
+  const blockB = aesEncrypt(deriveKey(seed, requestKey), gzipSync(utf8Bytes(JSON.stringify(reply))));
+  return frame(blockA, blockB, systemRandomInt);
+}

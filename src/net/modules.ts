@@ -1,0 +1,103 @@
+// Thin wrappers in front of apiPost, one per server module. The book-scoped ones put the current book's
+// id first in the body; the book service installs the provider of that id (a no-op until then).
+import { type ApiResponse, apiPost, CachePolicy, normaliseParams } from './transport';
+
+export interface ActiveBookProvider {
+  /** The stored active book id, else the first book's, else 0. */
+  activeBookIdOrZero(): Promise<number>;
+  /** The bookId of the current book, none when there is none; onlyCache skips loading the book list. */
+  currentBookId(onlyCache: boolean): Promise<number | undefined>;
+}
+
+const noBooks: ActiveBookProvider = {
+  activeBookIdOrZero: async () => 0,
+  currentBookId: async () => undefined,
+};
+
+let books: ActiveBookProvider = noBooks;
+
+export function setActiveBookProvider(next: ActiveBookProvider | undefined): void {
+  books = next ?? noBooks;
+}
+
+/** The body of a book-scoped call: "activeBookId" first, then the entries of the caller's data. */
+export class BookScopedParams {
+  constructor(
+    readonly activeBookId: number,
+    readonly data?: unknown,
+  ) {}
+
+  toJson(): Record<string, unknown> {
+    // A data entry named activeBookId replaces the id but keeps its first place.
+    return { activeBookId: this.activeBookId, ...dataEntries(this.data) };
+  }
+}
+
+function dataEntries(data: unknown): Record<string, unknown> {
+  return normaliseParams(data) ?? {};
+}
+
+async function currentBookParams(data: unknown, onlyCache = false): Promise<BookScopedParams> {
+  return new BookScopedParams((await books.currentBookId(onlyCache)) ?? 0, data);
+}
+
+export function booksApiPost(
+  method: string,
+  options: { data?: unknown; cachePolicy?: CachePolicy } = {},
+): Promise<ApiResponse> {
+  return apiPost('books', method, options.data, { cachePolicy: options.cachePolicy ?? CachePolicy.noCache });
+}
+
+export function postUserRequest(method: string, options: { data?: unknown } = {}): Promise<ApiResponse> {
+  return apiPost('user', method, options.data);
+}
+
+export function mailApiPost(method: string, options: { data?: unknown } = {}): Promise<ApiResponse> {
+  return apiPost('mail', method, options.data);
+}
+
+export function callAccountApi(method: string, options: { data?: unknown } = {}): Promise<ApiResponse> {
+  return apiPost('account', method, options.data);
+}
+
+export function postClientRequest(method: string, data?: unknown): Promise<ApiResponse> {
+  return apiPost('client', method, data);
+}
+
+export async function postBillsRequest(
+  method: string,
+  options: { data?: unknown } = {},
+): Promise<ApiResponse> {
+  return apiPost('bills', method, new BookScopedParams(await books.activeBookIdOrZero(), options.data));
+}
+
+export async function postMessagesRequest(
+  method: string,
+  options: { data?: unknown } = {},
+): Promise<ApiResponse> {
+  return apiPost('messages', method, new BookScopedParams(await books.activeBookIdOrZero(), options.data));
+}
+
+export async function postImportRequest(method: string, data?: unknown): Promise<ApiResponse> {
+  return apiPost('import', method, await currentBookParams(data));
+}
+
+export async function postAnalyseRequest(method: string, data?: unknown): Promise<ApiResponse> {
+  return apiPost('analyse', method, await currentBookParams(data));
+}
+
+export async function postBudgetRequest(method: string, data?: unknown): Promise<ApiResponse> {
+  return apiPost('budget', method, await currentBookParams(data));
+}
+
+export async function postHomeRequest(
+  method: string,
+  options: { data?: unknown; cachePolicy?: CachePolicy; cacheKey?: string } = {},
+): Promise<ApiResponse> {
+  const cachePolicy = options.cachePolicy ?? CachePolicy.noCache;
+  const params = await currentBookParams(options.data, cachePolicy === CachePolicy.onlyCache);
+  return apiPost('home', method, params, {
+    cachePolicy,
+    ...(options.cacheKey !== undefined ? { cacheKey: options.cacheKey } : {}),
+  });
+}

@@ -1,0 +1,174 @@
+// The one way to call a server module: encode, POST to `<base>/<module>/`, decode, apply the cache policy.
+// apiPost never throws; every failure becomes code -1 with "网络错误" (or the cached data under useCache).
+import { navigation } from '../app/navigationHook';
+import { config } from '../config';
+import { type HttpReply, httpClient } from '../platform/httpClient';
+import { logError } from '../store/log';
+import { decodeReply, encodeRequest } from './codec';
+import { readReplyCache, writeReplyCache } from './replyCache';
+
+export const CachePolicy = {
+  /** Always ask the server; the cache is neither read nor written. */
+  noCache: 'noCache',
+  /** Answer from the cache when it holds these parameters, else ask the server (and store nothing). */
+  onlyCache: 'onlyCache',
+  /** Ask the server and store good replies; on failure answer from the cache. */
+  useCache: 'useCache',
+} as const;
+export type CachePolicy = (typeof CachePolicy)[keyof typeof CachePolicy];
+
+export interface ApiResponse {
+  code: number;
+  data: Record<string, unknown>;
+  msg: string;
+}
+
+export const CODE_OK = 1;
+export const CODE_LOGIN_REQUIRED = 9;
+export const CODE_LOCAL_FAILURE = -1;
+export const NETWORK_ERROR_MSG = '网络错误';
+export const LOGIN_ROUTE = '/login';
+
+export interface ApiPostOptions {
+  cachePolicy?: CachePolicy;
+  /** Stands in for the method name in the cache key. */
+  cacheKey?: string;
+}
+
+export interface TransportSettings {
+  /** Server base address without a trailing slash. */
+  baseAddress: string;
+  /** The device's user agent text; none until the privacy consent. */
+  userAgent: () => string | undefined;
+  /** The site cookies as one text, for a shell that sends them as a header. */
+  cookieText: () => string | undefined;
+  headerTimeoutMs: number;
+  receiveTimeoutMs: number;
+}
+
+const defaults: TransportSettings = {
+  baseAddress: config.siteBaseAddress,
+  userAgent: () => undefined,
+  cookieText: () => undefined,
+  // Connect (5 s) plus send (10 s) until the headers, then 15 s to receive.
+  headerTimeoutMs: 15_000,
+  receiveTimeoutMs: 15_000,
+};
+
+let settings: TransportSettings = { ...defaults };
+
+export function configureTransport(next: Partial<TransportSettings>): void {
+  settings = { ...settings, ...next };
+}
+
+export function resetTransportConfiguration(): void {
+  settings = { ...defaults };
+}
+
+/** Builds the headers in order: User-Agent and Cookie when given, then the caller's, and sends them. */
+export function sendHttpRequest(
+  address: string,
+  httpMethod: string,
+  headers: Record<string, string>,
+  body: Uint8Array,
+  options: { userAgent?: string | undefined; cookie?: string | undefined } = {},
+): Promise<HttpReply> {
+  const list: Array<[string, string]> = [];
+  if (options.userAgent !== undefined) list.push(['User-Agent', options.userAgent]);
+  if (options.cookie !== undefined) list.push(['Cookie', options.cookie]);
+  list.push(...Object.entries(headers));
+  return httpClient().send({
+    url: address,
+    method: httpMethod,
+    headers: list,
+    body,
+    headerTimeoutMs: settings.headerTimeoutMs,
+    receiveTimeoutMs: settings.receiveTimeoutMs,
+  });
+}
+
+/** A map is used as it is, a record through its `toJson`; anything else counts as no parameters. */
+export function normaliseParams(params: unknown): Record<string, unknown> | undefined {
+  if (params === null || typeof params !== 'object' || Array.isArray(params)) return undefined;
+  const rec = params as { toJson?: () => unknown };
+  if (typeof rec.toJson === 'function') {
+    const json = rec.toJson();
+    return json !== null && typeof json === 'object' && !Array.isArray(json)
+      ? (json as Record<string, unknown>)
+      : undefined;
+  }
+  return params as Record<string, unknown>;
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function readResponse(value: unknown): ApiResponse {
+  if (!isMap(value)) throw new Error('reply is not a JSON object');
+  const { code, data, msg } = value;
+  if (typeof code !== 'number' || !Number.isFinite(code)) throw new Error('reply has no numeric code');
+  return {
+    code: Math.trunc(code),
+    data: isMap(data) ? data : {},
+    msg: typeof msg === 'string' ? msg : '',
+  };
+}
+
+function cachedAnswer(data: Record<string, unknown>): ApiResponse {
+  return { code: CODE_OK, data, msg: '' };
+}
+
+export async function apiPost(
+  module: string,
+  method: string,
+  params?: unknown,
+  options: ApiPostOptions = {},
+): Promise<ApiResponse> {
+  const policy = options.cachePolicy ?? CachePolicy.noCache;
+  const key = options.cacheKey ?? method;
+  let normalised: Record<string, unknown> | undefined;
+  try {
+    normalised = normaliseParams(params);
+    if (policy === CachePolicy.onlyCache) {
+      const cached = readReplyCache(module, key, normalised);
+      if (cached) return cachedAnswer(cached);
+    }
+    const encoded = encodeRequest(method, normalised);
+    const reply = await sendHttpRequest(
+      `${settings.baseAddress}/${module}/`,
+      'POST',
+      { 'content-type': 'application/octet-stream', UA: 'APP' },
+      encoded.body,
+      { userAgent: settings.userAgent(), cookie: settings.cookieText() },
+    );
+    const decoded = decodeReply({ bytes: reply.body, requestKey: encoded.requestKey });
+    if (decoded === undefined) throw new Error(`reply of ${reply.body.length} bytes has a missing block`);
+    const response = readResponse(decoded);
+    if (response.code === CODE_LOGIN_REQUIRED && navigation().currentRoute() !== LOGIN_ROUTE) {
+      // Not awaited: push completes only when the login page closes.
+      void navigation().push(LOGIN_ROUTE);
+    }
+    // Only good data is kept: an error reply must not replace it and later pass for a success.
+    if (policy === CachePolicy.useCache && response.code === CODE_OK) {
+      try {
+        await writeReplyCache(module, key, normalised, response.data);
+      } catch (err) {
+        // The server's answer still stands when the cache can't be saved.
+        logError(`clientReq Error: ${String(err)}`);
+      }
+    }
+    return response;
+  } catch (err) {
+    logError(`clientReq Error: ${String(err)}`);
+    if (policy === CachePolicy.useCache) {
+      try {
+        const cached = readReplyCache(module, key, normalised);
+        if (cached) return cachedAnswer(cached);
+      } catch (cacheErr) {
+        logError(`clientReq Error: ${String(cacheErr)}`);
+      }
+    }
+    return { code: CODE_LOCAL_FAILURE, data: {}, msg: NETWORK_ERROR_MSG };
+  }
+}
