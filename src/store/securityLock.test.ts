@@ -1,0 +1,110 @@
+import { sha1 } from '@noble/hashes/legacy.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setNavigationHook } from '../app/navigationHook';
+import { MemorySecureStorage, setSecureStorage } from '../platform/secureStorage';
+import {
+  clearLockSettings,
+  getAutoLockMinutes,
+  isLockOn,
+  openSecurityLock,
+  readSecureValue,
+  SecureKeys,
+  savePin,
+  shouldLockOnResume,
+  verifyPin,
+  writeAutoLockInterval,
+  writeBiometricFlag,
+} from './securityLock';
+
+let store: MemorySecureStorage;
+beforeEach(() => {
+  store = new MemorySecureStorage();
+  setSecureStorage(store);
+});
+
+describe('lock settings', () => {
+  it.each([
+    ['nothing set', {}, false, 1],
+    ['password only', { [SecureKeys.password]: 'x' }, true, 1],
+    ['biometric only', { [SecureKeys.biometric]: '1' }, true, 1],
+    ['biometric off', { [SecureKeys.biometric]: '0' }, false, 1],
+    ['interval 0', { [SecureKeys.autoLockInterval]: '0' }, false, 0],
+    ['interval 10', { [SecureKeys.autoLockInterval]: '10' }, false, 10],
+    ['interval not a number', { [SecureKeys.autoLockInterval]: 'soon' }, false, 1],
+  ])('%s', async (_label, values: Record<string, string>, lockOn, minutes) => {
+    for (const [k, v] of Object.entries(values)) await store.write(k, v);
+    expect(await isLockOn()).toBe(lockOn);
+    expect(await getAutoLockMinutes()).toBe(minutes);
+  });
+
+  it.each([
+    ['no lock, long away', false, '1', 100_000, false],
+    ['interval 0 locks at once', true, '0', 1, true],
+    ['exactly the interval does not lock', true, '1', 60, false],
+    ['one second more locks', true, '1', 61, true],
+    ['never in the background', true, '0', -1, false],
+  ])('on resume: %s', async (_label, lockOn, interval, away, expected) => {
+    if (lockOn) await writeBiometricFlag(true);
+    await writeAutoLockInterval(Number(interval));
+    const since = away < 0 ? 0 : 1_000;
+    expect(await shouldLockOnResume(since, since + Math.max(away, 0))).toBe(expected);
+  });
+
+  it('logout clears password and biometric but keeps the interval', async () => {
+    await savePin('123456');
+    await writeBiometricFlag(true);
+    await writeAutoLockInterval(5);
+    await clearLockSettings();
+    expect(await isLockOn()).toBe(false);
+    expect(await getAutoLockMinutes()).toBe(5);
+  });
+
+  it('a read that fails counts as not set', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    setSecureStorage({
+      read: () => Promise.reject(new Error('bad tag')),
+      write: async () => {},
+      delete: async () => {},
+    });
+    expect(await readSecureValue(SecureKeys.password)).toBeUndefined();
+  });
+});
+
+describe('PIN', () => {
+  it('is stored salted and slow, never as a bare digest, and checks the same way', async () => {
+    await savePin('123456');
+    const stored = (await store.read(SecureKeys.password)) ?? '';
+    expect(stored).not.toContain(bytesToHex(sha1(new TextEncoder().encode('123456'))));
+    expect(stored).toMatch(/^pbkdf2-sha256\$\d+\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+    expect(await verifyPin('123456')).toBe(true);
+    expect(await verifyPin('654321')).toBe(false);
+
+    await savePin('123456');
+    expect(await store.read(SecureKeys.password)).not.toBe(stored); // fresh salt each time
+  });
+
+  it('checks an old bare SHA-1 value and upgrades it on success', async () => {
+    await store.write(SecureKeys.password, bytesToHex(sha1(new TextEncoder().encode('000111'))));
+    expect(await verifyPin('000112')).toBe(false);
+    expect(await verifyPin('000111')).toBe(true);
+    expect(await store.read(SecureKeys.password)).toMatch(/^pbkdf2-sha256\$/);
+    expect(await verifyPin('000111')).toBe(true);
+  });
+
+  it('no password set never verifies', async () => {
+    expect(await verifyPin('')).toBe(false);
+  });
+});
+
+describe('openSecurityLock', () => {
+  it('pushes the lock route and answers whether it closed with a result', async () => {
+    const push = vi.fn().mockResolvedValueOnce(true).mockResolvedValueOnce(undefined);
+    setNavigationHook({ currentRoute: () => '/', push, resetTo: () => {} });
+    const args = { setNewPassword: false, cancelable: false };
+    expect(await openSecurityLock(args)).toBe(true);
+    expect(await openSecurityLock(args)).toBe(false);
+    expect(push).toHaveBeenCalledWith('/securityLock', args);
+    setNavigationHook(undefined);
+  });
+});
