@@ -1,21 +1,13 @@
 // The records posted on the app event bus. Subscribers select on the class, so every record is a class.
-// Payloads that are model records are typed loosely here until the model classes are imported.
+// Payloads typed `unknown` are model records (mail record, statistics query, category budgets) not yet typed here.
+
+import type { BillEntry, BillInfo } from '../model/bill';
+import type { AliAuthEventType, BillChangeType, BudgetChangeType } from '../model/enums';
+import type { TagInfo } from '../model/tag';
 
 export { fireAppEvent, onAnyAppEvent, onAppEvent } from './eventBus';
+export type { AliAuthEventType, BillChangeType, BudgetChangeType };
 
-export type BillChangeType =
-  | 'add'
-  | 'edit'
-  | 'delete'
-  | 'editTags'
-  | 'importSuccess'
-  | 'batchDelete'
-  | 'batchMoved'
-  | 'batchAddTags'
-  | 'batchRemoveTags'
-  | 'batchEditBillCategory';
-
-export type BudgetChangeType = 'add' | 'edit' | 'delete' | 'editCategoryBudget' | 'deleteCategoryBudget';
 export type BookChangeType = 'changed';
 export type MailDataChangeType = 'delete';
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
@@ -24,23 +16,23 @@ export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' |
 export type MainTabIndex = 0 | 1 | 2 | 3;
 
 export interface BillChangedFields {
-  /** The added bill (`BillEntry`), for add. */
-  bill?: unknown;
+  /** The added bill, for add. */
+  bill?: BillEntry;
   /** The bill concerned, for edit, delete and editTags. */
   billId?: number;
-  /** The new full bill (`BillInfo`), for edit. */
-  billInfo?: unknown;
+  /** The new full bill, for edit. */
+  billInfo?: BillInfo;
   /** The bill's new tags, for editTags. */
-  tags?: unknown;
+  tags?: TagInfo[];
   /** The bills concerned, for the batch kinds. */
   billIds?: number[];
 }
 
 export class BillChangedEvent {
-  readonly bill?: unknown;
+  readonly bill?: BillEntry;
   readonly billId?: number;
-  readonly billInfo?: unknown;
-  readonly tags?: unknown;
+  readonly billInfo?: BillInfo;
+  readonly tags?: TagInfo[];
   readonly billIds?: number[];
   constructor(
     readonly kind: BillChangeType,
@@ -74,7 +66,7 @@ export class TagChangedEvent {
   constructor(
     readonly tagId: number,
     /** The edited tag; absent on delete. */
-    readonly tag: unknown | undefined,
+    readonly tag: TagInfo | undefined,
     readonly deleted: boolean,
   ) {}
 }
@@ -114,10 +106,6 @@ export class LinkReceivedEvent {}
 export class AutoRecordPictureEvent {}
 
 export class SplashAdDoneEvent {}
-
-/** Codes of the one-click login SDK: getTokenSuccess 600000, launchLoginPageFailed 600002, supportAuth 600024, changeOtherLoginMethod 700001. */
-export type AliAuthEventType =
-  'getTokenSuccess' | 'launchLoginPageFailed' | 'supportAuth' | 'changeOtherLoginMethod';
 
 export class OneClickLoginEvent {
   constructor(

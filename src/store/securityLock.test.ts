@@ -1,7 +1,7 @@
 import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setNavigationHook } from '../app/navigationHook';
+import { navigation, setNavigationHook } from '../app/navigationHook';
 import { MemorySecureStorage, setSecureStorage } from '../platform/secureStorage';
 import {
   clearLockSettings,
@@ -100,7 +100,8 @@ describe('PIN', () => {
 describe('openSecurityLock', () => {
   it('pushes the lock route and answers whether it closed with a result', async () => {
     const push = vi.fn().mockResolvedValueOnce(true).mockResolvedValueOnce(undefined);
-    setNavigationHook({ currentRoute: () => '/', push, resetTo: () => {} });
+    setNavigationHook(undefined);
+    setNavigationHook({ ...navigation(), push });
     const args = { setNewPassword: false, cancelable: false };
     expect(await openSecurityLock(args)).toBe(true);
     expect(await openSecurityLock(args)).toBe(false);
