@@ -8,12 +8,18 @@ export interface NavigationHook {
   push<T = unknown>(route: string, args?: unknown): Promise<T | undefined>;
   /** Replaces every route with this one. */
   resetTo(route: string, args?: unknown): void;
+  /** Puts the route in place of the top one. */
+  replace<T = unknown>(route: string, args?: unknown): Promise<T | undefined>;
+  /** Closes the top route, handing the result to its pusher. */
+  back(result?: unknown): void;
 }
 
 const noop: NavigationHook = {
   currentRoute: () => undefined,
   push: async () => undefined,
   resetTo: () => {},
+  replace: async () => undefined,
+  back: () => {},
 };
 
 let hook: NavigationHook = noop;

@@ -1,0 +1,518 @@
+// The app's route and controller manager: a stack of named routes, each owning the controllers its page
+// registered. Controllers live exactly as long as their route: removing the route runs their close hook and
+// cancels what they own. The browser's history is kept in step so the back button pops the top route.
+import { action, makeObservable, observable, observableShallow } from 'mobx';
+import type { ComponentType } from 'react';
+import { logDebug, logError } from '../store/log';
+import { type NavigationHook, setNavigationHook } from './navigationHook';
+
+// biome-ignore lint/suspicious/noExplicitAny: controller classes take any constructor arguments
+export type ControllerType<T> = abstract new (...args: any[]) => T;
+
+export const DEFAULT_TRANSITION_MS = 300;
+
+export interface RouteEntry {
+  /** "/" alone or "/" plus a lowerCamelCase word. */
+  readonly name: string;
+  /** The view shown for the route. */
+  readonly page: ComponentType;
+  /** Runs first when the route is pushed: registers factories of controllers made on first lookup. */
+  readonly binding?: (route: Route) => void;
+  /** Runs when the page is built: creates and registers the page's own controllers. */
+  readonly build?: (route: Route) => void;
+  /** The page carries a tag of its own; its controllers register under it. */
+  readonly tagged?: boolean;
+  /** Opened without arguments, the page closes at once with `result`. */
+  readonly requiresArgs?: { readonly result?: unknown };
+  readonly transition?: 'topLevel';
+  readonly transitionMs?: number;
+  /** Set on the bill detail page only: the page is shown as a full-screen detail page. */
+  readonly detail?: boolean;
+}
+
+interface Registration {
+  readonly type: ControllerType<unknown>;
+  readonly tag: string | undefined;
+  instance: PageController | undefined;
+  readonly factory: (() => PageController) | undefined;
+}
+
+export interface NavigatorObserver {
+  didPush?(route: Route, previous: Route | undefined): void;
+  didPop?(route: Route, previous: Route | undefined): void;
+  didRemove?(route: Route): void;
+  didReplace?(route: Route, old: Route): void;
+}
+
+/** Where the browser's history is kept in step with the stack. `depth` is the stack index of an entry. */
+export interface HistoryPort {
+  push(depth: number): void;
+  replace(depth: number): void;
+  go(delta: number): void;
+  /** Called with the depth stored in the entry the browser moved to (undefined for entries not ours). */
+  listen(onPop: (depth: number | undefined) => void): () => void;
+}
+
+let nextRouteId = 1;
+let nextTag = 1;
+
+/** One route on the stack with its arguments and the controllers it owns. */
+export class Route {
+  readonly id = nextRouteId++;
+  readonly tag: string | undefined;
+  readonly transitionMs: number;
+  /** False while the page is still sliding in. */
+  entered: boolean;
+  removed = false;
+  readonly registrations: Registration[] = [];
+  private settle: ((value: unknown) => void) | undefined;
+  readonly result: Promise<unknown>;
+
+  constructor(
+    readonly navigator: Navigator,
+    readonly entry: RouteEntry,
+    readonly args: unknown,
+    animate: boolean,
+  ) {
+    this.tag = entry.tagged ? `${entry.name}#${nextTag++}` : undefined;
+    this.transitionMs = entry.transitionMs ?? navigator.defaultTransitionMs;
+    this.entered = !animate || this.transitionMs <= 0;
+    this.result = new Promise((resolve) => {
+      this.settle = resolve;
+    });
+    makeObservable(this, { entered: observable, markEntered: action });
+  }
+
+  get name(): string {
+    return this.entry.name;
+  }
+
+  markEntered(): void {
+    this.entered = true;
+  }
+
+  /** Registers a created controller under its class (and tag) and starts it. */
+  put<T extends PageController>(controller: T, tag?: string): T {
+    const type = controller.constructor as ControllerType<T>;
+    this.registrations.push({ type, tag, instance: controller, factory: undefined });
+    this.navigator.startController(this, controller);
+    return controller;
+  }
+
+  /** Registers a factory; the controller is made and started on its first lookup. */
+  lazyPut<T extends PageController>(type: ControllerType<T>, factory: () => T, tag?: string): void {
+    this.registrations.push({ type, tag, instance: undefined, factory });
+  }
+
+  /** This route's controller of the class, or undefined when the route registered none. */
+  lookup<T>(type: ControllerType<T>, tag?: string): T | undefined {
+    const reg = this.registrations.find((r) => r.type === type && r.tag === tag);
+    if (!reg) return undefined;
+    if (!reg.instance && reg.factory) {
+      reg.instance = reg.factory();
+      this.navigator.startController(this, reg.instance);
+    }
+    return reg.instance as T | undefined;
+  }
+
+  /** The controller of the class registered by this route. A type nothing registered is a programming error. */
+  find<T>(type: ControllerType<T>, tag?: string): T {
+    const found = this.lookup(type, tag);
+    if (found === undefined)
+      throw new Error(`controller ${type.name}${tag ? ` (${tag})` : ''} not registered`);
+    return found;
+  }
+
+  /** Ends the route: every controller closes; the pusher receives the result. */
+  finish(result: unknown): void {
+    if (this.removed) return;
+    this.removed = true;
+    for (const reg of [...this.registrations].reverse()) {
+      if (reg.instance) reg.instance.dispose();
+    }
+    this.registrations.length = 0;
+    this.settle?.(result);
+    this.settle = undefined;
+  }
+}
+
+/** Base of every page controller: start, ready and close hooks, and what it owns for its lifetime. */
+export abstract class PageController {
+  private attached: Route | undefined;
+  private readonly owned: (() => void)[] = [];
+  private isClosed = false;
+
+  /** The route that registered this controller. */
+  get route(): Route {
+    if (!this.attached) throw new Error(`${this.constructor.name} is not registered with a route`);
+    return this.attached;
+  }
+
+  /** The arguments the route was pushed with. */
+  get args(): unknown {
+    return this.attached?.args;
+  }
+
+  get closed(): boolean {
+    return this.isClosed;
+  }
+
+  /** Start hook: after registration, before the page's first frame. */
+  onStart(): void {}
+
+  /** Ready hook: after the page's first frame. */
+  onReady(): void {}
+
+  /** Close hook: when the route is removed, before owned work is cancelled. */
+  onClose(): void {}
+
+  /** Keeps a cancel function (an event subscription, a watcher) until the controller closes. */
+  own(cancel: (() => void) | { cancel(): void }): void {
+    const fn = typeof cancel === 'function' ? cancel : () => cancel.cancel();
+    if (this.isClosed) fn();
+    else this.owned.push(fn);
+  }
+
+  /** A one-off timer cancelled when the controller closes. */
+  after(ms: number, run: () => void): () => void {
+    const handle = setTimeout(run, ms);
+    const cancel = () => clearTimeout(handle);
+    this.own(cancel);
+    return cancel;
+  }
+
+  /** A periodic timer cancelled when the controller closes. */
+  every(ms: number, run: () => void): () => void {
+    const handle = setInterval(run, ms);
+    const cancel = () => clearInterval(handle);
+    this.own(cancel);
+    return cancel;
+  }
+
+  /** Closes the route this controller belongs to, handing the result to its pusher. */
+  closePage(result?: unknown): void {
+    const route = this.attached;
+    if (route) route.navigator.removeRoute(route, result);
+  }
+
+  /** Called by the navigator. */
+  attach(route: Route): void {
+    this.attached = route;
+  }
+
+  /** Called by the navigator when the route goes: the close hook, then everything owned is cancelled. */
+  dispose(): void {
+    if (this.isClosed) return;
+    try {
+      this.onClose();
+    } catch (error) {
+      logError('controller close failed', error);
+    }
+    this.isClosed = true;
+    for (const cancel of this.owned.splice(0).reverse()) {
+      try {
+        cancel();
+      } catch (error) {
+        logError('controller cleanup failed', error);
+      }
+    }
+  }
+}
+
+export interface NavigatorOptions {
+  history?: HistoryPort | undefined;
+  /** Runs a callback after the next frame; ready hooks go through it. */
+  afterFrame?: (run: () => void) => void;
+  defaultTransitionMs?: number;
+  observers?: NavigatorObserver[];
+}
+
+function defaultAfterFrame(run: () => void): void {
+  const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => number }).requestAnimationFrame;
+  if (raf) raf(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
+}
+
+export class Navigator implements NavigationHook {
+  stack: Route[] = [];
+  readonly defaultTransitionMs: number;
+  private readonly entries = new Map<string, RouteEntry>();
+  private readonly history: HistoryPort | undefined;
+  private readonly afterFrame: (run: () => void) => void;
+  private readonly observers: NavigatorObserver[];
+  private stopListening: (() => void) | undefined;
+  /** Stack index of the browser entry we believe is current; -1 before the first route. */
+  private browserDepth = -1;
+  private traversing = false;
+
+  constructor(routes: readonly RouteEntry[], options: NavigatorOptions = {}) {
+    for (const entry of routes) this.entries.set(entry.name, entry);
+    this.history = options.history;
+    this.afterFrame = options.afterFrame ?? defaultAfterFrame;
+    this.defaultTransitionMs = options.defaultTransitionMs ?? DEFAULT_TRANSITION_MS;
+    this.observers = [...(options.observers ?? [])];
+    makeObservable<Navigator, 'open' | 'onBrowserPop'>(this, {
+      stack: observableShallow,
+      open: action,
+      removeRoute: action,
+      removeUntil: action,
+      onBrowserPop: action,
+      dispose: action,
+    });
+  }
+
+  /** Opens the first route, listens to the browser's back button and becomes the navigation hook. */
+  start(initialRoute: string, args?: unknown): void {
+    if (this.history && !this.stopListening) {
+      this.stopListening = this.history.listen((depth) => this.onBrowserPop(depth));
+    }
+    setNavigationHook(this);
+    void this.open(initialRoute, args, { removeWhile: () => true, animate: false });
+  }
+
+  /** Closes every route and lets go of the browser and the navigation hook. */
+  dispose(): void {
+    this.stopListening?.();
+    this.stopListening = undefined;
+    for (const route of this.stack.splice(0).reverse()) route.finish(undefined);
+    this.browserDepth = -1;
+    setNavigationHook(undefined);
+  }
+
+  addObserver(observer: NavigatorObserver): void {
+    this.observers.push(observer);
+  }
+
+  get top(): Route | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  currentRoute(): string | undefined {
+    return this.top?.name;
+  }
+
+  currentArgs(): unknown {
+    return this.top?.args;
+  }
+
+  hasRoute(name: string): boolean {
+    return this.entries.has(name);
+  }
+
+  push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.open(name, args, {}) as Promise<T | undefined>;
+  }
+
+  /** Puts the route in place of the top one; the replaced route's pusher receives `result`. */
+  replace<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+    const top = this.top;
+    return this.open(name, args, { removeWhile: (r) => r === top, removedResult: result }) as Promise<
+      T | undefined
+    >;
+  }
+
+  /** Pushes the route, then removes the routes below it until `keep` answers true for one. */
+  removeUntil<T = unknown>(
+    name: string,
+    args: unknown,
+    keep: (route: Route) => boolean,
+  ): Promise<T | undefined> {
+    return this.open(name, args, { removeWhile: (r) => !keep(r) }) as Promise<T | undefined>;
+  }
+
+  /** Replaces every route with this one. */
+  resetTo(name: string, args?: unknown): void {
+    void this.open(name, args, { removeWhile: () => true });
+  }
+
+  /** Pops the top route with a result. The last route stays. */
+  back(result?: unknown): void {
+    const top = this.top;
+    if (top && this.stack.length > 1) this.removeRoute(top, result);
+  }
+
+  /** Removes routes from the top until `stop` answers true for the top one. */
+  popUntil(stop: (route: Route) => boolean): void {
+    while (this.stack.length > 1 && this.top && !stop(this.top)) this.removeRoute(this.top, undefined);
+  }
+
+  /** Removes one route wherever it is in the stack. */
+  removeRoute(route: Route, result?: unknown): void {
+    const index = this.stack.indexOf(route);
+    if (index < 0) return;
+    this.stack.splice(index, 1);
+    route.finish(result);
+    const previous = this.top;
+    for (const o of this.observers) {
+      if (index === this.stack.length) o.didPop?.(route, previous);
+      else o.didRemove?.(route);
+    }
+    this.syncHistory();
+  }
+
+  /** A controller registered by any open route, newest route first. */
+  find<T>(type: ControllerType<T>, tag?: string): T {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const found = this.stack[i]?.lookup(type, tag);
+      if (found !== undefined) return found;
+    }
+    throw new Error(`controller ${type.name}${tag ? ` (${tag})` : ''} not registered`);
+  }
+
+  isRegistered(type: ControllerType<unknown>, tag?: string): boolean {
+    return this.stack.some((r) => r.registrations.some((reg) => reg.type === type && reg.tag === tag));
+  }
+
+  startController(route: Route, controller: PageController): void {
+    controller.attach(route);
+    try {
+      controller.onStart();
+    } catch (error) {
+      logError(`${controller.constructor.name} start failed`, error);
+    }
+    this.afterFrame(() => {
+      if (controller.closed) return;
+      try {
+        controller.onReady();
+      } catch (error) {
+        logError(`${controller.constructor.name} ready failed`, error);
+      }
+    });
+  }
+
+  private open(
+    name: string,
+    args: unknown,
+    how: { removeWhile?: (route: Route) => boolean; removedResult?: unknown; animate?: boolean },
+  ): Promise<unknown> {
+    const entry = this.entries.get(name);
+    if (!entry) {
+      logError(`no route named ${name}`);
+      return Promise.resolve(undefined);
+    }
+    if (entry.requiresArgs && (args === undefined || args === null)) {
+      // Links and notifications may name such a page without its record: it closes at once.
+      logDebug(`route ${name} opened without its arguments: closed`);
+      return Promise.resolve(entry.requiresArgs.result);
+    }
+    const previous = this.top;
+    const route = new Route(this, entry, args, how.animate ?? previous !== undefined);
+    const removed: Route[] = [];
+    if (how.removeWhile) {
+      while (this.top && how.removeWhile(this.top)) {
+        const old = this.stack.pop() as Route;
+        removed.push(old);
+      }
+    }
+    this.stack.push(route);
+    for (const old of removed) old.finish(how.removedResult);
+    entry.binding?.(route);
+    entry.build?.(route);
+    for (const o of this.observers) {
+      if (removed.length === 1 && previous && removed[0] === previous) o.didReplace?.(route, previous);
+      else {
+        for (const old of removed) o.didRemove?.(old);
+        o.didPush?.(route, previous);
+      }
+    }
+    this.syncHistory();
+    return route.result;
+  }
+
+  private syncHistory(): void {
+    const h = this.history;
+    if (!h || this.traversing) return;
+    const want = this.stack.length - 1;
+    if (want < 0) return;
+    if (this.browserDepth > want) {
+      this.traversing = true;
+      h.go(want - this.browserDepth);
+      return;
+    }
+    if (this.browserDepth < 0) {
+      h.replace(0);
+      this.browserDepth = 0;
+    }
+    while (this.browserDepth < want) {
+      this.browserDepth++;
+      h.push(this.browserDepth);
+    }
+  }
+
+  private onBrowserPop(depth: number | undefined): void {
+    const at = depth ?? 0;
+    if (this.traversing) {
+      this.traversing = false;
+      this.browserDepth = at;
+      this.syncHistory();
+      return;
+    }
+    // The user moved through the browser's history: back pops routes, forward is undone.
+    this.browserDepth = at;
+    while (this.stack.length - 1 > at && this.stack.length > 1) {
+      const top = this.stack.pop() as Route;
+      top.finish(undefined);
+      for (const o of this.observers) o.didPop?.(top, this.top);
+    }
+    this.syncHistory();
+  }
+}
+
+/** Keeps the stack depth in the entries of the browser's own history. */
+export function browserHistory(win: Window = window): HistoryPort {
+  const KEY = 'korvaneDepth';
+  const read = (state: unknown): number | undefined => {
+    const value = (state as Record<string, unknown> | null)?.[KEY];
+    return typeof value === 'number' ? value : undefined;
+  };
+  return {
+    push: (depth) => win.history.pushState({ [KEY]: depth }, ''),
+    replace: (depth) => win.history.replaceState({ [KEY]: depth }, ''),
+    go: (delta) => win.history.go(delta),
+    listen(onPop) {
+      const handler = (event: PopStateEvent) => onPop(read(event.state));
+      win.addEventListener('popstate', handler);
+      return () => win.removeEventListener('popstate', handler);
+    },
+  };
+}
+
+/** A history for tests that behaves like the browser's: `go` moves later and reports through the listener. */
+export class MemoryHistory implements HistoryPort {
+  entries: (number | undefined)[] = [undefined];
+  index = 0;
+  private listener: ((depth: number | undefined) => void) | undefined;
+
+  get current(): number | undefined {
+    return this.entries[this.index];
+  }
+
+  push(depth: number): void {
+    this.entries.splice(this.index + 1, this.entries.length, depth);
+    this.index = this.entries.length - 1;
+  }
+
+  replace(depth: number): void {
+    this.entries[this.index] = depth;
+  }
+
+  go(delta: number): void {
+    const target = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
+    setTimeout(() => {
+      this.index = target;
+      this.listener?.(this.entries[target]);
+    }, 0);
+  }
+
+  /** What the browser's back button does. */
+  pressBack(): void {
+    this.go(-1);
+  }
+
+  listen(onPop: (depth: number | undefined) => void): () => void {
+    this.listener = onPop;
+    return () => {
+      this.listener = undefined;
+    };
+  }
+}
