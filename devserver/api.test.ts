@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { setNavigationHook } from '../src/app/navigationHook';
+import { navigation, setNavigationHook } from '../src/app/navigationHook';
 import { getBookList } from '../src/net/api/books';
 import { getUserInfo } from '../src/net/api/user';
 import { configureCodec, resetCodecConfiguration } from '../src/net/codec';
@@ -126,7 +126,7 @@ describe('stand-in server round trip', () => {
   it('answers code 9 without a session, and the app goes to login', async () => {
     setUserResolver(() => undefined);
     const push = vi.fn(async () => undefined);
-    setNavigationHook({ currentRoute: () => '/', push, resetTo: () => {} });
+    setNavigationHook({ ...navigation(), currentRoute: () => '/', push });
     expect(await apiPost('user', 'getUserInfo')).toMatchObject({ code: 9 });
     expect(push).toHaveBeenCalledWith('/login');
   });

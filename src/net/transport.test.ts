@@ -5,7 +5,7 @@ import { gzipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeRequest, encodeReply } from '../../devserver/codec';
 import { loadOrCreateKeys } from '../../devserver/keys';
-import { setNavigationHook } from '../app/navigationHook';
+import { navigation, setNavigationHook } from '../app/navigationHook';
 import { type HttpReply, type HttpRequest, MemoryHttpClient, setHttpClient } from '../platform/httpClient';
 import { keyValueContainer, MemoryKeyValueStore, setKeyValueFactory } from '../platform/keyValue';
 import {
@@ -219,7 +219,7 @@ describe('code 9', () => {
       route = next;
       return new Promise<undefined>(() => {}); // the login page stays open
     });
-    setNavigationHook({ currentRoute: () => route, push, resetTo: () => {} });
+    setNavigationHook({ ...navigation(), currentRoute: () => route, push });
     fakeServer(() => ({ code: 9, data: {}, msg: '请先登录' }));
     expect(await apiPost('user', 'getUserInfo')).toEqual({ code: 9, data: {}, msg: '请先登录' });
     expect(await apiPost('user', 'getUserInfo')).toMatchObject({ code: 9 });
