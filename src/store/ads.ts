@@ -2,6 +2,9 @@
 // routes the SDK's events to the callbacks of the ad they name, and ends the splash phase.
 // Start-up must never wait on an ad that won't come: every terminal splash event and any SDK error ends
 // the splash ad, and so does a maximum wait.
+import type { ApiResult } from '../net/apiResult';
+import { postUserRequest } from '../net/modules';
+import type { ApiResponse } from '../net/transport';
 import { config } from '../config';
 import {
   type AdPlatformOptions,
@@ -15,18 +18,7 @@ import {
 import { fireAppEvent, SplashAdDoneEvent } from './appEvents';
 import { logDebug, logError } from './log';
 
-/** The reply shape of a server call; matches the transport's. */
-export interface ServerReply {
-  code: number;
-  data: Record<string, unknown>;
-  msg: string;
-}
-
-export interface ApiOutcome<T> {
-  ok: boolean;
-  message: string;
-  data?: T;
-}
+export type ServerReply = ApiResponse;
 
 /** Posts one method of the `user` module (no cache) and answers the decoded reply. */
 export type UserModuleCall = (method: string, data: Record<string, unknown>) => Promise<ServerReply>;
@@ -97,7 +89,7 @@ function configuredPlacements(): AdPlacements {
   };
 }
 
-const notInstalled: UserModuleCall = async () => ({ code: -1, data: {}, msg: '网络错误' });
+const postUser: UserModuleCall = (method, data) => postUserRequest(method, { data });
 
 export interface AdServiceOptions {
   sdk?: AdSdk;
@@ -119,22 +111,17 @@ export class AdService {
   private readonly splashRegistry = new Map<string, SplashAdCallbacks>();
   private stopSplashEvents: (() => void) | undefined;
   private readonly sdk: AdSdk;
-  private callUser: UserModuleCall;
+  private readonly callUser: UserModuleCall;
   private readonly placements: AdPlacements;
   private readonly splashMaxWaitMs: number;
   private readonly fire: (event: object) => void;
 
   constructor(options: AdServiceOptions = {}) {
     this.sdk = options.sdk ?? adSdk();
-    this.callUser = options.callUser ?? notInstalled;
+    this.callUser = options.callUser ?? postUser;
     this.placements = options.placements ?? configuredPlacements();
     this.splashMaxWaitMs = options.splashMaxWaitMs ?? SPLASH_AD_MAX_WAIT_MS;
     this.fire = options.fire ?? fireAppEvent;
-  }
-
-  /** Installs the `user` module call once the transport is up. */
-  setUserModuleCall(call: UserModuleCall): void {
-    this.callUser = call;
   }
 
   get adSdkReady(): boolean {
@@ -175,7 +162,7 @@ export class AdService {
     dispatchSplashEvent(callbacks, event.name ?? '');
   }
 
-  async showInterstitialAdImmediately(place: string): Promise<ApiOutcome<InterstitialAdDecision>> {
+  async showInterstitialAdImmediately(place: string): Promise<ApiResult<InterstitialAdDecision>> {
     const reply = await this.callUser('showInterstitialAdImmediately', { from: place });
     if (reply.code !== 1) return { ok: false, message: reply.msg };
     const show = reply.data.show;
