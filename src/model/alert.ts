@@ -1,4 +1,4 @@
-import type { LocalDateTime } from './dateTime';
+import { LocalDateTime } from './dateTime';
 import {
   type GlobalAlertActionType,
   globalAlertActionTypeCodec,
@@ -39,6 +39,15 @@ export class GlobalAlert {
       actionData,
       r.dateTime('endDates'),
     );
+  }
+
+  /** Id 0: the placeholder that hides the floating picture. */
+  static placeholder(): GlobalAlert {
+    return new GlobalAlert(0, false, '', 'openUrl', undefined, LocalDateTime.now());
+  }
+
+  get isPlaceholder(): boolean {
+    return this.globalAlertId === 0;
   }
 
   /** The reply of getFloatingAlert: {"alert": object or null}; none when null or absent. */

@@ -1,3 +1,4 @@
+import Big from 'big.js';
 import { describe, expect, it } from 'vitest';
 import { tradeTypesCodec } from './enums';
 import { decodeJsonObject, encodeJson, JsonReader, JsonTypeError, OrderedJsonMap } from './json';
@@ -71,6 +72,12 @@ describe('encodeJson', () => {
     ]);
     expect(encodeJson({ m: map, list: [map] })).toBe(
       '{"m":{"b":1,"12":2,"3":null},"list":[{"b":1,"12":2,"3":null}]}',
+    );
+  });
+
+  it('writes exact decimals as JSON numbers', () => {
+    expect(encodeJson({ a: new Big('0.30'), b: new Big('12345678901234567890.5') })).toBe(
+      '{"a":0.3,"b":12345678901234567890.5}',
     );
   });
 

@@ -1,4 +1,4 @@
-import type Big from 'big.js';
+import Big from 'big.js';
 import { LocalDateTime } from './dateTime';
 import type { WireEnum } from './enumCodec';
 import { type Money, money, moneyToJson } from './money';
@@ -257,6 +257,9 @@ function encodeValue(value: unknown, out: string[]): void {
       encodeValue(v, out);
     });
     out.push('}');
+  } else if (value instanceof Big) {
+    // Exact decimal text; a JSON number either way.
+    out.push(value.toString());
   } else if (Array.isArray(value)) {
     out.push('[');
     value.forEach((v, i) => {
