@@ -1,8 +1,10 @@
 // The records posted on the app event bus. Subscribers select on the class, so every record is a class.
-// Payloads typed `unknown` are model records (mail record, statistics query, category budgets) not yet typed here.
 
 import type { BillEntry, BillInfo } from '../model/bill';
+import type { BudgetItem } from '../model/budget';
 import type { AliAuthEventType, BillChangeType, BudgetChangeType } from '../model/enums';
+import type { MailImportRecord } from '../model/mail';
+import type { StatisticsQuery } from '../model/statistics';
 import type { TagInfo } from '../model/tag';
 
 export { fireAppEvent, onAnyAppEvent, onAppEvent } from './eventBus';
@@ -54,7 +56,7 @@ export class BudgetChangedEvent {
     /** The budget id, for deleteCategoryBudget. */
     readonly budgetId?: number,
     /** The category budgets, for editCategoryBudget. */
-    readonly categoryBudgets?: unknown[],
+    readonly categoryBudgets?: BudgetItem[],
   ) {}
 }
 
@@ -74,8 +76,7 @@ export class TagChangedEvent {
 export class MailDataChangedEvent {
   constructor(
     readonly kind: MailDataChangeType,
-    /** The `MailImportRecord` concerned. */
-    readonly mail: unknown,
+    readonly mail: MailImportRecord,
   ) {}
 }
 
@@ -88,8 +89,8 @@ export class MainTabChangedEvent {
 export class SwitchTabEvent {
   constructor(
     readonly index: MainTabIndex,
-    /** The `StatisticsQuery` the analysis tab opens on. */
-    readonly query: unknown,
+    /** The query the analysis tab opens on. */
+    readonly query: StatisticsQuery,
   ) {}
 }
 
