@@ -1,7 +1,29 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+
+// The text recognizer's Chinese model. Its worker asks for "<folder>/chi_sim.traineddata.gz", so the model
+// is served under a fixed name rather than a hashed asset name.
+const textModelFile = resolve(
+  'node_modules/@tesseract.js-data/chi_sim/4.0.0_best_int/chi_sim.traineddata.gz',
+);
+const textModelPath = 'tesseract/chi_sim.traineddata.gz';
+
+function textModel(): Plugin {
+  return {
+    name: 'korvane-text-model',
+    configureServer(server) {
+      server.middlewares.use(`/${textModelPath}`, (_req, res) => {
+        res.setHeader('content-type', 'application/gzip');
+        createReadStream(textModelFile).pipe(res);
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: textModelPath, source: readFileSync(textModelFile) });
+    },
+  };
+}
 
 // The stand-in server's paths, proxied by the dev server so the app and the server share one origin.
 const serverPaths = [
@@ -27,7 +49,7 @@ export default defineConfig(() => {
   }
   const target = process.env.KORVANE_SERVER ?? 'http://127.0.0.1:8787';
   return {
-    plugins: [react()],
+    plugins: [react(), textModel()],
     server: {
       port: Number(process.env.KORVANE_APP_PORT ?? 5173),
       strictPort: false,

@@ -4,9 +4,14 @@
 import coreLstmUrl from 'tesseract.js-core/tesseract-core-lstm.wasm.js?url';
 import coreSimdLstmUrl from 'tesseract.js-core/tesseract-core-simd-lstm.wasm.js?url';
 import workerUrl from 'tesseract.js/dist/worker.min.js?url';
-import modelUrl from '@tesseract.js-data/chi_sim/4.0.0_best_int/chi_sim.traineddata.gz?url';
 import type { TextRecognizer } from './textRecognition';
 import { TesseractRecognizer } from './textRecognitionTesseract';
+
+/**
+ * Folder of the app that holds "chi_sim.traineddata.gz". The worker builds the model's address from a
+ * folder and the language code, so the build serves the model under this fixed name (vite.config.ts).
+ */
+export const TEXT_MODEL_FOLDER = 'tesseract';
 
 // The smallest module that uses a SIMD instruction; validates only where wasm SIMD is supported.
 const SIMD_PROBE = new Uint8Array([
@@ -29,17 +34,13 @@ function absolute(url: string): string {
 export function createBrowserTextRecognizer(): TextRecognizer {
   return new TesseractRecognizer({
     async createWorker() {
-      const [{ createWorker, OEM }, model] = await Promise.all([
-        import('tesseract.js'),
-        fetch(modelUrl).then(async (reply) => {
-          if (!reply.ok) throw new Error(`text model not loaded: ${reply.status}`);
-          return new Uint8Array(await reply.arrayBuffer());
-        }),
-      ]);
-      return createWorker([{ code: 'chi_sim', data: model }], OEM.LSTM_ONLY, {
+      const { createWorker, OEM } = await import('tesseract.js');
+      return createWorker('chi_sim', OEM.LSTM_ONLY, {
         workerPath: absolute(workerUrl),
         corePath: absolute(supportsSimd() ? coreSimdLstmUrl : coreLstmUrl),
+        langPath: absolute(`${import.meta.env.BASE_URL}${TEXT_MODEL_FOLDER}`),
         workerBlobURL: false,
+        // The HTTP cache keeps the model; a second copy in IndexedDB would only cost space.
         cacheMethod: 'none',
         gzip: true,
       });
