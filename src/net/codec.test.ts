@@ -2,10 +2,12 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Big from 'big.js';
 import { gzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { decodeRequest, encodeReply } from '../../devserver/codec';
 import { loadOrCreateKeys } from '../../devserver/keys';
+import { OrderedJsonMap } from '../model/json';
 import {
   aesEncrypt,
   type CodecSettings,
@@ -64,9 +66,16 @@ describe('signed request', () => {
     );
   });
 
-  it('writes records through toJson, also when nested', () => {
+  it('writes records through toJson, ordered maps in order and money exactly', () => {
     const rec = { toJson: () => ({ id: 3 }) };
-    expect(signedRequest('m', { list: [rec] }, settings(), 0).data).toBe('{"list":[{"id":3}]}');
+    const ordered = new OrderedJsonMap([
+      ['b', 1],
+      ['12', 2],
+    ]);
+    const params = { list: [rec], ordered, money: new Big('0.1').plus('0.2') };
+    expect(signedRequest('m', params, settings(), 0).data).toBe(
+      '{"list":[{"id":3}],"ordered":{"b":1,"12":2},"money":0.3}',
+    );
   });
 
   it.each([

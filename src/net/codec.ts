@@ -7,6 +7,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { gunzipSync } from 'fflate';
 import forge from 'node-forge';
 import { config } from '../config';
+import { encodeJson } from '../model/json';
 
 export interface CodecSettings {
   /** The server's RSA public key: PEM, or the bare base64 body. */
@@ -118,13 +119,13 @@ export function percentEncode(value: string): string {
   }
 }
 
-/** The parameters as JSON text; records travel through their `toJson` form, nested ones too. */
+/**
+ * The parameters as JSON text: the model's writer, so records go through `toJson`, ordered maps keep their
+ * order and money stays an exact decimal number.
+ */
 export function paramsJsonText(params: unknown): string {
   if (params === undefined || params === null) return '';
-  return JSON.stringify(params, (_key, value: unknown) => {
-    const rec = value as { toJson?: () => unknown } | null;
-    return rec !== null && typeof rec === 'object' && typeof rec.toJson === 'function' ? rec.toJson() : value;
-  });
+  return encodeJson(params);
 }
 
 // ---------------------------------------------------------------------------------------------------

@@ -1,5 +1,6 @@
 // Thin wrappers in front of apiPost, one per server module. The book-scoped ones put the current book's
 // id first in the body; the book service installs the provider of that id (a no-op until then).
+import { OrderedJsonMap } from '../model/json';
 import { type ApiResponse, apiPost, CachePolicy, normaliseParams } from './transport';
 
 export interface ActiveBookProvider {
@@ -27,14 +28,16 @@ export class BookScopedParams {
     readonly data?: unknown,
   ) {}
 
-  toJson(): Record<string, unknown> {
-    // A data entry named activeBookId replaces the id but keeps its first place.
-    return { activeBookId: this.activeBookId, ...dataEntries(this.data) };
+  toJson(): Record<string, unknown> | OrderedJsonMap {
+    const data = this.data;
+    if (data instanceof OrderedJsonMap) {
+      // set() replaces in place, so a data entry named activeBookId keeps the first place.
+      const out = new OrderedJsonMap([['activeBookId', this.activeBookId]]);
+      for (const [key, value] of data.entries) out.set(key, value);
+      return out;
+    }
+    return { activeBookId: this.activeBookId, ...(normaliseParams(data) ?? {}) };
   }
-}
-
-function dataEntries(data: unknown): Record<string, unknown> {
-  return normaliseParams(data) ?? {};
 }
 
 async function currentBookParams(data: unknown, onlyCache = false): Promise<BookScopedParams> {

@@ -24,6 +24,12 @@ export function paramsJson(params: unknown): JsonValue {
   return text === '' ? null : (JSON.parse(text) as JsonValue);
 }
 
+/** JSON text after one trip through JSON.parse, as stored entries have made it. */
+function comparableText(params: unknown): string {
+  const text = paramsJsonText(params);
+  return text === '' ? '' : JSON.stringify(JSON.parse(text));
+}
+
 export function readReplyCache(
   prefix: string,
   method: string,
@@ -32,7 +38,7 @@ export function readReplyCache(
   const entry = keyValueContainer('reqCache').read(cacheKey(prefix, method));
   if (!isEntry(entry)) return undefined;
   // Both none, or the same JSON text; none never matches a map.
-  return paramsJsonText(entry.params) === paramsJsonText(params) ? entry.val : undefined;
+  return comparableText(entry.params) === comparableText(params) ? entry.val : undefined;
 }
 
 export async function writeReplyCache(

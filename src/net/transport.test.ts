@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeRequest, encodeReply } from '../../devserver/codec';
 import { loadOrCreateKeys } from '../../devserver/keys';
 import { navigation, setNavigationHook } from '../app/navigationHook';
+import { OrderedJsonMap } from '../model/json';
 import { type HttpReply, type HttpRequest, MemoryHttpClient, setHttpClient } from '../platform/httpClient';
 import { keyValueContainer, MemoryKeyValueStore, setKeyValueFactory } from '../platform/keyValue';
 import {
@@ -346,6 +347,19 @@ describe('module wrappers', () => {
     expect(Object.keys(seen[1]!.params as object)).toEqual(['activeBookId', 'ids']);
     expect(currentBookId.mock.calls).toEqual([[false], [true]]);
     expect(client.requests.map((r) => r.url)).toContain('https://api.test/home/');
+  });
+
+  it('keep an ordered map in order behind the book id', async () => {
+    setActiveBookProvider({ activeBookIdOrZero: async () => 5, currentBookId: async () => 5 });
+    const { client } = fakeServer(() => ({ code: 1 }));
+    const data = new OrderedJsonMap([
+      ['name', 'x'],
+      ['30', 1],
+      ['activeBookId', 8],
+    ]);
+    await postBillsRequest('setOrder', { data });
+    const sent = decodeRequest(client.requests[0]!.body!, keys.privateKey).request.data;
+    expect(sent).toBe('{"activeBookId":8,"name":"x","30":1}');
   });
 
   it('send book 0 when no book is known', async () => {

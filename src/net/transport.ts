@@ -91,12 +91,8 @@ export function sendHttpRequest(
 export function normaliseParams(params: unknown): Record<string, unknown> | undefined {
   if (params === null || typeof params !== 'object' || Array.isArray(params)) return undefined;
   const rec = params as { toJson?: () => unknown };
-  if (typeof rec.toJson === 'function') {
-    const json = rec.toJson();
-    return json !== null && typeof json === 'object' && !Array.isArray(json)
-      ? (json as Record<string, unknown>)
-      : undefined;
-  }
+  if (typeof rec.toJson === 'function') return normaliseParams(rec.toJson());
+  // An ordered map counts as a map: the model's JSON writer sends its entries in order.
   return params as Record<string, unknown>;
 }
 

@@ -1,8 +1,43 @@
 // Endpoint functions of the books module.
+import { BookListReply, BookRole } from '../../model/book';
+import { LocalDateTime } from '../../model/dateTime';
+import { dateTimeToJson, type JsonObject, JsonReader } from '../../model/json';
+import { UserInfo } from '../../model/user';
 import { logError } from '../../store/log';
 import { type ApiResult, resultOf } from '../apiResult';
 import { booksApiPost } from '../modules';
 import { CachePolicy } from '../transport';
+
+/** A member of a book: the member's role in the book and the member's user record. */
+export class BookMember extends BookRole {
+  userInfo: UserInfo;
+
+  constructor(role: BookRole, userInfo: UserInfo) {
+    super(role);
+    this.userInfo = userInfo;
+  }
+
+  static override fromJson(json: unknown): BookMember {
+    const role = BookRole.fromJson(json);
+    return new BookMember(role, JsonReader.of(json, 'BookMember').obj('userInfo', UserInfo.fromJson));
+  }
+
+  override toJson(): JsonObject {
+    return { ...super.toJson(), userInfo: this.userInfo.toJson() };
+  }
+}
+
+/** The member that stands for all members in filters. */
+export function emptyBookMember(): BookMember {
+  return new BookMember(
+    new BookRole({ bookRoleId: 0, u_id: 0, bookId: 0, role: 'member', addDates: LocalDateTime.now() }),
+    new UserInfo({ u_id: 0, icon: '', username: '' }),
+  );
+}
+
+export function bookMemberListFromJson(data: unknown): BookMember[] {
+  return JsonReader.of(data, 'BookRoleListReply').list('bookRoleList', BookMember.fromJson);
+}
 
 /** The book list reply, raw until the book records read it. */
 export interface BookListData {
@@ -20,4 +55,21 @@ export async function getBookList(onlyCache = false): Promise<ApiResult<BookList
     cachePolicy: onlyCache ? CachePolicy.onlyCache : CachePolicy.useCache,
   });
   return resultOf(response, readBookList, (err) => logError('getBookList:', err));
+}
+
+/** `getBookList` read into book records; a reply whose books do not read is not ok with the empty message. */
+export async function getBookListReply(onlyCache = false): Promise<ApiResult<BookListReply>> {
+  const response = await booksApiPost('getBookList', {
+    cachePolicy: onlyCache ? CachePolicy.onlyCache : CachePolicy.useCache,
+  });
+  return resultOf(response, (data) => BookListReply.fromJson(data), (err) => logError('getBookList:', err));
+}
+
+/** The members of one book with their user records, never from the reply cache. */
+export async function fetchBookMembers(bookId: number): Promise<ApiResult<BookMember[]>> {
+  const response = await booksApiPost('getBookRoleList', {
+    data: { bookId },
+    cachePolicy: CachePolicy.noCache,
+  });
+  return resultOf(response, bookMemberListFromJson, (err) => logError('getBookRoleList:', err));
 }
