@@ -65,6 +65,19 @@ describe('WeChat authorisation', () => {
     expect(events).toEqual([]);
   });
 
+  it('forgets the oldest of many unanswered requests', async () => {
+    const sdk = new MemoryWeChatSdk();
+    const events = collect();
+    await startWeChatAuth('login', 'first', sdk);
+    const oldest = sdk.lastAuthState();
+    for (let i = 0; i < 8; i++) await startWeChatAuth('login', String(i), sdk);
+    const newest = sdk.lastAuthState();
+    handleWeChatResponse({ kind: 'auth', errCode: 0, code: 'c', state: oldest });
+    handleWeChatResponse({ kind: 'auth', errCode: 0, code: 'c', state: newest });
+    await settle();
+    expect(events.map((e) => (e as WeChatLoginResult).extra)).toEqual(['7']);
+  });
+
   it('reports a refused authorisation as not successful and keeps the code out of the log', async () => {
     const sdk = new MemoryWeChatSdk();
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});

@@ -19,6 +19,8 @@ interface PendingAuth {
 }
 
 const pending = new Map<string, PendingAuth>();
+// Requests the user abandoned in WeChat are never answered; keep only the latest few.
+const MAX_PENDING = 8;
 
 function nonce(): string {
   const bytes = new Uint8Array(16);
@@ -34,6 +36,10 @@ export async function startWeChatAuth(
 ): Promise<WeChatCallResult> {
   const state = `${kind}${SEPARATOR}${extra}${SEPARATOR}${nonce()}`;
   pending.set(state, { kind, extra });
+  for (const old of pending.keys()) {
+    if (pending.size <= MAX_PENDING) break;
+    pending.delete(old);
+  }
   const result = await sdk.sendAuth({ scope: WECHAT_AUTH_SCOPE, state });
   // Nothing will answer a request that was never handed over.
   if (result !== 'sent') pending.delete(state);
