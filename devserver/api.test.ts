@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { navigation, setNavigationHook } from '../src/app/navigationHook';
-import { getBookList } from '../src/net/api/books';
-import { getUserInfo } from '../src/net/api/user';
+import { BookListReply } from '../src/model/book';
+import { UserAccountInfo } from '../src/model/user';
 import { configureCodec, resetCodecConfiguration } from '../src/net/codec';
 import { apiPost, configureTransport, resetTransportConfiguration } from '../src/net/transport';
 import { setHttpClient } from '../src/platform/httpClient';
@@ -47,9 +47,9 @@ afterAll(async () => {
 
 describe('stand-in server round trip', () => {
   it('answers the demo user’s book list in the form the app reads', async () => {
-    const result = await getBookList();
-    expect(result.ok).toBe(true);
-    expect(result.data?.books.map((b) => b.toJson())).toEqual([
+    const res = await apiPost('books', 'getBookList');
+    expect(res.code).toBe(1);
+    expect(BookListReply.fromJson(res.data).books.map((b) => b.toJson())).toEqual([
       {
         bookId: DEMO_BOOK_ID,
         bookName: '日常账本',
@@ -72,11 +72,10 @@ describe('stand-in server round trip', () => {
   });
 
   it('answers the signed-in user’s account in writer order, without server-only fields', async () => {
-    const raw = await apiPost('user', 'getUserInfo');
-    const result = await getUserInfo();
-    expect(result.ok).toBe(true);
-    expect(Object.keys(raw.data)).toEqual(Object.keys(result.data!.toJson()));
-    expect(result.data?.u_id).toBe(DEMO_USER_ID);
+    const res = await apiPost('user', 'getUserInfo');
+    const user = UserAccountInfo.fromJson(res.data);
+    expect(Object.keys(res.data)).toEqual(Object.keys(user.toJson()));
+    expect(user.u_id).toBe(DEMO_USER_ID);
   });
 
   it('hands decoded parameters to the handler and carries non-ASCII both ways', async () => {
@@ -146,6 +145,8 @@ describe('stand-in server round trip', () => {
     await start();
     expect(readFileSync(join(dataDir, PUBLIC_KEY_FILE), 'utf8')).toBe(pem);
     expect(JSON.parse(readFileSync(join(dataDir, STORE_FILE), 'utf8')).books[0].bookName).toBe('旅行');
-    expect((await getBookList()).data?.books[0]?.bookName).toBe('旅行');
+    expect(BookListReply.fromJson((await apiPost('books', 'getBookList')).data).books[0]?.bookName).toBe(
+      '旅行',
+    );
   });
 });
