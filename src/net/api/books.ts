@@ -1,7 +1,7 @@
 // Endpoint functions of the books module.
 import { BookListReply, BookRole } from '../../model/book';
 import { LocalDateTime } from '../../model/dateTime';
-import { dateTimeToJson, type JsonObject, JsonReader } from '../../model/json';
+import { type JsonObject, JsonReader } from '../../model/json';
 import { UserInfo } from '../../model/user';
 import { logError } from '../../store/log';
 import { type ApiResult, resultOf } from '../apiResult';
@@ -62,7 +62,11 @@ export async function getBookListReply(onlyCache = false): Promise<ApiResult<Boo
   const response = await booksApiPost('getBookList', {
     cachePolicy: onlyCache ? CachePolicy.onlyCache : CachePolicy.useCache,
   });
-  return resultOf(response, (data) => BookListReply.fromJson(data), (err) => logError('getBookList:', err));
+  return resultOf(
+    response,
+    (data) => BookListReply.fromJson(data),
+    (err) => logError('getBookList:', err),
+  );
 }
 
 /** The members of one book with their user records, never from the reply cache. */

@@ -1,0 +1,165 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_BOOK_ID } from '../../devserver/store';
+import { postBillsRequest, postHomeRequest } from '../net/modules';
+import {
+  activeBookIdOrZero,
+  clearBookCaches,
+  findBookById,
+  getActiveBookId,
+  getCurrentBook,
+  loadBookListOnce,
+  peekCachedBookList,
+  removeCachedBook,
+} from './books';
+import { preferences } from './preferences';
+import {
+  fakeServer,
+  resetFakeServer,
+  type SeenCall,
+  type StandInServer,
+  startStandIn,
+} from './serviceTestKit';
+
+function bookJson(bookId: number, isActive = false) {
+  return {
+    bookId,
+    bookName: `账本${bookId}`,
+    bookColor: 'blue',
+    bookIcon: 'money',
+    isSystem: false,
+    memberCount: 1,
+    monthStart: 1,
+    isActive,
+    createDates: '2024-01-01T08:00:00.000',
+    bookRoleInfo: { bookRoleId: 1, u_id: 10001, bookId, role: 9, addDates: '2024-01-01T08:00:00.000' },
+  };
+}
+
+const bookListCalls = (calls: SeenCall[]) => calls.filter((c) => c.method === 'getBookList').length;
+
+beforeEach(() => {
+  clearBookCaches();
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  resetFakeServer();
+  vi.restoreAllMocks();
+});
+
+describe('book list against the stand-in server', () => {
+  let standIn: StandInServer;
+  beforeAll(async () => {
+    standIn = await startStandIn();
+  });
+  afterAll(() => standIn.stop());
+
+  it('loads the demo book as the current book and stores its id', async () => {
+    const book = await getCurrentBook();
+    expect(book?.bookId).toBe(DEMO_BOOK_ID);
+    expect(book?.bookName).toBe('日常账本');
+    expect(book?.isOwnBook).toBe(true);
+    expect(preferences.getActiveBookId()).toBe(DEMO_BOOK_ID);
+  });
+});
+
+describe('loading the list', () => {
+  it('shares one request among concurrent callers on a cold start', async () => {
+    const { calls } = fakeServer(() => ({ code: 1, data: { books: [bookJson(7)] } }));
+    const books = await Promise.all([getCurrentBook(), getCurrentBook(), getCurrentBook()]);
+    expect(books.map((b) => b?.bookId)).toEqual([7, 7, 7]);
+    expect(bookListCalls(calls)).toBe(1);
+  });
+
+  it('retries after a failed load and stops asking once the list is cached', async () => {
+    let up = false;
+    const { calls } = fakeServer(() => {
+      if (!up) throw new Error('connection refused');
+      return { code: 1, data: { books: [bookJson(7)] } };
+    });
+    expect(await loadBookListOnce()).toBe(false);
+    expect(await getCurrentBook()).toBeUndefined();
+    up = true;
+    expect(await loadBookListOnce()).toBe(true);
+    await loadBookListOnce();
+    await findBookById(7);
+    expect(bookListCalls(calls)).toBe(3);
+    clearBookCaches();
+    await loadBookListOnce();
+    expect(bookListCalls(calls)).toBe(4);
+  });
+
+  it('treats a reply without books, or with a book that does not read, as a failed load', async () => {
+    for (const data of [{}, { books: [{ bookId: 1 }] }]) {
+      clearBookCaches();
+      fakeServer(() => ({ code: 1, data, msg: '成功' }));
+      expect(await loadBookListOnce()).toBe(false);
+      expect(peekCachedBookList()).toBeUndefined();
+    }
+  });
+
+  it('answers a cache-only look-up from the reply cache without filling the app-wide list', async () => {
+    const { calls } = fakeServer(() => ({ code: 1, data: { books: [bookJson(3), bookJson(5)] } }));
+    await loadBookListOnce(); // fills the reply cache
+    clearBookCaches();
+    expect((await findBookById(5, true))?.bookId).toBe(5);
+    expect(peekCachedBookList()).toBeUndefined();
+    expect(bookListCalls(calls)).toBe(1);
+  });
+
+  it('removes a left book from the cached list in place', async () => {
+    fakeServer(() => ({ code: 1, data: { books: [bookJson(3), bookJson(5)] } }));
+    await loadBookListOnce();
+    removeCachedBook(3);
+    expect(peekCachedBookList()?.map((b) => b.bookId)).toEqual([5]);
+    expect(await findBookById(3)).toBeUndefined();
+  });
+});
+
+describe('the current book id', () => {
+  it('takes the first book when none is stored, and stores it', async () => {
+    fakeServer(() => ({ code: 1, data: { books: [bookJson(7), bookJson(3)] } }));
+    expect(await getActiveBookId()).toBe(7);
+    await Promise.resolve();
+    expect(preferences.getActiveBookId()).toBe(7);
+  });
+
+  it('answers none and sends 0 without books and without a stored id', async () => {
+    fakeServer(() => ({ code: 1, data: { books: [] } }));
+    expect(await getActiveBookId()).toBeUndefined();
+    expect(await activeBookIdOrZero()).toBe(0);
+  });
+
+  it.each([
+    { name: 'the active book', books: [bookJson(3), bookJson(5, true)], expected: 5 },
+    { name: 'the first book when none is active', books: [bookJson(3), bookJson(5)], expected: 3 },
+  ])('repairs a stored id the loaded list lacks to $name', async ({ books, expected }) => {
+    const { calls } = fakeServer((call) =>
+      call.method === 'getBookList' ? { code: 1, data: { books } } : { code: 1 },
+    );
+    await preferences.setActiveBookId(12);
+    expect((await getCurrentBook())?.bookId).toBe(expected);
+    expect(preferences.getActiveBookId()).toBe(expected);
+    // Every module now sends the same id.
+    await postBillsRequest('getBillList');
+    await postHomeRequest('getCardList');
+    expect(calls.filter((c) => c.method !== 'getBookList').map((c) => c.params.activeBookId)).toEqual([
+      expected,
+      expected,
+    ]);
+  });
+
+  it('drops a stored id when the loaded list is empty', async () => {
+    fakeServer(() => ({ code: 1, data: { books: [] } }));
+    await preferences.setActiveBookId(12);
+    await loadBookListOnce();
+    expect(preferences.getActiveBookId()).toBeUndefined();
+  });
+
+  it('keeps a stored id the list has', async () => {
+    fakeServer(() => ({ code: 1, data: { books: [bookJson(3, true), bookJson(5)] } }));
+    await preferences.setActiveBookId(5);
+    expect((await getCurrentBook())?.bookId).toBe(5);
+  });
+});

@@ -1,0 +1,122 @@
+// The user's books and the current book, shared by every page. The list is loaded at most once at a time
+// and then served from memory; the current book's id lives in the preferences ("activeBookId").
+import type { Book } from '../model/book';
+import { getBookListReply } from '../net/api/books';
+import { setActiveBookProvider } from '../net/modules';
+import { logDebug, logError } from './log';
+import { preferences } from './preferences';
+
+let cachedBooks: Book[] | undefined;
+let inFlight: Promise<boolean> | undefined;
+const cacheDropListeners: Array<() => void> = [];
+
+/** Loads the list from the server (reply cache as fallback) and keeps it; false leaves the cache as it was. */
+export async function fetchBookList(): Promise<boolean> {
+  try {
+    const result = await getBookListReply();
+    if (!result.ok || !result.data) return false;
+    cachedBooks = result.data.books;
+    await mendActiveBookId(cachedBooks);
+    return true;
+  } catch (err) {
+    logError('fetchBookList:', err);
+    return false;
+  }
+}
+
+/**
+ * A stored id that the fresh list no longer has (the book was deleted or left on another device) would
+ * send one id from some modules and 0 from others: it falls back to the active book, else the first one.
+ */
+async function mendActiveBookId(books: readonly Book[]): Promise<void> {
+  const stored = preferences.getActiveBookId();
+  if (stored === undefined || books.some((b) => b.bookId === stored)) return;
+  const fallback = books.find((b) => b.isActive) ?? books[0];
+  logDebug(`activeBookId ${stored} is not among the books; now ${fallback?.bookId ?? 'none'}`);
+  if (fallback) await saveActiveBookId(fallback.bookId);
+  else await preferences.removeActiveBookId();
+}
+
+/** The one entry to the list: concurrent callers share one load; a cached list answers without a request. */
+export function loadBookListOnce(): Promise<boolean> {
+  if (inFlight) return inFlight;
+  const task = (async () => (cachedBooks !== undefined ? true : fetchBookList()))();
+  inFlight = task;
+  const clear = () => {
+    if (inFlight === task) inFlight = undefined;
+  };
+  task.then(clear, clear);
+  return task;
+}
+
+export async function getCachedBookList(): Promise<Book[] | undefined> {
+  return (await loadBookListOnce()) ? cachedBooks : undefined;
+}
+
+/** The list as it is in memory now, without loading. */
+export function peekCachedBookList(): Book[] | undefined {
+  return cachedBooks;
+}
+
+/** The stored id, else the first book's (then stored); none without either. */
+export async function getActiveBookId(): Promise<number | undefined> {
+  const stored = preferences.getActiveBookId();
+  if (stored !== undefined) return stored;
+  const books = await getCachedBookList();
+  const first = books?.[0];
+  if (!first) return undefined;
+  void saveActiveBookId(first.bookId);
+  return first.bookId;
+}
+
+export async function activeBookIdOrZero(): Promise<number> {
+  return (await getActiveBookId()) ?? 0;
+}
+
+export function saveActiveBookId(id: number): Promise<void> {
+  return preferences.setActiveBookId(id);
+}
+
+export async function getCurrentBook(onlyCache = false): Promise<Book | undefined> {
+  if (!onlyCache && !(await loadBookListOnce())) return undefined;
+  const id = (await getActiveBookId()) ?? 0;
+  return findBookById(id, onlyCache);
+}
+
+export async function findBookById(id: number, onlyCache = false): Promise<Book | undefined> {
+  if (onlyCache && cachedBooks === undefined) {
+    // Answered from the reply cache when it holds the list; not kept as the app-wide list.
+    const result = await getBookListReply(true);
+    return result.ok ? result.data?.books.find((b) => b.bookId === id) : undefined;
+  }
+  if (!(await loadBookListOnce())) return undefined;
+  return cachedBooks?.find((b) => b.bookId === id);
+}
+
+/** Drops the book from the cached list in place, after the server agreed to delete or leave it. */
+export function removeCachedBook(bookId: number): void {
+  if (!cachedBooks) return;
+  const at = cachedBooks.findIndex((b) => b.bookId === bookId);
+  if (at >= 0) cachedBooks.splice(at, 1);
+}
+
+/** Runs with every `clearBookCaches`; the member list hooks in here to be dropped with the books. */
+export function onBookCachesCleared(listener: () => void): void {
+  cacheDropListeners.push(listener);
+}
+
+/** Drops the cached book list and the cached book roles; the next use loads them again. */
+export function clearBookCaches(): void {
+  cachedBooks = undefined;
+  for (const listener of cacheDropListeners) listener();
+}
+
+/** Book-scoped requests send the current book's id through this. */
+export function installActiveBookProvider(): void {
+  setActiveBookProvider({
+    activeBookIdOrZero,
+    currentBookId: async (onlyCache) => (await getCurrentBook(onlyCache))?.bookId,
+  });
+}
+
+installActiveBookProvider();

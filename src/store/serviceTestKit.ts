@@ -1,0 +1,93 @@
+// Test helpers for the app-wide services: a real stand-in server, or an in-memory server that answers
+// through a handler; both go through the real transport and codec.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { decodeRequest, encodeReply } from '../../devserver/codec';
+import { loadOrCreateKeys } from '../../devserver/keys';
+import { type RunningDevServer, startDevServer } from '../../devserver/server';
+import { PUBLIC_KEY_FILE } from '../../devserver/keys';
+import { setNavigationHook } from '../app/navigationHook';
+import { configureCodec, resetCodecConfiguration } from '../net/codec';
+import { configureTransport, resetTransportConfiguration } from '../net/transport';
+import { type HttpReply, type HttpRequest, MemoryHttpClient, setHttpClient } from '../platform/httpClient';
+import { MemoryKeyValueStore, setKeyValueFactory } from '../platform/keyValue';
+
+export interface StandInServer {
+  server: RunningDevServer;
+  dataDir: string;
+  stop(): Promise<void>;
+}
+
+/** A fresh stand-in server on a temporary data folder, with the transport pointed at it. */
+export async function startStandIn(): Promise<StandInServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'korvane-svc-'));
+  setKeyValueFactory(() => new MemoryKeyValueStore());
+  setHttpClient(undefined);
+  const server = await startDevServer({ port: 0, dataDir, log: () => {} });
+  configureCodec({ publicKeyPem: readFileSync(join(dataDir, PUBLIC_KEY_FILE), 'utf8') });
+  configureTransport({ baseAddress: server.url });
+  return {
+    server,
+    dataDir,
+    stop: async () => {
+      await server.close();
+      resetCodecConfiguration();
+      resetTransportConfiguration();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface SeenCall {
+  module: string;
+  method: string;
+  params: Record<string, unknown>;
+}
+
+export interface FakeReply {
+  code: number;
+  data?: unknown;
+  msg?: string;
+}
+
+/** Answers a call; throwing makes the HTTP request fail as an unreachable server would. */
+export type FakeHandler = (call: SeenCall) => FakeReply | Promise<FakeReply>;
+
+let fakeKeys: ReturnType<typeof loadOrCreateKeys> | undefined;
+
+/** An in-memory server: every call is recorded and answered by the handler. */
+export function fakeServer(handler: FakeHandler): { calls: SeenCall[]; client: MemoryHttpClient } {
+  fakeKeys ??= loadOrCreateKeys(mkdtempSync(join(tmpdir(), 'korvane-fake-')));
+  const keys = fakeKeys;
+  setKeyValueFactory(() => new MemoryKeyValueStore());
+  configureCodec({ publicKeyPem: keys.publicKeyPem });
+  configureTransport({ baseAddress: 'https://api.test' });
+  setNavigationHook(undefined);
+  const calls: SeenCall[] = [];
+  const client = new MemoryHttpClient(async (req: HttpRequest): Promise<HttpReply> => {
+    const decoded = decodeRequest(req.body!, keys.privateKey);
+    const params = decoded.params;
+    const call: SeenCall = {
+      module: new URL(req.url).pathname.split('/')[1] ?? '',
+      method: decoded.request.action,
+      params: params !== null && typeof params === 'object' ? (params as Record<string, unknown>) : {},
+    };
+    calls.push(call);
+    const reply = await handler(call);
+    const body = encodeReply(
+      { code: reply.code, data: reply.data ?? {}, msg: reply.msg ?? '' },
+      decoded.requestKey,
+      keys.privateKey,
+    );
+    return { status: 200, headers: {}, body };
+  });
+  setHttpClient(client);
+  return { calls, client };
+}
+
+export function resetFakeServer(): void {
+  setHttpClient(undefined);
+  resetCodecConfiguration();
+  resetTransportConfiguration();
+}
