@@ -1,6 +1,7 @@
 // The server's half of the request codec, built from the app's own primitives so both sides stay in step.
+import { constants, createPrivateKey, type KeyObject, privateEncrypt } from 'node:crypto';
 import { gzipSync } from 'fflate';
-import type forge from 'node-forge';
+import forge from 'node-forge';
 import {
   aesDecrypt,
   aesEncrypt,
@@ -9,7 +10,6 @@ import {
   frame,
   fromBinaryString,
   parseRequestText,
-  rawRsa,
   randomBytes,
   type SignedRequest,
   signRequest,
@@ -55,6 +55,21 @@ export function decodeRequest(body: Uint8Array, privateKey: forge.pki.rsa.Privat
   };
 }
 
+const nodeKeys = new WeakMap<forge.pki.rsa.PrivateKey, KeyObject>();
+
+/**
+ * Node refuses only PKCS #1 v1.5 decryption; its private-key encryption (block type 1) is allowed and some
+ * fifty times faster than forge's, which matters as every reply needs one.
+ */
+function nodePrivateKey(privateKey: forge.pki.rsa.PrivateKey): KeyObject {
+  let key = nodeKeys.get(privateKey);
+  if (!key) {
+    key = createPrivateKey(forge.pki.privateKeyToPem(privateKey));
+    nodeKeys.set(privateKey, key);
+  }
+  return key;
+}
+
 /** A fresh reply seed in a block-type-1 private-key block, then the gzipped JSON under the reply key. */
 export function encodeReply(
   reply: unknown,
@@ -62,7 +77,9 @@ export function encodeReply(
   privateKey: forge.pki.rsa.PrivateKey,
   seed: Uint8Array = randomBytes(20),
 ): Uint8Array {
-  const blockA = fromBinaryString(rawRsa.encrypt(toBinaryString(seed), privateKey, 0x01));
+  const blockA = new Uint8Array(
+    privateEncrypt({ key: nodePrivateKey(privateKey), padding: constants.RSA_PKCS1_PADDING }, seed),
+  );
   const blockB = aesEncrypt(deriveKey(seed, requestKey), gzipSync(utf8Bytes(JSON.stringify(reply))));
   return frame(blockA, blockB, systemRandomInt);
 }
