@@ -48,12 +48,10 @@ export class CodecError extends Error {
 // ---------------------------------------------------------------------------------------------------
 // Clock and random source
 
+/** Wall-clock milliseconds (the server reads them as the request time) plus the monotonic clock's fraction. */
 export function systemNowMicros(): number {
-  const perf = globalThis.performance;
-  if (perf && typeof perf.timeOrigin === 'number') {
-    return Math.floor((perf.timeOrigin + perf.now()) * 1000);
-  }
-  return Date.now() * 1000;
+  const fraction = globalThis.performance ? Math.floor((globalThis.performance.now() % 1) * 1000) : 0;
+  return Date.now() * 1000 + fraction;
 }
 
 export function randomBytes(n: number): Uint8Array {
