@@ -29,14 +29,14 @@ export class BookScopedParams {
   ) {}
 
   toJson(): Record<string, unknown> | OrderedJsonMap {
-    const data = this.data;
+    const data: unknown = normaliseParams(this.data);
     if (data instanceof OrderedJsonMap) {
       // set() replaces in place, so a data entry named activeBookId keeps the first place.
       const out = new OrderedJsonMap([['activeBookId', this.activeBookId]]);
       for (const [key, value] of data.entries) out.set(key, value);
       return out;
     }
-    return { activeBookId: this.activeBookId, ...(normaliseParams(data) ?? {}) };
+    return { activeBookId: this.activeBookId, ...(data as Record<string, unknown> | undefined) };
   }
 }
 

@@ -358,8 +358,12 @@ describe('module wrappers', () => {
       ['activeBookId', 8],
     ]);
     await postBillsRequest('setOrder', { data });
-    const sent = decodeRequest(client.requests[0]!.body!, keys.privateKey).request.data;
-    expect(sent).toBe('{"activeBookId":8,"name":"x","30":1}');
+    await postBillsRequest('setOrder', { data: { toJson: () => data } });
+    for (const req of client.requests) {
+      expect(decodeRequest(req.body!, keys.privateKey).request.data).toBe(
+        '{"activeBookId":8,"name":"x","30":1}',
+      );
+    }
   });
 
   it('send book 0 when no book is known', async () => {
