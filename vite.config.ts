@@ -36,6 +36,8 @@ const serverPaths = [
   'import',
   'home',
   'analyse',
+  'budget',
+  'client',
   'images',
   'upload',
   '__dev',
