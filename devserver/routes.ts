@@ -3,3 +3,4 @@ import './api';
 // Endpoint modules register with the API dispatch table (devserver/api.ts).
 import './endpoints/books';
 import './endpoints/user';
+import './endpoints/categories';

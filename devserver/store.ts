@@ -3,6 +3,8 @@
 // older data folders get the new collection empty on their next start. Seed rows go in seedData().
 import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { presetCategories } from './seed/categories';
+import { demoPaymentWays } from './seed/paymentWays';
 
 export const STORE_FILE = 'store.json';
 
@@ -44,19 +46,99 @@ export interface BookMemberRow {
   addDates: string;
 }
 
+// --- Categories, payment ways, tags and home card layouts ---
+
+/** A category; bookId 0 for the presets every book shares. tradeType 0 pay, 1 income, 2 none. */
+export interface CategoryRow {
+  categoryId: number;
+  bookId: number;
+  categoryName: string;
+  categoryIcon: string;
+  iconId: number;
+  iconFirstWord: boolean;
+  pCategoryId: number;
+  tradeType: number;
+  isHide: boolean;
+  isSystem: boolean;
+}
+
+/** A funds or credit account of a book; the fields are those the app reads. */
+export interface PaymentWayRow {
+  paymentWayId: number;
+  bookId: number;
+  paymentWayName: string;
+  paymentWayNote: string;
+  paymentWayCardCode: string;
+  paymentWayIconKey: string;
+  unionPaymentAppId: number;
+  isSystemAdd: boolean;
+  isHide: boolean;
+  includeToTotal: boolean;
+  /** "debit", "credit" or "recharge". */
+  paymentWayType: string;
+  balanceNow: number;
+  /** 0 while the balance was never set. */
+  updateBalanceTime: number;
+  creditClosingDay: number;
+  creditRepaymentDay: number;
+  creditLimit: number;
+}
+
+export interface TagRow {
+  id: number;
+  groupId: number;
+  bookId: number;
+  tagName: string;
+  /** As the app sends it. */
+  tagColor: number;
+  orderWeight: number;
+  archived: boolean;
+  addDates: string;
+}
+
+export interface TagGroupRow {
+  id: number;
+  bookId: number;
+  groupName: string;
+  orderWeight: number;
+  addDates: string;
+}
+
+/** A book's saved home card layout, kept as the app sent it. */
+export interface HomeLayoutRow {
+  bookId: number;
+  cardList: unknown;
+  globalUiConfig: unknown;
+}
+
 export interface StoreData {
   /** The last id handed out by newId(). */
   lastId: number;
   users: UserRow[];
   books: BookRow[];
   bookMembers: BookMemberRow[];
+  categories: CategoryRow[];
+  paymentWays: PaymentWayRow[];
+  tags: TagRow[];
+  tagGroups: TagGroupRow[];
+  homeLayouts: HomeLayoutRow[];
 }
 
 export const DEMO_USER_ID = 10001;
 export const DEMO_BOOK_ID = 20001;
 
 function emptyData(): StoreData {
-  return { lastId: 30000, users: [], books: [], bookMembers: [] };
+  return {
+    lastId: 30000,
+    users: [],
+    books: [],
+    bookMembers: [],
+    categories: [],
+    paymentWays: [],
+    tags: [],
+    tagGroups: [],
+    homeLayouts: [],
+  };
 }
 
 export function seedData(): StoreData {
@@ -94,6 +176,8 @@ export function seedData(): StoreData {
     addDates: '2024-01-01T08:00:00.000',
   });
   data.lastId = 30001;
+  data.categories.push(...presetCategories());
+  data.paymentWays.push(...demoPaymentWays(DEMO_BOOK_ID, () => ++data.lastId));
   return data;
 }
 

@@ -1,7 +1,7 @@
 // The user's books and the current book, shared by every page. The list is loaded at most once at a time
 // and then served from memory; the current book's id lives in the preferences ("activeBookId").
 import type { Book } from '../model/book';
-import { getBookListReply } from '../net/api/books';
+import { getBookList } from '../net/api/books';
 import { setActiveBookProvider } from '../net/modules';
 import { logDebug, logError } from './log';
 import { preferences } from './preferences';
@@ -13,7 +13,7 @@ const cacheDropListeners: Array<() => void> = [];
 /** Loads the list from the server (reply cache as fallback) and keeps it; false leaves the cache as it was. */
 export async function fetchBookList(): Promise<boolean> {
   try {
-    const result = await getBookListReply();
+    const result = await getBookList();
     if (!result.ok || !result.data) return false;
     cachedBooks = result.data.books;
     await mendActiveBookId(cachedBooks);
@@ -86,7 +86,7 @@ export async function getCurrentBook(onlyCache = false): Promise<Book | undefine
 export async function findBookById(id: number, onlyCache = false): Promise<Book | undefined> {
   if (onlyCache && cachedBooks === undefined) {
     // Answered from the reply cache when it holds the list; not kept as the app-wide list.
-    const result = await getBookListReply(true);
+    const result = await getBookList(true);
     return result.ok ? result.data?.books.find((b) => b.bookId === id) : undefined;
   }
   if (!(await loadBookListOnce())) return undefined;

@@ -39,26 +39,8 @@ export function bookMemberListFromJson(data: unknown): BookMember[] {
   return JsonReader.of(data, 'BookRoleListReply').list('bookRoleList', BookMember.fromJson);
 }
 
-/** The book list reply, raw until the book records read it. */
-export interface BookListData {
-  books: Array<Record<string, unknown>>;
-}
-
-function readBookList(data: Record<string, unknown>): BookListData {
-  const books = data.books;
-  if (!Array.isArray(books)) throw new TypeError('book list reply lacks "books"');
-  return { books: books as Array<Record<string, unknown>> };
-}
-
-export async function getBookList(onlyCache = false): Promise<ApiResult<BookListData>> {
-  const response = await booksApiPost('getBookList', {
-    cachePolicy: onlyCache ? CachePolicy.onlyCache : CachePolicy.useCache,
-  });
-  return resultOf(response, readBookList, (err) => logError('getBookList:', err));
-}
-
-/** `getBookList` read into book records; a reply whose books do not read is not ok with the empty message. */
-export async function getBookListReply(onlyCache = false): Promise<ApiResult<BookListReply>> {
+/** The user's books in the server's order; a reply whose books do not read is not ok with the empty message. */
+export async function getBookList(onlyCache = false): Promise<ApiResult<BookListReply>> {
   const response = await booksApiPost('getBookList', {
     cachePolicy: onlyCache ? CachePolicy.onlyCache : CachePolicy.useCache,
   });

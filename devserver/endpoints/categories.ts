@@ -1,0 +1,30 @@
+// Categories of a book (bills module): the shared presets followed by the book's own.
+import { fail, ok, registerEndpoint } from '../api';
+import type { CategoryRow } from '../store';
+import { memberBookId, NO_BOOK_ACCESS } from './books';
+
+export function categoryJson(row: CategoryRow) {
+  return {
+    categoryId: row.categoryId,
+    categoryName: row.categoryName,
+    categoryIcon: row.categoryIcon,
+    iconFirstWord: row.iconFirstWord,
+    hideFirstWordInName: false,
+    iconId: row.iconId,
+    pCategoryId: row.pCategoryId,
+    tradeType: row.tradeType,
+    categoryType: 'normal',
+    isHide: row.isHide,
+    isSystem: row.isSystem,
+  };
+}
+
+registerEndpoint('bills', 'getCategoryList', (ctx) => {
+  const bookId = memberBookId(ctx);
+  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  const onlySystem = ctx.params.onlySystem === true;
+  const list = ctx.store.data.categories
+    .filter((c) => c.bookId === 0 || (!onlySystem && c.bookId === bookId))
+    .map(categoryJson);
+  return ok({ list });
+});

@@ -1,0 +1,52 @@
+// The demo book's accounts: two funds accounts and a credit card.
+import type { PaymentWayRow } from '../store';
+
+export function demoPaymentWays(bookId: number, newId: () => number): PaymentWayRow[] {
+  const base = {
+    bookId,
+    paymentWayNote: '',
+    paymentWayCardCode: '',
+    unionPaymentAppId: 0,
+    isSystemAdd: false,
+    isHide: false,
+    includeToTotal: true,
+    creditClosingDay: 0,
+    creditRepaymentDay: 0,
+    creditLimit: 0,
+  };
+  return [
+    {
+      ...base,
+      paymentWayId: newId(),
+      paymentWayName: '微信零钱',
+      paymentWayIconKey: 'wechat',
+      unionPaymentAppId: 101,
+      paymentWayType: 'debit',
+      balanceNow: 1280.5,
+      updateBalanceTime: 1704067200,
+    },
+    {
+      ...base,
+      paymentWayId: newId(),
+      paymentWayName: '支付宝余额',
+      paymentWayIconKey: 'alipay',
+      unionPaymentAppId: 100,
+      paymentWayType: 'debit',
+      balanceNow: 0,
+      updateBalanceTime: 0,
+    },
+    {
+      ...base,
+      paymentWayId: newId(),
+      paymentWayName: '招商银行信用卡',
+      paymentWayCardCode: '8888',
+      paymentWayIconKey: 'creditCard',
+      paymentWayType: 'credit',
+      balanceNow: -356.2,
+      updateBalanceTime: 1704067200,
+      creditClosingDay: 5,
+      creditRepaymentDay: 23,
+      creditLimit: 20000,
+    },
+  ];
+}

@@ -1,0 +1,200 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BookChangedEvent, CategoriesChangedEvent, fireAppEvent } from './appEvents';
+import { clearBookCaches } from './books';
+import {
+  CategoryGridController,
+  ensureCategoriesLoaded,
+  findCategoryById,
+  getIncomeParents,
+  getPayChildren,
+  getPayParents,
+  invalidateCategories,
+} from './categories';
+import { resetAppEventBusForTests } from './eventBus';
+import {
+  fakeServer,
+  resetFakeServer,
+  type SeenCall,
+  type StandInServer,
+  startStandIn,
+} from './serviceTestKit';
+
+const SPECIAL_IDS = [1005, 1007, 1010, 1011, 1031, 1033, 1043, 1055, 1056, 1069, 1074, 1237, 1238, 1239];
+
+function category(
+  categoryId: number,
+  tradeType: number,
+  pCategoryId = 0,
+  extra: Record<string, unknown> = {},
+) {
+  return {
+    categoryId,
+    categoryName: `分类${categoryId}`,
+    categoryIcon: '',
+    iconFirstWord: false,
+    iconId: 0,
+    pCategoryId,
+    tradeType,
+    categoryType: 'normal',
+    isHide: false,
+    isSystem: true,
+    ...extra,
+  };
+}
+
+const book = {
+  bookId: 7,
+  bookName: '账本',
+  bookColor: 'blue',
+  bookIcon: 'money',
+  isSystem: false,
+  memberCount: 1,
+  monthStart: 1,
+  isActive: true,
+  createDates: '2024-01-01T08:00:00.000',
+  bookRoleInfo: { bookRoleId: 1, u_id: 1, bookId: 7, role: 9, addDates: '2024-01-01T08:00:00.000' },
+};
+
+/** Answers the book list and hands getCategoryList to `categories`. */
+function serve(categories: (call: SeenCall) => { code: number; data?: unknown; msg?: string }) {
+  return fakeServer((call) =>
+    call.method === 'getBookList' ? { code: 1, data: { books: [book] } } : categories(call),
+  );
+}
+
+const categoryCalls = (calls: SeenCall[]) => calls.filter((c) => c.method === 'getCategoryList');
+
+beforeEach(() => {
+  clearBookCaches();
+  invalidateCategories();
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  resetFakeServer();
+  resetAppEventBusForTests();
+  vi.restoreAllMocks();
+});
+
+describe('categories against the stand-in server', () => {
+  let standIn: StandInServer;
+  beforeAll(async () => {
+    standIn = await startStandIn();
+  });
+  afterAll(() => standIn.stop());
+
+  it('loads the preset pay and income trees with the ids the app names', async () => {
+    for (const id of SPECIAL_IDS) expect((await findCategoryById(id))?.categoryId).toBe(id);
+    const pay = (await getPayParents())!;
+    const income = (await getIncomeParents())!;
+    expect(pay.length).toBeGreaterThan(3);
+    expect(income.length).toBeGreaterThan(1);
+    const eating = pay.find((c) => c.categoryId === 1001)!;
+    expect((await getPayChildren())!.get(eating.categoryId)!.map((c) => c.categoryId)).toContain(1005);
+    // The account-to-account kind is never offered as a sub-category.
+    const allChildren = [...(await getPayChildren())!.values()].flat();
+    expect(allChildren.some((c) => c.categoryId === 1074)).toBe(false);
+  });
+});
+
+describe('the category cache', () => {
+  it('sends one request on a cold start and sends the book id with it', async () => {
+    const { calls } = serve(() => ({
+      code: 1,
+      data: { list: [category(1001, 0), category(1238, 0, 1001)] },
+    }));
+    expect((await findCategoryById(1238))?.pCategoryId).toBe(1001);
+    expect(await findCategoryById(1001)).toBeDefined();
+    expect(await findCategoryById(99)).toBeUndefined();
+    expect(categoryCalls(calls)).toEqual([
+      { module: 'bills', method: 'getCategoryList', params: { activeBookId: 7, onlySystem: false } },
+    ]);
+  });
+
+  it('asks again on every look-up while the book has no categories', async () => {
+    const { calls } = serve(() => ({ code: 1, data: { list: [] } }));
+    await findCategoryById(1);
+    await getPayParents();
+    expect(categoryCalls(calls)).toHaveLength(2);
+  });
+
+  it('answers none and keeps nothing when the load fails or the reply does not read', async () => {
+    for (const reply of [
+      { code: 0, msg: '出错了' },
+      { code: 1, data: { list: [{ categoryId: 1 }] } },
+    ]) {
+      invalidateCategories();
+      serve(() => reply);
+      expect(await ensureCategoriesLoaded()).toBe(false);
+      expect(await getPayParents()).toBeUndefined();
+    }
+  });
+
+  it('loads again after being dropped', async () => {
+    const { calls } = serve(() => ({ code: 1, data: { list: [category(1001, 0)] } }));
+    await getPayParents();
+    invalidateCategories();
+    await getPayParents();
+    expect(categoryCalls(calls)).toHaveLength(2);
+  });
+});
+
+describe('category grid', () => {
+  const list = [
+    category(1001, 0),
+    category(1005, 0, 1001),
+    category(1080, 1),
+    category(1081, 1, 1080),
+    category(1070, 2),
+  ];
+
+  it('shows the pay side for pay and the income side for income and none', async () => {
+    serve(() => ({ code: 1, data: { list } }));
+    const grid = new CategoryGridController({ tradeType: 'pay' });
+    await grid.start();
+    expect(grid.parents.map((c) => c.categoryId)).toEqual([1001, 1070]);
+    expect(grid.children.get(1001)?.map((c) => c.categoryId)).toEqual([1005]);
+    await grid.setTradeType('none');
+    expect(grid.parents.map((c) => c.categoryId)).toEqual([1080]);
+    grid.close();
+  });
+
+  it('re-opens the selection without haptics or callback, and keeps its list when loading fails', async () => {
+    let up = true;
+    serve(() => (up ? { code: 1, data: { list } } : { code: 0, msg: '失败' }));
+    const opened: number[] = [];
+    const onChange = vi.fn();
+    const hapticHeavy = vi.fn();
+    const grid = new CategoryGridController({
+      tradeType: 'pay',
+      onChange,
+      hapticHeavy,
+      showSubCategoryRow: (c) => opened.push(c.categoryId),
+    });
+    await grid.start();
+    grid.selectCategory(grid.parents[0]!);
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(hapticHeavy).toHaveBeenCalledTimes(1);
+    up = false;
+    invalidateCategories();
+    await grid.loadCategoryGrid();
+    expect(grid.parents.map((c) => c.categoryId)).toEqual([1001, 1070]);
+    expect(opened).toEqual([1001, 1001]);
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(hapticHeavy).toHaveBeenCalledTimes(1);
+    grid.close();
+  });
+
+  it('reloads when the categories change', async () => {
+    let current = list;
+    serve(() => ({ code: 1, data: { list: current } }));
+    const grid = new CategoryGridController({ tradeType: 'income' });
+    await grid.start();
+    current = [category(1001, 0)];
+    invalidateCategories();
+    fireAppEvent(new CategoriesChangedEvent());
+    fireAppEvent(new BookChangedEvent());
+    await vi.waitFor(() => expect(grid.parents).toHaveLength(0));
+    grid.close();
+  });
+});

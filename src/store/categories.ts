@@ -1,0 +1,143 @@
+// The current book's categories, shared by every page: one list with its two-level tree, loaded on first
+// need. An empty list counts as not loaded, so every look-up asks again.
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { TradeTypes } from '../model/enums';
+import { type BookCategory, CategoryTree } from '../model/category';
+import { getCategoryList } from '../net/api/categories';
+import { CategoriesChangedEvent } from './appEvents';
+import { type AppEventSubscription, onAppEvent } from './eventBus';
+import { logError } from './log';
+
+let cachedList: BookCategory[] | undefined;
+let tree: CategoryTree | undefined;
+
+export async function fetchCategories(): Promise<boolean> {
+  try {
+    const result = await getCategoryList();
+    if (!result.ok || !result.data) return false;
+    cachedList = result.data.list;
+    tree = CategoryTree.build(cachedList);
+    return true;
+  } catch (err) {
+    logError('fetchCategories:', err);
+    return false;
+  }
+}
+
+export async function ensureCategoriesLoaded(): Promise<boolean> {
+  if (cachedList && cachedList.length > 0) return true;
+  return fetchCategories();
+}
+
+export async function getCachedCategoryList(): Promise<BookCategory[] | undefined> {
+  return (await ensureCategoriesLoaded()) ? cachedList : undefined;
+}
+
+async function treePart<T>(pick: (t: CategoryTree) => T): Promise<T | undefined> {
+  if (!(await ensureCategoriesLoaded()) || !tree) return undefined;
+  return pick(tree);
+}
+
+export const getPayParents = () => treePart((t) => t.payParents);
+export const getIncomeParents = () => treePart((t) => t.incomeParents);
+export const getPayChildren = () => treePart((t) => t.payChildren);
+export const getIncomeChildren = () => treePart((t) => t.incomeChildren);
+
+export async function findCategoryById(id: number): Promise<BookCategory | undefined> {
+  if (!(await ensureCategoriesLoaded())) return undefined;
+  return cachedList?.find((c) => c.categoryId === id);
+}
+
+/** The category from memory only, without loading. */
+export function findLoadedCategoryById(id: number): BookCategory | undefined {
+  return cachedList?.find((c) => c.categoryId === id);
+}
+
+/** Drops the list and the tree together (book switch, login, after the category pages' edits). */
+export function invalidateCategories(): void {
+  cachedList = undefined;
+  tree = undefined;
+}
+
+export async function reloadCategories(): Promise<boolean> {
+  invalidateCategories();
+  return fetchCategories();
+}
+
+export interface CategoryGridOptions {
+  tradeType: TradeTypes;
+  selected?: BookCategory;
+  /** Called with the category the user picked. */
+  onChange?: (category: BookCategory) => void;
+  /** Opens the row of the category's sub-categories under the grid row that holds it. */
+  showSubCategoryRow?: (category: BookCategory) => void;
+  /** A heavy haptic pulse. */
+  hapticHeavy?: () => void;
+}
+
+function vibrate(): void {
+  const nav = globalThis.navigator as { vibrate?: (ms: number) => boolean } | undefined;
+  nav?.vibrate?.(15);
+}
+
+/** The category grid of the bill-entry keyboard: one trade side's parents and children. */
+export class CategoryGridController {
+  tradeType: TradeTypes;
+  readonly parents = observable.array<BookCategory>([], { deep: false });
+  children = new Map<number, BookCategory[]>();
+  selected: BookCategory | undefined;
+  /** Bumped when the grid should draw again. */
+  revision = 0;
+  private readonly options: CategoryGridOptions;
+  private subscription: AppEventSubscription | undefined;
+
+  constructor(options: CategoryGridOptions) {
+    this.options = options;
+    this.tradeType = options.tradeType;
+    this.selected = options.selected;
+    makeObservable(this, { tradeType: observable, selected: observableRef, revision: observable });
+  }
+
+  async start(): Promise<void> {
+    this.subscription ??= onAppEvent(CategoriesChangedEvent, () => this.loadCategoryGrid());
+    await this.loadCategoryGrid();
+  }
+
+  close(): void {
+    this.subscription?.cancel();
+    this.subscription = undefined;
+  }
+
+  async setTradeType(tradeType: TradeTypes): Promise<void> {
+    runInAction(() => {
+      this.tradeType = tradeType;
+    });
+    await this.loadCategoryGrid();
+  }
+
+  async loadCategoryGrid(): Promise<void> {
+    // Only pay shows the pay side; income and none show income.
+    const pay = this.tradeType === 'pay';
+    const parents = pay ? await getPayParents() : await getIncomeParents();
+    if (parents) {
+      const children = (pay ? await getPayChildren() : await getIncomeChildren()) ?? new Map();
+      runInAction(() => {
+        this.children = children;
+        this.parents.replace(parents);
+      });
+    }
+    if (this.selected) this.selectCategory(this.selected, false, false);
+    runInAction(() => {
+      this.revision += 1;
+    });
+  }
+
+  selectCategory(category: BookCategory, haptic = true, notify = true): void {
+    this.options.showSubCategoryRow?.(category);
+    if (haptic) (this.options.hapticHeavy ?? vibrate)();
+    runInAction(() => {
+      this.selected = category;
+    });
+    if (notify) this.options.onChange?.(category);
+  }
+}
