@@ -55,7 +55,8 @@ export default defineConfig(() => {
     server: {
       port: Number(process.env.KORVANE_APP_PORT ?? 5173),
       strictPort: false,
-      proxy: Object.fromEntries(serverPaths.map((p) => [`/${p}`, { target, changeOrigin: false }])),
+      // Matched with the trailing slash so app routes such as "/importTask" stay with the app.
+      proxy: { [`^/(${serverPaths.join('|')})/`]: { target, changeOrigin: false } },
     },
     build: { outDir: 'dist', chunkSizeWarningLimit: 4096 },
   };
