@@ -4,3 +4,4 @@ import './api';
 import './endpoints/books';
 import './endpoints/user';
 import './endpoints/categories';
+import './endpoints/paymentWays';

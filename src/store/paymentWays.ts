@@ -1,0 +1,60 @@
+// The current book's payment ways, loaded on first need. Unlike the categories an empty list counts as
+// loaded; the list is dropped whenever balances may have changed so they are read again.
+import { runInAction } from 'mobx';
+import { getPaymentWayList, type PaymentWay } from '../net/api/paymentWays';
+import { logError } from './log';
+
+let cachedList: PaymentWay[] | undefined;
+
+export async function fetchPaymentWays(): Promise<boolean> {
+  try {
+    const result = await getPaymentWayList();
+    if (!result.ok || !result.data) return false;
+    cachedList = result.data;
+    return true;
+  } catch (err) {
+    logError('fetchPaymentWays:', err);
+    return false;
+  }
+}
+
+export async function ensurePaymentWaysLoaded(): Promise<boolean> {
+  return cachedList !== undefined || fetchPaymentWays();
+}
+
+export async function getCachedPaymentWays(): Promise<PaymentWay[] | undefined> {
+  return (await ensurePaymentWaysLoaded()) ? cachedList : undefined;
+}
+
+export async function findPaymentWayById(id: number): Promise<PaymentWay | undefined> {
+  if (!(await ensurePaymentWaysLoaded())) return undefined;
+  return cachedList?.find((w) => w.paymentWayId === id);
+}
+
+export function invalidatePaymentWays(): void {
+  cachedList = undefined;
+}
+
+export async function reloadPaymentWays(): Promise<boolean> {
+  invalidatePaymentWays();
+  return fetchPaymentWays();
+}
+
+/** The payment-way detail page as its bill list's change handler sees it. */
+export interface PaymentWayDetailView {
+  /** The shown account; its fields are updated in place. */
+  readonly paymentWay: PaymentWay;
+  /** Tells the page's observers that the account changed. */
+  paymentWayChanged?(): void;
+}
+
+/** After the page's bills changed: reads the account's balance again, unless it never had one. */
+export async function refreshPaymentWayDetail(page: PaymentWayDetailView): Promise<void> {
+  const shown = page.paymentWay;
+  if (shown.updateBalanceTime === 0) return;
+  if (!(await reloadPaymentWays())) return;
+  const fresh = await findPaymentWayById(shown.paymentWayId);
+  if (!fresh) return;
+  runInAction(() => shown.copyPaymentWayFrom(fresh));
+  page.paymentWayChanged?.();
+}
