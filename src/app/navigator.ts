@@ -1,8 +1,9 @@
 // The app's route and controller manager: a stack of named routes, each owning the controllers its page
 // registered. Controllers live exactly as long as their route: removing the route runs their close hook and
 // cancels what they own. The browser's history is kept in step so the back button pops the top route.
-import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import type { ComponentType } from 'react';
+import { type EventType, onAppEvent } from '../store/eventBus';
 import { logDebug, logError } from '../store/log';
 import { type NavigationHook, setNavigationHook } from './navigationHook';
 
@@ -173,6 +174,11 @@ export abstract class PageController {
     else this.owned.push(fn);
   }
 
+  /** Subscribes to an app event until the controller closes; the handler runs as an action. */
+  listen<T>(type: EventType<T>, handler: (event: T) => unknown): void {
+    this.own(onAppEvent(type, (event) => runInAction(() => handler(event))));
+  }
+
   /** A one-off timer cancelled when the controller closes. */
   after(ms: number, run: () => void): () => void {
     const handle = setTimeout(run, ms);
@@ -204,7 +210,7 @@ export abstract class PageController {
   dispose(): void {
     if (this.isClosed) return;
     try {
-      this.onClose();
+      runInAction(() => this.onClose());
     } catch (error) {
       logError('controller close failed', error);
     }
@@ -366,14 +372,14 @@ export class Navigator implements NavigationHook {
   startController(route: Route, controller: PageController): void {
     controller.attach(route);
     try {
-      controller.onStart();
+      runInAction(() => controller.onStart());
     } catch (error) {
       logError(`${controller.constructor.name} start failed`, error);
     }
     this.afterFrame(() => {
       if (controller.closed) return;
       try {
-        controller.onReady();
+        runInAction(() => controller.onReady());
       } catch (error) {
         logError(`${controller.constructor.name} ready failed`, error);
       }

@@ -1,0 +1,142 @@
+// The argument records pushed with the routes. Records whose owners have not landed yet are kept loose:
+// only the fields the shell itself reads are named.
+import type {
+  AmountCount,
+  Book,
+  BookCategory,
+  CategoryFilter,
+  DateFilter,
+  ImportRecord,
+  MailImportRecord,
+  PaymentApp,
+  SearchCondition,
+  TradeTypes,
+} from '../model';
+import type { SecurityLockArgs } from '../store/securityLock';
+
+export type { SecurityLockArgs };
+
+export interface WebPageArgs {
+  /** A full address. */
+  url?: string;
+  /** A path on the app's web site. */
+  path?: string;
+  title?: string;
+  [key: string]: unknown;
+}
+
+/** Values that pre-fill a hand entry; all optional. */
+export interface BillEntryPrefill {
+  amount?: string | number;
+  note?: string;
+  tradeType?: TradeTypes;
+  time?: unknown;
+  categoryId?: number;
+  merchant?: unknown;
+  app?: unknown;
+  paymentWayId?: number;
+  paymentAppId?: number;
+  billFrom?: unknown;
+}
+
+export interface BillEntryArgs {
+  /** 0 the choice of entry ways, 1 bill import, 2 hand entry, 3 AI chat; 0 when absent. */
+  mode?: number;
+  prefill?: BillEntryPrefill;
+}
+
+export interface BillDetailArgs {
+  billId: number;
+  tradeType?: TradeTypes;
+  [key: string]: unknown;
+}
+
+/** The custom selector an analysis detail page can be opened with. */
+export interface AnalyseCustomSelector {
+  name: string;
+  /** Shown as the first display flag; the second is its negation. */
+  flag: boolean;
+  [key: string]: unknown;
+}
+
+export interface AnalyseDetailArgs {
+  tradeType: TradeTypes;
+  customSelector?: AnalyseCustomSelector;
+  category?: Pick<BookCategory, 'categoryName' | 'hideFirstWordInName'>;
+  /** The analysed merchant or App, when no category is analysed. */
+  record?: { name?: string; oriMerchantName?: string; [key: string]: unknown };
+  [key: string]: unknown;
+}
+
+export interface AnalysePaymentDetailArgs {
+  tradeType: TradeTypes;
+  totals?: AmountCount;
+  paymentApp?: Pick<PaymentApp, 'paymentAppName'> & Partial<PaymentApp>;
+  paymentWay?: { paymentWayName: string; [key: string]: unknown };
+  [key: string]: unknown;
+}
+
+/** A payment account (its full record comes with the accounts pages). */
+export interface PaymentWayLike {
+  paymentWayId: number;
+  paymentWayName?: string;
+  [key: string]: unknown;
+}
+
+export interface PaymentWayEditArgs {
+  /** The account to edit; absent when adding. */
+  paymentWay?: PaymentWayLike;
+  /** Whether the form adds a new account. */
+  isAdd?: boolean;
+  [key: string]: unknown;
+}
+
+export interface CategoryEditArgs {
+  tradeType?: TradeTypes;
+  category?: BookCategory;
+  parent?: BookCategory;
+  [key: string]: unknown;
+}
+
+export interface CategorySortArgs {
+  /** The categories in display order. */
+  categories: BookCategory[];
+  [key: string]: unknown;
+}
+
+export interface BindPhoneArgs {
+  phone?: string;
+  [key: string]: unknown;
+}
+
+export interface CheckPhoneArgs {
+  phone?: string;
+  [key: string]: unknown;
+}
+
+export interface MailDetailArgs {
+  mail: MailImportRecord;
+  [key: string]: unknown;
+}
+
+export interface BookEditArgs {
+  /** The first flag of the form (true: a new book). */
+  isAdd?: boolean;
+  book?: Book;
+  [key: string]: unknown;
+}
+
+export interface CategoryBudgetDetailArgs {
+  categoryId: number;
+  dateFilter: DateFilter;
+  [key: string]: unknown;
+}
+
+export interface BigStepPictureArgs {
+  pictures: string[];
+  title: string;
+  /** The picture shown first. */
+  index: number;
+}
+
+export type { Book, CategoryFilter, ImportRecord, SearchCondition };

@@ -1,0 +1,174 @@
+// The named routes: every screen of the app is opened by one of these names. Pages not built yet show the
+// route placeholder; their controllers are created and disposed with the route all the same.
+import { AiSettingsController } from '../pages/entry/AiSettingsController';
+import { BillEntryController } from '../pages/entry/BillEntryController';
+import { BillDetailController } from '../pages/bills/BillDetailController';
+import { BillSearchController } from '../pages/bills/BillSearchController';
+import { BillSearchResultController } from '../pages/bills/BillSearchResultController';
+import { MerchantCategoryAnalysisController } from '../pages/analysis/MerchantCategoryAnalysisController';
+import { PaymentAnalysisController } from '../pages/analysis/PaymentAnalysisController';
+import { AboutController } from '../pages/account/AboutController';
+import { BindPhoneController } from '../pages/account/BindPhoneController';
+import { CheckPhoneController } from '../pages/account/CheckPhoneController';
+import { DeleteAccountController } from '../pages/account/DeleteAccountController';
+import { LockScreenController } from '../pages/account/LockScreenController';
+import { LockSettingsController } from '../pages/account/LockSettingsController';
+import { LoginController } from '../pages/account/LoginController';
+import { UserInfoController } from '../pages/account/UserInfoController';
+import { AutoRecordIntroController } from '../pages/import/AutoRecordIntroController';
+import { BigStepPictureController } from '../pages/import/BigStepPictureController';
+import { ImportHistoryController } from '../pages/import/ImportHistoryController';
+import { ImportTaskDetailController } from '../pages/import/ImportTaskDetailController';
+import { MailDetailController } from '../pages/import/MailDetailController';
+import { MailImportController } from '../pages/import/MailImportController';
+import { ReminderPlanController } from '../pages/import/ReminderPlanController';
+import { AssetAccountsController } from '../pages/ledger/AssetAccountsController';
+import { BillBookEditController } from '../pages/ledger/BillBookEditController';
+import { BookDetailController } from '../pages/ledger/BookDetailController';
+import { BookInviteController } from '../pages/ledger/BookInviteController';
+import { BookListController } from '../pages/ledger/BookListController';
+import { BudgetController } from '../pages/ledger/BudgetController';
+import { CategoryBudgetDetailController } from '../pages/ledger/CategoryBudgetDetailController';
+import { CategoryEditController } from '../pages/ledger/CategoryEditController';
+import { CategoryManageController } from '../pages/ledger/CategoryManageController';
+import { CategorySortController } from '../pages/ledger/CategorySortController';
+import { JoinBookController } from '../pages/ledger/JoinBookController';
+import { PaymentDetailController } from '../pages/ledger/PaymentDetailController';
+import { PaymentWayEditController } from '../pages/ledger/PaymentWayEditController';
+import { PresetCategoryController } from '../pages/ledger/PresetCategoryController';
+import { TagManageController } from '../pages/ledger/TagManageController';
+import { LeadPageController } from './lead/LeadPageController';
+import type { ControllerType, PageController, Route, RouteEntry } from './navigator';
+import { RoutePlaceholder } from './RoutePlaceholder';
+import { MainTabController } from './scaffold/MainTabController';
+import { SplashController } from './splash/SplashController';
+import { WebPageController } from './web/WebPageController';
+
+/** The page creates and registers its controller when it is built. */
+const owns =
+  (make: (route: Route) => PageController) =>
+  (route: Route): void =>
+    void route.put(make(route));
+
+/** The route's binding registers a factory; the page's lookup creates the controller. */
+function bound<T extends PageController>(type: ControllerType<T>, make: () => T): Partial<RouteEntry> {
+  return {
+    binding: (route) => route.lazyPut(type, make),
+    build: (route) => void route.find(type),
+  };
+}
+
+const closesWithout = { requiresArgs: {} } as const;
+const answersFalseWithout = { requiresArgs: { result: false } } as const;
+const topLevel = { transition: 'topLevel' } as const;
+
+function buildRoutes(): readonly RouteEntry[] {
+  const page = RoutePlaceholder;
+  const rows: RouteEntry[] = [
+    {
+      name: '/',
+      page,
+      build: owns((r) => new MainTabController(r)),
+      ...topLevel,
+      transitionMs: 0,
+    },
+    { name: '/splash', page, build: owns(() => new SplashController()), ...topLevel, transitionMs: 0 },
+    { name: '/login', page, build: owns((r) => new LoginController(r)) },
+    { name: '/web', page, build: owns(() => new WebPageController()), ...closesWithout },
+    {
+      name: '/add',
+      page,
+      tagged: true,
+      build: (r) => void r.put(new BillEntryController(), r.tag),
+      ...topLevel,
+    },
+    { name: '/billSearch', page, ...bound(BillSearchController, () => new BillSearchController()) },
+    {
+      name: '/billSearchResult',
+      page,
+      ...bound(BillSearchResultController, () => new BillSearchResultController()),
+      ...answersFalseWithout,
+    },
+    {
+      name: '/billDetail',
+      page,
+      ...bound(BillDetailController, () => new BillDetailController()),
+      ...closesWithout,
+      detail: true,
+    },
+    {
+      name: '/analyseDetail',
+      page,
+      ...bound(MerchantCategoryAnalysisController, () => new MerchantCategoryAnalysisController()),
+      ...closesWithout,
+    },
+    {
+      name: '/analysePaymentDetail',
+      page,
+      ...bound(PaymentAnalysisController, () => new PaymentAnalysisController()),
+      ...closesWithout,
+    },
+    { name: '/myBudget', page, build: owns(() => new BudgetController()) },
+    { name: '/myPayments', page, build: owns(() => new AssetAccountsController()) },
+    {
+      name: '/addPaymentWay',
+      page,
+      build: owns(() => new PaymentWayEditController()),
+      ...answersFalseWithout,
+    },
+    {
+      name: '/paymentDetail',
+      page,
+      build: owns(() => new PaymentDetailController()),
+      ...answersFalseWithout,
+    },
+    { name: '/myCategory', page, build: owns(() => new CategoryManageController()) },
+    { name: '/addCategory', page, build: owns(() => new CategoryEditController()), ...closesWithout },
+    { name: '/categorySort', page, build: owns(() => new CategorySortController()), ...closesWithout },
+    { name: '/importTask', page, build: owns(() => new ImportHistoryController()) },
+    {
+      name: '/importTaskDetail',
+      page,
+      build: owns(() => new ImportTaskDetailController()),
+      ...closesWithout,
+    },
+    { name: '/userInfo', page, build: owns(() => new UserInfoController()) },
+    { name: '/deleteAccount', page, build: owns(() => new DeleteAccountController()) },
+    { name: '/bindPhone', page, build: owns(() => new BindPhoneController()), ...closesWithout },
+    { name: '/checkPhone', page, build: owns(() => new CheckPhoneController()), ...closesWithout },
+    { name: '/myEmail', page, build: owns(() => new MailImportController()) },
+    { name: '/myEmailDetail', page, build: owns(() => new MailDetailController()), ...closesWithout },
+    { name: '/aboutApp', page, build: owns(() => new AboutController()) },
+    { name: '/myBooks', page, build: owns(() => new BookListController()) },
+    { name: '/addBook', page, build: owns(() => new BillBookEditController()) },
+    { name: '/editSystemCategory', page, build: owns(() => new PresetCategoryController()) },
+    { name: '/bookDetail', page, build: owns(() => new BookDetailController()) },
+    { name: '/bookShare', page, build: owns(() => new BookInviteController()), ...closesWithout },
+    { name: '/joinBook', page, build: owns(() => new JoinBookController()) },
+    { name: '/myNoticePlan', page, build: owns(() => new ReminderPlanController()) },
+    { name: '/categoryBudgetDetail', page, build: owns(() => new CategoryBudgetDetailController()) },
+    { name: '/aiSettings', page, build: owns(() => new AiSettingsController()) },
+    { name: '/autoRecordSetting', page, build: owns(() => new AutoRecordIntroController()) },
+    { name: '/lockSettings', page, build: owns(() => new LockSettingsController()) },
+    { name: '/leadPage', page, build: owns(() => new LeadPageController()) },
+    { name: '/securityLock', page, build: owns(() => new LockScreenController()), ...closesWithout },
+    { name: '/bigStepPicture', page, build: owns(() => new BigStepPictureController()), ...closesWithout },
+    { name: '/myTags', page, build: owns(() => new TagManageController()) },
+  ];
+  return Object.freeze(rows.map((row) => Object.freeze(row)));
+}
+
+let table: readonly RouteEntry[] | undefined;
+
+/** The route table, built on first use and never changed afterwards. */
+export function appRoutes(): readonly RouteEntry[] {
+  table ??= buildRoutes();
+  return table;
+}
+
+/** True when a route of exactly this name exists (case-sensitive, no trimming, no query part). */
+export function isKnownRoute(name: string): boolean {
+  return appRoutes().some((entry) => entry.name === name);
+}
+
+export const INITIAL_ROUTE = '/splash';

@@ -1,0 +1,160 @@
+import { action, makeAutoObservable, makeObservable, observable } from 'mobx';
+import { PageController, type Route } from '../../app/navigator';
+import { newViewKey, oneMonthFilterFrom } from '../../app/viewState';
+import {
+  type AnalysePageName,
+  AnalysisFilter,
+  analysisFilterToSelector,
+  type Book,
+  type BookRole,
+  newBook,
+  StatisticsQuery,
+  TagFilter,
+  UserAccountInfo,
+} from '../../model';
+import {
+  BillChangedEvent,
+  BookChangedEvent,
+  MainTabChangedEvent,
+  SwitchTabEvent,
+} from '../../store/appEvents';
+import { AnalysisOverviewController } from './AnalysisOverviewController';
+import { PaymentOverviewController } from './PaymentOverviewController';
+
+export const ANALYSIS_TAB_INDEX = 2;
+
+/** A member of the current book as the member picker lists it. */
+export type BookMember = BookRole | { u_id: number; [key: string]: unknown };
+
+/** The query both sub-pages show, with one reload callback per sub-page. */
+export class SharedAnalysisFilter {
+  readonly reloads: [() => void, () => void] = [() => {}, () => {}];
+
+  constructor(public query: StatisticsQuery) {
+    makeAutoObservable(this, { reloads: false });
+  }
+
+  setQuery(query: StatisticsQuery): void {
+    this.query = query;
+  }
+}
+
+export class AnalysisHomeState {
+  query = new StatisticsQuery(oneMonthFilterFrom(), 'pay');
+  shownSection: AnalysePageName = 'overview';
+  subPageIndex = 0;
+  book: Book = newBook('');
+  members: BookMember[] = [];
+  filter = new AnalysisFilter(new TagFilter());
+  filterSheetShown = false;
+  account = UserAccountInfo.empty();
+  readonly viewKey = newViewKey();
+
+  constructor() {
+    makeAutoObservable(this, { account: false, viewKey: false });
+  }
+}
+
+/** The analysis tab of the main scaffold with its overview and payment sub-pages; lives as long as "/". */
+export class AnalysisHomeController extends PageController {
+  readonly state = new AnalysisHomeState();
+  readonly shared: SharedAnalysisFilter;
+  readonly subPages: [AnalysisOverviewController, PaymentOverviewController];
+  pendingRefresh = false;
+  started = false;
+  loadingBook = false;
+  readonly pageReports = { overview: false, payment: false };
+  /** Which main tab shows; the scaffold puts its own. */
+  shownMainTab: () => number = () => ANALYSIS_TAB_INDEX;
+  /** Asks the tab's list to go back to the top. */
+  scrollToTopRequests = 0;
+
+  constructor(route: Route) {
+    super();
+    this.shared = new SharedAnalysisFilter(this.state.query);
+    const overview = route.put(new AnalysisOverviewController());
+    overview.state.shared = this.shared;
+    this.shared.reloads[0] = () => void overview.reload();
+    const payment = route.put(new PaymentOverviewController());
+    payment.state.shared = this.shared;
+    this.shared.reloads[1] = () => void payment.reload();
+    this.subPages = [overview, payment];
+    makeObservable(this, {
+      scrollToTopRequests: observable,
+      onSwitchTab: action,
+      onBookChanged: action,
+      onMemberPicked: action,
+    });
+  }
+
+  override onStart(): void {
+    this.listen(BillChangedEvent, (e) => this.onBillChanged(e));
+    this.listen(SwitchTabEvent, (e) => this.onSwitchTab(e));
+    this.listen(MainTabChangedEvent, (e) => this.onMainTabChanged(e));
+    this.listen(BookChangedEvent, () => this.onBookChanged());
+    void this.firstLoad();
+  }
+
+  onBillChanged(event: BillChangedEvent): void {
+    if (['importSuccess', 'add', 'batchDelete', 'edit'].includes(event.kind)) this.refreshOrDefer();
+  }
+
+  onSwitchTab(event: SwitchTabEvent): void {
+    const incoming = event.query as StatisticsQuery | undefined;
+    if (!incoming) return;
+    const query = this.state.query;
+    query.datesFilter = incoming.datesFilter;
+    if (incoming.tradeType !== 'none') query.tradeType = incoming.tradeType;
+    this.publishQuery(query);
+    this.state.subPageIndex = 0;
+    this.scrollToTop();
+  }
+
+  onBookChanged(): void {
+    const query = this.state.query;
+    query.selectorData = undefined;
+    this.state.filter = new AnalysisFilter(new TagFilter(), undefined, undefined);
+    this.publishQuery(query);
+    this.refreshOrDefer();
+  }
+
+  onMainTabChanged(event: MainTabChangedEvent): void {
+    if (event.index === ANALYSIS_TAB_INDEX && this.pendingRefresh) {
+      this.pendingRefresh = false;
+      void this.refresh();
+    }
+  }
+
+  /** The member picker's handler: a picked user id. */
+  onMemberPicked(userId: number): void {
+    const member = this.state.members.find((m) => m.u_id === userId);
+    if (!member || member.u_id === this.state.filter.member?.u_id) return;
+    this.state.filter.member = member;
+    const query = this.state.query;
+    query.selectorData = analysisFilterToSelector(this.state.filter);
+    this.publishQuery(query);
+    this.scrollToTop();
+  }
+
+  refreshOrDefer(): void {
+    if (this.shownMainTab() === ANALYSIS_TAB_INDEX) void this.refresh();
+    else this.pendingRefresh = true;
+  }
+
+  /** Reloads the book, its members and the shown sub-pages. */
+  async refresh(): Promise<void> {}
+
+  /** The tab's first load: the current user, the book with its members, then the query's period. */
+  async firstLoad(): Promise<void> {}
+
+  private publishQuery(query: StatisticsQuery): void {
+    // A fresh record so that everything bound to the query sees the change.
+    const next = new StatisticsQuery(query.datesFilter, query.tradeType, query.selectorData);
+    this.state.query = next;
+    this.shared.setQuery(next);
+  }
+
+  private scrollToTop(): void {
+    this.scrollToTopRequests++;
+  }
+}

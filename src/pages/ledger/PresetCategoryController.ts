@@ -1,0 +1,39 @@
+import { makeAutoObservable } from 'mobx';
+import { PageController } from '../../app/navigator';
+import { BookCategory, CategoryFilter, categoryFilterLabels } from '../../model';
+
+export function emptyBookCategory(): BookCategory {
+  return new BookCategory({
+    categoryId: 0,
+    categoryName: '',
+    categoryIcon: '',
+    iconFirstWord: false,
+    hideFirstWordInName: false,
+    iconId: 0,
+    pCategoryId: 0,
+    tradeType: 'pay',
+    isHide: false,
+    isSystem: false,
+  });
+}
+
+export class PresetCategoryState {
+  /** A copy of the argument; set at start. */
+  filter = new CategoryFilter('all', []);
+  category: BookCategory = emptyBookCategory();
+  readonly modeTexts = categoryFilterLabels.map(([, text]) => text);
+
+  constructor() {
+    makeAutoObservable(this, { modeTexts: false });
+  }
+}
+
+/** "/editSystemCategory"; edits a copy so that leaving without saving changes nothing. */
+export class PresetCategoryController extends PageController {
+  readonly state = new PresetCategoryState();
+
+  override onStart(): void {
+    const filter = this.args as CategoryFilter | undefined;
+    if (filter) this.state.filter = filter.copy();
+  }
+}
