@@ -8,9 +8,9 @@ describe('app in a browser', () => {
     app = undefined;
   });
 
-  it('opens and shows the app title', async () => {
+  it('opens on the splash route under the app title', async () => {
     app = await startApp();
-    await app.page.getByText('Korvane').first().waitFor();
+    await app.page.locator('[data-route="/splash"]').waitFor();
     await app.screenshot('app-opens');
     expect(await app.page.title()).toBe('Korvane');
   });

@@ -1,11 +1,69 @@
 // @vitest-environment happy-dom
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from './AppRoot';
+import { navigation } from './navigationHook';
+import { MemoryHistory, Navigator } from './navigator';
+import { appRoutes } from './routes';
+
+function testNavigator(): Navigator {
+  return new Navigator(appRoutes(), { history: new MemoryHistory(), afterFrame: () => {} });
+}
+
+const layers = (container: HTMLElement) =>
+  [...container.querySelectorAll<HTMLElement>('.korvane-page')].map(
+    (el) => `${el.dataset.route}${el.dataset.below === 'true' ? ' (below)' : ''}`,
+  );
 
 describe('AppRoot', () => {
-  it('renders the app title', () => {
-    render(<AppRoot />);
-    expect(screen.getByText('Korvane')).toBeTruthy();
+  afterEach(() => vi.restoreAllMocks());
+
+  it('opens on the splash, logs the flavour and becomes the navigation hook', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { container } = render(<AppRoot navigator={testNavigator()} />);
+    expect(layers(container)).toEqual(['/splash']);
+    expect(screen.getByTestId('route-placeholder').textContent).toBe('/splash');
+    expect(debug.mock.calls.some((c) => c.includes('appFlavor:official'))).toBe(true);
+    expect(navigation().currentRoute()).toBe('/splash');
+    expect(document.title).toBe('Korvane');
+  });
+
+  it('slides a pushed page in over the old one, then hides the old one; back removes it', () => {
+    vi.useFakeTimers();
+    try {
+      const nav = testNavigator();
+      const seen: string[] = [];
+      const { container } = render(
+        <AppRoot navigator={nav} pageObserver={{ didPush: (r) => seen.push(r.name) }} />,
+      );
+      act(() => void nav.push('/myTags'));
+      expect(layers(container)).toEqual(['/splash', '/myTags']);
+      const top = container.querySelector<HTMLElement>('[data-route="/myTags"]');
+      expect(top?.style.animation).toContain('300ms');
+      act(() => void vi.advanceTimersByTime(400));
+      expect(layers(container)).toEqual(['/splash (below)', '/myTags']);
+      act(() => nav.back());
+      expect(layers(container)).toEqual(['/splash']);
+      expect(seen).toEqual(['/splash', '/myTags']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('shows "/" without a slide', () => {
+    const nav = testNavigator();
+    const { container } = render(<AppRoot navigator={nav} />);
+    act(() => nav.resetTo('/'));
+    expect(layers(container)).toEqual(['/']);
+    expect(container.querySelector<HTMLElement>('[data-route="/"]')?.style.animation).toBe('');
+  });
+
+  it('closes every route when it goes away', () => {
+    const nav = testNavigator();
+    const { unmount } = render(<AppRoot navigator={nav} />);
+    act(() => void nav.push('/myBooks'));
+    unmount();
+    expect(nav.stack).toHaveLength(0);
+    expect(navigation().currentRoute()).toBeUndefined();
   });
 });

@@ -1,10 +1,133 @@
-import { ConfigProvider, NavBar } from 'antd-mobile';
+// The view at the top of the app: the route stack with its transitions, the app's look and locale.
+import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
+import dayjs from 'dayjs';
+import 'dayjs/locale/zh-cn';
+import { observer } from 'mobx-react-lite';
+import { type CSSProperties, useEffect, useState } from 'react';
+import { config } from '../config';
+import { logDebug } from '../store/log';
+import { browserHistory, Navigator, type NavigatorObserver, type Route } from './navigator';
+import { RouteProvider } from './routeContext';
+import { appRoutes, INITIAL_ROUTE } from './routes';
+import { buildAppTheme, themeCssVariables } from './theme';
 
-export function AppRoot() {
+export const APP_TITLE = 'Korvane';
+
+export interface AppLocale {
+  language: string;
+  country: string;
+}
+
+/** Fixed: the device's language does not change it. */
+export const APP_LOCALE: AppLocale = { language: 'zh', country: 'CH' };
+export const SUPPORTED_LOCALES: readonly AppLocale[] = [APP_LOCALE, { language: 'en', country: 'US' }];
+
+const SLIDE_CSS = `
+@keyframes korvane-slide-in { from { transform: translateX(100%); } to { transform: translateX(0); } }
+.korvane-page { position: absolute; inset: 0; overflow: auto; background: var(--korvane-page-background); }
+.korvane-page[data-below="true"] { visibility: hidden; }
+`;
+
+export interface AppRootProps {
+  /** The start-up guard's observer of page changes. */
+  pageObserver?: NavigatorObserver;
+  /** A navigator made elsewhere (tests); by default the app's own over the browser history. */
+  navigator?: Navigator;
+}
+
+export function createAppNavigator(observer?: NavigatorObserver): Navigator {
+  const history = typeof window !== 'undefined' ? browserHistory(window) : undefined;
+  return new Navigator(appRoutes(), { history, observers: observer ? [observer] : [] });
+}
+
+const PageLayer = observer(function PageLayer({
+  route,
+  hidden,
+  zIndex,
+}: {
+  route: Route;
+  hidden: boolean;
+  zIndex: number;
+}) {
+  const Page = route.entry.page;
+  useEffect(() => {
+    if (route.entered) return;
+    // Also when the animation event never comes (a hidden tab, reduced motion).
+    const timer = setTimeout(() => route.markEntered(), route.transitionMs + 50);
+    return () => clearTimeout(timer);
+  }, [route]);
+  const style: CSSProperties = { zIndex };
+  if (!route.entered) style.animation = `korvane-slide-in ${route.transitionMs}ms ease-out`;
+  return (
+    <div
+      className="korvane-page"
+      data-route={route.name}
+      data-below={hidden ? 'true' : 'false'}
+      aria-hidden={hidden}
+      style={style}
+      onAnimationEnd={() => route.markEntered()}
+    >
+      <RouteProvider route={route}>
+        <Page />
+      </RouteProvider>
+    </div>
+  );
+});
+
+const RouteStack = observer(function RouteStack({ navigator }: { navigator: Navigator }) {
+  const stack = navigator.stack;
+  const top = stack[stack.length - 1];
+  return (
+    <>
+      {stack.map((route, i) => {
+        // The page under a sliding-in page stays visible until the new one has arrived.
+        const showsThrough = i === stack.length - 2 && top !== undefined && !top.entered;
+        return <PageLayer key={route.id} route={route} hidden={route !== top && !showsThrough} zIndex={i} />;
+      })}
+    </>
+  );
+});
+
+export function AppRoot({ pageObserver, navigator }: AppRootProps = {}) {
+  const [nav] = useState(() => {
+    logDebug(`appFlavor:${config.buildFlavor}`);
+    dayjs.locale('zh-cn');
+    return navigator ?? createAppNavigator(pageObserver);
+  });
+  const [theme] = useState(() => buildAppTheme(false));
+
+  useEffect(() => {
+    if (typeof document !== 'undefined') document.title = APP_TITLE;
+    if (navigator && pageObserver) nav.addObserver(pageObserver);
+    // A cold start always opens the splash, whatever was open before.
+    nav.start(INITIAL_ROUTE);
+    exposeForDevelopment(nav);
+    return () => nav.dispose();
+  }, [nav, navigator, pageObserver]);
+
   return (
     <ConfigProvider locale={zhCN}>
-      <NavBar back={null}>Korvane</NavBar>
+      <style>{SLIDE_CSS}</style>
+      <div
+        className="korvane-app"
+        lang="zh-CN"
+        style={{
+          ...(themeCssVariables(theme) as CSSProperties),
+          position: 'fixed',
+          inset: 0,
+          overflow: 'hidden',
+          color: theme.text,
+        }}
+      >
+        <RouteStack navigator={nav} />
+      </div>
     </ConfigProvider>
   );
+}
+
+/** Development builds let the browser tests drive the navigator. */
+function exposeForDevelopment(nav: Navigator): void {
+  if (config.production || typeof window === 'undefined') return;
+  (window as unknown as { korvaneNavigator?: Navigator }).korvaneNavigator = nav;
 }

@@ -4,7 +4,7 @@ import { useRoute } from './routeContext';
 /** Stands in for a page that is not built yet: the route's name and a way back. */
 export const RoutePlaceholder = observer(function RoutePlaceholder() {
   const route = useRoute();
-  const canGoBack = route.navigator.stack.length > 1;
+  const canGoBack = route.navigator.stack.indexOf(route) > 0;
   return (
     <div style={{ minHeight: '100%', background: '#F7F9FD' }}>
       <header

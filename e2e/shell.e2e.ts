@@ -1,0 +1,57 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppUnderTest, startApp } from './harness';
+
+interface PageNavigator {
+  push(name: string, args?: unknown): Promise<unknown>;
+  currentRoute(): string | undefined;
+  stack: unknown[];
+}
+
+describe('shell navigation in a browser', () => {
+  let app: AppUnderTest | undefined;
+  afterEach(async () => {
+    await app?.stop();
+    app = undefined;
+  });
+
+  const push = (name: string, args?: unknown) =>
+    app?.page.evaluate(
+      ([n, a]) => {
+        void (window as unknown as { korvaneNavigator: PageNavigator }).korvaneNavigator.push(n as string, a);
+      },
+      [name, args] as const,
+    );
+  const current = () =>
+    app?.page.evaluate(() =>
+      (window as unknown as { korvaneNavigator: PageNavigator }).korvaneNavigator.currentRoute(),
+    );
+
+  it('the browser back button pops a pushed page and the page below shows again', async () => {
+    app = await startApp({ path: '/some/old/path' });
+    const { page } = app;
+    await page.locator('[data-route="/splash"]').waitFor();
+    await push('/myBooks');
+    await page.locator('[data-route="/myBooks"]').getByTestId('route-placeholder').waitFor();
+    await page.locator('[data-route="/splash"][data-below="true"]').waitFor({ state: 'attached' });
+    await app.screenshot('shell-pushed');
+    expect(await current()).toBe('/myBooks');
+
+    await page.goBack();
+    await page.locator('[data-route="/myBooks"]').waitFor({ state: 'detached' });
+    expect(await current()).toBe('/splash');
+    await expect(page.locator('[data-route="/splash"]').getAttribute('data-below')).resolves.toBe('false');
+  });
+
+  it('a page opened without its required arguments closes at once, and the in-page back works', async () => {
+    app = await startApp();
+    const { page } = app;
+    await page.locator('[data-route="/splash"]').waitFor();
+    await push('/billDetail');
+    await push('/myTags');
+    await page.locator('[data-route="/myTags"]').waitFor();
+    expect(await page.locator('.korvane-page').count()).toBe(2);
+    await page.locator('[data-route="/myTags"]').getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-route="/myTags"]').waitFor({ state: 'detached' });
+    expect(await current()).toBe('/splash');
+  });
+});
