@@ -5,3 +5,4 @@ import './endpoints/books';
 import './endpoints/user';
 import './endpoints/categories';
 import './endpoints/paymentWays';
+import './endpoints/tags';

@@ -55,6 +55,7 @@ export interface FakeReply {
 export type FakeHandler = (call: SeenCall) => FakeReply | Promise<FakeReply>;
 
 let fakeKeys: ReturnType<typeof loadOrCreateKeys> | undefined;
+let fakeActive = false;
 
 /** An in-memory server: every call is recorded and answered by the handler. */
 export function fakeServer(handler: FakeHandler): { calls: SeenCall[]; client: MemoryHttpClient } {
@@ -83,10 +84,14 @@ export function fakeServer(handler: FakeHandler): { calls: SeenCall[]; client: M
     return { status: 200, headers: {}, body };
   });
   setHttpClient(client);
+  fakeActive = true;
   return { calls, client };
 }
 
+/** Undoes `fakeServer`; leaves a stand-in server's set-up alone when no fake was started. */
 export function resetFakeServer(): void {
+  if (!fakeActive) return;
+  fakeActive = false;
   setHttpClient(undefined);
   resetCodecConfiguration();
   resetTransportConfiguration();

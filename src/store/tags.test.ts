@@ -1,0 +1,209 @@
+import { observable } from 'mobx';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Tag, TagGroup } from '../net/api/tags';
+import { clearBookCaches } from './books';
+import {
+  fakeServer,
+  resetFakeServer,
+  type SeenCall,
+  type StandInServer,
+  startStandIn,
+} from './serviceTestKit';
+import {
+  getTagGroups,
+  getTags,
+  invalidateTags,
+  onAddPressed,
+  reloadTagPage,
+  saveNewTag,
+  saveNewTagGroup,
+  setTagDialogs,
+  type TagDialogs,
+} from './tags';
+
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('../ui/toast', () => ({
+  showToast: async (text: string) => {
+    toasts.push(text);
+  },
+}));
+
+const book = {
+  bookId: 7,
+  bookName: '账本',
+  bookColor: 'blue',
+  bookIcon: 'money',
+  isSystem: false,
+  memberCount: 1,
+  monthStart: 1,
+  isActive: true,
+  createDates: '2024-01-01T08:00:00.000',
+  bookRoleInfo: { bookRoleId: 1, u_id: 1, bookId: 7, role: 9, addDates: '2024-01-01T08:00:00.000' },
+};
+
+const at = '2024-01-01T08:00:00.000';
+const tag = (id: number, groupId: number, orderWeight: number) => ({
+  id,
+  groupId,
+  tagName: `标签${id}`,
+  tagColor: 0xff000000 - 255,
+  bookId: 7,
+  orderWeight,
+  archived: false,
+  addDates: at,
+});
+const group = (id: number, orderWeight: number) => ({
+  id,
+  bookId: 7,
+  orderWeight,
+  groupName: `组${id}`,
+  addDates: at,
+});
+
+function serve(answer: (call: SeenCall) => { code: number; data?: unknown; msg?: string }) {
+  return fakeServer((call) =>
+    call.method === 'getBookList' ? { code: 1, data: { books: [book] } } : answer(call),
+  );
+}
+
+const ids = (list: Array<{ id: number }> | undefined) => list?.map((x) => x.id);
+
+beforeEach(() => {
+  clearBookCaches();
+  invalidateTags();
+  toasts.length = 0;
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  resetFakeServer();
+  setTagDialogs(undefined);
+  vi.restoreAllMocks();
+});
+
+describe('tags against the stand-in server', () => {
+  let standIn: StandInServer;
+  beforeAll(async () => {
+    standIn = await startStandIn();
+  });
+  afterAll(() => standIn.stop());
+
+  it('creates a group and a tag in it, and lists them after a fresh load', async () => {
+    expect(await getTags()).toEqual([]);
+    expect(await getTagGroups()).toEqual([]);
+    expect(await saveNewTagGroup('出行')).toBe(true);
+    const created = (await getTagGroups())!;
+    expect(created.map((g) => g.groupName)).toEqual(['默认分组', '出行']);
+    expect(await saveNewTag(created[1]!.id, 0xffff6634, '打车')).toBe(true);
+    invalidateTags();
+    const tags = (await getTags())!;
+    expect(tags.map((t) => [t.tagName, t.groupId, t.tagColor])).toEqual([
+      ['打车', created[1]!.id, 0xffff6634],
+    ]);
+    expect((await getTagGroups())!.map((g) => g.groupName)).toEqual(['默认分组', '出行']);
+  });
+
+  it('shows the server’s refusal of a duplicate name', async () => {
+    expect(await saveNewTagGroup('出行')).toBe(false);
+    expect(toasts).toEqual(['已有同名的分组']);
+  });
+});
+
+describe('tag caches', () => {
+  it.each([
+    { name: 'no tags and no groups', tags: [], groups: [], expected: [] },
+    { name: 'a tag of group 0 and no groups', tags: [tag(1, 0, 1)], groups: [], expected: [0] },
+    { name: 'groups by weight', tags: [], groups: [group(11, 1), group(12, 5)], expected: [0, 12, 11] },
+  ])('loads $name', async ({ tags, groups, expected }) => {
+    serve(() => ({ code: 1, data: { tags, groups } }));
+    expect(ids(await getTagGroups())).toEqual(expected);
+  });
+
+  it('sorts tags by weight, highest first, and loads once', async () => {
+    const { calls } = serve(() => ({ code: 1, data: { tags: [tag(1, 0, 1), tag(2, 0, 9)], groups: [] } }));
+    expect(ids(await getTags())).toEqual([2, 1]);
+    await getTagGroups();
+    expect(calls.filter((c) => c.method === 'getTagsAndGroups')).toHaveLength(1);
+  });
+
+  it('stays empty after a failed load and tries again next time', async () => {
+    let up = false;
+    const { calls } = serve(() =>
+      up ? { code: 1, data: { tags: [], groups: [] } } : { code: 0, msg: '失败' },
+    );
+    expect(await getTags()).toBeUndefined();
+    up = true;
+    expect(await getTags()).toEqual([]);
+    expect(calls.filter((c) => c.method === 'getTagsAndGroups')).toHaveLength(2);
+  });
+
+  it('puts the default group before the first group a book gets, and sends the colour in stored form', async () => {
+    const { calls } = serve((call) => {
+      if (call.method === 'getTagsAndGroups') return { code: 1, data: { tags: [], groups: [] } };
+      if (call.method === 'addTagGroup') return { code: 1, data: { tagGroup: group(20, 1) } };
+      return { code: 1, data: { tag: tag(30, 0, 1) } };
+    });
+    await getTagGroups();
+    await saveNewTagGroup('组20');
+    expect(ids(await getTagGroups())).toEqual([0, 20]);
+    await saveNewTag(0, 0xff000000, '标签30');
+    expect(ids(await getTags())).toEqual([30]);
+    expect((await getTags())![0]!.tagColor).toBe(0xff000000);
+    expect(calls.find((c) => c.method === 'addTag')?.params).toEqual({
+      activeBookId: 7,
+      tagName: '标签30',
+      tagColor: 0xff000000 - 255,
+      groupId: 0,
+    });
+  });
+});
+
+describe('tag page add action', () => {
+  function dialogs(choice: number | undefined, accept: boolean): TagDialogs {
+    return {
+      actionMenu: async <T>() => choice as T | undefined,
+      tagEditor: async (_tag, save) => accept && save('新标签', 0xff00ff00),
+      textInput: async (_existing, save) => accept && save('新分组'),
+    };
+  }
+
+  function page() {
+    return { tags: observable.array<Tag>([]), groups: observable.array<TagGroup>([]), loading: true };
+  }
+
+  it.each([
+    { choice: 0, method: 'addTag', tagIds: [30], groupIds: [0] },
+    { choice: 2, method: 'addTagGroup', tagIds: [], groupIds: [0, 20] },
+  ])(
+    'choice $choice adds through $method and reloads the page',
+    async ({ choice, method, tagIds, groupIds }) => {
+      const { calls } = serve((call) => {
+        if (call.method === 'getTagsAndGroups') return { code: 1, data: { tags: [], groups: [] } };
+        if (call.method === 'addTagGroup') return { code: 1, data: { tagGroup: group(20, 1) } };
+        return { code: 1, data: { tag: tag(30, 0, 1) } };
+      });
+      setTagDialogs(dialogs(choice, true));
+      const state = page();
+      await reloadTagPage(state);
+      state.loading = true;
+      await onAddPressed(state);
+      expect(calls.some((c) => c.method === method)).toBe(true);
+      expect(ids(state.tags)).toEqual(tagIds);
+      expect(ids(state.groups)).toEqual(groupIds);
+      expect(state.loading).toBe(false);
+    },
+  );
+
+  it('leaves the page alone when the menu or the dialog is dismissed', async () => {
+    const { calls } = serve(() => ({ code: 1, data: { tags: [], groups: [] } }));
+    for (const [choice, accept] of [
+      [undefined, true],
+      [0, false],
+    ] as const) {
+      setTagDialogs(dialogs(choice, accept));
+      const state = page();
+      await onAddPressed(state);
+      expect(state.loading).toBe(true);
+    }
+    expect(calls.filter((c) => c.method !== 'getBookList')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,189 @@
+// The current book's tags and tag groups, loaded once and kept in step with what the app creates; also the
+// add action and reload of the tag management page.
+import { runInAction } from 'mobx';
+import {
+  addTag,
+  addTagGroup,
+  defaultTagGroup,
+  getTagsAndGroups,
+  type Tag,
+  type TagGroup,
+} from '../net/api/tags';
+import { showToast } from '../ui/toast';
+import { logError } from './log';
+
+let cachedTags: Tag[] | undefined;
+let cachedTagGroups: TagGroup[] | undefined;
+
+const byWeightDesc = (a: { orderWeight: number }, b: { orderWeight: number }) =>
+  b.orderWeight - a.orderWeight;
+
+export async function loadTagsAndGroups(): Promise<boolean> {
+  let result: Awaited<ReturnType<typeof getTagsAndGroups>>;
+  try {
+    result = await getTagsAndGroups();
+  } catch (err) {
+    logError('loadTagsAndGroups:', err);
+    return false;
+  }
+  if (!result.ok || !result.data) return false;
+  const tags = [...result.data.tags].sort(byWeightDesc);
+  const groups = [...result.data.groups];
+  if (tags.length > 0 || groups.length > 0) groups.push(defaultTagGroup());
+  // The default group first, the others by weight.
+  groups.sort((a, b) => (a.id === 0 ? -1 : b.id === 0 ? 1 : byWeightDesc(a, b)));
+  cachedTags = tags;
+  cachedTagGroups = groups;
+  return true;
+}
+
+export async function ensureTagsLoaded(): Promise<boolean> {
+  return (cachedTags !== undefined && cachedTagGroups !== undefined) || loadTagsAndGroups();
+}
+
+export async function getTags(): Promise<Tag[] | undefined> {
+  await ensureTagsLoaded();
+  return cachedTags;
+}
+
+export async function getTagGroups(): Promise<TagGroup[] | undefined> {
+  await ensureTagsLoaded();
+  return cachedTagGroups;
+}
+
+/** Drops both caches (book switch, login, and the tag pages after their own edits). */
+export function invalidateTags(): void {
+  cachedTags = undefined;
+  cachedTagGroups = undefined;
+}
+
+function appendDefaultGroupIfMissing(): void {
+  if (cachedTagGroups && !cachedTagGroups.some((g) => g.id === 0)) cachedTagGroups.push(defaultTagGroup());
+}
+
+/** Save handler of the group name dialog; a refusal shows the server's message and keeps the dialog open. */
+export async function saveNewTagGroup(name: string): Promise<boolean> {
+  const result = await addTagGroup(name);
+  if (!result.ok || !result.data) {
+    void showToast(result.message);
+    return false;
+  }
+  appendDefaultGroupIfMissing();
+  cachedTagGroups?.push(result.data);
+  return true;
+}
+
+/** Save handler of the tag editor; `color` is the ARGB colour. */
+export async function saveNewTag(groupId: number, color: number, name: string): Promise<boolean> {
+  const result = await addTag(name, color, groupId);
+  if (!result.ok || !result.data) {
+    void showToast(result.message);
+    return false;
+  }
+  cachedTags?.push(result.data);
+  if (result.data.groupId === 0) appendDefaultGroupIfMissing();
+  return true;
+}
+
+export interface ActionMenuOption<T> {
+  text: string;
+  value: T;
+}
+
+/** The dialogs the tag pages open; the real ones are installed by the pages that own them. */
+export interface TagDialogs {
+  /** One-field input; true once the save handler answered true, false when dismissed. */
+  textInput(existing: string, save: (text: string) => Promise<boolean>): Promise<boolean>;
+  /** Tag name and colour editor; the colour is ARGB. */
+  tagEditor(tag: Tag | undefined, save: (name: string, color: number) => Promise<boolean>): Promise<boolean>;
+  /** The chosen option's value, none when dismissed. */
+  actionMenu<T>(options: ActionMenuOption<T>[], dismissOnSelectOnly: boolean): Promise<T | undefined>;
+}
+
+const NEW_TAG_COLOR = 0xff5b8ff9;
+
+function prompter(): ((message: string, value?: string) => string | null) | undefined {
+  const p = (globalThis as { prompt?: (message: string, value?: string) => string | null }).prompt;
+  return typeof p === 'function' ? p.bind(globalThis) : undefined;
+}
+
+/** Stand-ins until the dialog pages land: the browser's own prompt, nothing where there is none. */
+const placeholderDialogs: TagDialogs = {
+  async textInput(existing, save) {
+    const text = prompter()?.('分组名称', existing);
+    return text ? save(text) : false;
+  },
+  async tagEditor(tag, save) {
+    const name = prompter()?.('标签名称', tag?.tagName ?? '');
+    return name ? save(name, tag?.tagColor ?? NEW_TAG_COLOR) : false;
+  },
+  async actionMenu(options) {
+    const text = prompter()?.(options.map((o, i) => `${i + 1}. ${o.text}`).join('\n'), '1');
+    const index = text ? Number.parseInt(text, 10) - 1 : -1;
+    return options[index]?.value;
+  },
+};
+
+let dialogs: TagDialogs = placeholderDialogs;
+
+export function setTagDialogs(next: TagDialogs | undefined): void {
+  dialogs = next ?? placeholderDialogs;
+}
+
+export function openTagGroupInput(
+  save: (name: string) => Promise<boolean>,
+  options: { existingName?: string } = {},
+): Promise<boolean> {
+  return dialogs.textInput(options.existingName ?? '', save);
+}
+
+export function openTagEditor(
+  save: (name: string, color: number) => Promise<boolean>,
+  options: { tag?: Tag } = {},
+): Promise<boolean> {
+  return dialogs.tagEditor(options.tag, save);
+}
+
+export function showActionMenu<T>(options: ActionMenuOption<T>[], dismissOnSelectOnly = false) {
+  return dialogs.actionMenu(options, dismissOnSelectOnly);
+}
+
+/** The tag management page's state as the add action and reload touch it. */
+export interface TagManagePageState {
+  tags: { replace(items: Tag[]): unknown } | Tag[];
+  groups: { replace(items: TagGroup[]): unknown } | TagGroup[];
+  loading: boolean;
+}
+
+function fill<T>(list: { replace(items: T[]): unknown } | T[], items: T[]): void {
+  if ('replace' in list && typeof list.replace === 'function') list.replace(items);
+  else (list as T[]).splice(0, (list as T[]).length, ...items);
+}
+
+export async function reloadTagPage(page: TagManagePageState): Promise<void> {
+  const tags = (await getTags()) ?? [];
+  const groups = (await getTagGroups()) ?? [];
+  runInAction(() => {
+    fill(page.tags, [...tags]);
+    fill(page.groups, [...groups]);
+    page.loading = false;
+  });
+}
+
+const ADD_TAG = 0;
+const ADD_GROUP = 2;
+
+export async function onAddPressed(page: TagManagePageState): Promise<void> {
+  const choice = await showActionMenu(
+    [
+      { text: '添加标签', value: ADD_TAG },
+      { text: '添加分组', value: ADD_GROUP },
+    ],
+    false,
+  );
+  if (choice === ADD_TAG) {
+    if (await openTagEditor((name, color) => saveNewTag(0, color, name))) await reloadTagPage(page);
+  } else if (choice === ADD_GROUP) {
+    if (await openTagGroupInput(saveNewTagGroup)) await reloadTagPage(page);
+  }
+}
