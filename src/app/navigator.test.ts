@@ -290,6 +290,34 @@ describe('Navigator and the browser history', () => {
     expect(history.index).toBe(1);
   });
 
+  it('a page that refuses the back button stays, and the browser entry comes back', async () => {
+    class Locked extends Recorder {
+      override allowsBrowserBack(): boolean {
+        return false;
+      }
+    }
+    const history = new MemoryHistory();
+    made.length = 0;
+    nav = new Navigator(
+      [...entries, { name: '/locked', page: View, build: (r) => void r.put(new Locked()) }],
+      {
+        history,
+        afterFrame: () => {},
+      },
+    );
+    nav.start('/');
+    void nav.push('/a');
+    void nav.push('/locked');
+    history.pressBack();
+    await tick();
+    expect(names(nav)).toEqual(['/', '/a', '/locked']);
+    expect(history.index).toBe(2);
+    nav.back();
+    await tick();
+    expect(names(nav)).toEqual(['/', '/a']);
+    expect(history.index).toBe(1);
+  });
+
   it('the forward button is undone: the stack stays and the browser returns', async () => {
     const history = new MemoryHistory();
     nav = makeNavigator(history);

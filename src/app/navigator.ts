@@ -124,6 +124,11 @@ export class Route {
     return found;
   }
 
+  /** False when a controller of the route refuses to be closed by the browser's back button. */
+  allowsBrowserBack(): boolean {
+    return this.registrations.every((r) => !r.instance || r.instance.allowsBrowserBack());
+  }
+
   /** Ends the route: every controller closes; the pusher receives the result. */
   finish(result: unknown): void {
     if (this.removed) return;
@@ -163,6 +168,11 @@ export abstract class PageController {
 
   /** Ready hook: after the page's first frame. */
   onReady(): void {}
+
+  /** Whether the browser's back button may close this page; a lock screen that must be unlocked says no. */
+  allowsBrowserBack(): boolean {
+    return true;
+  }
 
   /** Close hook: when the route is removed, before owned work is cancelled. */
   onClose(): void {}
@@ -456,6 +466,7 @@ export class Navigator implements NavigationHook {
     // The user moved through the browser's history: back pops routes, forward is undone.
     this.browserDepth = at;
     while (this.stack.length - 1 > at && this.stack.length > 1) {
+      if (!(this.top as Route).allowsBrowserBack()) break;
       const top = this.stack.pop() as Route;
       top.finish(undefined);
       for (const o of this.observers) o.didPop?.(top, this.top);

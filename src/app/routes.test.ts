@@ -8,7 +8,7 @@ import { BillsTabController } from '../pages/bills/BillsTabController';
 import { BillEntryController } from '../pages/entry/BillEntryController';
 import { HomeController } from '../pages/home/HomeController';
 import { SmsLoginController } from '../pages/account/SmsLoginController';
-import { Navigator, type Route } from './navigator';
+import { MemoryHistory, Navigator, type Route } from './navigator';
 import { appRoutes, isKnownRoute } from './routes';
 import { MainTabController } from './scaffold/MainTabController';
 
@@ -137,6 +137,20 @@ describe('routes with the app navigator', () => {
     nav.back();
     expect(detail.closed).toBe(true);
     expect(nav.isRegistered(BillDetailController)).toBe(false);
+  });
+
+  it.each([
+    [{ setNewPassword: false, cancelable: false }, '/securityLock'],
+    [{ setNewPassword: true, cancelable: true }, '/myTags'],
+  ])('the browser back button on a lock screen %o leaves %s on top', async (args, top) => {
+    const history = new MemoryHistory();
+    nav = new Navigator(appRoutes(), { history, afterFrame: () => {} });
+    nav.start('/splash');
+    void nav.push('/myTags');
+    void nav.push('/securityLock', args);
+    history.pressBack();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(nav.currentRoute()).toBe(top);
   });
 
   it('the login page stops its resend countdown timer when it closes', async () => {

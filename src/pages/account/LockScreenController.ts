@@ -27,6 +27,11 @@ export class LockScreenController extends PageController {
     void this.initLockScreen();
   }
 
+  /** A lock that is not cancelable cannot be left with the browser's back button either. */
+  override allowsBrowserBack(): boolean {
+    return this.state.lockArgs?.cancelable ?? false;
+  }
+
   /** Reads the lock settings; may offer the biometric unlock after the first frame. */
   async initLockScreen(): Promise<void> {}
 }
