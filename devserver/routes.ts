@@ -6,3 +6,4 @@ import './endpoints/user';
 import './endpoints/categories';
 import './endpoints/paymentWays';
 import './endpoints/tags';
+import './endpoints/home';

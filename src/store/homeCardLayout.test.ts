@@ -1,0 +1,166 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Book } from '../model/book';
+import type { PageLoadingStatus } from '../model/enums';
+import { CardUiConfig, defaultGlobalUiConfig, HomeCard, ImageCardData } from '../model/homeCardLayout';
+import { clearBookCaches } from './books';
+import {
+  cardLayoutState,
+  defaultHomeCardList,
+  ensureCardLayoutLoaded,
+  getGlobalCardUiConfig,
+  getHomeCardList,
+  loadMoveTargetBooks,
+  resetCardLayout,
+  saveHomeCardLayout,
+  startCardPageController,
+} from './homeCardLayout';
+import {
+  fakeServer,
+  resetFakeServer,
+  type SeenCall,
+  type StandInServer,
+  startStandIn,
+} from './serviceTestKit';
+
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('../ui/toast', () => ({
+  showToast: async (text: string) => {
+    toasts.push(text);
+  },
+}));
+
+const book = {
+  bookId: 7,
+  bookName: '账本',
+  bookColor: 'blue',
+  bookIcon: 'money',
+  isSystem: false,
+  memberCount: 1,
+  monthStart: 1,
+  isActive: true,
+  createDates: '2024-01-01T08:00:00.000',
+  bookRoleInfo: { bookRoleId: 1, u_id: 1, bookId: 7, role: 9, addDates: '2024-01-01T08:00:00.000' },
+};
+
+function serve(layout: (call: SeenCall) => { code: number; data?: unknown; msg?: string }) {
+  return fakeServer((call) =>
+    call.method === 'getBookList' ? { code: 1, data: { books: [book] } } : layout(call),
+  );
+}
+
+const cardCalls = (calls: SeenCall[]) => calls.filter((c) => c.method === 'getCardList');
+
+beforeEach(() => {
+  clearBookCaches();
+  resetCardLayout();
+  toasts.length = 0;
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  resetFakeServer();
+  vi.restoreAllMocks();
+});
+
+describe('card layout against the stand-in server', () => {
+  let standIn: StandInServer;
+  beforeAll(async () => {
+    standIn = await startStandIn();
+  });
+  afterAll(() => standIn.stop());
+
+  it('gives the defaults for a book that never saved, then stores and reads back a saved layout', async () => {
+    expect((await getHomeCardList()).map((c) => c.id)).toEqual(defaultHomeCardList().map((c) => c.id));
+    expect(await getGlobalCardUiConfig()).toBe(defaultGlobalUiConfig);
+    const look = new CardUiConfig({ color: 0xffeeeeee, borderRadius: 12 });
+    const cards = [new HomeCard('image2_2-1', 'image2_2', null, new ImageCardData('a.png'))];
+    expect((await saveHomeCardLayout(look, cards)).ok).toBe(true);
+    resetCardLayout();
+    const loaded = await getHomeCardList();
+    expect(loaded).toHaveLength(1);
+    expect(loaded[0]!.equals(cards[0])).toBe(true);
+    expect((await getGlobalCardUiConfig()).equals(look)).toBe(true);
+  });
+
+  it('sends the default arrangement as none', async () => {
+    expect((await saveHomeCardLayout(defaultGlobalUiConfig, defaultHomeCardList())).ok).toBe(true);
+    resetCardLayout();
+    await ensureCardLayoutLoaded(false);
+    expect(cardLayoutState.cardLayoutList).toBeUndefined();
+  });
+});
+
+describe('card layout loading', () => {
+  it('upgrades a cache-only load once, then asks no more', async () => {
+    const { calls } = serve(() => ({ code: 1, data: { cardList: null, globalUiConfig: null } }));
+    await getHomeCardList(false); // fills the reply cache
+    resetCardLayout();
+    expect(await ensureCardLayoutLoaded(true)).toBe(true);
+    expect(cardLayoutState.cardLayoutFromCacheOnly).toBe(true);
+    expect(cardCalls(calls)).toHaveLength(1);
+    await ensureCardLayoutLoaded(false);
+    expect(cardCalls(calls)).toHaveLength(2);
+    await ensureCardLayoutLoaded(true);
+    await ensureCardLayoutLoaded(false);
+    expect(cardCalls(calls)).toHaveLength(2);
+  });
+
+  it('gives the default look and marks nothing loaded when the layout does not read', async () => {
+    serve(() => ({ code: 1, data: { cardList: [{ id: 'x', cardKey: 'countdownDay2_2', userData: {} }] } }));
+    expect(await getGlobalCardUiConfig()).toBe(defaultGlobalUiConfig);
+    expect(cardLayoutState.cardLayoutLoaded).toBe(false);
+    expect((await getHomeCardList()).map((c) => c.kind)).toEqual(defaultHomeCardList().map((c) => c.kind));
+  });
+
+  it('keeps the stored layout when a later load fails', async () => {
+    let up = true;
+    serve(() =>
+      up
+        ? {
+            code: 1,
+            data: { cardList: [{ id: 'a', cardKey: 'topBill2_2' }], globalUiConfig: { opacity: 0.5 } },
+          }
+        : { code: 0, msg: '失败' },
+    );
+    await ensureCardLayoutLoaded(true);
+    up = false;
+    expect(await ensureCardLayoutLoaded(false)).toBe(false);
+    expect((await getHomeCardList(true)).map((c) => c.id)).toEqual(['a']);
+  });
+
+  it('stores none for a missing global look and returns the default', async () => {
+    serve(() => ({ code: 1, data: { cardList: [] } }));
+    expect(await getGlobalCardUiConfig()).toBe(defaultGlobalUiConfig);
+    expect(cardLayoutState.cardLayoutLoaded).toBe(true);
+    expect(await getHomeCardList()).toEqual([]);
+  });
+
+  it('gives the card page its global look', async () => {
+    serve(() => ({ code: 1, data: { globalUiConfig: { color: 'ff112233' } } }));
+    const controller = { cardLook: defaultGlobalUiConfig };
+    await startCardPageController(controller);
+    expect(controller.cardLook.color).toBe(0xff112233);
+  });
+});
+
+describe('move-to-book sheet', () => {
+  const sheet = () => ({
+    selectedBookId: -1,
+    books: [] as Book[],
+    loadStatus: 'loading' as PageLoadingStatus,
+  });
+
+  it('lists the books and selects the active one', async () => {
+    serve(() => ({ code: 1 }));
+    const s = sheet();
+    await loadMoveTargetBooks(s);
+    expect([s.selectedBookId, s.books.map((b) => b.bookId), s.loadStatus]).toEqual([7, [7], 'loadSucceed']);
+  });
+
+  it('says so when the books cannot be loaded, and selects book 0', async () => {
+    fakeServer(() => ({ code: 0, msg: '失败' }));
+    const s = sheet();
+    await loadMoveTargetBooks(s);
+    expect([s.selectedBookId, s.loadStatus]).toEqual([0, 'loadFailed']);
+    expect(toasts).toEqual(['载入账本失败']);
+  });
+});

@@ -1,0 +1,162 @@
+// The home card layout of the current book, loaded from the home module and kept for the whole app.
+import { makeAutoObservable, runInAction } from 'mobx';
+import type { Book } from '../model/book';
+import type { PageLoadingStatus } from '../model/enums';
+import {
+  type CardUiConfig,
+  defaultGlobalUiConfig,
+  HomeCard,
+  type HomeCardLayout,
+} from '../model/homeCardLayout';
+import type { HomeCardKey } from '../model/enums';
+import type { ApiResult } from '../net/apiResult';
+import { fetchCardList, saveCardList } from '../net/api/home';
+import { showToast } from '../ui/toast';
+import { getActiveBookId, getCachedBookList } from './books';
+import { logError } from './log';
+
+class CardLayoutState {
+  /** None: the default card list. */
+  cardLayoutList: HomeCard[] | undefined = undefined;
+  /** None: the default look. */
+  globalCardLook: CardUiConfig | undefined = undefined;
+  cardLayoutLoaded = false;
+  cardLayoutFromCacheOnly = false;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  reset(): void {
+    this.cardLayoutList = undefined;
+    this.globalCardLook = undefined;
+    this.cardLayoutLoaded = false;
+    this.cardLayoutFromCacheOnly = false;
+  }
+}
+
+export const cardLayoutState = new CardLayoutState();
+
+const DEFAULT_CARD_KEYS: readonly HomeCardKey[] = [
+  'summaryAndBudget4_2',
+  'topBill2_2',
+  'recentImport2_2',
+  'paymentWayBalance2_2',
+  'topCategory2_2',
+  'recentBillList4_4',
+];
+
+let defaultCards: () => HomeCard[] = () => DEFAULT_CARD_KEYS.map((kind) => new HomeCard(kind, kind));
+
+/** The card catalogue installs the default arrangement here. */
+export function setDefaultHomeCards(provider: () => HomeCard[]): void {
+  defaultCards = provider;
+}
+
+export function defaultHomeCardList(): HomeCard[] {
+  return defaultCards().map((c) => c.copy());
+}
+
+export async function loadCardLayout(onlyCache: boolean): Promise<boolean> {
+  let result: ApiResult<HomeCardLayout>;
+  try {
+    result = await fetchCardList(onlyCache);
+  } catch (err) {
+    logError('loadCardLayout:', err);
+    return false;
+  }
+  const layout = result.data;
+  if (!result.ok || !layout) return false;
+  runInAction(() => {
+    cardLayoutState.cardLayoutList = layout.cardList ?? undefined;
+    cardLayoutState.globalCardLook = layout.globalUiConfig ?? undefined;
+    cardLayoutState.cardLayoutLoaded = true;
+    cardLayoutState.cardLayoutFromCacheOnly = onlyCache;
+  });
+  return true;
+}
+
+/** Loads when nothing is loaded, or when a caller without the cache restriction finds a cache-only load. */
+export async function ensureCardLayoutLoaded(onlyCache: boolean): Promise<boolean> {
+  const { cardLayoutLoaded, cardLayoutFromCacheOnly } = cardLayoutState;
+  if (!cardLayoutLoaded || (!onlyCache && cardLayoutFromCacheOnly)) return loadCardLayout(onlyCache);
+  return true;
+}
+
+export async function getGlobalCardUiConfig(options: { onlyCache?: boolean } = {}): Promise<CardUiConfig> {
+  if (!(await ensureCardLayoutLoaded(options.onlyCache ?? false))) return defaultGlobalUiConfig;
+  return cardLayoutState.globalCardLook ?? defaultGlobalUiConfig;
+}
+
+/** A copy of the stored cards, or of the default list when none is stored or nothing could be loaded. */
+export async function getHomeCardList(onlyCache = false): Promise<HomeCard[]> {
+  const loaded = await ensureCardLayoutLoaded(onlyCache);
+  const list = loaded ? cardLayoutState.cardLayoutList : undefined;
+  return list ? list.map((c) => c.copy()) : defaultHomeCardList();
+}
+
+function isDefaultList(cards: readonly HomeCard[]): boolean {
+  const defaults = defaultCards();
+  return cards.length === defaults.length && cards.every((c, i) => c.equals(defaults[i]));
+}
+
+/** Saves a changed layout (the default list travels as none), then reads it back from the server. */
+export async function saveHomeCardLayout(
+  look: CardUiConfig,
+  cards: HomeCard[],
+): Promise<ApiResult<undefined>> {
+  const result = await saveCardList(isDefaultList(cards) ? null : cards, look);
+  if (result.ok) {
+    runInAction(() => {
+      cardLayoutState.cardLayoutList = cards.map((c) => c.copy());
+      cardLayoutState.globalCardLook = look;
+    });
+    await loadCardLayout(false);
+  }
+  return result;
+}
+
+/** Login and book switches empty the layout: both values none, both flags false. */
+export function resetCardLayout(): void {
+  cardLayoutState.reset();
+}
+
+/** The home card page controller as its start touches it. */
+export interface CardLookHolder {
+  cardLook: CardUiConfig;
+}
+
+export async function startCardPageController(controller: CardLookHolder): Promise<void> {
+  const look = await getGlobalCardUiConfig({ onlyCache: false });
+  runInAction(() => {
+    controller.cardLook = look;
+  });
+}
+
+/** The sheet that moves bills to another book. */
+export interface MoveTargetSheet {
+  selectedBookId: number;
+  books: Book[];
+  loadStatus: PageLoadingStatus;
+}
+
+export const LOAD_BOOKS_FAILED_MSG = '载入账本失败';
+
+export async function loadMoveTargetBooks(sheet: MoveTargetSheet): Promise<void> {
+  const books = await getCachedBookList();
+  const activeId = (await getActiveBookId()) ?? 0;
+  runInAction(() => {
+    sheet.selectedBookId = activeId;
+  });
+  if (!books) {
+    void showToast(LOAD_BOOKS_FAILED_MSG);
+    runInAction(() => {
+      sheet.loadStatus = 'loadFailed';
+    });
+    return;
+  }
+  runInAction(() => {
+    sheet.books.splice(0, sheet.books.length, ...books);
+    sheet.loadStatus = 'loadSucceed';
+  });
+}
