@@ -15,10 +15,9 @@ import {
 } from '../../model';
 import { preferences } from '../../store/preferences';
 
-// Card layout records come with the card layout service; until then they are kept loose.
-export type HomeCard = unknown;
-export type CardUiConfig = Record<string, unknown>;
-export const defaultCardUiConfig = (): CardUiConfig => ({});
+import { type CardUiConfig, defaultGlobalUiConfig, type HomeCard } from '../../model/homeCardLayout';
+
+const defaultCardUiConfig = (): CardUiConfig => defaultGlobalUiConfig.copy();
 
 /** The balances of the payment accounts shown on the home page. */
 export interface BalanceTotals {
