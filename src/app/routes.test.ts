@@ -122,11 +122,14 @@ describe('routes with the app navigator', () => {
     nav = openApp();
     void nav.push('/add', { mode: 2 });
     void nav.push('/add');
-    const [, first, second] = nav.stack as [Route, Route, Route];
+    void nav.push('/add', 1);
+    const [, first, second, third] = nav.stack as [Route, Route, Route, Route];
     const a = nav.find(BillEntryController, first.tag);
     const b = nav.find(BillEntryController, second.tag);
     expect(a).not.toBe(b);
-    expect([a.initialMode, b.initialMode]).toEqual([2, 0]);
+    expect([a.initialMode, b.initialMode, nav.find(BillEntryController, third.tag).initialMode]).toEqual([
+      2, 0, 1,
+    ]);
   });
 
   it('the bill detail controller is made through the binding and goes with its route', () => {

@@ -11,8 +11,9 @@ export class BillEntryController extends PageController {
   pager!: PageViewState;
 
   override onStart(): void {
-    const args = this.args as BillEntryArgs | undefined;
-    this.initialMode = args?.mode ?? 0;
+    // Callers may also push the bare mode number.
+    const args = this.args as BillEntryArgs | number | undefined;
+    this.initialMode = typeof args === 'number' ? args : (args?.mode ?? 0);
     this.pager = new PageViewState(0, true, 1.0);
   }
 
