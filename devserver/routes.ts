@@ -7,3 +7,4 @@ import './endpoints/categories';
 import './endpoints/paymentWays';
 import './endpoints/tags';
 import './endpoints/home';
+import './endpoints/upload';

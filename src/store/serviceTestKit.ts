@@ -58,7 +58,10 @@ let fakeKeys: ReturnType<typeof loadOrCreateKeys> | undefined;
 let fakeActive = false;
 
 /** An in-memory server: every call is recorded and answered by the handler. */
-export function fakeServer(handler: FakeHandler): { calls: SeenCall[]; client: MemoryHttpClient } {
+export function fakeServer(
+  handler: FakeHandler,
+  options: { http?: (request: HttpRequest) => HttpReply | Promise<HttpReply> } = {},
+): { calls: SeenCall[]; client: MemoryHttpClient } {
   fakeKeys ??= loadOrCreateKeys(mkdtempSync(join(tmpdir(), 'korvane-fake-')));
   const keys = fakeKeys;
   setKeyValueFactory(() => new MemoryKeyValueStore());
@@ -67,6 +70,8 @@ export function fakeServer(handler: FakeHandler): { calls: SeenCall[]; client: M
   setNavigationHook(undefined);
   const calls: SeenCall[] = [];
   const client = new MemoryHttpClient(async (req: HttpRequest): Promise<HttpReply> => {
+    // Anything but an API call (a picture PUT, say) goes to the plain HTTP handler.
+    if (req.method !== 'POST' && options.http) return options.http(req);
     const decoded = decodeRequest(req.body!, keys.privateKey);
     const params = decoded.params;
     const call: SeenCall = {
