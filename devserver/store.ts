@@ -62,10 +62,10 @@ export interface CategoryRow {
   isSystem: boolean;
 }
 
-/** A funds or credit account of a book; the fields are those the app reads. */
+/** A funds or credit account of a user, shared by the user's books; the fields are those the app reads. */
 export interface PaymentWayRow {
   paymentWayId: number;
-  bookId: number;
+  u_id: number;
   paymentWayName: string;
   paymentWayNote: string;
   paymentWayCardCode: string;
@@ -177,7 +177,7 @@ export function seedData(): StoreData {
   });
   data.lastId = 30001;
   data.categories.push(...presetCategories());
-  data.paymentWays.push(...demoPaymentWays(DEMO_BOOK_ID, () => ++data.lastId));
+  data.paymentWays.push(...demoPaymentWays(DEMO_USER_ID, () => ++data.lastId));
   return data;
 }
 

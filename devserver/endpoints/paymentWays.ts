@@ -1,16 +1,15 @@
-// Payment ways of a book (bills module).
+// Payment ways (bills module): the signed-in user's accounts, asked for from one of the user's books.
 import { fail, ok, registerEndpoint } from '../api';
 import type { PaymentWayRow } from '../store';
 import { memberBookId, NO_BOOK_ACCESS } from './books';
 
 export function paymentWayJson(row: PaymentWayRow) {
-  const { bookId: _bookId, ...fields } = row;
+  const { u_id: _owner, ...fields } = row;
   return fields;
 }
 
 registerEndpoint('bills', 'getPaymentWayList', (ctx) => {
-  const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
-  const list = ctx.store.data.paymentWays.filter((w) => w.bookId === bookId).map(paymentWayJson);
+  if (memberBookId(ctx) === undefined) return fail(NO_BOOK_ACCESS);
+  const list = ctx.store.data.paymentWays.filter((w) => w.u_id === ctx.userId).map(paymentWayJson);
   return ok({ list });
 });

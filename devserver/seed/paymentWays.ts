@@ -1,9 +1,9 @@
-// The demo book's accounts: two funds accounts and a credit card.
+// The demo user's accounts: two funds accounts and a credit card.
 import type { PaymentWayRow } from '../store';
 
-export function demoPaymentWays(bookId: number, newId: () => number): PaymentWayRow[] {
+export function demoPaymentWays(u_id: number, newId: () => number): PaymentWayRow[] {
   const base = {
-    bookId,
+    u_id,
     paymentWayNote: '',
     paymentWayCardCode: '',
     unionPaymentAppId: 0,

@@ -11,9 +11,12 @@ import {
 import type { HomeCardKey } from '../model/enums';
 import type { ApiResult } from '../net/apiResult';
 import { fetchCardList, saveCardList } from '../net/api/home';
-import { showToast } from '../ui/toast';
 import { getActiveBookId, getCachedBookList } from './books';
 import { logError } from './log';
+
+// Loaded on first use: the UI kit stays out of code paths (and tests) that never show anything.
+const showToast = (message: string) =>
+  import('../ui/toast').then((m) => m.showToast(message)).catch((err: unknown) => logError('toast:', err));
 
 class CardLayoutState {
   /** None: the default card list. */
@@ -149,7 +152,7 @@ export async function loadMoveTargetBooks(sheet: MoveTargetSheet): Promise<void>
     sheet.selectedBookId = activeId;
   });
   if (!books) {
-    void showToast(LOAD_BOOKS_FAILED_MSG);
+    await showToast(LOAD_BOOKS_FAILED_MSG);
     runInAction(() => {
       sheet.loadStatus = 'loadFailed';
     });

@@ -3,9 +3,13 @@
 import type { UploadImageFrom } from '../model/enums';
 import { getUploadImagesInfo } from '../net/api/user';
 import { sendHttpRequest } from '../net/transport';
-import { hideLoading } from '../ui/loading';
-import { showToast } from '../ui/toast';
 import { logDebug, logError } from './log';
+
+// Loaded on first use: the UI kit stays out of code paths (and tests) that never show anything.
+const showToast = (message: string) =>
+  import('../ui/toast').then((m) => m.showToast(message)).catch((err: unknown) => logError('toast:', err));
+const hideLoading = () =>
+  import('../ui/loading').then((m) => m.hideLoading()).catch((err: unknown) => logError('loading:', err));
 
 export interface CompressOptions {
   format: 'jpeg' | 'png';
@@ -57,7 +61,7 @@ export const UPLOAD_EXCEPTION_MSG = '上传图片出现异常！';
 
 async function fail(message: string): Promise<undefined> {
   await hideLoading();
-  void showToast(message);
+  await showToast(message);
   return undefined;
 }
 

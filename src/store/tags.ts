@@ -9,8 +9,11 @@ import {
   type Tag,
   type TagGroup,
 } from '../net/api/tags';
-import { showToast } from '../ui/toast';
 import { logError } from './log';
+
+// Loaded on first use: the UI kit stays out of code paths (and tests) that never show anything.
+const showToast = (message: string) =>
+  import('../ui/toast').then((m) => m.showToast(message)).catch((err: unknown) => logError('toast:', err));
 
 let cachedTags: Tag[] | undefined;
 let cachedTagGroups: TagGroup[] | undefined;
@@ -65,7 +68,7 @@ function appendDefaultGroupIfMissing(): void {
 export async function saveNewTagGroup(name: string): Promise<boolean> {
   const result = await addTagGroup(name);
   if (!result.ok || !result.data) {
-    void showToast(result.message);
+    await showToast(result.message);
     return false;
   }
   appendDefaultGroupIfMissing();
@@ -77,7 +80,7 @@ export async function saveNewTagGroup(name: string): Promise<boolean> {
 export async function saveNewTag(groupId: number, color: number, name: string): Promise<boolean> {
   const result = await addTag(name, color, groupId);
   if (!result.ok || !result.data) {
-    void showToast(result.message);
+    await showToast(result.message);
     return false;
   }
   cachedTags?.push(result.data);

@@ -1,0 +1,128 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BookChangedEvent, onAppEvent } from './appEvents';
+import { clearBookCaches, getCurrentBook } from './books';
+import { dropAccountCaches, switchBook } from './bookSwitch';
+import { getPayParents, invalidateCategories } from './categories';
+import { currentUserIfLoggedIn } from './currentUser';
+import { resetAppEventBusForTests } from './eventBus';
+import { getGlobalCardUiConfig, resetCardLayout } from './homeCardLayout';
+import { findPaymentWayById } from './paymentWays';
+import { fakeServer, resetFakeServer, type SeenCall } from './serviceTestKit';
+import { getTags, invalidateTags } from './tags';
+
+const at = '2024-01-01T08:00:00.000';
+const book = (bookId: number) => ({
+  bookId,
+  bookName: `账本${bookId}`,
+  bookColor: 'blue',
+  bookIcon: 'money',
+  isSystem: false,
+  memberCount: 1,
+  monthStart: 1,
+  isActive: bookId === 7,
+  createDates: at,
+  bookRoleInfo: { bookRoleId: 1, u_id: 1, bookId, role: 9, addDates: at },
+});
+const parent = (categoryId: number) => ({
+  categoryId,
+  categoryName: `分类${categoryId}`,
+  categoryIcon: '',
+  iconFirstWord: false,
+  iconId: 0,
+  pCategoryId: 0,
+  tradeType: 0,
+  categoryType: 'normal',
+  isHide: false,
+  isSystem: false,
+});
+const user = {
+  u_id: 1,
+  icon: '',
+  username: '甲',
+  displayUId: '1',
+  prevLoginTime: 0,
+  prevVisitTime: 0,
+  wxIsBind: false,
+  wxUsername: '',
+  appleIsBind: false,
+  regRegion: '',
+  regCity: '',
+  phone: '',
+  regDate: at,
+};
+
+/** A server whose categories are named after the book asked for. */
+function serve() {
+  return fakeServer((call: SeenCall) => {
+    const bookId = call.params.activeBookId as number;
+    switch (call.method) {
+      case 'getBookList':
+        return { code: 1, data: { books: [book(7), book(8)] } };
+      case 'getCategoryList':
+        return { code: 1, data: { list: [parent(bookId * 100)] } };
+      case 'getTagsAndGroups':
+        return { code: 1, data: { tags: [], groups: [] } };
+      case 'getPaymentWayList':
+        return { code: 1, data: { list: [] } };
+      case 'getUserInfo':
+        return { code: 1, data: user };
+      default:
+        return { code: 1, data: {} };
+    }
+  });
+}
+
+const count = (calls: SeenCall[], method: string) => calls.filter((c) => c.method === method).length;
+
+beforeEach(() => {
+  clearBookCaches();
+  invalidateCategories();
+  invalidateTags();
+  resetCardLayout();
+});
+afterEach(() => {
+  resetFakeServer();
+  resetAppEventBusForTests();
+});
+
+describe('book switch', () => {
+  it('stores the book, reloads its categories, tags and layout, and tells the pages', async () => {
+    const { calls } = serve();
+    expect((await getPayParents())?.map((c) => c.categoryId)).toEqual([700]);
+    await getTags();
+    await getGlobalCardUiConfig();
+    const changed = vi.fn();
+    onAppEvent(BookChangedEvent, changed);
+
+    await switchBook(8);
+    expect((await getCurrentBook())?.bookId).toBe(8);
+    expect((await getPayParents())?.map((c) => c.categoryId)).toEqual([800]);
+    await getTags();
+    await getGlobalCardUiConfig();
+    expect([
+      count(calls, 'getCategoryList'),
+      count(calls, 'getTagsAndGroups'),
+      count(calls, 'getCardList'),
+    ]).toEqual([2, 2, 2]);
+    expect(calls.filter((c) => c.method === 'getCardList').map((c) => c.params.activeBookId)).toEqual([7, 8]);
+    await vi.waitFor(() => expect(changed).toHaveBeenCalledTimes(1));
+  });
+
+  it('drops every account cache at login', async () => {
+    const { calls } = serve();
+    await Promise.all([getCurrentBook(), getPayParents(), currentUserIfLoggedIn(), findPaymentWayById(1)]);
+    await getTags();
+    dropAccountCaches();
+    await Promise.all([getCurrentBook(), getPayParents(), currentUserIfLoggedIn(), findPaymentWayById(1)]);
+    await getTags();
+    for (const method of [
+      'getBookList',
+      'getCategoryList',
+      'getUserInfo',
+      'getPaymentWayList',
+      'getTagsAndGroups',
+    ]) {
+      expect(count(calls, method)).toBe(2);
+    }
+  });
+});
