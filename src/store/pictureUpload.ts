@@ -33,7 +33,7 @@ export function scaledLongSide(width: number, height: number, minWidth: number, 
   return factor > 1 ? Math.round(Math.max(width, height) / factor) : undefined;
 }
 
-const browserCompressor: ImageCompressor = async (file, options) => {
+export const browserImageCompressor: ImageCompressor = async (file, options) => {
   const { default: imageCompression } = await import('browser-image-compression');
   const bitmap = await createImageBitmap(file);
   const longSide = scaledLongSide(bitmap.width, bitmap.height, options.minWidth, options.minHeight);
@@ -50,10 +50,10 @@ const browserCompressor: ImageCompressor = async (file, options) => {
   return out.size > 0 ? new Uint8Array(await out.arrayBuffer()) : undefined;
 };
 
-let compressor: ImageCompressor = browserCompressor;
+let compressor: ImageCompressor = browserImageCompressor;
 
 export function setImageCompressor(next: ImageCompressor | undefined): void {
-  compressor = next ?? browserCompressor;
+  compressor = next ?? browserImageCompressor;
 }
 
 export const UPLOAD_INFO_FAILED_MSG = '获取图片上传信息失败！';
