@@ -7,6 +7,7 @@ import { currentUserIfLoggedIn } from './currentUser';
 import { resetAppEventBusForTests } from './eventBus';
 import { getGlobalCardUiConfig, resetCardLayout } from './homeCardLayout';
 import { findPaymentWayById } from './paymentWays';
+import { preferences } from './preferences';
 import { fakeServer, resetFakeServer, type SeenCall } from './serviceTestKit';
 import { getTags, invalidateTags } from './tags';
 
@@ -105,6 +106,18 @@ describe('book switch', () => {
       count(calls, 'getCardList'),
     ]).toEqual([2, 2, 2]);
     expect(calls.filter((c) => c.method === 'getCardList').map((c) => c.params.activeBookId)).toEqual([7, 8]);
+    await vi.waitFor(() => expect(changed).toHaveBeenCalledTimes(1));
+  });
+
+  it('drops what was loaded for a stale stored book once the list replaces it', async () => {
+    const { calls } = serve();
+    await preferences.setActiveBookId(12);
+    expect((await getPayParents())?.map((c) => c.categoryId)).toEqual([1200]);
+    const changed = vi.fn();
+    onAppEvent(BookChangedEvent, changed);
+    expect((await getCurrentBook())?.bookId).toBe(7);
+    expect((await getPayParents())?.map((c) => c.categoryId)).toEqual([700]);
+    expect(count(calls, 'getCategoryList')).toBe(2);
     await vi.waitFor(() => expect(changed).toHaveBeenCalledTimes(1));
   });
 

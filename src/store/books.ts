@@ -3,12 +3,15 @@
 import type { Book } from '../model/book';
 import { getBookList } from '../net/api/books';
 import { setActiveBookProvider } from '../net/modules';
+import { BookChangedEvent } from './appEvents';
+import { fireAppEvent } from './eventBus';
 import { logDebug, logError } from './log';
 import { preferences } from './preferences';
 
 let cachedBooks: Book[] | undefined;
 let inFlight: Promise<boolean> | undefined;
 const cacheDropListeners: Array<() => void> = [];
+const bookReplacedListeners: Array<() => void> = [];
 
 /** Loads the list from the server (reply cache as fallback) and keeps it; false leaves the cache as it was. */
 export async function fetchBookList(): Promise<boolean> {
@@ -35,6 +38,14 @@ async function mendActiveBookId(books: readonly Book[]): Promise<void> {
   logDebug(`activeBookId ${stored} is not among the books; now ${fallback?.bookId ?? 'none'}`);
   if (fallback) await saveActiveBookId(fallback.bookId);
   else await preferences.removeActiveBookId();
+  // Whatever was loaded for the stale id belongs to no book of the user's.
+  for (const listener of bookReplacedListeners) listener();
+  fireAppEvent(new BookChangedEvent('changed'));
+}
+
+/** Runs when a stale current book was replaced; the book's own caches hook in here to be dropped. */
+export function onActiveBookReplaced(listener: () => void): void {
+  bookReplacedListeners.push(listener);
 }
 
 /** The one entry to the list: concurrent callers share one load; a cached list answers without a request. */

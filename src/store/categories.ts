@@ -6,6 +6,7 @@ import { type BookCategory, CategoryTree } from '../model/category';
 import { getCategoryList } from '../net/api/categories';
 import { CategoriesChangedEvent } from './appEvents';
 import { type AppEventSubscription, onAppEvent } from './eventBus';
+import { onActiveBookReplaced } from './books';
 import { logError } from './log';
 
 let cachedList: BookCategory[] | undefined;
@@ -141,3 +142,5 @@ export class CategoryGridController {
     if (notify) this.options.onChange?.(category);
   }
 }
+
+onActiveBookReplaced(invalidateCategories);

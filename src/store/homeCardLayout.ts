@@ -11,7 +11,7 @@ import {
 import type { HomeCardKey } from '../model/enums';
 import type { ApiResult } from '../net/apiResult';
 import { fetchCardList, saveCardList } from '../net/api/home';
-import { getActiveBookId, getCachedBookList } from './books';
+import { getActiveBookId, getCachedBookList, onActiveBookReplaced } from './books';
 import { logError } from './log';
 
 // Loaded on first use: the UI kit stays out of code paths (and tests) that never show anything.
@@ -163,3 +163,5 @@ export async function loadMoveTargetBooks(sheet: MoveTargetSheet): Promise<void>
     sheet.loadStatus = 'loadSucceed';
   });
 }
+
+onActiveBookReplaced(resetCardLayout);

@@ -9,6 +9,7 @@ import {
   type Tag,
   type TagGroup,
 } from '../net/api/tags';
+import { onActiveBookReplaced } from './books';
 import { logError } from './log';
 
 // Loaded on first use: the UI kit stays out of code paths (and tests) that never show anything.
@@ -190,3 +191,5 @@ export async function onAddPressed(page: TagManagePageState): Promise<void> {
     if (await openTagGroupInput(saveNewTagGroup)) await reloadTagPage(page);
   }
 }
+
+onActiveBookReplaced(invalidateTags);
