@@ -11,7 +11,7 @@ import { setHttpClient } from '../src/platform/httpClient';
 import { MemoryKeyValueStore, setKeyValueFactory } from '../src/platform/keyValue';
 import { DEMO_BOOK_ID, DEMO_USER_ID, STORE_FILE } from './store';
 import { type RunningDevServer, startDevServer } from './server';
-import { registerEndpoint, setUserResolver, fail, ok } from './api';
+import { allowDemoSession, registerEndpoint, setUserResolver, fail, ok } from './api';
 import { PUBLIC_KEY_FILE } from './keys';
 
 let dataDir: string;
@@ -20,6 +20,7 @@ const serverLog: string[] = [];
 
 async function start(): Promise<void> {
   server = await startDevServer({ port: 0, dataDir, log: (line) => serverLog.push(line) });
+  allowDemoSession(dataDir);
   configureCodec({ publicKeyPem: readFileSync(join(dataDir, PUBLIC_KEY_FILE), 'utf8') });
   configureTransport({ baseAddress: server.url });
 }

@@ -4,9 +4,13 @@
 //   registerEndpoint('<module>', '<method>', (ctx) => ok({ ... }))
 // for each method, and import the file in devserver/routes.ts. A handler reads ctx.params (the decoded
 // parameters, {} when none), works on ctx.store (call ctx.store.save() after a change), knows the signed-in
-// user as ctx.userId, and answers ok(data) or fail(msg, code). ctx.req and ctx.res are there for the few
-// endpoints that need headers (a login that sets the session cookie).
+// user as ctx.userId (0 on a public endpoint called without a session), and answers ok(data) or
+// fail(msg, code). ctx.req and ctx.res are there for the few endpoints that need headers (the login sets
+// the session cookie through startSession).
+import { randomBytes } from 'node:crypto';
+import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { join } from 'node:path';
 import { decodeRequest, encodeReply } from './codec';
 import { loadOrCreateKeys, type ServerKeys } from './keys';
 import { addRoute } from './server';
@@ -49,19 +53,92 @@ export function registerEndpoint(module: string, method: string, handler: ApiHan
 }
 
 /**
- * Who is signed in for a request: a user id, or undefined, which answers code 9 to every call.
- * For now everyone is the demo user; login replaces this with a look-up of the "userKey" cookie.
+ * Who is signed in for a request: a user id, or undefined, which answers code 9 to every call but the
+ * public ones (a public endpoint then sees userId 0). The default reads the "userKey" session cookie.
  */
-export type UserResolver = (req: IncomingMessage, store: Store) => number | undefined;
+export type UserResolver = (req: IncomingMessage, store: Store, dataDir: string) => number | undefined;
 
-let resolveUser: UserResolver = () => DEMO_USER_ID;
+export const SESSION_COOKIE = 'userKey';
+export const SESSIONS_FILE = 'sessions.json';
+const SESSION_DAYS = 30;
 
-export function setUserResolver(next: UserResolver): void {
-  resolveUser = next;
+interface SessionTable {
+  /** Session key to user id. */
+  sessions: Record<string, number>;
 }
 
-/** Endpoints every caller may reach without a session (login, code sending); "<module>/<method>". */
-export const publicEndpoints = new Set<string>();
+const sessionTables = new Map<string, SessionTable>();
+// Data folders whose callers without a session count as the demo user: the services' tests only.
+const demoSessionFolders = new Set<string>();
+
+function sessionTable(dataDir: string): SessionTable {
+  let table = sessionTables.get(dataDir);
+  if (!table) {
+    const file = join(dataDir, SESSIONS_FILE);
+    table = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as SessionTable) : { sessions: {} };
+    sessionTables.set(dataDir, table);
+  }
+  return table;
+}
+
+function saveSessions(dataDir: string): void {
+  const file = join(dataDir, SESSIONS_FILE);
+  writeFileSync(`${file}.tmp`, JSON.stringify(sessionTable(dataDir), null, 2));
+  renameSync(`${file}.tmp`, file);
+}
+
+/** The value of one cookie of the request's Cookie header. */
+export function requestCookie(req: IncomingMessage, name: string): string | undefined {
+  for (const part of (req.headers.cookie ?? '').split(';')) {
+    const at = part.indexOf('=');
+    if (at > 0 && part.slice(0, at).trim() === name) return part.slice(at + 1).trim();
+  }
+  return undefined;
+}
+
+/** The signed-in user of a session key, undefined for a key nobody was given. */
+export function sessionUser(dataDir: string, key: string | undefined): number | undefined {
+  if (!key) return undefined;
+  return Object.hasOwn(sessionTable(dataDir).sessions, key) ? sessionTable(dataDir).sessions[key] : undefined;
+}
+
+/** Starts a session for the user and sets its cookie on the reply. */
+export function startSession(ctx: Pick<ApiContext, 'dataDir' | 'res'>, userId: number): string {
+  const key = randomBytes(32).toString('hex');
+  sessionTable(ctx.dataDir).sessions[key] = userId;
+  saveSessions(ctx.dataDir);
+  ctx.res.setHeader(
+    'Set-Cookie',
+    `${SESSION_COOKIE}=${key}; Path=/; Max-Age=${SESSION_DAYS * 86400}; HttpOnly; SameSite=Lax`,
+  );
+  return key;
+}
+
+/** Lets callers of this data folder in as the demo user without signing in (service tests). */
+export function allowDemoSession(dataDir: string): void {
+  demoSessionFolders.add(dataDir);
+}
+
+const sessionResolver: UserResolver = (req, _store, dataDir) =>
+  sessionUser(dataDir, requestCookie(req, SESSION_COOKIE)) ??
+  (demoSessionFolders.has(dataDir) ? DEMO_USER_ID : undefined);
+
+let resolveUser: UserResolver = sessionResolver;
+
+/** Replaces who counts as signed in; undefined goes back to the session cookie. */
+export function setUserResolver(next: UserResolver | undefined): void {
+  resolveUser = next ?? sessionResolver;
+}
+
+/** Endpoints every caller may reach without a session; "<module>/<method>". */
+export const publicEndpoints = new Set<string>([
+  'account/send_sms',
+  'account/login',
+  // The splash asks these before anyone signs in; its configuration answers from the session.
+  'client/splash',
+  'client/uploadActive',
+  'client/checkUpdate',
+]);
 
 interface ApiState {
   keys: ServerKeys;
@@ -98,7 +175,7 @@ async function dispatch(ctx: Omit<ApiContext, 'userId'>): Promise<ApiReply> {
   const key = `${ctx.module}/${ctx.method}`;
   const handler = endpoints.get(key);
   if (!handler) return fail(`接口不存在：${key}`, 404);
-  const userId = resolveUser(ctx.req, ctx.store);
+  const userId = resolveUser(ctx.req, ctx.store, ctx.dataDir);
   if (userId === undefined && !publicEndpoints.has(key)) return fail('请先登录', CODE_LOGIN_REQUIRED);
   try {
     return await handler({ ...ctx, userId: userId ?? 0 });

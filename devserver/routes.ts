@@ -8,3 +8,4 @@ import './endpoints/paymentWays';
 import './endpoints/tags';
 import './endpoints/home';
 import './endpoints/upload';
+import './endpoints/account';

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { decodeRequest, encodeReply } from '../../devserver/codec';
 import { loadOrCreateKeys } from '../../devserver/keys';
+import { allowDemoSession } from '../../devserver/api';
 import { type RunningDevServer, startDevServer } from '../../devserver/server';
 import { PUBLIC_KEY_FILE } from '../../devserver/keys';
 import { setNavigationHook } from '../app/navigationHook';
@@ -25,6 +26,8 @@ export async function startStandIn(): Promise<StandInServer> {
   setKeyValueFactory(() => new MemoryKeyValueStore());
   setHttpClient(undefined);
   const server = await startDevServer({ port: 0, dataDir, log: () => {} });
+  // Node's fetch keeps no cookies: these tests act as the demo user without signing in.
+  allowDemoSession(dataDir);
   configureCodec({ publicKeyPem: readFileSync(join(dataDir, PUBLIC_KEY_FILE), 'utf8') });
   configureTransport({ baseAddress: server.url });
   return {

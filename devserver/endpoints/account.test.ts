@@ -1,0 +1,143 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setNavigationHook } from '../../src/app/navigationHook';
+import { postLogin, requestSmsCode, smsLoginParams } from '../../src/net/api/account';
+import { configureCodec, resetCodecConfiguration } from '../../src/net/codec';
+import { callAccountApi } from '../../src/net/modules';
+import { apiPost, configureTransport, resetTransportConfiguration } from '../../src/net/transport';
+import { HeaderCookieHttpClient, MemoryHttpClient, setHttpClient } from '../../src/platform/httpClient';
+import { MemoryKeyValueStore, setKeyValueFactory } from '../../src/platform/keyValue';
+import { PUBLIC_KEY_FILE } from '../keys';
+import { type RunningDevServer, startDevServer } from '../server';
+import { DEMO_USER_ID } from '../store';
+
+let dataDir: string;
+let server: RunningDevServer;
+let cookie: string | undefined;
+let setCookies: string[] = [];
+const serverLog: string[] = [];
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'korvane-account-'));
+  setKeyValueFactory(() => new MemoryKeyValueStore());
+  server = await startDevServer({ port: 0, dataDir, log: (line) => serverLog.push(line) });
+  configureCodec({ publicKeyPem: readFileSync(join(dataDir, PUBLIC_KEY_FILE), 'utf8') });
+  // The shell's way: the session travels in the Cookie header the transport builds.
+  configureTransport({ baseAddress: server.url, cookieText: () => cookie });
+  const real = new HeaderCookieHttpClient();
+  setHttpClient(
+    new MemoryHttpClient(async (req) => {
+      const reply = await real.send(req);
+      const set = reply.headers['set-cookie'];
+      if (set) setCookies.push(set);
+      return reply;
+    }),
+  );
+  setNavigationHook(undefined);
+});
+
+beforeEach(() => {
+  cookie = undefined;
+  setCookies = [];
+});
+
+afterAll(async () => {
+  await server.close();
+  setHttpClient(undefined);
+  resetCodecConfiguration();
+  resetTransportConfiguration();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+async function sentCode(phone: string): Promise<string> {
+  const res = await fetch(`${server.url}/__dev/sms?phone=${phone}`);
+  expect(res.status).toBe(200);
+  return ((await res.json()) as { code: string }).code;
+}
+
+function sessionFrom(setCookie: string | undefined): string {
+  const match = /userKey=([0-9a-f]+)/.exec(setCookie ?? '');
+  if (!match) throw new Error(`no session cookie in ${setCookie}`);
+  return `userKey=${match[1]}`;
+}
+
+describe('text-message code sign-in on the stand-in', () => {
+  it('sends a code, signs a new number in with it, and serves that user through the session cookie', async () => {
+    const phone = '13912345678';
+    const sent = await requestSmsCode({ tpl: 'login', phone, sendCnt: 0, useCall: false });
+    expect(sent).toMatchObject({
+      ok: true,
+      data: { waitSec: 60, msg: '验证码已发送', nextAllowCall: false },
+    });
+    const code = await sentCode(phone);
+    expect(code).toMatch(/^\d{6}$/);
+    expect(serverLog.some((line) => line.includes(code))).toBe(true);
+
+    expect(await postLogin(smsLoginParams(phone, '', '000000' === code ? '111111' : '000000'))).toEqual({
+      ok: false,
+      message: '验证码错误',
+    });
+    expect(setCookies).toEqual([]);
+
+    expect(await postLogin(smsLoginParams(phone, 'AID:1', code))).toEqual({
+      ok: true,
+      message: '',
+      data: { isNewUser: true },
+    });
+    const setCookie = setCookies[0] ?? '';
+    expect(setCookie).toMatch(/HttpOnly/i);
+    expect(setCookie).toMatch(/SameSite=Lax/i);
+
+    expect(await apiPost('user', 'getUserInfo')).toMatchObject({ code: 9 });
+    cookie = sessionFrom(setCookie);
+    const me = await apiPost('user', 'getUserInfo');
+    expect(me.code).toBe(1);
+    expect(me.data.phone).toBe(phone);
+    expect(me.data.u_id).not.toBe(DEMO_USER_ID);
+    // The new user has a book of its own.
+    const books = await apiPost('books', 'getBookList');
+    expect(books.code).toBe(1);
+    expect((books.data.books as unknown[]).length).toBe(1);
+
+    // A code signs in once only.
+    expect((await postLogin(smsLoginParams(phone, '', code))).ok).toBe(false);
+  });
+
+  it('signs the demo user in as an existing user and offers the voice call from the second code', async () => {
+    const phone = '13800000000';
+    await requestSmsCode({ tpl: 'login', phone, sendCnt: 0, useCall: false });
+    const second = await requestSmsCode({ tpl: 'login', phone, sendCnt: 1, useCall: false });
+    expect(second.data?.nextAllowCall).toBe(true);
+    const login = await postLogin(smsLoginParams(phone, '', await sentCode(phone)));
+    expect(login.data).toEqual({ isNewUser: false });
+    cookie = sessionFrom(setCookies[0]);
+    expect((await apiPost('user', 'getUserInfo')).data.u_id).toBe(DEMO_USER_ID);
+  });
+
+  it.each([
+    ['an unsigned map', { tpl: 'login', phone: '13912345678', sendCnt: '0', useCall: '0' }],
+    [
+      'a map changed after signing',
+      { tpl: 'login', phone: '13900000000', sendCnt: '0', useCall: '0', t: '1', s: 'x'.repeat(32) },
+    ],
+  ])('refuses %s', async (_name, params) => {
+    const res = await callAccountApi('send_sms', { data: params });
+    expect(res).toMatchObject({ code: 0, msg: '请求签名错误' });
+  });
+
+  it('voids a code after five wrong tries, and a stranger’s cookie is no session', async () => {
+    const phone = '13700000001';
+    await requestSmsCode({ tpl: 'login', phone, sendCnt: 0, useCall: false });
+    const code = await sentCode(phone);
+    const wrong = code === '999999' ? '888888' : '999999';
+    for (let i = 0; i < 5; i++) await postLogin(smsLoginParams(phone, '', wrong));
+    expect(await postLogin(smsLoginParams(phone, '', code))).toEqual({
+      ok: false,
+      message: '验证码已失效，请重新获取',
+    });
+    cookie = `userKey=${'0'.repeat(64)}`;
+    expect((await apiPost('user', 'getUserInfo')).code).toBe(9);
+  });
+});

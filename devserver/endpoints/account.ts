@@ -1,0 +1,160 @@
+// Module account: text-message codes and sign-in. The stand-in sends no message: it prints the code on
+// its console and hands it to tests through GET /__dev/sms?phone=... .
+import { createHash, randomInt } from 'node:crypto';
+import { type ApiContext, fail, ok, registerEndpoint, startSession } from '../api';
+import { addRoute } from '../server';
+import type { Store, UserRow } from '../store';
+
+export const SMS_WAIT_SEC = 60;
+const CODE_LIFETIME_MS = 5 * 60_000;
+const MAX_WRONG_CODES = 5;
+const PHONE = /^[0-9]{11}$/;
+
+interface PendingCode {
+  code: string;
+  expiresAt: number;
+  wrongTries: number;
+}
+
+// Per data folder, then per phone number.
+const codes = new Map<string, Map<string, PendingCode>>();
+
+function codesOf(dataDir: string): Map<string, PendingCode> {
+  let table = codes.get(dataDir);
+  if (!table) {
+    table = new Map();
+    codes.set(dataDir, table);
+  }
+  return table;
+}
+
+function text(params: Record<string, unknown>, key: string): string {
+  const value = params[key];
+  return typeof value === 'string' ? value : '';
+}
+
+/** The app signs its sign-in maps: MD5 of key "," value over the sorted keys without "s". */
+function signatureHolds(params: Record<string, unknown>): boolean {
+  const keys = Object.keys(params)
+    .filter((k) => k !== 's')
+    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  const joined = keys.map((k) => `${k},${String(params[k])}`).join('');
+  const digest = createHash('md5').update(joined, 'utf8').digest('hex');
+  return typeof params.t === 'string' && params.s === digest;
+}
+
+const BAD_SIGNATURE = '请求签名错误';
+
+registerEndpoint('account', 'send_sms', (ctx) => {
+  const { params } = ctx;
+  if (!signatureHolds(params)) return fail(BAD_SIGNATURE);
+  const phone = text(params, 'phone');
+  if (!PHONE.test(phone)) return fail('请输入正确的手机号码');
+  const tpl = text(params, 'tpl');
+  if (tpl !== 'login' && tpl !== 'bind') return fail('短信模板不存在');
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  codesOf(ctx.dataDir).set(phone, { code, expiresAt: Date.now() + CODE_LIFETIME_MS, wrongTries: 0 });
+  const byCall = text(params, 'useCall') === '1';
+  ctx.log(`sms ${tpl} code for ${phone}: ${code}${byCall ? ' (voice call)' : ''}`);
+  const sendCnt = Number.parseInt(text(params, 'sendCnt'), 10) || 0;
+  return ok({
+    waitSec: SMS_WAIT_SEC,
+    msg: byCall ? '语音验证码已发送，请注意接听' : '验证码已发送',
+    // From the second code on, a voice call may be asked for.
+    nextAllowCall: sendCnt >= 1,
+  });
+});
+
+/** Checks a code sent to the phone; a right code is used up, too many wrong ones void it. */
+export function takeSmsCode(dataDir: string, phone: string, code: string): string | undefined {
+  const table = codesOf(dataDir);
+  const pending = table.get(phone);
+  if (!pending || pending.expiresAt < Date.now()) {
+    table.delete(phone);
+    return '验证码已失效，请重新获取';
+  }
+  if (pending.code !== code) {
+    pending.wrongTries += 1;
+    if (pending.wrongTries >= MAX_WRONG_CODES) table.delete(phone);
+    return '验证码错误';
+  }
+  table.delete(phone);
+  return undefined;
+}
+
+function localNow(): string {
+  const d = new Date();
+  const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
+  );
+}
+
+/** A user for a phone number that never signed in, with a book of its own. */
+function createUser(store: Store, phone: string): UserRow {
+  const now = localNow();
+  const uId = store.newId();
+  const bookId = store.newId();
+  store.data.books.push({
+    bookId,
+    bookName: '日常账本',
+    bookColor: 'orange',
+    bookIcon: 'money',
+    isSystem: true,
+    monthStart: 1,
+    createDates: now,
+  });
+  store.data.bookMembers.push({ bookRoleId: store.newId(), bookId, u_id: uId, role: 9, addDates: now });
+  const user: UserRow = {
+    u_id: uId,
+    displayUId: String(8800000 + (uId % 100000)),
+    icon: '',
+    username: `用户${phone.slice(-4)}`,
+    prevLoginTime: 0,
+    prevVisitTime: 0,
+    wxIsBind: false,
+    wxUsername: '',
+    appleIsBind: false,
+    regRegion: '',
+    regCity: '',
+    phone,
+    regDate: now,
+    activeBookId: bookId,
+  };
+  store.data.users.push(user);
+  return user;
+}
+
+function smsLogin(ctx: ApiContext) {
+  const phone = text(ctx.params, 'phone');
+  if (!PHONE.test(phone)) return fail('请输入正确的手机号码');
+  const refused = takeSmsCode(ctx.dataDir, phone, text(ctx.params, 'sms_code'));
+  if (refused) return fail(refused);
+  let user = ctx.store.data.users.find((u) => u.phone === phone);
+  const isNewUser = !user;
+  user ??= createUser(ctx.store, phone);
+  user.prevLoginTime = Date.now();
+  ctx.store.save();
+  startSession(ctx, user.u_id);
+  ctx.log(`login of user ${user.u_id} by sms${isNewUser ? ' (new)' : ''}`);
+  return ok({ isNewUser });
+}
+
+registerEndpoint('account', 'login', (ctx) => {
+  if (!signatureHolds(ctx.params)) return fail(BAD_SIGNATURE);
+  const type = text(ctx.params, 'login_type');
+  if (type === 'sms') return smsLogin(ctx);
+  // One-click, WeChat and Apple answers can't be checked without their providers.
+  if (type === 'oneKey' || type === 'weixin' || type === 'apple') return fail('测试服务器不支持该登录方式');
+  return fail('不支持的登录方式');
+});
+
+// Test-only: the last code sent to a phone, as JSON {"code": ...} (404 when none is waiting).
+addRoute((req, res, { dataDir, url }) => {
+  if (req.method !== 'GET' || url.pathname !== '/__dev/sms') return false;
+  const pending = codesOf(dataDir).get(url.searchParams.get('phone') ?? '');
+  res.writeHead(pending ? 200 : 404, { 'content-type': 'application/json; charset=utf-8' });
+  res.end(JSON.stringify(pending ? { code: pending.code } : {}));
+  return true;
+});
