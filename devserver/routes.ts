@@ -9,3 +9,6 @@ import './endpoints/tags';
 import './endpoints/home';
 import './endpoints/upload';
 import './endpoints/account';
+import './endpoints/bills';
+import './endpoints/messages';
+import './endpoints/analyse';

@@ -1,0 +1,627 @@
+// Bills of a book (bills module): paged lists, day lists, the calendar, the merchant ranking, hand entry,
+// the detail and the search suggestions. Everything is computed from the stored bills.
+import Big from 'big.js';
+import { type ApiContext, fail, ok, registerEndpoint } from '../api';
+import {
+  type BillRow,
+  DEMO_APPS,
+  DEMO_MERCHANTS,
+  demoBills,
+  localDateTimeText,
+  PAYMENT_APP_NAMES,
+} from '../seed/bills';
+import { DEMO_BOOK_ID, DEMO_USER_ID, type Store, type StoreData } from '../store';
+import { categoryJson } from './categories';
+import { memberBookId, NO_BOOK_ACCESS } from './books';
+import { tagJson } from './tags';
+
+export const PAGE_SIZE = 20;
+
+type WithBills = StoreData & { bills?: BillRow[] };
+
+/** The stored bills; a data folder without any gets the demo bills on first use. */
+export function billRows(store: Store): BillRow[] {
+  const data = store.data as WithBills;
+  if (!data.bills) {
+    const ways = store.data.paymentWays.filter((w) => w.u_id === DEMO_USER_ID).map((w) => w.paymentWayId);
+    data.bills = store.book(DEMO_BOOK_ID)
+      ? demoBills({
+          bookId: DEMO_BOOK_ID,
+          userId: DEMO_USER_ID,
+          paymentWayIds: ways,
+          newId: () => store.newId(),
+        })
+      : [];
+    store.save();
+  }
+  return data.bills;
+}
+
+export function booksBills(store: Store, bookId: number): BillRow[] {
+  return billRows(store).filter((b) => b.bookId === bookId);
+}
+
+// --- JSON forms ---
+
+const noWay = { paymentWayId: 0, paymentWayName: '', paymentWayNote: '', paymentWayCardCode: '' };
+
+function wayInfo(store: Store, id: number) {
+  const w = store.data.paymentWays.find((p) => p.paymentWayId === id);
+  if (!w) return noWay;
+  return {
+    paymentWayId: w.paymentWayId,
+    paymentWayName: w.paymentWayName,
+    paymentWayNote: w.paymentWayNote,
+    paymentWayCardCode: w.paymentWayCardCode,
+    paymentWayIconKey: w.paymentWayIconKey,
+  };
+}
+
+export function categoryInfoOf(store: Store, id: number) {
+  const c = store.data.categories.find((row) => row.categoryId === id);
+  if (!c) return { categoryId: id, categoryName: '未分类', categoryIcon: '', iconFirstWord: true };
+  const { categoryId, categoryName, categoryIcon, iconFirstWord, hideFirstWordInName } = categoryJson(c);
+  return { categoryId, categoryName, categoryIcon, iconFirstWord, hideFirstWordInName };
+}
+
+export function merchantInfoOf(id: number) {
+  return (
+    DEMO_MERCHANTS.find((m) => m.merchantId === id) ?? { merchantId: 0, merchantName: '', merchantIcon: '' }
+  );
+}
+
+export function appInfoOf(id: number) {
+  return DEMO_APPS.find((a) => a.appId === id) ?? { appId: 0, appName: '', appIcon: '' };
+}
+
+function userInfoOf(store: Store, uId: number) {
+  const u = store.user(uId);
+  return { u_id: uId, icon: u?.icon ?? '', username: u?.username ?? '' };
+}
+
+/** A bill as lists show it. */
+export function billEntryJson(store: Store, b: BillRow) {
+  return {
+    billId: b.billId,
+    u_id: b.u_id,
+    userInfo: userInfoOf(store, b.u_id),
+    bookId: b.bookId,
+    categoryInfo: categoryInfoOf(store, b.categoryId),
+    merchantInfo: merchantInfoOf(b.merchantId),
+    images: [...b.images],
+    title: b.title,
+    tradeType: b.tradeType,
+    ignoreTrade: b.ignoreTrade,
+    isSelfTransfer: b.isSelfTransfer,
+    selfTransferPaymentWayInfo: b.isSelfTransfer ? wayInfo(store, b.selfTransferToPaymentWayId) : null,
+    money: Number(b.money),
+    appInfo: appInfoOf(b.appId),
+    tags: store.data.tags.filter((t) => b.tags.includes(t.id)).map(tagJson),
+    billDates: b.billDates,
+    paymentAppInfo: { paymentAppId: b.paymentAppId, paymentAppName: PAYMENT_APP_NAMES[b.paymentAppId] ?? '' },
+    paymentWayInfo: wayInfo(store, b.paymentWayId),
+    oriMerchantName: b.oriMerchantName,
+  };
+}
+
+/** The full bill of the detail page. */
+export function billInfoJson(store: Store, b: BillRow) {
+  return {
+    ...billEntryJson(store, b),
+    addDates: b.addDates,
+    billFrom: b.billFrom,
+    userChanged: false,
+    updateDates: null,
+  };
+}
+
+// --- Periods and selectors ---
+
+function time(text: unknown): number | undefined {
+  if (typeof text !== 'string') return undefined;
+  const ms = new Date(text.replace(/Z$/, '')).getTime();
+  return Number.isFinite(ms) ? ms : undefined;
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The [from, to) range of a period record; undefined for none or a mode without a range. */
+export function periodRange(filter: unknown): [number, number] | undefined {
+  if (!isMap(filter)) return undefined;
+  const start = time(filter.startDates);
+  if (start === undefined) return undefined;
+  const s = new Date(start);
+  const endGiven = time(filter.endDates);
+  // A given end is the last moment (or day) of the period.
+  const endOf = (ms: number) => {
+    const e = new Date(ms);
+    return e.getHours() === 0 && e.getMinutes() === 0 && e.getSeconds() === 0
+      ? new Date(e.getFullYear(), e.getMonth(), e.getDate() + 1).getTime()
+      : ms + 1;
+  };
+  switch (filter.filterMode) {
+    case 'oneMonth':
+      return [
+        start,
+        endGiven !== undefined
+          ? endOf(endGiven)
+          : new Date(s.getFullYear(), s.getMonth() + 1, s.getDate()).getTime(),
+      ];
+    case 'oneYear':
+      return [
+        start,
+        endGiven !== undefined
+          ? endOf(endGiven)
+          : new Date(s.getFullYear() + 1, s.getMonth(), s.getDate()).getTime(),
+      ];
+    case 'oneWeek':
+      return [start, endGiven !== undefined ? endOf(endGiven) : start + 7 * 86_400_000];
+    case 'oneDay':
+    case 'oneDateTime':
+      return [start, new Date(s.getFullYear(), s.getMonth(), s.getDate() + 1).getTime()];
+    case 'customBetween':
+      return [start, endGiven !== undefined ? endOf(endGiven) : Number.POSITIVE_INFINITY];
+    default:
+      return undefined;
+  }
+}
+
+export function inPeriod(b: BillRow, range: [number, number] | undefined): boolean {
+  if (!range) return true;
+  const t = time(b.billDates) ?? 0;
+  return t >= range[0] && t < range[1];
+}
+
+function categoryMatches(store: Store, b: BillRow, ids: number[], withChildren: boolean): boolean {
+  if (ids.includes(b.categoryId)) return true;
+  if (!withChildren) return false;
+  const parent = store.data.categories.find((c) => c.categoryId === b.categoryId)?.pCategoryId ?? 0;
+  return parent !== 0 && ids.includes(parent);
+}
+
+function testNode(store: Store, b: BillRow, node: Record<string, unknown>): boolean {
+  const by = typeof node.selectorBy === 'string' ? node.selectorBy : '';
+  const value = typeof node.selectorValue === 'string' ? node.selectorValue : '';
+  const ids = value
+    .split(',')
+    .map((v) => Number(v.trim()))
+    .filter((n) => Number.isFinite(n));
+  switch (by) {
+    case '':
+      return true;
+    case 'category':
+      return categoryMatches(store, b, ids, node.includeSubCategory !== false);
+    case 'appId':
+      return ids.includes(b.appId);
+    case 'merchantId':
+      return ids.includes(b.merchantId);
+    case 'oriMerchantName':
+      return b.oriMerchantName === value;
+    case 'paymentWay':
+      return ids.includes(b.paymentWayId);
+    case 'paymentApp':
+      return ids.includes(b.paymentAppId);
+    case 'user':
+      return ids.includes(b.u_id);
+    case 'tradeType':
+      return (value === 'pay' ? 0 : value === 'income' ? 1 : 2) === b.tradeType;
+    case 'tagIds':
+      return b.tags.some((t) => ids.includes(t));
+    case 'tagIdsAnd':
+      return ids.every((t) => b.tags.includes(t));
+    case 'tagIdsNot':
+      return !b.tags.some((t) => ids.includes(t));
+    case 'tagIdsAndNot':
+      return !ids.every((t) => b.tags.includes(t));
+    case 'billTimeBetween': {
+      const [from = '00:00:00', to = '23:59:59'] = value.split(',');
+      const clock = b.billDates.slice(11, 19);
+      return clock >= from && clock <= to;
+    }
+    default:
+      return true;
+  }
+}
+
+/** Evaluates a selector chain: brackets group, AND binds before OR. */
+export function selectorMatches(store: Store, selector: unknown, bill: BillRow): boolean {
+  const tokens: Array<boolean | '(' | ')' | 'AND' | 'OR'> = [];
+  let node: unknown = selector;
+  for (let i = 0; isMap(node) && i < 50; i++) {
+    if (node.startBracket === true) tokens.push('(');
+    tokens.push(testNode(store, bill, node));
+    if (node.endBracket === true) tokens.push(')');
+    if (isMap(node.subSelector)) tokens.push(node.subSelectorCondition === 'OR' ? 'OR' : 'AND');
+    node = node.subSelector;
+  }
+  let at = 0;
+  const factor = (): boolean => {
+    const t = tokens[at++];
+    if (t === '(') {
+      const v = expr();
+      if (tokens[at] === ')') at++;
+      return v;
+    }
+    return t === true || t === undefined;
+  };
+  const term = (): boolean => {
+    let v = factor();
+    while (tokens[at] === 'AND') {
+      at++;
+      v = factor() && v;
+    }
+    return v;
+  };
+  const expr = (): boolean => {
+    let v = term();
+    while (tokens[at] === 'OR') {
+      at++;
+      v = term() || v;
+    }
+    return v;
+  };
+  return expr();
+}
+
+function wordsMatch(store: Store, b: BillRow, words: string): boolean {
+  if (words === '') return true;
+  const c = categoryInfoOf(store, b.categoryId).categoryName;
+  return [
+    b.title,
+    b.oriMerchantName,
+    c,
+    merchantInfoOf(b.merchantId).merchantName,
+    appInfoOf(b.appId).appName,
+  ].some((text) => text.includes(words));
+}
+
+/** The bills of a selector or search condition (its words and its own period included). */
+export function selectBills(store: Store, bills: BillRow[], selector: unknown): BillRow[] {
+  if (!isMap(selector)) return bills;
+  const words = typeof selector.words === 'string' ? selector.words.trim() : '';
+  const range = periodRange(selector.datesFilter);
+  return bills.filter(
+    (b) => selectorMatches(store, selector, b) && wordsMatch(store, b, words) && inPeriod(b, range),
+  );
+}
+
+/** Selectors and conditions arrive as JSON objects, or as "" when none. */
+function selectorParam(value: unknown): unknown {
+  if (typeof value === 'string' && value !== '') {
+    try {
+      return JSON.parse(value);
+    } catch {
+      return undefined;
+    }
+  }
+  return isMap(value) ? value : undefined;
+}
+
+export function newestFirst(a: BillRow, b: BillRow): number {
+  return a.billDates < b.billDates ? 1 : a.billDates > b.billDates ? -1 : b.billId - a.billId;
+}
+
+// --- Totals ---
+
+export function counts(b: BillRow): boolean {
+  return !b.ignoreTrade && !b.isSelfTransfer && (b.tradeType === 0 || b.tradeType === 1);
+}
+
+export function totals(bills: BillRow[]) {
+  let pay = new Big(0);
+  let income = new Big(0);
+  let payCount = 0;
+  let incomeCount = 0;
+  for (const b of bills) {
+    if (!counts(b)) continue;
+    if (b.tradeType === 0) {
+      pay = pay.plus(b.money);
+      payCount++;
+    } else {
+      income = income.plus(b.money);
+      incomeCount++;
+    }
+  }
+  return {
+    payAmount: Number(pay.toString()),
+    incomeAmount: Number(income.toString()),
+    payTradeCount: payCount,
+    incomeTradeCount: incomeCount,
+  };
+}
+
+function monthKey(b: BillRow): string {
+  return b.billDates.slice(0, 7);
+}
+
+function monthSummary(store: Store, bills: BillRow[], year: number, month: number) {
+  const start = new Date(year, month - 1, 1);
+  const end = new Date(year, month, 0, 23, 59, 59);
+  const range: [number, number] = [start.getTime(), new Date(year, month, 1).getTime()];
+  void store;
+  return {
+    thisDates: localDateTimeText(start),
+    endDates: localDateTimeText(end),
+    datesFilterType: 'oneMonth',
+    ...totals(bills.filter((b) => inPeriod(b, range))),
+  };
+}
+
+function int(value: unknown, fallback = 0): number {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value);
+  return fallback;
+}
+
+// --- Endpoints ---
+
+function bookBills(ctx: ApiContext): { bookId: number; bills: BillRow[] } | undefined {
+  const bookId = memberBookId(ctx);
+  if (bookId === undefined) return undefined;
+  return { bookId, bills: booksBills(ctx.store, bookId) };
+}
+
+registerEndpoint('bills', 'getBillList', (ctx) => {
+  const scope = bookBills(ctx);
+  if (!scope) return fail(NO_BOOK_ACCESS);
+  const { store } = ctx;
+  const range = periodRange(ctx.params.datesFilter);
+  let bills = scope.bills.filter((b) => inPeriod(b, range));
+  bills = selectBills(store, bills, selectorParam(ctx.params.wd));
+  bills = selectBills(store, bills, selectorParam(ctx.params.selector));
+  bills.sort(newestFirst);
+  const start = int(ctx.params.s);
+  const page = bills.slice(start, start + PAGE_SIZE);
+  const monthSummaryList: Record<string, unknown> = {};
+  for (const b of page) {
+    const key = monthKey(b);
+    if (monthSummaryList[key]) continue;
+    const [y, m] = key.split('-').map(Number);
+    monthSummaryList[key] = monthSummary(store, bills, y ?? 0, m ?? 0);
+  }
+  return ok({
+    list: page.map((b) => billEntryJson(store, b)),
+    monthSummaryList,
+    finish: start + PAGE_SIZE >= bills.length,
+  });
+});
+
+function dayRange(year: number, month: number, day: number): [number, number] {
+  return [new Date(year, month - 1, day).getTime(), new Date(year, month - 1, day + 1).getTime()];
+}
+
+registerEndpoint('bills', 'getDayBillList', (ctx) => {
+  const scope = bookBills(ctx);
+  if (!scope) return fail(NO_BOOK_ACCESS);
+  const { year, month, day } = ctx.params;
+  if (![year, month, day].every((v) => typeof v === 'number' && Number.isInteger(v)))
+    return fail('日期不正确');
+  const range = dayRange(year as number, month as number, day as number);
+  const bills = selectBills(
+    ctx.store,
+    scope.bills.filter((b) => inPeriod(b, range)),
+    selectorParam(ctx.params.selector),
+  ).sort(newestFirst);
+  const start = int(ctx.params.s);
+  const page = bills.slice(start, start + PAGE_SIZE);
+  return ok({
+    finish: start + PAGE_SIZE >= bills.length,
+    billList: page.map((b) => billEntryJson(ctx.store, b)),
+  });
+});
+
+registerEndpoint('bills', 'getBillCalendarSummary', (ctx) => {
+  const scope = bookBills(ctx);
+  if (!scope) return fail(NO_BOOK_ACCESS);
+  const { year, month } = ctx.params;
+  if (typeof year !== 'number' || typeof month !== 'number' || month < 1 || month > 12)
+    return fail('日期不正确');
+  const bills = selectBills(ctx.store, scope.bills, selectorParam(ctx.params.selector));
+  const days = new Date(year, month, 0).getDate();
+  const daySummaryList = [];
+  for (let d = 1; d <= days; d++) {
+    daySummaryList.push(totals(bills.filter((b) => inPeriod(b, dayRange(year, month, d)))));
+  }
+  return ok({ monthSummary: monthSummary(ctx.store, bills, year, month), daySummaryList });
+});
+
+/** Rows of a merchant ranking: by merchant, else App, else counterparty name; highest amount first. */
+export function merchantRanking(bills: BillRow[]) {
+  const groups = new Map<string, { amount: Big; count: number; b: BillRow }>();
+  for (const b of bills) {
+    if (!counts(b)) continue;
+    const key = b.merchantId ? `m${b.merchantId}` : b.appId ? `a${b.appId}` : `n${b.oriMerchantName}`;
+    if (!b.merchantId && !b.appId && b.oriMerchantName === '') continue;
+    const g = groups.get(key) ?? { amount: new Big(0), count: 0, b };
+    g.amount = g.amount.plus(b.money);
+    g.count++;
+    groups.set(key, g);
+  }
+  return [...groups.values()]
+    .sort((x, y) => y.amount.cmp(x.amount))
+    .map(({ amount, count, b }) => ({
+      tradeAmount: Number(amount.toString()),
+      tradeCount: count,
+      merchantInfo: b.merchantId ? merchantInfoOf(b.merchantId) : null,
+      appInfo: !b.merchantId && b.appId ? appInfoOf(b.appId) : null,
+      oriMerchantName: b.oriMerchantName,
+      isPerson: false,
+    }));
+}
+
+registerEndpoint('bills', 'getMerchantSummaryData', (ctx) => {
+  const scope = bookBills(ctx);
+  if (!scope) return fail(NO_BOOK_ACCESS);
+  const tradeType = ctx.params.tradeType;
+  const range = periodRange(ctx.params.dateFilter);
+  const bills = scope.bills.filter(
+    (b) => inPeriod(b, range) && (tradeType === 2 || tradeType === undefined || b.tradeType === tradeType),
+  );
+  return ok({ merchantSummaryList: merchantRanking(bills) });
+});
+
+function wholeOrNull(value: unknown): number | undefined {
+  if (value === null || value === undefined) return 0;
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : undefined;
+}
+
+/** Books the bill's balance change on a stored account whose balance is kept. */
+function moveBalance(store: Store, wayId: number, amount: Big): void {
+  const way = store.data.paymentWays.find((w) => w.paymentWayId === wayId);
+  if (!way || way.updateBalanceTime === 0) return;
+  way.balanceNow = Number(new Big(way.balanceNow).plus(amount).toString());
+}
+
+export interface NewBill {
+  tradeType: number;
+  money: string;
+  categoryId: number;
+  title: string;
+  billFrom: number;
+  billDates?: string;
+  paymentWayId?: number;
+  merchantId?: number;
+  appId?: number;
+}
+
+/** Stores a bill of the signed-in user and books it on its account. */
+export function storeBill(ctx: ApiContext, bookId: number, bill: NewBill & Partial<BillRow>): BillRow {
+  const now = localDateTimeText(new Date());
+  const row: BillRow = {
+    billId: ctx.store.newId(),
+    bookId,
+    u_id: ctx.userId,
+    merchantId: 0,
+    appId: 0,
+    paymentWayId: 0,
+    paymentAppId: 0,
+    selfTransferToPaymentWayId: 0,
+    isSelfTransfer: false,
+    ignoreTrade: false,
+    oriMerchantName: '',
+    tags: [],
+    images: [],
+    billDates: now,
+    addDates: now,
+    ...bill,
+  };
+  billRows(ctx.store).push(row);
+  const amount = new Big(row.money);
+  if (row.isSelfTransfer) {
+    moveBalance(ctx.store, row.paymentWayId, amount.times(row.tradeType === 1 ? 1 : -1));
+    moveBalance(ctx.store, row.selfTransferToPaymentWayId, amount.times(row.tradeType === 1 ? -1 : 1));
+  } else if (row.tradeType === 0) moveBalance(ctx.store, row.paymentWayId, amount.times(-1));
+  else if (row.tradeType === 1) moveBalance(ctx.store, row.paymentWayId, amount);
+  ctx.store.save();
+  return row;
+}
+
+const MONEY_TEXT = /^\d{1,9}(\.\d{1,2})?$/;
+
+registerEndpoint('bills', 'addHandWrite', (ctx) => {
+  const bookId = memberBookId(ctx);
+  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  const p = ctx.params;
+  const money = typeof p.money === 'number' ? new Big(String(p.money)).toString() : '';
+  if (!MONEY_TEXT.test(money) || new Big(money).lte(0)) return fail('金额不正确');
+  const tradeType = p.tradeType;
+  if (tradeType !== 0 && tradeType !== 1 && tradeType !== 2) return fail('交易类型不正确');
+  const categoryId = wholeOrNull(p.categoryId);
+  if (!categoryId || !ctx.store.data.categories.some((c) => c.categoryId === categoryId))
+    return fail('请选择分类');
+  const ownWay = (id: number | undefined) =>
+    id === 0 || ctx.store.data.paymentWays.some((w) => w.paymentWayId === id && w.u_id === ctx.userId);
+  const paymentWayId = wholeOrNull(p.paymentWayId);
+  const toWayId = wholeOrNull(p.selfTransferToPaymentWayId);
+  if (paymentWayId === undefined || toWayId === undefined || !ownWay(paymentWayId) || !ownWay(toWayId))
+    return fail('账户不存在');
+  const tags = Array.isArray(p.tags) ? p.tags.filter((t): t is number => typeof t === 'number') : [];
+  const images = Array.isArray(p.images) ? p.images.filter((t): t is string => typeof t === 'string') : [];
+  const dateTime = time(p.dateTime);
+  const merchantId = wholeOrNull(p.merchantId) ?? 0;
+  const appId = wholeOrNull(p.appId) ?? 0;
+  const row = storeBill(ctx, bookId, {
+    tradeType,
+    money,
+    categoryId,
+    title: typeof p.note === 'string' ? p.note.slice(0, 200) : '',
+    billFrom: typeof p.billFrom === 'number' ? p.billFrom : 1,
+    billDates: dateTime !== undefined ? localDateTimeText(new Date(dateTime)) : localDateTimeText(new Date()),
+    paymentWayId,
+    selfTransferToPaymentWayId: toWayId,
+    isSelfTransfer: p.isSelfTransfer === true,
+    ignoreTrade: p.ignoreTrade === true,
+    paymentAppId: wholeOrNull(p.paymentAppId) ?? 0,
+    merchantId,
+    appId,
+    oriMerchantName: merchantInfoOf(merchantId).merchantName || appInfoOf(appId).appName,
+    tags: ctx.store.data.tags.filter((t) => t.bookId === bookId && tags.includes(t.id)).map((t) => t.id),
+    images,
+  });
+  return ok({ billDisplayListItem: billEntryJson(ctx.store, row) });
+});
+
+registerEndpoint('bills', 'getBillDetail', (ctx) => {
+  const bookId = memberBookId(ctx, 'bookId');
+  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  const bill = booksBills(ctx.store, bookId).find((b) => b.billId === ctx.params.billId);
+  return bill ? ok(billInfoJson(ctx.store, bill)) : fail('账单不存在或已被删除');
+});
+
+/** Suggestions for the search box: merchants, Apps, categories and notes that contain the words. */
+registerEndpoint('bills', 'getSearchAssocList', (ctx) => {
+  const scope = bookBills(ctx);
+  if (!scope) return fail(NO_BOOK_ACCESS);
+  const words = typeof ctx.params.words === 'string' ? ctx.params.words.trim() : '';
+  if (words === '') return ok({ list: [] });
+  const list: unknown[] = [];
+  const seen = new Set<string>();
+  const add = (full: string, selectorBy: string, selectorValue: string) => {
+    if (seen.has(full) || list.length >= 10) return;
+    const at = full.indexOf(words);
+    if (at < 0) return;
+    seen.add(full);
+    list.push({
+      fullWords: full,
+      beforeWords: full.slice(0, at),
+      highlightWords: words,
+      afterWords: full.slice(at + words.length),
+      selectorByData: { selectorBy, selectorValue, includeSubCategory: true },
+    });
+  };
+  for (const m of DEMO_MERCHANTS) add(m.merchantName, 'merchantId', String(m.merchantId));
+  for (const a of DEMO_APPS) add(a.appName, 'appId', String(a.appId));
+  for (const c of ctx.store.data.categories)
+    if (c.bookId === 0 || c.bookId === scope.bookId) add(c.categoryName, 'category', String(c.categoryId));
+  for (const b of scope.bills) if (b.title !== '') add(b.title, '', '');
+  return ok({ list });
+});
+
+/** The note's suggestions while typing: categories, merchants and Apps whose names occur in the note. */
+registerEndpoint('bills', 'getNoteAssocList', (ctx) => {
+  const scope = bookBills(ctx);
+  if (!scope) return fail(NO_BOOK_ACCESS);
+  const wd = typeof ctx.params.wd === 'string' ? ctx.params.wd.trim() : '';
+  const tradeType = ctx.params.tradeType;
+  if (wd === '') return ok({ categoryList: [], merchantList: [], appList: [] });
+  const hit = (name: string) => name !== '' && (wd.includes(name) || name.includes(wd));
+  const categoryList = ctx.store.data.categories
+    .filter(
+      (c) =>
+        (c.bookId === 0 || c.bookId === scope.bookId) && c.tradeType === tradeType && hit(c.categoryName),
+    )
+    .map(categoryJson);
+  const used = (pick: (b: BillRow) => number, id: number) =>
+    scope.bills.find((b) => pick(b) === id)?.categoryId ?? 0;
+  const merchantList = DEMO_MERCHANTS.filter((m) => hit(m.merchantName)).map((m) => ({
+    ...m,
+    belongCategoryId: used((b) => b.merchantId, m.merchantId),
+  }));
+  const appList = DEMO_APPS.filter((a) => hit(a.appName)).map((a) => ({
+    ...a,
+    belongCategoryId: used((b) => b.appId, a.appId),
+  }));
+  return ok({ categoryList, merchantList, appList });
+});

@@ -1,0 +1,245 @@
+// The AI assistant (messages module). A small rule-based stand-in reads a sentence such as "午饭 25" or
+// "打车花了32.5" as one bill: the amount from the number, the category from keywords, income when words
+// such as 工资/收入/红包 say so. The assistant's answer is stored at once and reaches the app by polling.
+import { type ApiContext, fail, ok, registerEndpoint } from '../api';
+import { localDateTimeText } from '../seed/bills';
+import type { StoreData } from '../store';
+import { billEntryJson, billRows, categoryInfoOf, storeBill } from './bills';
+import { memberBookId, NO_BOOK_ACCESS } from './books';
+
+/** 0 user, 1 assistant, 2 system. */
+type Role = 0 | 1 | 2;
+/** 0 text, 2 bill. */
+type Kind = 0 | 2;
+
+export interface MessageRow {
+  messageId: number;
+  bookId: number;
+  u_id: number;
+  roleType: Role;
+  messageType: Kind;
+  content: string;
+  messageDatetime: string;
+  unionBillId: number;
+}
+
+export interface AiSettingsRow {
+  aiSettingId: number;
+  u_id: number;
+  aiRelationship: string;
+  aiCallMe: string;
+  smallTalk: boolean;
+  createDates: string;
+}
+
+type WithMessages = StoreData & { aiMessages?: MessageRow[]; aiSettings?: AiSettingsRow[] };
+
+function messageRows(ctx: ApiContext): MessageRow[] {
+  const data = ctx.store.data as WithMessages;
+  data.aiMessages ??= [];
+  return data.aiMessages;
+}
+
+function settingsRow(ctx: ApiContext): AiSettingsRow {
+  const data = ctx.store.data as WithMessages;
+  data.aiSettings ??= [];
+  let row = data.aiSettings.find((s) => s.u_id === ctx.userId);
+  if (!row) {
+    row = {
+      aiSettingId: ctx.store.newId(),
+      u_id: ctx.userId,
+      aiRelationship: '',
+      aiCallMe: '',
+      smallTalk: true,
+      createDates: localDateTimeText(new Date()),
+    };
+    data.aiSettings.push(row);
+    ctx.store.save();
+  }
+  return row;
+}
+
+// Keyword → category, tried in order; the first hit wins.
+const PAY_WORDS: ReadonlyArray<[RegExp, number]> = [
+  [/早餐|早饭|午饭|午餐|晚饭|晚餐|吃饭|饭|面|外卖/, 1005],
+  [/咖啡|奶茶|饮料|酒|茶/, 1006],
+  [/零食|夜宵|宵夜/, 1007],
+  [/水果/, 1008],
+  [/超市|买菜|菜/, 1033],
+  [/衣服|鞋|裤/, 1010],
+  [/打车|出租|滴滴/, 1021],
+  [/地铁|公交/, 1020],
+  [/加油/, 1022],
+  [/停车/, 1023],
+  [/房租/, 1025],
+  [/水费|电费|燃气|水电/, 1026],
+  [/电影/, 1030],
+  [/游戏/, 1032],
+  [/药/, 1043],
+  [/书/, 1061],
+  [/课/, 1062],
+];
+
+const INCOME_WORDS: ReadonlyArray<[RegExp, number]> = [
+  [/红包/, 1069],
+  [/奖金/, 1082],
+  [/工资|薪水/, 1081],
+  [/利息/, 1084],
+  [/分红/, 1085],
+  [/兼职/, 1090],
+];
+
+const INCOME_HINT = /工资|收入|红包|奖金|薪水|利息|分红|收到|进账|兼职/;
+
+export interface ParsedBill {
+  tradeType: 0 | 1;
+  money: string;
+  categoryId: number;
+  note: string;
+}
+
+/** The bill a sentence describes, or undefined when it names no amount above 0. */
+export function parseBillSentence(sentence: string): ParsedBill | undefined {
+  const text = sentence.trim();
+  const number = /(\d+(?:\.\d{1,2})?)/.exec(text);
+  if (!number?.[1]) return undefined;
+  const money = number[1].replace(/^0+(?=\d)/, '');
+  if (Number(money) <= 0) return undefined;
+  const income = INCOME_HINT.test(text);
+  const words = income ? INCOME_WORDS : PAY_WORDS;
+  const categoryId = words.find(([re]) => re.test(text))?.[1] ?? (income ? 1098 : 1099);
+  const note = text
+    .replace(number[0], '')
+    .replace(/花了|花费|用了|收到了?|元|块钱?|[，,。\s]/g, '')
+    .slice(0, 30);
+  return { tradeType: income ? 1 : 0, money, categoryId, note };
+}
+
+function messageJson(ctx: ApiContext, m: MessageRow) {
+  const bill = m.unionBillId ? billRows(ctx.store).find((b) => b.billId === m.unionBillId) : undefined;
+  const user = ctx.store.user(m.u_id);
+  return {
+    messageId: m.messageId,
+    bookId: m.bookId,
+    u_id: m.u_id,
+    roleType: m.roleType,
+    messageType: m.messageType,
+    content: m.content,
+    messageDatetime: m.messageDatetime,
+    unionBill: bill ? billEntryJson(ctx.store, bill) : null,
+    userInfo: { u_id: m.u_id, icon: user?.icon ?? '', username: user?.username ?? '' },
+  };
+}
+
+const HISTORY_PAGE = 20;
+
+function optionalId(value: unknown): number | null | undefined {
+  if (value === null || value === undefined) return null;
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : undefined;
+}
+
+registerEndpoint('messages', 'getMessageList', (ctx) => {
+  const bookId = memberBookId(ctx);
+  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  const lastId = optionalId(ctx.params.lastId);
+  const maxId = optionalId(ctx.params.maxId);
+  if (lastId === undefined || maxId === undefined) return fail('参数不正确');
+  const mine = messageRows(ctx).filter((m) => m.bookId === bookId && m.u_id === ctx.userId);
+  if (maxId !== null && lastId === null) {
+    // Newer than maxId, oldest first.
+    const newer = mine.filter((m) => m.messageId > maxId).sort((a, b) => a.messageId - b.messageId);
+    return ok({ messages: newer.map((m) => messageJson(ctx, m)), hasMore: false });
+  }
+  // Older than lastId (0: the newest page), newest first.
+  const older = mine.filter((m) => !lastId || m.messageId < lastId).sort((a, b) => b.messageId - a.messageId);
+  return ok({
+    messages: older.slice(0, HISTORY_PAGE).map((m) => messageJson(ctx, m)),
+    hasMore: older.length > HISTORY_PAGE,
+  });
+});
+
+function addMessage(
+  ctx: ApiContext,
+  bookId: number,
+  fields: Omit<MessageRow, 'messageId' | 'bookId' | 'u_id' | 'messageDatetime'>,
+) {
+  const row: MessageRow = {
+    messageId: ctx.store.newId(),
+    bookId,
+    u_id: ctx.userId,
+    messageDatetime: localDateTimeText(new Date()),
+    ...fields,
+  };
+  messageRows(ctx).push(row);
+  return row;
+}
+
+registerEndpoint('messages', 'sendMessage', (ctx) => {
+  const bookId = memberBookId(ctx);
+  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  const content = typeof ctx.params.content === 'string' ? ctx.params.content : '';
+  if (content === '') return fail('请输入内容');
+  if (content.length > 500) return fail('内容太长了');
+  const message = addMessage(ctx, bookId, { roleType: 0, messageType: 0, content, unionBillId: 0 });
+  const parsed = parseBillSentence(content);
+  if (!parsed) {
+    const settings = settingsRow(ctx);
+    const answer = settings.smallTalk
+      ? '我没找到金额哦，可以这样说：“午饭 25”或者“打车花了32.5”'
+      : '请告诉我金额和用途，例如“午饭 25”';
+    const reply = addMessage(ctx, bookId, { roleType: 1, messageType: 0, content: answer, unionBillId: 0 });
+    ctx.store.save();
+    return ok({
+      message: messageJson(ctx, message),
+      responseMessages: [messageJson(ctx, reply)],
+      isGeneratingMessage: false,
+    });
+  }
+  const bill = storeBill(ctx, bookId, {
+    tradeType: parsed.tradeType,
+    money: parsed.money,
+    categoryId: parsed.categoryId,
+    title: parsed.note,
+    billFrom: 2,
+  });
+  // The answers wait on the server until the app polls for them.
+  addMessage(ctx, bookId, { roleType: 1, messageType: 2, content: '', unionBillId: bill.billId });
+  const name = categoryInfoOf(ctx.store, parsed.categoryId).categoryName;
+  addMessage(ctx, bookId, {
+    roleType: 1,
+    messageType: 0,
+    content: `已帮你记下一笔${parsed.tradeType === 1 ? '收入' : '支出'}：${name} ${parsed.money}元`,
+    unionBillId: 0,
+  });
+  ctx.store.save();
+  return ok({ message: messageJson(ctx, message), responseMessages: [], isGeneratingMessage: true });
+});
+
+registerEndpoint('messages', 'deleteMessage', (ctx) => {
+  const bookId = memberBookId(ctx);
+  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  const rows = messageRows(ctx);
+  const at = rows.findIndex((m) => m.messageId === ctx.params.messageId && m.u_id === ctx.userId);
+  if (at < 0) return fail('消息不存在');
+  rows.splice(at, 1);
+  ctx.store.save();
+  return ok({});
+});
+
+function settingsJson(row: AiSettingsRow) {
+  return { ...row };
+}
+
+registerEndpoint('messages', 'getAiSettings', (ctx) => ok({ aiSettings: settingsJson(settingsRow(ctx)) }));
+
+registerEndpoint('messages', 'editAiSettings', (ctx) => {
+  const row = settingsRow(ctx);
+  const { aiRelationship, aiCallMe, smallTalk } = ctx.params;
+  const text = (v: unknown) => typeof v === 'string' && v.length <= 20;
+  if (!text(aiRelationship) || !text(aiCallMe) || typeof smallTalk !== 'boolean') return fail('设置不正确');
+  row.aiRelationship = aiRelationship as string;
+  row.aiCallMe = aiCallMe as string;
+  row.smallTalk = smallTalk;
+  ctx.store.save();
+  return ok({ aiSettings: settingsJson(row) });
+});
