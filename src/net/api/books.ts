@@ -1,11 +1,14 @@
 // Endpoint functions of the books module.
-import { BookListReply, BookRole } from '../../model/book';
+import { BookListReply, BookRole, BookSharePair } from '../../model/book';
+import { BudgetWithCost } from '../../model/budget';
+import type { DateFilter } from '../../model/summary';
+import { CategoryIcon } from '../../model/pages';
 import { LocalDateTime } from '../../model/dateTime';
 import { type JsonObject, JsonReader } from '../../model/json';
 import { UserInfo } from '../../model/user';
 import { logError } from '../../store/log';
-import { type ApiResult, resultOf } from '../apiResult';
-import { booksApiPost } from '../modules';
+import { type ApiResult, okResult, resultOf } from '../apiResult';
+import { booksApiPost, postBillsRequest, postBudgetRequest } from '../modules';
 import { CachePolicy } from '../transport';
 
 /** A member of a book: the member's role in the book and the member's user record. */
@@ -58,4 +61,71 @@ export async function fetchBookMembers(bookId: number): Promise<ApiResult<BookMe
     cachePolicy: CachePolicy.noCache,
   });
   return resultOf(response, bookMemberListFromJson, (err) => logError('getBookRoleList:', err));
+}
+
+// --- Ledger pages: invitation code, banks, category icons and budgets ---
+
+export async function getBookSharePair(bookId: number): Promise<ApiResult<BookSharePair>> {
+  const response = await booksApiPost('getBookSharePair', { data: { bookId } });
+  return resultOf(
+    response,
+    (d) => BookSharePair.fromReply(d),
+    (err) => logError('getBookSharePair:', err),
+  );
+}
+
+export interface Bank {
+  bankName: string;
+  iconKey: string;
+}
+
+export function bankListFromJson(data: unknown): Bank[] {
+  return JsonReader.of(data, 'BankList').list('banks', (j) => {
+    const r = JsonReader.of(j, 'Bank');
+    return { bankName: r.str('bankName'), iconKey: r.str('iconKey') };
+  });
+}
+
+export async function getPaymentBankList(): Promise<ApiResult<Bank[]>> {
+  const result = resultOf(await postBillsRequest('getPaymentBankList'), bankListFromJson, (err) =>
+    logError('getPaymentBankList:', err),
+  );
+  return result.ok && result.data ? okResult(result.data) : result;
+}
+
+export function categoryIconListFromJson(data: unknown): CategoryIcon[] {
+  return JsonReader.of(data, 'CategoryIconList').list('iconList', CategoryIcon.fromJson);
+}
+
+export async function getCategoryIconList(): Promise<ApiResult<CategoryIcon[]>> {
+  const result = resultOf(await postBillsRequest('getCategoryIconList'), categoryIconListFromJson, (err) =>
+    logError('getCategoryIconList:', err),
+  );
+  return result.ok && result.data ? okResult(result.data) : result;
+}
+
+export interface BudgetOverview {
+  totalBudgetInfo: BudgetWithCost;
+  categoryBudgetList: BudgetWithCost[];
+}
+
+export function budgetOverviewFromJson(data: unknown): BudgetOverview {
+  const r = JsonReader.of(data, 'BudgetOverview');
+  return {
+    totalBudgetInfo: r.obj('totalBudgetInfo', BudgetWithCost.fromJson),
+    categoryBudgetList: r.list('categoryBudgetList', BudgetWithCost.fromJson),
+  };
+}
+
+export async function getBudgetWithCostList(
+  year: number,
+  month: number,
+  dateFilter: DateFilter,
+): Promise<ApiResult<BudgetOverview>> {
+  const response = await postBudgetRequest('getBudgetWithCostList', {
+    year,
+    month,
+    datesFilter: dateFilter.toJson(),
+  });
+  return resultOf(response, budgetOverviewFromJson, (err) => logError('getBudgetWithCostList:', err));
 }

@@ -3,7 +3,11 @@ import { type HomeCard, HomeCardLayout, homeCardLayoutFromJson } from '../../mod
 import type { CardUiConfig } from '../../model/homeCardLayout';
 import { logError } from '../../store/log';
 import { type ApiResult, failResult, okResult } from '../apiResult';
-import { postHomeRequest } from '../modules';
+import { GlobalAlert, PictureDialog } from '../../model/alert';
+import { type CardDataReply, readCardDataReply, type RequestedCardDataType } from '../../model/budget';
+import type { DateFilter } from '../../model/summary';
+import type { CategoryIdsQuery } from '../../model/budget';
+import { postClientRequest, postHomeRequest } from '../modules';
 import { CachePolicy, CODE_OK } from '../transport';
 
 export const LAYOUT_READ_ERROR_MSG = '加载错误';
@@ -28,4 +32,54 @@ export async function saveCardList(
 ): Promise<ApiResult<undefined>> {
   const response = await postHomeRequest('saveCardList', { data: new HomeCardLayout(cards, look).toJson() });
   return response.code === CODE_OK ? okResult(undefined, response.msg) : failResult(response.msg);
+}
+
+export const CARD_DATA_ERROR_MSG = '数据异常';
+
+/**
+ * One card data type of the home page for the period; each type has its own cache entry. A reply that does
+ * not read (or a type without a reply form) fails with "数据异常".
+ */
+export async function getCardData<T extends RequestedCardDataType>(
+  dataType: T,
+  dateFilter: DateFilter,
+  fromCache: boolean,
+  extras?: CategoryIdsQuery,
+): Promise<ApiResult<CardDataReply<T>>> {
+  const data = { dataType, datesFilter: dateFilter.toJson(), ...(extras ? extras.toJson() : {}) };
+  const response = await postHomeRequest('getCardData', {
+    data,
+    cachePolicy: fromCache ? CachePolicy.onlyCache : CachePolicy.useCache,
+    cacheKey: `getCardData_${dataType}`,
+  });
+  if (response.code !== CODE_OK) return failResult(response.msg);
+  try {
+    return okResult(readCardDataReply(dataType, response.data));
+  } catch (err) {
+    logError(`getCardData ${dataType}:`, err);
+    return failResult(CARD_DATA_ERROR_MSG);
+  }
+}
+
+/** The floating alert of the home page; the reply's alert is none when the server has none. */
+export async function getFloatingAlert(): Promise<ApiResult<{ alert: GlobalAlert | undefined }>> {
+  const response = await postClientRequest('getFloatingAlert');
+  if (response.code !== CODE_OK) return failResult(response.msg);
+  try {
+    return okResult({ alert: GlobalAlert.fromReply(response.data) }, response.msg);
+  } catch (err) {
+    logError('getFloatingAlert:', err);
+    return failResult('');
+  }
+}
+
+export async function getPictureDialog(): Promise<ApiResult<PictureDialog>> {
+  const response = await postClientRequest('getPictureDialog');
+  if (response.code !== CODE_OK) return failResult(response.msg);
+  try {
+    return okResult(PictureDialog.fromReply(response.data), response.msg);
+  } catch (err) {
+    logError('getPictureDialog:', err);
+    return failResult('');
+  }
 }

@@ -3,8 +3,13 @@ import type { UploadImageFrom } from '../../model/enums';
 import { type JsonObject, JsonReader } from '../../model/json';
 import { UserAccountInfo } from '../../model/user';
 import { logError } from '../../store/log';
-import { type ApiResult, okResult, resultOf } from '../apiResult';
-import { postUserRequest } from '../modules';
+import { NoticePlanReply, type NoticePlanRequest } from '../../model/importReminder';
+import { MinePageConfig, UserUsageSummary } from '../../model/pages';
+import { activeBookIdOrZero } from '../../store/books';
+import { type ApiResult, failResult, okResult, resultOf } from '../apiResult';
+import { postBillsRequest, postUserRequest } from '../modules';
+import { readReplyCache, writeReplyCache } from '../replyCache';
+import { CODE_OK } from '../transport';
 
 export async function getUserInfo(): Promise<ApiResult<UserAccountInfo>> {
   const response = await postUserRequest('getUserInfo');
@@ -43,4 +48,74 @@ export async function getUploadImagesInfo(
     (err) => logError('getUploadImagesInfo:', err),
   );
   return result.ok && result.data ? okResult(result.data) : result;
+}
+
+// --- Mine page, import reminders and the WeChat binding ---
+
+export const USER_CACHE_PREFIX = 'UserReq';
+export const BILLS_CACHE_PREFIX = 'BillsReq';
+
+/** The server-set buttons and banners of the mine page; offline the last good reply stands in. */
+export async function getMinePageConfig(): Promise<ApiResult<MinePageConfig>> {
+  const response = await postUserRequest('getMinePageConfig');
+  if (response.code === CODE_OK) {
+    try {
+      const config = MinePageConfig.fromJson(response.data);
+      await writeReplyCache(USER_CACHE_PREFIX, 'getMinePageConfig', undefined, response.data);
+      return okResult(config, response.msg);
+    } catch (err) {
+      logError('getMinePageConfig:', err);
+      return failResult('');
+    }
+  }
+  try {
+    const cached = readReplyCache(USER_CACHE_PREFIX, 'getMinePageConfig', undefined);
+    if (cached) return okResult(MinePageConfig.fromJson(cached));
+  } catch (err) {
+    logError('getMinePageConfig:', err);
+  }
+  return failResult(response.msg);
+}
+
+/** The current book's usage statistic; cacheOnly reads the book's cache entry and sends nothing. */
+export async function getUserSummaryInfo(cacheOnly = false): Promise<ApiResult<UserUsageSummary>> {
+  const cacheParams = { bookId: await activeBookIdOrZero() };
+  if (cacheOnly) {
+    try {
+      const cached = readReplyCache(BILLS_CACHE_PREFIX, 'getUserSummaryInfo', cacheParams);
+      if (cached) return okResult(UserUsageSummary.fromReply(cached));
+    } catch (err) {
+      logError('getUserSummaryInfo:', err);
+    }
+    return failResult('');
+  }
+  const response = await postBillsRequest('getUserSummaryInfo');
+  if (response.code !== CODE_OK) return failResult(response.msg);
+  try {
+    const summary = UserUsageSummary.fromReply(response.data);
+    await writeReplyCache(BILLS_CACHE_PREFIX, 'getUserSummaryInfo', cacheParams, response.data);
+    return okResult(summary);
+  } catch (err) {
+    logError('getUserSummaryInfo:', err);
+    return failResult('');
+  }
+}
+
+export async function getNoticePlan(): Promise<ApiResult<NoticePlanReply>> {
+  const response = await postUserRequest('getNoticePlan');
+  return resultOf(
+    response,
+    (d) => NoticePlanReply.fromJson(d),
+    (err) => logError('getNoticePlan:', err),
+  );
+}
+
+export async function setNoticePlan(request: NoticePlanRequest): Promise<ApiResult<undefined>> {
+  const response = await postUserRequest('setNoticePlan', { data: request.toJson() });
+  return response.code === CODE_OK ? okResult(undefined, response.msg) : failResult(response.msg);
+}
+
+export async function bindWeixin(code: string): Promise<ApiResult<undefined>> {
+  const response = await postUserRequest('bindWeixin', { data: { code } });
+  return response.code === CODE_OK ? okResult(undefined, response.msg) : failResult(response.msg);
 }

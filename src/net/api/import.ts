@@ -1,0 +1,103 @@
+// Endpoint functions of the import module, and the payment apps' newest bill dates (bills module).
+import { RecentImport } from '../../model/budget';
+import type { LocalDateTime } from '../../model/dateTime';
+import { JsonReader } from '../../model/json';
+import { ImportRecord } from '../../model/pages';
+import { activeBookIdOrZero } from '../../store/books';
+import { logError } from '../../store/log';
+import { type ApiResult, failResult, okResult, resultOf } from '../apiResult';
+import { postBillsRequest, postImportRequest } from '../modules';
+import { readReplyCache, writeReplyCache } from '../replyCache';
+import { CODE_OK } from '../transport';
+
+export interface NewestImportItem {
+  paymentAppId: number;
+  dates: LocalDateTime;
+}
+
+export function newestImportItemsFromJson(data: unknown): NewestImportItem[] {
+  return JsonReader.of(data, 'NewestImportItems').list('newestItems', (j) => {
+    const r = JsonReader.of(j, 'NewestImportItem');
+    return { paymentAppId: r.int('paymentAppId'), dates: r.dateTime('dates') };
+  });
+}
+
+export interface ImportAlertConfig {
+  isFirstImport: boolean;
+  showAlert: boolean;
+}
+
+export function importAlertConfigFromJson(data: unknown): ImportAlertConfig {
+  const r = JsonReader.of(data, 'ImportAlertConfig');
+  const config = { isFirstImport: r.bool('isFirstImport'), showAlert: r.bool('showAlert') };
+  r.bool('showBanner');
+  return config;
+}
+
+export function importTaskListFromJson(data: unknown): RecentImport[] {
+  return JsonReader.of(data, 'ImportTaskList').list('importTaskList', RecentImport.fromJson);
+}
+
+export interface ImportRecordPage {
+  list: ImportRecord[];
+  finish: boolean;
+}
+
+export function importRecordListFromJson(data: unknown): ImportRecordPage {
+  const r = JsonReader.of(data, 'ImportRecordList');
+  return { list: r.list('importTaskList', ImportRecord.fromJson), finish: r.bool('finish') };
+}
+
+function emptyMessage<T>(result: ApiResult<T>): ApiResult<T> {
+  return result.ok && result.data !== undefined ? okResult(result.data) : result;
+}
+
+export async function getPaymentAppNewestBillDates(): Promise<ApiResult<NewestImportItem[]>> {
+  const response = await postBillsRequest('getPaymentAppNewestBillDates');
+  return emptyMessage(
+    resultOf(response, newestImportItemsFromJson, (err) => logError('getPaymentAppNewestBillDates:', err)),
+  );
+}
+
+export async function getFirstImportAlertConfig(): Promise<ApiResult<ImportAlertConfig>> {
+  const response = await postImportRequest('getFirstImportAlertConfig');
+  return emptyMessage(
+    resultOf(response, importAlertConfigFromJson, (err) => logError('getFirstImportAlertConfig:', err)),
+  );
+}
+
+export async function getImportTaskList(start: number): Promise<ApiResult<ImportRecordPage>> {
+  const response = await postImportRequest('getImportTaskList', { start });
+  return emptyMessage(
+    resultOf(response, importRecordListFromJson, (err) => logError('getImportTaskList:', err)),
+  );
+}
+
+export const IMPORT_CACHE_PREFIX = 'ImportReq';
+const LAST_IMPORTS = 'getAllPaymentAppLastImportTaskList';
+
+/**
+ * The last import of every payment app. A good reply is kept for offline use, under the book it belongs to:
+ * another book's imports must never stand in for the current one's.
+ */
+export async function getAllPaymentAppLastImportTaskList(): Promise<ApiResult<RecentImport[]>> {
+  const response = await postImportRequest(LAST_IMPORTS);
+  const cacheParams = { bookId: await activeBookIdOrZero() };
+  if (response.code === CODE_OK) {
+    try {
+      const list = importTaskListFromJson(response.data);
+      await writeReplyCache(IMPORT_CACHE_PREFIX, LAST_IMPORTS, cacheParams, response.data);
+      return okResult(list);
+    } catch (err) {
+      logError(`${LAST_IMPORTS}:`, err);
+      return failResult('');
+    }
+  }
+  try {
+    const cached = readReplyCache(IMPORT_CACHE_PREFIX, LAST_IMPORTS, cacheParams);
+    if (cached) return okResult(importTaskListFromJson(cached));
+  } catch (err) {
+    logError(`${LAST_IMPORTS}:`, err);
+  }
+  return failResult(response.msg);
+}

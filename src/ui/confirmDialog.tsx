@@ -1,0 +1,55 @@
+// The app's two-button confirmation dialog, callable from controllers. It answers true only when the user
+// confirmed (and the optional confirm check let the dialog close).
+import { Dialog, type DialogShowProps } from 'antd-mobile';
+
+type Action = Extract<NonNullable<DialogShowProps['actions']>[number], { key: unknown }>;
+
+export interface ConfirmDialogOptions {
+  content: string;
+  confirmText: string;
+  title: string;
+  /** No cancel button when absent. */
+  cancelText?: string | undefined;
+  /** Runs before the dialog closes on confirm; false keeps it open. */
+  onConfirm?: (() => Promise<boolean | undefined | void> | boolean | undefined | void) | undefined;
+  /** A tap outside closes the dialog (answering false). */
+  barrierDismissible?: boolean | undefined;
+}
+
+export function showConfirmDialog(options: ConfirmDialogOptions): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    let settled = false;
+    let checking = false;
+    let handler: { close(): void } | undefined;
+    const finish = (value: boolean) => {
+      if (settled) return;
+      settled = true;
+      handler?.close();
+      resolve(value);
+    };
+    const confirm = async () => {
+      // A second tap while the check runs must not run it twice.
+      if (checking || settled) return;
+      checking = true;
+      try {
+        const answer = options.onConfirm ? await options.onConfirm() : undefined;
+        if (answer !== false) finish(true);
+      } finally {
+        checking = false;
+      }
+    };
+    const row: Action[] = [];
+    if (options.cancelText !== undefined) {
+      row.push({ key: 'cancel', text: options.cancelText, onClick: () => finish(false) });
+    }
+    row.push({ key: 'confirm', text: options.confirmText, bold: true, onClick: confirm });
+    handler = Dialog.show({
+      title: <b>{options.title}</b>,
+      content: options.content,
+      actions: [row],
+      closeOnAction: false,
+      closeOnMaskClick: options.barrierDismissible ?? true,
+      onClose: () => finish(false),
+    });
+  });
+}

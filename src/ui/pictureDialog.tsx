@@ -1,0 +1,83 @@
+// A picture shown in the middle of the screen with a close button. A tap on the picture closes the dialog
+// with true and then runs its action; only the close button dismisses it otherwise.
+import { Dialog } from 'antd-mobile';
+import { navigation } from '../app/navigationHook';
+import type { WebPageArgs } from '../app/routeArgs';
+import type { PictureDialogActionType } from '../model/enums';
+
+export interface PictureDialogRequest {
+  /** A picture shipped with the app, or one on the web. */
+  source: 'assets' | 'url';
+  path: string;
+  actionType: PictureDialogActionType;
+  actionData?: string | undefined;
+}
+
+/** The add page opens on its import tab with this mode. */
+export const IMPORT_ENTRY_MODE = 1;
+
+function pictureSource(request: PictureDialogRequest): string {
+  if (request.source === 'url') return request.path;
+  return request.path.startsWith('/') ? request.path : `/${request.path}`;
+}
+
+/** Runs what a tap on the picture asks for. */
+export function runPictureAction(request: PictureDialogRequest): void {
+  if (request.actionType === 'openUrl') {
+    if (!request.actionData) return;
+    const args: WebPageArgs = { url: request.actionData };
+    void navigation().push('/web', args);
+  } else {
+    void navigation().push('/add', IMPORT_ENTRY_MODE);
+  }
+}
+
+/** True exactly when the user tapped the picture. */
+export function showPictureDialog(request: PictureDialogRequest): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    let settled = false;
+    let handler: { close(): void } | undefined;
+    const finish = (value: boolean) => {
+      if (settled) return;
+      settled = true;
+      handler?.close();
+      resolve(value);
+      if (value) runPictureAction(request);
+    };
+    const content = (
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
+        <button
+          type="button"
+          aria-label="打开"
+          onClick={() => finish(true)}
+          style={{ border: 0, padding: 0, background: 'none', width: '75vw' }}
+        >
+          <img src={pictureSource(request)} alt="" style={{ width: '100%', display: 'block' }} />
+        </button>
+        <button
+          type="button"
+          aria-label="关闭"
+          onClick={() => finish(false)}
+          style={{
+            width: 32,
+            height: 32,
+            borderRadius: 16,
+            border: '2px solid #FFFFFF',
+            background: 'transparent',
+            color: '#FFFFFF',
+            fontSize: 18,
+            lineHeight: '26px',
+          }}
+        >
+          ×
+        </button>
+      </div>
+    );
+    handler = Dialog.show({
+      content,
+      closeOnMaskClick: false,
+      bodyStyle: { background: 'transparent', boxShadow: 'none' },
+      onClose: () => finish(false),
+    });
+  });
+}
