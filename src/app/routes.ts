@@ -1,5 +1,6 @@
 // The named routes: every screen of the app is opened by one of these names. Pages not built yet show the
 // route placeholder; their controllers are created and disposed with the route all the same.
+import { type ComponentType, createElement, lazy, Suspense } from 'react';
 import { AiSettingsController } from '../pages/entry/AiSettingsController';
 import { BillEntryController } from '../pages/entry/BillEntryController';
 import { BillDetailController } from '../pages/bills/BillDetailController';
@@ -44,6 +45,12 @@ import { MainTabController } from './scaffold/MainTabController';
 import { SplashController } from './splash/SplashController';
 import { WebPageController } from './web/WebPageController';
 
+/** A page whose view code loads on first show (it keeps the toolkit's styles out of the route table). */
+function lazyPage(load: () => Promise<ComponentType>): ComponentType {
+  const Lazy = lazy(async () => ({ default: await load() }));
+  return () => createElement(Suspense, { fallback: null }, createElement(Lazy));
+}
+
 /** The page creates and registers its controller when it is built. */
 const owns =
   (make: (route: Route) => PageController) =>
@@ -73,7 +80,11 @@ function buildRoutes(): readonly RouteEntry[] {
       transitionMs: 0,
     },
     { name: '/splash', page, build: owns(() => new SplashController()), ...topLevel, transitionMs: 0 },
-    { name: '/login', page, build: owns((r) => new LoginController(r)) },
+    {
+      name: '/login',
+      page: lazyPage(() => import('../pages/account/LoginPage').then((m) => m.LoginPage)),
+      build: owns((r) => new LoginController(r)),
+    },
     { name: '/web', page, build: owns(() => new WebPageController()), ...closesWithout },
     {
       name: '/add',

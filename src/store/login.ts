@@ -1,0 +1,93 @@
+// What every way of signing in shares once its request is built: the login call, forgetting the previous
+// account, the first-use guide flags and the first screen.
+import { navigation } from '../app/navigationHook';
+import { type ApiResult, failResult } from '../net/apiResult';
+import { type LoginParams, type LoginReply, postLogin } from '../net/api/account';
+import { clearReplyCache } from '../net/replyCache';
+import { clearBookCaches } from './books';
+import { invalidateCategories } from './categories';
+import { invalidateUserInfo } from './currentUser';
+import { resetCardLayout } from './homeCardLayout';
+import { logError } from './log';
+import { invalidatePaymentWays } from './paymentWays';
+import { markAllGuidesShown, readGuideFlag, removeLocalKey, resetAllGuides } from './preferences';
+import { invalidateTags } from './tags';
+
+export const LEAD_PAGE_ROUTE = '/leadPage';
+export const HOME_ROUTE = '/';
+
+let newUserSession = false;
+
+// The toolkit's toast and overlay load on first use, so that the route table and the login controllers
+// stay importable where there is no page (the toolkit brings its style sheets along).
+export async function toast(message: string): Promise<void> {
+  const { showToast } = await import('../ui/toast');
+  await showToast(message);
+}
+
+/** Runs the call under the loading overlay without text. */
+export async function withLoading<T>(call: () => Promise<T>): Promise<T> {
+  const { hideLoading, showLoading } = await import('../ui/loading');
+  void showLoading();
+  try {
+    return await call();
+  } finally {
+    await hideLoading();
+  }
+}
+
+/** The `isNewUser` of the last successful login of this run. */
+export function isNewUserSession(): boolean {
+  return newUserSession;
+}
+
+/** Eleven digits, nothing else. */
+export function isValidLoginPhone(phone: string): boolean {
+  return /^[0-9]{11}$/.test(phone);
+}
+
+export function isLeadPageShown(): boolean {
+  return readGuideFlag('leadPageShown');
+}
+
+/** Forgets everything cached for the previous account. */
+export async function resetSessionState(): Promise<void> {
+  clearBookCaches();
+  invalidateUserInfo();
+  invalidateCategories();
+  invalidatePaymentWays();
+  invalidateTags();
+  resetCardLayout();
+  await removeLocalKey('activeBookId');
+  await clearReplyCache();
+}
+
+export async function login(params: LoginParams): Promise<ApiResult<LoginReply>> {
+  try {
+    return await postLogin(params);
+  } catch (err) {
+    // Signing fails only on a map with a missing value, a programming error.
+    logError('login:', err);
+    return failResult('');
+  }
+}
+
+/** The whole sign-in after a request was built: on success the stack holds only "/leadPage" or "/". */
+export async function loginAndEnter(params: LoginParams): Promise<void> {
+  const result = await withLoading(() => login(params));
+  if (!result.ok || !result.data) {
+    void toast(result.message);
+    return;
+  }
+  const { isNewUser } = result.data;
+  await resetSessionState();
+  newUserSession = isNewUser;
+  if (isNewUser) resetAllGuides();
+  else markAllGuidesShown();
+  navigation().resetTo(isNewUser && !isLeadPageShown() ? LEAD_PAGE_ROUTE : HOME_ROUTE);
+}
+
+/** The lead pages' last button. */
+export function finishLeadPages(): void {
+  navigation().resetTo(HOME_ROUTE);
+}
