@@ -1,17 +1,40 @@
 // The query behind a bill list: which bills it shows and whether they were loaded. The list loaders
 // page through it and call its change hook after a change.
 import { makeObservable, observable } from 'mobx';
-import type { BillSelector } from '../../model';
+import type { BillListWidgetRefreshType, BillSelector, DateFilter, SearchCondition } from '../../model';
+
+export type ReloadHandler = (reason: BillListWidgetRefreshType) => void;
 
 export class BillListQuery {
   loaded = false;
+  /** The words condition, for a search result list. */
+  wd: SearchCondition | undefined = undefined;
+  /** The owner's handler, told the reason before each refresh of the list. */
+  reloadHandler: ReloadHandler | undefined = undefined;
+  /** Installed by the list: reloads it after a change made elsewhere. */
+  reloadAfterOtherChange: ((animated?: boolean) => Promise<boolean>) | undefined = undefined;
 
   constructor(
     public selector: BillSelector | undefined = undefined,
     /** Runs after the list's bills changed. */
     public onChanged: (() => void) | undefined = undefined,
-    public dateFilter: unknown = undefined,
+    public dateFilter: DateFilter | undefined = undefined,
   ) {
     makeObservable(this, { loaded: observable });
   }
+}
+
+/** The same for a calendar view: the selector, the shown month and the owner's reload handler. */
+export class BillCalendarOptions {
+  /** The calendar asked for its first load. */
+  loadedOnce = false;
+  reloadHandler: ReloadHandler | undefined = undefined;
+  /** Installed by the calendar. */
+  reloadAfterOtherChange: ((animated?: boolean) => Promise<boolean>) | undefined = undefined;
+
+  constructor(
+    public selector: BillSelector | undefined = undefined,
+    /** The shown month's period. */
+    public dateFilter: DateFilter | undefined = undefined,
+  ) {}
 }

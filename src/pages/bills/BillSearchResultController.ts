@@ -1,12 +1,14 @@
 import { PageController } from '../../app/navigator';
 import type { SearchCondition } from '../../model';
-import { BillListQuery } from './BillListQuery';
+import { BillCalendarOptions, BillListQuery } from './BillListQuery';
 
 export class BillSearchResultState {
   /** Set at start. */
   condition!: SearchCondition;
   /** The result list, built on the condition at start. */
   query!: BillListQuery;
+  /** The result calendar, on the same condition. */
+  calendarOptions!: BillCalendarOptions;
 }
 
 /** "/billSearchResult", created through the route's binding; opened only with a condition. */
@@ -17,5 +19,6 @@ export class BillSearchResultController extends PageController {
     const condition = this.args as SearchCondition;
     this.state.condition = condition;
     this.state.query = new BillListQuery(condition);
+    this.state.calendarOptions = new BillCalendarOptions(condition);
   }
 }

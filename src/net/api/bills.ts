@@ -1,0 +1,201 @@
+// Endpoint functions of the bills module behind the bill lists, the calendar, hand entry, the bill detail
+// and the search page.
+import { BillEntry, BillInfo, BillListPage } from '../../model/bill';
+import type { LocalDateTime } from '../../model/dateTime';
+import { type BillFrom, billFromCodec, type TradeTypes, tradeTypesCodec } from '../../model/enums';
+import {
+  dateTimeToJson,
+  type JsonObject,
+  type JsonValue,
+  JsonReader,
+  moneyJson,
+  OrderedJsonMap,
+} from '../../model/json';
+import type { Money } from '../../model/money';
+import { MerchantSummaryListReply, type TradeTypeDateQuery } from '../../model/paymentWay';
+import { type BillSelector, SearchWords } from '../../model/selector';
+import { CalendarSummary, type DateFilter, MonthSummary } from '../../model/summary';
+import { activeBookIdOrZero } from '../../store/books';
+import { logError } from '../../store/log';
+import { type ApiResult, failResult, okResult, resultOf } from '../apiResult';
+import { BookScopedParams, postBillsRequest } from '../modules';
+import { readReplyCache, writeReplyCache } from '../replyCache';
+import { apiPost, CODE_OK } from '../transport';
+
+/** Reply of getBillList: one page of rows, the summaries of the months they cover, and the end flag. */
+export class BillPageResult {
+  constructor(
+    readonly list: BillEntry[] | undefined,
+    readonly monthSummaryList: Map<string, MonthSummary> | undefined,
+    readonly finish: boolean,
+  ) {}
+
+  static fromJson(json: unknown): BillPageResult {
+    const r = JsonReader.of(json, 'BillPageResult');
+    const list = r.optList('list', BillEntry.fromJson);
+    const raw = r.raw('monthSummaryList');
+    let months: Map<string, MonthSummary> | undefined;
+    if (raw !== null && raw !== undefined) {
+      if (typeof raw !== 'object' || Array.isArray(raw)) throw new TypeError('monthSummaryList is not a map');
+      months = new Map(Object.entries(raw).map(([k, v]) => [k, MonthSummary.fromJson(v)]));
+    }
+    return new BillPageResult(list, months, r.bool('finish'));
+  }
+}
+
+/** The module name the first plain page is cached under. */
+export const BILL_LIST_CACHE_MODULE = 'BillsReq';
+
+const selectorJson = (selector: BillSelector | undefined): JsonObject | null => selector?.toJson() ?? null;
+
+function resultOrFail<T>(method: string, response: Parameters<typeof resultOf>[0], read: (d: unknown) => T) {
+  const result = resultOf(response, read, (err) => logError(`${method}:`, err));
+  return result.ok && result.data !== undefined ? okResult(result.data) : result;
+}
+
+/**
+ * One page of a bill list. The first page of the unfiltered list is kept in the reply cache, keyed with
+ * the book it belongs to, and answers for a failed request when `useCacheFallback` is set.
+ */
+export async function getBillList(
+  datesFilter: DateFilter | undefined,
+  wd: BillSelector | undefined,
+  selector: BillSelector | undefined,
+  start: number,
+  useCacheFallback: boolean,
+): Promise<ApiResult<BillPageResult>> {
+  const data: JsonObject = {
+    s: String(start),
+    wd: wd ? wd.toJson() : '',
+    selector: selector ? selector.toJson() : '',
+    datesFilter: datesFilter ? datesFilter.toJson() : null,
+  };
+  // The book id is part of the cached parameters: another book's first page must never answer here.
+  const params = new BookScopedParams(await activeBookIdOrZero(), data);
+  const plainFirstPage = start === 0 && !wd && !selector && !datesFilter;
+  const response = await apiPost('bills', 'getBillList', params);
+  const read = (d: unknown) => BillPageResult.fromJson(d);
+  if (response.code === CODE_OK) {
+    if (plainFirstPage) {
+      try {
+        await writeReplyCache(BILL_LIST_CACHE_MODULE, 'getBillList', params, response.data);
+      } catch (err) {
+        logError('getBillList cache:', err);
+      }
+    }
+    return resultOrFail('getBillList', response, read);
+  }
+  if (useCacheFallback) {
+    const cached = readReplyCache(BILL_LIST_CACHE_MODULE, 'getBillList', params);
+    if (cached) {
+      try {
+        return okResult(read(cached));
+      } catch (err) {
+        logError('getBillList cache:', err);
+      }
+    }
+  }
+  return failResult(response.msg);
+}
+
+export async function getDayBillList(
+  year: number,
+  month: number,
+  day: number,
+  start: number,
+  selector: BillSelector | undefined,
+): Promise<ApiResult<BillListPage>> {
+  const response = await postBillsRequest('getDayBillList', {
+    data: { year, month, day, s: String(start), selector: selectorJson(selector) },
+  });
+  return resultOrFail('getDayBillList', response, BillListPage.fromJson);
+}
+
+export async function getBillCalendarSummary(
+  year: number,
+  month: number,
+  selector: BillSelector | undefined,
+): Promise<ApiResult<CalendarSummary>> {
+  const response = await postBillsRequest('getBillCalendarSummary', {
+    data: { year, month, selector: selectorJson(selector) },
+  });
+  return resultOrFail('getBillCalendarSummary', response, CalendarSummary.fromJson);
+}
+
+export async function getMerchantSummaryData(
+  query: TradeTypeDateQuery,
+): Promise<ApiResult<MerchantSummaryListReply>> {
+  const response = await postBillsRequest('getMerchantSummaryData', { data: query.toJson() });
+  return resultOrFail('getMerchantSummaryData', response, MerchantSummaryListReply.fromJson);
+}
+
+export interface BillInputFields {
+  note: string;
+  categoryId: number;
+  appId: number | undefined;
+  merchantId: number | undefined;
+  paymentWayId: number | undefined;
+  paymentAppId: number;
+  tags: number[];
+  images: string[];
+  selfTransferToPaymentWayId: number;
+  isSelfTransfer: boolean;
+  tradeType: TradeTypes;
+  money: Money;
+  dateTime: LocalDateTime;
+  ignoreTrade: boolean;
+  billFrom: BillFrom;
+}
+
+/** The body of addHandWrite, its keys in the server's order; absent ids are sent as null. */
+export class BillInput {
+  constructor(readonly f: BillInputFields) {}
+
+  toJson(): OrderedJsonMap {
+    const f = this.f;
+    const entries: Array<[string, JsonValue]> = [
+      ['note', f.note],
+      ['categoryId', f.categoryId],
+      ['appId', f.appId ?? null],
+      ['merchantId', f.merchantId ?? null],
+      ['paymentWayId', f.paymentWayId ?? null],
+      ['paymentAppId', f.paymentAppId],
+      ['tags', [...f.tags]],
+      ['images', [...f.images]],
+      ['selfTransferToPaymentWayId', f.selfTransferToPaymentWayId],
+      ['isSelfTransfer', f.isSelfTransfer],
+      ['tradeType', tradeTypesCodec.encode(f.tradeType)],
+      ['money', moneyJson(f.money)],
+      ['dateTime', dateTimeToJson(f.dateTime)],
+      ['ignoreTrade', f.ignoreTrade],
+      ['billFrom', billFromCodec.encode(f.billFrom)],
+    ];
+    return new OrderedJsonMap(entries);
+  }
+}
+
+/** The saved bill as lists show it. */
+export class AddHandWriteResult {
+  constructor(readonly billDisplayListItem: BillEntry) {}
+
+  static fromJson(json: unknown): AddHandWriteResult {
+    return new AddHandWriteResult(
+      JsonReader.of(json, 'AddHandWriteResult').obj('billDisplayListItem', BillEntry.fromJson),
+    );
+  }
+}
+
+export async function addHandWrite(input: BillInput): Promise<ApiResult<AddHandWriteResult>> {
+  const response = await postBillsRequest('addHandWrite', { data: input.toJson() });
+  return resultOrFail('addHandWrite', response, AddHandWriteResult.fromJson);
+}
+
+export async function getBillDetail(billId: number, bookId: number): Promise<ApiResult<BillInfo>> {
+  const response = await postBillsRequest('getBillDetail', { data: { billId, bookId } });
+  return resultOrFail('getBillDetail', response, BillInfo.fromJson);
+}
+
+export async function getSearchAssocList(words: string): Promise<ApiResult<SearchWords[]>> {
+  const response = await postBillsRequest('getSearchAssocList', { data: { words } });
+  return resultOrFail('getSearchAssocList', response, SearchWords.listFromJson);
+}
