@@ -76,7 +76,7 @@ export async function login(params: LoginParams): Promise<ApiResult<LoginReply>>
 export async function loginAndEnter(params: LoginParams): Promise<void> {
   const result = await withLoading(() => login(params));
   if (!result.ok || !result.data) {
-    void toast(result.message);
+    await toast(result.message);
     return;
   }
   const { isNewUser } = result.data;

@@ -65,7 +65,7 @@ export class SmsLoginController extends PageController {
     if (this.resendCountdown >= 1) return;
     const phone = this.phone;
     if (!isValidLoginPhone(phone)) {
-      void toast(BAD_PHONE_MSG);
+      await toast(BAD_PHONE_MSG);
       return;
     }
     if (phone !== this.lastPhone) {
@@ -79,11 +79,11 @@ export class SmsLoginController extends PageController {
     );
     if (result.ok && result.data) {
       this.sendCount += 1;
-      void toast(result.data.msg);
+      await toast(result.data.msg);
       this.startCountdown(result.data.waitSec);
       this.nextAllowCall = result.data.nextAllowCall;
     } else {
-      void toast(result.message);
+      await toast(result.message);
     }
   }
 
@@ -91,11 +91,11 @@ export class SmsLoginController extends PageController {
   async submitLogin(): Promise<void> {
     if (!(await this.host.ensurePrivacyAgreed())) return;
     if (!isValidLoginPhone(this.phone)) {
-      void toast(BAD_PHONE_MSG);
+      await toast(BAD_PHONE_MSG);
       return;
     }
     if (this.code === '') {
-      void toast(NO_CODE_MSG);
+      await toast(NO_CODE_MSG);
       return;
     }
     const phone = this.phone;

@@ -1,0 +1,124 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setNavigationHook } from '../app/navigationHook';
+import { requestSmsCode, smsLoginParams } from '../net/api/account';
+import { readReplyCache, writeReplyCache } from '../net/replyCache';
+import { fetchBookList, peekCachedBookList } from './books';
+import { currentUserId, currentUserIfLoggedIn } from './currentUser';
+import { isNewUserSession, loginAndEnter } from './login';
+import {
+  GUIDE_FLAG_DEFAULTS,
+  type GuideFlag,
+  readGuideFlag,
+  readLocalInt,
+  writeLocalStorage,
+} from './preferences';
+import { fakeServer, resetFakeServer, type StandInServer, startStandIn } from './serviceTestKit';
+
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('../ui/toast', () => ({
+  showToast: async (text: string) => {
+    toasts.push(text);
+  },
+}));
+vi.mock('../ui/loading', () => ({ showLoading: async () => {}, hideLoading: async () => {} }));
+
+const resetTo = vi.fn();
+beforeEach(() => {
+  toasts.length = 0;
+  resetTo.mockClear();
+});
+afterEach(() => resetFakeServer());
+
+function installNavigation(): void {
+  setNavigationHook({
+    currentRoute: () => '/login',
+    push: async () => undefined,
+    resetTo,
+    replace: async () => undefined,
+    back: () => {},
+  });
+}
+
+const guideFlags = Object.keys(GUIDE_FLAG_DEFAULTS).filter((f) => f !== 'leadPageShown') as GuideFlag[];
+const shownFor = (newUser: boolean) =>
+  Object.fromEntries(
+    guideFlags.map((f) => {
+      if (f === 'customAnalyseDatesGuideShown') return [f, true];
+      if (f === 'showCalendarHot' || f === 'showHomeCardEditRedPoint') return [f, newUser];
+      return [f, !newUser];
+    }),
+  );
+
+describe('login completion', () => {
+  it.each([
+    [true, false, '/leadPage'],
+    [true, true, '/'],
+    [false, false, '/'],
+  ])(
+    'new user %s with the lead pages seen %s lands on %s with the guide flags set',
+    async (isNewUser, leadSeen, route) => {
+      const { calls } = fakeServer(() => ({ code: 1, data: { isNewUser } }));
+      installNavigation();
+      await writeLocalStorage('leadPageShown', leadSeen);
+      await loginAndEnter(smsLoginParams('13800000000', 'AID:1', '123456'));
+      expect(calls.map((c) => `${c.module}/${c.method}`)).toEqual(['account/login']);
+      expect(calls[0]?.params).toMatchObject({ phone: '13800000000', sms_code: '123456', login_type: 'sms' });
+      expect(resetTo).toHaveBeenCalledExactlyOnceWith(route);
+      expect(isNewUserSession()).toBe(isNewUser);
+      expect(Object.fromEntries(guideFlags.map((f) => [f, readGuideFlag(f)]))).toEqual(shownFor(isNewUser));
+      expect(toasts).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['a refusal', () => ({ code: 0, msg: '验证码错误' }), '验证码错误'],
+    [
+      'a transport failure',
+      () => {
+        throw new Error('offline');
+      },
+      '网络错误',
+    ],
+  ])('%s shows the message and changes nothing', async (_name, answer, message) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    fakeServer(answer);
+    installNavigation();
+    await writeLocalStorage('activeBookId', 7);
+    await writeLocalStorage('mainPageGuideShown', false);
+    await loginAndEnter(smsLoginParams('13800000000', '', '1'));
+    expect(toasts).toEqual([message]);
+    expect(resetTo).not.toHaveBeenCalled();
+    expect(readLocalInt('activeBookId', 0)).toBe(7);
+    expect(readGuideFlag('mainPageGuideShown')).toBe(false);
+  });
+});
+
+describe('login completion against the stand-in', () => {
+  let standIn: StandInServer;
+  beforeAll(async () => {
+    standIn = await startStandIn();
+  });
+  afterAll(() => standIn.stop());
+
+  it('drops what was cached for the previous account', async () => {
+    installNavigation();
+    expect(await fetchBookList()).toBe(true);
+    expect(await currentUserIfLoggedIn()).toBeDefined();
+    await writeLocalStorage('activeBookId', 20001);
+    await writeReplyCache('user', 'getMinePageConfig', undefined, { buttons: [] });
+
+    const phone = '13955550000';
+    expect((await requestSmsCode({ tpl: 'login', phone, sendCnt: 0, useCall: false })).ok).toBe(true);
+    const { code } = (await (await fetch(`${standIn.server.url}/__dev/sms?phone=${phone}`)).json()) as {
+      code: string;
+    };
+    await loginAndEnter(smsLoginParams(phone, '', code));
+
+    expect(toasts).toEqual([]);
+    expect(resetTo).toHaveBeenCalledWith('/leadPage');
+    expect(peekCachedBookList()).toBeUndefined();
+    expect(currentUserId()).toBe(0);
+    expect(readLocalInt('activeBookId', 0)).toBe(0);
+    expect(readReplyCache('user', 'getMinePageConfig', undefined)).toBeUndefined();
+  });
+});
