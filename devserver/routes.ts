@@ -12,3 +12,8 @@ import './endpoints/account';
 import './endpoints/bills';
 import './endpoints/messages';
 import './endpoints/analyse';
+import './endpoints/import';
+import './endpoints/mail';
+import './endpoints/ledger';
+import './endpoints/homeData';
+import './endpoints/mine';

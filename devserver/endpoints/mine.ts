@@ -1,0 +1,100 @@
+// The mine page's configuration and usage statistic, the import reminder plan and the WeChat binding.
+import { fail, ok, registerEndpoint } from '../api';
+import type { StoreData } from '../store';
+import { booksBills } from './bills';
+import { memberBookId, NO_BOOK_ACCESS } from './books';
+
+registerEndpoint('user', 'getMinePageConfig', () =>
+  ok({
+    showInviteCodeBtn: false,
+    showInviteBtn: false,
+    showInviteBanner: false,
+    canSetInviteCodeMaxDays: 10,
+    buttons: [],
+    banners: [],
+  }),
+);
+
+registerEndpoint('bills', 'getUserSummaryInfo', (ctx) => {
+  const bookId = memberBookId(ctx);
+  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  const bills = booksBills(ctx.store, bookId).filter((b) => b.u_id === ctx.userId);
+  const days = new Set(bills.map((b) => b.billDates.slice(0, 10)));
+  return ok({ userSummaryInfo: { usedDays: days.size, billCount: bills.length } });
+});
+
+// --- Import reminder plan: one per user ---
+
+export interface NoticePlanRow {
+  noticePlanId: number;
+  u_id: number;
+  /** 0 daily, 1 every noticeInterval days. */
+  noticeType: number;
+  noticeInterval: number;
+  noticeTime: string;
+  nextNoticeDate: string;
+  enabled: boolean;
+}
+
+type WithPlans = StoreData & { noticePlans?: NoticePlanRow[] };
+
+function planJson(p: NoticePlanRow) {
+  const { u_id: _owner, ...plan } = p;
+  return plan;
+}
+
+registerEndpoint('user', 'getNoticePlan', (ctx) => {
+  const plan = ((ctx.store.data as WithPlans).noticePlans ?? []).find((p) => p.u_id === ctx.userId);
+  return ok({ noticePlan: plan ? planJson(plan) : null });
+});
+
+const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
+const DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?$/;
+
+registerEndpoint('user', 'setNoticePlan', (ctx) => {
+  const { noticeType, noticeInterval, noticeTime, nextNoticeDate, enabled } = ctx.params;
+  const valid =
+    (noticeType === 0 || noticeType === 1) &&
+    typeof noticeInterval === 'number' &&
+    Number.isInteger(noticeInterval) &&
+    noticeInterval >= 0 &&
+    noticeInterval <= 365 &&
+    typeof noticeTime === 'string' &&
+    TIME.test(noticeTime) &&
+    typeof nextNoticeDate === 'string' &&
+    DATE_TIME.test(nextNoticeDate) &&
+    typeof enabled === 'boolean';
+  if (!valid) return fail('提醒设置不正确');
+  const data = ctx.store.data as WithPlans;
+  data.noticePlans ??= [];
+  let plan = data.noticePlans.find((p) => p.u_id === ctx.userId);
+  if (!plan) {
+    plan = {
+      noticePlanId: ctx.store.newId(),
+      u_id: ctx.userId,
+      noticeType,
+      noticeInterval,
+      noticeTime,
+      nextNoticeDate,
+      enabled,
+    };
+    data.noticePlans.push(plan);
+  } else {
+    Object.assign(plan, { noticeType, noticeInterval, noticeTime, nextNoticeDate, enabled });
+  }
+  ctx.store.save();
+  return ok({}, enabled ? '已开启导入提醒' : '已关闭导入提醒');
+});
+
+// A real authorisation code is exchanged with WeChat; the stand-in takes any non-empty code.
+registerEndpoint('user', 'bindWeixin', (ctx) => {
+  const code = ctx.params.code;
+  if (typeof code !== 'string' || code === '') return fail('授权失败，请重试');
+  const user = ctx.store.user(ctx.userId);
+  if (!user) return fail('用户不存在');
+  if (user.wxIsBind) return fail('已绑定微信');
+  user.wxIsBind = true;
+  user.wxUsername = '微信用户';
+  ctx.store.save();
+  return ok({}, '绑定成功');
+});
