@@ -30,6 +30,7 @@ describe('sign-in by text-message code in a browser', () => {
     // Without the agreement ticked, the phone button asks for it first.
     await login.getByRole('button', { name: '手机号登录' }).click();
     await page.getByText('用户协议及隐私保护').waitFor();
+    await target.screenshot('login-agreement');
     await page.getByRole('button', { name: '同意并继续' }).click();
     await login.locator('[data-testid="login-pager"][data-page="1"]').waitFor();
     await login.getByPlaceholder('请输入手机号码').fill(phone);

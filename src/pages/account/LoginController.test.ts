@@ -16,6 +16,11 @@ vi.mock('../../ui/toast', () => ({
 }));
 vi.mock('../../ui/loading', () => ({ showLoading: async () => {}, hideLoading: async () => {} }));
 
+// Where a login lands, without starting the main tabs' own loads.
+const landingWithoutControllers = appRoutes().map((entry) =>
+  entry.name === '/' || entry.name === '/leadPage' ? { name: entry.name, page: entry.page } : entry,
+);
+
 let nav: Navigator;
 let sdk: MemoryOneClickLoginSdk;
 let calls: SeenCall[];
@@ -28,7 +33,7 @@ const sendReply = (waitSec: number, nextAllowCall = false) => ({
 
 function open(handler: FakeHandler = () => sendReply(60)): LoginController {
   calls = fakeServer(handler).calls;
-  nav = new Navigator(appRoutes(), { afterFrame: () => {} });
+  nav = new Navigator(landingWithoutControllers, { afterFrame: () => {} });
   nav.start('/login');
   return nav.find(LoginController);
 }
@@ -37,8 +42,6 @@ const sent = (method: string) => calls.filter((c) => c.method === method).map((c
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
-  // The main tabs opened after a login start loading against the fake server.
-  vi.spyOn(console, 'error').mockImplementation(() => {});
   toasts.length = 0;
   dialogs.privacyAgreement.mockReset().mockResolvedValue(true);
   dialogs.askVoiceCode.mockReset().mockResolvedValue(false);

@@ -298,6 +298,12 @@ function dialogPromise<T>(
   });
 }
 
+// Dialogs render outside the app's root, where its theme variables don't reach.
+const accentButton = {
+  '--background-color': MAIN_ACCENT,
+  '--border-color': MAIN_ACCENT,
+} as CSSProperties;
+
 /** The page's dialogs, shown with the toolkit's dialog. */
 export const browserLoginDialogs: LoginDialogs = {
   privacyAgreement: () =>
@@ -317,7 +323,7 @@ export const browserLoginDialogs: LoginDialogs = {
                 }}
               />
             </div>
-            <Button block color="primary" shape="rounded" onClick={() => settle(true)}>
+            <Button block color="primary" shape="rounded" style={accentButton} onClick={() => settle(true)}>
               同意并继续
             </Button>
             <Button fill="none" size="small" onClick={() => settle(false)} style={{ color: GREY }}>
@@ -343,7 +349,13 @@ export const browserLoginDialogs: LoginDialogs = {
         actions: [
           [
             { key: 'sms', text: '使用短信', onClick: () => settle(false) },
-            { key: 'call', text: '语音验证码', bold: true, onClick: () => settle(true) },
+            {
+              key: 'call',
+              text: '语音验证码',
+              bold: true,
+              style: { color: MAIN_ACCENT },
+              onClick: () => settle(true),
+            },
           ],
         ],
       }),
