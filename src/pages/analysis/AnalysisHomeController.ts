@@ -1,4 +1,4 @@
-import { action, makeAutoObservable, makeObservable, observable } from 'mobx';
+import { action, makeAutoObservable, makeObservable, observable, runInAction } from 'mobx';
 import { PageController, type Route } from '../../app/navigator';
 import { newViewKey, oneMonthFilterFrom } from '../../app/viewState';
 import {
@@ -10,8 +10,15 @@ import {
   newBook,
   StatisticsQuery,
   TagFilter,
+  LocalDateTime,
   UserAccountInfo,
 } from '../../model';
+import { reportPageStart } from '../../store/analytics';
+import { loadBookMembers } from '../../store/bookMembers';
+import { getCurrentBook } from '../../store/books';
+import { currentUserIfLoggedIn } from '../../store/currentUser';
+import { logError } from '../../store/log';
+import { ANALYSIS_RELOAD_KINDS, monthDateFilter } from '../../store/statistics';
 import {
   BillChangedEvent,
   BookChangedEvent,
@@ -48,6 +55,8 @@ export class AnalysisHomeState {
   filter = new AnalysisFilter(new TagFilter());
   filterSheetShown = false;
   account = UserAccountInfo.empty();
+  /** The user owns the book and is its only member. */
+  soleOwner = false;
   readonly viewKey = newViewKey();
 
   constructor() {
@@ -96,7 +105,7 @@ export class AnalysisHomeController extends PageController {
   }
 
   onBillChanged(event: BillChangedEvent): void {
-    if (['importSuccess', 'add', 'batchDelete', 'edit'].includes(event.kind)) this.refreshOrDefer();
+    if (ANALYSIS_RELOAD_KINDS.has(event.kind)) this.refreshOrDefer();
   }
 
   onSwitchTab(event: SwitchTabEvent): void {
@@ -134,18 +143,69 @@ export class AnalysisHomeController extends PageController {
     query.selectorData = analysisFilterToSelector(this.state.filter);
     this.publishQuery(query);
     this.scrollToTop();
+    // As if the user had pulled the tab's list.
+    if (this.triggerRefresh) this.triggerRefresh();
+    else void this.refresh();
   }
+
+  /** The tab's pull-to-refresh control, when its page is attached. */
+  triggerRefresh: (() => void) | undefined = undefined;
 
   refreshOrDefer(): void {
     if (this.shownMainTab() === ANALYSIS_TAB_INDEX) void this.refresh();
     else this.pendingRefresh = true;
   }
 
-  /** Reloads the book, its members and the shown sub-pages. */
-  async refresh(): Promise<void> {}
+  /** Reloads the book, its members and the shown sub-pages; the shown one loads, the other is marked stale. */
+  async refresh(): Promise<boolean> {
+    try {
+      await this.loadUserAndBook();
+      const [overview, payment] = this.subPages;
+      const overviewShown = this.state.subPageIndex === 0;
+      const a = await overview.reloadAnalysisOverview(!overviewShown);
+      const b = await payment.reloadPaymentAnalysis(overviewShown);
+      return overviewShown ? a : b;
+    } catch (err) {
+      logError('refreshAnalysisTab:', err);
+      return false;
+    }
+  }
 
   /** The tab's first load: the current user, the book with its members, then the query's period. */
-  async firstLoad(): Promise<void> {}
+  async firstLoad(): Promise<void> {
+    try {
+      await this.loadUserAndBook();
+      const filter = this.state.query.datesFilter;
+      if (filter.monthStart !== 1) {
+        const query = this.state.query;
+        query.datesFilter = monthDateFilter(LocalDateTime.now(), filter.monthStart);
+        this.publishQuery(query);
+      }
+      if (this.started) void reportPageStart('analyse');
+    } catch (err) {
+      logError('loadAnalysisTab:', err);
+    }
+  }
+
+  private async loadUserAndBook(): Promise<void> {
+    const user = (await currentUserIfLoggedIn()) ?? UserAccountInfo.empty();
+    this.state.account = user;
+    const book = await getCurrentBook();
+    if (!book) return;
+    runInAction(() => {
+      this.state.book = book;
+      this.state.soleOwner = book.bookRoleInfo.role === 'owner' && book.memberCount === 1;
+    });
+    const members = await loadBookMembers(book.bookId, true);
+    if (members) runInAction(() => (this.state.members = members));
+    const query = this.state.query;
+    if (query.datesFilter.monthStart !== book.monthStart) {
+      const next = query.datesFilter.copy();
+      next.monthStart = book.monthStart;
+      query.datesFilter = next;
+      this.publishQuery(query);
+    }
+  }
 
   private publishQuery(query: StatisticsQuery): void {
     // A fresh record so that everything bound to the query sees the change.

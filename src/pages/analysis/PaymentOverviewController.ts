@@ -1,7 +1,18 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { PageController } from '../../app/navigator';
 import { newViewKey } from '../../app/viewState';
-import type { PaymentAppSummaryRow, PaymentWaySummaryRow, TradeTypes } from '../../model';
+import {
+  type Money,
+  type PaymentAppSummaryRow,
+  type PaymentWaySummaryRow,
+  sumMoney,
+  type TradeTypes,
+  ZERO,
+} from '../../model';
+import { getPaymentData } from '../../net/api/analyse';
+import { toastQuietly } from '../../store/lazyUi';
+import { logError } from '../../store/log';
+import { amountWord, paymentVerb, RequestSequence } from '../../store/statistics';
 import type { SharedAnalysisFilter } from './AnalysisHomeController';
 
 export class PaymentOverviewState {
@@ -16,7 +27,10 @@ export class PaymentOverviewState {
   titleWord = '支出';
   verb = '支付';
   sharing = false;
-  total = 0.0;
+  /** The sum of the payment-app rows. */
+  total: Money = ZERO;
+  empty = false;
+  loaded = false;
 
   constructor() {
     makeAutoObservable(this, {
@@ -27,7 +41,6 @@ export class PaymentOverviewState {
       titleWord: false,
       verb: false,
       sharing: false,
-      total: false,
     });
   }
 }
@@ -36,6 +49,48 @@ export class PaymentOverviewState {
 export class PaymentOverviewController extends PageController {
   readonly state = new PaymentOverviewState();
 
+  private readonly requests = new RequestSequence();
+
   /** Reloads the sub-page for the shared query. */
-  async reload(): Promise<void> {}
+  async reload(): Promise<void> {
+    await this.reloadPaymentAnalysis(false);
+  }
+
+  async reloadPaymentAnalysis(localOnly: boolean): Promise<boolean> {
+    const s = this.state;
+    const tradeType = s.shared.query.tradeType;
+    runInAction(() => {
+      s.tradeType = tradeType;
+      s.titleWord = amountWord(tradeType);
+      s.verb = paymentVerb(tradeType);
+      if (localOnly) s.loaded = false;
+    });
+    if (localOnly) return true;
+    return this.loadPaymentAnalysis();
+  }
+
+  async loadPaymentAnalysis(): Promise<boolean> {
+    const s = this.state;
+    const ticket = this.requests.next();
+    try {
+      const reply = await getPaymentData(s.shared.query);
+      if (!this.requests.isCurrent(ticket)) return true;
+      const report = reply.ok ? reply.data : undefined;
+      if (!report) {
+        toastQuietly(reply.message);
+        return false;
+      }
+      runInAction(() => {
+        s.appRows = report.paymentAppSummaryList;
+        s.wayRows = report.paymentWaySummaryList;
+        s.empty = s.appRows.length === 0 && s.wayRows.length === 0;
+        s.total = sumMoney(s.appRows.map((r) => r.tradeAmount));
+        s.loaded = true;
+      });
+      return true;
+    } catch (err) {
+      logError('loadPaymentAnalysis:', err);
+      return false;
+    }
+  }
 }
