@@ -7,7 +7,7 @@
 // user as ctx.userId (0 on a public endpoint called without a session), and answers ok(data) or
 // fail(msg, code). ctx.req and ctx.res are there for the few endpoints that need headers (the login sets
 // the session cookie through startSession).
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
@@ -63,7 +63,7 @@ export const SESSIONS_FILE = 'sessions.json';
 const SESSION_DAYS = 30;
 
 interface SessionTable {
-  /** Session key to user id. */
+  /** SHA-256 of the session key to user id: the file holds no key that could be replayed. */
   sessions: Record<string, number>;
 }
 
@@ -96,16 +96,20 @@ export function requestCookie(req: IncomingMessage, name: string): string | unde
   return undefined;
 }
 
+const keyDigest = (key: string) => createHash('sha256').update(key).digest('hex');
+
 /** The signed-in user of a session key, undefined for a key nobody was given. */
 export function sessionUser(dataDir: string, key: string | undefined): number | undefined {
   if (!key) return undefined;
-  return Object.hasOwn(sessionTable(dataDir).sessions, key) ? sessionTable(dataDir).sessions[key] : undefined;
+  const { sessions } = sessionTable(dataDir);
+  const digest = keyDigest(key);
+  return Object.hasOwn(sessions, digest) ? sessions[digest] : undefined;
 }
 
 /** Starts a session for the user and sets its cookie on the reply. */
 export function startSession(ctx: Pick<ApiContext, 'dataDir' | 'res'>, userId: number): string {
   const key = randomBytes(32).toString('hex');
-  sessionTable(ctx.dataDir).sessions[key] = userId;
+  sessionTable(ctx.dataDir).sessions[keyDigest(key)] = userId;
   saveSessions(ctx.dataDir);
   ctx.res.setHeader(
     'Set-Cookie',

@@ -9,6 +9,7 @@ import { callAccountApi } from '../../src/net/modules';
 import { apiPost, configureTransport, resetTransportConfiguration } from '../../src/net/transport';
 import { HeaderCookieHttpClient, MemoryHttpClient, setHttpClient } from '../../src/platform/httpClient';
 import { MemoryKeyValueStore, setKeyValueFactory } from '../../src/platform/keyValue';
+import { SESSIONS_FILE } from '../api';
 import { PUBLIC_KEY_FILE } from '../keys';
 import { type RunningDevServer, startDevServer } from '../server';
 import { DEMO_USER_ID } from '../store';
@@ -92,6 +93,9 @@ describe('text-message code sign-in on the stand-in', () => {
 
     expect(await apiPost('user', 'getUserInfo')).toMatchObject({ code: 9 });
     cookie = sessionFrom(setCookie);
+    // The session file keeps digests only.
+    const saved = readFileSync(join(dataDir, SESSIONS_FILE), 'utf8');
+    expect(saved).not.toContain(cookie.slice('userKey='.length));
     const me = await apiPost('user', 'getUserInfo');
     expect(me.code).toBe(1);
     expect(me.data.phone).toBe(phone);
