@@ -1,0 +1,117 @@
+// Fixtures of the screen-loader tests: a fake server that knows the book list, the user and the
+// categories, so each test only answers the calls it is about.
+import type { Route } from '../app/navigator';
+import type { PageController } from '../app/navigator';
+import type { JsonObject } from '../model/json';
+import { billEntryJson } from '../model/testFixtures';
+import { clearBookCaches } from './books';
+import { invalidateCategories } from './categories';
+import { invalidateUserInfo } from './currentUser';
+import { resetAppEventBusForTests } from './eventBus';
+import { invalidatePaymentWays } from './paymentWays';
+import { type FakeReply, fakeServer, type SeenCall } from './serviceTestKit';
+
+const at = '2024-01-01T08:00:00.000';
+
+export const bookJson = (bookId: number, over: JsonObject = {}): JsonObject => ({
+  bookId,
+  bookName: `账本${bookId}`,
+  bookColor: 'blue',
+  bookIcon: 'money',
+  isSystem: false,
+  memberCount: 1,
+  monthStart: 1,
+  isActive: true,
+  createDates: at,
+  bookRoleInfo: { bookRoleId: 1, u_id: 9, bookId, role: 9, addDates: at },
+  ...over,
+});
+
+export const userJson = (u_id = 9): JsonObject => ({
+  u_id,
+  icon: '',
+  username: '小明',
+  displayUId: String(u_id),
+  prevLoginTime: 0,
+  prevVisitTime: 0,
+  wxIsBind: false,
+  wxUsername: '',
+  appleIsBind: false,
+  regRegion: '',
+  regCity: '',
+  phone: '',
+  regDate: at,
+});
+
+export const categoryRowJson = (categoryId: number, over: JsonObject = {}): JsonObject => ({
+  categoryId,
+  categoryName: `分类${categoryId}`,
+  categoryIcon: `c/${categoryId}.png`,
+  iconFirstWord: false,
+  hideFirstWordInName: false,
+  iconId: categoryId,
+  pCategoryId: 0,
+  tradeType: 0,
+  categoryType: 'normal',
+  isHide: false,
+  isSystem: true,
+  ...over,
+});
+
+/** Bill rows with ids from..from+count-1. */
+export const billRowsJson = (from: number, count: number, over: JsonObject = {}): JsonObject[] =>
+  Array.from({ length: count }, (_, i) => billEntryJson({ billId: from + i, ...over }));
+
+export interface ServeOptions {
+  books?: JsonObject[];
+  categories?: JsonObject[];
+}
+
+/** A fake server answering the books, user and category calls; everything else goes to `answer`. */
+export function serveLoaders(
+  answer: (call: SeenCall) => FakeReply | Promise<FakeReply>,
+  options: ServeOptions = {},
+) {
+  return fakeServer((call) => {
+    switch (call.method) {
+      case 'getBookList':
+        return { code: 1, data: { books: options.books ?? [bookJson(2)] } };
+      case 'getUserInfo':
+        return { code: 1, data: userJson() };
+      case 'getCategoryList':
+        return { code: 1, data: { list: options.categories ?? [categoryRowJson(1005)] } };
+      case 'getBookRoleList':
+        return { code: 1, data: { bookRoleList: [] } };
+      default:
+        return answer(call);
+    }
+  });
+}
+
+/** The calls of one method. */
+export const callsOf = (calls: SeenCall[], method: string) => calls.filter((c) => c.method === method);
+
+/** Drops the app-wide caches and subscribers between tests. */
+export function resetLoaderCaches(): void {
+  clearBookCaches();
+  invalidateCategories();
+  invalidateUserInfo();
+  invalidatePaymentWays();
+  resetAppEventBusForTests();
+}
+
+/** Gives a controller its route arguments without a navigator. */
+export function attachWithArgs(controller: PageController, args: unknown): void {
+  controller.attach({ args } as unknown as Route);
+}
+
+/** A promise with its resolver, to hold a reply back. */
+export function deferred<T = void>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+export const settle = (ms = 5) => new Promise((resolve) => setTimeout(resolve, ms));
