@@ -3,6 +3,8 @@
 import type { Route } from '../app/navigator';
 import type { PageController } from '../app/navigator';
 import type { JsonObject } from '../model/json';
+import { RecordingAnalyticsSdk, setAnalyticsSdk } from '../platform/analyticsSdk';
+import { preferences } from './preferences';
 import { billEntryJson } from '../model/testFixtures';
 import { clearBookCaches } from './books';
 import { invalidateCategories } from './categories';
@@ -115,3 +117,11 @@ export function deferred<T = void>(): { promise: Promise<T>; resolve: (value: T)
 }
 
 export const settle = (ms = 5) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Records the analytics events sent from now on (with the privacy consent given). */
+export function recordAnalyticsEvents(): { events: () => unknown[][] } {
+  const sdk = new RecordingAnalyticsSdk();
+  setAnalyticsSdk(sdk);
+  void preferences.setPrivacyPolicyAgreed(true);
+  return { events: () => sdk.calls.filter((c) => c.method === 'onEvent').map((c) => [...c.args]) };
+}
