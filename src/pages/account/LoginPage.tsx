@@ -18,7 +18,9 @@ import { type LoginDialogs, setLoginDialogs } from './loginDialogs';
 import { SMS_CODE_MAX_LENGTH, type SmsLoginController } from './SmsLoginController';
 
 const GREY = '#70727A';
-const ICONS = 'assets/icons/';
+// The app's pictures sit under its base address, whatever page address the app was opened at.
+const ASSETS = `${(import.meta as unknown as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? '/'}assets/`;
+const ICONS = `${ASSETS}icons/`;
 
 /** A picture of the app's assets; a missing file shows the fallback instead of a broken image. */
 function AssetPicture({
@@ -38,16 +40,22 @@ function AssetPicture({
 }
 
 function Links({ onOpen }: { onOpen: (which: 'agreement' | 'privacy') => void }) {
-  const link: CSSProperties = { color: MAIN_ACCENT, cursor: 'pointer' };
+  const link: CSSProperties = {
+    color: MAIN_ACCENT,
+    border: 'none',
+    background: 'none',
+    padding: 0,
+    font: 'inherit',
+  };
   return (
     <>
-      <a role="link" tabIndex={0} style={link} onClick={() => onOpen('agreement')} onKeyDown={() => {}}>
+      <button type="button" style={link} onClick={() => onOpen('agreement')}>
         《{AGREEMENT_PAGE.title}》
-      </a>
+      </button>
       和
-      <a role="link" tabIndex={0} style={link} onClick={() => onOpen('privacy')} onKeyDown={() => {}}>
+      <button type="button" style={link} onClick={() => onOpen('privacy')}>
         《{PRIVACY_PAGE.title}》
-      </a>
+      </button>
     </>
   );
 }
@@ -253,7 +261,7 @@ export const LoginPage = observer(function LoginPage() {
           }
         />
         <AssetPicture
-          src="assets/img_text/loginTitle.png"
+          src={`${ASSETS}img_text/loginTitle.png`}
           alt="Korvane记账"
           fallback={<div style={{ fontSize: 22, fontWeight: 600, color: '#181818' }}>Korvane记账</div>}
         />
