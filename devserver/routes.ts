@@ -17,3 +17,4 @@ import './endpoints/mail';
 import './endpoints/ledger';
 import './endpoints/homeData';
 import './endpoints/mine';
+import './endpoints/app';

@@ -1,5 +1,8 @@
 import { createRoot } from 'react-dom/client';
-import { AppRoot } from './app/AppRoot';
+import { main } from './app/start/main';
 
 const container = document.getElementById('root');
-if (container) createRoot(container).render(<AppRoot />);
+if (container) {
+  const root = createRoot(container);
+  void main((view) => root.render(view));
+}

@@ -18,11 +18,11 @@ const layers = (container: HTMLElement) =>
 describe('AppRoot', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('opens on the splash, logs the flavour and becomes the navigation hook', () => {
+  it('opens on the splash, logs the flavour and becomes the navigation hook', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { container } = render(<AppRoot navigator={testNavigator()} />);
     expect(layers(container)).toEqual(['/splash']);
-    expect(screen.getByTestId('route-placeholder').textContent).toBe('/splash');
+    expect(await screen.findByTestId('splash-page')).toBeTruthy();
     expect(debug.mock.calls.some((c) => c.includes('appFlavor:official'))).toBe(true);
     expect(navigation().currentRoute()).toBe('/splash');
     expect(document.title).toBe('Korvane');

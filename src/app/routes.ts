@@ -74,18 +74,29 @@ function buildRoutes(): readonly RouteEntry[] {
   const rows: RouteEntry[] = [
     {
       name: '/',
-      page,
+      page: lazyPage(() => import('./scaffold/MainTabPage').then((m) => m.MainTabPage)),
       build: owns((r) => new MainTabController(r)),
       ...topLevel,
       transitionMs: 0,
     },
-    { name: '/splash', page, build: owns(() => new SplashController()), ...topLevel, transitionMs: 0 },
+    {
+      name: '/splash',
+      page: lazyPage(() => import('./splash/SplashPage').then((m) => m.SplashPage)),
+      build: owns(() => new SplashController()),
+      ...topLevel,
+      transitionMs: 0,
+    },
     {
       name: '/login',
       page: lazyPage(() => import('../pages/account/LoginPage').then((m) => m.LoginPage)),
       build: owns((r) => new LoginController(r)),
     },
-    { name: '/web', page, build: owns(() => new WebPageController()), ...closesWithout },
+    {
+      name: '/web',
+      page: lazyPage(() => import('./web/WebPage').then((m) => m.WebPage)),
+      build: owns(() => new WebPageController()),
+      ...closesWithout,
+    },
     {
       name: '/add',
       page,
@@ -161,7 +172,11 @@ function buildRoutes(): readonly RouteEntry[] {
     { name: '/aiSettings', page, build: owns(() => new AiSettingsController()) },
     { name: '/autoRecordSetting', page, build: owns(() => new AutoRecordIntroController()) },
     { name: '/lockSettings', page, build: owns(() => new LockSettingsController()) },
-    { name: '/leadPage', page, build: owns(() => new LeadPageController()) },
+    {
+      name: '/leadPage',
+      page: lazyPage(() => import('./lead/LeadPage').then((m) => m.LeadPage)),
+      build: owns(() => new LeadPageController()),
+    },
     { name: '/securityLock', page, build: owns(() => new LockScreenController()), ...closesWithout },
     { name: '/bigStepPicture', page, build: owns(() => new BigStepPictureController()), ...closesWithout },
     { name: '/myTags', page, build: owns(() => new TagManageController()) },

@@ -1,12 +1,130 @@
-import { makeObservable, observable } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
+import { config } from '../../config';
 import { AnalysisHomeController } from '../../pages/analysis/AnalysisHomeController';
 import { MineController } from '../../pages/account/MineController';
 import { BillsTabController } from '../../pages/bills/BillsTabController';
 import { HomeController } from '../../pages/home/HomeController';
+import { pushService } from '../../platform/push';
+import { checkInterstitialAd, showSplashAd } from '../../store/ads';
+import {
+  AppLifecycleEvent,
+  type AppLifecycleState,
+  AutoRecordPictureEvent,
+  fireAppEvent,
+  type MainTabIndex,
+  MainTabChangedEvent,
+  SwitchTabEvent,
+} from '../../store/appEvents';
+import { runAutoRecord } from '../../store/autoRecord';
+import { logError } from '../../store/log';
+import { migrateGuidesAfterUpgrade, preferences } from '../../store/preferences';
+import { onNotificationOpened, setCachedRegistrationId, startPushSession } from '../../store/push';
+import { maybeShowReviewPrompt } from '../../store/reviewPrompt';
+import { getAutoLockMinutes, isLockOn, openSecurityLock } from '../../store/securityLock';
+import { installLinkHandler, openAddPage, removeLinkHandler, setMainTabPort } from '../incomingLinks';
 import { PageController, type Route } from '../navigator';
+import { resumeSplashAd } from '../splash/SplashController';
+import { closeApp } from '../start/appExit';
+import { checkForUpdate } from '../updateCheck';
 import { newViewKey, PageViewState } from '../viewState';
 
 export const MAIN_TAB_TITLES = ['首页', '账单', '分析', '我的'] as const;
+export const EXIT_TOAST = '再次按返回键退出Korvane';
+export const EXIT_WINDOW_MS = 2000;
+export const RESUME_AD_AFTER_SECONDS = 180;
+
+/** What the scaffold asks of its tabs; each tab page fills in its part as it lands. */
+export interface MainTabHooks {
+  isBillsTabSelecting(): boolean;
+  leaveBillsTabSelection(): void;
+  /** Back to the top of the bills tab's list (or its calendar's list). */
+  scrollBillsTabToTop(): void;
+  selectedCalendarDay(): unknown;
+  isEditingCards(): boolean;
+  confirmLeaveCardEditing(): Promise<unknown>;
+  hapticSoftImpact(): void;
+}
+
+export const mainTabHooks: MainTabHooks = {
+  isBillsTabSelecting: () => false,
+  leaveBillsTabSelection: () => {},
+  scrollBillsTabToTop: () => {},
+  selectedCalendarDay: () => undefined,
+  isEditingCards: () => false,
+  confirmLeaveCardEditing: async () => undefined,
+  hapticSoftImpact: () => {
+    const nav = globalThis.navigator as { vibrate?: (ms: number) => boolean } | undefined;
+    try {
+      nav?.vibrate?.(10);
+    } catch {
+      // No vibration here.
+    }
+  },
+};
+
+export interface MainTabClock {
+  nowMs(): number;
+}
+
+let lastBackPress = 0;
+
+/** Back pressed with nothing left to close: a first press warns, a second within 2 s closes the app. */
+export function backToExit(
+  didPop: boolean,
+  options: { canGoBack: () => boolean; goBack: () => void; toast: (text: string) => unknown; now?: number },
+): void {
+  if (didPop) return;
+  if (options.canGoBack()) {
+    options.goBack();
+    return;
+  }
+  const now = options.now ?? Date.now();
+  if (now - lastBackPress >= EXIT_WINDOW_MS) {
+    void options.toast(EXIT_TOAST);
+    lastBackPress = now;
+  } else {
+    closeApp();
+  }
+}
+
+export function resetBackToExitForTests(): void {
+  lastBackPress = 0;
+}
+
+const toast = (text: string) => import('../../ui/toast').then((m) => m.showToast(text));
+
+interface PushControls {
+  setAuth?(enable: boolean): Promise<void> | void;
+  setCollectControl?(options: Record<string, boolean>): Promise<void> | void;
+  applyPushAuthority?(): Promise<void> | void;
+}
+
+/** Starts the push service now that the user is in. */
+export async function setUpPushService(): Promise<void> {
+  const push = pushService();
+  const controls = push as unknown as PushControls;
+  await controls.setAuth?.(true);
+  await controls.setCollectControl?.({
+    imsi: false,
+    mac: false,
+    wifi: false,
+    bssid: false,
+    ssid: true,
+    imei: true,
+    cell: false,
+    gps: false,
+  });
+  push.addEventHandler({ onOpenNotification: (message) => onNotificationOpened(message) });
+  await push.setup({
+    appKey: config.pushAppKey,
+    channel: config.buildFlavor,
+    production: false,
+    debug: true,
+  });
+  await controls.applyPushAuthority?.();
+  const id = await push.getRegistrationID();
+  if (id) setCachedRegistrationId(id);
+}
 
 /** "/": the four tabs, each with its controller, built once with the scaffold. */
 export class MainTabController extends PageController {
@@ -19,6 +137,9 @@ export class MainTabController extends PageController {
   readonly viewKey: string;
   startTasksRun = false;
   lastBackPress = 0.0;
+  /** Whole seconds since the epoch at which the app went to the background; 0 while in front. */
+  backgroundSince = 0;
+  clock: MainTabClock = { nowMs: () => Date.now() };
 
   constructor(route: Route) {
     super();
@@ -35,5 +156,113 @@ export class MainTabController extends PageController {
   /** The tab controllers in tab order: home, bills, analysis, mine. */
   get tabs(): [HomeController, BillsTabController, AnalysisHomeController, MineController] {
     return [this.home, this.bills, this.analysis, this.mine];
+  }
+
+  override onStart(): void {
+    this.listen(AppLifecycleEvent, (event) => void this.handleMainTabLifecycle(event.state));
+    this.listen(SwitchTabEvent, () => this.switchMainTab(2, false));
+    this.listen(AutoRecordPictureEvent, () => void runAutoRecord());
+    setMainTabPort({
+      currentMainTab: () => this.tabIndex,
+      selectedCalendarDay: () =>
+        this.bills.state.calendarShown ? mainTabHooks.selectedCalendarDay() : undefined,
+    });
+    installLinkHandler();
+    setUpPushService().catch((error: unknown) => logError('push set-up failed', error));
+    startPushSession().catch((error: unknown) => logError('push session failed', error));
+  }
+
+  override onReady(): void {
+    this.runMainPageStartTasks();
+  }
+
+  override onClose(): void {
+    removeLinkHandler();
+    setMainTabPort(undefined);
+  }
+
+  /** Once, when the scaffold is first shown. */
+  runMainPageStartTasks(): void {
+    if (this.startTasksRun) return;
+    this.startTasksRun = true;
+    const quietly = (what: string) => (error: unknown) => logError(`${what} failed`, error);
+    checkForUpdate(false, { delaySeconds: 2, skipIfSeen: true }).catch(quietly('update check'));
+    maybeShowReviewPrompt(true).catch(quietly('review prompt'));
+    try {
+      migrateGuidesAfterUpgrade();
+    } catch (error) {
+      quietly('guide migration')(error);
+    }
+    checkInterstitialAd('mainPage').catch(quietly('interstitial ad'));
+    this.after(1000, () => {
+      if (!preferences.isMainPageGuideShown()) void preferences.setMainPageGuideShown(true);
+    });
+  }
+
+  switchMainTab(index: number, fromTap: boolean): void {
+    if (index !== this.tabIndex) {
+      runInAction(() => {
+        this.tabIndex = index;
+      });
+      this.pager.jumpTo(index);
+      fireAppEvent(new MainTabChangedEvent(index as MainTabIndex));
+      return;
+    }
+    if (fromTap && index === 1) mainTabHooks.scrollBillsTabToTop();
+  }
+
+  /** The add button and the empty middle slot. */
+  tapAddButton(): void {
+    mainTabHooks.hapticSoftImpact();
+    openAddPage().catch((error: unknown) => logError('open /add failed', error));
+  }
+
+  async handleMainTabLifecycle(state: AppLifecycleState): Promise<void> {
+    if (state === 'paused') {
+      this.backgroundSince = Math.floor(this.clock.nowMs() / 1000);
+      return;
+    }
+    if (state !== 'resumed') return;
+    const since = this.backgroundSince;
+    if (since > 0 && (await isLockOn())) {
+      const minutes = await getAutoLockMinutes();
+      const away = Math.floor(this.clock.nowMs() / 1000) - since;
+      if (minutes === 0 || away > minutes * 60) {
+        void openSecurityLock({ setNewPassword: false, cancelable: false });
+      }
+    }
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    if (this.backgroundSince > 0) {
+      const away = Math.floor(this.clock.nowMs() / 1000) - this.backgroundSince;
+      if (away > RESUME_AD_AFTER_SECONDS && resumeSplashAd.enabled) {
+        void showSplashAd(resumeSplashAd.useShake);
+        void checkInterstitialAd('mainPageResume', { delayMs: 4500 });
+      }
+      this.backgroundSince = 0;
+    }
+  }
+
+  /** The page's back: an open route first, then a selection or card editing, then the double-press exit. */
+  handleMainTabBack(didPop: boolean): void {
+    if (didPop) return;
+    const nav = this.route.navigator;
+    if (nav.stack.length > 1) {
+      nav.back();
+      return;
+    }
+    if (this.tabIndex === 1 && mainTabHooks.isBillsTabSelecting()) {
+      mainTabHooks.leaveBillsTabSelection();
+      return;
+    }
+    if (this.tabIndex === 0 && mainTabHooks.isEditingCards()) {
+      void mainTabHooks.confirmLeaveCardEditing();
+      return;
+    }
+    backToExit(false, {
+      canGoBack: () => nav.stack.length > 1,
+      goBack: () => nav.back(),
+      toast,
+      now: this.clock.nowMs(),
+    });
   }
 }

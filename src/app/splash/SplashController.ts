@@ -1,13 +1,69 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { type ApiResult, failResult, okResult } from '../../net/apiResult';
+import { postClientRequest } from '../../net/modules';
+import { CODE_OK } from '../../net/transport';
 import { SplashAdDoneEvent } from '../../store/appEvents';
+import { showSplashAd } from '../../store/ads';
+import { fetchBookList } from '../../store/books';
+import { ensureCategoriesLoaded } from '../../store/categories';
+import { fetchUserInfo } from '../../store/currentUser';
+import { logError } from '../../store/log';
+import { adConfigFromJson, preferences, readLocalBool, type SplashAdConfig } from '../../store/preferences';
+import { openWebPage } from '../../store/reviewPrompt';
+import { isLockOn, SECURITY_LOCK_ROUTE, type SecurityLockArgs } from '../../store/securityLock';
+import { isLoggedIn, noteServerSession } from '../cookies';
 import { PageController } from '../navigator';
+import { deviceValues, initAfterConsent } from '../setupAfterConsent';
+import { appVersionName } from '../start/appInfo';
+import { closeApp } from '../start/appExit';
 
-/** "/splash": the page registers it and keeps nothing; the splash flow finds it by type. */
+export const SPLASH_FALLBACK_MS = 3000;
+export const NO_AD_WAIT_MS = 1000;
+
+/** Kept from the last splash configuration for the returns from the background. */
+export const resumeSplashAd = { enabled: false, useShake: false };
+
+export type LegalPageKind = 'xy' | 'ys';
+
+export const LEGAL_PAGES: Readonly<Record<LegalPageKind, { path: string; title: string }>> = {
+  xy: { path: 'agreement.html', title: '用户协议' },
+  ys: { path: 'privacy.html', title: '隐私政策' },
+};
+
+export function openLegalPage(kind: LegalPageKind): Promise<void> {
+  return openWebPage({ ...LEGAL_PAGES[kind] });
+}
+
+export async function requestSplashConfig(): Promise<ApiResult<SplashAdConfig>> {
+  const reply = await postClientRequest('splash', {
+    platform: deviceValues.devicePlatform,
+    brand: deviceValues.deviceBrand,
+    client_version: appVersionName(),
+  });
+  if (reply.code !== CODE_OK) return failResult(reply.msg);
+  return okResult(adConfigFromJson(reply.data), '');
+}
+
+/** Starts the user's data loads early; nobody waits for their results. */
+export async function prefetchUserData(): Promise<void> {
+  await Promise.all([fetchUserInfo(), ensureCategoriesLoaded(), fetchBookList()]);
+}
+
+/** "/splash": consent on a first start, the splash configuration and ad, then home or login. */
 export class SplashController extends PageController {
   /** Set by the first exit so that it runs once. */
   leftSplash = false;
   cookieValid = true;
   /** The one running wait of the splash. */
   splashTimer: (() => void) | undefined = undefined;
+  /** The consent dialog is open. */
+  consentShown = false;
+  private consentAnswer: ((agreed: boolean) => void) | undefined;
+
+  constructor() {
+    super();
+    makeObservable(this, { consentShown: observable });
+  }
 
   override onStart(): void {
     this.listen(SplashAdDoneEvent, () => this.goHomeOrLogin());
@@ -17,9 +73,94 @@ export class SplashController extends PageController {
     void this.runSplashStart();
   }
 
+  /** Back does nothing while the splash shows. */
+  override allowsBrowserBack(): boolean {
+    return false;
+  }
+
+  /** Shows the consent dialog and waits for the answer. */
+  askConsent(): Promise<boolean> {
+    return new Promise((resolve) => {
+      this.consentAnswer = resolve;
+      runInAction(() => {
+        this.consentShown = true;
+      });
+    });
+  }
+
+  /** The dialog's buttons. */
+  answerConsent(agreed: boolean): void {
+    const answer = this.consentAnswer;
+    this.consentAnswer = undefined;
+    runInAction(() => {
+      this.consentShown = false;
+    });
+    answer?.(agreed);
+  }
+
   /** Consent, splash configuration, then home or login. */
-  async runSplashStart(): Promise<void> {}
+  async runSplashStart(): Promise<void> {
+    if (!readLocalBool('privacyPolicyAgreed')) {
+      const agreed = await this.askConsent();
+      if (!agreed) {
+        closeApp();
+        return;
+      }
+      void preferences.setPrivacyPolicyAgreed(true);
+      try {
+        await initAfterConsent();
+      } catch (error) {
+        // The services that failed stay off; the app itself goes on.
+        logError('initAfterConsent failed', error);
+      }
+    }
+    if (this.closed) return;
+    this.splashTimer = this.after(SPLASH_FALLBACK_MS, () => void this.goHomeOrLogin());
+    void this.applySplashConfig();
+  }
+
+  async applySplashConfig(): Promise<void> {
+    const result = await requestSplashConfig();
+    const configuration = result.data;
+    if (!result.ok || !configuration) {
+      await this.goHomeOrLogin();
+      return;
+    }
+    this.splashTimer?.();
+    this.cookieValid = configuration.cookie_valid;
+    noteServerSession(configuration.cookie_valid);
+    if (configuration.cookie_valid) {
+      prefetchUserData().catch((error: unknown) => logError('prefetch failed', error));
+    }
+    resumeSplashAd.enabled = configuration.use_resume_splash_ad;
+    resumeSplashAd.useShake = configuration.resume_splash_ad_use_shake;
+    if (configuration.show_splash_ad) {
+      void showSplashAd(configuration.allow_shake_ad);
+    } else if (configuration.cookie_valid) {
+      this.splashTimer = this.after(configuration.wait_sec * 1000, () => void this.goHomeOrLogin());
+    } else {
+      this.after(NO_AD_WAIT_MS, () => void this.goHomeOrLogin());
+    }
+  }
 
   /** Leaves the splash for the main tabs or the login page, once. */
-  async goHomeOrLogin(): Promise<void> {}
+  async goHomeOrLogin(): Promise<void> {
+    if (this.leftSplash) return;
+    this.leftSplash = true;
+    this.splashTimer?.();
+    this.splashTimer = undefined;
+    if (this.closed) return;
+    const nav = this.route.navigator;
+    if (isLoggedIn() && this.cookieValid) {
+      if (await isLockOn()) {
+        const args: SecurityLockArgs = { setNewPassword: false, cancelable: false };
+        const unlocked = await nav.push(SECURITY_LOCK_ROUTE, args);
+        // "忘记密码" signs out and answers otherwise: then the lock screen has sent the user on already.
+        if (unlocked !== true || this.closed) return;
+      }
+      void nav.replace('/');
+      return;
+    }
+    void nav.replace('/login');
+  }
 }

@@ -1,0 +1,82 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppUnderTest, startApp } from './harness';
+
+interface PageNavigator {
+  currentRoute(): string | undefined;
+}
+
+const current = (app: AppUnderTest) =>
+  app.page.evaluate(() =>
+    (window as unknown as { korvaneNavigator: PageNavigator }).korvaneNavigator.currentRoute(),
+  );
+
+async function signInByCode(app: AppUnderTest, phone: string): Promise<void> {
+  const { page, server } = app;
+  const login = page.locator('[data-route="/login"]');
+  await login.getByRole('button', { name: '手机号登录' }).click();
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await login.locator('[data-testid="login-pager"][data-page="1"]').waitFor();
+  await login.getByPlaceholder('请输入手机号码').fill(phone);
+  await login.getByRole('button', { name: '发送验证码' }).click();
+  await login.getByRole('button', { name: /已发送\(\d+\)/ }).waitFor();
+  const reply = await fetch(`${server.url}/__dev/sms?phone=${phone}`);
+  const { code } = (await reply.json()) as { code: string };
+  await login.getByPlaceholder('验证码').fill(code);
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+describe('app start in a browser', () => {
+  let app: AppUnderTest | undefined;
+  afterEach(async () => {
+    await app?.stop();
+    app = undefined;
+  });
+
+  it('a first start asks for consent, goes on to the login, and the code sign-in reaches the four tabs', async () => {
+    app = await startApp();
+    const { page } = app;
+    const splash = page.locator('[data-route="/splash"]');
+    await splash.getByText('欢迎使用Korvane').waitFor();
+    await splash.getByText('《隐私政策》').waitFor();
+    await app.screenshot('start-consent');
+
+    await splash.getByRole('button', { name: '我同意' }).click();
+    await page.locator('[data-route="/login"]').waitFor();
+    await page.locator('[data-route="/splash"]').waitFor({ state: 'detached' });
+    expect(app.serverLog.some((line) => line.startsWith('active device'))).toBe(true);
+
+    await signInByCode(app, '13800000000');
+    const tabs = page.locator('[data-route="/"]');
+    await tabs.getByTestId('main-tabs').waitFor();
+    for (const title of ['首页', '账单', '分析', '我的'])
+      await tabs.getByRole('tab', { name: title }).waitFor();
+    await expect(tabs.getByRole('tab', { name: '首页' }).getAttribute('aria-selected')).resolves.toBe('true');
+    await tabs.getByRole('tab', { name: '分析' }).click();
+    await expect(tabs.getByRole('tab', { name: '分析' }).getAttribute('aria-selected')).resolves.toBe('true');
+    await tabs.getByRole('tabpanel', { name: '分析' }).waitFor();
+    await app.screenshot('start-tabs');
+    expect(await current(app)).toBe('/');
+
+    // The next start: consent is remembered and the session holds, so the splash opens the tabs itself.
+    await page.reload();
+    await page.locator('[data-route="/splash"]').waitFor();
+    await page.locator('[data-route="/"]').getByTestId('main-tabs').waitFor();
+    expect(await page.getByText('欢迎使用Korvane').count()).toBe(0);
+    expect(await current(app)).toBe('/');
+    await app.screenshot('start-second');
+  });
+
+  it('the privacy policy opens over the consent dialog, which waits again after coming back', async () => {
+    app = await startApp();
+    const { page } = app;
+    const splash = page.locator('[data-route="/splash"]');
+    await splash.getByText('《隐私政策》').click();
+    const web = page.locator('[data-route="/web"]');
+    await web.getByTestId('web-title').getByText('隐私政策').waitFor();
+    await splash.getByText('欢迎使用Korvane').waitFor({ state: 'hidden' });
+    await web.getByRole('button', { name: '关闭' }).click();
+    await web.waitFor({ state: 'detached' });
+    await splash.getByRole('button', { name: '我同意' }).waitFor();
+    expect(await current(app)).toBe('/splash');
+  });
+});

@@ -1,0 +1,103 @@
+// The app's one cookie jar of the site: the HTTP client's cookies, their copy in the web view, the site
+// cookies as one text, and whether the user is signed in.
+import { config } from '../config';
+import {
+  BrowserCookieJar,
+  BrowserWebViewCookieStore,
+  type CookieJar,
+  type StoredCookie,
+  type WebViewCookieStore,
+  webViewCookieText,
+} from '../platform/cookieJar';
+import { writeLocalStorage } from '../store/preferences';
+
+export const SESSION_COOKIE_NAME = 'userKey';
+
+export class SiteCookieJar {
+  /** No value until the first sync. */
+  siteCookieText: string | undefined = undefined;
+  /** The last sync's site cookies. */
+  private siteCookies: StoredCookie[] = [];
+
+  constructor(
+    readonly jar: CookieJar,
+    readonly webView: WebViewCookieStore,
+    /** Host of the site; a jar without it never syncs. */
+    readonly siteDomain: string | undefined,
+    /** Browser: the session cookie is HttpOnly and invisible to scripts; the server has to vouch for it. */
+    readonly sessionHidden = false,
+  ) {}
+
+  /** Copies the site's cookies into the web view and rebuilds `siteCookieText`. Errors reach the caller. */
+  async syncCookiesToWebView(): Promise<void> {
+    if (!this.siteDomain) return;
+    await this.webView.removeAllCookies();
+    const cookies = await this.jar.cookiesFor(`https://${this.siteDomain}/`);
+    this.siteCookieText = '';
+    this.siteCookies = cookies;
+    for (const cookie of cookies) {
+      await this.webView.setCookie(cookie.domain ?? '', webViewCookieText(cookie));
+      this.siteCookieText += `${cookie.name}=${cookie.value};`;
+    }
+  }
+
+  holdsSessionCookie(): boolean {
+    return this.siteCookies.some((c) => c.name === SESSION_COOKIE_NAME && c.value !== '');
+  }
+
+  async deleteAll(): Promise<void> {
+    await this.jar.deleteAll();
+  }
+}
+
+let siteJar: SiteCookieJar | undefined;
+// What the server last said of the browser's hidden session (the splash configuration's cookie_valid).
+let sessionConfirmed = false;
+
+/** The browser's jar until start-up installs another. */
+export function siteCookieJar(): SiteCookieJar {
+  siteJar ??= new SiteCookieJar(
+    new BrowserCookieJar(),
+    new BrowserWebViewCookieStore(),
+    config.siteDomain,
+    true,
+  );
+  return siteJar;
+}
+
+export function setSiteCookieJar(next: SiteCookieJar | undefined): void {
+  siteJar = next;
+  sessionConfirmed = false;
+}
+
+export function siteCookieText(): string | undefined {
+  return siteCookieJar().siteCookieText;
+}
+
+export function syncCookiesToWebView(): Promise<void> {
+  return siteCookieJar().syncCookiesToWebView();
+}
+
+/** The server's word on a session the jar can't see (browser only). */
+export function noteServerSession(valid: boolean): void {
+  sessionConfirmed = valid;
+}
+
+/** A cookie named exactly "userKey" with a value; in a browser, a session the server vouched for. */
+export function isLoggedIn(): boolean {
+  const jar = siteCookieJar();
+  if (jar.holdsSessionCookie()) return true;
+  return jar.sessionHidden && sessionConfirmed;
+}
+
+export function clearStoredCookie(): Promise<void> {
+  return writeLocalStorage('cookie', '');
+}
+
+/** Sign-out and account deletion: forgets every cookie of the jar and the web view. */
+export async function resetSiteCookies(): Promise<void> {
+  await clearStoredCookie();
+  await siteCookieJar().deleteAll();
+  sessionConfirmed = false;
+  await syncCookiesToWebView();
+}

@@ -1,0 +1,23 @@
+// Asking the platform to end the app. A phone's shell finishes the activity; a browser may refuse to
+// close a tab it did not open, so the page is also left blank with a last word.
+import { logDebug } from '../../store/log';
+
+export type AppCloser = () => void;
+
+function browserClose(): void {
+  if (typeof window === 'undefined') return;
+  window.close();
+  const root = document.getElementById('root');
+  if (root) root.setAttribute('data-closed', 'true');
+}
+
+let closer: AppCloser = browserClose;
+
+export function setAppCloser(next: AppCloser | undefined): void {
+  closer = next ?? browserClose;
+}
+
+export function closeApp(): void {
+  logDebug('app closed');
+  closer();
+}

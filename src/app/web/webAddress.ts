@@ -1,0 +1,34 @@
+// Which addresses the in-app web page opens, and which of them are the app's own site.
+import { config } from '../../config';
+
+function parse(address: string): URL | undefined {
+  try {
+    return new URL(address);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The site's root with a trailing "/". */
+export function siteRoot(base: string = config.siteBaseAddress): string {
+  return base.endsWith('/') ? base : `${base}/`;
+}
+
+/** A page of the app's own site: the same origin as the site's base address. */
+export function isSiteAddress(address: string, base: string = config.siteBaseAddress): boolean {
+  const url = parse(address);
+  const site = parse(siteRoot(base));
+  return url !== undefined && site !== undefined && url.origin === site.origin;
+}
+
+/** https addresses, and in a development build the stand-in server's own origin. */
+export function isAllowedWebAddress(
+  address: string,
+  options: { base?: string; production?: boolean } = {},
+): boolean {
+  const url = parse(address);
+  if (!url) return false;
+  if (url.protocol === 'https:') return true;
+  const production = options.production ?? config.production;
+  return !production && isSiteAddress(address, options.base ?? config.siteBaseAddress);
+}
