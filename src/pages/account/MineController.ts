@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { PageController } from '../../app/navigator';
 import { newViewKey } from '../../app/viewState';
 import { MinePageConfig, UserAccountInfo, UserUsageSummary } from '../../model';
-import { emptyMailbox } from '../import/MailImportController';
+import { emptyMailbox } from '../../net/api/mail';
 
 export class MineState {
   avatar = '';

@@ -1,6 +1,8 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { PageController } from '../../app/navigator';
 import type { ImportRecord } from '../../model';
+import { getImportTaskList } from '../../net/api/import';
+import { logError } from '../../store/log';
 
 export class ImportHistoryState {
   tasks: ImportRecord[] = [];
@@ -13,7 +15,41 @@ export class ImportHistoryState {
   }
 }
 
+const toast = (message: string) =>
+  import('../../ui/toast').then((m) => m.showToast(message)).catch((err: unknown) => logError('toast:', err));
+
 /** "/importTask". */
 export class ImportHistoryController extends PageController {
   readonly state = new ImportHistoryState();
+  private loading = false;
+
+  override onStart(): void {
+    void this.loadImportTasks();
+  }
+
+  /** The next page of import tasks; a call while one page loads, or after the last page, sends nothing. */
+  async loadImportTasks(): Promise<boolean> {
+    const s = this.state;
+    if (this.loading || s.finished) return !this.loading;
+    this.loading = true;
+    try {
+      const result = await getImportTaskList(s.start);
+      if (!result.ok || !result.data) {
+        void toast(result.message);
+        return false;
+      }
+      const page = result.data;
+      runInAction(() => {
+        s.tasks = [...s.tasks, ...page.list];
+        s.finished = page.finish;
+        s.start = s.tasks.length;
+      });
+      return true;
+    } catch (err) {
+      logError('getImportTaskList:', err);
+      return false;
+    } finally {
+      this.loading = false;
+    }
+  }
 }
