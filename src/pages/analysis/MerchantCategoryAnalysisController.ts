@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { PageController } from '../../app/navigator';
 import type { AnalyseDetailArgs } from '../../app/routeArgs';
-import { newViewKey, oneMonthFilterFrom } from '../../app/viewState';
+import { newViewKey, monthFilterContaining } from '../../app/viewState';
 import {
   AmountCount,
   BillSelector,
@@ -36,7 +36,7 @@ interface AnalysedCategory {
 /** The page's query and subject as the argument carries them. */
 export function detailQuery(args: AnalyseDetailArgs): StatisticsQuery {
   const q = args.query;
-  return q instanceof StatisticsQuery ? q : new StatisticsQuery(oneMonthFilterFrom(), args.tradeType);
+  return q instanceof StatisticsQuery ? q : new StatisticsQuery(monthFilterContaining(), args.tradeType);
 }
 
 export class MerchantCategoryAnalysisState {

@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { PageController } from '../../app/navigator';
 import type { AnalysePaymentDetailArgs } from '../../app/routeArgs';
-import { newViewKey, oneMonthFilterFrom } from '../../app/viewState';
+import { newViewKey, monthFilterContaining } from '../../app/viewState';
 import {
   AmountCount,
   LargeBillData,
@@ -76,7 +76,7 @@ export class PaymentAnalysisController extends PageController {
     const query =
       args.query instanceof StatisticsQuery
         ? args.query
-        : new StatisticsQuery(oneMonthFilterFrom(), args.tradeType);
+        : new StatisticsQuery(monthFilterContaining(), args.tradeType);
     const failed = (message: string) => {
       toastQuietly(message);
       runInAction(() => {
