@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import type { BillRow } from '../seed/bills';
+import { demoBills } from '../seed/bills';
+import type { Store } from '../store';
+import { periodRange, selectorMatches } from './bills';
+import { parseBillSentence } from './messages';
+
+describe('the assistant’s sentence reader', () => {
+  it.each([
+    ['午饭 25', { tradeType: 0, money: '25', categoryId: 1005 }],
+    ['打车花了32.5', { tradeType: 0, money: '32.5', categoryId: 1021 }],
+    ['收到红包88.88', { tradeType: 1, money: '88.88', categoryId: 1069 }],
+    ['发工资 8000', { tradeType: 1, money: '8000', categoryId: 1081 }],
+    ['买了个东西 9.9', { tradeType: 0, money: '9.9', categoryId: 1099 }],
+  ])('reads "%s"', (sentence, expected) => {
+    expect(parseBillSentence(sentence)).toMatchObject(expected);
+  });
+
+  it.each(['今天天气不错', '午饭 0'])('finds no bill in "%s"', (sentence) => {
+    expect(parseBillSentence(sentence)).toBeUndefined();
+  });
+});
+
+const store = { data: { categories: [{ categoryId: 1005, pCategoryId: 1001 }] } } as unknown as Store;
+const bill = (over: Partial<BillRow>): BillRow =>
+  ({ categoryId: 1005, tradeType: 0, tags: [], billDates: '2024-03-05T23:30:00.000', ...over }) as BillRow;
+const node = (selectorBy: string, selectorValue: string, more: Record<string, unknown> = {}) => ({
+  selectorBy,
+  selectorValue,
+  ...more,
+});
+
+describe('selector chains', () => {
+  // 零食夜宵: category AND (22:00–23:59 OR 00:00–03:00).
+  const lateSnack = node('category', '1005', {
+    subSelectorCondition: 'AND',
+    subSelector: node('billTimeBetween', '22:00:00,23:59:59', {
+      startBracket: true,
+      subSelectorCondition: 'OR',
+      subSelector: node('billTimeBetween', '00:00:00,03:00:00', { endBracket: true }),
+    }),
+  });
+
+  it.each([
+    ['a late meal', bill({}), true],
+    ['an early-hours meal', bill({ billDates: '2024-03-05T01:00:00.000' }), true],
+    ['a lunch', bill({ billDates: '2024-03-05T12:00:00.000' }), false],
+    ['a late bill of another category', bill({ categoryId: 1021 }), false],
+  ])('a bracketed OR inside an AND matches %s: %s', (_name, b, expected) => {
+    expect(selectorMatches(store, lateSnack, b)).toBe(expected);
+  });
+
+  it('counts a sub-category under its parent unless told not to', () => {
+    expect(selectorMatches(store, node('category', '1001'), bill({}))).toBe(true);
+    expect(selectorMatches(store, node('category', '1001', { includeSubCategory: false }), bill({}))).toBe(
+      false,
+    );
+  });
+});
+
+describe('periods', () => {
+  it('reads a month from its start and a custom range to the end of its last day', () => {
+    const [from, to] = periodRange({
+      filterMode: 'oneMonth',
+      startDates: '2024-02-10T00:00:00.000',
+      endDates: null,
+    })!;
+    expect([new Date(from).getDate(), new Date(to).getMonth() + 1, new Date(to).getDate()]).toEqual([
+      10, 3, 10,
+    ]);
+    const custom = periodRange({
+      filterMode: 'customBetween',
+      startDates: '2024-02-01T00:00:00.000',
+      endDates: '2024-02-03T00:00:00.000',
+    })!;
+    expect(new Date(custom[1]).getDate()).toBe(4);
+  });
+});
+
+describe('demo bills', () => {
+  it('cover about three months up to today, never later, with salary and rent', () => {
+    let id = 0;
+    const today = new Date(2024, 5, 15, 12, 0);
+    const bills = demoBills({ bookId: 1, userId: 2, paymentWayIds: [11, 12, 13], newId: () => ++id, today });
+    expect(bills.length).toBeGreaterThan(100);
+    expect(bills.every((b) => b.billDates <= '2024-06-15T12:00:00.000')).toBe(true);
+    expect(bills[0]!.billDates < '2024-03-20').toBe(true);
+    expect(bills.filter((b) => b.title === '工资')).toHaveLength(3);
+    expect(bills.some((b) => b.isSelfTransfer && b.selfTransferToPaymentWayId === 13)).toBe(true);
+  });
+});
