@@ -20,6 +20,8 @@ import {
   serveLoaders,
   settle,
 } from '../../store/loaderTestKit';
+import { BillChangedEvent } from '../../store/appEvents';
+import { fireAppEvent } from '../../store/eventBus';
 import { preferences } from '../../store/preferences';
 import type { FakeReply, SeenCall } from '../../store/serviceTestKit';
 import { resetFakeServer, type StandInServer, startStandIn } from '../../store/serviceTestKit';
@@ -262,6 +264,32 @@ describe('bills tab ranking', () => {
     tab.state.filterResult.merchant = tab.state.rankEntries[2];
     await tab.loadMerchantSummary();
     expect(tab.state.rankEntries.map((r) => r.oriMerchantName)).toEqual(['商户1', '商户2']);
+  });
+});
+
+describe('bills tab start', () => {
+  it('reloads the ranking for a pulled list but not after a change made elsewhere', async () => {
+    const { calls } = serveLoaders((c) =>
+      c.method === 'getMerchantSummaryData'
+        ? { code: 1, data: { merchantSummaryList: [] } }
+        : page(1, 3, true),
+    );
+    await preferences.setShowCalendarHot(true);
+    const tab = new BillsTabController();
+    tab.onStart();
+    expect(tab.state.calendarHint).toBe(true);
+    const l = list(tab.state.query);
+    l.onStart();
+    await vi.waitFor(() => expect(l.state.busy).toBe(false));
+    const ranking = () => callsOf(calls, 'getMerchantSummaryData').length;
+    await vi.waitFor(() => expect(ranking()).toBe(1));
+    await l.refreshList();
+    expect(ranking()).toBe(2);
+    fireAppEvent(new BillChangedEvent('add', {}));
+    await vi.waitFor(() => expect(callsOf(calls, 'getBillList')).toHaveLength(3));
+    expect(ranking()).toBe(2);
+    tab.dispose();
+    l.dispose();
   });
 });
 
