@@ -1,6 +1,15 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { PageController } from '../../app/navigator';
 import type { SecurityLockArgs } from '../../app/routeArgs';
+import { currentUserIfLoggedIn } from '../../store/currentUser';
+import { logError } from '../../store/log';
+import { isBiometricOn, isPasswordSet } from '../../store/securityLock';
+import { authBiometric } from './biometricUnlock';
+
+export const BIOMETRIC_FAILED_MSG = '验证失败';
+
+const toast = (message: string) =>
+  import('../../ui/toast').then((m) => m.showToast(message)).catch((err: unknown) => logError('toast:', err));
 
 export class LockScreenState {
   /** Set at start. */
@@ -32,6 +41,35 @@ export class LockScreenController extends PageController {
     return this.state.lockArgs?.cancelable ?? false;
   }
 
+  private biometricOffered = false;
+
   /** Reads the lock settings; may offer the biometric unlock after the first frame. */
-  async initLockScreen(): Promise<void> {}
+  async initLockScreen(): Promise<void> {
+    const s = this.state;
+    if (s.lockArgs?.setNewPassword) return;
+    const biometricOn = await isBiometricOn();
+    const passwordSet = await isPasswordSet();
+    runInAction(() => {
+      s.biometricOn = biometricOn;
+      s.passwordSet = passwordSet;
+    });
+    if (biometricOn && !this.biometricOffered) {
+      this.biometricOffered = true;
+      this.after(0, () => void this.unlockWithBiometric());
+    }
+    const account = await currentUserIfLoggedIn();
+    if (account) {
+      runInAction(() => {
+        s.avatar = account.icon;
+        s.nickname = account.username;
+      });
+    }
+  }
+
+  /** Passing the check closes the lock with true; failing leaves the number pad. */
+  async unlockWithBiometric(): Promise<void> {
+    if (this.closed) return;
+    if (await authBiometric()) this.closePage(true);
+    else void toast(BIOMETRIC_FAILED_MSG);
+  }
 }

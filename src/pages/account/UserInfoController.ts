@@ -1,8 +1,19 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { PageController } from '../../app/navigator';
 import type { PageLoadingStatus, UserAccountInfo } from '../../model';
+import { bindWeixin } from '../../net/api/user';
 import { WeChatBindResult } from '../../store/appEvents';
-import { logDebug } from '../../store/log';
+import { currentUserIfLoggedIn, reloadUserInfo } from '../../store/currentUser';
+import { logDebug, logError } from '../../store/log';
+
+export const WECHAT_BOUND_MSG = '绑定微信成功';
+
+const toast = (message: string) =>
+  import('../../ui/toast').then((m) => m.showToast(message)).catch((err: unknown) => logError('toast:', err));
+const loading = (show: boolean) =>
+  import('../../ui/loading')
+    .then((m) => (show ? m.showLoading() : m.hideLoading()))
+    .catch((err: unknown) => logError('loading:', err));
 
 export class UserInfoState {
   status: PageLoadingStatus = 'loading';
@@ -30,8 +41,37 @@ export class UserInfoController extends PageController {
   }
 
   /** Loads the signed-in user. */
-  async loadUserInfoPage(): Promise<void> {}
+  async loadUserInfoPage(): Promise<void> {
+    const account = await currentUserIfLoggedIn();
+    runInAction(() => {
+      if (account) this.state.account = account;
+      this.state.status = account ? 'loadSucceed' : 'loadFailed';
+    });
+  }
 
   /** Binds WeChat with the authorisation code; success reloads the user. */
-  async bindWeixinWithCode(_code: string): Promise<void> {}
+  async bindWeixinWithCode(code: string): Promise<void> {
+    await loading(true);
+    let result: Awaited<ReturnType<typeof bindWeixin>>;
+    try {
+      result = await bindWeixin(code);
+    } catch (err) {
+      logError('bindWeixin:', err);
+      result = { ok: false, message: '' };
+    } finally {
+      await loading(false);
+    }
+    if (!result.ok) {
+      void toast(result.message);
+      return;
+    }
+    void toast(WECHAT_BOUND_MSG);
+    await this.refreshUserInfoPage();
+  }
+
+  /** Reads the signed-in user again from the server; the profile pages call it after a change too. */
+  async refreshUserInfoPage(): Promise<void> {
+    const account = await reloadUserInfo();
+    if (account) runInAction(() => (this.state.account = account));
+  }
 }

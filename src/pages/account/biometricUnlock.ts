@@ -1,0 +1,66 @@
+// The biometric check of the lock screen, with the prompt texts the system dialog shows.
+import { biometricCapability } from '../../app/start/appInfo';
+import { biometricPlatform } from '../../platform/biometrics';
+import { logError } from '../../store/log';
+
+export const BIOMETRIC_REASON = '请验证后访问';
+
+export interface BiometricPromptTexts {
+  signInTitle: string;
+  biometricNotRecognized: string;
+  biometricRequiredTitle: string;
+  cancelButton: string;
+  goToSettingsButton: string;
+  goToSettingsDescription: string;
+}
+
+export const ANDROID_PROMPT_TEXTS: BiometricPromptTexts = {
+  signInTitle: '请验证后访问',
+  biometricNotRecognized: '验证失败',
+  biometricRequiredTitle: '需要先添加指纹',
+  cancelButton: '取消',
+  goToSettingsButton: '转到设置',
+  goToSettingsDescription: '你还没有在设置中添加指纹，请先添加指纹后再使用',
+};
+
+/** Apple devices set only the cancel button. */
+export const APPLE_PROMPT_TEXTS: Pick<BiometricPromptTexts, 'cancelButton'> = { cancelButton: '取消' };
+
+/** Shows the system's biometric prompt; true when the user passed. */
+export type BiometricAuthenticator = (reason: string, texts: BiometricPromptTexts) => Promise<boolean>;
+
+interface WithAuthenticate {
+  authenticate?: BiometricAuthenticator;
+}
+
+// A device layer that can prompt offers `authenticate`; a browser cannot, so the check fails there.
+let authenticate: BiometricAuthenticator | undefined;
+
+export function setBiometricAuthenticator(next: BiometricAuthenticator | undefined): void {
+  authenticate = next;
+}
+
+function authenticator(): BiometricAuthenticator | undefined {
+  if (authenticate) return authenticate;
+  const platform = biometricPlatform() as WithAuthenticate;
+  return platform.authenticate?.bind(platform);
+}
+
+/** Whether the device supports local authentication at all. */
+export function biometricSupported(): Promise<boolean> {
+  return biometricPlatform().isDeviceSupported();
+}
+
+export async function authBiometric(): Promise<boolean> {
+  try {
+    const usable = (await biometricPlatform().canCheckBiometrics()) || (await biometricSupported());
+    // Nothing enrolled: the system prompt would only offer the settings, so it is never shown.
+    if (!usable || biometricCapability.hasEnrolledBiometrics !== true) return false;
+    const prompt = authenticator();
+    if (!prompt) return false;
+    return (await prompt(BIOMETRIC_REASON, ANDROID_PROMPT_TEXTS)) === true;
+  } catch (err) {
+    logError('authBiometric:', err);
+    return false;
+  }
+}
