@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isLoggedIn, setSiteCookieJar } from '../app/cookies';
 import { setNavigationHook } from '../app/navigationHook';
 import { requestSmsCode, smsLoginParams } from '../net/api/account';
 import { readReplyCache, writeReplyCache } from '../net/replyCache';
@@ -24,6 +25,7 @@ vi.mock('../ui/loading', () => ({ showLoading: async () => {}, hideLoading: asyn
 
 const resetTo = vi.fn();
 beforeEach(() => {
+  setSiteCookieJar(undefined);
   toasts.length = 0;
   resetTo.mockClear();
 });
@@ -65,6 +67,7 @@ describe('login completion', () => {
       expect(calls[0]?.params).toMatchObject({ phone: '13800000000', sms_code: '123456', login_type: 'sms' });
       expect(resetTo).toHaveBeenCalledExactlyOnceWith(route);
       expect(isNewUserSession()).toBe(isNewUser);
+      expect(isLoggedIn()).toBe(true);
       expect(Object.fromEntries(guideFlags.map((f) => [f, readGuideFlag(f)]))).toEqual(shownFor(isNewUser));
       expect(toasts).toEqual([]);
     },
@@ -88,6 +91,7 @@ describe('login completion', () => {
     await loginAndEnter(smsLoginParams('13800000000', '', '1'));
     expect(toasts).toEqual([message]);
     expect(resetTo).not.toHaveBeenCalled();
+    expect(isLoggedIn()).toBe(false);
     expect(readLocalInt('activeBookId', 0)).toBe(7);
     expect(readGuideFlag('mainPageGuideShown')).toBe(false);
   });

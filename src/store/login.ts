@@ -1,5 +1,6 @@
 // What every way of signing in shares once its request is built: the login call, forgetting the previous
 // account, the first-use guide flags and the first screen.
+import { noteServerSession } from '../app/cookies';
 import { navigation } from '../app/navigationHook';
 import { type ApiResult, failResult } from '../net/apiResult';
 import { type LoginParams, type LoginReply, postLogin } from '../net/api/account';
@@ -80,6 +81,8 @@ export async function loginAndEnter(params: LoginParams): Promise<void> {
     return;
   }
   const { isNewUser } = result.data;
+  // A browser can't see the HttpOnly session cookie the reply set; the server's yes stands for it.
+  noteServerSession(true);
   await resetSessionState();
   newUserSession = isNewUser;
   if (isNewUser) resetAllGuides();
