@@ -336,11 +336,10 @@ function monthKey(b: BillRow): string {
   return b.billDates.slice(0, 7);
 }
 
-function monthSummary(store: Store, bills: BillRow[], year: number, month: number) {
+function monthSummary(bills: BillRow[], year: number, month: number) {
   const start = new Date(year, month - 1, 1);
   const end = new Date(year, month, 0, 23, 59, 59);
   const range: [number, number] = [start.getTime(), new Date(year, month, 1).getTime()];
-  void store;
   return {
     thisDates: localDateTimeText(start),
     endDates: localDateTimeText(end),
@@ -379,7 +378,7 @@ registerEndpoint('bills', 'getBillList', (ctx) => {
     const key = monthKey(b);
     if (monthSummaryList[key]) continue;
     const [y, m] = key.split('-').map(Number);
-    monthSummaryList[key] = monthSummary(store, bills, y ?? 0, m ?? 0);
+    monthSummaryList[key] = monthSummary(bills, y ?? 0, m ?? 0);
   }
   return ok({
     list: page.map((b) => billEntryJson(store, b)),
@@ -424,7 +423,7 @@ registerEndpoint('bills', 'getBillCalendarSummary', (ctx) => {
   for (let d = 1; d <= days; d++) {
     daySummaryList.push(totals(bills.filter((b) => inPeriod(b, dayRange(year, month, d)))));
   }
-  return ok({ monthSummary: monthSummary(ctx.store, bills, year, month), daySummaryList });
+  return ok({ monthSummary: monthSummary(bills, year, month), daySummaryList });
 });
 
 /** Rows of a merchant ranking: by merchant, else App, else counterparty name; highest amount first. */
