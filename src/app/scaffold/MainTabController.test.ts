@@ -1,0 +1,180 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireAppEvent, MainTabChangedEvent, onAppEvent } from '../../store/appEvents';
+import { resetAppEventBusForTests } from '../../store/eventBus';
+import { Navigator } from '../navigator';
+import { appRoutes } from '../routes';
+import { resumeSplashAd } from '../splash/SplashController';
+import {
+  backToExit,
+  EXIT_TOAST,
+  MainTabController,
+  mainTabHooks,
+  resetBackToExitForTests,
+} from './MainTabController';
+
+const calls = vi.hoisted(() => ({
+  isLockOn: vi.fn<() => Promise<boolean>>(),
+  minutes: vi.fn<() => Promise<number>>(),
+  openLock: vi.fn<(args: unknown) => Promise<boolean>>(),
+  splashAd: vi.fn<(shake: boolean) => Promise<void>>(),
+  interstitial: vi.fn<(place: string, options?: unknown) => Promise<void>>(),
+  closeApp: vi.fn<() => void>(),
+}));
+
+vi.mock('../../store/securityLock', async (original) => ({
+  ...(await original<object>()),
+  isLockOn: calls.isLockOn,
+  getAutoLockMinutes: calls.minutes,
+  openSecurityLock: calls.openLock,
+}));
+vi.mock('../../store/ads', async (original) => ({
+  ...(await original<object>()),
+  showSplashAd: calls.splashAd,
+  checkInterstitialAd: calls.interstitial,
+}));
+vi.mock('../start/appExit', async (original) => ({
+  ...(await original<object>()),
+  closeApp: calls.closeApp,
+}));
+
+let nav: Navigator;
+
+function openTabs(): MainTabController {
+  nav = new Navigator(appRoutes(), { afterFrame: () => {} });
+  nav.start('/');
+  return nav.find(MainTabController);
+}
+
+beforeEach(() => {
+  calls.isLockOn.mockResolvedValue(false);
+  calls.minutes.mockResolvedValue(1);
+  calls.openLock.mockResolvedValue(true);
+  calls.splashAd.mockResolvedValue(undefined);
+  calls.interstitial.mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  nav.dispose();
+  vi.clearAllMocks();
+  vi.useRealTimers();
+  resetAppEventBusForTests();
+  resetBackToExitForTests();
+  resumeSplashAd.enabled = false;
+});
+
+describe('tab switching', () => {
+  it('a tap on another tab shows it and posts one change; a tap on the shown tab posts nothing', async () => {
+    const main = openTabs();
+    const seen: number[] = [];
+    onAppEvent(MainTabChangedEvent, (e) => void seen.push(e.index));
+    main.switchMainTab(2, true);
+    main.switchMainTab(2, true);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(main.tabIndex).toBe(2);
+    expect(main.pager.page).toBe(2);
+    expect(seen).toEqual([2]);
+  });
+
+  it('a second tap on the bills tab scrolls it to the top; a switch by event does not', () => {
+    const main = openTabs();
+    const toTop = vi.spyOn(mainTabHooks, 'scrollBillsTabToTop');
+    main.switchMainTab(1, true);
+    expect(toTop).not.toHaveBeenCalled();
+    main.switchMainTab(1, false);
+    expect(toTop).not.toHaveBeenCalled();
+    main.switchMainTab(1, true);
+    expect(toTop).toHaveBeenCalledOnce();
+  });
+});
+
+describe('back on the main tabs', () => {
+  it('warns first, closes on a second press within 2 s, and warns again after 2 s', () => {
+    const toast = vi.fn();
+    const options = { canGoBack: () => false, goBack: vi.fn(), toast };
+    backToExit(false, { ...options, now: 10_000 });
+    backToExit(false, { ...options, now: 12_000 });
+    expect(toast.mock.calls).toEqual([[EXIT_TOAST], [EXIT_TOAST]]);
+    expect(calls.closeApp).not.toHaveBeenCalled();
+    backToExit(false, { ...options, now: 13_999 });
+    expect(calls.closeApp).toHaveBeenCalledOnce();
+    backToExit(true, { ...options, now: 20_000 });
+    expect(toast).toHaveBeenCalledTimes(2);
+  });
+
+  it('an open page is closed first, and a selection on the bills tab ends before any exit', () => {
+    const main = openTabs();
+    void nav.push('/myTags');
+    main.handleMainTabBack(false);
+    expect(nav.currentRoute()).toBe('/');
+    main.switchMainTab(1, true);
+    vi.spyOn(mainTabHooks, 'isBillsTabSelecting').mockReturnValue(true);
+    const leave = vi.spyOn(mainTabHooks, 'leaveBillsTabSelection');
+    main.handleMainTabBack(false);
+    expect(leave).toHaveBeenCalledOnce();
+    expect(calls.closeApp).not.toHaveBeenCalled();
+  });
+});
+
+describe('returning from the background', () => {
+  async function stay(main: MainTabController, seconds: number): Promise<void> {
+    let now = 1_700_000_000_000;
+    main.clock = { nowMs: () => now };
+    await main.handleMainTabLifecycle('paused');
+    now += seconds * 1000;
+    vi.useFakeTimers();
+    const resumed = main.handleMainTabLifecycle('resumed');
+    await vi.advanceTimersByTimeAsync(700);
+    await resumed;
+  }
+
+  it.each([
+    ['interval 0 locks after any stay', 0, 5, true],
+    ['interval 5 keeps a stay of 300 s open', 5, 300, false],
+    ['interval 5 locks after 301 s', 5, 301, true],
+  ] as const)('%s', async (_name, minutes, seconds, locks) => {
+    calls.isLockOn.mockResolvedValue(true);
+    calls.minutes.mockResolvedValue(minutes);
+    const main = openTabs();
+    await stay(main, seconds);
+    expect(calls.openLock).toHaveBeenCalledTimes(locks ? 1 : 0);
+    expect(main.backgroundSince).toBe(0);
+  });
+
+  it.each([
+    [200, true, true],
+    [180, true, false],
+    [200, false, false],
+  ] as const)(
+    'a stay of %i s with resume ads %s shows the splash ad: %s',
+    async (seconds, enabled, shown) => {
+      resumeSplashAd.enabled = enabled;
+      const main = openTabs();
+      await stay(main, seconds);
+      expect(calls.splashAd).toHaveBeenCalledTimes(shown ? 1 : 0);
+      expect(calls.interstitial.mock.calls.filter(([place]) => place === 'mainPageResume')).toHaveLength(
+        shown ? 1 : 0,
+      );
+    },
+  );
+
+  it('the first resume after a cold start does nothing', async () => {
+    calls.isLockOn.mockResolvedValue(true);
+    resumeSplashAd.enabled = true;
+    const main = openTabs();
+    vi.useFakeTimers();
+    const resumed = main.handleMainTabLifecycle('resumed');
+    await vi.advanceTimersByTimeAsync(700);
+    await resumed;
+    expect(calls.openLock).not.toHaveBeenCalled();
+    expect(calls.splashAd).not.toHaveBeenCalled();
+  });
+
+  it('lifecycle events reach the handler while the tabs are open', async () => {
+    const main = openTabs();
+    const handler = vi.spyOn(main, 'handleMainTabLifecycle');
+    const { AppLifecycleEvent } = await import('../../store/appEvents');
+    fireAppEvent(new AppLifecycleEvent('paused'));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(handler).toHaveBeenCalledWith('paused');
+  });
+});
