@@ -114,3 +114,21 @@ describe('AI settings page', () => {
     expect([page.state.aiRelationship, page.state.smallTalk]).toEqual(['', true]);
   });
 });
+
+describe('entry page modes', () => {
+  it('makes the hand entry with the route’s prefill and ends the chat’s polling when the page closes', async () => {
+    serveLoaders(() => ({ code: 1, data: { messages: [], hasMore: false } }));
+    const { Navigator } = await import('../../app/navigator');
+    const { appRoutes } = await import('../../app/routes');
+    const { BillEntryController } = await import('./BillEntryController');
+    const nav = new Navigator(appRoutes(), { afterFrame: (run) => setTimeout(run, 0) });
+    nav.start('/add', { mode: 2, prefill: { categoryId: 1005 } });
+    const route = nav.top!;
+    const entry = route.find(BillEntryController, route.tag);
+    expect(entry.handEntry.prefill?.categoryId).toBe(1005);
+    expect(entry.handEntry).toBe(entry.handEntry);
+    const chat = entry.aiChat.chat;
+    nav.dispose();
+    expect(chat.closed).toBe(true);
+  });
+});
