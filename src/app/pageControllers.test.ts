@@ -343,12 +343,16 @@ describe('analysis tab hooks', () => {
     fireAppEvent(new MainTabChangedEvent(2));
     await settle();
     expect(refresh).toHaveBeenCalledOnce();
+    // A deleted bill changes the totals as much as a batch delete does.
     fireAppEvent(new BillChangedEvent('delete'));
     await settle();
-    expect(refresh).toHaveBeenCalledOnce();
+    expect(refresh).toHaveBeenCalledTimes(2);
     fireAppEvent(new BillChangedEvent('batchDelete'));
     await settle();
-    expect(refresh).toHaveBeenCalledTimes(2);
+    expect(refresh).toHaveBeenCalledTimes(3);
+    fireAppEvent(new BillChangedEvent('editTags'));
+    await settle();
+    expect(refresh).toHaveBeenCalledTimes(3);
   });
 
   it('a book switch clears the member filter and the selector', async () => {

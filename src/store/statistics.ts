@@ -15,6 +15,7 @@ export const ANALYSIS_RELOAD_KINDS: ReadonlySet<BillChangeType> = new Set<BillCh
   'importSuccess',
   'add',
   'edit',
+  'delete',
   'batchDelete',
   'batchMoved',
   'batchEditBillCategory',
