@@ -1,7 +1,12 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { PageController } from '../../app/navigator';
 import { type Book, newBook, UserAccountInfo } from '../../model';
-import type { BookMember } from '../analysis/AnalysisHomeController';
+import { type BookMember, fetchBookMembers } from '../../net/api/books';
+import { currentUserIfLoggedIn } from '../../store/currentUser';
+import { logError } from '../../store/log';
+
+const toast = (message: string) =>
+  import('../../ui/toast').then((m) => m.showToast(message)).catch((err: unknown) => logError('toast:', err));
 
 export class BookDetailState {
   book: Book = newBook('');
@@ -20,5 +25,29 @@ export class BookDetailController extends PageController {
   override onStart(): void {
     const book = this.args as Book | undefined;
     if (book) this.state.book = book;
+    void this.loadBookDetail();
+  }
+
+  async loadBookDetail(): Promise<void> {
+    const account = await currentUserIfLoggedIn();
+    if (account) runInAction(() => (this.state.account = account));
+    await this.loadBookRoles();
+  }
+
+  /** The book's members, always from the server; the page runs it again after the invitation page. */
+  async loadBookRoles(): Promise<void> {
+    let result: Awaited<ReturnType<typeof fetchBookMembers>>;
+    try {
+      result = await fetchBookMembers(this.state.book.bookId);
+    } catch (err) {
+      logError('getBookRoleList:', err);
+      result = { ok: false, message: '' };
+    }
+    if (result.ok && result.data) {
+      const members = result.data;
+      runInAction(() => (this.state.members = members));
+    } else {
+      void toast(result.message);
+    }
   }
 }

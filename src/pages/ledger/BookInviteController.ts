@@ -1,7 +1,12 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { PageController } from '../../app/navigator';
-import type { TextFieldState } from '../../app/viewState';
+import { TextFieldState } from '../../app/viewState';
 import type { Book, PageLoadingStatus } from '../../model';
+import { getBookSharePair } from '../../net/api/books';
+import { logError } from '../../store/log';
+
+const toast = (message: string) =>
+  import('../../ui/toast').then((m) => m.showToast(message)).catch((err: unknown) => logError('toast:', err));
 
 export class BookInviteState {
   status: PageLoadingStatus = 'loading';
@@ -21,5 +26,26 @@ export class BookInviteController extends PageController {
 
   override onStart(): void {
     this.state.book = this.args as Book;
+    void this.loadSharePair();
+  }
+
+  async loadSharePair(): Promise<void> {
+    let result: Awaited<ReturnType<typeof getBookSharePair>>;
+    try {
+      result = await getBookSharePair(this.state.book.bookId);
+    } catch (err) {
+      logError('getBookSharePair:', err);
+      result = { ok: false, message: '' };
+    }
+    const pair = result.ok ? result.data : undefined;
+    if (pair) {
+      runInAction(() => {
+        this.state.codeField ??= new TextFieldState(String(pair.pairCode));
+        this.state.status = 'loadSucceed';
+      });
+    } else {
+      void toast(result.message);
+      runInAction(() => (this.state.status = 'loadFailed'));
+    }
   }
 }

@@ -1,8 +1,22 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { PageController } from '../../app/navigator';
 import { newViewKey } from '../../app/viewState';
 import { type Book, type PageLoadingStatus, sampleBooks } from '../../model';
-import { BookChangedEvent } from '../../store/appEvents';
+import { BookChangedEvent, BookJoinedEvent } from '../../store/appEvents';
+import { clearBookCaches, getActiveBookId, getCachedBookList } from '../../store/books';
+import { logError } from '../../store/log';
+import { preferences } from '../../store/preferences';
+
+export const LOAD_BOOKS_FAILED_MSG = '载入账本失败';
+
+const toast = (message: string) =>
+  import('../../ui/toast').then((m) => m.showToast(message)).catch((err: unknown) => logError('toast:', err));
+
+/** The user's books read anew: the cached book list and member roles are dropped first. */
+export async function reloadBookList(): Promise<Book[] | undefined> {
+  clearBookCaches();
+  return getCachedBookList();
+}
 
 export class BookListState {
   status: PageLoadingStatus = 'loading';
@@ -12,6 +26,8 @@ export class BookListState {
   currentBookId = 0;
   switching = false;
   readonly viewKey = newViewKey();
+  /** Set when the page's first-use guide should play. */
+  guideShown = false;
 
   constructor() {
     makeAutoObservable(this, { samples: false, viewKey: false });
@@ -24,9 +40,39 @@ export class BookListController extends PageController {
 
   override onStart(): void {
     this.listen(BookChangedEvent, () => this.loadBooks());
+    this.listen(BookJoinedEvent, () => this.loadBookList());
     void this.loadBooks();
   }
 
   /** Loads the user's books and the current book. */
-  async loadBooks(): Promise<void> {}
+  loadBooks(): Promise<void> {
+    return this.loadBookList();
+  }
+
+  async loadBookList(): Promise<void> {
+    const list = await reloadBookList();
+    const current = (await getActiveBookId()) ?? 0;
+    const s = this.state;
+    runInAction(() => {
+      s.currentBookId = current;
+      if (!list) {
+        s.status = 'loadFailed';
+        return;
+      }
+      s.books = [...list];
+      s.status = 'loadSucceed';
+    });
+    if (!list) {
+      void toast(LOAD_BOOKS_FAILED_MSG);
+      return;
+    }
+    this.showBooksGuideOnce();
+  }
+
+  /** The book list's guide plays once; a missing flag counts as shown. */
+  showBooksGuideOnce(): void {
+    if (preferences.isBooksGuideShown()) return;
+    void preferences.setBooksGuideShown(true);
+    runInAction(() => (this.state.guideShown = true));
+  }
 }

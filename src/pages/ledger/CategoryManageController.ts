@@ -1,8 +1,15 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { PageController } from '../../app/navigator';
 import { PageViewState } from '../../app/viewState';
 import type { BookCategory, PageLoadingStatus, TradeTypes } from '../../model';
 import { CategoriesChangedEvent } from '../../store/appEvents';
+import {
+  getIncomeChildren,
+  getIncomeParents,
+  getPayChildren,
+  getPayParents,
+  invalidateCategories,
+} from '../../store/categories';
 
 export class CategoryManageState {
   status: PageLoadingStatus = 'loading';
@@ -30,5 +37,21 @@ export class CategoryManageController extends PageController {
   }
 
   /** Loads the book's categories into the page. */
-  async refreshCategoryPage(): Promise<void> {}
+  async refreshCategoryPage(): Promise<void> {
+    const s = this.state;
+    invalidateCategories();
+    const payParents = await getPayParents();
+    const payChildren = payParents ? await getPayChildren() : undefined;
+    runInAction(() => {
+      if (payParents) s.payParents = [...payParents];
+      if (payChildren) s.payChildren = new Map(payChildren);
+    });
+    const incomeParents = await getIncomeParents();
+    const incomeChildren = incomeParents ? await getIncomeChildren() : undefined;
+    runInAction(() => {
+      if (incomeParents) s.incomeParents = [...incomeParents];
+      if (incomeChildren) s.incomeChildren = new Map(incomeChildren);
+      if (s.status === 'loading') s.status = payParents ? 'loadSucceed' : 'loadFailed';
+    });
+  }
 }
