@@ -1,0 +1,131 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setNavigationHook } from '../app/navigationHook';
+import { MemoryPushService, setPushService } from '../platform/push';
+import { showConfirmDialog } from './confirmDialog';
+import { showNotificationPermissionDialog } from './notificationPermission';
+import { showPictureDialog } from './pictureDialog';
+
+const pushed: Array<[string, unknown]> = [];
+setNavigationHook({
+  currentRoute: () => '/',
+  push: async (name, args) => {
+    pushed.push([name, args]);
+    return undefined;
+  },
+  resetTo: () => {},
+  replace: async () => undefined,
+  back: () => {},
+});
+
+afterEach(() => {
+  pushed.length = 0;
+  setPushService(undefined);
+  document.body.innerHTML = '';
+});
+
+const tap = (text: string) => act(() => fireEvent.click(screen.getByText(text)));
+
+/** Opens a dialog inside act, so its first render is flushed. */
+async function opened<T>(show: () => Promise<T>): Promise<{ answer: Promise<T> }> {
+  let answer: Promise<T> | undefined;
+  await act(async () => {
+    answer = show();
+  });
+  return { answer: answer as Promise<T> };
+}
+
+describe('confirm dialog', () => {
+  it('stays open while the confirm check says no; cancel then answers false', async () => {
+    let checks = 0;
+    const { answer } = await opened(() =>
+      showConfirmDialog({
+        title: '确定放弃修改吗?',
+        content: '你的修改将不会生效!',
+        confirmText: '放弃修改',
+        cancelText: '取消',
+        onConfirm: async () => {
+          checks++;
+          return false;
+        },
+      }),
+    );
+    expect(await screen.findByText('确定放弃修改吗?')).toBeTruthy();
+    await tap('放弃修改');
+    await waitFor(() => expect(checks).toBe(1));
+    expect(screen.getByText('你的修改将不会生效!')).toBeTruthy();
+    await tap('取消');
+    await expect(answer).resolves.toBe(false);
+  });
+
+  it('confirm answers true; without a cancel text there is no cancel button', async () => {
+    const { answer } = await opened(() =>
+      showConfirmDialog({ title: '提示', content: '继续吗', confirmText: '好的' }),
+    );
+    await screen.findByText('继续吗');
+    expect(screen.queryByText('取消')).toBeNull();
+    await tap('好的');
+    await expect(answer).resolves.toBe(true);
+  });
+});
+
+describe('picture dialog', () => {
+  it('a tap on the picture answers true and opens the import tab', async () => {
+    const { answer } = await opened(() =>
+      showPictureDialog({
+        source: 'assets',
+        path: 'assets/bg/alert/firstImport.png',
+        actionType: 'addImport',
+      }),
+    );
+    const picture = await screen.findByLabelText('打开');
+    expect(picture.querySelector('img')?.getAttribute('src')).toBe('/assets/bg/alert/firstImport.png');
+    await act(() => fireEvent.click(picture));
+    await expect(answer).resolves.toBe(true);
+    expect(pushed).toEqual([['/add', 1]]);
+  });
+
+  it('the close button answers false and runs nothing', async () => {
+    const { answer } = await opened(() =>
+      showPictureDialog({
+        source: 'url',
+        path: 'https://img.test/a.png',
+        actionType: 'openUrl',
+        actionData: 'https://site.test/a',
+      }),
+    );
+    await act(async () => fireEvent.click(await screen.findByLabelText('关闭')));
+    await expect(answer).resolves.toBe(false);
+    expect(pushed).toEqual([]);
+  });
+
+  it('opening an address goes to the in-app web page', async () => {
+    const { answer } = await opened(() =>
+      showPictureDialog({
+        source: 'url',
+        path: 'https://img.test/a.png',
+        actionType: 'openUrl',
+        actionData: 'https://site.test/a',
+      }),
+    );
+    await act(async () => fireEvent.click(await screen.findByLabelText('打开')));
+    await expect(answer).resolves.toBe(true);
+    expect(pushed).toEqual([['/web', { url: 'https://site.test/a' }]]);
+  });
+});
+
+describe('notification permission dialog', () => {
+  it.each<[string, boolean, string[]]>([
+    ['去设置', true, ['openSettingsForNotification']],
+    ['取消', false, []],
+  ])('%s answers %s', async (button, expected, calls) => {
+    const push = new MemoryPushService();
+    setPushService(push);
+    const { answer } = await opened(() => showNotificationPermissionDialog());
+    await screen.findByText('需要开启通知权限');
+    await tap(button);
+    await expect(answer).resolves.toBe(expected);
+    expect(push.methods()).toEqual(calls);
+  });
+});
