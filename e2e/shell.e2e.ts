@@ -30,14 +30,15 @@ describe('shell navigation in a browser', () => {
     app = await startApp({ path: '/some/old/path' });
     const { page } = app;
     await page.locator('[data-route="/splash"]').waitFor();
-    await push('/myBooks');
-    await page.locator('[data-route="/myBooks"]').getByTestId('route-placeholder').waitFor();
+    // A page that asks the server nothing: without a session the server would send the user to "/login".
+    await push('/aboutApp');
+    await page.locator('[data-route="/aboutApp"]').getByTestId('route-placeholder').waitFor();
     await page.locator('[data-route="/splash"][data-below="true"]').waitFor({ state: 'attached' });
     await app.screenshot('shell-pushed');
-    expect(await current()).toBe('/myBooks');
+    expect(await current()).toBe('/aboutApp');
 
     await page.goBack();
-    await page.locator('[data-route="/myBooks"]').waitFor({ state: 'detached' });
+    await page.locator('[data-route="/aboutApp"]').waitFor({ state: 'detached' });
     expect(await current()).toBe('/splash');
     await expect(page.locator('[data-route="/splash"]').getAttribute('data-below')).resolves.toBe('false');
   });

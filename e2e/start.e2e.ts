@@ -3,6 +3,7 @@ import { type AppUnderTest, startApp } from './harness';
 
 interface PageNavigator {
   currentRoute(): string | undefined;
+  stack: unknown[];
 }
 
 const current = (app: AppUnderTest) =>
@@ -78,5 +79,88 @@ describe('app start in a browser', () => {
     await web.waitFor({ state: 'detached' });
     await splash.getByRole('button', { name: '我同意' }).waitFor();
     expect(await current(app)).toBe('/splash');
+  });
+
+  it('a new user tours the five lead pages once and starts on the tabs with nothing to go back to', async () => {
+    app = await startApp();
+    const { page } = app;
+    await page.getByRole('button', { name: '我同意' }).click();
+    await page.locator('[data-route="/login"]').waitFor();
+    await signInByCode(app, '13912345678');
+    const lead = page.locator('[data-route="/leadPage"]');
+    await lead.getByTestId('lead-page').waitFor();
+    for (let shown = 0; shown < 4; shown++) {
+      await lead.locator(`[data-testid="lead-page"][data-shown="${shown}"]`).waitFor();
+      await lead.getByTestId('lead-dots').waitFor();
+      // The arrow pulses without end, so it never holds still for a normal click.
+      await lead.getByRole('button', { name: '下一页' }).click({ force: true });
+    }
+    await lead.locator('[data-testid="lead-page"][data-shown="4"]').waitFor();
+    // The pager has really moved to the fifth page.
+    await expect
+      .poll(() => lead.getByTestId('lead-pager').evaluate((el) => el.scrollLeft / el.clientWidth))
+      .toBe(4);
+    expect(await lead.getByTestId('lead-dots').count()).toBe(0);
+    expect(await lead.getByRole('button', { name: '下一页' }).count()).toBe(0);
+    await app.screenshot('start-lead-last');
+    // Swiping back to the fourth page brings the dots and the arrow back.
+    await lead.getByTestId('lead-pager').evaluate((el) => el.scrollTo({ left: el.clientWidth * 3 }));
+    await lead.locator('[data-testid="lead-page"][data-shown="3"]').waitFor();
+    await lead.getByTestId('lead-dots').waitFor();
+    await lead.getByRole('button', { name: '下一页' }).click({ force: true });
+    await lead.locator('[data-testid="lead-page"][data-shown="4"]').waitFor();
+    await lead.getByRole('button', { name: '开始体验！' }).click();
+    await page.locator('[data-route="/"]').getByTestId('main-tabs').waitFor();
+    await lead.waitFor({ state: 'detached' });
+    const depth = await page.evaluate(
+      () => (window as unknown as { korvaneNavigator: PageNavigator }).korvaneNavigator.stack.length,
+    );
+    expect(depth).toBe(1);
+    expect(await page.evaluate(() => localStorage.length)).toBeGreaterThan(0);
+  });
+
+  it('a site page reads its title into the app bar, shares through the script channel and keeps its history', async () => {
+    app = await startApp();
+    const { page } = app;
+    await page.getByRole('button', { name: '我同意' }).click();
+    await page.locator('[data-route="/login"]').waitFor();
+    await page.evaluate(() => {
+      void (
+        window as unknown as { korvaneNavigator: { push(n: string, a: unknown): Promise<unknown> } }
+      ).korvaneNavigator.push('/web', { path: '__dev/bridge.html', title: '加载中' });
+    });
+    const web = page.locator('[data-route="/web"]');
+    await web.getByTestId('web-title').getByText('邀请好友').waitFor();
+    const frame = page.frameLocator('[data-route="/web"] iframe');
+    await frame.getByRole('button', { name: '分享' }).click();
+    await page.getByTestId('share-sheet').getByText('一起用Korvane记账').waitFor();
+    await app.screenshot('start-web-share');
+    await page.getByTestId('share-sheet').getByRole('button', { name: '取消' }).click();
+    await page.getByTestId('share-sheet').waitFor({ state: 'detached' });
+
+    await frame.getByRole('link', { name: '下一页' }).click();
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (document.querySelector('[data-route="/web"] iframe') as HTMLIFrameElement).contentWindow
+              ?.location.search,
+        ),
+      )
+      .toBe('?step=2');
+    await web.getByRole('button', { name: '返回' }).click();
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (document.querySelector('[data-route="/web"] iframe') as HTMLIFrameElement).contentWindow
+              ?.location.search,
+        ),
+      )
+      .toBe('');
+    expect(await current(app)).toBe('/web');
+    await web.getByRole('button', { name: '返回' }).click();
+    await web.waitFor({ state: 'detached' });
+    expect(await current(app)).toBe('/login');
   });
 });

@@ -1,6 +1,7 @@
 // Module client: what the app asks at start — the splash configuration, the version check and the
 // report of an active device. All three answer without a session.
 import { ok, registerEndpoint } from '../api';
+import { addRoute } from '../server';
 
 /** The newest version the stand-in offers. Set KORVANE_LATEST_VERSION to try the update dialog. */
 function latestVersion(): string {
@@ -64,4 +65,19 @@ registerEndpoint('client', 'uploadActive', ({ params, dataDir, log }) => {
   activeDevices.set(dataDir, list);
   log(`active device ${text(params, 'deviceId') || '(none)'} / ${text(params, 'deviceId2') || '(none)'}`);
   return ok({});
+});
+
+// Test-only: a page of the site that talks to the app through its script channel.
+const BRIDGE_PAGE = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><title>邀请好友</title></head>
+<body>
+<button id="share" onclick="KorvaneApp.postMessage(JSON.stringify({method:'share',data:{shareType:'URL',title:'一起用Korvane记账',url:'https://example.com/invite'}}))">分享</button>
+<a id="next" href="/__dev/bridge.html?step=2">下一页</a>
+</body></html>`;
+
+addRoute((req, res, { url }) => {
+  if (req.method !== 'GET' || url.pathname !== '/__dev/bridge.html') return false;
+  res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+  res.end(BRIDGE_PAGE);
+  return true;
 });

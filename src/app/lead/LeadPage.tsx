@@ -86,18 +86,24 @@ export const LeadPage = observer(function LeadPage() {
     const from = el.scrollLeft;
     if (Math.abs(to - from) < 1) return;
     moving.current = true;
+    // Snapping would pull every intermediate position back to the nearest page.
+    el.style.scrollSnapType = 'none';
+    const settle = () => {
+      moving.current = false;
+      el.style.scrollSnapType = 'x mandatory';
+    };
     const start = performance.now();
     let frame = 0;
     const step = (now: number) => {
       const t = Math.min(1, (now - start) / MOVE_MS);
       el.scrollLeft = from + (to - from) * easeInOut(t);
       if (t < 1) frame = requestAnimationFrame(step);
-      else moving.current = false;
+      else settle();
     };
     frame = requestAnimationFrame(step);
     return () => {
       cancelAnimationFrame(frame);
-      moving.current = false;
+      settle();
     };
   }, [target]);
 

@@ -45,14 +45,16 @@ const WebProgressStrip = observer(function WebProgressStrip({ web }: { web: WebP
 export const WebPage = observer(function WebPage() {
   const web = useController(WebPageController);
   const frame = useRef<HTMLIFrameElement>(null);
-  const [src, setSrc] = useState<string | undefined>(undefined);
+  const [shown, setShown] = useState<{ src: string; load: number } | undefined>(undefined);
+  const src = shown?.src;
 
   useEffect(() => {
     web.attachWebView({
       load(address) {
         web.onPageStarted();
         web.onProgress(10);
-        setSrc(address);
+        // A new frame per load: going back to the address the frame was opened with must load it again.
+        setShown((old) => ({ src: address, load: (old?.load ?? 0) + 1 }));
       },
       async runTitleScript() {
         const win = sameOriginWindow(frame.current);
@@ -164,6 +166,7 @@ export const WebPage = observer(function WebPage() {
           </div>
         ) : (
           <iframe
+            key={shown?.load ?? 0}
             ref={frame}
             title={web.title || 'web'}
             src={src}
