@@ -5,7 +5,14 @@ import { BudgetChangedEvent, fireAppEvent, MainTabChangedEvent } from '../../sto
 import { clearBookCaches } from '../../store/books';
 import { invalidateCategories } from '../../store/categories';
 import { resetAppEventBusForTests } from '../../store/eventBus';
-import { resetCardLayout } from '../../store/homeCardLayout';
+import { CategoryInfo } from '../../model';
+import {
+  CategoryBudgetCardData,
+  CategorySummaryCardData,
+  defaultGlobalUiConfig,
+  HomeCard,
+} from '../../model/homeCardLayout';
+import { resetCardLayout, saveHomeCardLayout } from '../../store/homeCardLayout';
 import { invalidateImportAlertConfig } from '../../store/importAlertConfig';
 import { invalidatePaymentWays } from '../../store/paymentWays';
 import {
@@ -112,6 +119,41 @@ describe('home page against the stand-in server', () => {
     expect(toasts).toEqual([]);
     // Let the start sequence end before the server goes.
     await until(() => home.state.floatingAlert.globalAlertId === 0 && shownPictures.length === 0);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  });
+
+  it('a saved layout of category, trend, ranking and account cards fills their fields', async () => {
+    const info = (categoryId: number, categoryName: string) =>
+      new CategoryInfo({ categoryId, categoryName, categoryIcon: '', iconFirstWord: false });
+    const cards = [
+      new HomeCard('b', 'categoryBudget2_1', null, new CategoryBudgetCardData(info(1001, '餐饮'))),
+      new HomeCard('s', 'categorySummary2_1', null, new CategorySummaryCardData(info(1005, '三餐'))),
+      new HomeCard('w', 'weekTrend4_2'),
+      new HomeCard('d', 'topDay2_2'),
+      new HomeCard('m', 'topMerchant2_2'),
+      new HomeCard('p', 'paymentWayBalanceAndList4_2'),
+    ];
+    expect((await saveHomeCardLayout(defaultGlobalUiConfig, cards)).ok).toBe(true);
+    const home = openHome();
+    await until(() => home.state.categorySummaries.size > 0 && home.state.paymentWays.length > 0);
+    await until(() => home.state.weekTrend.length > 0 && home.state.categoryBudgets.size > 0);
+    const s = home.state;
+    expect([...s.categoryBudgets.keys()]).toEqual([1001]);
+    expect(s.categoryBudgets.get(1001)?.budget?.money.toString()).toBe('1500');
+    expect([...s.categorySummaries.keys()]).toEqual([1005]);
+    expect(s.weekTrend).toHaveLength(7);
+    expect(s.weekTrend[0]?.date.epochMillis).toBe(s.weekFilter.startDates.epochMillis);
+    expect(s.topMerchants.length).toBeGreaterThan(0);
+    expect(s.paymentWays.map((w) => w.paymentWayName)).toEqual(['微信零钱', '支付宝余额', '招商银行信用卡']);
+    expect(home.dataTypePlan).toEqual([
+      'summaryAndBudget',
+      'categoryBudget',
+      'categorySummary',
+      'weekTrend',
+      'topDay',
+      'topMerchant',
+      'paymentWayBalanceAndList',
+    ]);
     await new Promise((resolve) => setTimeout(resolve, 300));
   });
 });

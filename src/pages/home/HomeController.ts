@@ -235,7 +235,7 @@ export class HomeController extends PageController {
             s.periodSummary = summaryInfo;
             s.budgetInfo = budgetInfo;
           });
-        } else {
+        } else if (!this.closed) {
           void toast(r.message);
         }
         return;
