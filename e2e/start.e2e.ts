@@ -163,4 +163,25 @@ describe('app start in a browser', () => {
     await web.waitFor({ state: 'detached' });
     expect(await current(app)).toBe('/login');
   });
+
+  it('an app link the app was opened with waits for the main tabs, then opens its page once', async () => {
+    app = await startApp();
+    const { page, server } = app;
+    await page.getByRole('button', { name: '我同意' }).click();
+    await page.locator('[data-route="/login"]').waitFor();
+    await signInByCode(app, '13800000000');
+    await page.locator('[data-route="/"]').getByTestId('main-tabs').waitFor();
+
+    await page.goto(`${server.url}/app/add?sub=handWrite`);
+    await page.locator('[data-route="/add"]').waitFor();
+    const stack = await page.evaluate(() =>
+      (
+        window as unknown as { korvaneNavigator: { stack: Array<{ name: string; args: unknown }> } }
+      ).korvaneNavigator.stack.map((r) => [r.name, r.args]),
+    );
+    expect(stack).toEqual([
+      ['/', undefined],
+      ['/add', { mode: 2 }],
+    ]);
+  });
 });

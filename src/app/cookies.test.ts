@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CookieHandlingHttpClient, MemoryCookieJar, MemoryWebViewCookieStore } from '../platform/cookieJar';
-import { type HttpReply, MemoryHttpClient } from '../platform/httpClient';
+import { type HttpReply, httpClient, MemoryHttpClient, setHttpClient } from '../platform/httpClient';
 import { keyValueContainer } from '../platform/keyValue';
 import {
+  installNativeCookieJar,
   isLoggedIn,
   noteServerSession,
   resetSiteCookies,
@@ -107,5 +108,27 @@ describe('cookie handler of the HTTP client', () => {
     expect(syncs).toBe(1);
     expect((await jar.cookiesFor(SITE)).map((c) => c.value)).toEqual(['new']);
     expect(await jar.cookiesFor('https://other.test/')).toEqual([]);
+  });
+
+  it('the jar of a native shell learns the sign-in from a login reply and the web view gets it', async () => {
+    const jar = new MemoryCookieJar();
+    const webView = new MemoryWebViewCookieStore();
+    const inner = new MemoryHttpClient(
+      (): HttpReply => ({
+        status: 200,
+        headers: { 'set-cookie': 'userKey=s1; Path=/; HttpOnly' },
+        body: new Uint8Array(),
+      }),
+    );
+    try {
+      installNativeCookieJar(jar, webView, { siteDomain: 'site.test', inner });
+      expect(isLoggedIn()).toBe(false);
+      await httpClient().send({ url: `${SITE}account/`, method: 'POST', headers: [] });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(isLoggedIn()).toBe(true);
+      expect(webView.set.map((c) => c.cookieText)).toEqual(['userKey=s1; path=/; HttpOnly']);
+    } finally {
+      setHttpClient(undefined);
+    }
   });
 });

@@ -5,10 +5,13 @@ import {
   BrowserCookieJar,
   BrowserWebViewCookieStore,
   type CookieJar,
+  CookieHandlingHttpClient,
   type StoredCookie,
   type WebViewCookieStore,
   webViewCookieText,
 } from '../platform/cookieJar';
+import { type HttpClient, HeaderCookieHttpClient, setHttpClient } from '../platform/httpClient';
+import { logError } from '../store/log';
 import { writeLocalStorage } from '../store/preferences';
 
 export const SESSION_COOKIE_NAME = 'userKey';
@@ -68,6 +71,24 @@ export function siteCookieJar(): SiteCookieJar {
 export function setSiteCookieJar(next: SiteCookieJar | undefined): void {
   siteJar = next;
   sessionConfirmed = false;
+}
+
+/**
+ * A native shell: its persistent jar becomes the HTTP client's cookie handler, and every reply that sets
+ * cookies copies the site's cookies into the web view again.
+ */
+export function installNativeCookieJar(
+  jar: CookieJar,
+  webView: WebViewCookieStore,
+  options: { siteDomain?: string; inner?: HttpClient } = {},
+): SiteCookieJar {
+  const site = new SiteCookieJar(jar, webView, options.siteDomain ?? config.siteDomain);
+  setSiteCookieJar(site);
+  const afterSave = () => {
+    site.syncCookiesToWebView().catch((error: unknown) => logError('cookie sync failed', error));
+  };
+  setHttpClient(new CookieHandlingHttpClient(options.inner ?? new HeaderCookieHttpClient(), jar, afterSave));
+  return site;
 }
 
 export function siteCookieText(): string | undefined {
