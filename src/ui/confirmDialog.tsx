@@ -11,7 +11,7 @@ export interface ConfirmDialogOptions {
   /** No cancel button when absent. */
   cancelText?: string | undefined;
   /** Runs before the dialog closes on confirm; false keeps it open. */
-  onConfirm?: (() => Promise<boolean | undefined | void> | boolean | undefined | void) | undefined;
+  onConfirm?: (() => Promise<boolean | undefined> | boolean | undefined) | undefined;
   /** A tap outside closes the dialog (answering false). */
   barrierDismissible?: boolean | undefined;
 }
