@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import type { SharePayload } from '../../ui/shareSheet';
-import { Navigator } from '../navigator';
+import { MemoryHistory, Navigator } from '../navigator';
 import { appRoutes } from '../routes';
 import { isAllowedWebAddress, isSiteAddress } from './webAddress';
 import { setWebPagePorts, type WebViewPort, WebPageController } from './WebPageController';
@@ -87,6 +87,28 @@ describe('web page loading', () => {
     expect(loaded.at(-1)).toBe(`${site}w_help/`);
     expect(nav.currentRoute()).toBe('/web');
     expect(web.handleWebBack(false)).toBe(true);
+    expect(nav.currentRoute()).toBe('/splash');
+  });
+});
+
+describe('the browser back button on the web page', () => {
+  it('steps back through the web history first, then closes the page', async () => {
+    const history = new MemoryHistory();
+    nav = new Navigator(appRoutes(), { history, afterFrame: () => {} });
+    nav.start('/splash');
+    void nav.push('/web', { path: 'w_help/' });
+    const web = nav.find(WebPageController);
+    const loaded: string[] = [];
+    web.attachWebView({ load: (a) => void loaded.push(a), runTitleScript: async () => '""' });
+    web.onAddressChanged(`${site}w_help/`);
+    web.onAddressChanged(`${site}w_help/detail?id=9`);
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+    history.pressBack();
+    await settle();
+    expect(nav.currentRoute()).toBe('/web');
+    expect(loaded.at(-1)).toBe(`${site}w_help/`);
+    history.pressBack();
+    await settle();
     expect(nav.currentRoute()).toBe('/splash');
   });
 });
