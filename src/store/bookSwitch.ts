@@ -3,7 +3,10 @@ import { BookChangedEvent, fireAppEvent } from './appEvents';
 import { clearBookCaches, saveActiveBookId } from './books';
 import { invalidateCategories } from './categories';
 import { invalidateUserInfo } from './currentUser';
+import { invalidateBookMembers } from './bookMembers';
 import { resetCardLayout } from './homeCardLayout';
+import { invalidateImportAlertConfig } from './importAlertConfig';
+import { invalidateMailboxes } from './mailboxes';
 import { invalidatePaymentWays } from './paymentWays';
 import { invalidateTags } from './tags';
 
@@ -24,4 +27,7 @@ export function dropAccountCaches(): void {
   invalidatePaymentWays();
   invalidateTags();
   resetCardLayout();
+  invalidateBookMembers();
+  invalidateMailboxes();
+  invalidateImportAlertConfig();
 }

@@ -5,14 +5,9 @@ import { navigation } from '../app/navigationHook';
 import { type ApiResult, failResult } from '../net/apiResult';
 import { type LoginParams, type LoginReply, postLogin } from '../net/api/account';
 import { clearReplyCache } from '../net/replyCache';
-import { clearBookCaches } from './books';
-import { invalidateCategories } from './categories';
-import { invalidateUserInfo } from './currentUser';
-import { resetCardLayout } from './homeCardLayout';
+import { dropAccountCaches } from './bookSwitch';
 import { logError } from './log';
-import { invalidatePaymentWays } from './paymentWays';
 import { markAllGuidesShown, readGuideFlag, removeLocalKey, resetAllGuides } from './preferences';
-import { invalidateTags } from './tags';
 
 export const LEAD_PAGE_ROUTE = '/leadPage';
 export const HOME_ROUTE = '/';
@@ -53,12 +48,7 @@ export function isLeadPageShown(): boolean {
 
 /** Forgets everything cached for the previous account. */
 export async function resetSessionState(): Promise<void> {
-  clearBookCaches();
-  invalidateUserInfo();
-  invalidateCategories();
-  invalidatePaymentWays();
-  invalidateTags();
-  resetCardLayout();
+  dropAccountCaches();
   await removeLocalKey('activeBookId');
   await clearReplyCache();
 }
