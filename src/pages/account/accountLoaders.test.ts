@@ -47,7 +47,13 @@ function open<T extends PageController>(
   nav = new Navigator(
     [
       { name: '/', page: () => null },
-      { name: '/page', page: () => null, build: (r) => void (made = r.put(make())) },
+      {
+        name: '/page',
+        page: () => null,
+        build: (r) => {
+          made = r.put(make());
+        },
+      },
     ],
     { afterFrame: (run) => setTimeout(run, 0) },
   );

@@ -46,7 +46,15 @@ let nav: Navigator | undefined;
 function openHome(): HomeController {
   let home: HomeController | undefined;
   nav = new Navigator(
-    [{ name: '/', page: () => null, build: (r) => void (home = r.put(new HomeController())) }],
+    [
+      {
+        name: '/',
+        page: () => null,
+        build: (r) => {
+          home = r.put(new HomeController());
+        },
+      },
+    ],
     { afterFrame: () => {} },
   );
   nav.start('/');

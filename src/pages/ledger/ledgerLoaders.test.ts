@@ -45,7 +45,13 @@ function open<T extends PageController>(make: () => T, args?: unknown): T {
   nav = new Navigator(
     [
       { name: '/', page: () => null },
-      { name: '/page', page: () => null, build: (r) => void (made = r.put(make())) },
+      {
+        name: '/page',
+        page: () => null,
+        build: (r) => {
+          made = r.put(make());
+        },
+      },
     ],
     { afterFrame: () => {} },
   );
