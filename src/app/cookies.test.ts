@@ -70,10 +70,12 @@ describe('site cookie sync', () => {
     await expect(site.syncCookiesToWebView()).rejects.toThrow('store gone');
   });
 
-  it('signing out empties the jar, the web view and the stored cookie', async () => {
+  it('signing out empties the jar, the web view, the stored cookie and the reply cache', async () => {
     const { webView, site } = await jarWith(['userKey=abc; Path=/']);
     await site.syncCookiesToWebView();
+    keyValueContainer('reqCache').write('bills_getBillList', { code: 1, data: {}, msg: '' });
     await resetSiteCookies();
+    expect(keyValueContainer('reqCache').keys()).toEqual([]);
     expect(siteCookieText()).toBe('');
     expect(webView.set).toEqual([]);
     expect(isLoggedIn()).toBe(false);

@@ -10,6 +10,7 @@ import {
   type WebViewCookieStore,
   webViewCookieText,
 } from '../platform/cookieJar';
+import { clearReplyCache } from '../net/replyCache';
 import { type HttpClient, HeaderCookieHttpClient, setHttpClient } from '../platform/httpClient';
 import { logError } from '../store/log';
 import { writeLocalStorage } from '../store/preferences';
@@ -115,9 +116,13 @@ export function clearStoredCookie(): Promise<void> {
   return writeLocalStorage('cookie', '');
 }
 
-/** Sign-out and account deletion: forgets every cookie of the jar and the web view. */
+/**
+ * Sign-out and account deletion: forgets every cookie of the jar and the web view, and the cached replies,
+ * which hold the user's financial data.
+ */
 export async function resetSiteCookies(): Promise<void> {
   await clearStoredCookie();
+  await clearReplyCache();
   await siteCookieJar().deleteAll();
   sessionConfirmed = false;
   await syncCookiesToWebView();
