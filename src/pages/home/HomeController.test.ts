@@ -223,6 +223,8 @@ describe('home page loading rules', () => {
     serve((call) => (call.method === 'getCardData' ? { code: 0, msg: '账本不存在' } : undefined));
     const home = new HomeController();
     await home.loadHome(false);
+    // The toast module loads on first use, which can take a while on a busy machine.
+    await until(() => toasts.length > 0);
     await settle();
     expect(home.state.cardLayout).toHaveLength(6);
     expect(toasts).toEqual(['账本不存在']);
