@@ -144,6 +144,7 @@ export class MainTabController extends PageController {
   constructor(route: Route) {
     super();
     this.home = route.put(new HomeController());
+    this.home.shownMainTab = () => this.tabIndex;
     this.bills = route.put(new BillsTabController());
     this.analysis = route.put(new AnalysisHomeController(route));
     this.analysis.shownMainTab = () => this.tabIndex;

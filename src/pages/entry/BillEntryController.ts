@@ -2,6 +2,7 @@ import { PageController } from '../../app/navigator';
 import type { BillEntryArgs } from '../../app/routeArgs';
 import { PageViewState } from '../../app/viewState';
 import { logDebug } from '../../store/log';
+import { BillImportController } from '../import/BillImportController';
 import { AddBillController } from './AddBillController';
 import { AiChatController } from './AiChatController';
 
@@ -13,6 +14,7 @@ export class BillEntryController extends PageController {
   pager!: PageViewState;
   private hand: AddBillController | undefined;
   private chat: AiChatController | undefined;
+  private importer: BillImportController | undefined;
 
   override onStart(): void {
     // Callers may also push the bare mode number.
@@ -35,6 +37,12 @@ export class BillEntryController extends PageController {
   get aiChat(): AiChatController {
     this.chat ??= this.route.put(new AiChatController(), this.route.tag);
     return this.chat;
+  }
+
+  /** The import mode's controller, made on first use; it lives with the page. */
+  get billImport(): BillImportController {
+    this.importer ??= this.route.put(new BillImportController(), this.route.tag);
+    return this.importer;
   }
 
   override onClose(): void {

@@ -127,6 +127,9 @@ describe('entry page modes', () => {
     const entry = route.find(BillEntryController, route.tag);
     expect(entry.handEntry.prefill?.categoryId).toBe(1005);
     expect(entry.handEntry).toBe(entry.handEntry);
+    const { BillImportController } = await import('../import/BillImportController');
+    const importer = entry.billImport;
+    expect(route.find(BillImportController, route.tag)).toBe(importer);
     const chat = entry.aiChat.chat;
     nav.dispose();
     expect(chat.closed).toBe(true);
