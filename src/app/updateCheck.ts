@@ -13,6 +13,7 @@ import {
 } from '../store/preferences';
 import { deviceValues } from './setupAfterConsent';
 import { appBuildNumber, appVersionName } from './start/appInfo';
+import { toastQuietly } from '../store/lazyUi';
 
 export const UP_TO_DATE_TOAST = '已经是最新版本';
 
@@ -55,7 +56,7 @@ async function basicUpdateDialog(state: AppUpdateDialogState): Promise<void> {
 
 const defaultPorts: UpdateCheckPorts = {
   showDialog: basicUpdateDialog,
-  toast: (message) => import('../ui/toast').then((m) => m.showToast(message)),
+  toast: toastQuietly,
 };
 let ports: UpdateCheckPorts = defaultPorts;
 

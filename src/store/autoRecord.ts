@@ -30,6 +30,7 @@ import {
 import { AutoRecordPictureEvent } from './appEvents';
 import { type AppEventSubscription, onAppEvent } from './eventBus';
 import { logDebug, logError } from './log';
+import { toastQuietly } from './lazyUi';
 
 /** Blocks whose centres are closer than this share of the picture's height share a line. */
 export const LINE_TOLERANCE = 0.015;
@@ -105,8 +106,7 @@ const defaults: AutoRecordDeps = {
   paymentWays: noPaymentWays,
   openScanDialog: () => ({ close() {} }),
   showEmptyHelpDialog: async () => logDebug('auto record: no help dialog installed'),
-  // Loaded on first use: the toast pulls in the UI kit, which the services' tests run without.
-  toast: (message) => import('../ui/toast').then((m) => m.showToast(message)),
+  toast: toastQuietly,
   nowMicros: () => Date.now() * 1000,
 };
 

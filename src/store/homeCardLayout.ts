@@ -13,10 +13,7 @@ import type { ApiResult } from '../net/apiResult';
 import { fetchCardList, saveCardList } from '../net/api/home';
 import { getActiveBookId, getCachedBookList, onActiveBookReplaced } from './books';
 import { logError } from './log';
-
-// Loaded on first use: the UI kit stays out of code paths (and tests) that never show anything.
-const showToast = (message: string) =>
-  import('../ui/toast').then((m) => m.showToast(message)).catch((err: unknown) => logError('toast:', err));
+import { toastQuietly as showToast } from './lazyUi';
 
 class CardLayoutState {
   /** None: the default card list. */

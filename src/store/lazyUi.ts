@@ -3,8 +3,14 @@
 import type { LoadingOptions } from '../ui/loading';
 import { logError } from './log';
 
-export function toastQuietly(message: string): void {
-  import('../ui/toast').then((m) => m.showToast(message)).catch((err: unknown) => logError('toast:', err));
+/** Resolves once the toast is up, or its failure logged; callers need not wait. */
+export async function toastQuietly(message: string): Promise<void> {
+  try {
+    const m = await import('../ui/toast');
+    await m.showToast(message);
+  } catch (err) {
+    logError('toast:', err);
+  }
 }
 
 export function showLoadingQuietly(options: LoadingOptions = {}): void {

@@ -6,6 +6,7 @@ import { type ApiResult, failResult } from '../net/apiResult';
 import { type LoginParams, type LoginReply, postLogin } from '../net/api/account';
 import { clearReplyCache } from '../net/replyCache';
 import { dropAccountCaches } from './bookSwitch';
+import { toastQuietly } from './lazyUi';
 import { logError } from './log';
 import { markAllGuidesShown, readGuideFlag, removeLocalKey, resetAllGuides } from './preferences';
 
@@ -16,10 +17,7 @@ let newUserSession = false;
 
 // The toolkit's toast and overlay load on first use, so that the route table and the login controllers
 // stay importable where there is no page (the toolkit brings its style sheets along).
-export async function toast(message: string): Promise<void> {
-  const { showToast } = await import('../ui/toast');
-  await showToast(message);
-}
+export const toast = toastQuietly;
 
 /** Runs the call under the loading overlay without text. */
 export async function withLoading<T>(call: () => Promise<T>): Promise<T> {

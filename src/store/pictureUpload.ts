@@ -4,10 +4,8 @@ import type { UploadImageFrom } from '../model/enums';
 import { getUploadImagesInfo } from '../net/api/user';
 import { sendHttpRequest } from '../net/transport';
 import { logDebug, logError } from './log';
+import { toastQuietly as showToast } from './lazyUi';
 
-// Loaded on first use: the UI kit stays out of code paths (and tests) that never show anything.
-const showToast = (message: string) =>
-  import('../ui/toast').then((m) => m.showToast(message)).catch((err: unknown) => logError('toast:', err));
 const hideLoading = () =>
   import('../ui/loading').then((m) => m.hideLoading()).catch((err: unknown) => logError('loading:', err));
 

@@ -11,10 +11,7 @@ import {
 } from '../net/api/tags';
 import { onActiveBookReplaced } from './books';
 import { logError } from './log';
-
-// Loaded on first use: the UI kit stays out of code paths (and tests) that never show anything.
-const showToast = (message: string) =>
-  import('../ui/toast').then((m) => m.showToast(message)).catch((err: unknown) => logError('toast:', err));
+import { toastQuietly as showToast } from './lazyUi';
 
 let cachedTags: Tag[] | undefined;
 let cachedTagGroups: TagGroup[] | undefined;

@@ -27,6 +27,7 @@ import { resumeSplashAd } from '../splash/SplashController';
 import { closeApp } from '../start/appExit';
 import { checkForUpdate } from '../updateCheck';
 import { newViewKey, PageViewState } from '../viewState';
+import { toastQuietly as toast } from '../../store/lazyUi';
 
 export const MAIN_TAB_TITLES = ['首页', '账单', '分析', '我的'] as const;
 export const EXIT_TOAST = '再次按返回键退出Korvane';
@@ -90,8 +91,6 @@ export function backToExit(
 export function resetBackToExitForTests(): void {
   lastBackPress = 0;
 }
-
-const toast = (text: string) => import('../../ui/toast').then((m) => m.showToast(text));
 
 interface PushControls {
   setAuth?(enable: boolean): Promise<void> | void;

@@ -2,14 +2,11 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { PageController } from '../../app/navigator';
 import type { SecurityLockArgs } from '../../app/routeArgs';
 import { currentUserIfLoggedIn } from '../../store/currentUser';
-import { logError } from '../../store/log';
 import { isBiometricOn, isPasswordSet } from '../../store/securityLock';
 import { authBiometric } from './biometricUnlock';
+import { toastQuietly as toast } from '../../store/lazyUi';
 
 export const BIOMETRIC_FAILED_MSG = '验证失败';
-
-const toast = (message: string) =>
-  import('../../ui/toast').then((m) => m.showToast(message)).catch((err: unknown) => logError('toast:', err));
 
 export class LockScreenState {
   /** Set at start. */

@@ -5,11 +5,10 @@ import { bindWeixin } from '../../net/api/user';
 import { WeChatBindResult } from '../../store/appEvents';
 import { currentUserIfLoggedIn, reloadUserInfo } from '../../store/currentUser';
 import { logDebug, logError } from '../../store/log';
+import { toastQuietly as toast } from '../../store/lazyUi';
 
 export const WECHAT_BOUND_MSG = '绑定微信成功';
 
-const toast = (message: string) =>
-  import('../../ui/toast').then((m) => m.showToast(message)).catch((err: unknown) => logError('toast:', err));
 const loading = (show: boolean) =>
   import('../../ui/loading')
     .then((m) => (show ? m.showLoading() : m.hideLoading()))

@@ -48,6 +48,7 @@ import { monthDateFilter } from '../../store/monthPeriod';
 import { ensurePaymentWaysLoaded, getCachedPaymentWays } from '../../store/paymentWays';
 import { preferences } from '../../store/preferences';
 import type { PictureDialogRequest } from '../../ui/pictureDialog';
+import { toastQuietly as toast } from '../../store/lazyUi';
 const defaultCardUiConfig = (): CardUiConfig => defaultGlobalUiConfig.copy();
 
 /** The floating alert before the server sent one: hidden, ending a year from now. */
@@ -108,9 +109,6 @@ const FLOATING_ALERT_TRIES = 3;
 export const FIRST_IMPORT_PICTURE = 'assets/bg/alert/firstImport.png';
 
 const RELOADING_BILL_CHANGES = new Set(['importSuccess', 'add', 'batchDelete', 'delete']);
-
-const toast = (message: string) =>
-  import('../../ui/toast').then((m) => m.showToast(message)).catch((err: unknown) => logError('toast:', err));
 
 const pictureDialog = (request: PictureDialogRequest) =>
   import('../../ui/pictureDialog').then((m) => m.showPictureDialog(request));

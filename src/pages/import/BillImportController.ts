@@ -9,6 +9,7 @@ import { getCurrentBook } from '../../store/books';
 import { logError } from '../../store/log';
 import { getCachedMailboxes, lastMailboxError, needCreateMailbox } from '../../store/mailboxes';
 import { readGuideFlag, writeGuideFlag } from '../../store/preferences';
+import { toastQuietly as toast } from '../../store/lazyUi';
 
 /** Names of the payment apps the import page offers. */
 export const IMPORT_PAYMENT_APPS: Readonly<Record<number, string>> = {
@@ -51,9 +52,6 @@ export class BillImportState {
     makeAutoObservable(this, { guideKeys: false, openedAtMs: false });
   }
 }
-
-const toast = (message: string) =>
-  import('../../ui/toast').then((m) => m.showToast(message)).catch((err: unknown) => logError('toast:', err));
 
 /** The import mode of the entry page: newest bill dates, the import mailbox and the first-use guide. */
 export class BillImportController extends PageController {

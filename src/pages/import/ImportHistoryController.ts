@@ -3,6 +3,7 @@ import { PageController } from '../../app/navigator';
 import type { ImportRecord } from '../../model';
 import { getImportTaskList } from '../../net/api/import';
 import { logError } from '../../store/log';
+import { toastQuietly as toast } from '../../store/lazyUi';
 
 export class ImportHistoryState {
   tasks: ImportRecord[] = [];
@@ -14,9 +15,6 @@ export class ImportHistoryState {
     makeAutoObservable(this, { start: false, finished: false });
   }
 }
-
-const toast = (message: string) =>
-  import('../../ui/toast').then((m) => m.showToast(message)).catch((err: unknown) => logError('toast:', err));
 
 /** "/importTask". */
 export class ImportHistoryController extends PageController {

@@ -8,6 +8,7 @@ import { reportPageEnd } from '../../store/analytics';
 import { MailDataChangedEvent } from '../../store/appEvents';
 import { logDebug, logError } from '../../store/log';
 import { getCachedMailboxes, invalidateMailboxes, lastMailboxError } from '../../store/mailboxes';
+import { toastQuietly as toast } from '../../store/lazyUi';
 
 export { type BillMailbox, emptyMailbox };
 
@@ -29,9 +30,6 @@ export class MailImportState {
     this.mailRecords = this.mailRecords.filter((r) => r.mailDataId !== record.mailDataId);
   }
 }
-
-const toast = (message: string) =>
-  import('../../ui/toast').then((m) => m.showToast(message)).catch((err: unknown) => logError('toast:', err));
 
 /** The entry page's import tab. */
 const IMPORT_ENTRY_MODE = 1;

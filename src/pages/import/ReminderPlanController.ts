@@ -5,6 +5,7 @@ import { getNoticePlan } from '../../net/api/user';
 import { AppLifecycleEvent } from '../../store/appEvents';
 import { notificationsAllowed, switchOnImportReminder } from '../../store/importReminders';
 import { logDebug, logError } from '../../store/log';
+import { toastQuietly as toast } from '../../store/lazyUi';
 
 export class ReminderPlanState {
   status: PageLoadingStatus = 'loading';
@@ -18,9 +19,6 @@ export class ReminderPlanState {
 
 export const NOTIFICATIONS_OFF_MSG = '未打开通知权限';
 export const REMINDER_ON_MSG = '成功打开导入提醒';
-
-const toast = (message: string) =>
-  import('../../ui/toast').then((m) => m.showToast(message)).catch((err: unknown) => logError('toast:', err));
 
 /** The UI the reminder page's loaders use; tests put their own. */
 export interface ReminderPlanUi {

@@ -4,9 +4,7 @@ import { type Book, newBook, UserAccountInfo } from '../../model';
 import { type BookMember, fetchBookMembers } from '../../net/api/books';
 import { currentUserIfLoggedIn } from '../../store/currentUser';
 import { logError } from '../../store/log';
-
-const toast = (message: string) =>
-  import('../../ui/toast').then((m) => m.showToast(message)).catch((err: unknown) => logError('toast:', err));
+import { toastQuietly as toast } from '../../store/lazyUi';
 
 export class BookDetailState {
   book: Book = newBook('');

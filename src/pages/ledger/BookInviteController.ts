@@ -4,9 +4,7 @@ import { TextFieldState } from '../../app/viewState';
 import type { Book, PageLoadingStatus } from '../../model';
 import { getBookSharePair } from '../../net/api/books';
 import { logError } from '../../store/log';
-
-const toast = (message: string) =>
-  import('../../ui/toast').then((m) => m.showToast(message)).catch((err: unknown) => logError('toast:', err));
+import { toastQuietly as toast } from '../../store/lazyUi';
 
 export class BookInviteState {
   status: PageLoadingStatus = 'loading';

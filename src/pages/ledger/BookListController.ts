@@ -4,13 +4,10 @@ import { newViewKey } from '../../app/viewState';
 import { type Book, type PageLoadingStatus, sampleBooks } from '../../model';
 import { BookChangedEvent, BookJoinedEvent } from '../../store/appEvents';
 import { clearBookCaches, getActiveBookId, getCachedBookList } from '../../store/books';
-import { logError } from '../../store/log';
 import { preferences } from '../../store/preferences';
+import { toastQuietly as toast } from '../../store/lazyUi';
 
 export const LOAD_BOOKS_FAILED_MSG = '载入账本失败';
-
-const toast = (message: string) =>
-  import('../../ui/toast').then((m) => m.showToast(message)).catch((err: unknown) => logError('toast:', err));
 
 /** The user's books read anew: the cached book list and member roles are dropped first. */
 export async function reloadBookList(): Promise<Book[] | undefined> {

@@ -2,25 +2,10 @@ import { makeAutoObservable } from 'mobx';
 import { PageController } from '../../app/navigator';
 import { BookCategory, CategoryFilter, categoryFilterLabels } from '../../model';
 
-export function emptyBookCategory(): BookCategory {
-  return new BookCategory({
-    categoryId: 0,
-    categoryName: '',
-    categoryIcon: '',
-    iconFirstWord: false,
-    hideFirstWordInName: false,
-    iconId: 0,
-    pCategoryId: 0,
-    tradeType: 'pay',
-    isHide: false,
-    isSystem: false,
-  });
-}
-
 export class PresetCategoryState {
   /** A copy of the argument; set at start. */
   filter = new CategoryFilter('all', []);
-  category: BookCategory = emptyBookCategory();
+  category: BookCategory = BookCategory.empty();
   readonly modeTexts = categoryFilterLabels.map(([, text]) => text);
 
   constructor() {
