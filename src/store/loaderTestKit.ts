@@ -1,7 +1,7 @@
 // Fixtures of the screen-loader tests: a fake server that knows the book list, the user and the
 // categories, so each test only answers the calls it is about.
-import type { Route } from '../app/navigator';
-import type { PageController } from '../app/navigator';
+import { expect } from 'vitest';
+import { Navigator, type PageController, type Route } from '../app/navigator';
 import type { JsonObject } from '../model/json';
 import { RecordingAnalyticsSdk, setAnalyticsSdk } from '../platform/analyticsSdk';
 import { preferences } from './preferences';
@@ -117,6 +117,50 @@ export function deferred<T = void>(): { promise: Promise<T>; resolve: (value: T)
 }
 
 export const settle = (ms = 5) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Waits, `tries` pauses of `ms` at most, until `check` holds; fails the test if it never does. */
+export async function until(check: () => boolean, tries = 300, ms = 10): Promise<void> {
+  for (let i = 0; i < tries && !check(); i++) await settle(ms);
+  expect(check()).toBe(true);
+}
+
+export interface OpenPageOptions {
+  /** The route arguments of the page. */
+  args?: unknown;
+  /** Builds the controller on the root route instead of on a page pushed over it. */
+  atRoot?: boolean;
+  /** Runs the ready hooks; by default they never run. */
+  afterFrame?: (run: () => void) => void;
+}
+
+/**
+ * A navigator whose page (pushed over an empty root page, or the root itself) puts the controller
+ * `make` builds; answers the navigator, the controller and the pushed page's result.
+ */
+export function openPage<T extends PageController>(
+  make: () => T,
+  options: OpenPageOptions = {},
+): { nav: Navigator; page: T; result: Promise<unknown> } {
+  let made: T | undefined;
+  const page = {
+    page: () => null,
+    build: (r: Route) => {
+      made = r.put(make());
+    },
+  };
+  const nav = new Navigator(
+    options.atRoot
+      ? [{ name: '/', ...page }]
+      : [
+          { name: '/', page: () => null },
+          { name: '/page', ...page },
+        ],
+    { afterFrame: options.afterFrame ?? (() => {}) },
+  );
+  nav.start('/');
+  const result = options.atRoot ? Promise.resolve(undefined) : nav.push('/page', options.args);
+  return { nav, page: made as T, result };
+}
 
 /** Records the analytics events sent from now on (with the privacy consent given). */
 export function recordAnalyticsEvents(): { events: () => unknown[][] } {

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, type PageController } from '../../app/navigator';
+import type { Navigator, PageController } from '../../app/navigator';
 import { biometricCapability } from '../../app/start/appInfo';
 import { MemoryBiometricPlatform, setBiometricPlatform } from '../../platform/biometrics';
 import { MemorySecureStorage, setSecureStorage } from '../../platform/secureStorage';
@@ -16,6 +16,7 @@ import {
   type StandInServer,
   startStandIn,
 } from '../../store/serviceTestKit';
+import { openPage, until } from '../../store/loaderTestKit';
 import { setBiometricAuthenticator } from './biometricUnlock';
 import { LockScreenController } from './LockScreenController';
 import { LockSettingsController } from './LockSettingsController';
@@ -31,10 +32,6 @@ vi.mock('../../ui/toast', () => ({
 vi.mock('../../ui/loading', () => ({ showLoading: async () => {}, hideLoading: async () => {} }));
 
 const settle = (ms = 10) => new Promise((resolve) => setTimeout(resolve, ms));
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 300 && !check(); i++) await settle();
-  expect(check()).toBe(true);
-}
 
 let nav: Navigator | undefined;
 
@@ -43,23 +40,9 @@ function open<T extends PageController>(
   make: () => T,
   args?: unknown,
 ): { page: T; result: Promise<unknown> } {
-  let made: T | undefined;
-  nav = new Navigator(
-    [
-      { name: '/', page: () => null },
-      {
-        name: '/page',
-        page: () => null,
-        build: (r) => {
-          made = r.put(make());
-        },
-      },
-    ],
-    { afterFrame: (run) => setTimeout(run, 0) },
-  );
-  nav.start('/');
-  const result = nav.push('/page', args);
-  return { page: made as T, result };
+  const opened = openPage(make, { args, afterFrame: (run) => setTimeout(run, 0) });
+  nav = opened.nav;
+  return { page: opened.page, result: opened.result };
 }
 
 const user = (regDate: string, u_id = 1) => ({

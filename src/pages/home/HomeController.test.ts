@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../app/navigator';
+import type { Navigator } from '../../app/navigator';
 import { localDateTimeText } from '../../../devserver/seed/bills';
 import { BudgetChangedEvent, fireAppEvent, MainTabChangedEvent } from '../../store/appEvents';
 import { clearBookCaches } from '../../store/books';
@@ -22,6 +22,7 @@ import {
   type StandInServer,
   startStandIn,
 } from '../../store/serviceTestKit';
+import { openPage, until as pollUntil } from '../../store/loaderTestKit';
 import { HomeController } from './HomeController';
 
 const toasts = vi.hoisted(() => [] as string[]);
@@ -44,27 +45,12 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 let nav: Navigator | undefined;
 
 function openHome(): HomeController {
-  let home: HomeController | undefined;
-  nav = new Navigator(
-    [
-      {
-        name: '/',
-        page: () => null,
-        build: (r) => {
-          home = r.put(new HomeController());
-        },
-      },
-    ],
-    { afterFrame: () => {} },
-  );
-  nav.start('/');
-  return home as HomeController;
+  const opened = openPage(() => new HomeController(), { atRoot: true });
+  nav = opened.nav;
+  return opened.page;
 }
 
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await settle();
-  expect(check()).toBe(true);
-}
+const until = (check: () => boolean) => pollUntil(check, 200, 20);
 
 beforeEach(() => {
   clearBookCaches();

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setNavigationHook } from '../../app/navigationHook';
-import { Navigator, type PageController } from '../../app/navigator';
+import type { Navigator, PageController } from '../../app/navigator';
 import { okResult, failResult } from '../../net/apiResult';
 import { MemoryPushService, setPushService } from '../../platform/push';
 import { AppLifecycleEvent, fireAppEvent } from '../../store/appEvents';
@@ -16,6 +16,7 @@ import {
   type StandInServer,
   startStandIn,
 } from '../../store/serviceTestKit';
+import { openPage, until } from '../../store/loaderTestKit';
 import { BillImportController } from './BillImportController';
 import { ImportHistoryController } from './ImportHistoryController';
 import { MailImportController } from './MailImportController';
@@ -40,32 +41,14 @@ vi.mock('../../store/analytics', async (original) => ({
 }));
 
 const settle = (ms = 10) => new Promise((resolve) => setTimeout(resolve, ms));
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 300 && !check(); i++) await settle();
-  expect(check()).toBe(true);
-}
 
 let nav: Navigator | undefined;
 const pushed: Array<[string, unknown]> = [];
 
 /** Opens a page whose controller is made by `make`, under a root page; returns the controller. */
 function open<T extends PageController>(make: () => T): T {
-  let made: T | undefined;
-  nav = new Navigator(
-    [
-      { name: '/', page: () => null },
-      {
-        name: '/page',
-        page: () => null,
-        build: (r) => {
-          made = r.put(make());
-        },
-      },
-    ],
-    { afterFrame: () => {} },
-  );
-  nav.start('/');
-  void nav.push('/page');
+  const opened = openPage(make);
+  nav = opened.nav;
   const real = nav;
   setNavigationHook({
     currentRoute: () => real.currentRoute(),
@@ -77,7 +60,7 @@ function open<T extends PageController>(make: () => T): T {
     replace: async () => undefined,
     back: () => real.back(),
   });
-  return made as T;
+  return opened.page;
 }
 
 const book = {

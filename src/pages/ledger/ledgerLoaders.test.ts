@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, type PageController } from '../../app/navigator';
+import type { Navigator, PageController } from '../../app/navigator';
 import type { CategoryEditArgs } from '../../app/routeArgs';
 import { BookCategory, newBook } from '../../model';
 import { BookJoinedEvent, fireAppEvent } from '../../store/appEvents';
@@ -17,6 +17,7 @@ import {
   type StandInServer,
   startStandIn,
 } from '../../store/serviceTestKit';
+import { openPage, until } from '../../store/loaderTestKit';
 import { AssetAccountsController } from './AssetAccountsController';
 import { BankPickerController } from './BankPickerController';
 import { BookDetailController } from './BookDetailController';
@@ -34,30 +35,12 @@ vi.mock('../../ui/toast', () => ({
 }));
 
 const settle = (ms = 10) => new Promise((resolve) => setTimeout(resolve, ms));
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 300 && !check(); i++) await settle();
-  expect(check()).toBe(true);
-}
 
 let nav: Navigator | undefined;
 function open<T extends PageController>(make: () => T, args?: unknown): T {
-  let made: T | undefined;
-  nav = new Navigator(
-    [
-      { name: '/', page: () => null },
-      {
-        name: '/page',
-        page: () => null,
-        build: (r) => {
-          made = r.put(make());
-        },
-      },
-    ],
-    { afterFrame: () => {} },
-  );
-  nav.start('/');
-  void nav.push('/page', args);
-  return made as T;
+  const opened = openPage(make, { args });
+  nav = opened.nav;
+  return opened.page;
 }
 
 beforeEach(() => {
