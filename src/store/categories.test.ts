@@ -11,13 +11,8 @@ import {
   invalidateCategories,
 } from './categories';
 import { resetAppEventBusForTests } from './eventBus';
-import {
-  fakeServer,
-  resetFakeServer,
-  type SeenCall,
-  type StandInServer,
-  startStandIn,
-} from './serviceTestKit';
+import { resetFakeServer, type SeenCall, type StandInServer, startStandIn } from './serviceTestKit';
+import { serveBooks } from './loaderTestKit';
 
 const SPECIAL_IDS = [1005, 1007, 1010, 1011, 1031, 1033, 1043, 1055, 1056, 1069, 1074, 1237, 1238, 1239];
 
@@ -40,26 +35,6 @@ function category(
     isSystem: true,
     ...extra,
   };
-}
-
-const book = {
-  bookId: 7,
-  bookName: '账本',
-  bookColor: 'blue',
-  bookIcon: 'money',
-  isSystem: false,
-  memberCount: 1,
-  monthStart: 1,
-  isActive: true,
-  createDates: '2024-01-01T08:00:00.000',
-  bookRoleInfo: { bookRoleId: 1, u_id: 1, bookId: 7, role: 9, addDates: '2024-01-01T08:00:00.000' },
-};
-
-/** Answers the book list and hands getCategoryList to `categories`. */
-function serve(categories: (call: SeenCall) => { code: number; data?: unknown; msg?: string }) {
-  return fakeServer((call) =>
-    call.method === 'getBookList' ? { code: 1, data: { books: [book] } } : categories(call),
-  );
 }
 
 const categoryCalls = (calls: SeenCall[]) => calls.filter((c) => c.method === 'getCategoryList');
@@ -99,7 +74,7 @@ describe('categories against the stand-in server', () => {
 
 describe('the category cache', () => {
   it('sends one request on a cold start and sends the book id with it', async () => {
-    const { calls } = serve(() => ({
+    const { calls } = serveBooks(() => ({
       code: 1,
       data: { list: [category(1001, 0), category(1238, 0, 1001)] },
     }));
@@ -112,7 +87,7 @@ describe('the category cache', () => {
   });
 
   it('asks again on every look-up while the book has no categories', async () => {
-    const { calls } = serve(() => ({ code: 1, data: { list: [] } }));
+    const { calls } = serveBooks(() => ({ code: 1, data: { list: [] } }));
     await findCategoryById(1);
     await getPayParents();
     expect(categoryCalls(calls)).toHaveLength(2);
@@ -124,14 +99,14 @@ describe('the category cache', () => {
       { code: 1, data: { list: [{ categoryId: 1 }] } },
     ]) {
       invalidateCategories();
-      serve(() => reply);
+      serveBooks(() => reply);
       expect(await ensureCategoriesLoaded()).toBe(false);
       expect(await getPayParents()).toBeUndefined();
     }
   });
 
   it('loads again after being dropped', async () => {
-    const { calls } = serve(() => ({ code: 1, data: { list: [category(1001, 0)] } }));
+    const { calls } = serveBooks(() => ({ code: 1, data: { list: [category(1001, 0)] } }));
     await getPayParents();
     invalidateCategories();
     await getPayParents();
@@ -149,7 +124,7 @@ describe('category grid', () => {
   ];
 
   it('shows the pay side for pay and the income side for income and none', async () => {
-    serve(() => ({ code: 1, data: { list } }));
+    serveBooks(() => ({ code: 1, data: { list } }));
     const grid = new CategoryGridController({ tradeType: 'pay' });
     await grid.start();
     expect(grid.parents.map((c) => c.categoryId)).toEqual([1001, 1070]);
@@ -161,7 +136,7 @@ describe('category grid', () => {
 
   it('re-opens the selection without haptics or callback, and keeps its list when loading fails', async () => {
     let up = true;
-    serve(() => (up ? { code: 1, data: { list } } : { code: 0, msg: '失败' }));
+    serveBooks(() => (up ? { code: 1, data: { list } } : { code: 0, msg: '失败' }));
     const opened: number[] = [];
     const onChange = vi.fn();
     const hapticHeavy = vi.fn();
@@ -187,7 +162,7 @@ describe('category grid', () => {
 
   it('reloads when the categories change', async () => {
     let current = list;
-    serve(() => ({ code: 1, data: { list: current } }));
+    serveBooks(() => ({ code: 1, data: { list: current } }));
     const grid = new CategoryGridController({ tradeType: 'income' });
     await grid.start();
     current = [category(1001, 0)];

@@ -21,6 +21,7 @@ import {
   type StandInServer,
   startStandIn,
 } from './serviceTestKit';
+import { serveBooks } from './loaderTestKit';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../ui/toast', () => ({
@@ -28,25 +29,6 @@ vi.mock('../ui/toast', () => ({
     toasts.push(text);
   },
 }));
-
-const book = {
-  bookId: 7,
-  bookName: '账本',
-  bookColor: 'blue',
-  bookIcon: 'money',
-  isSystem: false,
-  memberCount: 1,
-  monthStart: 1,
-  isActive: true,
-  createDates: '2024-01-01T08:00:00.000',
-  bookRoleInfo: { bookRoleId: 1, u_id: 1, bookId: 7, role: 9, addDates: '2024-01-01T08:00:00.000' },
-};
-
-function serve(layout: (call: SeenCall) => { code: number; data?: unknown; msg?: string }) {
-  return fakeServer((call) =>
-    call.method === 'getBookList' ? { code: 1, data: { books: [book] } } : layout(call),
-  );
-}
 
 const cardCalls = (calls: SeenCall[]) => calls.filter((c) => c.method === 'getCardList');
 
@@ -91,7 +73,7 @@ describe('card layout against the stand-in server', () => {
 
 describe('card layout loading', () => {
   it('upgrades a cache-only load once, then asks no more', async () => {
-    const { calls } = serve(() => ({ code: 1, data: { cardList: null, globalUiConfig: null } }));
+    const { calls } = serveBooks(() => ({ code: 1, data: { cardList: null, globalUiConfig: null } }));
     await getHomeCardList(false); // fills the reply cache
     resetCardLayout();
     expect(await ensureCardLayoutLoaded(true)).toBe(true);
@@ -105,7 +87,10 @@ describe('card layout loading', () => {
   });
 
   it('gives the default look and marks nothing loaded when the layout does not read', async () => {
-    serve(() => ({ code: 1, data: { cardList: [{ id: 'x', cardKey: 'countdownDay2_2', userData: {} }] } }));
+    serveBooks(() => ({
+      code: 1,
+      data: { cardList: [{ id: 'x', cardKey: 'countdownDay2_2', userData: {} }] },
+    }));
     expect(await getGlobalCardUiConfig()).toBe(defaultGlobalUiConfig);
     expect(cardLayoutState.cardLayoutLoaded).toBe(false);
     expect((await getHomeCardList()).map((c) => c.kind)).toEqual(defaultHomeCardList().map((c) => c.kind));
@@ -113,7 +98,7 @@ describe('card layout loading', () => {
 
   it('keeps the stored layout when a later load fails', async () => {
     let up = true;
-    serve(() =>
+    serveBooks(() =>
       up
         ? {
             code: 1,
@@ -128,14 +113,14 @@ describe('card layout loading', () => {
   });
 
   it('stores none for a missing global look and returns the default', async () => {
-    serve(() => ({ code: 1, data: { cardList: [] } }));
+    serveBooks(() => ({ code: 1, data: { cardList: [] } }));
     expect(await getGlobalCardUiConfig()).toBe(defaultGlobalUiConfig);
     expect(cardLayoutState.cardLayoutLoaded).toBe(true);
     expect(await getHomeCardList()).toEqual([]);
   });
 
   it('gives the card page its global look', async () => {
-    serve(() => ({ code: 1, data: { globalUiConfig: { color: 'ff112233' } } }));
+    serveBooks(() => ({ code: 1, data: { globalUiConfig: { color: 'ff112233' } } }));
     const controller = { cardLook: defaultGlobalUiConfig };
     await startCardPageController(controller);
     expect(controller.cardLook.color).toBe(0xff112233);
@@ -150,7 +135,7 @@ describe('move-to-book sheet', () => {
   });
 
   it('lists the books and selects the active one', async () => {
-    serve(() => ({ code: 1 }));
+    serveBooks(() => ({ code: 1 }));
     const s = sheet();
     await loadMoveTargetBooks(s);
     expect([s.selectedBookId, s.books.map((b) => b.bookId), s.loadStatus]).toEqual([7, [7], 'loadSucceed']);

@@ -11,7 +11,7 @@ import { invalidateCategories } from './categories';
 import { invalidateUserInfo } from './currentUser';
 import { resetAppEventBusForTests } from './eventBus';
 import { invalidatePaymentWays } from './paymentWays';
-import { type FakeReply, fakeServer, type SeenCall } from './serviceTestKit';
+import { type FakeHandler, type FakeReply, fakeServer, type SeenCall } from './serviceTestKit';
 
 const at = '2024-01-01T08:00:00.000';
 
@@ -29,7 +29,7 @@ export const bookJson = (bookId: number, over: JsonObject = {}): JsonObject => (
   ...over,
 });
 
-export const userJson = (u_id = 9): JsonObject => ({
+export const userJson = (u_id = 9, over: JsonObject = {}): JsonObject => ({
   u_id,
   icon: '',
   username: '小明',
@@ -43,6 +43,7 @@ export const userJson = (u_id = 9): JsonObject => ({
   regCity: '',
   phone: '',
   regDate: at,
+  ...over,
 });
 
 export const categoryRowJson = (categoryId: number, over: JsonObject = {}): JsonObject => ({
@@ -88,6 +89,11 @@ export function serveLoaders(
         return answer(call);
     }
   });
+}
+
+/** A fake server answering the book list with `books`; everything else goes to `answer`. */
+export function serveBooks(answer: FakeHandler, books: JsonObject[] = [bookJson(7)]) {
+  return fakeServer((call) => (call.method === 'getBookList' ? { code: 1, data: { books } } : answer(call)));
 }
 
 /** The calls of one method. */

@@ -2,13 +2,8 @@ import { observable } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Tag, TagGroup } from '../net/api/tags';
 import { clearBookCaches } from './books';
-import {
-  fakeServer,
-  resetFakeServer,
-  type SeenCall,
-  type StandInServer,
-  startStandIn,
-} from './serviceTestKit';
+import { resetFakeServer, type StandInServer, startStandIn } from './serviceTestKit';
+import { serveBooks } from './loaderTestKit';
 import {
   getTagGroups,
   getTags,
@@ -28,19 +23,6 @@ vi.mock('../ui/toast', () => ({
   },
 }));
 
-const book = {
-  bookId: 7,
-  bookName: '账本',
-  bookColor: 'blue',
-  bookIcon: 'money',
-  isSystem: false,
-  memberCount: 1,
-  monthStart: 1,
-  isActive: true,
-  createDates: '2024-01-01T08:00:00.000',
-  bookRoleInfo: { bookRoleId: 1, u_id: 1, bookId: 7, role: 9, addDates: '2024-01-01T08:00:00.000' },
-};
-
 const at = '2024-01-01T08:00:00.000';
 const tag = (id: number, groupId: number, orderWeight: number) => ({
   id,
@@ -59,12 +41,6 @@ const group = (id: number, orderWeight: number) => ({
   groupName: `组${id}`,
   addDates: at,
 });
-
-function serve(answer: (call: SeenCall) => { code: number; data?: unknown; msg?: string }) {
-  return fakeServer((call) =>
-    call.method === 'getBookList' ? { code: 1, data: { books: [book] } } : answer(call),
-  );
-}
 
 const ids = (list: Array<{ id: number }> | undefined) => list?.map((x) => x.id);
 
@@ -114,12 +90,15 @@ describe('tag caches', () => {
     { name: 'a tag of group 0 and no groups', tags: [tag(1, 0, 1)], groups: [], expected: [0] },
     { name: 'groups by weight', tags: [], groups: [group(11, 1), group(12, 5)], expected: [0, 12, 11] },
   ])('loads $name', async ({ tags, groups, expected }) => {
-    serve(() => ({ code: 1, data: { tags, groups } }));
+    serveBooks(() => ({ code: 1, data: { tags, groups } }));
     expect(ids(await getTagGroups())).toEqual(expected);
   });
 
   it('sorts tags by weight, highest first, and loads once', async () => {
-    const { calls } = serve(() => ({ code: 1, data: { tags: [tag(1, 0, 1), tag(2, 0, 9)], groups: [] } }));
+    const { calls } = serveBooks(() => ({
+      code: 1,
+      data: { tags: [tag(1, 0, 1), tag(2, 0, 9)], groups: [] },
+    }));
     expect(ids(await getTags())).toEqual([2, 1]);
     await getTagGroups();
     expect(calls.filter((c) => c.method === 'getTagsAndGroups')).toHaveLength(1);
@@ -127,7 +106,7 @@ describe('tag caches', () => {
 
   it('stays empty after a failed load and tries again next time', async () => {
     let up = false;
-    const { calls } = serve(() =>
+    const { calls } = serveBooks(() =>
       up ? { code: 1, data: { tags: [], groups: [] } } : { code: 0, msg: '失败' },
     );
     expect(await getTags()).toBeUndefined();
@@ -137,7 +116,7 @@ describe('tag caches', () => {
   });
 
   it('puts the default group before the first group a book gets, and sends the colour in stored form', async () => {
-    const { calls } = serve((call) => {
+    const { calls } = serveBooks((call) => {
       if (call.method === 'getTagsAndGroups') return { code: 1, data: { tags: [], groups: [] } };
       if (call.method === 'addTagGroup') return { code: 1, data: { tagGroup: group(20, 1) } };
       return { code: 1, data: { tag: tag(30, 0, 1) } };
@@ -176,7 +155,7 @@ describe('tag page add action', () => {
   ])(
     'choice $choice adds through $method and reloads the page',
     async ({ choice, method, tagIds, groupIds }) => {
-      const { calls } = serve((call) => {
+      const { calls } = serveBooks((call) => {
         if (call.method === 'getTagsAndGroups') return { code: 1, data: { tags: [], groups: [] } };
         if (call.method === 'addTagGroup') return { code: 1, data: { tagGroup: group(20, 1) } };
         return { code: 1, data: { tag: tag(30, 0, 1) } };
@@ -194,7 +173,7 @@ describe('tag page add action', () => {
   );
 
   it('leaves the page alone when the menu or the dialog is dismissed', async () => {
-    const { calls } = serve(() => ({ code: 1, data: { tags: [], groups: [] } }));
+    const { calls } = serveBooks(() => ({ code: 1, data: { tags: [], groups: [] } }));
     for (const [choice, accept] of [
       [undefined, true],
       [0, false],
