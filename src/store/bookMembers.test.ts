@@ -11,6 +11,7 @@ import {
   type StandInServer,
   startStandIn,
 } from './serviceTestKit';
+import { bookJson } from './loaderTestKit';
 
 function member(u_id: number, bookId: number, role: number) {
   return {
@@ -20,21 +21,6 @@ function member(u_id: number, bookId: number, role: number) {
     role,
     addDates: '2024-01-01T08:00:00.000',
     userInfo: { u_id, icon: '', username: `用户${u_id}` },
-  };
-}
-
-function bookJson(bookId: number, memberCount: number) {
-  return {
-    bookId,
-    bookName: '账本',
-    bookColor: 'blue',
-    bookIcon: 'money',
-    isSystem: false,
-    memberCount,
-    monthStart: 1,
-    isActive: true,
-    createDates: '2024-01-01T08:00:00.000',
-    bookRoleInfo: { bookRoleId: 1, u_id: 1, bookId, role: 9, addDates: '2024-01-01T08:00:00.000' },
   };
 }
 
@@ -107,7 +93,7 @@ describe('filter sheet members', () => {
     let count = 2;
     fakeServer((call) =>
       call.method === 'getBookList'
-        ? { code: 1, data: { books: [bookJson(7, count)] } }
+        ? { code: 1, data: { books: [bookJson(7, { memberCount: count })] } }
         : { code: 1, data: { bookRoleList: [member(1, 7, 9), member(2, 7, 5)] } },
     );
     const sheet = { members: observable.array<BookMember>([]) };

@@ -9,21 +9,9 @@ import { getGlobalCardUiConfig, resetCardLayout } from './homeCardLayout';
 import { findPaymentWayById } from './paymentWays';
 import { preferences } from './preferences';
 import { fakeServer, resetFakeServer, type SeenCall } from './serviceTestKit';
+import { bookJson, userJson } from './loaderTestKit';
 import { getTags, invalidateTags } from './tags';
 
-const at = '2024-01-01T08:00:00.000';
-const book = (bookId: number) => ({
-  bookId,
-  bookName: `账本${bookId}`,
-  bookColor: 'blue',
-  bookIcon: 'money',
-  isSystem: false,
-  memberCount: 1,
-  monthStart: 1,
-  isActive: bookId === 7,
-  createDates: at,
-  bookRoleInfo: { bookRoleId: 1, u_id: 1, bookId, role: 9, addDates: at },
-});
 const parent = (categoryId: number) => ({
   categoryId,
   categoryName: `分类${categoryId}`,
@@ -36,21 +24,6 @@ const parent = (categoryId: number) => ({
   isHide: false,
   isSystem: false,
 });
-const user = {
-  u_id: 1,
-  icon: '',
-  username: '甲',
-  displayUId: '1',
-  prevLoginTime: 0,
-  prevVisitTime: 0,
-  wxIsBind: false,
-  wxUsername: '',
-  appleIsBind: false,
-  regRegion: '',
-  regCity: '',
-  phone: '',
-  regDate: at,
-};
 
 /** A server whose categories are named after the book asked for. */
 function serve() {
@@ -58,7 +31,7 @@ function serve() {
     const bookId = call.params.activeBookId as number;
     switch (call.method) {
       case 'getBookList':
-        return { code: 1, data: { books: [book(7), book(8)] } };
+        return { code: 1, data: { books: [bookJson(7), bookJson(8, { isActive: false })] } };
       case 'getCategoryList':
         return { code: 1, data: { list: [parent(bookId * 100)] } };
       case 'getTagsAndGroups':
@@ -66,7 +39,7 @@ function serve() {
       case 'getPaymentWayList':
         return { code: 1, data: { list: [] } };
       case 'getUserInfo':
-        return { code: 1, data: user };
+        return { code: 1, data: userJson(1) };
       default:
         return { code: 1, data: {} };
     }

@@ -19,21 +19,10 @@ import {
   type StandInServer,
   startStandIn,
 } from './serviceTestKit';
+import { bookJson } from './loaderTestKit';
 
-function bookJson(bookId: number, isActive = false) {
-  return {
-    bookId,
-    bookName: `账本${bookId}`,
-    bookColor: 'blue',
-    bookIcon: 'money',
-    isSystem: false,
-    memberCount: 1,
-    monthStart: 1,
-    isActive,
-    createDates: '2024-01-01T08:00:00.000',
-    bookRoleInfo: { bookRoleId: 1, u_id: 10001, bookId, role: 9, addDates: '2024-01-01T08:00:00.000' },
-  };
-}
+/** A book of the list, not the active one unless told. */
+const listBook = (bookId: number, isActive = false) => bookJson(bookId, { isActive });
 
 const bookListCalls = (calls: SeenCall[]) => calls.filter((c) => c.method === 'getBookList').length;
 
@@ -66,7 +55,7 @@ describe('book list against the stand-in server', () => {
 
 describe('loading the list', () => {
   it('shares one request among concurrent callers on a cold start', async () => {
-    const { calls } = fakeServer(() => ({ code: 1, data: { books: [bookJson(7)] } }));
+    const { calls } = fakeServer(() => ({ code: 1, data: { books: [listBook(7)] } }));
     const books = await Promise.all([getCurrentBook(), getCurrentBook(), getCurrentBook()]);
     expect(books.map((b) => b?.bookId)).toEqual([7, 7, 7]);
     expect(bookListCalls(calls)).toBe(1);
@@ -76,7 +65,7 @@ describe('loading the list', () => {
     let up = false;
     const { calls } = fakeServer(() => {
       if (!up) throw new Error('connection refused');
-      return { code: 1, data: { books: [bookJson(7)] } };
+      return { code: 1, data: { books: [listBook(7)] } };
     });
     expect(await loadBookListOnce()).toBe(false);
     expect(await getCurrentBook()).toBeUndefined();
@@ -100,7 +89,7 @@ describe('loading the list', () => {
   });
 
   it('answers a cache-only look-up from the reply cache without filling the app-wide list', async () => {
-    const { calls } = fakeServer(() => ({ code: 1, data: { books: [bookJson(3), bookJson(5)] } }));
+    const { calls } = fakeServer(() => ({ code: 1, data: { books: [listBook(3), listBook(5)] } }));
     await loadBookListOnce(); // fills the reply cache
     clearBookCaches();
     expect((await findBookById(5, true))?.bookId).toBe(5);
@@ -109,7 +98,7 @@ describe('loading the list', () => {
   });
 
   it('removes a left book from the cached list in place', async () => {
-    fakeServer(() => ({ code: 1, data: { books: [bookJson(3), bookJson(5)] } }));
+    fakeServer(() => ({ code: 1, data: { books: [listBook(3), listBook(5)] } }));
     await loadBookListOnce();
     removeCachedBook(3);
     expect(peekCachedBookList()?.map((b) => b.bookId)).toEqual([5]);
@@ -119,7 +108,7 @@ describe('loading the list', () => {
 
 describe('the current book id', () => {
   it('takes the first book when none is stored, and stores it', async () => {
-    fakeServer(() => ({ code: 1, data: { books: [bookJson(7), bookJson(3)] } }));
+    fakeServer(() => ({ code: 1, data: { books: [listBook(7), listBook(3)] } }));
     expect(await getActiveBookId()).toBe(7);
     await Promise.resolve();
     expect(preferences.getActiveBookId()).toBe(7);
@@ -132,8 +121,8 @@ describe('the current book id', () => {
   });
 
   it.each([
-    { name: 'the active book', books: [bookJson(3), bookJson(5, true)], expected: 5 },
-    { name: 'the first book when none is active', books: [bookJson(3), bookJson(5)], expected: 3 },
+    { name: 'the active book', books: [listBook(3), listBook(5, true)], expected: 5 },
+    { name: 'the first book when none is active', books: [listBook(3), listBook(5)], expected: 3 },
   ])('repairs a stored id the loaded list lacks to $name', async ({ books, expected }) => {
     const { calls } = fakeServer((call) =>
       call.method === 'getBookList' ? { code: 1, data: { books } } : { code: 1 },
@@ -158,7 +147,7 @@ describe('the current book id', () => {
   });
 
   it('keeps a stored id the list has', async () => {
-    fakeServer(() => ({ code: 1, data: { books: [bookJson(3, true), bookJson(5)] } }));
+    fakeServer(() => ({ code: 1, data: { books: [listBook(3, true), listBook(5)] } }));
     await preferences.setActiveBookId(5);
     expect((await getCurrentBook())?.bookId).toBe(5);
   });

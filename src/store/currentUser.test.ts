@@ -8,22 +8,9 @@ import {
   reloadUserInfo,
 } from './currentUser';
 import { fakeServer, resetFakeServer, type StandInServer, startStandIn } from './serviceTestKit';
+import { userJson } from './loaderTestKit';
 
-const user = {
-  u_id: 42,
-  icon: '',
-  username: '小明',
-  displayUId: '8800042',
-  prevLoginTime: 0,
-  prevVisitTime: 0,
-  wxIsBind: false,
-  wxUsername: '',
-  appleIsBind: false,
-  regRegion: '',
-  regCity: '',
-  phone: '',
-  regDate: '2024-01-01T08:00:00.000',
-};
+const user = userJson(42);
 
 let errors: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {

@@ -10,6 +10,7 @@ import {
   startPushSession,
 } from './push';
 import { fakeServer, resetFakeServer } from './serviceTestKit';
+import { userJson } from './loaderTestKit';
 
 let service: MemoryPushService;
 let current: string;
@@ -113,7 +114,7 @@ describe('push registration', () => {
     vi.useFakeTimers();
     const { calls } = fakeServer((call) =>
       call.method === 'getUserInfo'
-        ? { ...userReply, data: { ...userFields, ...(userReply.data ?? {}) } }
+        ? { ...userReply, data: { ...userJson(), ...(userReply.data ?? {}) } }
         : { code: 1 },
     );
     service.registrationId = 'rid-2';
@@ -129,18 +130,3 @@ describe('push registration', () => {
     expect(calls.filter((c) => c.method === 'updatePushInfo')).toHaveLength(1);
   });
 });
-
-const userFields = {
-  icon: '',
-  username: '小明',
-  displayUId: '8800042',
-  prevLoginTime: 0,
-  prevVisitTime: 0,
-  wxIsBind: false,
-  wxUsername: '',
-  appleIsBind: false,
-  regRegion: '',
-  regCity: '',
-  phone: '',
-  regDate: '2024-01-01T08:00:00.000',
-};

@@ -16,7 +16,7 @@ import {
   type StandInServer,
   startStandIn,
 } from '../../store/serviceTestKit';
-import { openPage, until } from '../../store/loaderTestKit';
+import { bookJson, openPage, until, userJson } from '../../store/loaderTestKit';
 import { setBiometricAuthenticator } from './biometricUnlock';
 import { LockScreenController } from './LockScreenController';
 import { LockSettingsController } from './LockSettingsController';
@@ -45,34 +45,10 @@ function open<T extends PageController>(
   return { page: opened.page, result: opened.result };
 }
 
-const user = (regDate: string, u_id = 1) => ({
-  u_id,
-  displayUId: '880',
-  icon: 'avatar.png',
-  username: '小明',
-  prevLoginTime: 0,
-  prevVisitTime: 0,
-  wxIsBind: false,
-  wxUsername: '',
-  appleIsBind: false,
-  regRegion: '',
-  regCity: '',
-  phone: '',
-  regDate,
-});
+const user = (regDate: string, u_id = 1) =>
+  userJson(u_id, { displayUId: '880', icon: 'avatar.png', regDate });
 
-const books = [7, 8].map((bookId) => ({
-  bookId,
-  bookName: `账本${bookId}`,
-  bookColor: 'blue',
-  bookIcon: 'money',
-  isSystem: false,
-  memberCount: 1,
-  monthStart: 1,
-  isActive: bookId === 7,
-  createDates: '2024-01-01T08:00:00.000',
-  bookRoleInfo: { bookRoleId: bookId, u_id: 1, bookId, role: 9, addDates: '2024-01-01T08:00:00.000' },
-}));
+const books = [bookJson(7), bookJson(8, { isActive: false })];
 
 const mineConfig = {
   showInviteCodeBtn: true,

@@ -16,7 +16,7 @@ import {
   type StandInServer,
   startStandIn,
 } from '../../store/serviceTestKit';
-import { openPage, until } from '../../store/loaderTestKit';
+import { bookJson, openPage, until } from '../../store/loaderTestKit';
 import { BillImportController } from './BillImportController';
 import { ImportHistoryController } from './ImportHistoryController';
 import { MailImportController } from './MailImportController';
@@ -63,18 +63,7 @@ function open<T extends PageController>(make: () => T): T {
   return opened.page;
 }
 
-const book = {
-  bookId: 7,
-  bookName: '账本',
-  bookColor: 'blue',
-  bookIcon: 'money',
-  isSystem: false,
-  memberCount: 1,
-  monthStart: 1,
-  isActive: true,
-  createDates: '2024-01-01T08:00:00.000',
-  bookRoleInfo: { bookRoleId: 1, u_id: 1, bookId: 7, role: 9, addDates: '2024-01-01T08:00:00.000' },
-};
+const book = bookJson(7);
 
 const mailbox = (mailId: number) => ({
   mailId,

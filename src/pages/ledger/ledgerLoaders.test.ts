@@ -17,7 +17,7 @@ import {
   type StandInServer,
   startStandIn,
 } from '../../store/serviceTestKit';
-import { openPage, until } from '../../store/loaderTestKit';
+import { bookJson, openPage, until } from '../../store/loaderTestKit';
 import { AssetAccountsController } from './AssetAccountsController';
 import { BankPickerController } from './BankPickerController';
 import { BookDetailController } from './BookDetailController';
@@ -120,25 +120,12 @@ describe('ledger pages against the stand-in server', () => {
   });
 });
 
-const book = (bookId: number) => ({
-  bookId,
-  bookName: `账本${bookId}`,
-  bookColor: 'blue',
-  bookIcon: 'money',
-  isSystem: false,
-  memberCount: 1,
-  monthStart: 1,
-  isActive: true,
-  createDates: '2024-01-01T08:00:00.000',
-  bookRoleInfo: { bookRoleId: 1, u_id: 1, bookId, role: 9, addDates: '2024-01-01T08:00:00.000' },
-});
-
 type Reply = { code: number; data?: unknown; msg?: string };
 function serve(handler: (call: SeenCall) => Reply | undefined) {
   return fakeServer((call) => {
     const own = handler(call);
     if (own) return own;
-    if (call.method === 'getBookList') return { code: 1, data: { books: [book(7)] } };
+    if (call.method === 'getBookList') return { code: 1, data: { books: [bookJson(7)] } };
     return { code: 0, msg: '暂无' };
   });
 }
