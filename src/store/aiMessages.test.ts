@@ -6,14 +6,10 @@ import { BillChangedEvent } from './appEvents';
 import { onAppEvent } from './eventBus';
 import { callsOf, recordAnalyticsEvents, resetLoaderCaches, serveLoaders, settle } from './loaderTestKit';
 import type { FakeReply, SeenCall } from './serviceTestKit';
-import { resetFakeServer, type StandInServer, startStandIn } from './serviceTestKit';
+import { resetFakeServer, type StandInServer, startStandIn, toastRecorder } from './serviceTestKit';
 
 const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../ui/toast', () => ({
-  showToast: async (text: string) => {
-    toasts.push(text);
-  },
-}));
+vi.mock('../ui/toast', () => toastRecorder(toasts));
 
 const msg = (messageId: number, roleType: number, messageType = 0, extra: object = {}) => ({
   messageId,

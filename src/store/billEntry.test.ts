@@ -13,14 +13,10 @@ import { onAppEvent } from './eventBus';
 import { callsOf, recordAnalyticsEvents, resetLoaderCaches, serveLoaders, settle } from './loaderTestKit';
 import { ensurePaymentWaysLoaded, getCachedPaymentWays } from './paymentWays';
 import { preferences } from './preferences';
-import { resetFakeServer, type StandInServer, startStandIn } from './serviceTestKit';
+import { resetFakeServer, type StandInServer, startStandIn, toastRecorder } from './serviceTestKit';
 
 const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../ui/toast', () => ({
-  showToast: async (text: string) => {
-    toasts.push(text);
-  },
-}));
+vi.mock('../ui/toast', () => toastRecorder(toasts));
 vi.mock('../ui/loading', () => ({ showLoading: async () => {}, hideLoading: async () => {} }));
 
 const account = (paymentWayId: number, paymentWayType: 'debit' | 'credit' = 'debit') => ({

@@ -20,15 +20,12 @@ import {
   type SeenCall,
   type StandInServer,
   startStandIn,
+  toastRecorder,
 } from './serviceTestKit';
 import { serveBooks } from './loaderTestKit';
 
 const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../ui/toast', () => ({
-  showToast: async (text: string) => {
-    toasts.push(text);
-  },
-}));
+vi.mock('../ui/toast', () => toastRecorder(toasts));
 
 const cardCalls = (calls: SeenCall[]) => calls.filter((c) => c.method === 'getCardList');
 

@@ -13,14 +13,16 @@ import {
   readLocalInt,
   writeLocalStorage,
 } from './preferences';
-import { fakeServer, resetFakeServer, type StandInServer, startStandIn } from './serviceTestKit';
+import {
+  fakeServer,
+  resetFakeServer,
+  type StandInServer,
+  startStandIn,
+  toastRecorder,
+} from './serviceTestKit';
 
 const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../ui/toast', () => ({
-  showToast: async (text: string) => {
-    toasts.push(text);
-  },
-}));
+vi.mock('../ui/toast', () => toastRecorder(toasts));
 vi.mock('../ui/loading', () => ({ showLoading: async () => {}, hideLoading: async () => {} }));
 
 const resetTo = vi.fn();

@@ -104,3 +104,15 @@ export function resetFakeServer(): void {
   resetCodecConfiguration();
   resetTransportConfiguration();
 }
+
+/**
+ * The stand-in toast module for `vi.mock`: every shown text lands in `toasts`.
+ * `vi.mock('../ui/toast', () => toastRecorder(toasts))`, with `toasts` made by `vi.hoisted`.
+ */
+export function toastRecorder(toasts: string[]): { showToast: (text: string) => Promise<void> } {
+  return {
+    showToast: async (text: string) => {
+      toasts.push(text);
+    },
+  };
+}

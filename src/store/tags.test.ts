@@ -2,7 +2,7 @@ import { observable } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Tag, TagGroup } from '../net/api/tags';
 import { clearBookCaches } from './books';
-import { resetFakeServer, type StandInServer, startStandIn } from './serviceTestKit';
+import { resetFakeServer, type StandInServer, startStandIn, toastRecorder } from './serviceTestKit';
 import { serveBooks } from './loaderTestKit';
 import {
   getTagGroups,
@@ -17,11 +17,7 @@ import {
 } from './tags';
 
 const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../ui/toast', () => ({
-  showToast: async (text: string) => {
-    toasts.push(text);
-  },
-}));
+vi.mock('../ui/toast', () => toastRecorder(toasts));
 
 const at = '2024-01-01T08:00:00.000';
 const tag = (id: number, groupId: number, orderWeight: number) => ({

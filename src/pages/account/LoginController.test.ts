@@ -4,16 +4,18 @@ import { appRoutes } from '../../app/routes';
 import { MemoryOneClickLoginSdk, setOneClickLoginSdk } from '../../platform/oneClickLogin';
 import { MemoryWeChatSdk, setWeChatSdk } from '../../platform/wechat';
 import { handleWeChatResponse, resetWeChatAuthForTests } from '../../platform/wechatAuth';
-import { type FakeHandler, fakeServer, resetFakeServer, type SeenCall } from '../../store/serviceTestKit';
+import {
+  type FakeHandler,
+  fakeServer,
+  resetFakeServer,
+  type SeenCall,
+  toastRecorder,
+} from '../../store/serviceTestKit';
 import { LoginController } from './LoginController';
 import { setLoginDialogs } from './loginDialogs';
 
 const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../../ui/toast', () => ({
-  showToast: async (text: string) => {
-    toasts.push(text);
-  },
-}));
+vi.mock('../../ui/toast', () => toastRecorder(toasts));
 vi.mock('../../ui/loading', () => ({ showLoading: async () => {}, hideLoading: async () => {} }));
 
 // Where a login lands, without starting the main tabs' own loads.

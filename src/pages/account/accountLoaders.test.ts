@@ -15,6 +15,7 @@ import {
   type SeenCall,
   type StandInServer,
   startStandIn,
+  toastRecorder,
 } from '../../store/serviceTestKit';
 import { bookJson, openPage, until, userJson } from '../../store/loaderTestKit';
 import { setBiometricAuthenticator } from './biometricUnlock';
@@ -24,11 +25,7 @@ import { daysSince, MineController, reloadUserAndMinePage } from './MineControll
 import { UserInfoController } from './UserInfoController';
 
 const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../../ui/toast', () => ({
-  showToast: async (text: string) => {
-    toasts.push(text);
-  },
-}));
+vi.mock('../../ui/toast', () => toastRecorder(toasts));
 vi.mock('../../ui/loading', () => ({ showLoading: async () => {}, hideLoading: async () => {} }));
 
 const settle = (ms = 10) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -15,7 +15,7 @@ import {
   settle,
 } from '../../store/loaderTestKit';
 import type { FakeReply } from '../../store/serviceTestKit';
-import { resetFakeServer, type StandInServer, startStandIn } from '../../store/serviceTestKit';
+import { resetFakeServer, type StandInServer, startStandIn, toastRecorder } from '../../store/serviceTestKit';
 import { monthDateFilter } from '../../store/statistics';
 import { AnalysisHomeController, SharedAnalysisFilter } from './AnalysisHomeController';
 import { AnalysisOverviewController } from './AnalysisOverviewController';
@@ -24,11 +24,7 @@ import { PaymentAnalysisController } from './PaymentAnalysisController';
 import { PaymentOverviewController } from './PaymentOverviewController';
 
 const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../../ui/toast', () => ({
-  showToast: async (text: string) => {
-    toasts.push(text);
-  },
-}));
+vi.mock('../../ui/toast', () => toastRecorder(toasts));
 
 const trend = (amounts: number[]) => ({
   tradeTrendList: amounts.map((a, i) => ({

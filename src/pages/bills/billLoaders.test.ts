@@ -24,7 +24,7 @@ import { BillChangedEvent } from '../../store/appEvents';
 import { fireAppEvent } from '../../store/eventBus';
 import { preferences } from '../../store/preferences';
 import type { FakeReply, SeenCall } from '../../store/serviceTestKit';
-import { resetFakeServer, type StandInServer, startStandIn } from '../../store/serviceTestKit';
+import { resetFakeServer, type StandInServer, startStandIn, toastRecorder } from '../../store/serviceTestKit';
 import { BillCalendarController } from './BillCalendarController';
 import { BillDetailController, NOT_OWN_BILL_MSG } from './BillDetailController';
 import { BillListController } from './BillListController';
@@ -33,11 +33,7 @@ import { BillSearchController } from './BillSearchController';
 import { BillsTabController } from './BillsTabController';
 
 const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../../ui/toast', () => ({
-  showToast: async (text: string) => {
-    toasts.push(text);
-  },
-}));
+vi.mock('../../ui/toast', () => toastRecorder(toasts));
 
 const month = (key: string) => ({
   thisDates: `${key}-01T00:00:00.000`,

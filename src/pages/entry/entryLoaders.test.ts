@@ -1,15 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { callsOf, categoryRowJson, resetLoaderCaches, serveLoaders } from '../../store/loaderTestKit';
-import { resetFakeServer } from '../../store/serviceTestKit';
+import { resetFakeServer, toastRecorder } from '../../store/serviceTestKit';
 import { AddBillController } from './AddBillController';
 import { AiSettingsController } from './AiSettingsController';
 
 const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../../ui/toast', () => ({
-  showToast: async (text: string) => {
-    toasts.push(text);
-  },
-}));
+vi.mock('../../ui/toast', () => toastRecorder(toasts));
 vi.mock('../../ui/loading', () => ({ showLoading: async () => {}, hideLoading: async () => {} }));
 
 const categories = [

@@ -21,16 +21,13 @@ import {
   type SeenCall,
   type StandInServer,
   startStandIn,
+  toastRecorder,
 } from '../../store/serviceTestKit';
 import { openPage, until as pollUntil } from '../../store/loaderTestKit';
 import { HomeController } from './HomeController';
 
 const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../../ui/toast', () => ({
-  showToast: async (text: string) => {
-    toasts.push(text);
-  },
-}));
+vi.mock('../../ui/toast', () => toastRecorder(toasts));
 const shownPictures = vi.hoisted(() => [] as Array<{ source: string; path: string }>);
 const pictureAnswers = vi.hoisted(() => [] as boolean[]);
 vi.mock('../../ui/pictureDialog', () => ({

@@ -15,6 +15,7 @@ import {
   type SeenCall,
   type StandInServer,
   startStandIn,
+  toastRecorder,
 } from '../../store/serviceTestKit';
 import { bookJson, openPage, until } from '../../store/loaderTestKit';
 import { BillImportController } from './BillImportController';
@@ -23,11 +24,7 @@ import { MailImportController } from './MailImportController';
 import { ReminderPlanController, type ReminderPlanUi } from './ReminderPlanController';
 
 const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../../ui/toast', () => ({
-  showToast: async (text: string) => {
-    toasts.push(text);
-  },
-}));
+vi.mock('../../ui/toast', () => toastRecorder(toasts));
 const confirmAnswers = vi.hoisted(() => [] as boolean[]);
 vi.mock('../../ui/confirmDialog', () => ({
   showConfirmDialog: async () => confirmAnswers.shift() ?? false,

@@ -16,6 +16,7 @@ import {
   type SeenCall,
   type StandInServer,
   startStandIn,
+  toastRecorder,
 } from '../../store/serviceTestKit';
 import { bookJson, openPage, until } from '../../store/loaderTestKit';
 import { AssetAccountsController } from './AssetAccountsController';
@@ -28,11 +29,7 @@ import { CategoryEditController } from './CategoryEditController';
 import { CategoryManageController } from './CategoryManageController';
 
 const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../../ui/toast', () => ({
-  showToast: async (text: string) => {
-    toasts.push(text);
-  },
-}));
+vi.mock('../../ui/toast', () => toastRecorder(toasts));
 
 const settle = (ms = 10) => new Promise((resolve) => setTimeout(resolve, ms));
 
