@@ -23,7 +23,7 @@ import {
   startStandIn,
   toastRecorder,
 } from '../../store/serviceTestKit';
-import { openPage, until as pollUntil } from '../../store/loaderTestKit';
+import { bookJson, openPage, until as pollUntil } from '../../store/loaderTestKit';
 import { HomeController } from './HomeController';
 
 const toasts = vi.hoisted(() => [] as string[]);
@@ -149,18 +149,7 @@ describe('home page against the stand-in server', () => {
   });
 });
 
-const book = {
-  bookId: 7,
-  bookName: '账本',
-  bookColor: 'blue',
-  bookIcon: 'money',
-  isSystem: false,
-  memberCount: 1,
-  monthStart: 1,
-  isActive: true,
-  createDates: '2024-01-01T08:00:00.000',
-  bookRoleInfo: { bookRoleId: 1, u_id: 1, bookId: 7, role: 9, addDates: '2024-01-01T08:00:00.000' },
-};
+const book = bookJson(7);
 
 const summary = {
   summaryInfo: { payAmount: 12.5, incomeAmount: 0, payTradeCount: 1, incomeTradeCount: 0 },
