@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LocalDateTime, money } from '../model';
 import { billEntryJson } from '../model/testFixtures';
 import { BillChangedEvent } from './appEvents';
@@ -10,10 +10,16 @@ import {
   saveBillEntry,
 } from './billEntry';
 import { onAppEvent } from './eventBus';
-import { callsOf, recordAnalyticsEvents, resetLoaderCaches, serveLoaders, settle } from './loaderTestKit';
+import {
+  callsOf,
+  recordAnalyticsEvents,
+  serveLoaders,
+  settle,
+  registerLoaderTestHooks,
+} from './loaderTestKit';
 import { ensurePaymentWaysLoaded, getCachedPaymentWays } from './paymentWays';
 import { preferences } from './preferences';
-import { resetFakeServer, type StandInServer, startStandIn, toastRecorder } from './serviceTestKit';
+import { type StandInServer, startStandIn, toastRecorder } from './serviceTestKit';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../ui/toast', () => toastRecorder(toasts));
@@ -68,15 +74,7 @@ function sentBody(calls: ReturnType<typeof serveLoaders>['calls']) {
   return callsOf(calls, 'addHandWrite')[0]?.params;
 }
 
-beforeEach(() => {
-  resetLoaderCaches();
-  toasts.length = 0;
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => {
-  resetFakeServer();
-  vi.restoreAllMocks();
-});
+registerLoaderTestHooks(toasts);
 
 const transfer = (categoryId: number, out: number, into: number, inType: 'debit' | 'credit' = 'debit') =>
   page({

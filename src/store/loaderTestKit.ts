@@ -1,6 +1,6 @@
 // Fixtures of the screen-loader tests: a fake server that knows the book list, the user and the
 // categories, so each test only answers the calls it is about.
-import { expect } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { Navigator, type PageController, type Route } from '../app/navigator';
 import type { JsonObject } from '../model/json';
 import { RecordingAnalyticsSdk, setAnalyticsSdk } from '../platform/analyticsSdk';
@@ -11,7 +11,13 @@ import { invalidateCategories } from './categories';
 import { invalidateUserInfo } from './currentUser';
 import { resetAppEventBusForTests } from './eventBus';
 import { invalidatePaymentWays } from './paymentWays';
-import { type FakeHandler, type FakeReply, fakeServer, type SeenCall } from './serviceTestKit';
+import {
+  type FakeHandler,
+  type FakeReply,
+  fakeServer,
+  resetFakeServer,
+  type SeenCall,
+} from './serviceTestKit';
 
 const at = '2024-01-01T08:00:00.000';
 
@@ -106,6 +112,24 @@ export function resetLoaderCaches(): void {
   invalidateUserInfo();
   invalidatePaymentWays();
   resetAppEventBusForTests();
+}
+
+/**
+ * Registers the hooks of a loader test file: before each test the caches are dropped, `toasts` is
+ * emptied and console.error (and console.debug when `quietDebug`) silenced; after it the fake server
+ * and the spies are undone.
+ */
+export function registerLoaderTestHooks(toasts: string[], { quietDebug = false } = {}): void {
+  beforeEach(() => {
+    resetLoaderCaches();
+    toasts.length = 0;
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    if (quietDebug) vi.spyOn(console, 'debug').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    resetFakeServer();
+    vi.restoreAllMocks();
+  });
 }
 
 /** Gives a controller its route arguments without a navigator. */

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../app/navigator';
 import { monthFilterContaining } from '../../app/viewState';
 import { BillSelector, LocalDateTime, PaymentApp, StatisticsQuery } from '../../model';
@@ -10,12 +10,12 @@ import {
   callsOf,
   categoryRowJson,
   deferred,
-  resetLoaderCaches,
   serveLoaders,
   settle,
+  registerLoaderTestHooks,
 } from '../../store/loaderTestKit';
 import type { FakeReply } from '../../store/serviceTestKit';
-import { resetFakeServer, type StandInServer, startStandIn, toastRecorder } from '../../store/serviceTestKit';
+import { type StandInServer, startStandIn, toastRecorder } from '../../store/serviceTestKit';
 import { monthDateFilter } from '../../store/statistics';
 import { AnalysisHomeController, SharedAnalysisFilter } from './AnalysisHomeController';
 import { AnalysisOverviewController } from './AnalysisOverviewController';
@@ -84,16 +84,7 @@ function overview(query = new StatisticsQuery(monthFilterContaining(), 'pay')) {
   return o;
 }
 
-beforeEach(() => {
-  resetLoaderCaches();
-  toasts.length = 0;
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-afterEach(() => {
-  resetFakeServer();
-  vi.restoreAllMocks();
-});
+registerLoaderTestHooks(toasts, { quietDebug: true });
 
 describe('overview', () => {
   it('ranks categories with the book’s aliases and shows members unless the query filters by one', async () => {

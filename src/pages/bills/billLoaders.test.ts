@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   BillSelector,
   LocalDateTime,
@@ -16,15 +16,15 @@ import {
   bookJson,
   callsOf,
   deferred,
-  resetLoaderCaches,
   serveLoaders,
   settle,
+  registerLoaderTestHooks,
 } from '../../store/loaderTestKit';
 import { BillChangedEvent } from '../../store/appEvents';
 import { fireAppEvent } from '../../store/eventBus';
 import { preferences } from '../../store/preferences';
 import type { FakeReply, SeenCall } from '../../store/serviceTestKit';
-import { resetFakeServer, type StandInServer, startStandIn, toastRecorder } from '../../store/serviceTestKit';
+import { type StandInServer, startStandIn, toastRecorder } from '../../store/serviceTestKit';
 import { BillCalendarController } from './BillCalendarController';
 import { BillDetailController, NOT_OWN_BILL_MSG } from './BillDetailController';
 import { BillListController } from './BillListController';
@@ -50,15 +50,7 @@ const page = (from: number, count: number, finish: boolean) => ({
   data: { list: billRowsJson(from, count), monthSummaryList: { '2024-03': month('2024-03') }, finish },
 });
 
-beforeEach(() => {
-  resetLoaderCaches();
-  toasts.length = 0;
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => {
-  resetFakeServer();
-  vi.restoreAllMocks();
-});
+registerLoaderTestHooks(toasts);
 
 function list(query = new BillListQuery()): BillListController {
   return new BillListController(query);

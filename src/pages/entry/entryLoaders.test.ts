@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { callsOf, categoryRowJson, resetLoaderCaches, serveLoaders } from '../../store/loaderTestKit';
-import { resetFakeServer, toastRecorder } from '../../store/serviceTestKit';
+import { describe, expect, it, vi } from 'vitest';
+import { callsOf, categoryRowJson, serveLoaders, registerLoaderTestHooks } from '../../store/loaderTestKit';
+import { toastRecorder } from '../../store/serviceTestKit';
 import { AddBillController } from './AddBillController';
 import { AiSettingsController } from './AiSettingsController';
 
@@ -28,16 +28,7 @@ const way = (paymentWayId: number) => ({
   updateBalanceTime: 0,
 });
 
-beforeEach(() => {
-  resetLoaderCaches();
-  toasts.length = 0;
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-afterEach(() => {
-  resetFakeServer();
-  vi.restoreAllMocks();
-});
+registerLoaderTestHooks(toasts, { quietDebug: true });
 
 describe('hand entry start', () => {
   it('applies the prefill’s category and account and fills the grids and the transfer kinds in order', async () => {
