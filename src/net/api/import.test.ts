@@ -1,20 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearBookCaches, saveActiveBookId } from '../../store/books';
+import { bookJson } from '../../store/loaderTestKit';
 import { fakeServer, resetFakeServer } from '../../store/serviceTestKit';
 import { getAllPaymentAppLastImportTaskList } from './import';
 
-const books = [7, 8].map((bookId) => ({
-  bookId,
-  bookName: `账本${bookId}`,
-  bookColor: 'blue',
-  bookIcon: 'money',
-  isSystem: false,
-  memberCount: 1,
-  monthStart: 1,
-  isActive: bookId === 7,
-  createDates: '2024-01-01T08:00:00.000',
-  bookRoleInfo: { bookRoleId: bookId, u_id: 1, bookId, role: 9, addDates: '2024-01-01T08:00:00.000' },
-}));
+const books = [bookJson(7), bookJson(8, { isActive: false })];
 
 beforeEach(() => {
   clearBookCaches();
