@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { billEntryJson } from '../model/testFixtures';
 import { AiMessage } from '../net/api/messages';
 import { AiChatEntry, AiChatSession, greetingText } from './aiMessages';
@@ -6,7 +6,7 @@ import { BillChangedEvent } from './appEvents';
 import { onAppEvent } from './eventBus';
 import { callsOf, recordAnalyticsEvents, resetLoaderCaches, serveLoaders, settle } from './loaderTestKit';
 import type { FakeReply, SeenCall } from './serviceTestKit';
-import { resetFakeServer, type StandInServer, startStandIn, toastRecorder } from './serviceTestKit';
+import { resetFakeServer, toastRecorder, standInForSuite } from './serviceTestKit';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../ui/toast', () => toastRecorder(toasts));
@@ -166,11 +166,7 @@ describe('polling', () => {
 });
 
 describe('the assistant against the stand-in server', () => {
-  let standIn: StandInServer;
-  beforeAll(async () => {
-    standIn = await startStandIn();
-  });
-  afterAll(() => standIn.stop());
+  standInForSuite();
 
   it('turns "打车花了32.5" into a pay bill that the next poll brings with the answer', async () => {
     const { sendMessage } = await import('../net/api/messages');

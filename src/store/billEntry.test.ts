@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LocalDateTime, money } from '../model';
 import { billEntryJson } from '../model/testFixtures';
 import { BillChangedEvent } from './appEvents';
@@ -19,7 +19,7 @@ import {
 } from './loaderTestKit';
 import { ensurePaymentWaysLoaded, getCachedPaymentWays } from './paymentWays';
 import { preferences } from './preferences';
-import { type StandInServer, startStandIn, toastRecorder } from './serviceTestKit';
+import { toastRecorder, standInForSuite } from './serviceTestKit';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../ui/toast', () => toastRecorder(toasts));
@@ -260,11 +260,7 @@ describe('saving a hand-written bill', () => {
 });
 
 describe('hand entry against the stand-in server', () => {
-  let standIn: StandInServer;
-  beforeAll(async () => {
-    standIn = await startStandIn();
-  });
-  afterAll(() => standIn.stop());
+  standInForSuite();
 
   it('stores the bill, answers its list row and moves the account’s balance', async () => {
     const ways = (await getCachedPaymentWays())!;

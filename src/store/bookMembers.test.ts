@@ -1,16 +1,10 @@
 import { observable } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_BOOK_ID, DEMO_USER_ID } from '../../devserver/store';
 import { type BookMember, emptyBookMember } from '../net/api/books';
 import { loadBookMembers, loadFilterSheetMembers } from './bookMembers';
 import { clearBookCaches } from './books';
-import {
-  fakeServer,
-  resetFakeServer,
-  type SeenCall,
-  type StandInServer,
-  startStandIn,
-} from './serviceTestKit';
+import { fakeServer, resetFakeServer, type SeenCall, standInForSuite } from './serviceTestKit';
 import { bookJson } from './loaderTestKit';
 
 function member(u_id: number, bookId: number, role: number) {
@@ -36,11 +30,7 @@ afterEach(() => {
 });
 
 describe('book members against the stand-in server', () => {
-  let standIn: StandInServer;
-  beforeAll(async () => {
-    standIn = await startStandIn();
-  });
-  afterAll(() => standIn.stop());
+  standInForSuite();
 
   it('lists the demo book’s owner with the user record', async () => {
     const members = (await loadBookMembers(DEMO_BOOK_ID))!;

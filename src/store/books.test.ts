@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_BOOK_ID } from '../../devserver/store';
 import { postBillsRequest, postHomeRequest } from '../net/modules';
 import {
@@ -12,13 +12,7 @@ import {
   removeCachedBook,
 } from './books';
 import { preferences } from './preferences';
-import {
-  fakeServer,
-  resetFakeServer,
-  type SeenCall,
-  type StandInServer,
-  startStandIn,
-} from './serviceTestKit';
+import { fakeServer, resetFakeServer, type SeenCall, standInForSuite } from './serviceTestKit';
 import { bookJson } from './loaderTestKit';
 
 /** A book of the list, not the active one unless told. */
@@ -38,11 +32,7 @@ afterEach(() => {
 });
 
 describe('book list against the stand-in server', () => {
-  let standIn: StandInServer;
-  beforeAll(async () => {
-    standIn = await startStandIn();
-  });
-  afterAll(() => standIn.stop());
+  standInForSuite();
 
   it('loads the demo book as the current book and stores its id', async () => {
     const book = await getCurrentBook();

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookChangedEvent, CategoriesChangedEvent, fireAppEvent } from './appEvents';
 import { clearBookCaches } from './books';
 import {
@@ -11,7 +11,7 @@ import {
   invalidateCategories,
 } from './categories';
 import { resetAppEventBusForTests } from './eventBus';
-import { resetFakeServer, type SeenCall, type StandInServer, startStandIn } from './serviceTestKit';
+import { resetFakeServer, type SeenCall, standInForSuite } from './serviceTestKit';
 import { serveBooks } from './loaderTestKit';
 
 const SPECIAL_IDS = [1005, 1007, 1010, 1011, 1031, 1033, 1043, 1055, 1056, 1069, 1074, 1237, 1238, 1239];
@@ -52,11 +52,7 @@ afterEach(() => {
 });
 
 describe('categories against the stand-in server', () => {
-  let standIn: StandInServer;
-  beforeAll(async () => {
-    standIn = await startStandIn();
-  });
-  afterAll(() => standIn.stop());
+  standInForSuite();
 
   it('loads the preset pay and income trees with the ids the app names', async () => {
     for (const id of SPECIAL_IDS) expect((await findCategoryById(id))?.categoryId).toBe(id);

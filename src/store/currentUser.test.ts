@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_USER_ID } from '../../devserver/store';
 import {
   currentUserId,
@@ -7,7 +7,7 @@ import {
   invalidateUserInfo,
   reloadUserInfo,
 } from './currentUser';
-import { fakeServer, resetFakeServer, type StandInServer, startStandIn } from './serviceTestKit';
+import { fakeServer, resetFakeServer, standInForSuite } from './serviceTestKit';
 import { userJson } from './loaderTestKit';
 
 const user = userJson(42);
@@ -23,11 +23,7 @@ afterEach(() => {
 });
 
 describe('current user against the stand-in server', () => {
-  let standIn: StandInServer;
-  beforeAll(async () => {
-    standIn = await startStandIn();
-  });
-  afterAll(() => standIn.stop());
+  standInForSuite();
 
   it('loads the demo user', async () => {
     expect((await currentUserIfLoggedIn())?.username).toBe('记账用户');

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Book } from '../model/book';
 import type { PageLoadingStatus } from '../model/enums';
 import { CardUiConfig, defaultGlobalUiConfig, HomeCard, ImageCardData } from '../model/homeCardLayout';
@@ -14,14 +14,7 @@ import {
   saveHomeCardLayout,
   startCardPageController,
 } from './homeCardLayout';
-import {
-  fakeServer,
-  resetFakeServer,
-  type SeenCall,
-  type StandInServer,
-  startStandIn,
-  toastRecorder,
-} from './serviceTestKit';
+import { fakeServer, resetFakeServer, type SeenCall, toastRecorder, standInForSuite } from './serviceTestKit';
 import { serveBooks } from './loaderTestKit';
 
 const toasts = vi.hoisted(() => [] as string[]);
@@ -41,11 +34,7 @@ afterEach(() => {
 });
 
 describe('card layout against the stand-in server', () => {
-  let standIn: StandInServer;
-  beforeAll(async () => {
-    standIn = await startStandIn();
-  });
-  afterAll(() => standIn.stop());
+  standInForSuite();
 
   it('gives the defaults for a book that never saved, then stores and reads back a saved layout', async () => {
     expect((await getHomeCardList()).map((c) => c.id)).toEqual(defaultHomeCardList().map((c) => c.id));

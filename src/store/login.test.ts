@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isLoggedIn, setSiteCookieJar } from '../app/cookies';
 import { setNavigationHook } from '../app/navigationHook';
 import { requestSmsCode, smsLoginParams } from '../net/api/account';
@@ -13,13 +13,7 @@ import {
   readLocalInt,
   writeLocalStorage,
 } from './preferences';
-import {
-  fakeServer,
-  resetFakeServer,
-  type StandInServer,
-  startStandIn,
-  toastRecorder,
-} from './serviceTestKit';
+import { fakeServer, resetFakeServer, toastRecorder, standInForSuite } from './serviceTestKit';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../ui/toast', () => toastRecorder(toasts));
@@ -100,11 +94,7 @@ describe('login completion', () => {
 });
 
 describe('login completion against the stand-in', () => {
-  let standIn: StandInServer;
-  beforeAll(async () => {
-    standIn = await startStandIn();
-  });
-  afterAll(() => standIn.stop());
+  const standIn = standInForSuite();
 
   it('drops what was cached for the previous account', async () => {
     installNavigation();
@@ -115,7 +105,7 @@ describe('login completion against the stand-in', () => {
 
     const phone = '13955550000';
     expect((await requestSmsCode({ tpl: 'login', phone, sendCnt: 0, useCall: false })).ok).toBe(true);
-    const { code } = (await (await fetch(`${standIn.server.url}/__dev/sms?phone=${phone}`)).json()) as {
+    const { code } = (await (await fetch(`${standIn().server.url}/__dev/sms?phone=${phone}`)).json()) as {
       code: string;
     };
     await loginAndEnter(smsLoginParams(phone, '', code));

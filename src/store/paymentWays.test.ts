@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_BOOK_ID } from '../../devserver/store';
 import { clearBookCaches } from './books';
 import {
@@ -9,7 +9,7 @@ import {
   refreshPaymentWayDetail,
 } from './paymentWays';
 import { preferences } from './preferences';
-import { fakeServer, resetFakeServer, type StandInServer, startStandIn } from './serviceTestKit';
+import { fakeServer, resetFakeServer, standInForSuite } from './serviceTestKit';
 
 function way(paymentWayId: number, balanceNow: number, updateBalanceTime = 1) {
   return {
@@ -35,11 +35,7 @@ afterEach(() => {
 });
 
 describe('payment ways against the stand-in server', () => {
-  let standIn: StandInServer;
-  beforeAll(async () => {
-    standIn = await startStandIn();
-  });
-  afterAll(() => standIn.stop());
+  standInForSuite();
 
   it('loads the demo book’s accounts as records', async () => {
     const ways = (await getCachedPaymentWays())!;

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '../platform/httpClient';
 import {
   type CompressOptions,
@@ -7,7 +7,7 @@ import {
   setImageCompressor,
   uploadImages,
 } from './pictureUpload';
-import { fakeServer, resetFakeServer, type StandInServer, startStandIn } from './serviceTestKit';
+import { fakeServer, resetFakeServer, standInForSuite } from './serviceTestKit';
 
 const ui = vi.hoisted(() => ({ events: [] as string[] }));
 vi.mock('../ui/toast', () => ({
@@ -52,18 +52,14 @@ afterEach(() => {
 });
 
 describe('picture upload against the stand-in server', () => {
-  let standIn: StandInServer;
-  beforeAll(async () => {
-    standIn = await startStandIn();
-  });
-  afterAll(() => standIn.stop());
+  const standIn = standInForSuite();
 
   it('stores the compressed pictures and serves them back under /images/', async () => {
     setImageCompressor(recordingCompressor([]));
     const objects = (await uploadImages([picture('one'), picture('two')], 'bill'))!;
     expect(objects).toHaveLength(2);
     const served = await Promise.all(
-      objects.map(async (o) => (await fetch(`${standIn.server.url}/images/${o}`)).text()),
+      objects.map(async (o) => (await fetch(`${standIn().server.url}/images/${o}`)).text()),
     );
     expect(served).toEqual(['one@jpeg26', 'two@jpeg26']);
   });
@@ -72,7 +68,7 @@ describe('picture upload against the stand-in server', () => {
     setImageCompressor(recordingCompressor([]));
     const [object] = (await uploadImages([picture('x')], 'homeCard', 80, 'png'))!;
     expect(object).toMatch(/\.png$/);
-    const base = standIn.server.url;
+    const base = standIn().server.url;
     expect((await fetch(`${base}/upload/${'0'.repeat(32)}`, { method: 'PUT', body: 'x' })).status).toBe(403);
     expect((await fetch(`${base}/images/..%2Fstore.json`)).status).toBe(404);
     expect((await fetch(`${base}/images/${'a'.repeat(32)}.jpg`)).status).toBe(404);

@@ -1,5 +1,6 @@
 // Test helpers for the app-wide services: a real stand-in server, or an in-memory server that answers
 // through a handler; both go through the real transport and codec.
+import { afterAll, beforeAll } from 'vitest';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -115,4 +116,17 @@ export function toastRecorder(toasts: string[]): { showToast: (text: string) => 
       toasts.push(text);
     },
   };
+}
+
+/**
+ * Starts a stand-in server before the tests of the enclosing suite and stops it after them;
+ * answers a getter for the running server.
+ */
+export function standInForSuite(): () => StandInServer {
+  let standIn: StandInServer | undefined;
+  beforeAll(async () => {
+    standIn = await startStandIn();
+  });
+  afterAll(() => standIn?.stop());
+  return () => standIn!;
 }

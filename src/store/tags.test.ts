@@ -1,8 +1,8 @@
 import { observable } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Tag, TagGroup } from '../net/api/tags';
 import { clearBookCaches } from './books';
-import { resetFakeServer, type StandInServer, startStandIn, toastRecorder } from './serviceTestKit';
+import { resetFakeServer, toastRecorder, standInForSuite } from './serviceTestKit';
 import { serveBooks } from './loaderTestKit';
 import {
   getTagGroups,
@@ -53,11 +53,7 @@ afterEach(() => {
 });
 
 describe('tags against the stand-in server', () => {
-  let standIn: StandInServer;
-  beforeAll(async () => {
-    standIn = await startStandIn();
-  });
-  afterAll(() => standIn.stop());
+  standInForSuite();
 
   it('creates a group and a tag in it, and lists them after a fresh load', async () => {
     expect(await getTags()).toEqual([]);

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Navigator, PageController } from '../../app/navigator';
 import { biometricCapability } from '../../app/start/appInfo';
 import { MemoryBiometricPlatform, setBiometricPlatform } from '../../platform/biometrics';
@@ -13,9 +13,8 @@ import {
   fakeServer,
   resetFakeServer,
   type SeenCall,
-  type StandInServer,
-  startStandIn,
   toastRecorder,
+  standInForSuite,
 } from '../../store/serviceTestKit';
 import { bookJson, openPage, until, userJson } from '../../store/loaderTestKit';
 import { setBiometricAuthenticator } from './biometricUnlock';
@@ -86,11 +85,7 @@ afterEach(() => {
 });
 
 describe('mine page against the stand-in server', () => {
-  let standIn: StandInServer;
-  beforeAll(async () => {
-    standIn = await startStandIn();
-  });
-  afterAll(() => standIn.stop());
+  standInForSuite();
 
   it('shows the demo user, the days since registration, the mailbox and the book statistic', async () => {
     const { page } = open(() => new MineController());

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../app/navigator';
 import { monthFilterContaining } from '../../app/viewState';
 import { BillSelector, LocalDateTime, PaymentApp, StatisticsQuery } from '../../model';
@@ -15,7 +15,7 @@ import {
   registerLoaderTestHooks,
 } from '../../store/loaderTestKit';
 import type { FakeReply } from '../../store/serviceTestKit';
-import { type StandInServer, startStandIn, toastRecorder } from '../../store/serviceTestKit';
+import { toastRecorder, standInForSuite } from '../../store/serviceTestKit';
 import { monthDateFilter } from '../../store/statistics';
 import { AnalysisHomeController, SharedAnalysisFilter } from './AnalysisHomeController';
 import { AnalysisOverviewController } from './AnalysisOverviewController';
@@ -279,11 +279,7 @@ describe('book month periods', () => {
 });
 
 describe('analysis against the stand-in server', () => {
-  let standIn: StandInServer;
-  beforeAll(async () => {
-    standIn = await startStandIn();
-  });
-  afterAll(() => standIn.stop());
+  standInForSuite();
 
   it('adds up to the same total by category, and a parent’s detail to its row', async () => {
     const o = overview();

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   BillSelector,
   LocalDateTime,
@@ -24,7 +24,7 @@ import { BillChangedEvent } from '../../store/appEvents';
 import { fireAppEvent } from '../../store/eventBus';
 import { preferences } from '../../store/preferences';
 import type { FakeReply, SeenCall } from '../../store/serviceTestKit';
-import { type StandInServer, startStandIn, toastRecorder } from '../../store/serviceTestKit';
+import { toastRecorder, standInForSuite } from '../../store/serviceTestKit';
 import { BillCalendarController } from './BillCalendarController';
 import { BillDetailController, NOT_OWN_BILL_MSG } from './BillDetailController';
 import { BillListController } from './BillListController';
@@ -378,11 +378,7 @@ describe('bill search', () => {
 });
 
 describe('bill loaders against the stand-in server', () => {
-  let standIn: StandInServer;
-  beforeAll(async () => {
-    standIn = await startStandIn();
-  });
-  afterAll(() => standIn.stop());
+  standInForSuite();
 
   it('lists the demo bills newest first with their month totals, and the calendar adds up its days', async () => {
     const l = list();

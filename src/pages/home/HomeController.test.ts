@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Navigator } from '../../app/navigator';
 import { localDateTimeText } from '../../../devserver/seed/bills';
 import { BudgetChangedEvent, fireAppEvent, MainTabChangedEvent } from '../../store/appEvents';
@@ -19,9 +19,8 @@ import {
   fakeServer,
   resetFakeServer,
   type SeenCall,
-  type StandInServer,
-  startStandIn,
   toastRecorder,
+  standInForSuite,
 } from '../../store/serviceTestKit';
 import { bookJson, openPage, until as pollUntil } from '../../store/loaderTestKit';
 import { HomeController } from './HomeController';
@@ -70,11 +69,7 @@ afterEach(() => {
 });
 
 describe('home page against the stand-in server', () => {
-  let standIn: StandInServer;
-  beforeAll(async () => {
-    standIn = await startStandIn();
-  });
-  afterAll(() => standIn.stop());
+  standInForSuite();
 
   it('loads the default cards of the demo book: summary, largest bills, imports, balances and categories', async () => {
     const home = openHome();

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setNavigationHook } from '../../app/navigationHook';
 import type { Navigator, PageController } from '../../app/navigator';
 import { okResult, failResult } from '../../net/apiResult';
@@ -13,9 +13,8 @@ import {
   fakeServer,
   resetFakeServer,
   type SeenCall,
-  type StandInServer,
-  startStandIn,
   toastRecorder,
+  standInForSuite,
 } from '../../store/serviceTestKit';
 import { bookJson, openPage, until } from '../../store/loaderTestKit';
 import { BillImportController } from './BillImportController';
@@ -114,11 +113,7 @@ afterEach(() => {
 });
 
 describe('import pages against the stand-in server', () => {
-  let standIn: StandInServer;
-  beforeAll(async () => {
-    standIn = await startStandIn();
-  });
-  afterAll(() => standIn.stop());
+  standInForSuite();
 
   it('the import page shows the demo mailbox and the newest imported bill dates', async () => {
     const page = open(() => new BillImportController());

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Navigator, PageController } from '../../app/navigator';
 import type { CategoryEditArgs } from '../../app/routeArgs';
 import { BookCategory, newBook } from '../../model';
@@ -14,9 +14,8 @@ import {
   fakeServer,
   resetFakeServer,
   type SeenCall,
-  type StandInServer,
-  startStandIn,
   toastRecorder,
+  standInForSuite,
 } from '../../store/serviceTestKit';
 import { bookJson, openPage, until } from '../../store/loaderTestKit';
 import { AssetAccountsController } from './AssetAccountsController';
@@ -58,11 +57,7 @@ afterEach(() => {
 });
 
 describe('ledger pages against the stand-in server', () => {
-  let standIn: StandInServer;
-  beforeAll(async () => {
-    standIn = await startStandIn();
-  });
-  afterAll(() => standIn.stop());
+  standInForSuite();
 
   it('the book list, its members and the invitation code', async () => {
     const list = open(() => new BookListController());
