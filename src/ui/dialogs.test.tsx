@@ -71,6 +71,13 @@ describe('confirm dialog', () => {
 });
 
 describe('picture dialog', () => {
+  const webPicture = {
+    source: 'url',
+    path: 'https://img.test/a.png',
+    actionType: 'openUrl',
+    actionData: 'https://site.test/a',
+  } as const;
+
   it('a tap on the picture answers true and opens the import tab', async () => {
     const { answer } = await opened(() =>
       showPictureDialog({
@@ -87,28 +94,14 @@ describe('picture dialog', () => {
   });
 
   it('the close button answers false and runs nothing', async () => {
-    const { answer } = await opened(() =>
-      showPictureDialog({
-        source: 'url',
-        path: 'https://img.test/a.png',
-        actionType: 'openUrl',
-        actionData: 'https://site.test/a',
-      }),
-    );
+    const { answer } = await opened(() => showPictureDialog(webPicture));
     await act(async () => fireEvent.click(await screen.findByLabelText('关闭')));
     await expect(answer).resolves.toBe(false);
     expect(pushed).toEqual([]);
   });
 
   it('opening an address goes to the in-app web page', async () => {
-    const { answer } = await opened(() =>
-      showPictureDialog({
-        source: 'url',
-        path: 'https://img.test/a.png',
-        actionType: 'openUrl',
-        actionData: 'https://site.test/a',
-      }),
-    );
+    const { answer } = await opened(() => showPictureDialog(webPicture));
     await act(async () => fireEvent.click(await screen.findByLabelText('打开')));
     await expect(answer).resolves.toBe(true);
     expect(pushed).toEqual([['/web', { url: 'https://site.test/a' }]]);
