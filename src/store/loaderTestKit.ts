@@ -102,6 +102,22 @@ export function serveBooks(answer: FakeHandler, books: JsonObject[] = [bookJson(
   return fakeServer((call) => (call.method === 'getBookList' ? { code: 1, data: { books } } : answer(call)));
 }
 
+/** Answers a call, or leaves it to the fallback with undefined. */
+export type FirstAnswer = (call: SeenCall) => FakeReply | undefined | Promise<FakeReply | undefined>;
+
+/**
+ * A fake server where `handler` answers first; a call it leaves (answering undefined) gets the book
+ * list when it asks for it, and "暂无" otherwise.
+ */
+export function serveWithBooks(handler: FirstAnswer, books: JsonObject[] = [bookJson(7)]) {
+  return fakeServer(async (call) => {
+    const own = await handler(call);
+    if (own) return own;
+    if (call.method === 'getBookList') return { code: 1, data: { books } };
+    return { code: 0, msg: '暂无' };
+  });
+}
+
 /** The calls of one method. */
 export const callsOf = (calls: SeenCall[], method: string) => calls.filter((c) => c.method === method);
 

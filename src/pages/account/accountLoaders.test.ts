@@ -9,14 +9,15 @@ import { invalidateUserInfo } from '../../store/currentUser';
 import { resetAppEventBusForTests } from '../../store/eventBus';
 import { invalidateMailboxes } from '../../store/mailboxes';
 import { SecureKeys } from '../../store/securityLock';
+import { resetFakeServer, toastRecorder, standInForSuite } from '../../store/serviceTestKit';
 import {
-  fakeServer,
-  resetFakeServer,
-  type SeenCall,
-  toastRecorder,
-  standInForSuite,
-} from '../../store/serviceTestKit';
-import { bookJson, openPage, until, userJson } from '../../store/loaderTestKit';
+  bookJson,
+  openPage,
+  until,
+  userJson,
+  serveWithBooks,
+  type FirstAnswer,
+} from '../../store/loaderTestKit';
 import { setBiometricAuthenticator } from './biometricUnlock';
 import { LockScreenController } from './LockScreenController';
 import { LockSettingsController } from './LockSettingsController';
@@ -55,15 +56,7 @@ const mineConfig = {
   banners: [],
 };
 
-type Reply = { code: number; data?: unknown; msg?: string };
-function serve(handler: (call: SeenCall) => Reply | undefined) {
-  return fakeServer((call) => {
-    const own = handler(call);
-    if (own) return own;
-    if (call.method === 'getBookList') return { code: 1, data: { books } };
-    return { code: 0, msg: '暂无' };
-  });
-}
+const serve = (handler: FirstAnswer) => serveWithBooks(handler, books);
 
 beforeEach(() => {
   clearBookCaches();

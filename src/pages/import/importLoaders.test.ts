@@ -9,14 +9,8 @@ import { resetAppEventBusForTests } from '../../store/eventBus';
 import { setPushRegistrationRefresh } from '../../store/importReminders';
 import { invalidateMailboxes } from '../../store/mailboxes';
 import { readGuideFlag, writeGuideFlag } from '../../store/preferences';
-import {
-  fakeServer,
-  resetFakeServer,
-  type SeenCall,
-  toastRecorder,
-  standInForSuite,
-} from '../../store/serviceTestKit';
-import { bookJson, openPage, until } from '../../store/loaderTestKit';
+import { resetFakeServer, type FakeReply, toastRecorder, standInForSuite } from '../../store/serviceTestKit';
+import { bookJson, openPage, until, serveWithBooks, type FirstAnswer } from '../../store/loaderTestKit';
 import { BillImportController } from './BillImportController';
 import { ImportHistoryController } from './ImportHistoryController';
 import { MailImportController } from './MailImportController';
@@ -82,15 +76,7 @@ const mailRecord = (mailDataId: number, mailId: number) => ({
   billFileId: mailDataId * 10,
 });
 
-type Reply = { code: number; data?: unknown; msg?: string };
-function serve(handler: (call: SeenCall) => Reply | Promise<Reply | undefined> | undefined) {
-  return fakeServer(async (call) => {
-    const own = await handler(call);
-    if (own) return own;
-    if (call.method === 'getBookList') return { code: 1, data: { books: [book] } };
-    return { code: 0, msg: '暂无' };
-  });
-}
+const serve = (handler: FirstAnswer) => serveWithBooks(handler, [book]);
 
 beforeEach(() => {
   clearBookCaches();
@@ -222,7 +208,7 @@ describe('mailbox page', () => {
 
   it('drops a late page of the mailbox left behind, and loads a page once for a double end-of-list', async () => {
     const gates = new Map<number, () => void>();
-    const { calls } = serve(async (call): Promise<Reply | undefined> => {
+    const { calls } = serve(async (call): Promise<FakeReply | undefined> => {
       if (call.method === 'get_mails')
         return { code: 1, data: { mails: [mailbox(1), mailbox(2)], needCreate: false } };
       if (call.method !== 'getMailDataList') return undefined;

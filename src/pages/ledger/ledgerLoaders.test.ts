@@ -10,14 +10,8 @@ import { resetAppEventBusForTests } from '../../store/eventBus';
 import { resetLedgerTablesForTests } from '../../store/ledgerTables';
 import { invalidatePaymentWays } from '../../store/paymentWays';
 import { writeGuideFlag } from '../../store/preferences';
-import {
-  fakeServer,
-  resetFakeServer,
-  type SeenCall,
-  toastRecorder,
-  standInForSuite,
-} from '../../store/serviceTestKit';
-import { bookJson, openPage, until } from '../../store/loaderTestKit';
+import { resetFakeServer, toastRecorder, standInForSuite } from '../../store/serviceTestKit';
+import { openPage, until, serveWithBooks } from '../../store/loaderTestKit';
 import { AssetAccountsController } from './AssetAccountsController';
 import { BankPickerController } from './BankPickerController';
 import { BookDetailController } from './BookDetailController';
@@ -112,16 +106,6 @@ describe('ledger pages against the stand-in server', () => {
   });
 });
 
-type Reply = { code: number; data?: unknown; msg?: string };
-function serve(handler: (call: SeenCall) => Reply | undefined) {
-  return fakeServer((call) => {
-    const own = handler(call);
-    if (own) return own;
-    if (call.method === 'getBookList') return { code: 1, data: { books: [bookJson(7)] } };
-    return { code: 0, msg: '暂无' };
-  });
-}
-
 function way(id: number, type: string, balanceNow: number, updateBalanceTime: number, includeToTotal = true) {
   return {
     paymentWayId: id,
@@ -137,7 +121,7 @@ function way(id: number, type: string, balanceNow: number, updateBalanceTime: nu
 
 describe('ledger page rules', () => {
   it('an account without a balance time is listed but counts nowhere; credit lowers the net', async () => {
-    serve((call) =>
+    serveWithBooks((call) =>
       call.method === 'getPaymentWayList'
         ? {
             code: 1,
@@ -169,7 +153,7 @@ describe('ledger page rules', () => {
 
   it('a failed book list says "载入账本失败"; a book joined by code reloads it, and the guide plays once', async () => {
     let failing = true;
-    serve((call) => (call.method === 'getBookList' && failing ? { code: 0, msg: '忙' } : undefined));
+    serveWithBooks((call) => (call.method === 'getBookList' && failing ? { code: 0, msg: '忙' } : undefined));
     await writeGuideFlag('booksGuideShown', false);
     const page = open(() => new BookListController());
     await until(() => page.state.status !== 'loading');
@@ -185,7 +169,7 @@ describe('ledger page rules', () => {
   });
 
   it('a month without a total budget gets a new empty one in its place', async () => {
-    serve((call) =>
+    serveWithBooks((call) =>
       call.method === 'getBudgetWithCostList'
         ? {
             code: 1,
@@ -207,7 +191,7 @@ describe('ledger page rules', () => {
   });
 
   it('a failed budget load empties the page state', async () => {
-    serve(() => undefined);
+    serveWithBooks(() => undefined);
     const page = open(() => new BudgetController());
     await until(() => page.state.status !== 'loading');
     expect([page.state.status, page.state.totalBudget.budget, page.state.categoryBudgets]).toEqual([
@@ -218,7 +202,7 @@ describe('ledger page rules', () => {
   });
 
   it('a failed invitation code shows the message and fails the page', async () => {
-    serve((call) => (call.method === 'getBookSharePair' ? { code: 0, msg: '无权邀请' } : undefined));
+    serveWithBooks((call) => (call.method === 'getBookSharePair' ? { code: 0, msg: '无权邀请' } : undefined));
     const page = open(() => new BookInviteController(), newBook('账本'));
     await until(() => page.state.status !== 'loading');
     await settle();
@@ -253,7 +237,7 @@ describe('category editor icons', () => {
   }
 
   async function openEditor(cat: BookCategory) {
-    serve((call) => (call.method === 'getCategoryIconList' ? { code: 1, data: icons } : undefined));
+    serveWithBooks((call) => (call.method === 'getCategoryIconList' ? { code: 1, data: icons } : undefined));
     const page = open(() => new CategoryEditController(), { category: cat } satisfies CategoryEditArgs);
     await until(() => page.state.iconGroup !== '');
     return page;
