@@ -9,21 +9,8 @@ import { getGlobalCardUiConfig, resetCardLayout } from './homeCardLayout';
 import { findPaymentWayById } from './paymentWays';
 import { preferences } from './preferences';
 import { fakeServer, resetFakeServer, type SeenCall } from './serviceTestKit';
-import { bookJson, userJson } from './loaderTestKit';
+import { bookJson, categoryRowJson, userJson } from './loaderTestKit';
 import { getTags, invalidateTags } from './tags';
-
-const parent = (categoryId: number) => ({
-  categoryId,
-  categoryName: `分类${categoryId}`,
-  categoryIcon: '',
-  iconFirstWord: false,
-  iconId: 0,
-  pCategoryId: 0,
-  tradeType: 0,
-  categoryType: 'normal',
-  isHide: false,
-  isSystem: false,
-});
 
 /** A server whose categories are named after the book asked for. */
 function serve() {
@@ -33,7 +20,7 @@ function serve() {
       case 'getBookList':
         return { code: 1, data: { books: [bookJson(7), bookJson(8, { isActive: false })] } };
       case 'getCategoryList':
-        return { code: 1, data: { list: [parent(bookId * 100)] } };
+        return { code: 1, data: { list: [categoryRowJson(bookId * 100, { isSystem: false })] } };
       case 'getTagsAndGroups':
         return { code: 1, data: { tags: [], groups: [] } };
       case 'getPaymentWayList':

@@ -12,30 +12,13 @@ import {
 } from './categories';
 import { resetAppEventBusForTests } from './eventBus';
 import { resetFakeServer, type SeenCall, standInForSuite } from './serviceTestKit';
-import { serveBooks } from './loaderTestKit';
+import type { JsonObject } from '../model/json';
+import { categoryRowJson, serveBooks } from './loaderTestKit';
 
 const SPECIAL_IDS = [1005, 1007, 1010, 1011, 1031, 1033, 1043, 1055, 1056, 1069, 1074, 1237, 1238, 1239];
 
-function category(
-  categoryId: number,
-  tradeType: number,
-  pCategoryId = 0,
-  extra: Record<string, unknown> = {},
-) {
-  return {
-    categoryId,
-    categoryName: `分类${categoryId}`,
-    categoryIcon: '',
-    iconFirstWord: false,
-    iconId: 0,
-    pCategoryId,
-    tradeType,
-    categoryType: 'normal',
-    isHide: false,
-    isSystem: true,
-    ...extra,
-  };
-}
+const category = (categoryId: number, tradeType: number, pCategoryId = 0, extra: JsonObject = {}) =>
+  categoryRowJson(categoryId, { tradeType, pCategoryId, ...extra });
 
 const categoryCalls = (calls: SeenCall[]) => calls.filter((c) => c.method === 'getCategoryList');
 
