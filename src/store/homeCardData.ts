@@ -5,10 +5,7 @@ import type { LocalDateTime } from '../model/dateTime';
 import type { HomeCardDataType, HomeCardKey } from '../model/enums';
 import type { HomeCard } from '../model/homeCardLayout';
 import { type Money, ZERO } from '../model/money';
-import { applyCategoryAlias, type CategoryAlias, CategoryInfo } from '../model/category';
-import { CategorySummaryRow } from '../model/statistics';
 import type { PaymentWay } from '../net/api/paymentWays';
-import { findCategoryById } from './categories';
 
 /** The data type each card kind shows; kinds not listed show none. */
 const CARD_DATA_TYPES: Partial<Record<HomeCardKey, HomeCardDataType>> = {
@@ -115,30 +112,5 @@ export function recentImportMap(list: readonly RecentImport[]): Map<number, Loca
   return map;
 }
 
-/** The book's alias of a category; none when the list can't be had or the category has none. */
-export async function categoryAlias(categoryId: number): Promise<CategoryAlias | undefined> {
-  return (await findCategoryById(categoryId))?.aliasInfo;
-}
-
-/** A ranking row with the book's alias of its category laid over it. */
-export async function withCategoryAlias(row: CategorySummaryRow): Promise<CategorySummaryRow> {
-  const alias = await categoryAlias(row.categoryId);
-  if (!alias) return row;
-  const info = new CategoryInfo({
-    categoryId: row.categoryId,
-    categoryName: row.categoryName,
-    categoryIcon: row.categoryIcon,
-    iconFirstWord: row.iconFirstWord,
-    hideFirstWordInName: row.hideFirstWordInName,
-  });
-  applyCategoryAlias(info, alias);
-  return new CategorySummaryRow(
-    row.tradeCount,
-    row.tradeAmount,
-    row.categoryId,
-    info.categoryName,
-    info.iconFirstWord,
-    info.hideFirstWordInName,
-    info.categoryIcon,
-  );
-}
+// Callers of the home data take the alias helpers from here too.
+export { getCategoryAlias as categoryAlias, withCategoryAlias } from './categoryAlias';

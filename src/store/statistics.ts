@@ -1,9 +1,9 @@
 // Shared pieces of the analysis loaders: the label words of a trade type, the book's one-month period,
 // the bill changes that move the figures, and the guard that keeps only the newest reply of a loader.
 import type { BillChangeType, TradeTypes } from '../model/enums';
-import { CategorySummaryRow } from '../model/statistics';
+import type { CategorySummaryRow } from '../model/statistics';
 import type { BillEntry } from '../model/bill';
-import { applyAliasOf } from './categoryAlias';
+import { applyAliasOf, withCategoryAlias } from './categoryAlias';
 
 // Month periods have one home; the analysis loaders import them from here as well.
 export { monthDateFilter } from './monthPeriod';
@@ -39,21 +39,7 @@ export class RequestSequence {
 /** The rows with the book's aliases laid over their categories, one look-up after another. */
 export async function rowsWithAliases(rows: readonly CategorySummaryRow[]): Promise<CategorySummaryRow[]> {
   const out: CategorySummaryRow[] = [];
-  for (const row of rows) {
-    const info = row.toCategoryInfo();
-    await applyAliasOf(info);
-    out.push(
-      new CategorySummaryRow(
-        row.tradeCount,
-        row.tradeAmount,
-        row.categoryId,
-        info.categoryName,
-        info.iconFirstWord,
-        info.hideFirstWordInName,
-        info.categoryIcon,
-      ),
-    );
-  }
+  for (const row of rows) out.push(await withCategoryAlias(row));
   return out;
 }
 
