@@ -2,21 +2,14 @@
 import { Dialog } from 'antd-mobile';
 import { pushService } from '../platform/push';
 import { logError } from '../store/log';
+import { dialogPromise } from './dialogPromise';
 
 export const NOTIFICATION_DIALOG_TITLE = '需要开启通知权限';
 
 /** True when the user chose to open the system settings. */
 export function showNotificationPermissionDialog(): Promise<boolean> {
-  return new Promise<boolean>((resolve) => {
-    let settled = false;
-    let handler: { close(): void } | undefined;
-    const finish = (value: boolean) => {
-      if (settled) return;
-      settled = true;
-      handler?.close();
-      resolve(value);
-    };
-    handler = Dialog.show({
+  return dialogPromise<boolean>((finish) =>
+    Dialog.show({
       title: <b>{NOTIFICATION_DIALOG_TITLE}</b>,
       content: '开启通知后，才能按时收到导入账单的提醒',
       closeOnAction: false,
@@ -38,6 +31,6 @@ export function showNotificationPermissionDialog(): Promise<boolean> {
           },
         ],
       ],
-    });
-  });
+    }),
+  );
 }

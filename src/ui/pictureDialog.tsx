@@ -4,6 +4,7 @@ import { Dialog } from 'antd-mobile';
 import { navigation } from '../app/navigationHook';
 import type { WebPageArgs } from '../app/routeArgs';
 import type { PictureDialogActionType } from '../model/enums';
+import { dialogPromise } from './dialogPromise';
 
 export interface PictureDialogRequest {
   /** A picture shipped with the app, or one on the web. */
@@ -33,17 +34,8 @@ export function runPictureAction(request: PictureDialogRequest): void {
 }
 
 /** True exactly when the user tapped the picture. */
-export function showPictureDialog(request: PictureDialogRequest): Promise<boolean> {
-  return new Promise<boolean>((resolve) => {
-    let settled = false;
-    let handler: { close(): void } | undefined;
-    const finish = (value: boolean) => {
-      if (settled) return;
-      settled = true;
-      handler?.close();
-      resolve(value);
-      if (value) runPictureAction(request);
-    };
+export async function showPictureDialog(request: PictureDialogRequest): Promise<boolean> {
+  const tapped = await dialogPromise<boolean>((finish) => {
     const content = (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
         <button
@@ -73,11 +65,13 @@ export function showPictureDialog(request: PictureDialogRequest): Promise<boolea
         </button>
       </div>
     );
-    handler = Dialog.show({
+    return Dialog.show({
       content,
       closeOnMaskClick: false,
       bodyStyle: { background: 'transparent', boxShadow: 'none' },
       onClose: () => finish(false),
     });
   });
+  if (tapped) runPictureAction(request);
+  return tapped;
 }

@@ -16,6 +16,7 @@ import {
 } from './LoginController';
 import { type LoginDialogs, setLoginDialogs } from './loginDialogs';
 import { SMS_CODE_MAX_LENGTH, type SmsLoginController } from './SmsLoginController';
+import { dialogPromise } from '../../ui/dialogPromise';
 
 const GREY = '#70727A';
 // The app's pictures sit under its base address, whatever page address the app was opened at.
@@ -290,22 +291,6 @@ export const LoginPage = observer(function LoginPage() {
   );
 });
 
-function dialogPromise<T>(
-  show: (settle: (value: T | undefined) => void) => { close: () => void },
-): Promise<T | undefined> {
-  return new Promise((resolve) => {
-    let done = false;
-    let handle: { close: () => void } | undefined;
-    const settle = (value: T | undefined) => {
-      if (done) return;
-      done = true;
-      resolve(value);
-      handle?.close();
-    };
-    handle = show(settle);
-  });
-}
-
 // Dialogs render outside the app's root, where its theme variables don't reach.
 const accentButton = {
   '--background-color': MAIN_ACCENT,
@@ -315,7 +300,7 @@ const accentButton = {
 /** The page's dialogs, shown with the toolkit's dialog. */
 export const browserLoginDialogs: LoginDialogs = {
   privacyAgreement: () =>
-    dialogPromise<boolean>((settle) =>
+    dialogPromise<boolean | undefined>((settle) =>
       Dialog.show({
         closeOnMaskClick: true,
         onClose: () => settle(undefined),
@@ -342,7 +327,7 @@ export const browserLoginDialogs: LoginDialogs = {
       }),
     ),
   askVoiceCode: async () =>
-    (await dialogPromise<boolean>((settle) =>
+    (await dialogPromise<boolean | undefined>((settle) =>
       Dialog.show({
         title: '是否使用语音验证码',
         closeOnMaskClick: true,
