@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { navigation, setNavigationHook } from '../src/app/navigationHook';
+import { navigation, setNavigationHook } from '../src/lib/navigationHook';
 import { BookListReply } from '../src/model/book';
 import { UserAccountInfo } from '../src/model/user';
 import { configureCodec, resetCodecConfiguration } from '../src/net/codec';

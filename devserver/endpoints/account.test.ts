@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setNavigationHook } from '../../src/app/navigationHook';
+import { setNavigationHook } from '../../src/lib/navigationHook';
 import { postLogin, requestSmsCode, smsLoginParams } from '../../src/net/api/account';
 import { configureCodec, resetCodecConfiguration } from '../../src/net/codec';
 import { callAccountApi } from '../../src/net/modules';

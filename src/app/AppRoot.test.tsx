@@ -2,7 +2,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from './AppRoot';
-import { navigation } from './navigationHook';
+import { navigation } from '../lib/navigationHook';
 import { MemoryHistory, Navigator } from './navigator';
 import { appRoutes } from './routes';
 

@@ -6,7 +6,7 @@ import 'dayjs/locale/zh-cn';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { config } from '../config';
-import { logDebug } from '../store/log';
+import { logDebug } from '../lib/log';
 import { browserHistory, Navigator, type NavigatorObserver, type Route } from './navigator';
 import { RouteProvider } from './routeContext';
 import { appRoutes, INITIAL_ROUTE } from './routes';

@@ -12,7 +12,7 @@ import {
 } from '../platform/cookieJar';
 import { clearReplyCache } from '../net/replyCache';
 import { type HttpClient, HeaderCookieHttpClient, setHttpClient } from '../platform/httpClient';
-import { logError } from '../store/log';
+import { logError } from '../lib/log';
 import { writeLocalStorage } from '../store/preferences';
 
 export const SESSION_COOKIE_NAME = 'userKey';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pictureFileFromBytes } from '../platform/textRecognition';
 import { AutoRecordPictureEvent, fireAppEvent, LinkReceivedEvent, onAppEvent } from '../store/appEvents';
 import { pendingAutoRecordPicture, resetAutoRecordForTests } from '../store/autoRecord';
-import { resetAppEventBusForTests } from '../store/eventBus';
+import { resetAppEventBusForTests } from '../lib/eventBus';
 import {
   installLinkHandler,
   openAddPage,
@@ -11,7 +11,7 @@ import {
   resetIncomingLinksForTests,
   setMainTabPort,
 } from './incomingLinks';
-import { type NavigationHook, setNavigationHook } from './navigationHook';
+import { type NavigationHook, setNavigationHook } from '../lib/navigationHook';
 
 const pushed: Array<[string, unknown]> = [];
 const hook: NavigationHook = {

@@ -3,10 +3,10 @@
 import type { PictureFile } from '../platform/textRecognition';
 import { AutoRecordPictureEvent, fireAppEvent, LinkReceivedEvent, onAppEvent } from '../store/appEvents';
 import { setPendingAutoRecordPicture, showAutoRecordEmptyHelp } from '../store/autoRecord';
-import type { AppEventSubscription } from '../store/eventBus';
-import { logDebug } from '../store/log';
+import type { AppEventSubscription } from '../lib/eventBus';
+import { logDebug } from '../lib/log';
 import { openWebPage } from '../store/reviewPrompt';
-import { navigation } from './navigationHook';
+import { navigation } from '../lib/navigationHook';
 import type { BillEntryArgs } from './routeArgs';
 import { isAllowedWebAddress } from './web/webAddress';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { navigation } from './navigationHook';
+import { navigation } from '../lib/navigationHook';
 import { MemoryHistory, Navigator, PageController, type Route, type RouteEntry } from './navigator';
 
 const View = () => null;

@@ -3,9 +3,9 @@
 // cancels what they own. The browser's history is kept in step so the back button pops the top route.
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import type { ComponentType } from 'react';
-import { type EventType, onAppEvent } from '../store/eventBus';
-import { logDebug, logError } from '../store/log';
-import { type NavigationHook, setNavigationHook } from './navigationHook';
+import { type EventType, onAppEvent } from '../lib/eventBus';
+import { logDebug, logError } from '../lib/log';
+import { type NavigationHook, setNavigationHook } from '../lib/navigationHook';
 
 // biome-ignore lint/suspicious/noExplicitAny: controller classes take any constructor arguments
 export type ControllerType<T> = abstract new (...args: any[]) => T;

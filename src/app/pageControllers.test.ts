@@ -24,7 +24,7 @@ import {
   TagChangedEvent,
   WeChatBindResult,
 } from '../store/appEvents';
-import { fireAppEvent, resetAppEventBusForTests } from '../store/eventBus';
+import { fireAppEvent, resetAppEventBusForTests } from '../lib/eventBus';
 import { Navigator } from './navigator';
 import { appRoutes } from './routes';
 import { MainTabController } from './scaffold/MainTabController';

@@ -11,7 +11,7 @@ import { handleWeChatResponse } from '../platform/wechatAuth';
 import { initAdPlatform } from '../store/ads';
 import { initAnalytics } from '../store/analytics';
 import { getDeviceId } from '../store/deviceIdentity';
-import { logDebug } from '../store/log';
+import { logDebug } from '../lib/log';
 import { appVersionName } from './start/appInfo';
 import { siteRoot } from './web/webAddress';
 

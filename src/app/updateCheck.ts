@@ -4,7 +4,7 @@ import { config } from '../config';
 import { type ApiResult, failResult, okResult } from '../net/apiResult';
 import { postClientRequest } from '../net/modules';
 import { CODE_OK } from '../net/transport';
-import { logError } from '../store/log';
+import { logError } from '../lib/log';
 import {
   type AppUpdateInfo,
   preferences,

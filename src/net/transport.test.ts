@@ -5,7 +5,7 @@ import { gzipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeRequest, encodeReply } from '../../devserver/codec';
 import { loadOrCreateKeys } from '../../devserver/keys';
-import { navigation, setNavigationHook } from '../app/navigationHook';
+import { navigation, setNavigationHook } from '../lib/navigationHook';
 import { OrderedJsonMap } from '../model/json';
 import { type HttpReply, type HttpRequest, MemoryHttpClient, setHttpClient } from '../platform/httpClient';
 import { keyValueContainer, MemoryKeyValueStore, setKeyValueFactory } from '../platform/keyValue';

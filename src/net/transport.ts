@@ -1,9 +1,9 @@
 // The one way to call a server module: encode, POST to `<base>/<module>/`, decode, apply the cache policy.
 // apiPost never throws; every failure becomes code -1 with "网络错误" (or the cached data under useCache).
-import { navigation } from '../app/navigationHook';
+import { navigation } from '../lib/navigationHook';
 import { config } from '../config';
 import { type HttpReply, httpClient } from '../platform/httpClient';
-import { logError } from '../store/log';
+import { logError } from '../lib/log';
 import { decodeReply, encodeRequest } from './codec';
 import { readReplyCache, writeReplyCache } from './replyCache';
 

@@ -1,7 +1,7 @@
 // Browser backend of the key-value containers: each container is one JSON object in localStorage, written
 // twice (main copy, then backup). A main copy that no longer parses is restored from the backup, so a write
 // cut short by a closing tab or a full quota costs at most the last change.
-import { logError } from '../store/log';
+import { logError } from '../lib/log';
 import {
   type JsonValue,
   type KeyValueContainerName,

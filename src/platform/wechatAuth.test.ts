@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WeChatBindResult, WeChatCheckResult, WeChatLoginResult } from '../store/appEvents';
-import { onAnyAppEvent, resetAppEventBusForTests } from '../store/eventBus';
+import { onAnyAppEvent, resetAppEventBusForTests } from '../lib/eventBus';
 import { BrowserWeChatSdk, MemoryWeChatSdk } from './wechat';
 import {
   handleWeChatResponse,

@@ -3,7 +3,7 @@
 // for, and only once, so a forged or replayed answer can't sign in or bind an account.
 import { fireAppEvent } from '../store/appEvents';
 import { WeChatBindResult, WeChatCheckResult, WeChatLoginResult } from '../store/appEvents';
-import { logDebug } from '../store/log';
+import { logDebug } from '../lib/log';
 import { type WeChatCallResult, type WeChatResponse, type WeChatSdk, wechatSdk } from './wechat';
 
 export type WeChatAuthKind = 'bind' | 'login' | 'check';

@@ -16,7 +16,7 @@ import {
   withoutUnset,
 } from '../platform/adSdk';
 import { fireAppEvent, SplashAdDoneEvent } from './appEvents';
-import { logDebug, logError } from './log';
+import { logDebug, logError } from '../lib/log';
 
 export type ServerReply = ApiResponse;
 

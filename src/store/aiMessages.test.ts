@@ -3,10 +3,16 @@ import { billEntryJson } from '../model/testFixtures';
 import { AiMessage } from '../net/api/messages';
 import { AiChatEntry, AiChatSession, greetingText } from './aiMessages';
 import { BillChangedEvent } from './appEvents';
-import { onAppEvent } from './eventBus';
-import { callsOf, recordAnalyticsEvents, resetLoaderCaches, serveLoaders, settle } from './loaderTestKit';
-import type { FakeReply, SeenCall } from './serviceTestKit';
-import { resetFakeServer, toastRecorder, standInForSuite } from './serviceTestKit';
+import { onAppEvent } from '../lib/eventBus';
+import {
+  callsOf,
+  recordAnalyticsEvents,
+  resetLoaderCaches,
+  serveLoaders,
+  settle,
+} from '../test/loaderTestKit';
+import type { FakeReply, SeenCall } from '../test/serviceTestKit';
+import { resetFakeServer, toastRecorder, standInForSuite } from '../test/serviceTestKit';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../ui/toast', () => toastRecorder(toasts));

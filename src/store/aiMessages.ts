@@ -8,9 +8,9 @@ import { AiMessage, getMessageList } from '../net/api/messages';
 import { trackEvent } from './analytics';
 import { BillChangedEvent } from './appEvents';
 import { currentUserIfLoggedIn } from './currentUser';
-import { fireAppEvent } from './eventBus';
+import { fireAppEvent } from '../lib/eventBus';
 import { toastQuietly } from './lazyUi';
-import { logDebug, logError } from './log';
+import { logDebug, logError } from '../lib/log';
 
 export const POLL_STEP_MS = 100;
 export const NORMAL_POLL_MS = 10_000;

@@ -10,7 +10,7 @@ import {
   trackEvent,
 } from './analytics';
 import { MainTabChangedEvent } from './appEvents';
-import { fireAppEvent, resetAppEventBusForTests } from './eventBus';
+import { fireAppEvent, resetAppEventBusForTests } from '../lib/eventBus';
 import { preferences } from './preferences';
 
 let sdk: RecordingAnalyticsSdk;

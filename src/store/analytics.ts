@@ -3,8 +3,8 @@
 import { config } from '../config';
 import { type AnalyticsMethod, analyticsSdk } from '../platform/analyticsSdk';
 import { MainTabChangedEvent, type MainTabIndex } from './appEvents';
-import { type AppEventSubscription, onAppEvent } from './eventBus';
-import { logError } from './log';
+import { type AppEventSubscription, onAppEvent } from '../lib/eventBus';
+import { logError } from '../lib/log';
 import { preferences } from './preferences';
 
 export const AnalyticsEvents = {

@@ -7,7 +7,7 @@ import type { MailImportRecord } from '../model/mail';
 import type { StatisticsQuery } from '../model/statistics';
 import type { TagInfo } from '../model/tag';
 
-export { fireAppEvent, onAnyAppEvent, onAppEvent } from './eventBus';
+export { fireAppEvent, onAnyAppEvent, onAppEvent } from '../lib/eventBus';
 export type { AliAuthEventType, BillChangeType, BudgetChangeType };
 
 export type BookChangeType = 'changed';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { navigation, setNavigationHook } from '../app/navigationHook';
+import { navigation, setNavigationHook } from '../lib/navigationHook';
 import type { JsonObject } from '../model/json';
 import { OcrBlock } from '../model/recognition';
 import {
@@ -21,7 +21,7 @@ import {
   type ServerReply,
   setPendingAutoRecordPicture,
 } from './autoRecord';
-import { fireAppEvent, resetAppEventBusForTests } from './eventBus';
+import { fireAppEvent, resetAppEventBusForTests } from '../lib/eventBus';
 
 function block(text: string, left: number, top: number, right: number, bottom: number): OcrBlock {
   return new OcrBlock(text, { left, top, right, bottom });

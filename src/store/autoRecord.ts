@@ -3,7 +3,7 @@
 import type { ApiResult } from '../net/apiResult';
 import { postBillsRequest } from '../net/modules';
 import type { ApiResponse } from '../net/transport';
-import { navigation } from '../app/navigationHook';
+import { navigation } from '../lib/navigationHook';
 import type { LocalDateTime } from '../model/dateTime';
 import type { BillFrom, TradeTypes } from '../model/enums';
 import type { JsonObject } from '../model/json';
@@ -28,8 +28,8 @@ import {
   textRecognizer,
 } from '../platform/textRecognition';
 import { AutoRecordPictureEvent } from './appEvents';
-import { type AppEventSubscription, onAppEvent } from './eventBus';
-import { logDebug, logError } from './log';
+import { type AppEventSubscription, onAppEvent } from '../lib/eventBus';
+import { logDebug, logError } from '../lib/log';
 import { toastQuietly } from './lazyUi';
 
 /** Blocks whose centres are closer than this share of the picture's height share a line. */

@@ -9,17 +9,17 @@ import {
   type KeyboardResult,
   saveBillEntry,
 } from './billEntry';
-import { onAppEvent } from './eventBus';
+import { onAppEvent } from '../lib/eventBus';
 import {
   callsOf,
   recordAnalyticsEvents,
   serveLoaders,
   settle,
   registerLoaderTestHooks,
-} from './loaderTestKit';
+} from '../test/loaderTestKit';
 import { ensurePaymentWaysLoaded, getCachedPaymentWays } from './paymentWays';
 import { preferences } from './preferences';
-import { toastRecorder, standInForSuite } from './serviceTestKit';
+import { toastRecorder, standInForSuite } from '../test/serviceTestKit';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../ui/toast', () => toastRecorder(toasts));

@@ -4,8 +4,8 @@ import { DEMO_BOOK_ID, DEMO_USER_ID } from '../../devserver/store';
 import { type BookMember, emptyBookMember } from '../net/api/books';
 import { loadBookMembers, loadFilterSheetMembers } from './bookMembers';
 import { clearBookCaches } from './books';
-import { fakeServer, resetFakeServer, type SeenCall, standInForSuite } from './serviceTestKit';
-import { bookJson } from './loaderTestKit';
+import { fakeServer, resetFakeServer, type SeenCall, standInForSuite } from '../test/serviceTestKit';
+import { bookJson } from '../test/loaderTestKit';
 
 function member(u_id: number, bookId: number, role: number) {
   return {

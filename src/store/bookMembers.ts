@@ -1,7 +1,7 @@
 // The member list of the last book asked for, and the member load of the bill filter sheet.
 import { type BookMember, fetchBookMembers } from '../net/api/books';
 import { getCurrentBook, onBookCachesCleared } from './books';
-import { logError } from './log';
+import { logError } from '../lib/log';
 
 let cached: { bookId: number; members: BookMember[] } | undefined;
 

@@ -4,12 +4,12 @@ import { clearBookCaches, getCurrentBook } from './books';
 import { dropAccountCaches, switchBook } from './bookSwitch';
 import { getPayParents, invalidateCategories } from './categories';
 import { currentUserIfLoggedIn } from './currentUser';
-import { resetAppEventBusForTests } from './eventBus';
+import { resetAppEventBusForTests } from '../lib/eventBus';
 import { getGlobalCardUiConfig, resetCardLayout } from './homeCardLayout';
 import { findPaymentWayById } from './paymentWays';
 import { preferences } from './preferences';
-import { fakeServer, resetFakeServer, type SeenCall } from './serviceTestKit';
-import { bookJson, categoryRowJson, userJson } from './loaderTestKit';
+import { fakeServer, resetFakeServer, type SeenCall } from '../test/serviceTestKit';
+import { bookJson, categoryRowJson, userJson } from '../test/loaderTestKit';
 import { getTags, invalidateTags } from './tags';
 
 /** A server whose categories are named after the book asked for. */

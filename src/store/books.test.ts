@@ -12,8 +12,8 @@ import {
   removeCachedBook,
 } from './books';
 import { preferences } from './preferences';
-import { fakeServer, resetFakeServer, type SeenCall, standInForSuite } from './serviceTestKit';
-import { bookJson } from './loaderTestKit';
+import { fakeServer, resetFakeServer, type SeenCall, standInForSuite } from '../test/serviceTestKit';
+import { bookJson } from '../test/loaderTestKit';
 
 /** A book of the list, not the active one unless told. */
 const listBook = (bookId: number, isActive = false) => bookJson(bookId, { isActive });

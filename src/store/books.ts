@@ -4,8 +4,8 @@ import type { Book } from '../model/book';
 import { getBookList } from '../net/api/books';
 import { setActiveBookProvider } from '../net/modules';
 import { BookChangedEvent } from './appEvents';
-import { fireAppEvent } from './eventBus';
-import { logDebug, logError } from './log';
+import { fireAppEvent } from '../lib/eventBus';
+import { logDebug, logError } from '../lib/log';
 import { preferences } from './preferences';
 
 let cachedBooks: Book[] | undefined;

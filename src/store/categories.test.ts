@@ -10,10 +10,10 @@ import {
   getPayParents,
   invalidateCategories,
 } from './categories';
-import { resetAppEventBusForTests } from './eventBus';
-import { resetFakeServer, type SeenCall, standInForSuite } from './serviceTestKit';
+import { resetAppEventBusForTests } from '../lib/eventBus';
+import { resetFakeServer, type SeenCall, standInForSuite } from '../test/serviceTestKit';
 import type { JsonObject } from '../model/json';
-import { categoryRowJson, serveBooks } from './loaderTestKit';
+import { categoryRowJson, serveBooks } from '../test/loaderTestKit';
 
 const SPECIAL_IDS = [1005, 1007, 1010, 1011, 1031, 1033, 1043, 1055, 1056, 1069, 1074, 1237, 1238, 1239];
 

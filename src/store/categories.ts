@@ -5,9 +5,9 @@ import type { TradeTypes } from '../model/enums';
 import { type BookCategory, CategoryTree } from '../model/category';
 import { getCategoryList } from '../net/api/categories';
 import { CategoriesChangedEvent } from './appEvents';
-import { type AppEventSubscription, onAppEvent } from './eventBus';
+import { type AppEventSubscription, onAppEvent } from '../lib/eventBus';
 import { onActiveBookReplaced } from './books';
-import { logError } from './log';
+import { logError } from '../lib/log';
 
 let cachedList: BookCategory[] | undefined;
 let tree: CategoryTree | undefined;

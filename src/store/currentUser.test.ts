@@ -7,8 +7,8 @@ import {
   invalidateUserInfo,
   reloadUserInfo,
 } from './currentUser';
-import { fakeServer, resetFakeServer, standInForSuite } from './serviceTestKit';
-import { userJson } from './loaderTestKit';
+import { fakeServer, resetFakeServer, standInForSuite } from '../test/serviceTestKit';
+import { userJson } from '../test/loaderTestKit';
 
 const user = userJson(42);
 

@@ -1,7 +1,7 @@
 // The signed-in user, loaded on first need and then answered from memory.
 import type { UserAccountInfo } from '../model/user';
 import { getUserInfo } from '../net/api/user';
-import { logError } from './log';
+import { logError } from '../lib/log';
 
 let cachedUser: UserAccountInfo | undefined;
 let cachedUserId = 0;

@@ -2,7 +2,7 @@
 // lives in a database file of its own, opened at first use and kept for the whole run.
 import { LocalDateTime } from '../model/dateTime';
 import { openDatabase, type SqlDatabase, type SqlParam, type SqlRow } from '../platform/sqlite';
-import { logDebug } from './log';
+import { logDebug } from '../lib/log';
 
 export type RowMap = Record<string, SqlParam>;
 

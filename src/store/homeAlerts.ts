@@ -2,7 +2,7 @@
 import type { RecentImport } from '../model/budget';
 import { LocalDateTime } from '../model/dateTime';
 import { getAllPaymentAppLastImportTaskList } from '../net/api/import';
-import { logError } from './log';
+import { logError } from '../lib/log';
 import { recentImportMap } from './homeCardData';
 
 export const FIRST_IMPORT_HINT = 'Korvane，从导入第一笔账单开始！';

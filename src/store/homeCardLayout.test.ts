@@ -14,8 +14,14 @@ import {
   saveHomeCardLayout,
   startCardPageController,
 } from './homeCardLayout';
-import { fakeServer, resetFakeServer, type SeenCall, toastRecorder, standInForSuite } from './serviceTestKit';
-import { serveBooks } from './loaderTestKit';
+import {
+  fakeServer,
+  resetFakeServer,
+  type SeenCall,
+  toastRecorder,
+  standInForSuite,
+} from '../test/serviceTestKit';
+import { serveBooks } from '../test/loaderTestKit';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../ui/toast', () => toastRecorder(toasts));

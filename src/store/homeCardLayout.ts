@@ -12,7 +12,7 @@ import type { HomeCardKey } from '../model/enums';
 import type { ApiResult } from '../net/apiResult';
 import { fetchCardList, saveCardList } from '../net/api/home';
 import { getActiveBookId, getCachedBookList, onActiveBookReplaced } from './books';
-import { logError } from './log';
+import { logError } from '../lib/log';
 import { toastQuietly as showToast } from './lazyUi';
 
 class CardLayoutState {

@@ -1,6 +1,6 @@
 // The first-import alert settings: loaded once per run, dropped after a finished import and at login.
 import { getFirstImportAlertConfig, type ImportAlertConfig } from '../net/api/import';
-import { logError } from './log';
+import { logError } from '../lib/log';
 
 let cached: ImportAlertConfig | undefined;
 

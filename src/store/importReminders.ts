@@ -6,7 +6,7 @@ import { type ApiResult, failResult, okResult } from '../net/apiResult';
 import { PUSH_SYSTEM_ANDROID, updatePushInfo } from '../net/api/account';
 import { setNoticePlan } from '../net/api/user';
 import { pushService } from '../platform/push';
-import { logDebug, logError } from './log';
+import { logDebug, logError } from '../lib/log';
 
 export const REMINDER_ON_FAILED_MSG = '开启导入提醒失败，请稍后再试';
 

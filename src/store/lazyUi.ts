@@ -1,7 +1,7 @@
 // The toast and the loading overlay for loaders and services. The UI kit is loaded only when something is
 // shown, so code that never shows anything runs without it (in tests, say); a failure to show is logged.
 import type { LoadingOptions } from '../ui/loading';
-import { logError } from './log';
+import { logError } from '../lib/log';
 
 /** Resolves once the toast is up, or its failure logged; callers need not wait. */
 export async function toastQuietly(message: string): Promise<void> {

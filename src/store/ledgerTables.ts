@@ -2,7 +2,7 @@
 // category icons of the category editor. A failed fetch keeps nothing, so the next use asks again.
 import type { CategoryIcon } from '../model/pages';
 import { type Bank, getCategoryIconList, getPaymentBankList } from '../net/api/books';
-import { logError } from './log';
+import { logError } from '../lib/log';
 
 let banks: Bank[] | undefined;
 let icons: { list: CategoryIcon[]; groups: Map<string, CategoryIcon[]> } | undefined;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isLoggedIn, setSiteCookieJar } from '../app/cookies';
-import { setNavigationHook } from '../app/navigationHook';
+import { setNavigationHook } from '../lib/navigationHook';
 import { requestSmsCode, smsLoginParams } from '../net/api/account';
 import { readReplyCache, writeReplyCache } from '../net/replyCache';
 import { fetchBookList, peekCachedBookList } from './books';
@@ -13,7 +13,7 @@ import {
   readLocalInt,
   writeLocalStorage,
 } from './preferences';
-import { fakeServer, resetFakeServer, toastRecorder, standInForSuite } from './serviceTestKit';
+import { fakeServer, resetFakeServer, toastRecorder, standInForSuite } from '../test/serviceTestKit';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../ui/toast', () => toastRecorder(toasts));

@@ -1,13 +1,13 @@
 // What every way of signing in shares once its request is built: the login call, forgetting the previous
 // account, the first-use guide flags and the first screen.
 import { noteServerSession } from '../app/cookies';
-import { navigation } from '../app/navigationHook';
+import { navigation } from '../lib/navigationHook';
 import { type ApiResult, failResult } from '../net/apiResult';
 import { type LoginParams, type LoginReply, postLogin } from '../net/api/account';
 import { clearReplyCache } from '../net/replyCache';
 import { dropAccountCaches } from './bookSwitch';
 import { toastQuietly } from './lazyUi';
-import { logError } from './log';
+import { logError } from '../lib/log';
 import { markAllGuidesShown, readGuideFlag, removeLocalKey, resetAllGuides } from './preferences';
 
 export const LEAD_PAGE_ROUTE = '/leadPage';

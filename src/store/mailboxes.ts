@@ -1,7 +1,7 @@
 // The user's import mailboxes, shared by the import, mine and mailbox pages: loaded on first need, kept
 // (even when empty) until a mailbox changes or a login drops them.
 import { type BillMailbox, getMails } from '../net/api/mail';
-import { logError } from './log';
+import { logError } from '../lib/log';
 
 let cached: BillMailbox[] | undefined;
 let lastError = '';

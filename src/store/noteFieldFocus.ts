@@ -1,7 +1,7 @@
 // The bill keyboard's note field: its focus flag follows the field's focus, settled over 50 ms so a quick
 // focus-and-leave does not make the keyboard jump.
-import { Debouncer } from './debounce';
-import { logDebug } from './log';
+import { Debouncer } from '../lib/debounce';
+import { logDebug } from '../lib/log';
 
 export interface FocusNode {
   readonly hasFocus: boolean;

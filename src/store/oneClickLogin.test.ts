@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserOneClickLoginSdk, MemoryOneClickLoginSdk } from '../platform/oneClickLogin';
 import { OneClickLoginEvent } from './appEvents';
-import { onAppEvent, resetAppEventBusForTests } from './eventBus';
+import { onAppEvent, resetAppEventBusForTests } from '../lib/eventBus';
 import {
   buildOneClickLoginConfig,
   checkOneClickEnv,

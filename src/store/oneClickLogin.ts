@@ -10,7 +10,7 @@ import {
   oneClickLoginSdk,
 } from '../platform/oneClickLogin';
 import { type AliAuthEventType, fireAppEvent, OneClickLoginEvent } from './appEvents';
-import { logDebug } from './log';
+import { logDebug } from '../lib/log';
 
 export const ONE_CLICK_AUTH_TIMEOUT_MS = 5000;
 

@@ -9,7 +9,7 @@ import {
   refreshPaymentWayDetail,
 } from './paymentWays';
 import { preferences } from './preferences';
-import { fakeServer, resetFakeServer, standInForSuite } from './serviceTestKit';
+import { fakeServer, resetFakeServer, standInForSuite } from '../test/serviceTestKit';
 
 function way(paymentWayId: number, balanceNow: number, updateBalanceTime = 1) {
   return {

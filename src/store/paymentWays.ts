@@ -2,7 +2,7 @@
 // loaded; the list is dropped whenever balances may have changed so they are read again.
 import { runInAction } from 'mobx';
 import { getPaymentWayList, type PaymentWay } from '../net/api/paymentWays';
-import { logError } from './log';
+import { logError } from '../lib/log';
 
 let cachedList: PaymentWay[] | undefined;
 

@@ -7,7 +7,7 @@ import {
   setImageCompressor,
   uploadImages,
 } from './pictureUpload';
-import { fakeServer, resetFakeServer, standInForSuite } from './serviceTestKit';
+import { fakeServer, resetFakeServer, standInForSuite } from '../test/serviceTestKit';
 
 const ui = vi.hoisted(() => ({ events: [] as string[] }));
 vi.mock('../ui/toast', () => ({

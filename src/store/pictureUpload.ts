@@ -3,7 +3,7 @@
 import type { UploadImageFrom } from '../model/enums';
 import { getUploadImagesInfo } from '../net/api/user';
 import { sendHttpRequest } from '../net/transport';
-import { logDebug, logError } from './log';
+import { logDebug, logError } from '../lib/log';
 import { toastQuietly as showToast } from './lazyUi';
 
 const hideLoading = () =>

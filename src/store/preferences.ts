@@ -2,7 +2,7 @@
 // written with one type only; reading a key stored with another type is an error.
 import { config } from '../config';
 import { flushKeyValue, type JsonValue, type KeyValueStore, keyValueContainer } from '../platform/keyValue';
-import { logDebug } from './log';
+import { logDebug } from '../lib/log';
 
 export class PreferenceTypeError extends Error {
   constructor(key: string, expected: string, value: unknown) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setNavigationHook } from '../app/navigationHook';
+import { setNavigationHook } from '../lib/navigationHook';
 import { MemoryPushService } from '../platform/push';
 import { invalidateUserInfo } from './currentUser';
 import {
@@ -9,8 +9,8 @@ import {
   resetPushStateForTests,
   startPushSession,
 } from './push';
-import { fakeServer, resetFakeServer } from './serviceTestKit';
-import { userJson } from './loaderTestKit';
+import { fakeServer, resetFakeServer } from '../test/serviceTestKit';
+import { userJson } from '../test/loaderTestKit';
 
 let service: MemoryPushService;
 let current: string;

@@ -1,11 +1,11 @@
 // Push registration with the server and the routing of tapped notifications. The push service's set-up
 // (app key, handlers) belongs to the main tabs' start, which then runs startPushSession.
-import { navigation } from '../app/navigationHook';
+import { navigation } from '../lib/navigationHook';
 import { appRoutes } from '../app/routes';
 import { PUSH_SYSTEM_ANDROID, updatePushInfo } from '../net/api/account';
 import { type PushMessage, type PushService, pushService } from '../platform/push';
 import { currentUserIfLoggedIn } from './currentUser';
-import { logDebug, logError } from './log';
+import { logDebug, logError } from '../lib/log';
 
 let registrationId = '';
 let pendingParams: Record<string, unknown> | undefined;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setNavigationHook } from '../app/navigationHook';
+import { setNavigationHook } from '../lib/navigationHook';
 import { MemoryKeyValueStore, setKeyValueFactory } from '../platform/keyValue';
 import { preferences } from './preferences';
 import {

@@ -2,9 +2,9 @@
 // hand), postponed by ten launches on "later" or "feedback", never again after a rating.
 import { config } from '../config';
 import type { WebPageArgs } from '../app/routeArgs';
-import { navigation } from '../app/navigationHook';
+import { navigation } from '../lib/navigationHook';
 import { trackEvent } from './analytics';
-import { logDebug, logError } from './log';
+import { logDebug, logError } from '../lib/log';
 import { preferences } from './preferences';
 
 export type ReviewAnswer = 'good' | 'later' | 'feedback';

@@ -1,7 +1,7 @@
 import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigation, setNavigationHook } from '../app/navigationHook';
+import { navigation, setNavigationHook } from '../lib/navigationHook';
 import { MemorySecureStorage, setSecureStorage } from '../platform/secureStorage';
 import {
   clearLockSettings,

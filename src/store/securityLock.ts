@@ -3,9 +3,9 @@
 // by trying all million of them.
 import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
-import { navigation } from '../app/navigationHook';
+import { navigation } from '../lib/navigationHook';
 import { secureStorage } from '../platform/secureStorage';
-import { logError } from './log';
+import { logError } from '../lib/log';
 
 export const SecureKeys = {
   password: 'securityAuthKey',

@@ -2,8 +2,8 @@ import { observable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Tag, TagGroup } from '../net/api/tags';
 import { clearBookCaches } from './books';
-import { resetFakeServer, toastRecorder, standInForSuite } from './serviceTestKit';
-import { serveBooks } from './loaderTestKit';
+import { resetFakeServer, toastRecorder, standInForSuite } from '../test/serviceTestKit';
+import { serveBooks } from '../test/loaderTestKit';
 import {
   getTagGroups,
   getTags,

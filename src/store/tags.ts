@@ -10,7 +10,7 @@ import {
   type TagGroup,
 } from '../net/api/tags';
 import { onActiveBookReplaced } from './books';
-import { logError } from './log';
+import { logError } from '../lib/log';
 import { toastQuietly as showToast } from './lazyUi';
 
 let cachedTags: Tag[] | undefined;

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setNavigationHook } from '../app/navigationHook';
+import { setNavigationHook } from '../lib/navigationHook';
 import { MemoryPushService, setPushService } from '../platform/push';
 import { showConfirmDialog } from './confirmDialog';
 import { showNotificationPermissionDialog } from './notificationPermission';

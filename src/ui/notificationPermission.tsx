@@ -1,7 +1,7 @@
 // Asks the user to allow notifications; its settings button opens the system's notification settings.
 import { Dialog } from 'antd-mobile';
 import { pushService } from '../platform/push';
-import { logError } from '../store/log';
+import { logError } from '../lib/log';
 import { dialogPromise } from './dialogPromise';
 
 export const NOTIFICATION_DIALOG_TITLE = '需要开启通知权限';

@@ -1,7 +1,7 @@
 // A picture shown in the middle of the screen with a close button. A tap on the picture closes the dialog
 // with true and then runs its action; only the close button dismisses it otherwise.
 import { Dialog } from 'antd-mobile';
-import { navigation } from '../app/navigationHook';
+import { navigation } from '../lib/navigationHook';
 import type { WebPageArgs } from '../app/routeArgs';
 import type { PictureDialogActionType } from '../model/enums';
 import { dialogPromise } from './dialogPromise';

@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { finishLeadPages } from '../../store/login';
-import { logError } from '../../store/log';
+import { logError } from '../../lib/log';
 import { preferences } from '../../store/preferences';
 import { PageController } from '../navigator';
 import { PageViewState } from '../viewState';

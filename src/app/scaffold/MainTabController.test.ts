@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireAppEvent, MainTabChangedEvent, onAppEvent } from '../../store/appEvents';
-import { resetAppEventBusForTests } from '../../store/eventBus';
+import { resetAppEventBusForTests } from '../../lib/eventBus';
 import { Navigator } from '../navigator';
 import { appRoutes } from '../routes';
 import { resumeSplashAd } from '../splash/SplashController';

@@ -16,7 +16,7 @@ import {
   SwitchTabEvent,
 } from '../../store/appEvents';
 import { runAutoRecord } from '../../store/autoRecord';
-import { logError } from '../../store/log';
+import { logError } from '../../lib/log';
 import { migrateGuidesAfterUpgrade, preferences } from '../../store/preferences';
 import { onNotificationOpened, setCachedRegistrationId, startPushSession } from '../../store/push';
 import { maybeShowReviewPrompt } from '../../store/reviewPrompt';

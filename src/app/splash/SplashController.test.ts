@@ -3,7 +3,7 @@ import type { ApiResponse } from '../../net/transport';
 import { MemoryCookieJar, MemoryWebViewCookieStore } from '../../platform/cookieJar';
 import { keyValueContainer } from '../../platform/keyValue';
 import { fireAppEvent, SplashAdDoneEvent } from '../../store/appEvents';
-import { resetAppEventBusForTests } from '../../store/eventBus';
+import { resetAppEventBusForTests } from '../../lib/eventBus';
 import { SiteCookieJar, setSiteCookieJar } from '../cookies';
 import { Navigator } from '../navigator';
 import { appRoutes } from '../routes';

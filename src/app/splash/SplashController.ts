@@ -7,7 +7,7 @@ import { showSplashAd } from '../../store/ads';
 import { fetchBookList } from '../../store/books';
 import { ensureCategoriesLoaded } from '../../store/categories';
 import { fetchUserInfo } from '../../store/currentUser';
-import { logError } from '../../store/log';
+import { logError } from '../../lib/log';
 import { adConfigFromJson, preferences, readLocalBool, type SplashAdConfig } from '../../store/preferences';
 import { openWebPage } from '../../store/reviewPrompt';
 import { isLockOn, SECURITY_LOCK_ROUTE, type SecurityLockArgs } from '../../store/securityLock';

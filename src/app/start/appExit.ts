@@ -1,6 +1,6 @@
 // Asking the platform to end the app. A phone's shell finishes the activity; a browser may refuse to
 // close a tab it did not open, so the page is also left blank with a last word.
-import { logDebug } from '../../store/log';
+import { logDebug } from '../../lib/log';
 
 export type AppCloser = () => void;
 

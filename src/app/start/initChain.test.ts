@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAppLinkSource, setAppLinkSource } from '../../platform/appLinks';
 import { type BiometricKind, MemoryBiometricPlatform, setBiometricPlatform } from '../../platform/biometrics';
 import { keyValueContainer } from '../../platform/keyValue';
-import { resetAppEventBusForTests } from '../../store/eventBus';
+import { resetAppEventBusForTests } from '../../lib/eventBus';
 import { pendingAppLink, resetIncomingLinksForTests } from '../incomingLinks';
 import { biometricCapability } from './appInfo';
 import { detectBiometricCapability, initChainSteps, resetInitChainForTests, runInitChain } from './initChain';

@@ -6,7 +6,7 @@ import { biometricPlatform } from '../../platform/biometrics';
 import { deviceInfoService } from '../../platform/deviceInfo';
 import { keyValueContainer } from '../../platform/keyValue';
 import { pushService } from '../../platform/push';
-import { logDebug, logError } from '../../store/log';
+import { logDebug, logError } from '../../lib/log';
 import { preferences } from '../../store/preferences';
 import { siteCookieJar, syncCookiesToWebView } from '../cookies';
 import { receiveAppLink } from '../incomingLinks';

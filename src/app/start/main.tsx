@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { config } from '../../config';
 import { deviceInfoService } from '../../platform/deviceInfo';
 import { AppLifecycleEvent, fireAppEvent } from '../../store/appEvents';
-import { logDebug } from '../../store/log';
+import { logDebug } from '../../lib/log';
 import { AppRoot } from '../AppRoot';
 import type { NavigatorObserver } from '../navigator';
 import { runInitChain } from './initChain';

@@ -1,7 +1,7 @@
 // The start-up guard: runs the app body once per process and hands every uncaught error to the
 // reporter.
 import type { ReactElement } from 'react';
-import { logDebug, logError } from '../../store/log';
+import { logDebug, logError } from '../../lib/log';
 import type { NavigatorObserver } from '../navigator';
 
 export const SECOND_START_WARNING = 'SDK 重复实例化，停止逻辑执行';

@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { wechatSdk } from '../../platform/wechat';
 import { reportPageEnd, reportPageStart } from '../../store/analytics';
-import { logDebug, logError } from '../../store/log';
+import { logDebug, logError } from '../../lib/log';
 import type { SharePayload } from '../../ui/shareSheet';
 import { PageController } from '../navigator';
 import type { WebPageArgs } from '../routeArgs';

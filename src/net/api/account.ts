@@ -3,7 +3,7 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { JsonReader } from '../../model/json';
-import { logError } from '../../store/log';
+import { logError } from '../../lib/log';
 import { type ApiResult, failResult, okResult, resultOf } from '../apiResult';
 import { callAccountApi, postUserRequest } from '../modules';
 import { CODE_OK } from '../transport';

@@ -12,7 +12,7 @@ import {
   StatisticsReport,
   SubCategoryReport,
 } from '../../model/statistics';
-import { logError } from '../../store/log';
+import { logError } from '../../lib/log';
 import { type ApiResult, okResult, resultOf } from '../apiResult';
 import { postAnalyseRequest } from '../modules';
 

@@ -16,7 +16,7 @@ import { MerchantSummaryListReply, type TradeTypeDateQuery } from '../../model/p
 import { type BillSelector, SearchWords } from '../../model/selector';
 import { CalendarSummary, type DateFilter, MonthSummary } from '../../model/summary';
 import { activeBookIdOrZero } from '../../store/books';
-import { logError } from '../../store/log';
+import { logError } from '../../lib/log';
 import { type ApiResult, failResult, okResult, resultOf } from '../apiResult';
 import { BookScopedParams, postBillsRequest } from '../modules';
 import { readReplyCache, writeReplyCache } from '../replyCache';

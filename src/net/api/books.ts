@@ -6,7 +6,7 @@ import { CategoryIcon } from '../../model/pages';
 import { LocalDateTime } from '../../model/dateTime';
 import { type JsonObject, JsonReader } from '../../model/json';
 import { UserInfo } from '../../model/user';
-import { logError } from '../../store/log';
+import { logError } from '../../lib/log';
 import { type ApiResult, okResult, resultOf } from '../apiResult';
 import { booksApiPost, postBillsRequest, postBudgetRequest } from '../modules';
 import { CachePolicy } from '../transport';

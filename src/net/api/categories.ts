@@ -1,6 +1,6 @@
 // Endpoint functions for the current book's categories (bills module).
 import { CategoryListReply } from '../../model/category';
-import { logError } from '../../store/log';
+import { logError } from '../../lib/log';
 import { type ApiResult, okResult, resultOf } from '../apiResult';
 import { postBillsRequest } from '../modules';
 

@@ -1,7 +1,7 @@
 // Endpoint functions of the home module: the card layout of the current book.
 import { type HomeCard, HomeCardLayout, homeCardLayoutFromJson } from '../../model/homeCardLayout';
 import type { CardUiConfig } from '../../model/homeCardLayout';
-import { logError } from '../../store/log';
+import { logError } from '../../lib/log';
 import { type ApiResult, failResult, okResult } from '../apiResult';
 import { GlobalAlert, PictureDialog } from '../../model/alert';
 import { type CardDataReply, readCardDataReply, type RequestedCardDataType } from '../../model/budget';

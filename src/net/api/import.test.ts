@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearBookCaches, saveActiveBookId } from '../../store/books';
-import { bookJson } from '../../store/loaderTestKit';
-import { fakeServer, resetFakeServer } from '../../store/serviceTestKit';
+import { bookJson } from '../../test/loaderTestKit';
+import { fakeServer, resetFakeServer } from '../../test/serviceTestKit';
 import { getAllPaymentAppLastImportTaskList } from './import';
 
 const books = [bookJson(7), bookJson(8, { isActive: false })];

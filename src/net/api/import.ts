@@ -4,7 +4,7 @@ import type { LocalDateTime } from '../../model/dateTime';
 import { JsonReader } from '../../model/json';
 import { ImportRecord } from '../../model/pages';
 import { activeBookIdOrZero } from '../../store/books';
-import { logError } from '../../store/log';
+import { logError } from '../../lib/log';
 import { type ApiResult, failResult, okResult, resultOf } from '../apiResult';
 import { postBillsRequest, postImportRequest } from '../modules';
 import { readReplyCache, writeReplyCache } from '../replyCache';

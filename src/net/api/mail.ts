@@ -2,7 +2,7 @@
 import { LocalDateTime } from '../../model/dateTime';
 import { JsonReader } from '../../model/json';
 import { MailImportRecordPage } from '../../model/mail';
-import { logError } from '../../store/log';
+import { logError } from '../../lib/log';
 import { type ApiResult, okResult, resultOf } from '../apiResult';
 import { mailApiPost } from '../modules';
 

@@ -9,7 +9,7 @@ import {
 } from '../../model/enums';
 import { type JsonObject, JsonReader } from '../../model/json';
 import { UserInfo } from '../../model/user';
-import { logError } from '../../store/log';
+import { logError } from '../../lib/log';
 import { type ApiResult, failResult, okResult, resultOf } from '../apiResult';
 import { postMessagesRequest } from '../modules';
 import { type ApiResponse, CODE_OK } from '../transport';

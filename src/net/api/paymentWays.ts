@@ -3,7 +3,7 @@ import { type PaymentWayType, paymentWayTypeCodec } from '../../model/enums';
 import { type JsonObject, JsonReader, moneyJson } from '../../model/json';
 import { type Money, ZERO } from '../../model/money';
 import { PaymentWayInfo, readPaymentWayInfoFields } from '../../model/paymentWay';
-import { logError } from '../../store/log';
+import { logError } from '../../lib/log';
 import { type ApiResult, okResult, resultOf } from '../apiResult';
 import { postBillsRequest } from '../modules';
 

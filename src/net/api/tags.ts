@@ -2,7 +2,7 @@
 import { LocalDateTime } from '../../model/dateTime';
 import { dateTimeToJson, type JsonObject, JsonReader } from '../../model/json';
 import { colorFromTagValue, TagInfo, tagValueFromColor } from '../../model/tag';
-import { logError } from '../../store/log';
+import { logError } from '../../lib/log';
 import { type ApiResult, okResult, resultOf } from '../apiResult';
 import { postBillsRequest } from '../modules';
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LocalDateTime, NoticePlanRequest } from '../../model';
-import { type StandInServer, startStandIn } from '../../store/serviceTestKit';
+import { type StandInServer, startStandIn } from '../../test/serviceTestKit';
 import { bindWeixin, getNoticePlan, setNoticePlan } from './user';
 
 describe('reminder plan and WeChat binding on the stand-in server', () => {

@@ -2,7 +2,7 @@
 import type { UploadImageFrom } from '../../model/enums';
 import { type JsonObject, JsonReader } from '../../model/json';
 import { UserAccountInfo } from '../../model/user';
-import { logError } from '../../store/log';
+import { logError } from '../../lib/log';
 import { NoticePlanReply, type NoticePlanRequest } from '../../model/importReminder';
 import { MinePageConfig, UserUsageSummary } from '../../model/pages';
 import { activeBookIdOrZero } from '../../store/books';

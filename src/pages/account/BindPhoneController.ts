@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { PageController } from '../../app/navigator';
 import type { BindPhoneArgs } from '../../app/routeArgs';
-import { logDebug } from '../../store/log';
+import { logDebug } from '../../lib/log';
 
 export class BindPhoneState {
   /** Set at start. */

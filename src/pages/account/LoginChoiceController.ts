@@ -4,7 +4,7 @@ import { appleLoginParams, tokenLoginParams, wechatLoginParams } from '../../net
 import { startWeChatAuth } from '../../platform/wechatAuth';
 import { OneClickLoginEvent, WeChatLoginResult } from '../../store/appEvents';
 import { getDeviceId, isWeChatInstalled } from '../../store/deviceIdentity';
-import { logDebug, logError } from '../../store/log';
+import { logDebug, logError } from '../../lib/log';
 import { loginAndEnter } from '../../store/login';
 import { checkOneClickEnv, startOneClickAuth } from '../../store/oneClickLogin';
 

@@ -10,7 +10,7 @@ import {
   resetFakeServer,
   type SeenCall,
   toastRecorder,
-} from '../../store/serviceTestKit';
+} from '../../test/serviceTestKit';
 import { LoginController } from './LoginController';
 import { setLoginDialogs } from './loginDialogs';
 

@@ -3,7 +3,7 @@
 import { Button, Checkbox, Dialog, Input } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useState } from 'react';
-import { navigation } from '../../app/navigationHook';
+import { navigation } from '../../lib/navigationHook';
 import { useController } from '../../app/routeContext';
 import { MAIN_ACCENT } from '../../app/theme';
 import type { LoginChoiceController } from './LoginChoiceController';

@@ -6,7 +6,7 @@ import { emptyMailbox } from '../../net/api/mail';
 import { getMinePageConfig, getUserSummaryInfo } from '../../net/api/user';
 import { BookChangedEvent, ProfileChangedEvent } from '../../store/appEvents';
 import { currentUserIfLoggedIn, invalidateUserInfo } from '../../store/currentUser';
-import { logError } from '../../store/log';
+import { logError } from '../../lib/log';
 import { pickImportMailbox, reloadMailboxes } from '../../store/mailboxes';
 
 export class MineState {

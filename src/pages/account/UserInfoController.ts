@@ -4,7 +4,7 @@ import type { PageLoadingStatus, UserAccountInfo } from '../../model';
 import { bindWeixin } from '../../net/api/user';
 import { WeChatBindResult } from '../../store/appEvents';
 import { currentUserIfLoggedIn, reloadUserInfo } from '../../store/currentUser';
-import { logDebug, logError } from '../../store/log';
+import { logDebug, logError } from '../../lib/log';
 import { toastQuietly as toast } from '../../store/lazyUi';
 
 export const WECHAT_BOUND_MSG = '绑定微信成功';

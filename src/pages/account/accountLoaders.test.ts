@@ -6,10 +6,10 @@ import { MemorySecureStorage, setSecureStorage } from '../../platform/secureStor
 import { BookChangedEvent, fireAppEvent, WeChatBindResult } from '../../store/appEvents';
 import { clearBookCaches, saveActiveBookId } from '../../store/books';
 import { invalidateUserInfo } from '../../store/currentUser';
-import { resetAppEventBusForTests } from '../../store/eventBus';
+import { resetAppEventBusForTests } from '../../lib/eventBus';
 import { invalidateMailboxes } from '../../store/mailboxes';
 import { SecureKeys } from '../../store/securityLock';
-import { resetFakeServer, toastRecorder, standInForSuite } from '../../store/serviceTestKit';
+import { resetFakeServer, toastRecorder, standInForSuite } from '../../test/serviceTestKit';
 import {
   bookJson,
   openPage,
@@ -17,7 +17,7 @@ import {
   userJson,
   serveWithBooks,
   type FirstAnswer,
-} from '../../store/loaderTestKit';
+} from '../../test/loaderTestKit';
 import { setBiometricAuthenticator } from './biometricUnlock';
 import { LockScreenController } from './LockScreenController';
 import { LockSettingsController } from './LockSettingsController';

@@ -1,7 +1,7 @@
 // The biometric check of the lock screen, with the prompt texts the system dialog shows.
 import { biometricCapability } from '../../app/start/appInfo';
 import { biometricPlatform } from '../../platform/biometrics';
-import { logError } from '../../store/log';
+import { logError } from '../../lib/log';
 
 export const BIOMETRIC_REASON = '请验证后访问';
 

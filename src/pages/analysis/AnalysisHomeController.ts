@@ -17,7 +17,7 @@ import { reportPageStart } from '../../store/analytics';
 import { loadBookMembers } from '../../store/bookMembers';
 import { getCurrentBook } from '../../store/books';
 import { currentUserIfLoggedIn } from '../../store/currentUser';
-import { logError } from '../../store/log';
+import { logError } from '../../lib/log';
 import { ANALYSIS_RELOAD_KINDS, monthDateFilter } from '../../store/statistics';
 import {
   BillChangedEvent,

@@ -21,7 +21,7 @@ import {
 import { getOverviewData } from '../../net/api/analyse';
 import { currentUserIfLoggedIn } from '../../store/currentUser';
 import { toastQuietly } from '../../store/lazyUi';
-import { logError } from '../../store/log';
+import { logError } from '../../lib/log';
 import { amountWord, billsWithAliases, RequestSequence, rowsWithAliases } from '../../store/statistics';
 import type { SharedAnalysisFilter } from './AnalysisHomeController';
 

@@ -24,7 +24,7 @@ import {
 import { findCategoryById } from '../../store/categories';
 import { currentUserIfLoggedIn } from '../../store/currentUser';
 import { toastQuietly } from '../../store/lazyUi';
-import { logError } from '../../store/log';
+import { logError } from '../../lib/log';
 import { billsWithAliases } from '../../store/statistics';
 
 /** The analysed category, a parent or a sub-category. */

@@ -15,7 +15,7 @@ import {
 } from '../../model';
 import { getPaymentAppDetailData, getPaymentWayDetailData } from '../../net/api/analyse';
 import { toastQuietly } from '../../store/lazyUi';
-import { logError } from '../../store/log';
+import { logError } from '../../lib/log';
 import { billsWithAliases } from '../../store/statistics';
 
 export const TRADE_TYPE_ACCENT: Readonly<Record<TradeTypes, string>> = {

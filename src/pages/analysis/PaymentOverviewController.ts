@@ -11,7 +11,7 @@ import {
 } from '../../model';
 import { getPaymentData } from '../../net/api/analyse';
 import { toastQuietly } from '../../store/lazyUi';
-import { logError } from '../../store/log';
+import { logError } from '../../lib/log';
 import { amountWord, paymentVerb, RequestSequence } from '../../store/statistics';
 import type { SharedAnalysisFilter } from './AnalysisHomeController';
 

@@ -4,7 +4,7 @@ import { monthFilterContaining } from '../../app/viewState';
 import { BillSelector, LocalDateTime, PaymentApp, StatisticsQuery } from '../../model';
 import { billEntryJson } from '../../model/testFixtures';
 import { BillChangedEvent } from '../../store/appEvents';
-import { fireAppEvent } from '../../store/eventBus';
+import { fireAppEvent } from '../../lib/eventBus';
 import {
   attachWithArgs,
   callsOf,
@@ -13,9 +13,9 @@ import {
   serveLoaders,
   settle,
   registerLoaderTestHooks,
-} from '../../store/loaderTestKit';
-import type { FakeReply } from '../../store/serviceTestKit';
-import { toastRecorder, standInForSuite } from '../../store/serviceTestKit';
+} from '../../test/loaderTestKit';
+import type { FakeReply } from '../../test/serviceTestKit';
+import { toastRecorder, standInForSuite } from '../../test/serviceTestKit';
 import { monthDateFilter } from '../../store/statistics';
 import { AnalysisHomeController, SharedAnalysisFilter } from './AnalysisHomeController';
 import { AnalysisOverviewController } from './AnalysisOverviewController';

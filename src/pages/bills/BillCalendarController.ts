@@ -18,7 +18,7 @@ import {
 import { getBillCalendarSummary, getDayBillList } from '../../net/api/bills';
 import { getCachedCategoryList } from '../../store/categories';
 import { currentUserIfLoggedIn } from '../../store/currentUser';
-import { logError } from '../../store/log';
+import { logError } from '../../lib/log';
 import type { BillListView } from './BillListController';
 import { toastQuietly } from '../../store/lazyUi';
 import type { BillCalendarOptions } from './BillListQuery';

@@ -6,7 +6,7 @@ import { type BillInfo, imageAddress, type TradeTypes } from '../../model';
 import { getBillDetail } from '../../net/api/bills';
 import { applyAliasOf } from '../../store/categoryAlias';
 import { currentUserIfLoggedIn } from '../../store/currentUser';
-import { logDebug, logError } from '../../store/log';
+import { logDebug, logError } from '../../lib/log';
 import { toastQuietly } from '../../store/lazyUi';
 
 export const LOAD_FAILED_PREFIX = '载入账单失败：';

@@ -14,7 +14,7 @@ import { getBillList } from '../../net/api/bills';
 import { BillChangedEvent, BookChangedEvent, CategoriesChangedEvent } from '../../store/appEvents';
 import { getCachedCategoryList } from '../../store/categories';
 import { currentUserIfLoggedIn } from '../../store/currentUser';
-import { logDebug, logError } from '../../store/log';
+import { logDebug, logError } from '../../lib/log';
 import { toastQuietly } from '../../store/lazyUi';
 import type { BillListQuery } from './BillListQuery';
 

@@ -3,9 +3,9 @@ import { PageController } from '../../app/navigator';
 import { TextFieldState } from '../../app/viewState';
 import { SearchCondition, type SearchHistoryEntry, type SearchWords } from '../../model';
 import { getSearchAssocList } from '../../net/api/bills';
-import { Debouncer } from '../../store/debounce';
+import { Debouncer } from '../../lib/debounce';
 import { loadSearchHistory } from '../../store/historyTables';
-import { logDebug, logError } from '../../store/log';
+import { logDebug, logError } from '../../lib/log';
 
 export type SearchPageStatus = 'emptyInput' | 'assocList' | 'searching' | 'showResult';
 

@@ -14,7 +14,7 @@ import {
 } from '../../model';
 import { getMerchantSummaryData } from '../../net/api/bills';
 import { TabPageReporter } from '../../store/analytics';
-import { logDebug, logError } from '../../store/log';
+import { logDebug, logError } from '../../lib/log';
 import { preferences } from '../../store/preferences';
 import { BillCalendarOptions, BillListQuery } from './BillListQuery';
 

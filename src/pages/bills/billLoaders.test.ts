@@ -19,12 +19,12 @@ import {
   serveLoaders,
   settle,
   registerLoaderTestHooks,
-} from '../../store/loaderTestKit';
+} from '../../test/loaderTestKit';
 import { BillChangedEvent } from '../../store/appEvents';
-import { fireAppEvent } from '../../store/eventBus';
+import { fireAppEvent } from '../../lib/eventBus';
 import { preferences } from '../../store/preferences';
-import type { FakeReply, SeenCall } from '../../store/serviceTestKit';
-import { toastRecorder, standInForSuite } from '../../store/serviceTestKit';
+import type { FakeReply, SeenCall } from '../../test/serviceTestKit';
+import { toastRecorder, standInForSuite } from '../../test/serviceTestKit';
 import { BillCalendarController } from './BillCalendarController';
 import { BillDetailController, NOT_OWN_BILL_MSG } from './BillDetailController';
 import { BillListController } from './BillListController';

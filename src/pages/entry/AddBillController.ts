@@ -14,7 +14,7 @@ import {
 } from '../../store/billEntry';
 import { getCurrentBook } from '../../store/books';
 import { findCategoryById, getIncomeParents, getPayParents } from '../../store/categories';
-import { logDebug, logError } from '../../store/log';
+import { logDebug, logError } from '../../lib/log';
 import { findPaymentWayById } from '../../store/paymentWays';
 import { maybeShowReviewPrompt } from '../../store/reviewPrompt';
 

@@ -1,7 +1,7 @@
 // The AI chat mode of "/add": its history, the polling loop and the greeting, for as long as the page is open.
 import { PageController } from '../../app/navigator';
 import { AiChatSession, type AiChatView } from '../../store/aiMessages';
-import { logError } from '../../store/log';
+import { logError } from '../../lib/log';
 
 function nextFrame(run: () => void): void {
   const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => number }).requestAnimationFrame;

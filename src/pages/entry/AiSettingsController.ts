@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { PageController } from '../../app/navigator';
 import { type AiSettings, getAiSettings } from '../../net/api/messages';
 import { hideLoadingQuietly, showLoadingQuietly, toastQuietly } from '../../store/lazyUi';
-import { logError } from '../../store/log';
+import { logError } from '../../lib/log';
 
 export const AI_SETTINGS_LOADING_TEXT = '正在加载';
 

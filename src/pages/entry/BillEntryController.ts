@@ -1,7 +1,7 @@
 import { PageController } from '../../app/navigator';
 import type { BillEntryArgs } from '../../app/routeArgs';
 import { PageViewState } from '../../app/viewState';
-import { logDebug } from '../../store/log';
+import { logDebug } from '../../lib/log';
 import { BillImportController } from '../import/BillImportController';
 import { AddBillController } from './AddBillController';
 import { AiChatController } from './AiChatController';

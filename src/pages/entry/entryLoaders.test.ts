@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { callsOf, categoryRowJson, serveLoaders, registerLoaderTestHooks } from '../../store/loaderTestKit';
-import { toastRecorder } from '../../store/serviceTestKit';
+import { callsOf, categoryRowJson, serveLoaders, registerLoaderTestHooks } from '../../test/loaderTestKit';
+import { toastRecorder } from '../../test/serviceTestKit';
 import { AddBillController } from './AddBillController';
 import { AiSettingsController } from './AiSettingsController';
 

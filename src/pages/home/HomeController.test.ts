@@ -4,7 +4,7 @@ import { localDateTimeText } from '../../../devserver/seed/bills';
 import { BudgetChangedEvent, fireAppEvent, MainTabChangedEvent } from '../../store/appEvents';
 import { clearBookCaches } from '../../store/books';
 import { invalidateCategories } from '../../store/categories';
-import { resetAppEventBusForTests } from '../../store/eventBus';
+import { resetAppEventBusForTests } from '../../lib/eventBus';
 import { CategoryInfo } from '../../model';
 import {
   CategoryBudgetCardData,
@@ -21,8 +21,8 @@ import {
   type SeenCall,
   toastRecorder,
   standInForSuite,
-} from '../../store/serviceTestKit';
-import { bookJson, openPage, until as pollUntil } from '../../store/loaderTestKit';
+} from '../../test/serviceTestKit';
+import { bookJson, openPage, until as pollUntil } from '../../test/loaderTestKit';
 import { HomeController } from './HomeController';
 
 const toasts = vi.hoisted(() => [] as string[]);

@@ -43,7 +43,7 @@ import {
 } from '../../store/homeCardData';
 import { getGlobalCardUiConfig, getHomeCardList } from '../../store/homeCardLayout';
 import { getImportAlertConfig } from '../../store/importAlertConfig';
-import { logDebug, logError } from '../../store/log';
+import { logDebug, logError } from '../../lib/log';
 import { monthDateFilter } from '../../store/monthPeriod';
 import { ensurePaymentWaysLoaded, getCachedPaymentWays } from '../../store/paymentWays';
 import { preferences } from '../../store/preferences';

@@ -6,7 +6,7 @@ import { type BillMailbox, emptyMailbox } from '../../net/api/mail';
 import { getPaymentAppNewestBillDates, type NewestImportItem } from '../../net/api/import';
 import { trackEvent } from '../../store/analytics';
 import { getCurrentBook } from '../../store/books';
-import { logError } from '../../store/log';
+import { logError } from '../../lib/log';
 import { getCachedMailboxes, lastMailboxError, needCreateMailbox } from '../../store/mailboxes';
 import { readGuideFlag, writeGuideFlag } from '../../store/preferences';
 import { toastQuietly as toast } from '../../store/lazyUi';

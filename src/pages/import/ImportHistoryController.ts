@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { PageController } from '../../app/navigator';
 import type { ImportRecord } from '../../model';
 import { getImportTaskList } from '../../net/api/import';
-import { logError } from '../../store/log';
+import { logError } from '../../lib/log';
 import { toastQuietly as toast } from '../../store/lazyUi';
 
 export class ImportHistoryState {

@@ -1,12 +1,12 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { navigation } from '../../app/navigationHook';
+import { navigation } from '../../lib/navigationHook';
 import { PageController } from '../../app/navigator';
 import { PageViewState } from '../../app/viewState';
 import type { MailImportRecord, PageLoadingStatus } from '../../model';
 import { type BillMailbox, emptyMailbox, getMailDataList } from '../../net/api/mail';
 import { reportPageEnd } from '../../store/analytics';
 import { MailDataChangedEvent } from '../../store/appEvents';
-import { logDebug, logError } from '../../store/log';
+import { logDebug, logError } from '../../lib/log';
 import { getCachedMailboxes, invalidateMailboxes, lastMailboxError } from '../../store/mailboxes';
 import { toastQuietly as toast } from '../../store/lazyUi';
 

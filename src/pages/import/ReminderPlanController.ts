@@ -4,7 +4,7 @@ import { NoticePlan, type PageLoadingStatus } from '../../model';
 import { getNoticePlan } from '../../net/api/user';
 import { AppLifecycleEvent } from '../../store/appEvents';
 import { notificationsAllowed, switchOnImportReminder } from '../../store/importReminders';
-import { logDebug, logError } from '../../store/log';
+import { logDebug, logError } from '../../lib/log';
 import { toastQuietly as toast } from '../../store/lazyUi';
 
 export class ReminderPlanState {

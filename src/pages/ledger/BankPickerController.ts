@@ -2,7 +2,7 @@ import { makeAutoObservable, reaction, runInAction } from 'mobx';
 import { PageController } from '../../app/navigator';
 import type { PageLoadingStatus } from '../../model';
 import type { Bank } from '../../net/api/books';
-import { debounced } from '../../store/debounce';
+import { debounced } from '../../lib/debounce';
 import { allBanks, banksMatching } from '../../store/ledgerTables';
 
 export class BankPickerState {

@@ -3,7 +3,7 @@ import { PageController } from '../../app/navigator';
 import { type Book, newBook, UserAccountInfo } from '../../model';
 import { type BookMember, fetchBookMembers } from '../../net/api/books';
 import { currentUserIfLoggedIn } from '../../store/currentUser';
-import { logError } from '../../store/log';
+import { logError } from '../../lib/log';
 import { toastQuietly as toast } from '../../store/lazyUi';
 
 export class BookDetailState {

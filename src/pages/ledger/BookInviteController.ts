@@ -3,7 +3,7 @@ import { PageController } from '../../app/navigator';
 import { TextFieldState } from '../../app/viewState';
 import type { Book, PageLoadingStatus } from '../../model';
 import { getBookSharePair } from '../../net/api/books';
-import { logError } from '../../store/log';
+import { logError } from '../../lib/log';
 import { toastQuietly as toast } from '../../store/lazyUi';
 
 export class BookInviteState {

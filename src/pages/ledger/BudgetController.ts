@@ -13,7 +13,7 @@ import { reportPageEnd } from '../../store/analytics';
 import { BudgetChangedEvent } from '../../store/appEvents';
 import { getCurrentBook } from '../../store/books';
 import { categoryAlias } from '../../store/homeCardData';
-import { logDebug, logError } from '../../store/log';
+import { logDebug, logError } from '../../lib/log';
 import { monthDateFilter } from '../../store/monthPeriod';
 
 /** Lays each budget's category alias over its category, in place. */

@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { PageController } from '../../app/navigator';
 import type { CategorySortArgs } from '../../app/routeArgs';
 import { type BookCategory, CategoryAliasOrder } from '../../model';
-import { logDebug } from '../../store/log';
+import { logDebug } from '../../lib/log';
 
 /** Characters after the "." of the number's shortest text; whole numbers count one ("1000000.0"). */
 export function orderDecimals(value: number): number {

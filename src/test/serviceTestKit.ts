@@ -9,7 +9,7 @@ import { loadOrCreateKeys } from '../../devserver/keys';
 import { allowDemoSession } from '../../devserver/api';
 import { type RunningDevServer, startDevServer } from '../../devserver/server';
 import { PUBLIC_KEY_FILE } from '../../devserver/keys';
-import { setNavigationHook } from '../app/navigationHook';
+import { setNavigationHook } from '../lib/navigationHook';
 import { configureCodec, resetCodecConfiguration } from '../net/codec';
 import { configureTransport, resetTransportConfiguration } from '../net/transport';
 import { type HttpReply, type HttpRequest, MemoryHttpClient, setHttpClient } from '../platform/httpClient';

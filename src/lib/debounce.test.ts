@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Debouncer, debounced } from './debounce';
-import { type FocusNode, watchNoteFieldFocus } from './noteFieldFocus';
+import { type FocusNode, watchNoteFieldFocus } from '../store/noteFieldFocus';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -4,13 +4,13 @@ import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { Navigator, type PageController, type Route } from '../app/navigator';
 import type { JsonObject } from '../model/json';
 import { RecordingAnalyticsSdk, setAnalyticsSdk } from '../platform/analyticsSdk';
-import { preferences } from './preferences';
+import { preferences } from '../store/preferences';
 import { billEntryJson } from '../model/testFixtures';
-import { clearBookCaches } from './books';
-import { invalidateCategories } from './categories';
-import { invalidateUserInfo } from './currentUser';
-import { resetAppEventBusForTests } from './eventBus';
-import { invalidatePaymentWays } from './paymentWays';
+import { clearBookCaches } from '../store/books';
+import { invalidateCategories } from '../store/categories';
+import { invalidateUserInfo } from '../store/currentUser';
+import { resetAppEventBusForTests } from '../lib/eventBus';
+import { invalidatePaymentWays } from '../store/paymentWays';
 import {
   type FakeHandler,
   type FakeReply,

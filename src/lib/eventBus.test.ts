@@ -5,7 +5,7 @@ import {
   MainTabChangedEvent,
   WeChatBindResult,
   WeChatLoginResult,
-} from './appEvents';
+} from '../store/appEvents';
 import { cancelAll, fireAppEvent, onAnyAppEvent, onAppEvent, resetAppEventBusForTests } from './eventBus';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
