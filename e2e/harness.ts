@@ -112,4 +112,20 @@ export async function buildAppForTests(): Promise<void> {
       env: { ...process.env, KORVANE_DATA: keyDir },
     },
   );
+  // The shared view gallery, under /gallery/ of the same build folder.
+  execFileSync(
+    process.execPath,
+    [
+      'node_modules/vite/bin/vite.js',
+      'build',
+      '--config',
+      'e2e/gallery/vite.config.ts',
+      '--logLevel',
+      'warn',
+    ],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, KORVANE_DATA: keyDir, KORVANE_GALLERY_OUT: join(distDir, 'gallery') },
+    },
+  );
 }

@@ -1,0 +1,37 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppUnderTest, startApp } from './harness';
+
+// Every shared view, mounted with sample props on the gallery page: each screen is drawn at 390x844,
+// shows its texts and throws nothing.
+describe('shared view gallery', () => {
+  let app: AppUnderTest;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    app = await startApp({ path: '/gallery/' });
+    app.page.on('pageerror', (err) => errors.push(err.message));
+    await app.page.waitForSelector('[data-gallery-ready="index"]');
+  });
+  afterAll(async () => {
+    await app?.stop();
+  });
+
+  it('draws every section with its texts', async () => {
+    const sections = await app.page.evaluate(() => window.__gallery ?? []);
+    expect(sections.length).toBeGreaterThan(0);
+    for (const section of sections) {
+      await app.page.goto(`${app.server.url}/gallery/?s=${encodeURIComponent(section.name)}`);
+      await app.page.waitForSelector(`[data-gallery-ready="${section.name}"]`);
+      for (const text of section.texts) {
+        await expect
+          .poll(() => app.page.getByText(text, { exact: false }).first().isVisible(), {
+            message: `${section.name}: "${text}"`,
+          })
+          .toBe(true);
+      }
+      await app.page.waitForTimeout(300);
+      await app.screenshot(`gallery-${section.name}`);
+    }
+    expect(errors).toEqual([]);
+  });
+});
