@@ -7,6 +7,7 @@ import {
   clearLockSettings,
   getAutoLockMinutes,
   isLockOn,
+  isPasswordSet,
   openSecurityLock,
   readSecureValue,
   SecureKeys,
@@ -60,14 +61,30 @@ describe('lock settings', () => {
     expect(await getAutoLockMinutes()).toBe(5);
   });
 
-  it('a read that fails counts as not set', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+  it('a read that fails is no value, but the lock fails closed', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     setSecureStorage({
       read: () => Promise.reject(new Error('bad tag')),
       write: async () => {},
       delete: async () => {},
     });
     expect(await readSecureValue(SecureKeys.password)).toBeUndefined();
+    expect(await isLockOn()).toBe(true);
+    expect(await isPasswordSet()).toBe(true);
+    expect(await shouldLockOnResume(1_000, 1_000 + 61)).toBe(true);
+    expect(errors).toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  it('no password and an unreadable biometric flag still locks', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    setSecureStorage({
+      read: (key) => (key === SecureKeys.biometric ? Promise.reject(new Error('bad tag')) : store.read(key)),
+      write: async () => {},
+      delete: async () => {},
+    });
+    expect(await isLockOn()).toBe(true);
+    errors.mockRestore();
   });
 });
 

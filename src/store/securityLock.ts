@@ -32,16 +32,24 @@ function serial<T>(op: () => Promise<T>): Promise<T> {
   return next;
 }
 
-/** One value of the secure storage; a value that can't be read counts as not set. */
-export function readSecureValue(key: string): Promise<string | undefined> {
+const UNREADABLE = Symbol('unreadable');
+type SecureRead = string | undefined | typeof UNREADABLE;
+
+function readOrUnreadable(key: string): Promise<SecureRead> {
   return serial(async () => {
     try {
       return await (await secureStorage()).read(key);
     } catch (error) {
       logError(`secure storage read ${key} failed`, error);
-      return undefined;
+      return UNREADABLE;
     }
   });
+}
+
+/** One value of the secure storage; a value that can't be read counts as not set. */
+export async function readSecureValue(key: string): Promise<string | undefined> {
+  const value = await readOrUnreadable(key);
+  return value === UNREADABLE ? undefined : value;
 }
 
 function writeSecureValue(key: string, value: string): Promise<void> {
@@ -52,16 +60,20 @@ function deleteSecureValue(key: string): Promise<void> {
   return serial(async () => (await secureStorage()).delete(key));
 }
 
+/** A password that can't be read counts as set, so the lock screen still asks for it. */
 export async function isPasswordSet(): Promise<boolean> {
-  return (await readSecureValue(SecureKeys.password)) !== undefined;
+  return (await readOrUnreadable(SecureKeys.password)) !== undefined;
 }
 
 export async function isBiometricOn(): Promise<boolean> {
   return (await readSecureValue(SecureKeys.biometric)) === '1';
 }
 
+/** The lock fails closed: a setting that can't be read counts as a lock that is on. */
 export async function isLockOn(): Promise<boolean> {
-  return (await isPasswordSet()) || (await isBiometricOn());
+  if ((await readOrUnreadable(SecureKeys.password)) !== undefined) return true;
+  const biometric = await readOrUnreadable(SecureKeys.biometric);
+  return biometric === UNREADABLE || biometric === '1';
 }
 
 /** Minutes in the background before the lock applies; 0 locks at once, 1 when never set. */
