@@ -1,6 +1,7 @@
 // Preferences, guide flags and the two home-card counters, over the key-value containers. Every key is
 // written with one type only; reading a key stored with another type is an error.
 import { config } from '../config';
+import { JsonReader } from '../model/json';
 import { flushKeyValue, type JsonValue, type KeyValueStore, keyValueContainer } from '../platform/keyValue';
 import { logDebug } from '../lib/log';
 
@@ -261,46 +262,29 @@ export function postponeReview(): void {
 }
 
 // --- Records read from server replies ---
+// They follow the record rules of the data model: whole numbers truncate, a wrong type fails.
 
 type JsonMap = Record<string, unknown>;
 
-function need<T>(map: JsonMap, key: string, check: (v: unknown) => v is T, what: string): T {
-  const value = map[key];
-  if (!check(value)) throw new TypeError(`"${key}" is required and must be ${what}`);
-  return value;
-}
-const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
-const isText = (v: unknown): v is string => typeof v === 'string';
-const isMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v);
-
-function optionalBool(map: JsonMap, key: string): boolean {
-  const value = map[key];
-  if (value === undefined || value === null) return false;
-  if (!isBool(value)) throw new TypeError(`"${key}" must be a truth value`);
-  return value;
-}
-
 export function appUpdateInfoFromJson(map: JsonMap): AppUpdateInfo {
-  const apkUrl = map.apkUrl;
-  if (apkUrl !== undefined && apkUrl !== null && !isText(apkUrl))
-    throw new TypeError('"apkUrl" must be a text');
+  const r = JsonReader.of(map, 'AppUpdateInfo');
+  const apkUrl = r.optStr('apkUrl');
   return {
-    webUrl: need(map, 'webUrl', isText, 'a text'),
-    version: need(map, 'version', isText, 'a text'),
-    updateContent: need(map, 'updateContent', isText, 'a text'),
-    ...(isText(apkUrl) ? { apkUrl } : {}),
-    jumpStore: optionalBool(map, 'jumpStore'),
-    isForce: optionalBool(map, 'isForce'),
+    webUrl: r.str('webUrl'),
+    version: r.str('version'),
+    updateContent: r.str('updateContent'),
+    ...(apkUrl !== undefined ? { apkUrl } : {}),
+    jumpStore: r.boolOr('jumpStore', false),
+    isForce: r.boolOr('isForce', false),
   };
 }
 
 export function updateInfoFromJson(map: JsonMap): UpdateCheckResult {
-  const item = map.updateItem;
-  if (item !== undefined && item !== null && !isMap(item))
-    throw new TypeError('"updateItem" must be an object');
+  const r = JsonReader.of(map, 'UpdateCheckResult');
+  const updateItem = r.optObj('updateItem', appUpdateInfoFromJson);
   return {
-    hasUpdate: need(map, 'hasUpdate', isBool, 'a truth value'),
-    ...(isMap(item) ? { updateItem: appUpdateInfoFromJson(item) } : {}),
+    hasUpdate: r.bool('hasUpdate'),
+    ...(updateItem ? { updateItem } : {}),
   };
 }
 
@@ -314,13 +298,14 @@ export interface SplashAdConfig {
 }
 
 export function adConfigFromJson(map: JsonMap): SplashAdConfig {
+  const r = JsonReader.of(map, 'SplashAdConfig');
   return {
-    wait_sec: need(map, 'wait_sec', isWhole, 'a whole number'),
-    cookie_valid: need(map, 'cookie_valid', isBool, 'a truth value'),
-    show_splash_ad: need(map, 'show_splash_ad', isBool, 'a truth value'),
-    allow_shake_ad: need(map, 'allow_shake_ad', isBool, 'a truth value'),
-    use_resume_splash_ad: need(map, 'use_resume_splash_ad', isBool, 'a truth value'),
-    resume_splash_ad_use_shake: need(map, 'resume_splash_ad_use_shake', isBool, 'a truth value'),
+    wait_sec: r.int('wait_sec'),
+    cookie_valid: r.bool('cookie_valid'),
+    show_splash_ad: r.bool('show_splash_ad'),
+    allow_shake_ad: r.bool('allow_shake_ad'),
+    use_resume_splash_ad: r.bool('use_resume_splash_ad'),
+    resume_splash_ad_use_shake: r.bool('resume_splash_ad_use_shake'),
   };
 }
 

@@ -162,6 +162,7 @@ describe('splash timing and exit', () => {
   it.each([
     ['signed in, cookie valid, wait 2 s', true, { wait_sec: 2 }, 2000, '/', true],
     ['signed in, wait 0 s', true, { wait_sec: 0 }, 0, '/', true],
+    ['a fractional wait truncates: 2.5 s waits 2 s', true, { wait_sec: 2.5 }, 2000, '/', true],
     ['cookie no longer valid', true, { cookie_valid: false }, 1000, '/login', false],
     ['not signed in', false, { cookie_valid: false }, 1000, '/login', false],
   ] as const)('%s', async (_name, loggedIn, over, exitMs, route, prefetched) => {
