@@ -97,6 +97,17 @@ export function AppRoot({ pageObserver, navigator }: AppRootProps = {}) {
   });
   const [theme] = useState(() => buildAppTheme(false));
 
+  // Dialogs, toasts and sheets render outside the app's root: the theme goes on the document too.
+  useEffect(() => {
+    if (typeof document === 'undefined') return;
+    const root = document.documentElement.style;
+    const variables = Object.entries(themeCssVariables(theme));
+    for (const [name, value] of variables) root.setProperty(name, value);
+    return () => {
+      for (const [name] of variables) root.removeProperty(name);
+    };
+  }, [theme]);
+
   useEffect(() => {
     if (typeof document !== 'undefined') document.title = APP_TITLE;
     if (navigator && pageObserver) nav.addObserver(pageObserver);

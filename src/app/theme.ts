@@ -68,6 +68,7 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
     '--adm-color-box': theme.surfaceVariant,
     '--adm-border-color': '#EEEEEE',
     '--korvane-page-background': theme.background,
+    '--korvane-strong-text': theme.strongText,
     '--korvane-accent-blue': theme.accents[3],
     '--korvane-label-text': theme.label.text,
     '--korvane-label-background': theme.label.background,
