@@ -1,6 +1,6 @@
 // Thin wrappers in front of apiPost, one per server module. The book-scoped ones put the current book's
 // id first in the body; the book service installs the provider of that id (a no-op until then).
-import { OrderedJsonMap } from '../model/json';
+import { type JsonValue, OrderedJsonMap } from '../model/json';
 import { type ApiResponse, apiPost, CachePolicy, normaliseParams } from './transport';
 
 export interface ActiveBookProvider {
@@ -28,15 +28,19 @@ export class BookScopedParams {
     readonly data?: unknown,
   ) {}
 
-  toJson(): Record<string, unknown> | OrderedJsonMap {
+  /**
+   * Always an ordered map: in a plain object integer-like keys ("30") would move ahead of activeBookId.
+   * set() replaces in place, so a data entry named activeBookId keeps the first place.
+   */
+  toJson(): OrderedJsonMap {
     const data: unknown = normaliseParams(this.data);
+    const out = new OrderedJsonMap([['activeBookId', this.activeBookId]]);
     if (data instanceof OrderedJsonMap) {
-      // set() replaces in place, so a data entry named activeBookId keeps the first place.
-      const out = new OrderedJsonMap([['activeBookId', this.activeBookId]]);
       for (const [key, value] of data.entries) out.set(key, value);
-      return out;
+    } else if (data) {
+      for (const [key, value] of Object.entries(data)) out.set(key, value as JsonValue);
     }
-    return { activeBookId: this.activeBookId, ...(data as Record<string, unknown> | undefined) };
+    return out;
   }
 }
 

@@ -366,6 +366,17 @@ describe('module wrappers', () => {
     }
   });
 
+  it('put the book id first even before integer-like keys of a plain map', async () => {
+    setActiveBookProvider({ activeBookIdOrZero: async () => 5, currentBookId: async () => 5 });
+    const { client } = fakeServer(() => ({ code: 1 }));
+    await postBillsRequest('setOrder', { data: { name: 'x', 30: 1 } });
+    await postBillsRequest('setOrder', { data: { toJson: () => ({ 7: true, activeBookId: 8 }) } });
+    expect(client.requests.map((req) => decodeRequest(req.body!, keys.privateKey).request.data)).toEqual([
+      '{"activeBookId":5,"30":1,"name":"x"}',
+      '{"activeBookId":8,"7":true}',
+    ]);
+  });
+
   it('send book 0 when no book is known', async () => {
     const { seen } = fakeServer(() => ({ code: 1 }));
     await postImportRequest('getImportTasks', { x: 1 });
