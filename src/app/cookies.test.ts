@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { CookieHandlingHttpClient, MemoryCookieJar, MemoryWebViewCookieStore } from '../platform/cookieJar';
 import { type HttpReply, httpClient, MemoryHttpClient, setHttpClient } from '../platform/httpClient';
 import { keyValueContainer } from '../platform/keyValue';
+import { apiPost, resetTransportConfiguration } from '../net/transport';
+import { fakeServer, resetFakeServer } from '../test/serviceTestKit';
 import {
   installNativeCookieJar,
   isLoggedIn,
@@ -132,5 +134,62 @@ describe('cookie handler of the HTTP client', () => {
     } finally {
       setHttpClient(undefined);
     }
+  });
+
+  it('a name given in the header and held by the jar goes out once, with the jar value', async () => {
+    const jar = new MemoryCookieJar();
+    await jar.saveFromReply(SITE, ['userKey=fresh; Path=/']);
+    const inner = new MemoryHttpClient(
+      (): HttpReply => ({ status: 200, headers: {}, body: new Uint8Array() }),
+    );
+    await new CookieHandlingHttpClient(inner, jar).send({
+      url: `${SITE}books/`,
+      method: 'POST',
+      headers: [['Cookie', 'userKey=stale;theme=dark;']],
+    });
+    expect(inner.requests[0]?.headers).toEqual([['cookie', 'userKey=fresh; theme=dark']]);
+  });
+});
+
+describe('the transport of a native shell', () => {
+  afterEach(() => {
+    resetFakeServer();
+    resetTransportConfiguration();
+  });
+
+  const cookieHeaders = (client: MemoryHttpClient) =>
+    client.requests.map((r) => r.headers.filter(([n]) => n.toLowerCase() === 'cookie').map(([, v]) => v));
+
+  it('sends the site cookie text as the Cookie header of each server call', async () => {
+    const { client } = fakeServer(() => ({ code: 1 }));
+    const jar = new MemoryCookieJar();
+    // The site's host differs from the fake server's, so only the transport can carry this cookie there.
+    await jar.saveFromReply(SITE, ['userKey=abc; Path=/; HttpOnly', 'theme=dark; Path=/']);
+    const site = installNativeCookieJar(jar, new MemoryWebViewCookieStore(), {
+      siteDomain: 'site.test',
+      inner: client,
+    });
+    await site.syncCookiesToWebView();
+    await apiPost('user', 'getUserInfo');
+    expect(cookieHeaders(client)).toEqual([['userKey=abc; theme=dark']]);
+  });
+
+  it('sends the session once when the jar holds it for the server too', async () => {
+    const { client } = fakeServer(() => ({ code: 1 }));
+    const jar = new MemoryCookieJar();
+    await jar.saveFromReply('https://api.test/', ['userKey=abc; Path=/']);
+    const site = installNativeCookieJar(jar, new MemoryWebViewCookieStore(), {
+      siteDomain: 'api.test',
+      inner: client,
+    });
+    await site.syncCookiesToWebView();
+    await apiPost('user', 'getUserInfo');
+    expect(cookieHeaders(client)).toEqual([['userKey=abc']]);
+  });
+
+  it('a browser sends no Cookie header', async () => {
+    const { client } = fakeServer(() => ({ code: 1 }));
+    await apiPost('user', 'getUserInfo');
+    expect(cookieHeaders(client)).toEqual([[]]);
   });
 });

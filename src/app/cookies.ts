@@ -11,6 +11,7 @@ import {
   webViewCookieText,
 } from '../platform/cookieJar';
 import { clearReplyCache } from '../net/replyCache';
+import { configureTransport } from '../net/transport';
 import { type HttpClient, HeaderCookieHttpClient, setHttpClient } from '../platform/httpClient';
 import { logError } from '../lib/log';
 import { writeLocalStorage } from '../store/preferences';
@@ -75,8 +76,9 @@ export function setSiteCookieJar(next: SiteCookieJar | undefined): void {
 }
 
 /**
- * A native shell: its persistent jar becomes the HTTP client's cookie handler, and every reply that sets
- * cookies copies the site's cookies into the web view again.
+ * A native shell: its persistent jar becomes the HTTP client's cookie handler, the site cookie text goes
+ * out as each server call's "Cookie" header, and every reply that sets cookies copies the site's cookies
+ * into the web view again.
  */
 export function installNativeCookieJar(
   jar: CookieJar,
@@ -85,6 +87,9 @@ export function installNativeCookieJar(
 ): SiteCookieJar {
   const site = new SiteCookieJar(jar, webView, options.siteDomain ?? config.siteDomain);
   setSiteCookieJar(site);
+  // The shell's client sends what it is given: the transport puts the site cookies into "Cookie".
+  // A browser never comes here, so its requests carry no such header.
+  configureTransport({ cookieText: () => site.siteCookieText });
   const afterSave = () => {
     site.syncCookiesToWebView().catch((error: unknown) => logError('cookie sync failed', error));
   };

@@ -166,7 +166,25 @@ function setCookieHeaders(reply: HttpReply): string[] {
 }
 
 /**
- * The HTTP client's cookie handler: the jar's cookies go into the request's "cookie" header (joined with
+ * One cookie header from the pairs already given and the jar's: a name appears once, the jar's value
+ * (the freshest) wins, the given order stays.
+ */
+function mergeCookiePairs(given: string[], fromJar: StoredCookie[]): string {
+  const pairs = new Map<string, string>();
+  for (const header of given) {
+    for (const part of header.split(';')) {
+      const pair = part.trim();
+      if (pair === '') continue;
+      const at = pair.indexOf('=');
+      pairs.set(at < 0 ? pair : pair.slice(0, at), pair);
+    }
+  }
+  for (const c of fromJar) pairs.set(c.name, `${c.name}=${c.value}`);
+  return [...pairs.values()].join('; ');
+}
+
+/**
+ * The HTTP client's cookie handler: the jar's cookies go into the request's "cookie" header (merged with
  * any already there), the reply's "set-cookie" values into the jar, also for a redirect's locations.
  */
 export class CookieHandlingHttpClient implements HttpClient {
@@ -177,9 +195,8 @@ export class CookieHandlingHttpClient implements HttpClient {
   ) {}
 
   async send(request: HttpRequest): Promise<HttpReply> {
-    const fromJar = (await this.jar.cookiesFor(request.url)).map((c) => `${c.name}=${c.value}`);
     const present = request.headers.filter(([n]) => n.toLowerCase() === 'cookie').map(([, v]) => v);
-    const joined = [...present, ...fromJar].filter((v) => v !== '').join('; ');
+    const joined = mergeCookiePairs(present, await this.jar.cookiesFor(request.url));
     const headers = request.headers.filter(([n]) => n.toLowerCase() !== 'cookie');
     if (joined !== '') headers.push(['cookie', joined]);
     const reply = await this.inner.send({ ...request, headers });
