@@ -27,6 +27,9 @@ export interface AppConfig {
   readonly requestSeedPrefix1: string;
   /** Prefix of the second request seed: 20 characters. */
   readonly requestSeedPrefix2: string;
+  /** The installed app's name and package name (the monitoring SDK is named after the package). */
+  readonly appName: string;
+  readonly packageName: string;
   readonly versionName: string;
   readonly buildNumber: string;
   readonly brand: string;
@@ -52,6 +55,8 @@ export const config: AppConfig = {
   serverPublicKeyPem: read('VITE_SERVER_PUBLIC_KEY', ''),
   requestSeedPrefix1: read('VITE_REQUEST_SEED_PREFIX_1', 'korvane-dev-seed-a1'),
   requestSeedPrefix2: read('VITE_REQUEST_SEED_PREFIX_2', 'korvane-dev-seed-b22'),
+  appName: read('VITE_APP_NAME', 'Korvane'),
+  packageName: read('VITE_PACKAGE_NAME', 'com.korvane.app'),
   versionName: read('VITE_VERSION_NAME', '1.0.0'),
   buildNumber: read('VITE_BUILD_NUMBER', '1'),
   brand: read('VITE_BRAND', 'web'),

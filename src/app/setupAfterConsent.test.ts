@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '../net/transport';
-import { MemoryDeviceInfoService, setDeviceInfoService } from '../platform/deviceInfo';
+import { configuredPackageInfo, MemoryDeviceInfoService, setDeviceInfoService } from '../platform/deviceInfo';
 import { MemoryMainAppChannel, setMainAppChannel } from '../platform/mainAppChannel';
 import { MemoryWeChatSdk, setWeChatSdk } from '../platform/wechat';
 import {
@@ -51,7 +51,7 @@ describe('set-up after consent', () => {
     setDeviceInfoService(
       new MemoryDeviceInfoService({ brand: 'HONOR', model: 'ANY-AN00', versionRelease: '12', sdkInt: 28 }),
     );
-    setAppPackageInfo({ versionName: '1.6.0', buildNumber: '42' });
+    setAppPackageInfo({ ...configuredPackageInfo(), versionName: '1.6.0', buildNumber: '42' });
     const wechat = new MemoryWeChatSdk();
     setWeChatSdk(wechat);
     const channel = new MemoryMainAppChannel();

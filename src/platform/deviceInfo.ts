@@ -11,9 +11,29 @@ export interface AndroidDeviceInfo {
   sdkInt: number;
 }
 
+/** The installed app's package. A browser knows only what the build put in its configuration. */
 export interface PackageInfo {
+  appName: string;
+  packageName: string;
   versionName: string;
   buildNumber: string;
+  /** The signing certificate's digest; empty when the platform gives none. */
+  buildSignature: string;
+  /** The store that installed the app; none for a side-load or a browser. */
+  installerStore?: string;
+  installTime?: Date;
+  updateTime?: Date;
+}
+
+/** The package information the build configuration gives (a browser, or a device that can't answer). */
+export function configuredPackageInfo(): PackageInfo {
+  return {
+    appName: config.appName,
+    packageName: config.packageName,
+    versionName: config.versionName,
+    buildNumber: config.buildNumber,
+    buildSignature: '',
+  };
 }
 
 export interface DeviceInfoService {
@@ -84,7 +104,7 @@ export class BrowserDeviceInfoService implements DeviceInfoService {
   }
 
   async packageInfo(): Promise<PackageInfo> {
-    return { versionName: config.versionName, buildNumber: config.buildNumber };
+    return configuredPackageInfo();
   }
 }
 
@@ -96,7 +116,13 @@ export class MemoryDeviceInfoService implements DeviceInfoService {
       versionRelease: '12',
       sdkInt: 31,
     },
-    public pkg: PackageInfo = { versionName: '1.0.0', buildNumber: '1' },
+    public pkg: PackageInfo = {
+      appName: 'Korvane',
+      packageName: 'com.korvane.app',
+      versionName: '1.0.0',
+      buildNumber: '1',
+      buildSignature: '',
+    },
   ) {}
   async androidInfo(): Promise<AndroidDeviceInfo> {
     return { ...this.device };

@@ -1,8 +1,7 @@
 // The process start: a guard that runs the app body once and reports uncaught errors, the init chain,
 // then the root view.
 import type { ReactElement } from 'react';
-import { config } from '../../config';
-import { deviceInfoService } from '../../platform/deviceInfo';
+import { configuredPackageInfo, deviceInfoService } from '../../platform/deviceInfo';
 import { AppLifecycleEvent, fireAppEvent } from '../../store/appEvents';
 import { logDebug } from '../../lib/log';
 import { AppRoot } from '../AppRoot';
@@ -21,8 +20,8 @@ export function installLifecycleEvents(doc: Document | undefined = globalThis.do
 export async function runAppBody(guard: StartGuard, observer: NavigatorObserver): Promise<ReactElement> {
   const info = await deviceInfoService()
     .packageInfo()
-    .catch(() => ({ versionName: config.versionName, buildNumber: config.buildNumber }));
-  guard.name = config.brand;
+    .catch(() => configuredPackageInfo());
+  guard.name = info.packageName;
   guard.buildVersion = `${info.versionName}+${info.buildNumber}`;
   await runInitChain();
   logDebug(`init chain done, version ${guard.buildVersion}`);
