@@ -34,12 +34,4 @@ export function isZeroMoney(value: Money): boolean {
   return value.eq(0);
 }
 
-/** Fixed decimal places, rounded half up ("12.30" for two places). */
-export function formatMoney(value: Money, decimals = 2): string {
-  return value.toFixed(decimals, Big.roundHalfUp);
-}
-
-/** Plain text without trailing zeros ("12.3", "12"). */
-export function moneyText(value: Money): string {
-  return value.toFixed();
-}
+// Amount texts for the user live in src/lib/numberText.ts.
