@@ -8,14 +8,12 @@ import {
   CodecError,
   deriveKey,
   frame,
-  fromBinaryString,
   parseRequestText,
   randomBytes,
   type SignedRequest,
   signRequest,
   splitFrame,
   systemRandomInt,
-  toBinaryString,
   utf8Bytes,
   utf8Text,
 } from '../src/net/codec';
@@ -28,6 +26,10 @@ export interface DecodedRequest {
 }
 
 const SEED2_LENGTH = 16;
+
+// forge works on byte strings (one character per byte).
+const toBinaryString = (bytes: Uint8Array): string => forge.util.binary.raw.encode(bytes);
+const fromBinaryString = (text: string): Uint8Array => forge.util.binary.raw.decode(text);
 
 export function decodeRequest(body: Uint8Array, privateKey: forge.pki.rsa.PrivateKey): DecodedRequest {
   const parts = splitFrame(body);
@@ -70,6 +72,13 @@ function nodePrivateKey(privateKey: forge.pki.rsa.PrivateKey): KeyObject {
   return key;
 }
 
+/** A block type 1 made with the private key, which the client's public key recovers. */
+export function privateKeyBlock(payload: Uint8Array, privateKey: forge.pki.rsa.PrivateKey): Uint8Array {
+  return new Uint8Array(
+    privateEncrypt({ key: nodePrivateKey(privateKey), padding: constants.RSA_PKCS1_PADDING }, payload),
+  );
+}
+
 /** A fresh reply seed in a block-type-1 private-key block, then the gzipped JSON under the reply key. */
 export function encodeReply(
   reply: unknown,
@@ -77,9 +86,7 @@ export function encodeReply(
   privateKey: forge.pki.rsa.PrivateKey,
   seed: Uint8Array = randomBytes(20),
 ): Uint8Array {
-  const blockA = new Uint8Array(
-    privateEncrypt({ key: nodePrivateKey(privateKey), padding: constants.RSA_PKCS1_PADDING }, seed),
-  );
+  const blockA = privateKeyBlock(seed, privateKey);
   const blockB = aesEncrypt(deriveKey(seed, requestKey), gzipSync(utf8Bytes(JSON.stringify(reply))));
   return frame(blockA, blockB, systemRandomInt);
 }

@@ -5,7 +5,6 @@ import { ecb } from '@noble/ciphers/aes.js';
 import { md5, sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { gunzipSync } from 'fflate';
-import forge from 'node-forge';
 import { config } from '../config';
 import { encodeJson } from '../model/json';
 
@@ -178,37 +177,190 @@ export function aesDecrypt(key: Uint8Array, cipher: Uint8Array): Uint8Array {
   return ecb(key).decrypt(cipher);
 }
 
-export function toBinaryString(bytes: Uint8Array): string {
-  return forge.util.binary.raw.encode(bytes);
+// ---------------------------------------------------------------------------------------------------
+// RSA on BigInt: the two public-key steps of PKCS #1 v1.5 the client needs
+
+/** The server's RSA public key as numbers. */
+export interface RsaPublicKey {
+  n: bigint;
+  e: bigint;
+  /** The modulus length in bytes; every RSA block is exactly this long. */
+  size: number;
 }
 
-export function fromBinaryString(text: string): Uint8Array {
-  return forge.util.binary.raw.decode(text);
+const HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
+
+/** Big-endian unsigned bytes as a number. */
+export function bytesToBigInt(bytes: Uint8Array): bigint {
+  let hex = '0x0';
+  for (let i = 0; i < bytes.length; i++) hex += HEX[bytes[i]!];
+  return BigInt(hex);
 }
 
-/** Wraps a bare base64 key body in the public-key PEM markers (CR LF between the lines). */
-export function publicKeyPem(text: string): string {
+function hexDigit(code: number): number {
+  return code <= 0x39 ? code - 0x30 : code - 0x57; // BigInt#toString(16) writes lower case
+}
+
+/** A non-negative number as exactly `size` big-endian bytes. */
+export function bigIntToBytes(value: bigint, size: number): Uint8Array {
+  const hex = value.toString(16).padStart(size * 2, '0');
+  if (value < 0n || hex.length > size * 2) throw new CodecError(`number does not fit in ${size} bytes`);
+  const out = new Uint8Array(size);
+  for (let i = 0; i < size; i++) {
+    out[i] = (hexDigit(hex.charCodeAt(2 * i)) << 4) | hexDigit(hex.charCodeAt(2 * i + 1));
+  }
+  return out;
+}
+
+/** Left-to-right square and multiply; with the usual exponent 65537 that is 16 squarings and one product. */
+export function modPow(base: bigint, exponent: bigint, modulus: bigint): bigint {
+  if (modulus <= 0n || exponent < 0n) throw new CodecError('modular power needs a positive modulus');
+  if (modulus === 1n) return 0n;
+  const bits = exponent.toString(2);
+  const b = base % modulus;
+  let r = 1n;
+  for (let i = 0; i < bits.length; i++) {
+    r = (r * r) % modulus;
+    if (bits.charCodeAt(i) === 0x31) r = (r * b) % modulus;
+  }
+  return r;
+}
+
+/** Random bytes none of which is zero, each drawn again until it is not. */
+export function nonZeroRandomBytes(n: number, random: (n: number) => Uint8Array = randomBytes): Uint8Array {
+  const out = random(n).slice(0, n);
+  for (let i = 0; i < n; i++) {
+    while (out[i] === 0) out[i] = random(1)[0] ?? 0;
+  }
+  return out;
+}
+
+/** PKCS #1 v1.5 encryption (block type 2): 00 02, at least 8 random non-zero bytes, 00, the message. */
+export function rsaEncrypt(
+  key: RsaPublicKey,
+  message: Uint8Array,
+  random: (n: number) => Uint8Array = randomBytes,
+): Uint8Array {
+  const padding = key.size - 3 - message.length;
+  if (padding < 8) throw new CodecError(`message of ${message.length} bytes too long for the RSA key`);
+  const block = new Uint8Array(key.size);
+  block[1] = 0x02;
+  block.set(nonZeroRandomBytes(padding, random), 2);
+  block.set(message, 3 + padding);
+  return bigIntToBytes(modPow(bytesToBigInt(block), key.e, key.n), key.size);
+}
+
+/**
+ * The payload of a block type 1 made with the private key: one modular power with the public exponent,
+ * then 00 01, at least 8 FF bytes, 00, the payload.
+ */
+export function rsaRecover(key: RsaPublicKey, block: Uint8Array): Uint8Array {
+  if (block.length !== key.size) {
+    throw new CodecError(`RSA block of ${block.length} bytes, the key needs ${key.size}`);
+  }
+  const value = bytesToBigInt(block);
+  if (value >= key.n) throw new CodecError('RSA block is not below the modulus');
+  const em = bigIntToBytes(modPow(value, key.e, key.n), key.size);
+  let at = 2;
+  while (at < em.length && em[at] === 0xff) at++;
+  if (em[0] !== 0x00 || em[1] !== 0x01 || at - 2 < 8 || at === em.length || em[at] !== 0x00) {
+    throw new CodecError('RSA block is not a valid block type 1');
+  }
+  return em.slice(at + 1);
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The public key: PEM, then a small DER reader for SubjectPublicKeyInfo or a bare RSAPublicKey
+
+const RSA_ENCRYPTION_OID = '2a864886f70d010101'; // 1.2.840.113549.1.1.1
+
+interface Tlv {
+  tag: number;
+  body: Uint8Array;
+  /** Offset just past this element. */
+  end: number;
+}
+
+function readTlv(der: Uint8Array, at: number): Tlv {
+  const tag = der[at];
+  let length = der[at + 1];
+  if (tag === undefined || length === undefined) throw new CodecError('public key DER is truncated');
+  let start = at + 2;
+  if (length & 0x80) {
+    const count = length & 0x7f;
+    if (count === 0 || count > 3) throw new CodecError('public key DER has an unsupported length');
+    length = 0;
+    for (let i = 0; i < count; i++) {
+      const byte = der[start + i];
+      if (byte === undefined) throw new CodecError('public key DER is truncated');
+      length = length * 256 + byte;
+    }
+    start += count;
+  }
+  if (start + length > der.length) throw new CodecError('public key DER is truncated');
+  return { tag, body: der.subarray(start, start + length), end: start + length };
+}
+
+function expectTlv(der: Uint8Array, at: number, tag: number, what: string): Tlv {
+  const tlv = readTlv(der, at);
+  if (tlv.tag !== tag) throw new CodecError(`public key DER lacks the ${what}`);
+  return tlv;
+}
+
+/** RSAPublicKey ::= SEQUENCE { modulus INTEGER, publicExponent INTEGER } */
+function readRsaPublicKey(der: Uint8Array): RsaPublicKey {
+  const seq = expectTlv(der, 0, 0x30, 'key sequence');
+  const n = expectTlv(seq.body, 0, 0x02, 'modulus');
+  const e = expectTlv(seq.body, n.end, 0x02, 'exponent');
+  if ((n.body[0] ?? 0x80) & 0x80 || (e.body[0] ?? 0x80) & 0x80) {
+    throw new CodecError('public key numbers must be positive');
+  }
+  const modulus = bytesToBigInt(n.body);
+  const exponent = bytesToBigInt(e.body);
+  if (modulus % 2n === 0n || exponent < 3n || exponent % 2n === 0n) {
+    throw new CodecError('public key numbers are not an RSA key');
+  }
+  return { n: modulus, e: exponent, size: Math.ceil(modulus.toString(16).length / 2) };
+}
+
+function readSpki(der: Uint8Array): RsaPublicKey {
+  const seq = expectTlv(der, 0, 0x30, 'outer sequence');
+  const algorithm = expectTlv(seq.body, 0, 0x30, 'algorithm');
+  const oid = expectTlv(algorithm.body, 0, 0x06, 'algorithm identifier');
+  if (bytesToHex(oid.body) !== RSA_ENCRYPTION_OID) throw new CodecError('public key is not an RSA key');
+  const bits = expectTlv(seq.body, algorithm.end, 0x03, 'key bits');
+  if (bits.body[0] !== 0) throw new CodecError('public key bits are not whole bytes');
+  return readRsaPublicKey(bits.body.subarray(1));
+}
+
+/** The key from a PEM ("PUBLIC KEY" or "RSA PUBLIC KEY"), or from its bare base64 body. */
+export function readPublicKey(text: string): RsaPublicKey {
   const trimmed = text.trim();
-  if (trimmed.startsWith('-----BEGIN')) return trimmed;
-  return `-----BEGIN PUBLIC KEY-----\r\n${trimmed}\r\n-----END PUBLIC KEY-----`;
+  let type = 'PUBLIC KEY';
+  let body = trimmed;
+  if (trimmed.startsWith('-----BEGIN')) {
+    const match = /^-----BEGIN ([A-Z ]+)-----([\s\S]*?)-----END \1-----$/.exec(trimmed);
+    if (!match) throw new CodecError('public key PEM is malformed');
+    type = match[1]!;
+    body = match[2]!;
+  }
+  if (type !== 'PUBLIC KEY' && type !== 'RSA PUBLIC KEY')
+    throw new CodecError(`"${type}" is not a public key`);
+  body = body.replace(/\s+/g, '');
+  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(body)) throw new CodecError('public key is not base64');
+  const binary = atob(body);
+  const der = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) der[i] = binary.charCodeAt(i);
+  return type === 'RSA PUBLIC KEY' ? readRsaPublicKey(der) : readSpki(der);
 }
 
-/** forge's raw PKCS #1 v1.5 operations, which its type declarations leave out. */
-interface RawRsa {
-  /** bt 0x01: private-key block type 1; bt 0x02: public-key encryption. */
-  encrypt(m: string, key: forge.pki.rsa.PublicKey | forge.pki.rsa.PrivateKey, bt: 0x01 | 0x02): string;
-  /** pub true: a public-key operation, which accepts block type 1 only (no message length given). */
-  decrypt(ed: string, key: forge.pki.rsa.PublicKey | forge.pki.rsa.PrivateKey, pub: boolean): string;
-}
+let parsedKey: { pem: string; key: RsaPublicKey } | undefined;
 
-export const rawRsa = forge.pki.rsa as unknown as RawRsa;
-
-let parsedKey: { pem: string; key: forge.pki.rsa.PublicKey } | undefined;
-
-export function parsePublicKey(pem: string): forge.pki.rsa.PublicKey {
+/** The configured key, read once per PEM text. */
+export function parsePublicKey(pem: string): RsaPublicKey {
   if (parsedKey?.pem !== pem) {
     if (pem.trim() === '') throw new CodecError('no server public key configured');
-    parsedKey = { pem, key: forge.pki.publicKeyFromPem(publicKeyPem(pem)) as forge.pki.rsa.PublicKey };
+    parsedKey = { pem, key: readPublicKey(pem) };
   }
   return parsedKey.key;
 }
@@ -312,8 +464,7 @@ export function encodeRequest(
   const seed2 = md5(utf8Bytes(seedText(settings.seedPrefix2, settings, settings.nowMicros())));
   const requestKey = deriveKey(seed1, seed2);
   const cipher = aesEncrypt(requestKey, utf8Bytes(text));
-  const key = parsePublicKey(settings.publicKeyPem);
-  const rsaBlock = fromBinaryString(key.encrypt(toBinaryString(seed1), 'RSAES-PKCS1-V1_5'));
+  const rsaBlock = rsaEncrypt(parsePublicKey(settings.publicKeyPem), seed1);
   const rest = new Uint8Array(cipher.length + seed2.length);
   rest.set(cipher, 0);
   rest.set(seed2, cipher.length);
@@ -324,9 +475,8 @@ export function encodeRequest(
 export function decodeReply(reply: EncodedReply, settings: CodecSettings = codecSettings()): unknown {
   const parts = splitFrame(reply.bytes);
   if (!parts) return undefined;
-  const key = parsePublicKey(settings.publicKeyPem);
-  // Public-key "decryption" of a block-type-1 block the server made with its private key.
-  const seed = fromBinaryString(rawRsa.decrypt(toBinaryString(parts.blockA), key, true));
+  // The server made block A with its private key; the public key recovers the reply seed.
+  const seed = rsaRecover(parsePublicKey(settings.publicKeyPem), parts.blockA);
   if (seed.length < 16) throw new CodecError(`reply seed of ${seed.length} bytes, at least 16 needed`);
   const replyKey = deriveKey(seed, reply.requestKey);
   const zipped = aesDecrypt(replyKey, parts.blockB);

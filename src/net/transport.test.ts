@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { decodeRequest, encodeReply } from '../../devserver/codec';
+import { decodeRequest, encodeReply, privateKeyBlock } from '../../devserver/codec';
 import { loadOrCreateKeys } from '../../devserver/keys';
 import { navigation, setNavigationHook } from '../lib/navigationHook';
 import { OrderedJsonMap } from '../model/json';
@@ -14,12 +14,10 @@ import {
   configureCodec,
   deriveKey,
   frame,
-  fromBinaryString,
   parsePublicKey,
   randomBytes,
-  rawRsa,
   resetCodecConfiguration,
-  toBinaryString,
+  rsaEncrypt,
   utf8Bytes,
 } from './codec';
 import {
@@ -66,7 +64,7 @@ function rawReply(build: (requestKey: Uint8Array) => Uint8Array) {
 }
 
 function sealed(payload: Uint8Array, requestKey: Uint8Array, seed = randomBytes(20)): Uint8Array {
-  const blockA = fromBinaryString(rawRsa.encrypt(toBinaryString(seed), keys.privateKey, 0x01));
+  const blockA = privateKeyBlock(seed, keys.privateKey);
   return frame(blockA, aesEncrypt(deriveKey(seed, requestKey), payload), () => 1_000_000);
 }
 
@@ -155,9 +153,7 @@ describe('apiPost', () => {
       'a reply seed shorter than 16 bytes',
       () =>
         rawReply(() => {
-          const blockA = fromBinaryString(
-            rawRsa.encrypt(toBinaryString(randomBytes(15)), keys.privateKey, 0x01),
-          );
+          const blockA = privateKeyBlock(randomBytes(15), keys.privateKey);
           return frame(blockA, randomBytes(32), () => 1_000_000);
         }),
     ],
@@ -166,9 +162,7 @@ describe('apiPost', () => {
       () =>
         rawReply((k) => {
           const seed = randomBytes(20);
-          const typeTwo = fromBinaryString(
-            parsePublicKey(keys.publicKeyPem).encrypt(toBinaryString(seed), 'RSAES-PKCS1-V1_5'),
-          );
+          const typeTwo = rsaEncrypt(parsePublicKey(keys.publicKeyPem), seed);
           return frame(typeTwo, aesEncrypt(deriveKey(seed, k), gzipSync(utf8Bytes('{}'))), () => 1_000_000);
         }),
     ],
