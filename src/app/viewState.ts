@@ -74,6 +74,21 @@ export function newViewKey(): string {
   return `view-${viewKeys}`;
 }
 
+const mountedViewKeys = new Set<string>();
+
+/** A ref for the view a key names: while that view is mounted, `isViewKeyMounted` answers true. */
+export function viewKeyRef(key: string): (element: Element | null) => void {
+  return (element) => {
+    if (element) mountedViewKeys.add(key);
+    else mountedViewKeys.delete(key);
+  };
+}
+
+/** Whether the view a key names is on the page (a guide needs its target to point at). */
+export function isViewKeyMounted(key: string): boolean {
+  return mountedViewKeys.has(key);
+}
+
 /** The one-month period starting at the given time (the analysis and budget pages use now). */
 export function oneMonthFilterFrom(start: LocalDateTime = LocalDateTime.now(), monthStart = 1): DateFilter {
   return new DateFilter('oneMonth', start, undefined, monthStart);

@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireAppEvent, MainTabChangedEvent, onAppEvent } from '../../store/appEvents';
 import { resetAppEventBusForTests } from '../../lib/eventBus';
+import { keyValueContainer } from '../../platform/keyValue';
+import { preferences } from '../../store/preferences';
 import { Navigator } from '../navigator';
 import { appRoutes } from '../routes';
 import { resumeSplashAd } from '../splash/SplashController';
+import { viewKeyRef } from '../viewState';
 import {
   backToExit,
   EXIT_TOAST,
@@ -35,6 +38,14 @@ vi.mock('../../store/ads', async (original) => ({
 vi.mock('../start/appExit', async (original) => ({
   ...(await original<object>()),
   closeApp: calls.closeApp,
+}));
+vi.mock('../updateCheck', async (original) => ({
+  ...(await original<object>()),
+  checkForUpdate: async () => {},
+}));
+vi.mock('../../store/reviewPrompt', async (original) => ({
+  ...(await original<object>()),
+  maybeShowReviewPrompt: async () => {},
 }));
 
 let nav: Navigator;
@@ -84,6 +95,27 @@ describe('tab switching', () => {
     expect(toTop).not.toHaveBeenCalled();
     main.switchMainTab(1, true);
     expect(toTop).toHaveBeenCalledOnce();
+  });
+});
+
+describe('main-page start tasks', () => {
+  afterEach(() => keyValueContainer('default').erase());
+
+  it.each([
+    ['with its guide target on the page', true, true],
+    ['without its guide target', false, false],
+  ])('mark the main-page guide shown after 1 s only %s', async (_name, mounted, marked) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const main = openTabs();
+    const target = viewKeyRef(main.viewKey);
+    if (mounted) target({} as Element);
+    vi.useFakeTimers();
+    main.runMainPageStartTasks();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(preferences.isMainPageGuideShown()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(preferences.isMainPageGuideShown()).toBe(marked);
+    target(null);
   });
 });
 

@@ -26,7 +26,7 @@ import { PageController, type Route } from '../navigator';
 import { resumeSplashAd } from '../splash/SplashController';
 import { closeApp } from '../start/appExit';
 import { checkForUpdate } from '../updateCheck';
-import { newViewKey, PageViewState } from '../viewState';
+import { isViewKeyMounted, newViewKey, PageViewState } from '../viewState';
 import { toastQuietly as toast } from '../../store/lazyUi';
 
 export const MAIN_TAB_TITLES = ['首页', '账单', '分析', '我的'] as const;
@@ -133,6 +133,7 @@ export class MainTabController extends PageController {
   readonly analysis: AnalysisHomeController;
   readonly mine: MineController;
   readonly pager: PageViewState;
+  /** The main page's guide target: the add button. */
   readonly viewKey: string;
   startTasksRun = false;
   lastBackPress = 0.0;
@@ -194,8 +195,11 @@ export class MainTabController extends PageController {
       quietly('guide migration')(error);
     }
     checkInterstitialAd('mainPage').catch(quietly('interstitial ad'));
+    // The guide counts as shown only where its target, the add button, is on the page.
     this.after(1000, () => {
-      if (!preferences.isMainPageGuideShown()) void preferences.setMainPageGuideShown(true);
+      if (!preferences.isMainPageGuideShown() && isViewKeyMounted(this.viewKey)) {
+        void preferences.setMainPageGuideShown(true);
+      }
     });
   }
 

@@ -4,6 +4,7 @@ import { AddOutline, AppOutline, BillOutline, PieOutline, UserOutline } from 'an
 import { observer } from 'mobx-react-lite';
 import type { ComponentType, ReactNode } from 'react';
 import { useController } from '../routeContext';
+import { viewKeyRef } from '../viewState';
 import { MAIN_TAB_TITLES, MainTabController } from './MainTabController';
 import styles from './MainTabPage.module.css';
 
@@ -53,12 +54,13 @@ function TabItem({
   );
 }
 
-function AddButton({ onTap }: { onTap: () => void }) {
+function AddButton({ onTap, guideKey }: { onTap: () => void; guideKey: string }) {
   return (
     <button
       type="button"
       aria-label="记一笔"
       data-testid="add-button"
+      ref={viewKeyRef(guideKey)}
       onClick={onTap}
       className={styles.addButton}
     >
@@ -111,7 +113,7 @@ export const MainTabPage = observer(function MainTabPage() {
         />
         {slot(2)}
         {slot(3)}
-        <AddButton onTap={() => main.tapAddButton()} />
+        <AddButton guideKey={main.viewKey} onTap={() => main.tapAddButton()} />
       </nav>
     </div>
   );
