@@ -1,0 +1,60 @@
+// @vitest-environment happy-dom
+import { fireEvent, render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { config } from '../config';
+import { RoundedNetworkImage, UserAvatarImage, userIconPath } from './NetworkImage';
+
+const frameOf = (container: HTMLElement) => container.firstElementChild as HTMLElement;
+
+describe('rounded network image', () => {
+  it.each([
+    ['/bill/2024/a.jpg', `${config.imageBaseAddress}bill/2024/a.jpg`],
+    ['categories/eat.png', `${config.imageBaseAddress}categories/eat.png`],
+    ['https://cdn.example.com/x.png', 'https://cdn.example.com/x.png'],
+    ['http://cdn.example.com/y.png', 'http://cdn.example.com/y.png'],
+  ])('loads %s from %s', (path, address) => {
+    const { container } = render(<RoundedNetworkImage path={path} width={40} height={40} />);
+    expect(container.querySelector('img')?.getAttribute('src')).toBe(address);
+  });
+
+  it('keeps its box while loading, fades the picture in once loaded, and keeps the box after a failure', () => {
+    const { container, rerender } = render(
+      <RoundedNetworkImage path="a.png" width={60} height={40} cornerRadius={8} backgroundColor="#EEEEEE" />,
+    );
+    const frame = frameOf(container);
+    expect(frame.dataset.loadState).toBe('loading');
+    expect(frame.style.width).toBe('60px');
+    expect(frame.style.height).toBe('40px');
+    expect(frame.style.borderRadius).toBe('8px');
+    fireEvent.load(container.querySelector('img')!);
+    expect(frame.dataset.loadState).toBe('loaded');
+
+    rerender(<RoundedNetworkImage path="b.png" width={60} height={40} />);
+    expect(frame.dataset.loadState).toBe('loading');
+    fireEvent.error(container.querySelector('img')!);
+    expect(frame.dataset.loadState).toBe('failed');
+    expect(container.querySelector('img')).toBeNull();
+    expect(frame.style.width).toBe('60px');
+    expect(frame.style.height).toBe('40px');
+  });
+
+  it('paints a tinted picture as a mask of the tint', () => {
+    const { container } = render(
+      <RoundedNetworkImage path="icon.png" width={20} height={20} tintColor="#FF6634" />,
+    );
+    fireEvent.load(container.querySelector('img')!);
+    const tint = container.querySelector<HTMLElement>('[style*="mask"]');
+    expect(tint?.style.backgroundColor).toBeTruthy();
+  });
+});
+
+describe('user avatar', () => {
+  it('is a round picture from the user folder', () => {
+    expect(userIconPath('u1.png')).toBe('user/u1.png');
+    const { container } = render(<UserAvatarImage icon="u1.png" size={36} alt="头像" />);
+    expect(container.querySelector('img')?.getAttribute('src')).toBe(`${config.imageBaseAddress}user/u1.png`);
+    const frame = frameOf(container);
+    expect(frame.style.borderRadius).toBe('100px');
+    expect(frame.getAttribute('aria-label')).toBe('头像');
+  });
+});

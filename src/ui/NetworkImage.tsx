@@ -1,0 +1,116 @@
+// Pictures from the picture host (or any web address): rounded, on a background, fading in once loaded.
+// While loading and after a failure the view keeps its box, so the layout does not jump.
+import { type CSSProperties, useState } from 'react';
+import { pictureAddress } from '../model/bill';
+import styles from './NetworkImage.module.css';
+
+export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+
+export interface RoundedNetworkImageProps {
+  /** A web address, or a stored path under the picture host. */
+  path: string;
+  width?: number;
+  height?: number;
+  fit?: ImageFit;
+  /** Paints the picture's shape in this colour. */
+  tintColor?: string;
+  cornerRadius?: number;
+  backgroundColor?: string;
+  /** Text for screen readers; the picture is decoration without it. */
+  alt?: string;
+  className?: string;
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+const MASK_SIZE: Record<ImageFit, string> = {
+  cover: 'cover',
+  contain: 'contain',
+  fill: '100% 100%',
+  none: 'auto',
+  'scale-down': 'contain',
+};
+
+export function RoundedNetworkImage({
+  path,
+  width,
+  height,
+  fit,
+  tintColor,
+  cornerRadius = 0,
+  backgroundColor = 'transparent',
+  alt,
+  className,
+}: RoundedNetworkImageProps) {
+  const address = pictureAddress(path);
+  // The state belongs to one address; a new address starts loading again.
+  const [load, setLoad] = useState<{ address: string; state: LoadState }>({ address, state: 'loading' });
+  const state = load.address === address ? load.state : 'loading';
+  const settle = (next: LoadState) => setLoad({ address, state: next });
+  const frame: CSSProperties = { width, height, borderRadius: cornerRadius, background: backgroundColor };
+  const label = alt ? { role: 'img', 'aria-label': alt } : { 'aria-hidden': true };
+  return (
+    <span
+      className={[styles.frame, className ?? ''].join(' ').trim()}
+      style={frame}
+      data-load-state={state}
+      {...label}
+    >
+      {state !== 'failed' && (
+        <img
+          src={address}
+          alt=""
+          draggable={false}
+          className={[styles.picture, state === 'loaded' ? styles.shown : '', tintColor ? styles.hidden : '']
+            .join(' ')
+            .trim()}
+          style={fit ? { objectFit: fit } : undefined}
+          onLoad={() => settle('loaded')}
+          onError={() => settle('failed')}
+        />
+      )}
+      {tintColor && state === 'loaded' && (
+        <span
+          className={`${styles.tint} ${styles.shown}`}
+          style={{
+            backgroundColor: tintColor,
+            maskImage: `url("${address}")`,
+            WebkitMaskImage: `url("${address}")`,
+            maskSize: MASK_SIZE[fit ?? 'fill'],
+            WebkitMaskSize: MASK_SIZE[fit ?? 'fill'],
+          }}
+        />
+      )}
+    </span>
+  );
+}
+
+/** The same view under its short name. */
+export const NetworkImage = RoundedNetworkImage;
+
+/** Where an avatar file sits on the picture host. */
+export function userIconPath(fileName: string): string {
+  return `user/${fileName}`;
+}
+
+export interface UserAvatarImageProps {
+  /** The avatar's file name under the user folder. */
+  icon: string;
+  size: number;
+  /** Round by default. */
+  cornerRadius?: number;
+  alt?: string;
+}
+
+export function UserAvatarImage({ icon, size, cornerRadius = 100, alt }: UserAvatarImageProps) {
+  return (
+    <RoundedNetworkImage
+      path={userIconPath(icon)}
+      width={size}
+      height={size}
+      fit="cover"
+      cornerRadius={cornerRadius}
+      alt={alt}
+    />
+  );
+}
