@@ -191,7 +191,7 @@ export interface RsaPublicKey {
 const HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
 
 /** Big-endian unsigned bytes as a number. */
-export function bytesToBigInt(bytes: Uint8Array): bigint {
+function bytesToBigInt(bytes: Uint8Array): bigint {
   let hex = '0x0';
   for (let i = 0; i < bytes.length; i++) hex += HEX[bytes[i]!];
   return BigInt(hex);
@@ -202,7 +202,7 @@ function hexDigit(code: number): number {
 }
 
 /** A non-negative number as exactly `size` big-endian bytes. */
-export function bigIntToBytes(value: bigint, size: number): Uint8Array {
+function bigIntToBytes(value: bigint, size: number): Uint8Array {
   const hex = value.toString(16).padStart(size * 2, '0');
   if (value < 0n || hex.length > size * 2) throw new CodecError(`number does not fit in ${size} bytes`);
   const out = new Uint8Array(size);
@@ -213,7 +213,7 @@ export function bigIntToBytes(value: bigint, size: number): Uint8Array {
 }
 
 /** Left-to-right square and multiply; with the usual exponent 65537 that is 16 squarings and one product. */
-export function modPow(base: bigint, exponent: bigint, modulus: bigint): bigint {
+function modPow(base: bigint, exponent: bigint, modulus: bigint): bigint {
   if (modulus <= 0n || exponent < 0n) throw new CodecError('modular power needs a positive modulus');
   if (modulus === 1n) return 0n;
   const bits = exponent.toString(2);
@@ -227,7 +227,7 @@ export function modPow(base: bigint, exponent: bigint, modulus: bigint): bigint 
 }
 
 /** Random bytes none of which is zero, each drawn again until it is not. */
-export function nonZeroRandomBytes(n: number, random: (n: number) => Uint8Array = randomBytes): Uint8Array {
+function nonZeroRandomBytes(n: number, random: (n: number) => Uint8Array = randomBytes): Uint8Array {
   const out = random(n).slice(0, n);
   for (let i = 0; i < n; i++) {
     while (out[i] === 0) out[i] = random(1)[0] ?? 0;
