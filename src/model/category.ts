@@ -260,6 +260,12 @@ export function categoryDisplayName(category: BookCategory): string {
   return hide ? dropFirstCharacter(base) : base;
 }
 
+/** The icon a book shows for a category: the alias's icon when the alias has one. */
+export function categoryDisplayIcon(category: BookCategory): string {
+  const icon = category.aliasInfo?.aliasIcon ?? '';
+  return icon !== '' ? icon : category.categoryIcon;
+}
+
 export class CategoryListReply {
   constructor(readonly list: BookCategory[]) {}
 
