@@ -9,9 +9,9 @@ import { configureCodec, resetCodecConfiguration } from '../src/net/codec';
 import { apiPost, configureTransport, resetTransportConfiguration } from '../src/net/transport';
 import { setHttpClient } from '../src/platform/httpClient';
 import { MemoryKeyValueStore, setKeyValueFactory } from '../src/platform/keyValue';
-import { DEMO_BOOK_ID, DEMO_USER_ID, STORE_FILE } from './store';
+import { DEMO_BOOK_ID, DEMO_USER_ID } from './store';
 import { type RunningDevServer, startDevServer } from './server';
-import { allowDemoSession, registerEndpoint, setUserResolver, fail, ok } from './api';
+import { allowDemoSession, registerEndpoint, setUserResolver, fail, ok, storeOf } from './api';
 import { PUBLIC_KEY_FILE } from './keys';
 
 let dataDir: string;
@@ -19,7 +19,7 @@ let server: RunningDevServer;
 const serverLog: string[] = [];
 
 async function start(): Promise<void> {
-  server = await startDevServer({ port: 0, dataDir, log: (line) => serverLog.push(line) });
+  server = await startDevServer({ port: 0, dataDir, log: (line) => serverLog.push(line), dev: true });
   allowDemoSession(dataDir);
   configureCodec({ publicKeyPem: readFileSync(join(dataDir, PUBLIC_KEY_FILE), 'utf8') });
   configureTransport({ baseAddress: server.url });
@@ -136,8 +136,7 @@ describe('stand-in server round trip', () => {
     registerEndpoint('books', 'renameForTest', ({ params, store, userId }) => {
       const book = store.booksOfUser(userId)[0]?.book;
       if (!book) return fail('没有账本');
-      book.bookName = String(params.name);
-      store.save();
+      store.update('books', book.bookId, { bookName: String(params.name) });
       return ok();
     });
     const pem = readFileSync(join(dataDir, PUBLIC_KEY_FILE), 'utf8');
@@ -145,7 +144,7 @@ describe('stand-in server round trip', () => {
     await server.close();
     await start();
     expect(readFileSync(join(dataDir, PUBLIC_KEY_FILE), 'utf8')).toBe(pem);
-    expect(JSON.parse(readFileSync(join(dataDir, STORE_FILE), 'utf8')).books[0].bookName).toBe('旅行');
+    expect(storeOf(dataDir)?.book(DEMO_BOOK_ID)?.bookName).toBe('旅行');
     expect(BookListReply.fromJson((await apiPost('books', 'getBookList')).data).books[0]?.bookName).toBe(
       '旅行',
     );

@@ -3,14 +3,13 @@
 // Adding endpoints: make (or extend) devserver/endpoints/<module>.ts, call
 //   registerEndpoint('<module>', '<method>', (ctx) => ok({ ... }))
 // for each method, and import the file in devserver/routes.ts. A handler reads ctx.params (the decoded
-// parameters, {} when none), works on ctx.store (call ctx.store.save() after a change), knows the signed-in
-// user as ctx.userId (0 on a public endpoint called without a session), and answers ok(data) or
-// fail(msg, code). ctx.req and ctx.res are there for the few endpoints that need headers (the login sets
-// the session cookie through startSession).
+// parameters, {} when none), reads and writes rows through ctx.store (devserver/store.ts), knows the
+// signed-in user as ctx.userId (0 on a public endpoint called without a session), and answers ok(data) or
+// fail(msg, code). Each call runs in one database transaction, so a handler is synchronous: its changes
+// are kept when it answers and dropped when it throws. ctx.req and ctx.res are there for the few endpoints
+// that need headers (the login sets the session cookie through startSession).
 import { createHash, randomBytes } from 'node:crypto';
-import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { join } from 'node:path';
 import { decodeRequest, encodeReply } from './codec';
 import { loadOrCreateKeys, type ServerKeys } from './keys';
 import { addRoute } from './server';
@@ -34,7 +33,7 @@ export interface ApiReply {
   msg?: string;
 }
 
-export type ApiHandler = (ctx: ApiContext) => ApiReply | Promise<ApiReply>;
+export type ApiHandler = (ctx: ApiContext) => ApiReply;
 
 export function ok(data: unknown = {}, msg = ''): ApiReply {
   return { code: 1, data, msg };
@@ -45,12 +44,16 @@ export function fail(msg: string, code = 0): ApiReply {
 }
 
 export const CODE_LOGIN_REQUIRED = 9;
+/** A request refused before its endpoint: stale, replayed. */
+export const CODE_REFUSED = 403;
 
 const endpoints = new Map<string, ApiHandler>();
 
 export function registerEndpoint(module: string, method: string, handler: ApiHandler): void {
   endpoints.set(`${module}/${method}`, handler);
 }
+
+// --- Sessions ---
 
 /**
  * Who is signed in for a request: a user id, or undefined, which answers code 9 to every call but the
@@ -59,33 +62,13 @@ export function registerEndpoint(module: string, method: string, handler: ApiHan
 export type UserResolver = (req: IncomingMessage, store: Store, dataDir: string) => number | undefined;
 
 export const SESSION_COOKIE = 'userKey';
-export const SESSIONS_FILE = 'sessions.json';
-const SESSION_DAYS = 30;
+export const SESSION_IDLE_DAYS = 30;
+const SESSION_IDLE_MS = SESSION_IDLE_DAYS * 86_400_000;
+/** A session's last use is written at most this often, so reading calls stay reads. */
+const SESSION_TOUCH_MS = 3_600_000;
 
-interface SessionTable {
-  /** SHA-256 of the session key to user id: the file holds no key that could be replayed. */
-  sessions: Record<string, number>;
-}
-
-const sessionTables = new Map<string, SessionTable>();
 // Data folders whose callers without a session count as the demo user: the services' tests only.
 const demoSessionFolders = new Set<string>();
-
-function sessionTable(dataDir: string): SessionTable {
-  let table = sessionTables.get(dataDir);
-  if (!table) {
-    const file = join(dataDir, SESSIONS_FILE);
-    table = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as SessionTable) : { sessions: {} };
-    sessionTables.set(dataDir, table);
-  }
-  return table;
-}
-
-function saveSessions(dataDir: string): void {
-  const file = join(dataDir, SESSIONS_FILE);
-  writeFileSync(`${file}.tmp`, JSON.stringify(sessionTable(dataDir), null, 2));
-  renameSync(`${file}.tmp`, file);
-}
 
 /** The value of one cookie of the request's Cookie header. */
 export function requestCookie(req: IncomingMessage, name: string): string | undefined {
@@ -96,26 +79,50 @@ export function requestCookie(req: IncomingMessage, name: string): string | unde
   return undefined;
 }
 
+// The table keeps digests only: nothing in the data folder could be replayed as a session.
 const keyDigest = (key: string) => createHash('sha256').update(key).digest('hex');
 
-/** The signed-in user of a session key, undefined for a key nobody was given. */
-export function sessionUser(dataDir: string, key: string | undefined): number | undefined {
+/** The signed-in user of a session key; undefined for a key nobody was given or one idle too long. */
+export function sessionUser(store: Store, key: string | undefined, now = Date.now()): number | undefined {
   if (!key) return undefined;
-  const { sessions } = sessionTable(dataDir);
   const digest = keyDigest(key);
-  return Object.hasOwn(sessions, digest) ? sessions[digest] : undefined;
+  const session = store.get('sessions', digest);
+  if (!session) return undefined;
+  if (now - session.lastSeenAt > SESSION_IDLE_MS) {
+    store.remove('sessions', { digest });
+    return undefined;
+  }
+  if (now - session.lastSeenAt > SESSION_TOUCH_MS) store.update('sessions', digest, { lastSeenAt: now });
+  return session.u_id;
 }
 
-/** Starts a session for the user and sets its cookie on the reply. */
-export function startSession(ctx: Pick<ApiContext, 'dataDir' | 'res'>, userId: number): string {
+/**
+ * Starts a session for the user and sets its cookie on the reply. The session the request came with, if
+ * any, ends: one browser holds one session.
+ */
+export function startSession(ctx: Pick<ApiContext, 'store' | 'req' | 'res'>, userId: number): string {
+  endSession(ctx);
+  const now = Date.now();
   const key = randomBytes(32).toString('hex');
-  sessionTable(ctx.dataDir).sessions[keyDigest(key)] = userId;
-  saveSessions(ctx.dataDir);
+  ctx.store.insert('sessions', { digest: keyDigest(key), u_id: userId, createdAt: now, lastSeenAt: now });
   ctx.res.setHeader(
     'Set-Cookie',
-    `${SESSION_COOKIE}=${key}; Path=/; Max-Age=${SESSION_DAYS * 86400}; HttpOnly; SameSite=Lax`,
+    `${SESSION_COOKIE}=${key}; Path=/; Max-Age=${SESSION_IDLE_DAYS * 86400}; HttpOnly; SameSite=Lax`,
   );
+  dropIdleSessions(ctx.store, now);
   return key;
+}
+
+/** Ends the request's session on the server and clears its cookie. */
+export function endSession(ctx: Pick<ApiContext, 'store' | 'req' | 'res'>): void {
+  const key = requestCookie(ctx.req, SESSION_COOKIE);
+  if (!key) return;
+  ctx.store.remove('sessions', { digest: keyDigest(key) });
+  ctx.res.setHeader('Set-Cookie', `${SESSION_COOKIE}=; Path=/; Max-Age=0; HttpOnly; SameSite=Lax`);
+}
+
+function dropIdleSessions(store: Store, now: number): void {
+  store.db.prepare('DELETE FROM sessions WHERE lastSeenAt < ?').run(now - SESSION_IDLE_MS);
 }
 
 /** Lets callers of this data folder in as the demo user without signing in (service tests). */
@@ -123,8 +130,8 @@ export function allowDemoSession(dataDir: string): void {
   demoSessionFolders.add(dataDir);
 }
 
-const sessionResolver: UserResolver = (req, _store, dataDir) =>
-  sessionUser(dataDir, requestCookie(req, SESSION_COOKIE)) ??
+const sessionResolver: UserResolver = (req, store, dataDir) =>
+  sessionUser(store, requestCookie(req, SESSION_COOKIE)) ??
   (demoSessionFolders.has(dataDir) ? DEMO_USER_ID : undefined);
 
 let resolveUser: UserResolver = sessionResolver;
@@ -138,52 +145,100 @@ export function setUserResolver(next: UserResolver | undefined): void {
 export const publicEndpoints = new Set<string>([
   'account/send_sms',
   'account/login',
+  'account/logout',
   // The splash asks these before anyone signs in; its configuration answers from the session.
   'client/splash',
   'client/uploadActive',
   'client/checkUpdate',
 ]);
 
+// --- Replays ---
+
+/** A request's time may differ from the server's clock by this much; a repeat within it is refused. */
+export const REQUEST_WINDOW_MS = 10 * 60_000;
+const BUCKET_MS = 60_000;
+
+/**
+ * The requests seen within the window, in buckets by request minute, so old ones go a bucket at a time.
+ * A request is known by its signature together with its key material: two calls the app makes in the
+ * same millisecond with the same parameters share a signature, but never a key.
+ */
+class ReplayGuard {
+  private readonly buckets = new Map<number, Set<string>>();
+
+  /** undefined when the request may go on, else why not. */
+  check(time: string, sign: string, requestKey: Uint8Array, now = Date.now()): string | undefined {
+    const at = /^\d{1,15}$/.test(time) ? Number(time) : Number.NaN;
+    if (!(Math.abs(at - now) <= REQUEST_WINDOW_MS)) return 'stale';
+    for (const minute of this.buckets.keys()) {
+      if (minute < Math.floor((now - REQUEST_WINDOW_MS) / BUCKET_MS)) this.buckets.delete(minute);
+    }
+    const minute = Math.floor(at / BUCKET_MS);
+    let seen = this.buckets.get(minute);
+    if (!seen) {
+      seen = new Set();
+      this.buckets.set(minute, seen);
+    }
+    const id = createHash('sha256').update(sign).update(requestKey).digest('base64');
+    if (seen.has(id)) return 'replayed';
+    seen.add(id);
+    return undefined;
+  }
+}
+
+// --- State of a data folder ---
+
 interface ApiState {
   keys: ServerKeys;
   store: Store;
+  replays: ReplayGuard;
 }
 
 const states = new Map<string, ApiState>();
 
-/** Called at server start: makes or loads the key pair and the store of this data folder. */
+/** Called at server start: makes or loads the key pair and opens the store of this data folder. */
 export function openApiState(dataDir: string): ApiState {
-  const state = { keys: loadOrCreateKeys(dataDir), store: Store.open(dataDir) };
+  const existing = states.get(dataDir);
+  if (existing) return existing;
+  const state = { keys: loadOrCreateKeys(dataDir), store: Store.open(dataDir), replays: new ReplayGuard() };
   states.set(dataDir, state);
   return state;
 }
 
-const MAX_BODY = 8 * 1024 * 1024;
-
-async function readBody(req: IncomingMessage): Promise<Uint8Array | undefined> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > MAX_BODY) return undefined;
-    chunks.push(chunk);
-  }
-  return new Uint8Array(Buffer.concat(chunks));
+/** Called when the server stops: closes the store. */
+export function closeApiState(dataDir: string): void {
+  states.get(dataDir)?.store.close();
+  states.delete(dataDir);
 }
+
+/** The open store of a data folder (tests look at what a call stored). */
+export function storeOf(dataDir: string): Store | undefined {
+  return states.get(dataDir)?.store;
+}
+
+const MAX_BODY = 8 * 1024 * 1024;
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-async function dispatch(ctx: Omit<ApiContext, 'userId'>): Promise<ApiReply> {
+function dispatch(ctx: Omit<ApiContext, 'userId'>): ApiReply {
   const key = `${ctx.module}/${ctx.method}`;
   const handler = endpoints.get(key);
   if (!handler) return fail(`接口不存在：${key}`, 404);
-  const userId = resolveUser(ctx.req, ctx.store, ctx.dataDir);
-  if (userId === undefined && !publicEndpoints.has(key)) return fail('请先登录', CODE_LOGIN_REQUIRED);
   try {
-    return await handler({ ...ctx, userId: userId ?? 0 });
+    return ctx.store.transaction(() => {
+      const userId = resolveUser(ctx.req, ctx.store, ctx.dataDir);
+      if (userId === undefined && !publicEndpoints.has(key)) return fail('请先登录', CODE_LOGIN_REQUIRED);
+      const reply = handler({ ...ctx, userId: userId ?? 0 });
+      if (typeof (reply as unknown as PromiseLike<unknown>)?.then === 'function') {
+        throw new Error(`${key} answered a promise; handlers run inside one transaction and must not wait`);
+      }
+      return reply;
+    });
   } catch (err) {
+    // Rolled back: a session it started does not exist.
+    ctx.res.removeHeader('Set-Cookie');
     ctx.log(`api ${key} failed: ${(err as Error).stack ?? String(err)}`);
     return fail('服务器开小差了，请稍后再试', 500);
   }
@@ -191,21 +246,26 @@ async function dispatch(ctx: Omit<ApiContext, 'userId'>): Promise<ApiReply> {
 
 const MODULE_PATH = /^\/([A-Za-z][A-Za-z0-9]*)\/$/;
 
-addRoute(async (req, res, { dataDir, log, url }) => {
+const REFUSALS: Record<string, string> = {
+  stale: '请求时间与服务器时间相差太大，请检查手机时间后重试',
+  replayed: '重复的请求',
+};
+
+addRoute(async (req, res, { dataDir, log, url, readBody }) => {
   const match = MODULE_PATH.exec(url.pathname);
   if (req.method !== 'POST' || !match) return false;
   const type = req.headers['content-type'] ?? '';
   if (!type.startsWith('application/octet-stream')) return false;
   const module = match[1]!;
-  const state = states.get(dataDir) ?? openApiState(dataDir);
-  const body = await readBody(req);
-  if (!body) {
-    res.writeHead(413, { 'content-type': 'text/plain; charset=utf-8' }).end('request too large');
-    return true;
-  }
+  const state = openApiState(dataDir);
+  const body = await readBody(MAX_BODY);
+  if (!body) return true;
   let decoded: ReturnType<typeof decodeRequest>;
   try {
-    decoded = decodeRequest(body, state.keys.privateKey);
+    decoded = decodeRequest(
+      new Uint8Array(body.buffer, body.byteOffset, body.byteLength),
+      state.keys.privateKey,
+    );
   } catch (err) {
     // Without the request key there is no way to answer in kind.
     log(`api ${module}: undecodable request: ${String(err)}`);
@@ -213,17 +273,20 @@ addRoute(async (req, res, { dataDir, log, url }) => {
     return true;
   }
   const method = decoded.request.action;
-  const reply = await dispatch({
-    module,
-    method,
-    params: isMap(decoded.params) ? decoded.params : {},
-    store: state.store,
-    req,
-    res,
-    dataDir,
-    log,
-  });
-  log(`api ${module}/${method} -> ${reply.code}`);
+  const refused = state.replays.check(decoded.request.time, decoded.request.sign, decoded.requestKey);
+  const reply = refused
+    ? fail(REFUSALS[refused] ?? '请求被拒绝', CODE_REFUSED)
+    : dispatch({
+        module,
+        method,
+        params: isMap(decoded.params) ? decoded.params : {},
+        store: state.store,
+        req,
+        res,
+        dataDir,
+        log,
+      });
+  log(`api ${module}/${method} -> ${reply.code}${refused ? ` (${refused} request)` : ''}`);
   const bytes = encodeReply(
     { code: reply.code, data: reply.data ?? {}, msg: reply.msg ?? '' },
     decoded.requestKey,

@@ -1,7 +1,8 @@
 // The server's half of the request codec, built from the app's own primitives so both sides stay in step.
-import { constants, createPrivateKey, type KeyObject, privateEncrypt } from 'node:crypto';
+// Both RSA steps run on node:crypto. Node 20 refuses PKCS #1 v1.5 decryption, so the request's key block is
+// decrypted raw and its type 2 padding checked here, without a branch on the secret bytes.
+import { constants, type KeyObject, privateDecrypt, privateEncrypt } from 'node:crypto';
 import { gzipSync } from 'fflate';
-import forge from 'node-forge';
 import {
   aesDecrypt,
   aesEncrypt,
@@ -26,17 +27,70 @@ export interface DecodedRequest {
 }
 
 const SEED2_LENGTH = 16;
+/** The client's first seed is a SHA-1. */
+const SEED1_LENGTH = 20;
+const AES_BLOCK = 16;
 
-// forge works on byte strings (one character per byte).
-const toBinaryString = (bytes: Uint8Array): string => forge.util.binary.raw.encode(bytes);
-const fromBinaryString = (text: string): Uint8Array => forge.util.binary.raw.decode(text);
+function modulusBytes(key: KeyObject): number {
+  return Math.ceil((key.asymmetricKeyDetails?.modulusLength ?? 0) / 8);
+}
 
-export function decodeRequest(body: Uint8Array, privateKey: forge.pki.rsa.PrivateKey): DecodedRequest {
+/** 1 when a equals b, else 0; for bytes and small whole numbers. */
+const same = (a: number, b: number) => (((a ^ b) - 1) >>> 31) & 1;
+/** 1 when a >= b, else 0; for whole numbers below 2^31. */
+const atLeast = (a: number, b: number) => ((b - a - 1) >>> 31) & 1;
+
+/**
+ * The message of a PKCS #1 v1.5 type 2 block (00 02, at least eight non-zero padding bytes, 00, message)
+ * whose message has `length` bytes. The checks run over every byte whatever they find, and a bad block
+ * yields random bytes instead of an error, so the request then fails like any other undecodable one and
+ * neither timing nor answer tells whether the padding was right.
+ */
+export function typeTwoMessage(block: Uint8Array, length: number): Uint8Array {
+  const k = block.length;
+  let good = same(block[0] ?? 1, 0) & same(block[1] ?? 0, 2);
+  let zeroAt = 0;
+  let looking = 1;
+  for (let i = 2; i < k; i++) {
+    const isZero = same(block[i] as number, 0);
+    zeroAt |= i * (looking & isZero);
+    looking &= isZero ^ 1;
+  }
+  good &= looking ^ 1;
+  // Eight padding bytes at least, and exactly `length` bytes after the separator.
+  good &= atLeast(zeroAt, 10);
+  good &= same(k - zeroAt - 1, length);
+  const fallback = randomBytes(length);
+  const out = new Uint8Array(length);
+  const keep = -good & 0xff;
+  for (let j = 0; j < length; j++) {
+    const byte = block[k - length + j] ?? 0;
+    out[j] = (byte & keep) | ((fallback[j] as number) & ~keep);
+  }
+  return out;
+}
+
+export function decodeRequest(body: Uint8Array, privateKey: KeyObject): DecodedRequest {
+  // Framing and sizes first: nothing malformed reaches the private-key step.
   const parts = splitFrame(body);
-  if (!parts || parts.blockB.length <= SEED2_LENGTH) throw new CodecError('request body is incomplete');
-  const seed1 = fromBinaryString(privateKey.decrypt(toBinaryString(parts.blockA), 'RSAES-PKCS1-V1_5'));
-  const cipher = parts.blockB.subarray(0, parts.blockB.length - SEED2_LENGTH);
-  const seed2 = parts.blockB.subarray(parts.blockB.length - SEED2_LENGTH);
+  if (!parts) throw new CodecError('request body is incomplete');
+  const cipherLength = parts.blockB.length - SEED2_LENGTH;
+  if (cipherLength <= 0 || cipherLength % AES_BLOCK !== 0) throw new CodecError('request body is incomplete');
+  if (parts.blockA.length !== modulusBytes(privateKey)) {
+    throw new CodecError(`key block of ${parts.blockA.length} bytes, not the key's size`);
+  }
+  let block: Uint8Array;
+  try {
+    block = new Uint8Array(
+      privateDecrypt({ key: privateKey, padding: constants.RSA_NO_PADDING }, parts.blockA),
+    );
+  } catch {
+    // A block not below the modulus.
+    throw new CodecError('key block does not decrypt');
+  }
+  const seed1 = typeTwoMessage(block, SEED1_LENGTH);
+  const cipher = parts.blockB.subarray(0, cipherLength);
+  const seed2 = parts.blockB.subarray(cipherLength);
   const requestKey = deriveKey(seed1, seed2);
   const fields = parseRequestText(utf8Text(aesDecrypt(requestKey, cipher)));
   const { action, time, ver, data, sign } = fields ?? {};
@@ -57,33 +111,16 @@ export function decodeRequest(body: Uint8Array, privateKey: forge.pki.rsa.Privat
   };
 }
 
-const nodeKeys = new WeakMap<forge.pki.rsa.PrivateKey, KeyObject>();
-
-/**
- * Node refuses only PKCS #1 v1.5 decryption; its private-key encryption (block type 1) is allowed and some
- * fifty times faster than forge's, which matters as every reply needs one.
- */
-function nodePrivateKey(privateKey: forge.pki.rsa.PrivateKey): KeyObject {
-  let key = nodeKeys.get(privateKey);
-  if (!key) {
-    key = createPrivateKey(forge.pki.privateKeyToPem(privateKey));
-    nodeKeys.set(privateKey, key);
-  }
-  return key;
-}
-
 /** A block type 1 made with the private key, which the client's public key recovers. */
-export function privateKeyBlock(payload: Uint8Array, privateKey: forge.pki.rsa.PrivateKey): Uint8Array {
-  return new Uint8Array(
-    privateEncrypt({ key: nodePrivateKey(privateKey), padding: constants.RSA_PKCS1_PADDING }, payload),
-  );
+export function privateKeyBlock(payload: Uint8Array, privateKey: KeyObject): Uint8Array {
+  return new Uint8Array(privateEncrypt({ key: privateKey, padding: constants.RSA_PKCS1_PADDING }, payload));
 }
 
 /** A fresh reply seed in a block-type-1 private-key block, then the gzipped JSON under the reply key. */
 export function encodeReply(
   reply: unknown,
   requestKey: Uint8Array,
-  privateKey: forge.pki.rsa.PrivateKey,
+  privateKey: KeyObject,
   seed: Uint8Array = randomBytes(20),
 ): Uint8Array {
   const blockA = privateKeyBlock(seed, privateKey);

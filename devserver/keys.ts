@@ -1,17 +1,22 @@
 // The stand-in server's RSA key pair. Made once per data folder and reused, so an app built against
-// `server-public.pem` keeps working across restarts. Only generation uses Node's crypto; every operation
-// with the key goes through node-forge, as Node 20 refuses PKCS #1 v1.5 decryption.
-import { generateKeyPairSync } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+// `server-public.pem` keeps working across restarts.
+import { createPrivateKey, generateKeyPairSync, type KeyObject } from 'node:crypto';
+import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import forge from 'node-forge';
 
 export const PRIVATE_KEY_FILE = 'server-private.pem';
 export const PUBLIC_KEY_FILE = 'server-public.pem';
 
 export interface ServerKeys {
-  privateKey: forge.pki.rsa.PrivateKey;
+  privateKey: KeyObject;
   publicKeyPem: string;
+}
+
+/** Written beside and renamed, so a crash never leaves half a key. */
+function writeWhole(path: string, text: string, mode?: number): void {
+  const temp = `${path}.tmp`;
+  writeFileSync(temp, text, mode === undefined ? {} : { mode });
+  renameSync(temp, path);
 }
 
 export function loadOrCreateKeys(dataDir: string): ServerKeys {
@@ -23,11 +28,9 @@ export function loadOrCreateKeys(dataDir: string): ServerKeys {
       publicKeyEncoding: { type: 'spki', format: 'pem' },
       privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
     });
-    writeFileSync(privatePath, pair.privateKey, { mode: 0o600 });
-    writeFileSync(publicPath, pair.publicKey);
+    writeWhole(privatePath, pair.privateKey, 0o600);
+    writeWhole(publicPath, pair.publicKey);
   }
-  const privateKey = forge.pki.privateKeyFromPem(
-    readFileSync(privatePath, 'utf8'),
-  ) as forge.pki.rsa.PrivateKey;
+  const privateKey = createPrivateKey(readFileSync(privatePath, 'utf8'));
   return { privateKey, publicKeyPem: readFileSync(publicPath, 'utf8') };
 }

@@ -1,21 +1,32 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { startDevServer } from './server';
+import { StoreOpenError } from './store';
 
 const { values } = parseArgs({
   options: {
     port: { type: 'string', default: '8787' },
     data: { type: 'string', default: 'devserver/.data' },
     static: { type: 'string' },
+    // The test helpers under /__dev/ (sign-in codes and the like); never on a server others can reach.
+    dev: { type: 'boolean', default: false },
   },
 });
 
-const server = await startDevServer({
-  port: Number(values.port),
-  dataDir: resolve(values.data),
-  ...(values.static ? { staticDir: resolve(values.static) } : {}),
-});
-console.log(`listening on ${server.url}`);
+let server: Awaited<ReturnType<typeof startDevServer>>;
+try {
+  server = await startDevServer({
+    port: Number(values.port),
+    dataDir: resolve(values.data),
+    dev: values.dev,
+    ...(values.static ? { staticDir: resolve(values.static) } : {}),
+  });
+} catch (err) {
+  // One clear line, no stack: the data folder needs a person's look, not a silent reset.
+  console.error(err instanceof StoreOpenError ? err.message : `cannot start: ${String(err)}`);
+  process.exit(1);
+}
+console.log(`listening on ${server.url}${values.dev ? ' (dev routes on)' : ''}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

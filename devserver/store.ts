@@ -1,149 +1,413 @@
-// The stand-in server's data: one JSON document in `<data>/store.json`, rewritten after every change.
-// To add a collection: add its row type and a field to StoreData, and an empty value in emptyData();
-// older data folders get the new collection empty on their next start. Seed rows go in seedData().
-import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+// The stand-in server's data: one SQLite database, `<data>/korvane.db`, in WAL mode. The API runs every
+// request in one transaction (Store.transaction), so a request's changes land whole or not at all, and a
+// killed server loses nothing it had answered. A data folder from the older JSON store (`store.json`) is
+// imported once, at the first start that finds no database.
+//
+// Endpoints read and write rows through the generic calls (get, find, select, insert, update, remove) by
+// table name; the tables and their columns are in ./schema.ts.
+import { existsSync, readFileSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import {
+  type BillRow,
+  type BookMemberRow,
+  type BookRow,
+  type CategoryRow,
+  type ColumnKind,
+  migrations,
+  type Rows,
+  type TableName,
+  tables,
+  type UserRow,
+} from './schema';
+import { demoBills } from './seed/bills';
+import { demoBudgets } from './seed/budgets';
 import { presetCategories } from './seed/categories';
+import { tasksFromBills } from './seed/imports';
+import { demoMail } from './seed/mail';
 import { demoPaymentWays } from './seed/paymentWays';
 
+export type * from './schema';
+
+export const DB_FILE = 'korvane.db';
+/** The older JSON store; imported once, then renamed with IMPORTED_SUFFIX. */
 export const STORE_FILE = 'store.json';
-
-export interface UserRow {
-  u_id: number;
-  displayUId: string;
-  icon: string;
-  username: string;
-  prevLoginTime: number;
-  prevVisitTime: number;
-  wxIsBind: boolean;
-  wxUsername: string;
-  appleIsBind: boolean;
-  regRegion: string;
-  regCity: string;
-  phone: string;
-  /** Local date-time text, as the app reads it. */
-  regDate: string;
-  /** Server side only: the book the user works in. */
-  activeBookId: number;
-}
-
-export interface BookRow {
-  bookId: number;
-  bookName: string;
-  bookColor: string;
-  bookIcon: string;
-  isSystem: boolean;
-  monthStart: number;
-  createDates: string;
-}
-
-/** A user's membership of a book; role 9 owner, 5 member. */
-export interface BookMemberRow {
-  bookRoleId: number;
-  bookId: number;
-  u_id: number;
-  role: number;
-  addDates: string;
-}
-
-// --- Categories, payment ways, tags and home card layouts ---
-
-/** A category; bookId 0 for the presets every book shares. tradeType 0 pay, 1 income, 2 none. */
-export interface CategoryRow {
-  categoryId: number;
-  bookId: number;
-  categoryName: string;
-  categoryIcon: string;
-  iconId: number;
-  iconFirstWord: boolean;
-  pCategoryId: number;
-  tradeType: number;
-  isHide: boolean;
-  isSystem: boolean;
-}
-
-/** A funds or credit account of a user, shared by the user's books; the fields are those the app reads. */
-export interface PaymentWayRow {
-  paymentWayId: number;
-  u_id: number;
-  paymentWayName: string;
-  paymentWayNote: string;
-  paymentWayCardCode: string;
-  paymentWayIconKey: string;
-  unionPaymentAppId: number;
-  isSystemAdd: boolean;
-  isHide: boolean;
-  includeToTotal: boolean;
-  /** "debit", "credit" or "recharge". */
-  paymentWayType: string;
-  balanceNow: number;
-  /** 0 while the balance was never set. */
-  updateBalanceTime: number;
-  creditClosingDay: number;
-  creditRepaymentDay: number;
-  creditLimit: number;
-}
-
-export interface TagRow {
-  id: number;
-  groupId: number;
-  bookId: number;
-  tagName: string;
-  /** As the app sends it. */
-  tagColor: number;
-  orderWeight: number;
-  archived: boolean;
-  addDates: string;
-}
-
-export interface TagGroupRow {
-  id: number;
-  bookId: number;
-  groupName: string;
-  orderWeight: number;
-  addDates: string;
-}
-
-/** A book's saved home card layout, kept as the app sent it. */
-export interface HomeLayoutRow {
-  bookId: number;
-  cardList: unknown;
-  globalUiConfig: unknown;
-}
-
-export interface StoreData {
-  /** The last id handed out by newId(). */
-  lastId: number;
-  users: UserRow[];
-  books: BookRow[];
-  bookMembers: BookMemberRow[];
-  categories: CategoryRow[];
-  paymentWays: PaymentWayRow[];
-  tags: TagRow[];
-  tagGroups: TagGroupRow[];
-  homeLayouts: HomeLayoutRow[];
-}
+export const LEGACY_SESSIONS_FILE = 'sessions.json';
+export const IMPORTED_SUFFIX = '.imported';
 
 export const DEMO_USER_ID = 10001;
 export const DEMO_BOOK_ID = 20001;
+const FIRST_ID = 30000;
 
-function emptyData(): StoreData {
-  return {
-    lastId: 30000,
-    users: [],
-    books: [],
-    bookMembers: [],
-    categories: [],
-    paymentWays: [],
-    tags: [],
-    tagGroups: [],
-    homeLayouts: [],
-  };
+/** The start can't go on with this data folder; the message is one line that names the file. */
+export class StoreOpenError extends Error {
+  override name = 'StoreOpenError';
 }
 
-export function seedData(): StoreData {
-  const data = emptyData();
-  data.users.push({
+type Where<N extends TableName> = Partial<Rows[N]>;
+type SqlValue = number | string | bigint | null;
+
+function encode(kind: ColumnKind, value: unknown): SqlValue {
+  switch (kind) {
+    case 'bool':
+      return value ? 1 : 0;
+    case 'json':
+      return JSON.stringify(value ?? null);
+    default:
+      return (value ?? null) as SqlValue;
+  }
+}
+
+function decode(kind: ColumnKind, value: unknown): unknown {
+  switch (kind) {
+    case 'bool':
+      return value === 1;
+    case 'json':
+      return value === '[]' ? [] : JSON.parse(value as string);
+    default:
+      return value;
+  }
+}
+
+function columnsOf<N extends TableName>(table: N): Array<[string, ColumnKind]> {
+  return Object.entries(tables[table].columns) as Array<[string, ColumnKind]>;
+}
+
+const quote = (name: string) => `"${name}"`;
+
+export class Store {
+  private readonly statements = new Map<string, Database.Statement>();
+
+  private constructor(
+    readonly db: Database.Database,
+    readonly file: string,
+  ) {}
+
+  /**
+   * Opens the data folder's database: migrates it, and on the first start imports the JSON store or seeds
+   * the demo data. A database that can't be read stops the start with a StoreOpenError, never a reset.
+   */
+  static open(dataDir: string): Store {
+    const file = join(dataDir, DB_FILE);
+    let db: Database.Database | undefined;
+    try {
+      db = new Database(file);
+      db.pragma('journal_mode = WAL');
+      // WAL with NORMAL loses nothing when the process dies; only a power cut may lose the last commits.
+      db.pragma('synchronous = NORMAL');
+      db.pragma('busy_timeout = 5000');
+      const check = db.pragma('quick_check', { simple: true });
+      if (check !== 'ok') throw new Error(String(check));
+    } catch (err) {
+      db?.close();
+      throw new StoreOpenError(`cannot open the store ${file}: ${oneLine(err)}`);
+    }
+    const store = new Store(db, file);
+    try {
+      store.migrate(dataDir);
+    } catch (err) {
+      db.close();
+      if (err instanceof StoreOpenError) throw err;
+      throw new StoreOpenError(`cannot open the store ${file}: ${oneLine(err)}`);
+    }
+    return store;
+  }
+
+  close(): void {
+    if (this.db.open) this.db.close();
+  }
+
+  private migrate(dataDir: string): void {
+    const from = this.db.pragma('user_version', { simple: true }) as number;
+    if (from > migrations.length) {
+      throw new StoreOpenError(
+        `cannot open the store ${this.file}: its schema version ${from} is newer than this server's ${migrations.length}`,
+      );
+    }
+    // The first migration and the import or seed happen in one transaction: a start that dies half-way
+    // leaves an empty database that the next start fills again.
+    this.db.transaction(() => {
+      for (let v = from; v < migrations.length; v++) this.db.exec(migrations[v] as string);
+      this.db.pragma(`user_version = ${migrations.length}`);
+      if (from === 0) this.fill(dataDir);
+    })();
+    for (const name of Object.keys(tables) as TableName[]) {
+      const have = new Set(
+        (this.db.pragma(`table_info(${quote(name)})`) as Array<{ name: string }>).map((c) => c.name),
+      );
+      const missing = columnsOf(name).find(([column]) => !have.has(column));
+      if (missing) throw new Error(`table ${name} lacks column ${missing[0]}; add a migration`);
+    }
+    if (from === 0) {
+      for (const name of [STORE_FILE, LEGACY_SESSIONS_FILE]) {
+        const old = join(dataDir, name);
+        if (existsSync(old)) renameSync(old, old + IMPORTED_SUFFIX);
+      }
+    }
+  }
+
+  /** A new database: the JSON store's rows when the folder has one, else the demo data. */
+  private fill(dataDir: string): void {
+    this.db.prepare('INSERT INTO counters (name, value) VALUES (?, ?)').run('lastId', FIRST_ID);
+    const jsonFile = join(dataDir, STORE_FILE);
+    if (existsSync(jsonFile)) {
+      this.importJson(jsonFile, join(dataDir, LEGACY_SESSIONS_FILE));
+      return;
+    }
+    const seed = seedData(() => this.newId());
+    for (const [table, rows] of Object.entries(seed) as Array<[TableName, Rows[TableName][]]>) {
+      for (const row of rows) this.insert(table, row as never);
+    }
+    this.seedDemoHistory(new Set());
+  }
+
+  private importJson(file: string, sessionsFile: string): void {
+    const read = (path: string): Record<string, unknown> => {
+      try {
+        const value = JSON.parse(readFileSync(path, 'utf8')) as unknown;
+        if (value === null || typeof value !== 'object') throw new Error('not a JSON object');
+        return value as Record<string, unknown>;
+      } catch (err) {
+        throw new StoreOpenError(`cannot import the JSON store ${path}: ${oneLine(err)}`);
+      }
+    };
+    const data = read(file);
+    const present = new Set<string>();
+    for (const table of Object.keys(tables) as TableName[]) {
+      if (table === 'sessions' || table === 'clientConfig') continue;
+      const rows = data[table];
+      if (!Array.isArray(rows)) continue;
+      present.add(table);
+      for (const row of rows) this.insert(table, withDefaults(table, row) as never);
+    }
+    const config = data.clientConfig;
+    if (config !== null && typeof config === 'object') {
+      for (const [name, value] of Object.entries(config)) this.insert('clientConfig', { name, value });
+    }
+    if (existsSync(sessionsFile)) {
+      const sessions = read(sessionsFile).sessions as Record<string, number> | undefined;
+      const now = Date.now();
+      for (const [digest, u_id] of Object.entries(sessions ?? {})) {
+        this.insert('sessions', { digest, u_id, createdAt: now, lastSeenAt: now });
+      }
+    }
+    if (typeof data.lastId === 'number') {
+      this.db.prepare("UPDATE counters SET value = ? WHERE name = 'lastId'").run(data.lastId);
+    }
+    // The JSON store made these on first use; a folder that never used them gets them now.
+    if (!present.has('categories') || this.count('categories', { bookId: 0 }) === 0) {
+      for (const row of presetCategories())
+        if (!this.get('categories', row.categoryId)) this.insert('categories', row);
+    }
+    this.seedDemoHistory(present);
+  }
+
+  /** The demo book's bills, import tasks, mail and budgets, for those the folder has none of. */
+  private seedDemoHistory(present: Set<string>): void {
+    const newId = () => this.newId();
+    const demo = this.book(DEMO_BOOK_ID) !== undefined;
+    if (!present.has('bills') && demo) {
+      const ways = this.select('paymentWays', { u_id: DEMO_USER_ID }).map((w) => w.paymentWayId);
+      for (const bill of demoBills({
+        bookId: DEMO_BOOK_ID,
+        userId: DEMO_USER_ID,
+        paymentWayIds: ways,
+        newId,
+      }))
+        this.insert('bills', bill);
+    }
+    if (!present.has('importTasks')) {
+      for (const task of tasksFromBills(this.select('bills'), newId)) this.insert('importTasks', task);
+    }
+    if (!present.has('mailboxes') && this.user(DEMO_USER_ID)) {
+      const { mailboxes, mailData } = demoMail(DEMO_USER_ID, this.select('importTasks'), newId);
+      for (const row of mailboxes) this.insert('mailboxes', row);
+      if (!present.has('mailData')) for (const row of mailData) this.insert('mailData', row);
+    }
+    if (!present.has('budgets') && demo) {
+      for (const row of demoBudgets(DEMO_BOOK_ID, DEMO_USER_ID, newId)) this.insert('budgets', row);
+    }
+  }
+
+  private statement(sql: string): Database.Statement {
+    let s = this.statements.get(sql);
+    if (!s) {
+      s = this.db.prepare(sql);
+      this.statements.set(sql, s);
+    }
+    return s;
+  }
+
+  /** Runs fn in one transaction (a savepoint when one is open already); a throw rolls it back. */
+  transaction<T>(fn: () => T): T {
+    return this.db.transaction(fn)();
+  }
+
+  private newIdFromCounter(): number {
+    const row = this.statement(
+      "UPDATE counters SET value = value + 1 WHERE name = 'lastId' RETURNING value",
+    ).get() as {
+      value: number;
+    };
+    return row.value;
+  }
+
+  /** A fresh id, unique across every table. */
+  newId(): number {
+    return this.newIdFromCounter();
+  }
+
+  private rowOf<N extends TableName>(table: N, raw: Record<string, unknown>): Rows[N] {
+    const out: Record<string, unknown> = {};
+    for (const [column, kind] of columnsOf(table)) out[column] = decode(kind, raw[column]);
+    return out as unknown as Rows[N];
+  }
+
+  private whereClause<N extends TableName>(table: N, where: Where<N>): { sql: string; values: SqlValue[] } {
+    const { columns } = tables[table];
+    const parts: string[] = [];
+    const values: SqlValue[] = [];
+    for (const [column, value] of Object.entries(where)) {
+      const kind = (columns as Record<string, ColumnKind>)[column];
+      if (!kind) throw new Error(`table ${table} has no column ${column}`);
+      if (value === undefined) continue;
+      parts.push(`${quote(column)} = ?`);
+      values.push(encode(kind, value));
+    }
+    return { sql: parts.length ? ` WHERE ${parts.join(' AND ')}` : '', values };
+  }
+
+  /** The rows matching every given field, in insertion order. */
+  select<N extends TableName>(table: N, where: Where<N> = {}): Rows[N][] {
+    const { sql, values } = this.whereClause(table, where);
+    const raws = this.statement(`SELECT * FROM ${quote(table)}${sql} ORDER BY rowid`).all(...values);
+    return (raws as Array<Record<string, unknown>>).map((raw) => this.rowOf(table, raw));
+  }
+
+  /** The first row matching every given field. */
+  find<N extends TableName>(table: N, where: Where<N>): Rows[N] | undefined {
+    const { sql, values } = this.whereClause(table, where);
+    const raw = this.statement(`SELECT * FROM ${quote(table)}${sql} ORDER BY rowid LIMIT 1`).get(...values);
+    return raw ? this.rowOf(table, raw as Record<string, unknown>) : undefined;
+  }
+
+  count<N extends TableName>(table: N, where: Where<N> = {}): number {
+    const { sql, values } = this.whereClause(table, where);
+    return (this.statement(`SELECT count(*) AS n FROM ${quote(table)}${sql}`).get(...values) as { n: number })
+      .n;
+  }
+
+  /** The row with this key (the table's identifying field). */
+  get<N extends TableName>(table: N, key: Key): Rows[N] | undefined {
+    return this.find(table, { [tables[table].key]: key } as Where<N>);
+  }
+
+  insert<N extends TableName>(table: N, row: Rows[N]): Rows[N] {
+    const cols = columnsOf(table);
+    const sql = `INSERT INTO ${quote(table)} (${cols.map(([c]) => quote(c)).join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`;
+    const record = row as unknown as Record<string, unknown>;
+    this.statement(sql).run(...cols.map(([c, kind]) => encode(kind, record[c])));
+    return row;
+  }
+
+  /** Changes the given fields of the row with this key; answers whether there was one. */
+  update<N extends TableName>(table: N, key: Key, patch: Partial<Rows[N]>): boolean {
+    const { columns, key: keyColumn } = tables[table];
+    const sets: string[] = [];
+    const values: SqlValue[] = [];
+    for (const [column, value] of Object.entries(patch)) {
+      const kind = (columns as Record<string, ColumnKind>)[column];
+      if (!kind) throw new Error(`table ${table} has no column ${column}`);
+      if (value === undefined || column === keyColumn) continue;
+      sets.push(`${quote(column)} = ?`);
+      values.push(encode(kind, value));
+    }
+    if (sets.length === 0) return this.get(table, key) !== undefined;
+    const keyKind = (columns as Record<string, ColumnKind>)[keyColumn] as ColumnKind;
+    const sql = `UPDATE ${quote(table)} SET ${sets.join(', ')} WHERE ${quote(keyColumn)} = ?`;
+    return this.statement(sql).run(...values, encode(keyKind, key)).changes > 0;
+  }
+
+  /** Deletes the rows matching every given field (at least one field); answers how many went. */
+  remove<N extends TableName>(table: N, where: Where<N>): number {
+    const { sql, values } = this.whereClause(table, where);
+    if (sql === '') throw new Error('remove needs a condition');
+    return this.statement(`DELETE FROM ${quote(table)}${sql}`).run(...values).changes;
+  }
+
+  // --- The lookups most endpoints need ---
+
+  user(uId: number): UserRow | undefined {
+    return this.get('users', uId);
+  }
+
+  book(bookId: number): BookRow | undefined {
+    return this.get('books', bookId);
+  }
+
+  category(categoryId: number): CategoryRow | undefined {
+    return this.get('categories', categoryId);
+  }
+
+  member(bookId: number, uId: number): BookMemberRow | undefined {
+    return this.find('bookMembers', { bookId, u_id: uId });
+  }
+
+  /** The books the user belongs to with the user's membership of each, in book order. */
+  booksOfUser(uId: number): Array<{ book: BookRow; member: BookMemberRow }> {
+    const out: Array<{ book: BookRow; member: BookMemberRow }> = [];
+    for (const book of this.select('books')) {
+      const member = this.member(book.bookId, uId);
+      if (member) out.push({ book, member });
+    }
+    return out;
+  }
+
+  memberCount(bookId: number): number {
+    return this.count('bookMembers', { bookId });
+  }
+
+  /** A book's bills, optionally only those whose date text lies in [from, to). */
+  billsOfBook(bookId: number, from?: string, to?: string): BillRow[] {
+    if (from === undefined && to === undefined) return this.select('bills', { bookId });
+    const raws = this.statement(
+      'SELECT * FROM bills WHERE bookId = ? AND billDates >= ? AND billDates < ? ORDER BY rowid',
+    ).all(bookId, from ?? '', to ?? '\uffff');
+    return (raws as Array<Record<string, unknown>>).map((raw) => this.rowOf('bills', raw));
+  }
+}
+
+type Key = number | string;
+
+const defaults: Record<ColumnKind, unknown> = { int: 0, real: 0, text: '', bool: false, json: null };
+
+/** A row of the JSON store, with fields that store's older versions lacked filled as empty. */
+function withDefaults(table: TableName, row: unknown): Record<string, unknown> {
+  const given = (row !== null && typeof row === 'object' ? row : {}) as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  for (const [column, kind] of columnsOf(table)) {
+    const value = given[column];
+    out[column] =
+      value === undefined || value === null
+        ? kind === 'json'
+          ? (value ?? defaults.json)
+          : defaults[kind]
+        : value;
+  }
+  if (table === 'bills') {
+    out.tags ??= [];
+    out.images ??= [];
+  }
+  return out;
+}
+
+function oneLine(err: unknown): string {
+  return (err instanceof Error ? err.message : String(err)).replace(/\s+/g, ' ').trim();
+}
+
+/** The demo user with one book, the preset categories and three accounts. */
+export function seedData(newId: () => number): Partial<{ [N in TableName]: Rows[N][] }> {
+  const user: UserRow = {
     u_id: DEMO_USER_ID,
     displayUId: '8800001',
     icon: '',
@@ -158,8 +422,8 @@ export function seedData(): StoreData {
     phone: '13800000000',
     regDate: '2024-01-01T08:00:00.000',
     activeBookId: DEMO_BOOK_ID,
-  });
-  data.books.push({
+  };
+  const book: BookRow = {
     bookId: DEMO_BOOK_ID,
     bookName: '日常账本',
     bookColor: 'orange',
@@ -167,70 +431,19 @@ export function seedData(): StoreData {
     isSystem: true,
     monthStart: 1,
     createDates: '2024-01-01T08:00:00.000',
-  });
-  data.bookMembers.push({
-    bookRoleId: 30001,
+  };
+  const member: BookMemberRow = {
+    bookRoleId: newId(),
     bookId: DEMO_BOOK_ID,
     u_id: DEMO_USER_ID,
     role: 9,
     addDates: '2024-01-01T08:00:00.000',
-  });
-  data.lastId = 30001;
-  data.categories.push(...presetCategories());
-  data.paymentWays.push(...demoPaymentWays(DEMO_USER_ID, () => ++data.lastId));
-  return data;
-}
-
-export class Store {
-  private constructor(
-    private readonly file: string,
-    readonly data: StoreData,
-  ) {}
-
-  /** Opens the data folder's store, seeding it on first use. */
-  static open(dataDir: string): Store {
-    const file = join(dataDir, STORE_FILE);
-    if (!existsSync(file)) {
-      const store = new Store(file, seedData());
-      store.save();
-      return store;
-    }
-    const saved = JSON.parse(readFileSync(file, 'utf8')) as Partial<StoreData>;
-    return new Store(file, { ...emptyData(), ...saved });
-  }
-
-  /** A fresh id, unique across every collection. */
-  newId(): number {
-    this.data.lastId += 1;
-    return this.data.lastId;
-  }
-
-  /** Call after every change. Written to a side file first so a crash never leaves half a document. */
-  save(): void {
-    const temp = `${this.file}.tmp`;
-    writeFileSync(temp, JSON.stringify(this.data, null, 2));
-    renameSync(temp, this.file);
-  }
-
-  user(uId: number): UserRow | undefined {
-    return this.data.users.find((u) => u.u_id === uId);
-  }
-
-  book(bookId: number): BookRow | undefined {
-    return this.data.books.find((b) => b.bookId === bookId);
-  }
-
-  /** The books the user belongs to with the user's membership of each, in book order. */
-  booksOfUser(uId: number): Array<{ book: BookRow; member: BookMemberRow }> {
-    const out: Array<{ book: BookRow; member: BookMemberRow }> = [];
-    for (const book of this.data.books) {
-      const member = this.data.bookMembers.find((m) => m.bookId === book.bookId && m.u_id === uId);
-      if (member) out.push({ book, member });
-    }
-    return out;
-  }
-
-  memberCount(bookId: number): number {
-    return this.data.bookMembers.filter((m) => m.bookId === bookId).length;
-  }
+  };
+  return {
+    users: [user],
+    books: [book],
+    bookMembers: [member],
+    categories: presetCategories(),
+    paymentWays: demoPaymentWays(DEMO_USER_ID, newId),
+  };
 }

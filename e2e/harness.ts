@@ -52,6 +52,7 @@ export async function startApp(options: { path?: string } = {}): Promise<AppUnde
     dataDir,
     staticDir: distDir,
     log: (line) => serverLog.push(line),
+    dev: true,
   });
   const browser = await chromium.launch({
     executablePath: findChromium(),

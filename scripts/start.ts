@@ -7,7 +7,7 @@ const dataDir = resolve(process.env.KORVANE_DATA ?? 'devserver/.data');
 
 const server = spawn(
   process.execPath,
-  ['--import', 'tsx', 'devserver/main.ts', '--port', serverPort, '--data', dataDir],
+  ['--import', 'tsx', 'devserver/main.ts', '--dev', '--port', serverPort, '--data', dataDir],
   {
     stdio: ['ignore', 'pipe', 'inherit'],
   },

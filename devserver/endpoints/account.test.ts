@@ -9,7 +9,7 @@ import { callAccountApi } from '../../src/net/modules';
 import { apiPost, configureTransport, resetTransportConfiguration } from '../../src/net/transport';
 import { HeaderCookieHttpClient, MemoryHttpClient, setHttpClient } from '../../src/platform/httpClient';
 import { MemoryKeyValueStore, setKeyValueFactory } from '../../src/platform/keyValue';
-import { SESSIONS_FILE } from '../api';
+import { storeOf } from '../api';
 import { PUBLIC_KEY_FILE } from '../keys';
 import { type RunningDevServer, startDevServer } from '../server';
 import { DEMO_USER_ID } from '../store';
@@ -23,7 +23,7 @@ const serverLog: string[] = [];
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'korvane-account-'));
   setKeyValueFactory(() => new MemoryKeyValueStore());
-  server = await startDevServer({ port: 0, dataDir, log: (line) => serverLog.push(line) });
+  server = await startDevServer({ port: 0, dataDir, log: (line) => serverLog.push(line), dev: true });
   configureCodec({ publicKeyPem: readFileSync(join(dataDir, PUBLIC_KEY_FILE), 'utf8') });
   // The shell's way: the session travels in the Cookie header the transport builds.
   configureTransport({ baseAddress: server.url, cookieText: () => cookie });
@@ -93,9 +93,10 @@ describe('text-message code sign-in on the stand-in', () => {
 
     expect(await apiPost('user', 'getUserInfo')).toMatchObject({ code: 9 });
     cookie = sessionFrom(setCookie);
-    // The session file keeps digests only.
-    const saved = readFileSync(join(dataDir, SESSIONS_FILE), 'utf8');
-    expect(saved).not.toContain(cookie.slice('userKey='.length));
+    // The session table keeps digests only.
+    const sessions = JSON.stringify(storeOf(dataDir)?.select('sessions'));
+    expect(sessions).toContain('"digest"');
+    expect(sessions).not.toContain(cookie.slice('userKey='.length));
     const me = await apiPost('user', 'getUserInfo');
     expect(me.code).toBe(1);
     expect(me.data.phone).toBe(phone);
@@ -111,7 +112,6 @@ describe('text-message code sign-in on the stand-in', () => {
 
   it('signs the demo user in as an existing user and offers the voice call from the second code', async () => {
     const phone = '13800000000';
-    await requestSmsCode({ tpl: 'login', phone, sendCnt: 0, useCall: false });
     const second = await requestSmsCode({ tpl: 'login', phone, sendCnt: 1, useCall: false });
     expect(second.data?.nextAllowCall).toBe(true);
     const login = await postLogin(smsLoginParams(phone, '', await sentCode(phone)));

@@ -1,31 +1,58 @@
-// Module account: text-message codes and sign-in. The stand-in sends no message: it prints the code on
-// its console and hands it to tests through GET /__dev/sms?phone=... .
+// Module account: text-message codes, sign-in and sign-out. The stand-in sends no message: it prints the
+// code on its console and hands it to tests through GET /__dev/sms?phone=... (a server started with --dev).
 import { createHash, randomInt } from 'node:crypto';
-import { type ApiContext, fail, ok, registerEndpoint, startSession } from '../api';
+import { type ApiContext, endSession, fail, ok, registerEndpoint, startSession } from '../api';
 import { addRoute } from '../server';
 import type { Store, UserRow } from '../store';
 
 export const SMS_WAIT_SEC = 60;
 const CODE_LIFETIME_MS = 5 * 60_000;
 const MAX_WRONG_CODES = 5;
+/** Wrong tries count across resends until a sign-in succeeds or this long has passed since the first. */
+const TRY_WINDOW_MS = 60 * 60_000;
+/** Phones with a code or a count in memory, per data folder. */
+const MAX_PHONES = 10_000;
 const PHONE = /^[0-9]{11}$/;
 
-interface PendingCode {
-  code: string;
+interface PhoneCodes {
+  /** The code waiting to be used; undefined once used up or voided. */
+  code: string | undefined;
   expiresAt: number;
+  sentAt: number;
   wrongTries: number;
+  /** When the wrong-try count started; 0 while there is none. */
+  triesSince: number;
 }
 
 // Per data folder, then per phone number.
-const codes = new Map<string, Map<string, PendingCode>>();
+const codes = new Map<string, Map<string, PhoneCodes>>();
 
-function codesOf(dataDir: string): Map<string, PendingCode> {
+function codesOf(dataDir: string): Map<string, PhoneCodes> {
   let table = codes.get(dataDir);
   if (!table) {
     table = new Map();
     codes.set(dataDir, table);
   }
   return table;
+}
+
+/** Whether a phone's entry still matters: a live code, the resend wait, or a wrong-try count. */
+function live(entry: PhoneCodes, now: number): boolean {
+  return (
+    (entry.code !== undefined && entry.expiresAt >= now) ||
+    now - entry.sentAt < SMS_WAIT_SEC * 1000 ||
+    (entry.wrongTries > 0 && now - entry.triesSince < TRY_WINDOW_MS)
+  );
+}
+
+function sweep(table: Map<string, PhoneCodes>, now: number): void {
+  for (const [phone, entry] of table) if (!live(entry, now)) table.delete(phone);
+}
+
+/** The phone's waiting code, for the test helper route. */
+export function pendingSmsCode(dataDir: string, phone: string): string | undefined {
+  const entry = codesOf(dataDir).get(phone);
+  return entry?.code !== undefined && entry.expiresAt >= Date.now() ? entry.code : undefined;
 }
 
 function text(params: Record<string, unknown>, key: string): string {
@@ -52,8 +79,26 @@ registerEndpoint('account', 'send_sms', (ctx) => {
   if (!PHONE.test(phone)) return fail('请输入正确的手机号码');
   const tpl = text(params, 'tpl');
   if (tpl !== 'login' && tpl !== 'bind') return fail('短信模板不存在');
+  const table = codesOf(ctx.dataDir);
+  const now = Date.now();
+  let entry = table.get(phone);
+  if (entry && !live(entry, now)) entry = undefined;
+  if (entry && now - entry.sentAt < SMS_WAIT_SEC * 1000) return fail('发送太频繁，请稍后再试');
+  if (entry && entry.wrongTries >= MAX_WRONG_CODES) return fail('验证码错误次数过多，请稍后再试');
+  if (!entry && table.size >= MAX_PHONES) {
+    sweep(table, now);
+    // Dropping a live entry would forget its wait or its count: refuse instead.
+    if (table.size >= MAX_PHONES) return fail('发送太频繁，请稍后再试');
+  }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  codesOf(ctx.dataDir).set(phone, { code, expiresAt: Date.now() + CODE_LIFETIME_MS, wrongTries: 0 });
+  // A resent code keeps the wrong tries of the one before.
+  table.set(phone, {
+    code,
+    expiresAt: now + CODE_LIFETIME_MS,
+    sentAt: now,
+    wrongTries: entry?.wrongTries ?? 0,
+    triesSince: entry?.triesSince ?? 0,
+  });
   const byCall = text(params, 'useCall') === '1';
   ctx.log(`sms ${tpl} code for ${phone}: ${code}${byCall ? ' (voice call)' : ''}`);
   const sendCnt = Number.parseInt(text(params, 'sendCnt'), 10) || 0;
@@ -68,14 +113,19 @@ registerEndpoint('account', 'send_sms', (ctx) => {
 /** Checks a code sent to the phone; a right code is used up, too many wrong ones void it. */
 export function takeSmsCode(dataDir: string, phone: string, code: string): string | undefined {
   const table = codesOf(dataDir);
-  const pending = table.get(phone);
-  if (!pending || pending.expiresAt < Date.now()) {
-    table.delete(phone);
+  const entry = table.get(phone);
+  const now = Date.now();
+  if (!entry || entry.code === undefined || entry.expiresAt < now) {
+    if (entry) entry.code = undefined;
     return '验证码已失效，请重新获取';
   }
-  if (pending.code !== code) {
-    pending.wrongTries += 1;
-    if (pending.wrongTries >= MAX_WRONG_CODES) table.delete(phone);
+  if (entry.code !== code) {
+    if (entry.wrongTries === 0 || now - entry.triesSince >= TRY_WINDOW_MS) {
+      entry.wrongTries = 0;
+      entry.triesSince = now;
+    }
+    entry.wrongTries += 1;
+    if (entry.wrongTries >= MAX_WRONG_CODES) entry.code = undefined;
     return '验证码错误';
   }
   table.delete(phone);
@@ -96,7 +146,7 @@ function createUser(store: Store, phone: string): UserRow {
   const now = localNow();
   const uId = store.newId();
   const bookId = store.newId();
-  store.data.books.push({
+  store.insert('books', {
     bookId,
     bookName: '日常账本',
     bookColor: 'orange',
@@ -105,8 +155,8 @@ function createUser(store: Store, phone: string): UserRow {
     monthStart: 1,
     createDates: now,
   });
-  store.data.bookMembers.push({ bookRoleId: store.newId(), bookId, u_id: uId, role: 9, addDates: now });
-  const user: UserRow = {
+  store.insert('bookMembers', { bookRoleId: store.newId(), bookId, u_id: uId, role: 9, addDates: now });
+  return store.insert('users', {
     u_id: uId,
     displayUId: String(8800000 + (uId % 100000)),
     icon: '',
@@ -121,9 +171,7 @@ function createUser(store: Store, phone: string): UserRow {
     phone,
     regDate: now,
     activeBookId: bookId,
-  };
-  store.data.users.push(user);
-  return user;
+  });
 }
 
 function smsLogin(ctx: ApiContext) {
@@ -131,14 +179,12 @@ function smsLogin(ctx: ApiContext) {
   if (!PHONE.test(phone)) return fail('请输入正确的手机号码');
   const refused = takeSmsCode(ctx.dataDir, phone, text(ctx.params, 'sms_code'));
   if (refused) return fail(refused);
-  let user = ctx.store.data.users.find((u) => u.phone === phone);
-  const isNewUser = !user;
-  user ??= createUser(ctx.store, phone);
-  user.prevLoginTime = Date.now();
-  ctx.store.save();
+  const found = ctx.store.find('users', { phone });
+  const user = found ?? createUser(ctx.store, phone);
+  ctx.store.update('users', user.u_id, { prevLoginTime: Date.now() });
   startSession(ctx, user.u_id);
-  ctx.log(`login of user ${user.u_id} by sms${isNewUser ? ' (new)' : ''}`);
-  return ok({ isNewUser });
+  ctx.log(`login of user ${user.u_id} by sms${found ? '' : ' (new)'}`);
+  return ok({ isNewUser: !found });
 }
 
 registerEndpoint('account', 'login', (ctx) => {
@@ -150,11 +196,17 @@ registerEndpoint('account', 'login', (ctx) => {
   return fail('不支持的登录方式');
 });
 
+// Sign-out: the session ends on the server too, so a copied cookie stops working.
+registerEndpoint('account', 'logout', (ctx) => {
+  endSession(ctx);
+  return ok({});
+});
+
 // Test-only: the last code sent to a phone, as JSON {"code": ...} (404 when none is waiting).
 addRoute((req, res, { dataDir, url }) => {
   if (req.method !== 'GET' || url.pathname !== '/__dev/sms') return false;
-  const pending = codesOf(dataDir).get(url.searchParams.get('phone') ?? '');
-  res.writeHead(pending ? 200 : 404, { 'content-type': 'application/json; charset=utf-8' });
-  res.end(JSON.stringify(pending ? { code: pending.code } : {}));
+  const code = pendingSmsCode(dataDir, url.searchParams.get('phone') ?? '');
+  res.writeHead(code ? 200 : 404, { 'content-type': 'application/json; charset=utf-8' });
+  res.end(JSON.stringify(code ? { code } : {}));
   return true;
 });

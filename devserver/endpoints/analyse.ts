@@ -37,7 +37,7 @@ function scopeOf(ctx: ApiContext): Scope | undefined {
   const filter = isMap(ctx.params.filter) ? ctx.params.filter : {};
   const range = periodRange(filter.datesFilter);
   const tradeType = filter.tradeType === 1 ? 1 : 0;
-  const inRange = booksBills(ctx.store, bookId).filter((b) => inPeriod(b, range));
+  const inRange = booksBills(ctx.store, bookId, range);
   const all = selectBills(ctx.store, inRange, filter.selectorData).filter(counts);
   const yearly = isMap(filter.datesFilter) && filter.datesFilter.filterMode === 'oneYear';
   return { store: ctx.store, all, bills: all.filter((b) => b.tradeType === tradeType), range, yearly };
@@ -94,7 +94,7 @@ function categoryRows(s: Scope, bills: BillRow[], parentOf: (b: BillRow) => numb
 }
 
 function parentId(store: Store, b: BillRow): number {
-  const p = store.data.categories.find((c) => c.categoryId === b.categoryId)?.pCategoryId ?? 0;
+  const p = store.category(b.categoryId)?.pCategoryId ?? 0;
   return p === 0 ? b.categoryId : p;
 }
 
@@ -113,7 +113,7 @@ function byPaymentWay(s: Scope, bills: BillRow[]) {
   for (const b of bills) groups.set(b.paymentWayId, [...(groups.get(b.paymentWayId) ?? []), b]);
   return [...groups.entries()]
     .map(([id, rows]) => {
-      const w = s.store.data.paymentWays.find((p) => p.paymentWayId === id);
+      const w = id ? s.store.get('paymentWays', id) : undefined;
       return {
         ...amountCount(rows),
         paymentWayInfo: w

@@ -53,6 +53,8 @@ registerEndpoint('client', 'checkUpdate', ({ params }) => {
 });
 
 const activeDevices = new Map<string, string[]>();
+/** Reports kept per data folder; older ones are forgotten. */
+const MAX_DEVICE_REPORTS = 1000;
 
 /** The device ids reported from one data folder, oldest first. */
 export function reportedDevices(dataDir: string): readonly string[] {
@@ -61,9 +63,11 @@ export function reportedDevices(dataDir: string): readonly string[] {
 
 registerEndpoint('client', 'uploadActive', ({ params, dataDir, log }) => {
   const list = activeDevices.get(dataDir) ?? [];
-  list.push(text(params, 'deviceId'));
+  list.push(text(params, 'deviceId').slice(0, 200));
+  if (list.length > MAX_DEVICE_REPORTS) list.splice(0, list.length - MAX_DEVICE_REPORTS);
   activeDevices.set(dataDir, list);
-  log(`active device ${text(params, 'deviceId') || '(none)'} / ${text(params, 'deviceId2') || '(none)'}`);
+  const shown = (key: string) => text(params, key).slice(0, 200) || '(none)';
+  log(`active device ${shown('deviceId')} / ${shown('deviceId2')}`);
   return ok({});
 });
 

@@ -21,7 +21,9 @@ describe('the assistant’s sentence reader', () => {
   });
 });
 
-const store = { data: { categories: [{ categoryId: 1005, pCategoryId: 1001 }] } } as unknown as Store;
+const store = {
+  category: (id: number) => (id === 1005 ? { categoryId: 1005, pCategoryId: 1001 } : undefined),
+} as unknown as Store;
 const bill = (over: Partial<BillRow>): BillRow =>
   ({ categoryId: 1005, tradeType: 0, tags: [], billDates: '2024-03-05T23:30:00.000', ...over }) as BillRow;
 const node = (selectorBy: string, selectorValue: string, more: Record<string, unknown> = {}) => ({

@@ -2,43 +2,19 @@
 // the detail and the search suggestions. Everything is computed from the stored bills.
 import Big from 'big.js';
 import { type ApiContext, fail, ok, registerEndpoint } from '../api';
-import {
-  type BillRow,
-  DEMO_APPS,
-  DEMO_MERCHANTS,
-  demoBills,
-  localDateTimeText,
-  PAYMENT_APP_NAMES,
-} from '../seed/bills';
-import { DEMO_BOOK_ID, DEMO_USER_ID, type Store, type StoreData } from '../store';
+import { type BillRow, DEMO_APPS, DEMO_MERCHANTS, localDateTimeText, PAYMENT_APP_NAMES } from '../seed/bills';
+import type { Store, TagRow } from '../store';
 import { categoryJson } from './categories';
 import { memberBookId, NO_BOOK_ACCESS } from './books';
 import { tagJson } from './tags';
 
 export const PAGE_SIZE = 20;
 
-type WithBills = StoreData & { bills?: BillRow[] };
-
-/** The stored bills; a data folder without any gets the demo bills on first use. */
-export function billRows(store: Store): BillRow[] {
-  const data = store.data as WithBills;
-  if (!data.bills) {
-    const ways = store.data.paymentWays.filter((w) => w.u_id === DEMO_USER_ID).map((w) => w.paymentWayId);
-    data.bills = store.book(DEMO_BOOK_ID)
-      ? demoBills({
-          bookId: DEMO_BOOK_ID,
-          userId: DEMO_USER_ID,
-          paymentWayIds: ways,
-          newId: () => store.newId(),
-        })
-      : [];
-    store.save();
-  }
-  return data.bills;
-}
-
-export function booksBills(store: Store, bookId: number): BillRow[] {
-  return billRows(store).filter((b) => b.bookId === bookId);
+/** A book's bills; with a range, only those of the range (the database picks them by their date text). */
+export function booksBills(store: Store, bookId: number, range?: [number, number]): BillRow[] {
+  if (!range) return store.billsOfBook(bookId);
+  const text = (ms: number) => (Number.isFinite(ms) ? localDateTimeText(new Date(ms)) : undefined);
+  return store.billsOfBook(bookId, text(range[0]), text(range[1])).filter((b) => inPeriod(b, range));
 }
 
 // --- JSON forms ---
@@ -46,7 +22,7 @@ export function booksBills(store: Store, bookId: number): BillRow[] {
 const noWay = { paymentWayId: 0, paymentWayName: '', paymentWayNote: '', paymentWayCardCode: '' };
 
 function wayInfo(store: Store, id: number) {
-  const w = store.data.paymentWays.find((p) => p.paymentWayId === id);
+  const w = id ? store.get('paymentWays', id) : undefined;
   if (!w) return noWay;
   return {
     paymentWayId: w.paymentWayId,
@@ -58,7 +34,7 @@ function wayInfo(store: Store, id: number) {
 }
 
 export function categoryInfoOf(store: Store, id: number) {
-  const c = store.data.categories.find((row) => row.categoryId === id);
+  const c = store.category(id);
   if (!c) return { categoryId: id, categoryName: '未分类', categoryIcon: '', iconFirstWord: true };
   const { categoryId, categoryName, categoryIcon, iconFirstWord, hideFirstWordInName } = categoryJson(c);
   return { categoryId, categoryName, categoryIcon, iconFirstWord, hideFirstWordInName };
@@ -72,6 +48,12 @@ export function merchantInfoOf(id: number) {
 
 export function appInfoOf(id: number) {
   return DEMO_APPS.find((a) => a.appId === id) ?? { appId: 0, appName: '', appIcon: '' };
+}
+
+function tagsOf(store: Store, ids: readonly number[]): TagRow[] {
+  if (ids.length === 0) return [];
+  const rows = ids.map((id) => store.get('tags', id)).filter((t): t is TagRow => t !== undefined);
+  return rows.sort((a, b) => a.id - b.id);
 }
 
 function userInfoOf(store: Store, uId: number) {
@@ -96,7 +78,7 @@ export function billEntryJson(store: Store, b: BillRow) {
     selfTransferPaymentWayInfo: b.isSelfTransfer ? wayInfo(store, b.selfTransferToPaymentWayId) : null,
     money: Number(b.money),
     appInfo: appInfoOf(b.appId),
-    tags: store.data.tags.filter((t) => b.tags.includes(t.id)).map(tagJson),
+    tags: tagsOf(store, b.tags).map(tagJson),
     billDates: b.billDates,
     paymentAppInfo: { paymentAppId: b.paymentAppId, paymentAppName: PAYMENT_APP_NAMES[b.paymentAppId] ?? '' },
     paymentWayInfo: wayInfo(store, b.paymentWayId),
@@ -177,7 +159,7 @@ export function inPeriod(b: BillRow, range: [number, number] | undefined): boole
 function categoryMatches(store: Store, b: BillRow, ids: number[], withChildren: boolean): boolean {
   if (ids.includes(b.categoryId)) return true;
   if (!withChildren) return false;
-  const parent = store.data.categories.find((c) => c.categoryId === b.categoryId)?.pCategoryId ?? 0;
+  const parent = store.category(b.categoryId)?.pCategoryId ?? 0;
   return parent !== 0 && ids.includes(parent);
 }
 
@@ -356,18 +338,20 @@ function int(value: unknown, fallback = 0): number {
 
 // --- Endpoints ---
 
-function bookBills(ctx: ApiContext): { bookId: number; bills: BillRow[] } | undefined {
+function bookBills(
+  ctx: ApiContext,
+  range?: [number, number],
+): { bookId: number; bills: BillRow[] } | undefined {
   const bookId = memberBookId(ctx);
   if (bookId === undefined) return undefined;
-  return { bookId, bills: booksBills(ctx.store, bookId) };
+  return { bookId, bills: booksBills(ctx.store, bookId, range) };
 }
 
 registerEndpoint('bills', 'getBillList', (ctx) => {
-  const scope = bookBills(ctx);
+  const scope = bookBills(ctx, periodRange(ctx.params.datesFilter));
   if (!scope) return fail(NO_BOOK_ACCESS);
   const { store } = ctx;
-  const range = periodRange(ctx.params.datesFilter);
-  let bills = scope.bills.filter((b) => inPeriod(b, range));
+  let bills = scope.bills;
   bills = selectBills(store, bills, selectorParam(ctx.params.wd));
   bills = selectBills(store, bills, selectorParam(ctx.params.selector));
   bills.sort(newestFirst);
@@ -392,15 +376,15 @@ function dayRange(year: number, month: number, day: number): [number, number] {
 }
 
 registerEndpoint('bills', 'getDayBillList', (ctx) => {
-  const scope = bookBills(ctx);
-  if (!scope) return fail(NO_BOOK_ACCESS);
+  const bookId = memberBookId(ctx);
+  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
   const { year, month, day } = ctx.params;
   if (![year, month, day].every((v) => typeof v === 'number' && Number.isInteger(v)))
     return fail('日期不正确');
   const range = dayRange(year as number, month as number, day as number);
   const bills = selectBills(
     ctx.store,
-    scope.bills.filter((b) => inPeriod(b, range)),
+    booksBills(ctx.store, bookId, range),
     selectorParam(ctx.params.selector),
   ).sort(newestFirst);
   const start = int(ctx.params.s);
@@ -468,9 +452,9 @@ function wholeOrNull(value: unknown): number | undefined {
 
 /** Books the bill's balance change on a stored account whose balance is kept. */
 function moveBalance(store: Store, wayId: number, amount: Big): void {
-  const way = store.data.paymentWays.find((w) => w.paymentWayId === wayId);
+  const way = wayId ? store.get('paymentWays', wayId) : undefined;
   if (!way || way.updateBalanceTime === 0) return;
-  way.balanceNow = Number(new Big(way.balanceNow).plus(amount).toString());
+  store.update('paymentWays', wayId, { balanceNow: Number(new Big(way.balanceNow).plus(amount).toString()) });
 }
 
 export interface NewBill {
@@ -506,14 +490,13 @@ export function storeBill(ctx: ApiContext, bookId: number, bill: NewBill & Parti
     addDates: now,
     ...bill,
   };
-  billRows(ctx.store).push(row);
+  ctx.store.insert('bills', row);
   const amount = new Big(row.money);
   if (row.isSelfTransfer) {
     moveBalance(ctx.store, row.paymentWayId, amount.times(row.tradeType === 1 ? 1 : -1));
     moveBalance(ctx.store, row.selfTransferToPaymentWayId, amount.times(row.tradeType === 1 ? -1 : 1));
   } else if (row.tradeType === 0) moveBalance(ctx.store, row.paymentWayId, amount.times(-1));
   else if (row.tradeType === 1) moveBalance(ctx.store, row.paymentWayId, amount);
-  ctx.store.save();
   return row;
 }
 
@@ -528,10 +511,9 @@ registerEndpoint('bills', 'addHandWrite', (ctx) => {
   const tradeType = p.tradeType;
   if (tradeType !== 0 && tradeType !== 1 && tradeType !== 2) return fail('交易类型不正确');
   const categoryId = wholeOrNull(p.categoryId);
-  if (!categoryId || !ctx.store.data.categories.some((c) => c.categoryId === categoryId))
-    return fail('请选择分类');
+  if (!categoryId || !ctx.store.category(categoryId)) return fail('请选择分类');
   const ownWay = (id: number | undefined) =>
-    id === 0 || ctx.store.data.paymentWays.some((w) => w.paymentWayId === id && w.u_id === ctx.userId);
+    id === 0 || (id !== undefined && ctx.store.get('paymentWays', id)?.u_id === ctx.userId);
   const paymentWayId = wholeOrNull(p.paymentWayId);
   const toWayId = wholeOrNull(p.selfTransferToPaymentWayId);
   if (paymentWayId === undefined || toWayId === undefined || !ownWay(paymentWayId) || !ownWay(toWayId))
@@ -556,7 +538,9 @@ registerEndpoint('bills', 'addHandWrite', (ctx) => {
     merchantId,
     appId,
     oriMerchantName: merchantInfoOf(merchantId).merchantName || appInfoOf(appId).appName,
-    tags: ctx.store.data.tags.filter((t) => t.bookId === bookId && tags.includes(t.id)).map((t) => t.id),
+    tags: tagsOf(ctx.store, [...new Set(tags)])
+      .filter((t) => t.bookId === bookId)
+      .map((t) => t.id),
     images,
   });
   return ok({ billDisplayListItem: billEntryJson(ctx.store, row) });
@@ -565,9 +549,16 @@ registerEndpoint('bills', 'addHandWrite', (ctx) => {
 registerEndpoint('bills', 'getBillDetail', (ctx) => {
   const bookId = memberBookId(ctx, 'bookId');
   if (bookId === undefined) return fail(NO_BOOK_ACCESS);
-  const bill = booksBills(ctx.store, bookId).find((b) => b.billId === ctx.params.billId);
+  const billId = ctx.params.billId;
+  const found = typeof billId === 'number' ? ctx.store.get('bills', billId) : undefined;
+  const bill = found?.bookId === bookId ? found : undefined;
   return bill ? ok(billInfoJson(ctx.store, bill)) : fail('账单不存在或已被删除');
 });
+
+/** The presets and the book's own categories. */
+export function bookCategories(store: Store, bookId: number) {
+  return [...store.select('categories', { bookId: 0 }), ...store.select('categories', { bookId })];
+}
 
 /** Suggestions for the search box: merchants, Apps, categories and notes that contain the words. */
 registerEndpoint('bills', 'getSearchAssocList', (ctx) => {
@@ -592,8 +583,8 @@ registerEndpoint('bills', 'getSearchAssocList', (ctx) => {
   };
   for (const m of DEMO_MERCHANTS) add(m.merchantName, 'merchantId', String(m.merchantId));
   for (const a of DEMO_APPS) add(a.appName, 'appId', String(a.appId));
-  for (const c of ctx.store.data.categories)
-    if (c.bookId === 0 || c.bookId === scope.bookId) add(c.categoryName, 'category', String(c.categoryId));
+  for (const c of bookCategories(ctx.store, scope.bookId))
+    add(c.categoryName, 'category', String(c.categoryId));
   for (const b of scope.bills) if (b.title !== '') add(b.title, '', '');
   return ok({ list });
 });
@@ -606,11 +597,8 @@ registerEndpoint('bills', 'getNoteAssocList', (ctx) => {
   const tradeType = ctx.params.tradeType;
   if (wd === '') return ok({ categoryList: [], merchantList: [], appList: [] });
   const hit = (name: string) => name !== '' && (wd.includes(name) || name.includes(wd));
-  const categoryList = ctx.store.data.categories
-    .filter(
-      (c) =>
-        (c.bookId === 0 || c.bookId === scope.bookId) && c.tradeType === tradeType && hit(c.categoryName),
-    )
+  const categoryList = bookCategories(ctx.store, scope.bookId)
+    .filter((c) => c.tradeType === tradeType && hit(c.categoryName))
     .map(categoryJson);
   const used = (pick: (b: BillRow) => number, id: number) =>
     scope.bills.find((b) => pick(b) === id)?.categoryId ?? 0;

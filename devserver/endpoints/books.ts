@@ -34,8 +34,7 @@ registerEndpoint('books', 'getBookList', ({ store, userId }) => {
 export function memberBookId(ctx: ApiContext, key = 'activeBookId'): number | undefined {
   const bookId = ctx.params[key];
   if (typeof bookId !== 'number' || !Number.isInteger(bookId)) return undefined;
-  const member = ctx.store.data.bookMembers.some((m) => m.bookId === bookId && m.u_id === ctx.userId);
-  return member ? bookId : undefined;
+  return ctx.store.member(bookId, ctx.userId) ? bookId : undefined;
 }
 
 export const NO_BOOK_ACCESS = '账本不存在或你已不是该账本的成员';
@@ -43,18 +42,16 @@ export const NO_BOOK_ACCESS = '账本不存在或你已不是该账本的成员'
 registerEndpoint('books', 'getBookRoleList', (ctx) => {
   const bookId = memberBookId(ctx, 'bookId');
   if (bookId === undefined) return fail(NO_BOOK_ACCESS);
-  const bookRoleList = ctx.store.data.bookMembers
-    .filter((m) => m.bookId === bookId)
-    .map((m) => {
-      const user = ctx.store.user(m.u_id);
-      return {
-        bookRoleId: m.bookRoleId,
-        u_id: m.u_id,
-        bookId: m.bookId,
-        role: m.role,
-        addDates: m.addDates,
-        userInfo: { u_id: m.u_id, icon: user?.icon ?? '', username: user?.username ?? '' },
-      };
-    });
+  const bookRoleList = ctx.store.select('bookMembers', { bookId }).map((m) => {
+    const user = ctx.store.user(m.u_id);
+    return {
+      bookRoleId: m.bookRoleId,
+      u_id: m.u_id,
+      bookId: m.bookId,
+      role: m.role,
+      addDates: m.addDates,
+      userInfo: { u_id: m.u_id, icon: user?.icon ?? '', username: user?.username ?? '' },
+    };
+  });
   return ok({ bookRoleList });
 });

@@ -1,6 +1,5 @@
 // Categories of a book (bills module): the shared presets followed by the book's own.
 import { fail, ok, registerEndpoint } from '../api';
-import { presetCategories } from '../seed/categories';
 import type { CategoryRow } from '../store';
 import { memberBookId, NO_BOOK_ACCESS } from './books';
 
@@ -24,10 +23,8 @@ registerEndpoint('bills', 'getCategoryList', (ctx) => {
   const bookId = memberBookId(ctx);
   if (bookId === undefined) return fail(NO_BOOK_ACCESS);
   const onlySystem = ctx.params.onlySystem === true;
-  const rows = ctx.store.data.categories;
-  // A data folder made before the presets existed has none stored.
-  const presets = rows.some((c) => c.bookId === 0) ? rows.filter((c) => c.bookId === 0) : presetCategories();
-  const own = onlySystem ? [] : rows.filter((c) => c.bookId === bookId);
+  const presets = ctx.store.select('categories', { bookId: 0 });
+  const own = onlySystem ? [] : ctx.store.select('categories', { bookId });
   const list = [...presets, ...own].map(categoryJson);
   return ok({ list });
 });

@@ -14,7 +14,6 @@ import {
   periodRange,
 } from './bills';
 import { memberBookId, NO_BOOK_ACCESS } from './books';
-import { importTasks } from './import';
 import { monthBudgets, periodBills } from './ledger';
 
 const TOP = 5;
@@ -68,7 +67,7 @@ function ids(value: unknown): number[] {
 }
 
 function parentOf(ctx: ApiContext, id: number): number {
-  const c = ctx.store.data.categories.find((row) => row.categoryId === id);
+  const c = ctx.store.category(id);
   return c && c.pCategoryId !== 0 ? c.pCategoryId : id;
 }
 
@@ -128,8 +127,7 @@ registerEndpoint('home', 'getCardData', (ctx) => {
       return ok({ trendList: range ? dayPoints(bills, range[0], range[1]) : [] });
     case 'recentImport': {
       const last = new Map<number, { importId: number; paymentAppId: number; dates: string }>();
-      for (const t of importTasks(ctx.store)) {
-        if (t.bookId !== bookId || t.u_id !== ctx.userId) continue;
+      for (const t of ctx.store.select('importTasks', { bookId, u_id: ctx.userId })) {
         const seen = last.get(t.paymentAppId);
         if (!seen || seen.dates < t.dates) {
           last.set(t.paymentAppId, { importId: t.importId, paymentAppId: t.paymentAppId, dates: t.dates });
@@ -163,20 +161,15 @@ registerEndpoint('home', 'getCardData', (ctx) => {
 
 // --- Floating alert and picture dialog: none by default; a data folder may store one of each ---
 
-interface ClientConfig {
-  floatingAlert?: unknown;
-  pictureDialog?: unknown;
-}
-
-function clientConfig(ctx: ApiContext): ClientConfig {
-  return ((ctx.store.data as { clientConfig?: ClientConfig }).clientConfig ?? {}) as ClientConfig;
+function clientConfig(ctx: ApiContext, name: 'floatingAlert' | 'pictureDialog'): unknown {
+  return ctx.store.get('clientConfig', name)?.value;
 }
 
 registerEndpoint('client', 'getFloatingAlert', (ctx) =>
-  ok({ alert: clientConfig(ctx).floatingAlert ?? null }),
+  ok({ alert: clientConfig(ctx, 'floatingAlert') ?? null }),
 );
 
 registerEndpoint('client', 'getPictureDialog', (ctx) => {
-  const dialog = clientConfig(ctx).pictureDialog;
+  const dialog = clientConfig(ctx, 'pictureDialog');
   return dialog ? ok({ dialog }) : fail('暂无弹窗');
 });

@@ -1,71 +1,18 @@
 // The import module: import tasks of a book, the last import of every payment app, the first-import alert
-// settings, and the newest imported bill date of every payment app (bills module). The tasks are made once
-// from the book's imported bills: one task per payment app and day.
+// settings, and the newest imported bill date of every payment app (bills module). The demo tasks are
+// made with the demo bills (devserver/seed/imports.ts).
 import { ok, fail, registerEndpoint } from '../api';
-import { type BillRow, localDateTimeText } from '../seed/bills';
-import type { Store, StoreData } from '../store';
-import { billRows, booksBills, PAGE_SIZE } from './bills';
+import type { ImportTaskRow, Store } from '../store';
+import { booksBills, PAGE_SIZE } from './bills';
 import { memberBookId, NO_BOOK_ACCESS } from './books';
 
-export interface ImportTaskRow {
-  importId: number;
-  bookId: number;
-  u_id: number;
-  billFileId: number;
-  paymentAppId: number;
-  totalBillCount: number;
-  successfulAddBillCount: number;
-  billStartDates: string;
-  billEndDates: string;
-  /** 0 waiting, 1 running, 2 finish, 3 failed, 4 deletedBills. */
-  status: number;
-  msg: string;
-  dates: string;
+/** The user's import tasks of a book, newest first. */
+function tasksOf(store: Store, bookId: number, userId: number): ImportTaskRow[] {
+  return store.select('importTasks', { bookId, u_id: userId }).sort(newestTaskFirst);
 }
 
-type WithImports = StoreData & { importTasks?: ImportTaskRow[] };
-
-function tasksFromBills(store: Store): ImportTaskRow[] {
-  const groups = new Map<string, BillRow[]>();
-  for (const b of billRows(store)) {
-    if (b.billFrom !== 0 || b.paymentAppId === 0) continue;
-    const key = `${b.bookId}/${b.u_id}/${b.paymentAppId}/${b.billDates.slice(0, 10)}`;
-    const group = groups.get(key);
-    if (group) group.push(b);
-    else groups.set(key, [b]);
-  }
-  const tasks: ImportTaskRow[] = [];
-  for (const bills of groups.values()) {
-    const dates = bills.map((b) => b.billDates).sort();
-    const first = bills[0] as BillRow;
-    const last = dates[dates.length - 1] as string;
-    const importedAt = new Date(new Date(last).getTime() + 3_600_000);
-    tasks.push({
-      importId: store.newId(),
-      bookId: first.bookId,
-      u_id: first.u_id,
-      billFileId: store.newId(),
-      paymentAppId: first.paymentAppId,
-      totalBillCount: bills.length,
-      successfulAddBillCount: bills.length,
-      billStartDates: dates[0] as string,
-      billEndDates: last,
-      status: 2,
-      msg: '',
-      dates: localDateTimeText(importedAt > new Date() ? new Date() : importedAt),
-    });
-  }
-  return tasks.sort((a, b) => (a.dates < b.dates ? 1 : a.dates > b.dates ? -1 : 0));
-}
-
-/** The stored import tasks, newest first; made on first use. */
-export function importTasks(store: Store): ImportTaskRow[] {
-  const data = store.data as WithImports;
-  if (!data.importTasks) {
-    data.importTasks = tasksFromBills(store);
-    store.save();
-  }
-  return data.importTasks;
+function newestTaskFirst(a: ImportTaskRow, b: ImportTaskRow): number {
+  return a.dates < b.dates ? 1 : a.dates > b.dates ? -1 : 0;
 }
 
 function taskJson(t: ImportTaskRow) {
@@ -97,7 +44,7 @@ function start(value: unknown): number {
 registerEndpoint('import', 'getImportTaskList', (ctx) => {
   const bookId = memberBookId(ctx);
   if (bookId === undefined) return fail(NO_BOOK_ACCESS);
-  const mine = importTasks(ctx.store).filter((t) => t.bookId === bookId && t.u_id === ctx.userId);
+  const mine = tasksOf(ctx.store, bookId, ctx.userId);
   const from = start(ctx.params.start);
   const page = mine.slice(from, from + PAGE_SIZE);
   return ok({ importTaskList: page.map(taskJson), finish: from + page.length >= mine.length });
@@ -107,8 +54,8 @@ registerEndpoint('import', 'getAllPaymentAppLastImportTaskList', (ctx) => {
   const bookId = memberBookId(ctx);
   if (bookId === undefined) return fail(NO_BOOK_ACCESS);
   const last = new Map<number, ImportTaskRow>();
-  for (const t of importTasks(ctx.store)) {
-    if (t.bookId !== bookId || t.u_id !== ctx.userId || t.status !== 2) continue;
+  for (const t of tasksOf(ctx.store, bookId, ctx.userId)) {
+    if (t.status !== 2) continue;
     const seen = last.get(t.paymentAppId);
     if (!seen || seen.dates < t.dates) last.set(t.paymentAppId, t);
   }
@@ -123,7 +70,7 @@ registerEndpoint('import', 'getAllPaymentAppLastImportTaskList', (ctx) => {
 registerEndpoint('import', 'getFirstImportAlertConfig', (ctx) => {
   const bookId = memberBookId(ctx);
   if (bookId === undefined) return fail(NO_BOOK_ACCESS);
-  const imported = importTasks(ctx.store).some((t) => t.u_id === ctx.userId);
+  const imported = ctx.store.count('importTasks', { u_id: ctx.userId }) > 0;
   return ok({ isFirstImport: !imported, showAlert: !imported, showBanner: !imported });
 });
 

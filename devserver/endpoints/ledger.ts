@@ -2,10 +2,9 @@
 // code (books module) and the month's budgets with what was spent (budget module).
 import Big from 'big.js';
 import { type ApiContext, fail, ok, registerEndpoint } from '../api';
-import type { BillRow } from '../seed/bills';
 import { presetCategories } from '../seed/categories';
-import { DEMO_BOOK_ID, DEMO_USER_ID, type Store, type StoreData } from '../store';
-import { booksBills, categoryInfoOf, counts, inPeriod, periodRange } from './bills';
+import type { BillRow, BudgetRow, Store } from '../store';
+import { booksBills, categoryInfoOf, counts, periodRange } from './bills';
 import { memberBookId, NO_BOOK_ACCESS } from './books';
 
 const BANKS: ReadonlyArray<[string, string]> = [
@@ -45,30 +44,20 @@ registerEndpoint('bills', 'getCategoryIconList', () => ok({ iconList: categoryIc
 
 // --- Invitation codes ---
 
-export interface SharePairRow {
-  bookSharePairId: number;
-  bookId: number;
-  u_id: number;
-  pairCode: number;
-  createTime: number;
-}
-
-type WithLedger = StoreData & { sharePairs?: SharePairRow[]; budgets?: BudgetRow[] };
-
 registerEndpoint('books', 'getBookSharePair', (ctx) => {
   const bookId = memberBookId(ctx, 'bookId');
   if (bookId === undefined) return fail(NO_BOOK_ACCESS);
-  const data = ctx.store.data as WithLedger;
-  data.sharePairs ??= [];
-  let pair = data.sharePairs.find((p) => p.bookId === bookId && p.u_id === ctx.userId);
+  let pair = ctx.store.find('sharePairs', { bookId, u_id: ctx.userId });
   if (!pair) {
-    const taken = new Set(data.sharePairs.map((p) => p.pairCode));
     let code = 100000 + ((bookId * 7919 + ctx.userId * 104729) % 900000);
-    while (taken.has(code)) code = 100000 + ((code - 100000 + 1) % 900000);
-    pair = { bookSharePairId: ctx.store.newId(), bookId, u_id: ctx.userId, pairCode: code, createTime: 0 };
-    pair.createTime = Math.floor(Date.now() / 1000);
-    data.sharePairs.push(pair);
-    ctx.store.save();
+    while (ctx.store.find('sharePairs', { pairCode: code })) code = 100000 + ((code - 100000 + 1) % 900000);
+    pair = ctx.store.insert('sharePairs', {
+      bookSharePairId: ctx.store.newId(),
+      bookId,
+      u_id: ctx.userId,
+      pairCode: code,
+      createTime: Math.floor(Date.now() / 1000),
+    });
   }
   const book = ctx.store.book(bookId);
   const user = ctx.store.user(ctx.userId);
@@ -97,51 +86,14 @@ registerEndpoint('books', 'getBookSharePair', (ctx) => {
 
 // --- Budgets ---
 
-/** A monthly budget; categoryId 0 is the month's total. Year and month 0 stand for every month. */
-export interface BudgetRow {
-  budgetId: number;
-  bookId: number;
-  u_id: number;
-  pCategoryId: number;
-  categoryId: number;
-  money: string;
-  year: number;
-  month: number;
-  createDates: string;
-}
-
-/** A book's budgets; the demo book starts with a total and two category budgets for every month. */
-export function budgetRows(store: Store): BudgetRow[] {
-  const data = store.data as WithLedger;
-  if (!data.budgets) {
-    data.budgets = [];
-    if (store.book(DEMO_BOOK_ID)) {
-      const row = (categoryId: number, pCategoryId: number, money: string): BudgetRow => ({
-        budgetId: store.newId(),
-        bookId: DEMO_BOOK_ID,
-        u_id: DEMO_USER_ID,
-        pCategoryId,
-        categoryId,
-        money,
-        year: 0,
-        month: 0,
-        createDates: '2024-01-01T08:00:00.000',
-      });
-      data.budgets.push(row(0, 0, '5000'), row(1001, 0, '1500'), row(1003, 0, '600'));
-    }
-    store.save();
-  }
-  return data.budgets;
-}
-
 function budgetsOfMonth(store: Store, bookId: number, year: number, month: number): BudgetRow[] {
-  const rows = budgetRows(store).filter((b) => b.bookId === bookId);
+  const rows = store.select('budgets', { bookId });
   const exact = rows.filter((b) => b.year === year && b.month === month);
   return exact.length > 0 ? exact : rows.filter((b) => b.year === 0);
 }
 
 function spentOn(store: Store, bills: BillRow[], categoryId: number) {
-  const parentOf = new Map(store.data.categories.map((c) => [c.categoryId, c.pCategoryId]));
+  const parentOf = new Map(store.select('categories').map((c) => [c.categoryId, c.pCategoryId]));
   let sum = new Big(0);
   let count = 0;
   for (const b of bills) {
@@ -184,7 +136,7 @@ export function periodBills(ctx: ApiContext, bookId: number, year: number, month
     new Date(year, month - 1, 1).getTime(),
     new Date(year, month, 1).getTime(),
   ];
-  return booksBills(ctx.store, bookId).filter((b) => inPeriod(b, range));
+  return booksBills(ctx.store, bookId, range);
 }
 
 export function monthBudgets(ctx: ApiContext, bookId: number, year: number, month: number) {

@@ -3,47 +3,12 @@
 // such as 工资/收入/红包 say so. The assistant's answer is stored at once and reaches the app by polling.
 import { type ApiContext, fail, ok, registerEndpoint } from '../api';
 import { localDateTimeText } from '../seed/bills';
-import type { StoreData } from '../store';
-import { billEntryJson, billRows, categoryInfoOf, storeBill } from './bills';
+import type { AiSettingsRow, MessageRow } from '../store';
+import { billEntryJson, categoryInfoOf, storeBill } from './bills';
 import { memberBookId, NO_BOOK_ACCESS } from './books';
 
-/** 0 user, 1 assistant, 2 system. */
-type Role = 0 | 1 | 2;
-/** 0 text, 2 bill. */
-type Kind = 0 | 2;
-
-export interface MessageRow {
-  messageId: number;
-  bookId: number;
-  u_id: number;
-  roleType: Role;
-  messageType: Kind;
-  content: string;
-  messageDatetime: string;
-  unionBillId: number;
-}
-
-export interface AiSettingsRow {
-  aiSettingId: number;
-  u_id: number;
-  aiRelationship: string;
-  aiCallMe: string;
-  smallTalk: boolean;
-  createDates: string;
-}
-
-type WithMessages = StoreData & { aiMessages?: MessageRow[]; aiSettings?: AiSettingsRow[] };
-
-function messageRows(ctx: ApiContext): MessageRow[] {
-  const data = ctx.store.data as WithMessages;
-  data.aiMessages ??= [];
-  return data.aiMessages;
-}
-
 function settingsRow(ctx: ApiContext): AiSettingsRow {
-  const data = ctx.store.data as WithMessages;
-  data.aiSettings ??= [];
-  let row = data.aiSettings.find((s) => s.u_id === ctx.userId);
+  let row = ctx.store.find('aiSettings', { u_id: ctx.userId });
   if (!row) {
     row = {
       aiSettingId: ctx.store.newId(),
@@ -53,8 +18,7 @@ function settingsRow(ctx: ApiContext): AiSettingsRow {
       smallTalk: true,
       createDates: localDateTimeText(new Date()),
     };
-    data.aiSettings.push(row);
-    ctx.store.save();
+    ctx.store.insert('aiSettings', row);
   }
   return row;
 }
@@ -116,7 +80,7 @@ export function parseBillSentence(sentence: string): ParsedBill | undefined {
 }
 
 function messageJson(ctx: ApiContext, m: MessageRow) {
-  const bill = m.unionBillId ? billRows(ctx.store).find((b) => b.billId === m.unionBillId) : undefined;
+  const bill = m.unionBillId ? ctx.store.get('bills', m.unionBillId) : undefined;
   const user = ctx.store.user(m.u_id);
   return {
     messageId: m.messageId,
@@ -144,7 +108,7 @@ registerEndpoint('messages', 'getMessageList', (ctx) => {
   const lastId = optionalId(ctx.params.lastId);
   const maxId = optionalId(ctx.params.maxId);
   if (lastId === undefined || maxId === undefined) return fail('参数不正确');
-  const mine = messageRows(ctx).filter((m) => m.bookId === bookId && m.u_id === ctx.userId);
+  const mine = ctx.store.select('aiMessages', { bookId, u_id: ctx.userId });
   if (maxId !== null && lastId === null) {
     // Newer than maxId, oldest first.
     const newer = mine.filter((m) => m.messageId > maxId).sort((a, b) => a.messageId - b.messageId);
@@ -170,7 +134,7 @@ function addMessage(
     messageDatetime: localDateTimeText(new Date()),
     ...fields,
   };
-  messageRows(ctx).push(row);
+  ctx.store.insert('aiMessages', row);
   return row;
 }
 
@@ -188,7 +152,6 @@ registerEndpoint('messages', 'sendMessage', (ctx) => {
       ? '我没找到金额哦，可以这样说：“午饭 25”或者“打车花了32.5”'
       : '请告诉我金额和用途，例如“午饭 25”';
     const reply = addMessage(ctx, bookId, { roleType: 1, messageType: 0, content: answer, unionBillId: 0 });
-    ctx.store.save();
     return ok({
       message: messageJson(ctx, message),
       responseMessages: [messageJson(ctx, reply)],
@@ -211,18 +174,16 @@ registerEndpoint('messages', 'sendMessage', (ctx) => {
     content: `已帮你记下一笔${parsed.tradeType === 1 ? '收入' : '支出'}：${name} ${parsed.money}元`,
     unionBillId: 0,
   });
-  ctx.store.save();
   return ok({ message: messageJson(ctx, message), responseMessages: [], isGeneratingMessage: true });
 });
 
 registerEndpoint('messages', 'deleteMessage', (ctx) => {
   const bookId = memberBookId(ctx);
   if (bookId === undefined) return fail(NO_BOOK_ACCESS);
-  const rows = messageRows(ctx);
-  const at = rows.findIndex((m) => m.messageId === ctx.params.messageId && m.u_id === ctx.userId);
-  if (at < 0) return fail('消息不存在');
-  rows.splice(at, 1);
-  ctx.store.save();
+  const { messageId } = ctx.params;
+  const row = typeof messageId === 'number' ? ctx.store.get('aiMessages', messageId) : undefined;
+  if (row?.u_id !== ctx.userId) return fail('消息不存在');
+  ctx.store.remove('aiMessages', { messageId: row.messageId });
   return ok({});
 });
 
@@ -240,6 +201,10 @@ registerEndpoint('messages', 'editAiSettings', (ctx) => {
   row.aiRelationship = aiRelationship as string;
   row.aiCallMe = aiCallMe as string;
   row.smallTalk = smallTalk;
-  ctx.store.save();
+  ctx.store.update('aiSettings', row.aiSettingId, {
+    aiRelationship: row.aiRelationship,
+    aiCallMe: row.aiCallMe,
+    smallTalk,
+  });
   return ok({ aiSettings: settingsJson(row) });
 });

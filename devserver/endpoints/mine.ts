@@ -1,6 +1,6 @@
 // The mine page's configuration and usage statistic, the import reminder plan and the WeChat binding.
 import { fail, ok, registerEndpoint } from '../api';
-import type { StoreData } from '../store';
+import type { NoticePlanRow } from '../store';
 import { booksBills } from './bills';
 import { memberBookId, NO_BOOK_ACCESS } from './books';
 
@@ -25,26 +25,13 @@ registerEndpoint('bills', 'getUserSummaryInfo', (ctx) => {
 
 // --- Import reminder plan: one per user ---
 
-export interface NoticePlanRow {
-  noticePlanId: number;
-  u_id: number;
-  /** 0 daily, 1 every noticeInterval days. */
-  noticeType: number;
-  noticeInterval: number;
-  noticeTime: string;
-  nextNoticeDate: string;
-  enabled: boolean;
-}
-
-type WithPlans = StoreData & { noticePlans?: NoticePlanRow[] };
-
 function planJson(p: NoticePlanRow) {
   const { u_id: _owner, ...plan } = p;
   return plan;
 }
 
 registerEndpoint('user', 'getNoticePlan', (ctx) => {
-  const plan = ((ctx.store.data as WithPlans).noticePlans ?? []).find((p) => p.u_id === ctx.userId);
+  const plan = ctx.store.find('noticePlans', { u_id: ctx.userId });
   return ok({ noticePlan: plan ? planJson(plan) : null });
 });
 
@@ -65,11 +52,9 @@ registerEndpoint('user', 'setNoticePlan', (ctx) => {
     DATE_TIME.test(nextNoticeDate) &&
     typeof enabled === 'boolean';
   if (!valid) return fail('提醒设置不正确');
-  const data = ctx.store.data as WithPlans;
-  data.noticePlans ??= [];
-  let plan = data.noticePlans.find((p) => p.u_id === ctx.userId);
+  const plan = ctx.store.find('noticePlans', { u_id: ctx.userId });
   if (!plan) {
-    plan = {
+    ctx.store.insert('noticePlans', {
       noticePlanId: ctx.store.newId(),
       u_id: ctx.userId,
       noticeType,
@@ -77,12 +62,16 @@ registerEndpoint('user', 'setNoticePlan', (ctx) => {
       noticeTime,
       nextNoticeDate,
       enabled,
-    };
-    data.noticePlans.push(plan);
+    });
   } else {
-    Object.assign(plan, { noticeType, noticeInterval, noticeTime, nextNoticeDate, enabled });
+    ctx.store.update('noticePlans', plan.noticePlanId, {
+      noticeType,
+      noticeInterval,
+      noticeTime,
+      nextNoticeDate,
+      enabled,
+    });
   }
-  ctx.store.save();
   return ok({}, enabled ? '已开启导入提醒' : '已关闭导入提醒');
 });
 
@@ -93,8 +82,6 @@ registerEndpoint('user', 'bindWeixin', (ctx) => {
   const user = ctx.store.user(ctx.userId);
   if (!user) return fail('用户不存在');
   if (user.wxIsBind) return fail('已绑定微信');
-  user.wxIsBind = true;
-  user.wxUsername = '微信用户';
-  ctx.store.save();
+  ctx.store.update('users', user.u_id, { wxIsBind: true, wxUsername: '微信用户' });
   return ok({}, '绑定成功');
 });

@@ -10,6 +10,6 @@ export function paymentWayJson(row: PaymentWayRow) {
 
 registerEndpoint('bills', 'getPaymentWayList', (ctx) => {
   if (memberBookId(ctx) === undefined) return fail(NO_BOOK_ACCESS);
-  const list = ctx.store.data.paymentWays.filter((w) => w.u_id === ctx.userId).map(paymentWayJson);
+  const list = ctx.store.select('paymentWays', { u_id: ctx.userId }).map(paymentWayJson);
   return ok({ list });
 });

@@ -44,10 +44,9 @@ function cleanName(value: unknown): string | undefined {
 registerEndpoint('bills', 'getTagsAndGroups', (ctx) => {
   const bookId = memberBookId(ctx);
   if (bookId === undefined) return fail(NO_BOOK_ACCESS);
-  const { tags, tagGroups } = ctx.store.data;
   return ok({
-    tags: tags.filter((t) => t.bookId === bookId).map(tagJson),
-    groups: tagGroups.filter((g) => g.bookId === bookId).map(tagGroupJson),
+    tags: ctx.store.select('tags', { bookId }).map(tagJson),
+    groups: ctx.store.select('tagGroups', { bookId }).map(tagGroupJson),
   });
 });
 
@@ -56,7 +55,7 @@ registerEndpoint('bills', 'addTagGroup', (ctx) => {
   if (bookId === undefined) return fail(NO_BOOK_ACCESS);
   const groupName = cleanName(ctx.params.groupName);
   if (!groupName) return fail('分组名称需要1到20个字');
-  const groups = ctx.store.data.tagGroups.filter((g) => g.bookId === bookId);
+  const groups = ctx.store.select('tagGroups', { bookId });
   if (groups.some((g) => g.groupName === groupName)) return fail('已有同名的分组');
   const row: TagGroupRow = {
     id: ctx.store.newId(),
@@ -66,8 +65,7 @@ registerEndpoint('bills', 'addTagGroup', (ctx) => {
     orderWeight: Math.max(0, ...groups.map((g) => g.orderWeight)) + 1,
     addDates: now(),
   };
-  ctx.store.data.tagGroups.push(row);
-  ctx.store.save();
+  ctx.store.insert('tagGroups', row);
   return ok({ tagGroup: tagGroupJson(row) });
 });
 
@@ -79,10 +77,8 @@ registerEndpoint('bills', 'addTag', (ctx) => {
   const { tagColor, groupId } = ctx.params;
   if (typeof tagColor !== 'number' || !Number.isInteger(tagColor)) return fail('标签颜色不正确');
   if (typeof groupId !== 'number' || !Number.isInteger(groupId)) return fail('分组不存在');
-  const groups = ctx.store.data.tagGroups;
-  if (groupId !== 0 && !groups.some((g) => g.id === groupId && g.bookId === bookId))
-    return fail('分组不存在');
-  const tags = ctx.store.data.tags.filter((t) => t.bookId === bookId);
+  if (groupId !== 0 && ctx.store.get('tagGroups', groupId)?.bookId !== bookId) return fail('分组不存在');
+  const tags = ctx.store.select('tags', { bookId });
   if (tags.some((t) => t.tagName === tagName)) return fail('已有同名的标签');
   const row: TagRow = {
     id: ctx.store.newId(),
@@ -94,7 +90,6 @@ registerEndpoint('bills', 'addTag', (ctx) => {
     archived: false,
     addDates: now(),
   };
-  ctx.store.data.tags.push(row);
-  ctx.store.save();
+  ctx.store.insert('tags', row);
   return ok({ tag: tagJson(row) });
 });

@@ -1,11 +1,11 @@
 // Picture upload: getUploadImagesInfo hands out one-time slots that PUT to this server, which keeps the
 // bytes in the data folder and serves them under /images/. Only names it generated ever touch the disk.
 import { randomBytes } from 'node:crypto';
-import { createReadStream, existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
 import { fail, ok, registerEndpoint } from '../api';
-import { addRoute } from '../server';
+import { addRoute, sendFile } from '../server';
 
 export const IMAGES_DIR = 'images';
 const SLOT_TTL_MS = 10 * 60 * 1000;
@@ -61,18 +61,7 @@ registerEndpoint('user', 'getUploadImagesInfo', ({ params, req, dataDir }) => {
   return ok({ uploadInfos });
 });
 
-async function readLimited(req: IncomingMessage, limit: number): Promise<Buffer | undefined> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > limit) return undefined;
-    chunks.push(chunk);
-  }
-  return Buffer.concat(chunks);
-}
-
-addRoute(async (req, res, { dataDir, url }) => {
+addRoute(async (req, res, { dataDir, url, log, readBody }) => {
   const upload = UPLOAD_PATH.exec(url.pathname);
   if (upload && req.method === 'PUT') {
     const token = upload[1]!;
@@ -83,15 +72,19 @@ addRoute(async (req, res, { dataDir, url }) => {
         .end('upload slot unknown or expired');
       return true;
     }
-    const body = await readLimited(req, MAX_PICTURE_BYTES);
-    if (!body || body.length === 0) {
+    const body = await readBody(MAX_PICTURE_BYTES);
+    if (!body) return true;
+    if (body.length === 0) {
       res.writeHead(413, { 'content-type': 'text/plain; charset=utf-8' }).end('picture empty or too large');
       return true;
     }
     slots.delete(token);
     const dir = join(dataDir, IMAGES_DIR);
     mkdirSync(dir, { recursive: true });
-    writeFileSync(join(dir, slot.object), body);
+    // Written beside and renamed: a crash never leaves half a picture under its name.
+    const file = join(dir, slot.object);
+    writeFileSync(`${file}.${token}.tmp`, body);
+    renameSync(`${file}.${token}.tmp`, file);
     res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' }).end('ok');
     return true;
   }
@@ -105,9 +98,9 @@ addRoute(async (req, res, { dataDir, url }) => {
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
       return true;
     }
-    res.writeHead(200, { 'content-type': TYPES[name[2]!]!, 'cache-control': 'max-age=86400' });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
+    const headers = { 'content-type': TYPES[name[2]!]!, 'cache-control': 'max-age=86400' };
+    if (req.method === 'HEAD') res.writeHead(200, headers).end();
+    else sendFile(res, file, headers, log);
     return true;
   }
   return false;

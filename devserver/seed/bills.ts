@@ -2,34 +2,9 @@
 // accounts and a handful of merchants and Apps. A fixed pseudo-random sequence keeps every fresh data
 // folder alike apart from the dates, which follow today so the current month always has bills.
 
-/** A stored bill. Money is kept as its decimal text so sums stay exact. */
-export interface BillRow {
-  billId: number;
-  bookId: number;
-  u_id: number;
-  /** 0 pay, 1 income, 2 none. */
-  tradeType: number;
-  money: string;
-  categoryId: number;
-  merchantId: number;
-  appId: number;
-  paymentWayId: number;
-  paymentAppId: number;
-  /** The in account of a transfer; 0 otherwise. */
-  selfTransferToPaymentWayId: number;
-  isSelfTransfer: boolean;
-  ignoreTrade: boolean;
-  /** The user's note. */
-  title: string;
-  oriMerchantName: string;
-  tags: number[];
-  images: string[];
-  /** Local date-time texts. */
-  billDates: string;
-  addDates: string;
-  /** 0 import, 1 handwrite, 2 ai, 3 autoRecord. */
-  billFrom: number;
-}
+import type { BillRow } from '../schema';
+
+export type { BillRow };
 
 export interface MerchantRow {
   merchantId: number;

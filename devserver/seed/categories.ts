@@ -1,6 +1,6 @@
 // The preset categories every book starts with: pay and income parents with their sub-categories, and the
 // account-to-account kinds (trade type none). Ids are fixed because the app names some of them.
-import type { CategoryRow } from '../store';
+import type { CategoryRow } from '../schema';
 
 type Preset = [categoryId: number, name: string, icon: string, children?: Array<[number, string, string]>];
 

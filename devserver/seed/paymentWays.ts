@@ -1,5 +1,5 @@
 // The demo user's accounts: two funds accounts and a credit card.
-import type { PaymentWayRow } from '../store';
+import type { PaymentWayRow } from '../schema';
 
 export function demoPaymentWays(u_id: number, newId: () => number): PaymentWayRow[] {
   const base = {

@@ -26,7 +26,7 @@ export async function startStandIn(): Promise<StandInServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'korvane-svc-'));
   setKeyValueFactory(() => new MemoryKeyValueStore());
   setHttpClient(undefined);
-  const server = await startDevServer({ port: 0, dataDir, log: () => {} });
+  const server = await startDevServer({ port: 0, dataDir, log: () => {}, dev: true });
   // Node's fetch keeps no cookies: these tests act as the demo user without signing in.
   allowDemoSession(dataDir);
   configureCodec({ publicKeyPem: readFileSync(join(dataDir, PUBLIC_KEY_FILE), 'utf8') });
