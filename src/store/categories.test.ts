@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookChangedEvent, CategoriesChangedEvent, fireAppEvent } from './appEvents';
 import { clearBookCaches } from './books';
 import {
+  CATEGORY_GRID_COLUMNS,
   CategoryGridController,
+  NO_SUB_CATEGORY_ROW,
   ensureCategoriesLoaded,
   findCategoryById,
   getIncomeParents,
@@ -13,6 +15,7 @@ import {
 import { resetAppEventBusForTests } from '../lib/eventBus';
 import { resetFakeServer, type SeenCall, standInForSuite } from '../test/serviceTestKit';
 import type { JsonObject } from '../model/json';
+import { BookCategory } from '../model/category';
 import { categoryRowJson, serveBooks } from '../test/loaderTestKit';
 
 const SPECIAL_IDS = [1005, 1007, 1010, 1011, 1031, 1033, 1043, 1055, 1056, 1069, 1074, 1237, 1238, 1239];
@@ -26,6 +29,7 @@ beforeEach(() => {
   clearBookCaches();
   invalidateCategories();
   vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -116,15 +120,10 @@ describe('category grid', () => {
   it('re-opens the selection without haptics or callback, and keeps its list when loading fails', async () => {
     let up = true;
     serveBooks(() => (up ? { code: 1, data: { list } } : { code: 0, msg: '失败' }));
-    const opened: number[] = [];
     const onChange = vi.fn();
     const hapticHeavy = vi.fn();
-    const grid = new CategoryGridController({
-      tradeType: 'pay',
-      onChange,
-      hapticHeavy,
-      showSubCategoryRow: (c) => opened.push(c.categoryId),
-    });
+    const grid = new CategoryGridController({ tradeType: 'pay', onChange, hapticHeavy });
+    const opened = vi.spyOn(grid, 'showSubCategoryRow');
     await grid.start();
     grid.selectCategory(grid.parents[0]!);
     expect(onChange).toHaveBeenCalledTimes(1);
@@ -133,7 +132,8 @@ describe('category grid', () => {
     invalidateCategories();
     await grid.loadCategoryGrid();
     expect(grid.parents.map((c) => c.categoryId)).toEqual([1001, 1070]);
-    expect(opened).toEqual([1001, 1001]);
+    expect(opened.mock.calls.map(([c]) => c.categoryId)).toEqual([1001, 1001]);
+    expect(grid.subRow).toBe(0);
     expect(onChange).toHaveBeenCalledTimes(1);
     expect(hapticHeavy).toHaveBeenCalledTimes(1);
     grid.close();
@@ -150,5 +150,89 @@ describe('category grid', () => {
     fireAppEvent(new BookChangedEvent());
     await vi.waitFor(() => expect(grid.parents).toHaveLength(0));
     grid.close();
+  });
+});
+
+describe('category grid sub-category row', () => {
+  const alias = (categoryId: number, aliasHide: boolean): JsonObject => ({
+    aliasId: categoryId,
+    bookId: 7,
+    categoryId,
+    aliasName: '',
+    aliasIconId: 0,
+    aliasIcon: '',
+    aliasIconFirstWord: false,
+    aliasHideFirstWordInName: false,
+    aliasOrderNum: 0,
+    aliasHide,
+  });
+  const row = (id: number, over: JsonObject = {}) => BookCategory.fromJson(category(id, 0, 0, over));
+  const sub = (id: number, parent: number) => BookCategory.fromJson(category(id, 0, parent));
+
+  /** A grid over parents 1..count (ids 101..), where the given parents have two sub-categories each. */
+  function gridOf(count: number, withChildren: number[], over: (i: number) => JsonObject = () => ({})) {
+    const grid = new CategoryGridController({ tradeType: 'pay', hapticHeavy: () => {} });
+    grid.parents.replace(Array.from({ length: count }, (_, i) => row(101 + i, over(i))));
+    grid.children = new Map(withChildren.map((id) => [id, [sub(id * 10 + 1, id), sub(id * 10 + 2, id)]]));
+    return grid;
+  }
+
+  it.each([
+    ['the fifth visible parent', 105, 0],
+    ['the sixth visible parent', 106, 1],
+    ['the eleventh visible parent', 111, 2],
+  ])('opens under the row of %s', (_name, id, subRow) => {
+    const grid = gridOf(11, [105, 106, 111]);
+    grid.selectCategory(grid.parents.find((c) => c.categoryId === id)!);
+    expect(grid.subRow).toBe(subRow);
+    expect(CATEGORY_GRID_COLUMNS).toBe(5);
+  });
+
+  it('leaves categories the book hides out of the count', () => {
+    // Parents at index 1 and 3 are hidden: the parent at index 7 is the sixth shown one.
+    const grid = gridOf(9, [108], (i) => (i === 1 || i === 3 ? { aliasInfo: alias(101 + i, true) } : {}));
+    grid.selectCategory(grid.parents[7]!);
+    expect(grid.subRow).toBe(1);
+    expect(grid.shownParents).toHaveLength(7);
+    expect(console.debug).toHaveBeenLastCalledWith(
+      expect.anything(),
+      'showSubCategoryRow:1,parentIndex:7,hideCount:2',
+    );
+  });
+
+  it('with systemOnly counts and finds only system categories', () => {
+    const grid = new CategoryGridController({ tradeType: 'pay', systemOnly: true, hapticHeavy: () => {} });
+    grid.parents.replace([
+      row(101),
+      row(102, { isSystem: false }),
+      row(103, { isSystem: false }),
+      row(104),
+      row(105),
+      row(106),
+      row(107, { aliasInfo: alias(107, true) }),
+      row(108),
+    ]);
+    grid.children = new Map([[108, [sub(1081, 108)]]]);
+    grid.selectCategory(grid.parents[7]!);
+    // Index 7, two non-system before it: shown position 5. A hidden alias does not count with systemOnly.
+    expect(grid.subRow).toBe(1);
+    expect(grid.shownParents.map((c) => c.categoryId)).toEqual([101, 104, 105, 106, 107, 108]);
+  });
+
+  it("keeps the parent's row for a sub-category and closes it for a parent without children", () => {
+    const grid = gridOf(7, [106]);
+    grid.selectCategory(grid.children.get(106)![1]!);
+    expect(grid.subRow).toBe(1);
+    grid.selectCategory(grid.parents[0]!);
+    expect(grid.subRow).toBe(NO_SUB_CATEGORY_ROW);
+    grid.selectCategory(grid.parents[5]!);
+    grid.selectCategory(BookCategory.empty());
+    expect(grid.subRow).toBe(NO_SUB_CATEGORY_ROW);
+  });
+
+  it('knows which categories have sub-categories', () => {
+    const grid = gridOf(3, [101]);
+    grid.children.set(102, []);
+    expect([101, 102, 103].map((id) => grid.hasSubCategories(id))).toEqual([true, false, false]);
   });
 });

@@ -7,7 +7,7 @@ import { getCategoryList } from '../net/api/categories';
 import { CategoriesChangedEvent } from './appEvents';
 import { type AppEventSubscription, onAppEvent } from '../lib/eventBus';
 import { onActiveBookReplaced } from './books';
-import { logError } from '../lib/log';
+import { logDebug, logError } from '../lib/log';
 
 let cachedList: BookCategory[] | undefined;
 let tree: CategoryTree | undefined;
@@ -70,11 +70,16 @@ export interface CategoryGridOptions {
   selected?: BookCategory;
   /** Called with the category the user picked. */
   onChange?: (category: BookCategory) => void;
-  /** Opens the row of the category's sub-categories under the grid row that holds it. */
-  showSubCategoryRow?: (category: BookCategory) => void;
   /** A heavy haptic pulse. */
   hapticHeavy?: () => void;
+  /** The grid shows only system categories (else all but those the book's alias hides). */
+  systemOnly?: boolean;
 }
+
+/** `subRow` when no sub-category row is open. */
+export const NO_SUB_CATEGORY_ROW = -1;
+/** Categories per grid row. */
+export const CATEGORY_GRID_COLUMNS = 5;
 
 function vibrate(): void {
   const nav = globalThis.navigator as { vibrate?: (ms: number) => boolean } | undefined;
@@ -89,6 +94,9 @@ export class CategoryGridController {
   selected: BookCategory | undefined;
   /** Bumped when the grid should draw again. */
   revision = 0;
+  readonly systemOnly: boolean;
+  /** The grid row under which the sub-category row is open, or NO_SUB_CATEGORY_ROW. */
+  subRow = NO_SUB_CATEGORY_ROW;
   private readonly options: CategoryGridOptions;
   private subscription: AppEventSubscription | undefined;
 
@@ -96,7 +104,52 @@ export class CategoryGridController {
     this.options = options;
     this.tradeType = options.tradeType;
     this.selected = options.selected;
-    makeObservable(this, { tradeType: observable, selected: observableRef, revision: observable });
+    this.systemOnly = options.systemOnly ?? false;
+    makeObservable(this, {
+      tradeType: observable,
+      selected: observableRef,
+      revision: observable,
+      subRow: observable,
+      children: observableRef,
+    });
+  }
+
+  /** Whether the grid shows a category. */
+  isShown(category: BookCategory): boolean {
+    return this.systemOnly ? category.isSystem : !category.aliasInfo?.aliasHide;
+  }
+
+  /** The top-level categories the grid shows, in grid order. */
+  get shownParents(): BookCategory[] {
+    return this.parents.filter((c) => this.isShown(c));
+  }
+
+  /** The sub-categories of a parent that the grid shows. */
+  shownChildren(parentId: number): BookCategory[] {
+    return (this.children.get(parentId) ?? []).filter((c) => this.isShown(c));
+  }
+
+  hasSubCategories(categoryId: number): boolean {
+    return (this.children.get(categoryId)?.length ?? 0) > 0;
+  }
+
+  /** Opens the sub-category row under the grid row of the category's parent (itself when it has children). */
+  showSubCategoryRow(category: BookCategory): void {
+    const own = this.hasSubCategories(category.categoryId);
+    if (!own && !(category.pCategoryId !== 0 && this.hasSubCategories(category.pCategoryId))) {
+      if (category.pCategoryId === 0) runInAction(() => (this.subRow = NO_SUB_CATEGORY_ROW));
+      return;
+    }
+    const parentId = category.pCategoryId === 0 ? category.categoryId : category.pCategoryId;
+    const index = this.parents.findIndex(
+      (c) => c.categoryId === parentId && (!this.systemOnly || c.isSystem),
+    );
+    if (index < 0) return;
+    let hidden = 0;
+    for (let i = 0; i < index; i++) if (!this.isShown(this.parents[i]!)) hidden++;
+    const row = Math.trunc((index - hidden + 1) / CATEGORY_GRID_COLUMNS - 0.0001);
+    runInAction(() => (this.subRow = row));
+    logDebug(`showSubCategoryRow:${row},parentIndex:${index},hideCount:${hidden}`);
   }
 
   async start(): Promise<void> {
@@ -134,7 +187,7 @@ export class CategoryGridController {
   }
 
   selectCategory(category: BookCategory, haptic = true, notify = true): void {
-    this.options.showSubCategoryRow?.(category);
+    this.showSubCategoryRow(category);
     if (haptic) (this.options.hapticHeavy ?? vibrate)();
     runInAction(() => {
       this.selected = category;
