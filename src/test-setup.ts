@@ -1,5 +1,9 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { installUiLoaders } from './app/start/uiLoaders';
+
+// As at start-up: the toast and the loading overlay load on first use (a test may mock either module).
+installUiLoaders();
 
 // Component tests declare `// @vitest-environment happy-dom` at the top of the file.
 afterEach(() => {

@@ -15,6 +15,9 @@ import { configureTransport } from '../net/transport';
 import { type HttpClient, HeaderCookieHttpClient, setHttpClient } from '../platform/httpClient';
 import { logError } from '../lib/log';
 import { writeLocalStorage } from '../store/preferences';
+import { isServerSessionConfirmed, noteServerSession } from '../store/serverSession';
+
+export { noteServerSession };
 
 export const SESSION_COOKIE_NAME = 'userKey';
 
@@ -56,8 +59,6 @@ export class SiteCookieJar {
 }
 
 let siteJar: SiteCookieJar | undefined;
-// What the server last said of the browser's hidden session (the splash configuration's cookie_valid).
-let sessionConfirmed = false;
 
 /** The browser's jar until start-up installs another. */
 export function siteCookieJar(): SiteCookieJar {
@@ -72,7 +73,7 @@ export function siteCookieJar(): SiteCookieJar {
 
 export function setSiteCookieJar(next: SiteCookieJar | undefined): void {
   siteJar = next;
-  sessionConfirmed = false;
+  noteServerSession(false);
 }
 
 /**
@@ -105,16 +106,11 @@ export function syncCookiesToWebView(): Promise<void> {
   return siteCookieJar().syncCookiesToWebView();
 }
 
-/** The server's word on a session the jar can't see (browser only). */
-export function noteServerSession(valid: boolean): void {
-  sessionConfirmed = valid;
-}
-
 /** A cookie named exactly "userKey" with a value; in a browser, a session the server vouched for. */
 export function isLoggedIn(): boolean {
   const jar = siteCookieJar();
   if (jar.holdsSessionCookie()) return true;
-  return jar.sessionHidden && sessionConfirmed;
+  return jar.sessionHidden && isServerSessionConfirmed();
 }
 
 export function clearStoredCookie(): Promise<void> {
@@ -129,6 +125,6 @@ export async function resetSiteCookies(): Promise<void> {
   await clearStoredCookie();
   await clearReplyCache();
   await siteCookieJar().deleteAll();
-  sessionConfirmed = false;
+  noteServerSession(false);
   await syncCookiesToWebView();
 }

@@ -11,19 +11,13 @@ import type {
   PaymentApp,
   SearchCondition,
   TradeTypes,
+  WebPageArgs,
 } from '../model';
 import type { SecurityLockArgs } from '../store/securityLock';
 
-export type { SecurityLockArgs };
-
-export interface WebPageArgs {
-  /** A full address. */
-  url?: string;
-  /** A path on the app's web site. */
-  path?: string;
-  title?: string;
-  [key: string]: unknown;
-}
+// Records that code below the app opens routes with live down there: the web page's in the model, the
+// lock screen's in the store.
+export type { SecurityLockArgs, WebPageArgs };
 
 /** Values that pre-fill a hand entry; all optional. */
 export interface BillEntryPrefill {

@@ -1,7 +1,11 @@
 // The named routes: every screen of the app is opened by one of these names. Pages not built yet show the
 // route placeholder; their controllers are created and disposed with the route all the same.
 import { type ComponentType, createElement, lazy, Suspense } from 'react';
+import { MineController } from '../pages/account/MineController';
+import { AnalysisHomeController } from '../pages/analysis/AnalysisHomeController';
+import { BillsTabController } from '../pages/bills/BillsTabController';
 import { AiSettingsController } from '../pages/entry/AiSettingsController';
+import { HomeController } from '../pages/home/HomeController';
 import { BillEntryController } from '../pages/entry/BillEntryController';
 import { BillDetailController } from '../pages/bills/BillDetailController';
 import { BillSearchController } from '../pages/bills/BillSearchController';
@@ -41,7 +45,7 @@ import { TagManageController } from '../pages/ledger/TagManageController';
 import { LeadPageController } from './lead/LeadPageController';
 import type { ControllerType, PageController, Route, RouteEntry } from './navigator';
 import { RoutePlaceholder } from './RoutePlaceholder';
-import { MainTabController } from './scaffold/MainTabController';
+import { MainTabController, type MainTabs } from './scaffold/MainTabController';
 import { SplashController } from './splash/SplashController';
 import { WebPageController } from './web/WebPageController';
 
@@ -65,6 +69,14 @@ function bound<T extends PageController>(type: ControllerType<T>, make: () => T)
   };
 }
 
+/** The scaffold's four tabs, registered on its route in tab order. */
+const mainTabs = (route: Route): MainTabs => ({
+  home: route.put(new HomeController()),
+  bills: route.put(new BillsTabController()),
+  analysis: route.put(new AnalysisHomeController(route)),
+  mine: route.put(new MineController()),
+});
+
 const closesWithout = { requiresArgs: {} } as const;
 const answersFalseWithout = { requiresArgs: { result: false } } as const;
 const topLevel = { transition: 'topLevel' } as const;
@@ -75,7 +87,7 @@ function buildRoutes(): readonly RouteEntry[] {
     {
       name: '/',
       page: lazyPage(() => import('./scaffold/MainTabPage').then((m) => m.MainTabPage)),
-      build: owns((r) => new MainTabController(r)),
+      build: owns((r) => new MainTabController(r, mainTabs)),
       ...topLevel,
       transitionMs: 0,
     },

@@ -1,12 +1,28 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  BillChangedEvent,
-  BookChangedEvent,
-  MainTabChangedEvent,
-  WeChatBindResult,
-  WeChatLoginResult,
-} from '../store/appEvents';
 import { cancelAll, fireAppEvent, onAnyAppEvent, onAppEvent, resetAppEventBusForTests } from './eventBus';
+
+// Records shaped like the app's: one with fields, a bare one, and two siblings of one base.
+class BillChangedEvent {
+  constructor(
+    readonly kind: string,
+    readonly fields: { billId?: number } = {},
+  ) {}
+  get billId(): number | undefined {
+    return this.fields.billId;
+  }
+}
+class BookChangedEvent {}
+class MainTabChangedEvent {
+  constructor(readonly index: number) {}
+}
+abstract class WeChatResult {
+  constructor(
+    readonly success: boolean,
+    readonly code: string,
+  ) {}
+}
+class WeChatLoginResult extends WeChatResult {}
+class WeChatBindResult extends WeChatResult {}
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -38,10 +54,10 @@ describe('app event bus', () => {
   });
 
   it('keeps no history and tells sibling result types apart', async () => {
-    fireAppEvent(new WeChatLoginResult(true, 'c1', ''));
+    fireAppEvent(new WeChatLoginResult(true, 'c1'));
     const login = vi.fn();
     onAppEvent(WeChatLoginResult, login);
-    fireAppEvent(new WeChatBindResult(true, 'c2', ''));
+    fireAppEvent(new WeChatBindResult(true, 'c2'));
     await settle();
     expect(login).not.toHaveBeenCalled();
   });

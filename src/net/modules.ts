@@ -21,6 +21,11 @@ export function setActiveBookProvider(next: ActiveBookProvider | undefined): voi
   books = next ?? noBooks;
 }
 
+/** The active book id as the installed provider gives it; 0 until the book service installs one. */
+export function activeBookIdOrZero(): Promise<number> {
+  return books.activeBookIdOrZero();
+}
+
 /** The body of a book-scoped call: "activeBookId" first, then the entries of the caller's data. */
 export class BookScopedParams {
   constructor(

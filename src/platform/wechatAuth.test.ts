@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WeChatBindResult, WeChatCheckResult, WeChatLoginResult } from '../store/appEvents';
 import { onAnyAppEvent, resetAppEventBusForTests } from '../lib/eventBus';
 import { BrowserWeChatSdk, MemoryWeChatSdk } from './wechat';
 import {
@@ -7,6 +6,9 @@ import {
   resetWeChatAuthForTests,
   startWeChatAuth,
   WECHAT_AUTH_SCOPE,
+  WeChatBindResult,
+  WeChatCheckResult,
+  WeChatLoginResult,
 } from './wechatAuth';
 
 async function settle() {

@@ -1,12 +1,24 @@
 // WeChat authorisation requests and their answers. The state sent with a request is
 // kind "::" extra "::" nonce; an answer is taken only when its state is one we sent and still wait
 // for, and only once, so a forged or replayed answer can't sign in or bind an account.
-import { fireAppEvent } from '../store/appEvents';
-import { WeChatBindResult, WeChatCheckResult, WeChatLoginResult } from '../store/appEvents';
+import { fireAppEvent } from '../lib/eventBus';
 import { logDebug } from '../lib/log';
 import { type WeChatCallResult, type WeChatResponse, type WeChatSdk, wechatSdk } from './wechat';
 
 export type WeChatAuthKind = 'bind' | 'login' | 'check';
+
+// The answers, posted on the app event bus (and listed with the other app events).
+abstract class WeChatResult {
+  constructor(
+    readonly success: boolean,
+    readonly code: string | undefined,
+    readonly extra: string,
+  ) {}
+}
+
+export class WeChatLoginResult extends WeChatResult {}
+export class WeChatBindResult extends WeChatResult {}
+export class WeChatCheckResult extends WeChatResult {}
 
 export const WECHAT_AUTH_SCOPE = 'snsapi_userinfo';
 

@@ -116,14 +116,5 @@ export class OneClickLoginEvent {
   ) {}
 }
 
-abstract class WeChatResult {
-  constructor(
-    readonly success: boolean,
-    readonly code: string | undefined,
-    readonly extra: string,
-  ) {}
-}
-
-export class WeChatLoginResult extends WeChatResult {}
-export class WeChatBindResult extends WeChatResult {}
-export class WeChatCheckResult extends WeChatResult {}
+// WeChat's authorisation answers are made where the answers arrive.
+export { WeChatBindResult, WeChatCheckResult, WeChatLoginResult } from '../platform/wechatAuth';

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isLoggedIn, setSiteCookieJar } from '../app/cookies';
 import { setNavigationHook } from '../lib/navigationHook';
 import { requestSmsCode, smsLoginParams } from '../net/api/account';
 import { readReplyCache, writeReplyCache } from '../net/replyCache';
@@ -13,6 +12,7 @@ import {
   readLocalInt,
   writeLocalStorage,
 } from './preferences';
+import { isServerSessionConfirmed, noteServerSession } from './serverSession';
 import { fakeServer, resetFakeServer, toastRecorder, standInForSuite } from '../test/serviceTestKit';
 
 const toasts = vi.hoisted(() => [] as string[]);
@@ -21,7 +21,7 @@ vi.mock('../ui/loading', () => ({ showLoading: async () => {}, hideLoading: asyn
 
 const resetTo = vi.fn();
 beforeEach(() => {
-  setSiteCookieJar(undefined);
+  noteServerSession(false);
   toasts.length = 0;
   resetTo.mockClear();
 });
@@ -63,7 +63,7 @@ describe('login completion', () => {
       expect(calls[0]?.params).toMatchObject({ phone: '13800000000', sms_code: '123456', login_type: 'sms' });
       expect(resetTo).toHaveBeenCalledExactlyOnceWith(route);
       expect(isNewUserSession()).toBe(isNewUser);
-      expect(isLoggedIn()).toBe(true);
+      expect(isServerSessionConfirmed()).toBe(true);
       expect(Object.fromEntries(guideFlags.map((f) => [f, readGuideFlag(f)]))).toEqual(shownFor(isNewUser));
       expect(toasts).toEqual([]);
     },
@@ -87,7 +87,7 @@ describe('login completion', () => {
     await loginAndEnter(smsLoginParams('13800000000', '', '1'));
     expect(toasts).toEqual([message]);
     expect(resetTo).not.toHaveBeenCalled();
-    expect(isLoggedIn()).toBe(false);
+    expect(isServerSessionConfirmed()).toBe(false);
     expect(readLocalInt('activeBookId', 0)).toBe(7);
     expect(readGuideFlag('mainPageGuideShown')).toBe(false);
   });

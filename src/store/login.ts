@@ -1,14 +1,14 @@
 // What every way of signing in shares once its request is built: the login call, forgetting the previous
 // account, the first-use guide flags and the first screen.
-import { noteServerSession } from '../app/cookies';
 import { navigation } from '../lib/navigationHook';
 import { type ApiResult, failResult } from '../net/apiResult';
 import { type LoginParams, type LoginReply, postLogin } from '../net/api/account';
 import { clearReplyCache } from '../net/replyCache';
 import { dropAccountCaches } from './bookSwitch';
-import { toastQuietly } from './lazyUi';
+import { hideLoadingQuietly, showLoadingQuietly, toastQuietly } from './lazyUi';
 import { logError } from '../lib/log';
 import { markAllGuidesShown, readGuideFlag, removeLocalKey, resetAllGuides } from './preferences';
+import { noteServerSession } from './serverSession';
 
 export const LEAD_PAGE_ROUTE = '/leadPage';
 export const HOME_ROUTE = '/';
@@ -21,12 +21,11 @@ export const toast = toastQuietly;
 
 /** Runs the call under the loading overlay without text. */
 export async function withLoading<T>(call: () => Promise<T>): Promise<T> {
-  const { hideLoading, showLoading } = await import('../ui/loading');
-  void showLoading();
+  showLoadingQuietly();
   try {
     return await call();
   } finally {
-    await hideLoading();
+    await hideLoadingQuietly();
   }
 }
 

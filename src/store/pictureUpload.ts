@@ -4,10 +4,7 @@ import type { UploadImageFrom } from '../model/enums';
 import { getUploadImagesInfo } from '../net/api/user';
 import { sendHttpRequest } from '../net/transport';
 import { logDebug, logError } from '../lib/log';
-import { toastQuietly as showToast } from './lazyUi';
-
-const hideLoading = () =>
-  import('../ui/loading').then((m) => m.hideLoading()).catch((err: unknown) => logError('loading:', err));
+import { hideLoadingQuietly as hideLoading, toastQuietly as showToast } from './lazyUi';
 
 export interface CompressOptions {
   format: 'jpeg' | 'png';

@@ -7,6 +7,7 @@ import {
   pendingRouteParams,
   registerPushToken,
   resetPushStateForTests,
+  setNotificationRouteCheck,
   startPushSession,
 } from './push';
 import { fakeServer, resetFakeServer } from '../test/serviceTestKit';
@@ -15,12 +16,15 @@ import { userJson } from '../test/loaderTestKit';
 let service: MemoryPushService;
 let current: string;
 const push = vi.fn(async (_route: string) => undefined);
+// The route table's answer as the app installs it: these open without arguments ("/billDetail" needs its own).
+const argFreeRoutes = new Set(['/', '/splash', '/login', '/leadPage', '/myBudget', '/myTags']);
 
 beforeEach(() => {
   service = new MemoryPushService();
   resetPushStateForTests();
   invalidateUserInfo();
   push.mockClear();
+  setNotificationRouteCheck((page) => argFreeRoutes.has(page));
   current = '/';
   setNavigationHook({
     currentRoute: () => current,
@@ -32,6 +36,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  setNotificationRouteCheck(undefined);
   setNavigationHook(undefined);
   resetFakeServer();
   vi.useRealTimers();
@@ -70,6 +75,14 @@ describe('a tapped notification', () => {
     onNotificationOpened({ extras: { 'cn.jpush.android.EXTRA': routed('/login', { id: 2 }) } }, service);
     expect(debug.mock.calls.map((c) => c.join(' ')).some((l) => l.includes('/login'))).toBe(true);
     expect(pendingRouteParams()).toEqual({ id: 1 });
+  });
+
+  it('opens nothing before the app has installed its route check', () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    setNotificationRouteCheck(undefined);
+    onNotificationOpened({ extras: { 'cn.jpush.android.EXTRA': routed('/myTags', { id: 1 }) } }, service);
+    expect(push).not.toHaveBeenCalled();
+    expect(pendingRouteParams()).toBeUndefined();
   });
 
   it('does nothing without extras, and pushes nothing for the page already shown but takes its params', () => {

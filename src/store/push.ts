@@ -1,7 +1,6 @@
 // Push registration with the server and the routing of tapped notifications. The push service's set-up
 // (app key, handlers) belongs to the main tabs' start, which then runs startPushSession.
 import { navigation } from '../lib/navigationHook';
-import { appRoutes } from '../app/routes';
 import { PUSH_SYSTEM_ANDROID, updatePushInfo } from '../net/api/account';
 import { type PushMessage, type PushService, pushService } from '../platform/push';
 import { currentUserIfLoggedIn } from './currentUser';
@@ -73,11 +72,18 @@ export function takePendingRouteParams(): Record<string, unknown> | undefined {
 // Opening these again would start the shell a second time or leave the signed-in app.
 const NEVER_FROM_NOTIFICATION: ReadonlySet<string> = new Set(['/', '/splash', '/login', '/leadPage']);
 
-/** A notification may open a known page that needs no arguments, other than the shell's own. */
+const noRoutes = (_page: string) => false;
+let opensWithoutArgs: (page: string) => boolean = noRoutes;
+
+/** The route table's word on a page: known and opened without arguments. The app installs it at start-up. */
+export function setNotificationRouteCheck(check: ((page: string) => boolean) | undefined): void {
+  opensWithoutArgs = check ?? noRoutes;
+}
+
+/** A notification may open a known page that needs no arguments, other than the shell's own; none before start-up. */
 export function notificationMayOpen(page: string): boolean {
   if (NEVER_FROM_NOTIFICATION.has(page)) return false;
-  const entry = appRoutes().find((e) => e.name === page);
-  return entry !== undefined && entry.requiresArgs === undefined;
+  return opensWithoutArgs(page);
 }
 
 function isMap(value: unknown): value is Record<string, unknown> {

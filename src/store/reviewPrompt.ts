@@ -1,7 +1,7 @@
 // The store review prompt: asked once the user has had some success (an import, or more than one bill by
 // hand), postponed by ten launches on "later" or "feedback", never again after a rating.
 import { config } from '../config';
-import type { WebPageArgs } from '../app/routeArgs';
+import type { WebPageArgs } from '../model/pages';
 import { navigation } from '../lib/navigationHook';
 import { trackEvent } from './analytics';
 import { logDebug, logError } from '../lib/log';

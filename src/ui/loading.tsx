@@ -2,17 +2,10 @@
 // at a time; controllers call these without any view code.
 import { Mask, SpinLoading, Toast } from 'antd-mobile';
 import { createRoot, type Root } from 'react-dom/client';
+import type { LoadingOptions } from '../store/lazyUi';
 
 export const LOADING_COLOR = '#FF6634';
 export const SUCCESS_NOTICE_MS = 2500;
-
-export interface LoadingOptions {
-  status?: string | undefined;
-  /** 'black' darkens the page behind the overlay. */
-  maskType?: 'black' | 'clear' | undefined;
-  /** When true a tap closes the overlay; by default taps are swallowed. */
-  dismissOnTap?: boolean | undefined;
-}
 
 interface Shown {
   root: Root;

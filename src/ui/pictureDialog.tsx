@@ -2,7 +2,7 @@
 // with true and then runs its action; only the close button dismisses it otherwise.
 import { Dialog } from 'antd-mobile';
 import { navigation } from '../lib/navigationHook';
-import type { WebPageArgs } from '../app/routeArgs';
+import type { WebPageArgs } from '../model/pages';
 import type { PictureDialogActionType } from '../model/enums';
 import { dialogPromise } from './dialogPromise';
 

@@ -1,9 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { config } from '../../config';
-import { AnalysisHomeController } from '../../pages/analysis/AnalysisHomeController';
-import { MineController } from '../../pages/account/MineController';
-import { BillsTabController } from '../../pages/bills/BillsTabController';
-import { HomeController } from '../../pages/home/HomeController';
 import { pushService } from '../../platform/push';
 import { checkInterstitialAd, showSplashAd } from '../../store/ads';
 import {
@@ -62,6 +58,14 @@ export const mainTabHooks: MainTabHooks = {
     }
   },
 };
+
+/** The tab controllers as the scaffold sees them. The route table, which knows the pages, builds them. */
+export interface MainTabs {
+  readonly home: PageController & { shownMainTab: () => number };
+  readonly bills: PageController & { readonly state: { readonly calendarShown: boolean } };
+  readonly analysis: PageController & { shownMainTab: () => number };
+  readonly mine: PageController;
+}
 
 export interface MainTabClock {
   nowMs(): number;
@@ -128,10 +132,10 @@ export async function setUpPushService(): Promise<void> {
 /** "/": the four tabs, each with its controller, built once with the scaffold. */
 export class MainTabController extends PageController {
   tabIndex = 0;
-  readonly home: HomeController;
-  readonly bills: BillsTabController;
-  readonly analysis: AnalysisHomeController;
-  readonly mine: MineController;
+  readonly home: MainTabs['home'];
+  readonly bills: MainTabs['bills'];
+  readonly analysis: MainTabs['analysis'];
+  readonly mine: MainTabs['mine'];
   readonly pager: PageViewState;
   /** The main page's guide target: the add button. */
   readonly viewKey: string;
@@ -141,21 +145,19 @@ export class MainTabController extends PageController {
   backgroundSince = 0;
   clock: MainTabClock = { nowMs: () => Date.now() };
 
-  constructor(route: Route) {
+  /** `makeTabs` registers the four tab controllers on the route, in tab order. */
+  constructor(route: Route, makeTabs: (route: Route) => MainTabs) {
     super();
-    this.home = route.put(new HomeController());
+    ({ home: this.home, bills: this.bills, analysis: this.analysis, mine: this.mine } = makeTabs(route));
     this.home.shownMainTab = () => this.tabIndex;
-    this.bills = route.put(new BillsTabController());
-    this.analysis = route.put(new AnalysisHomeController(route));
     this.analysis.shownMainTab = () => this.tabIndex;
-    this.mine = route.put(new MineController());
     this.pager = new PageViewState(0, true, 1.0);
     this.viewKey = newViewKey();
     makeObservable(this, { tabIndex: observable });
   }
 
   /** The tab controllers in tab order: home, bills, analysis, mine. */
-  get tabs(): [HomeController, BillsTabController, AnalysisHomeController, MineController] {
+  get tabs(): [MainTabs['home'], MainTabs['bills'], MainTabs['analysis'], MainTabs['mine']] {
     return [this.home, this.bills, this.analysis, this.mine];
   }
 

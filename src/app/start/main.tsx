@@ -7,6 +7,7 @@ import { logDebug } from '../../lib/log';
 import { AppRoot } from '../AppRoot';
 import type { NavigatorObserver } from '../navigator';
 import { runInitChain } from './initChain';
+import { installAppProviders } from './providers';
 import { createStartGuard, type StartGuard } from './startGuard';
 
 /** A hidden page is the app in the background; the main tabs lock and show ads on return. */
@@ -30,6 +31,7 @@ export async function runAppBody(guard: StartGuard, observer: NavigatorObserver)
 
 /** Starts the app: the root view, once the init chain is through. */
 export async function main(show: (root: ReactElement) => void): Promise<void> {
+  installAppProviders();
   const guard = createStartGuard();
   const root = await guard.run((observer) => runAppBody(guard, observer));
   if (!root) return;

@@ -15,10 +15,9 @@ import type { Money } from '../../model/money';
 import { MerchantSummaryListReply, type TradeTypeDateQuery } from '../../model/paymentWay';
 import { type BillSelector, SearchWords } from '../../model/selector';
 import { CalendarSummary, type DateFilter, MonthSummary } from '../../model/summary';
-import { activeBookIdOrZero } from '../../store/books';
 import { logError } from '../../lib/log';
 import { type ApiResult, failResult, okResult, resultOf } from '../apiResult';
-import { BookScopedParams, postBillsRequest } from '../modules';
+import { activeBookIdOrZero, BookScopedParams, postBillsRequest } from '../modules';
 import { readReplyCache, writeReplyCache } from '../replyCache';
 import { apiPost, CODE_OK } from '../transport';
 

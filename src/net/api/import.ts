@@ -3,10 +3,9 @@ import { RecentImport } from '../../model/budget';
 import type { LocalDateTime } from '../../model/dateTime';
 import { JsonReader } from '../../model/json';
 import { ImportRecord } from '../../model/pages';
-import { activeBookIdOrZero } from '../../store/books';
 import { logError } from '../../lib/log';
 import { type ApiResult, failResult, okResult, resultOf } from '../apiResult';
-import { postBillsRequest, postImportRequest } from '../modules';
+import { activeBookIdOrZero, postBillsRequest, postImportRequest } from '../modules';
 import { readReplyCache, writeReplyCache } from '../replyCache';
 import { CODE_OK } from '../transport';
 

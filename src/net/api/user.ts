@@ -5,9 +5,8 @@ import { UserAccountInfo } from '../../model/user';
 import { logError } from '../../lib/log';
 import { NoticePlanReply, type NoticePlanRequest } from '../../model/importReminder';
 import { MinePageConfig, UserUsageSummary } from '../../model/pages';
-import { activeBookIdOrZero } from '../../store/books';
 import { type ApiResult, failResult, okResult, resultOf } from '../apiResult';
-import { postBillsRequest, postUserRequest } from '../modules';
+import { activeBookIdOrZero, postBillsRequest, postUserRequest } from '../modules';
 import { readReplyCache, writeReplyCache } from '../replyCache';
 import { CODE_OK } from '../transport';
 

@@ -1,0 +1,35 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installLazyUi, toastQuietly } from '../../store/lazyUi';
+import { notificationMayOpen, setNotificationRouteCheck } from '../../store/push';
+import { toastRecorder } from '../../test/serviceTestKit';
+import { installAppProviders } from './providers';
+
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('../../ui/toast', () => toastRecorder(toasts));
+
+afterEach(() => {
+  setNotificationRouteCheck(undefined);
+  toasts.length = 0;
+});
+
+describe('what start-up installs below the app', () => {
+  it('lets a notification open only known pages that need no arguments', () => {
+    setNotificationRouteCheck(undefined);
+    expect(notificationMayOpen('/myTags')).toBe(false);
+    installAppProviders();
+    expect(
+      ['/myTags', '/myBudget', '/nowhere', '/MYTAGS', '/myTags ', '/billDetail', '/', '/splash'].map((page) =>
+        notificationMayOpen(page),
+      ),
+    ).toEqual([true, true, false, false, false, false, false, false]);
+  });
+
+  it('brings the toast back after a test or shell replaced the views', async () => {
+    installLazyUi(undefined);
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await toastQuietly('丢了');
+    installAppProviders();
+    await toastQuietly('已保存');
+    expect(toasts).toEqual(['已保存']);
+  });
+});

@@ -1,0 +1,10 @@
+// The views behind the store's toast and loading overlay. They load on first use, which keeps the
+// toolkit and its style sheets out of the start-up chunk and out of tests that show nothing.
+import { installLazyUi } from '../../store/lazyUi';
+
+export function installUiLoaders(): void {
+  installLazyUi({
+    toast: () => import('../../ui/toast'),
+    loading: () => import('../../ui/loading'),
+  });
+}
