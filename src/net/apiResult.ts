@@ -5,6 +5,8 @@ export interface ApiResult<T> {
   ok: boolean;
   message: string;
   data?: T;
+  /** Set where a caller needs to know that the data came from the reply cache, not the server. */
+  fromCache?: boolean;
 }
 
 export function okResult<T>(data: T, message = ''): ApiResult<T> {

@@ -111,8 +111,18 @@ function readResponse(value: unknown): ApiResponse {
   };
 }
 
+// Answers taken from the reply cache rather than the server; kept out of the reply's own fields.
+const cachedAnswers = new WeakSet<ApiResponse>();
+
 function cachedAnswer(data: Record<string, unknown>): ApiResponse {
-  return { code: CODE_OK, data, msg: '' };
+  const response = { code: CODE_OK, data, msg: '' };
+  cachedAnswers.add(response);
+  return response;
+}
+
+/** True when the reply came from the reply cache, not from the server. */
+export function isCachedAnswer(response: ApiResponse): boolean {
+  return cachedAnswers.has(response);
 }
 
 export async function apiPost(

@@ -2,25 +2,33 @@
 import { type BookMember, fetchBookMembers } from '../net/api/books';
 import { getCurrentBook, onBookCachesCleared } from './books';
 import { logError } from '../lib/log';
+import { SingleFlight } from '../lib/singleFlight';
 
 let cached: { bookId: number; members: BookMember[] } | undefined;
+const flight = new SingleFlight<BookMember[] | undefined>();
 
-/** The members of a book; the cached list answers for the same book unless forced. None on failure. */
-export async function loadBookMembers(bookId: number, force = false): Promise<BookMember[] | undefined> {
-  if (cached && !force && cached.bookId === bookId) return cached.members;
-  try {
-    const result = await fetchBookMembers(bookId);
-    if (!result.ok || !result.data) return undefined;
-    cached = { bookId, members: result.data };
-    return result.data;
-  } catch (err) {
-    logError('loadBookMembers:', err);
-    return undefined;
-  }
+/**
+ * The members of a book; the cached list answers for the same book unless forced. None on failure.
+ * Callers asking for the same book while it loads (forced or not) share the one request.
+ */
+export function loadBookMembers(bookId: number, force = false): Promise<BookMember[] | undefined> {
+  if (cached && !force && cached.bookId === bookId) return Promise.resolve(cached.members);
+  return flight.run(async (current) => {
+    try {
+      const result = await fetchBookMembers(bookId);
+      if (!result.ok || !result.data) return undefined;
+      if (current()) cached = { bookId, members: result.data };
+      return result.data;
+    } catch (err) {
+      logError('loadBookMembers:', err);
+      return undefined;
+    }
+  }, String(bookId));
 }
 
 export function invalidateBookMembers(): void {
   cached = undefined;
+  flight.invalidate();
 }
 
 onBookCachesCleared(invalidateBookMembers);

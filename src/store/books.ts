@@ -6,25 +6,33 @@ import { setActiveBookProvider } from '../net/modules';
 import { BookChangedEvent } from './appEvents';
 import { fireAppEvent } from '../lib/eventBus';
 import { logDebug, logError } from '../lib/log';
+import { SingleFlight } from '../lib/singleFlight';
 import { preferences } from './preferences';
 
 let cachedBooks: Book[] | undefined;
-let inFlight: Promise<boolean> | undefined;
+const flight = new SingleFlight<boolean>();
 const cacheDropListeners: Array<() => void> = [];
 const bookReplacedListeners: Array<() => void> = [];
 
-/** Loads the list from the server (reply cache as fallback) and keeps it; false leaves the cache as it was. */
-export async function fetchBookList(): Promise<boolean> {
-  try {
-    const result = await getBookList();
-    if (!result.ok || !result.data) return false;
-    cachedBooks = result.data.books;
-    await mendActiveBookId(cachedBooks);
-    return true;
-  } catch (err) {
-    logError('fetchBookList:', err);
-    return false;
-  }
+/**
+ * Loads the list from the server (reply cache as fallback) and keeps it; false leaves the cache as it was.
+ * A load already running is shared; one that outlives a drop of the caches keeps nothing.
+ */
+export function fetchBookList(): Promise<boolean> {
+  return flight.run(async (current) => {
+    try {
+      const result = await getBookList();
+      if (!result.ok || !result.data) return false;
+      // Dropped meanwhile: this answer may be another account's; ask again.
+      if (!current()) return loadBookListOnce();
+      cachedBooks = result.data.books;
+      await mendActiveBookId(cachedBooks);
+      return true;
+    } catch (err) {
+      logError('fetchBookList:', err);
+      return false;
+    }
+  });
 }
 
 /**
@@ -50,14 +58,7 @@ export function onActiveBookReplaced(listener: () => void): void {
 
 /** The one entry to the list: concurrent callers share one load; a cached list answers without a request. */
 export function loadBookListOnce(): Promise<boolean> {
-  if (inFlight) return inFlight;
-  const task = (async () => (cachedBooks !== undefined ? true : fetchBookList()))();
-  inFlight = task;
-  const clear = () => {
-    if (inFlight === task) inFlight = undefined;
-  };
-  task.then(clear, clear);
-  return task;
+  return flight.inFlight() ?? (cachedBooks !== undefined ? Promise.resolve(true) : fetchBookList());
 }
 
 export async function getCachedBookList(): Promise<Book[] | undefined> {
@@ -119,6 +120,7 @@ export function onBookCachesCleared(listener: () => void): void {
 /** Drops the cached book list and the cached book roles; the next use loads them again. */
 export function clearBookCaches(): void {
   cachedBooks = undefined;
+  flight.invalidate();
   for (const listener of cacheDropListeners) listener();
 }
 

@@ -1,5 +1,5 @@
 // The current book's categories, shared by every page: one list with its two-level tree, loaded on first
-// need. An empty list counts as not loaded, so every look-up asks again.
+// need, one load at a time. An empty list counts as not loaded, so every later look-up asks again.
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { TradeTypes } from '../model/enums';
 import { type BookCategory, CategoryTree } from '../model/category';
@@ -11,18 +11,24 @@ import { logDebug, logError } from '../lib/log';
 
 let cachedList: BookCategory[] | undefined;
 let tree: CategoryTree | undefined;
+const flight = new SingleFlight<boolean>();
 
-export async function fetchCategories(): Promise<boolean> {
-  try {
-    const result = await getCategoryList();
-    if (!result.ok || !result.data) return false;
-    cachedList = result.data.list;
-    tree = CategoryTree.build(cachedList);
-    return true;
-  } catch (err) {
-    logError('fetchCategories:', err);
-    return false;
-  }
+/** Loads the list; a load already running is shared, one that outlives a drop keeps nothing. */
+export function fetchCategories(): Promise<boolean> {
+  return flight.run(async (current) => {
+    try {
+      const result = await getCategoryList();
+      if (!result.ok || !result.data) return false;
+      // Dropped meanwhile (book switch, login): this answer belongs to the old book; ask again.
+      if (!current()) return ensureCategoriesLoaded();
+      cachedList = result.data.list;
+      tree = CategoryTree.build(cachedList);
+      return true;
+    } catch (err) {
+      logError('fetchCategories:', err);
+      return false;
+    }
+  });
 }
 
 export async function ensureCategoriesLoaded(): Promise<boolean> {
@@ -58,6 +64,7 @@ export function findLoadedCategoryById(id: number): BookCategory | undefined {
 export function invalidateCategories(): void {
   cachedList = undefined;
   tree = undefined;
+  flight.invalidate();
 }
 
 export async function reloadCategories(): Promise<boolean> {

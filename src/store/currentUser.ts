@@ -1,22 +1,29 @@
-// The signed-in user, loaded on first need and then answered from memory.
+// The signed-in user, loaded on first need (one load at a time) and then answered from memory.
 import type { UserAccountInfo } from '../model/user';
 import { getUserInfo } from '../net/api/user';
 import { logError } from '../lib/log';
+import { SingleFlight } from '../lib/singleFlight';
 
 let cachedUser: UserAccountInfo | undefined;
 let cachedUserId = 0;
+const flight = new SingleFlight<boolean>();
 
-export async function fetchUserInfo(): Promise<boolean> {
-  try {
-    const result = await getUserInfo();
-    if (!result.ok || !result.data) return false;
-    cachedUser = result.data;
-    cachedUserId = result.data.u_id;
-    return true;
-  } catch (err) {
-    logError('fetchUserInfo:', err);
-    return false;
-  }
+/** Loads the user; a load already running is shared, one that outlives a drop keeps nothing. */
+export function fetchUserInfo(): Promise<boolean> {
+  return flight.run(async (current) => {
+    try {
+      const result = await getUserInfo();
+      if (!result.ok || !result.data) return false;
+      // Dropped meanwhile (a login): this may be the previous account; ask again.
+      if (!current()) return ensureUserInfoLoaded();
+      cachedUser = result.data;
+      cachedUserId = result.data.u_id;
+      return true;
+    } catch (err) {
+      logError('fetchUserInfo:', err);
+      return false;
+    }
+  });
 }
 
 export async function ensureUserInfoLoaded(): Promise<boolean> {
@@ -36,6 +43,7 @@ export function currentUserId(): number {
 export function invalidateUserInfo(): void {
   cachedUser = undefined;
   cachedUserId = 0;
+  flight.invalidate();
 }
 
 export async function reloadUserInfo(): Promise<UserAccountInfo | undefined> {

@@ -21,7 +21,7 @@ import {
   toastRecorder,
   standInForSuite,
 } from '../test/serviceTestKit';
-import { serveBooks } from '../test/loaderTestKit';
+import { deferred, serveBooks, until } from '../test/loaderTestKit';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../ui/toast', () => toastRecorder(toasts));
@@ -98,10 +98,49 @@ describe('card layout loading', () => {
           }
         : { code: 0, msg: '失败' },
     );
+    await getHomeCardList(false); // fills the reply cache
+    resetCardLayout();
     await ensureCardLayoutLoaded(true);
     up = false;
     expect(await ensureCardLayoutLoaded(false)).toBe(false);
     expect((await getHomeCardList(true)).map((c) => c.id)).toEqual(['a']);
+  });
+
+  it('takes a cache-only load the server had to answer as a full one', async () => {
+    const { calls } = serveBooks(() => ({ code: 1, data: { cardList: null, globalUiConfig: null } }));
+    expect(await ensureCardLayoutLoaded(true)).toBe(true);
+    expect(cardLayoutState.cardLayoutFromCacheOnly).toBe(false);
+    await ensureCardLayoutLoaded(false);
+    expect(cardCalls(calls)).toHaveLength(1);
+  });
+
+  it('lets the look and the list asked for at once share one request, of either kind', async () => {
+    const { calls } = serveBooks(() => ({ code: 1, data: { cardList: null, globalUiConfig: null } }));
+    await Promise.all([
+      getGlobalCardUiConfig({ onlyCache: true }),
+      getHomeCardList(true),
+      getHomeCardList(false),
+      getGlobalCardUiConfig(),
+    ]);
+    expect(cardCalls(calls)).toHaveLength(1);
+  });
+
+  it('keeps nothing of a load that a reset overtook, and asks again', async () => {
+    let bookOf = 'old';
+    const held = deferred();
+    const { calls } = serveBooks(async () => {
+      const answer = bookOf;
+      if (answer === 'old') await held.promise;
+      return { code: 1, data: { cardList: [{ id: answer, cardKey: 'topBill2_2' }] } };
+    });
+    const first = getHomeCardList(false);
+    await until(() => cardCalls(calls).length === 1);
+    resetCardLayout();
+    bookOf = 'new';
+    held.resolve();
+    expect((await first).map((c) => c.id)).toEqual(['new']);
+    expect((await getHomeCardList(false)).map((c) => c.id)).toEqual(['new']);
+    expect(cardCalls(calls)).toHaveLength(2);
   });
 
   it('stores none for a missing global look and returns the default', async () => {

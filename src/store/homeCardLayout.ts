@@ -13,6 +13,7 @@ import type { ApiResult } from '../net/apiResult';
 import { fetchCardList, saveCardList } from '../net/api/home';
 import { getActiveBookId, getCachedBookList, onActiveBookReplaced } from './books';
 import { logError } from '../lib/log';
+import { SingleFlight } from '../lib/singleFlight';
 import { toastQuietly as showToast } from './lazyUi';
 
 class CardLayoutState {
@@ -57,27 +58,47 @@ export function defaultHomeCardList(): HomeCard[] {
   return defaultCards().map((c) => c.copy());
 }
 
-export async function loadCardLayout(onlyCache: boolean): Promise<boolean> {
-  let result: ApiResult<HomeCardLayout>;
-  try {
-    result = await fetchCardList(onlyCache);
-  } catch (err) {
-    logError('loadCardLayout:', err);
-    return false;
-  }
-  const layout = result.data;
-  if (!result.ok || !layout) return false;
-  runInAction(() => {
-    cardLayoutState.cardLayoutList = layout.cardList ?? undefined;
-    cardLayoutState.globalCardLook = layout.globalUiConfig ?? undefined;
-    cardLayoutState.cardLayoutLoaded = true;
-    cardLayoutState.cardLayoutFromCacheOnly = onlyCache;
-  });
-  return true;
+const flight = new SingleFlight<boolean>();
+const flightKey = (onlyCache: boolean) => (onlyCache ? 'cache' : 'server');
+
+/**
+ * Loads the layout; a load of the same kind already running is shared, one that outlives a reset keeps
+ * nothing. A cache-only load that the server had to answer counts as a full one.
+ */
+export function loadCardLayout(onlyCache: boolean): Promise<boolean> {
+  return flight.run(async (current) => {
+    let result: ApiResult<HomeCardLayout>;
+    try {
+      result = await fetchCardList(onlyCache);
+    } catch (err) {
+      logError('loadCardLayout:', err);
+      return false;
+    }
+    const layout = result.data;
+    if (!result.ok || !layout) return false;
+    // Reset meanwhile (book switch, login): this layout belongs to the old book; ask again.
+    if (!current()) return ensureCardLayoutLoaded(onlyCache);
+    runInAction(() => {
+      cardLayoutState.cardLayoutList = layout.cardList ?? undefined;
+      cardLayoutState.globalCardLook = layout.globalUiConfig ?? undefined;
+      cardLayoutState.cardLayoutLoaded = true;
+      cardLayoutState.cardLayoutFromCacheOnly = onlyCache && result.fromCache === true;
+    });
+    return true;
+  }, flightKey(onlyCache));
 }
 
 /** Loads when nothing is loaded, or when a caller without the cache restriction finds a cache-only load. */
 export async function ensureCardLayoutLoaded(onlyCache: boolean): Promise<boolean> {
+  // A full load on its way serves every caller.
+  const full = flight.inFlight(flightKey(false));
+  if (full) return full;
+  // A cache-only one is waited for: the server may answer it, and then nothing more is needed.
+  const cacheOnly = flight.inFlight(flightKey(true));
+  if (cacheOnly) {
+    const loaded = await cacheOnly;
+    if (onlyCache) return loaded;
+  }
   const { cardLayoutLoaded, cardLayoutFromCacheOnly } = cardLayoutState;
   if (!cardLayoutLoaded || (!onlyCache && cardLayoutFromCacheOnly)) return loadCardLayout(onlyCache);
   return true;
@@ -119,6 +140,7 @@ export async function saveHomeCardLayout(
 /** Login and book switches empty the layout: both values none, both flags false. */
 export function resetCardLayout(): void {
   cardLayoutState.reset();
+  flight.invalidate();
 }
 
 /** The home card page controller as its start touches it. */

@@ -2,43 +2,38 @@
 // (even when empty) until a mailbox changes or a login drops them.
 import { type BillMailbox, getMails } from '../net/api/mail';
 import { logError } from '../lib/log';
+import { SingleFlight } from '../lib/singleFlight';
 
 let cached: BillMailbox[] | undefined;
 let lastError = '';
-let inFlight: Promise<boolean> | undefined;
 // A reply that started before the cache was dropped must not refill it.
-let generation = 0;
+const flight = new SingleFlight<boolean>();
 
 /** The message of the last failed load. */
 export function lastMailboxError(): string {
   return lastError;
 }
 
-export async function fetchMailboxes(): Promise<boolean> {
-  const started = generation;
-  try {
-    const result = await getMails();
-    if (result.ok && result.data) {
-      if (started === generation) cached = result.data;
-      return true;
+export function fetchMailboxes(): Promise<boolean> {
+  return flight.run(async (current) => {
+    try {
+      const result = await getMails();
+      if (result.ok && result.data) {
+        if (current()) cached = result.data;
+        return true;
+      }
+      lastError = result.message;
+    } catch (err) {
+      logError('fetchMailboxes:', err);
     }
-    lastError = result.message;
-  } catch (err) {
-    logError('fetchMailboxes:', err);
-  }
-  return false;
+    return false;
+  });
 }
 
 /** Pages opened together share one request. */
 export function ensureMailboxesLoaded(): Promise<boolean> {
   if (cached) return Promise.resolve(true);
-  if (!inFlight) {
-    const flight = fetchMailboxes().finally(() => {
-      if (inFlight === flight) inFlight = undefined;
-    });
-    inFlight = flight;
-  }
-  return inFlight;
+  return fetchMailboxes();
 }
 
 export async function getCachedMailboxes(): Promise<BillMailbox[] | undefined> {
@@ -52,8 +47,7 @@ export async function needCreateMailbox(): Promise<boolean> {
 
 export function invalidateMailboxes(): void {
   cached = undefined;
-  inFlight = undefined;
-  generation++;
+  flight.invalidate();
 }
 
 /** The mailbox the import side works with: the last one of the list. */

@@ -3,19 +3,26 @@
 import { runInAction } from 'mobx';
 import { getPaymentWayList, type PaymentWay } from '../net/api/paymentWays';
 import { logError } from '../lib/log';
+import { SingleFlight } from '../lib/singleFlight';
 
 let cachedList: PaymentWay[] | undefined;
+const flight = new SingleFlight<boolean>();
 
-export async function fetchPaymentWays(): Promise<boolean> {
-  try {
-    const result = await getPaymentWayList();
-    if (!result.ok || !result.data) return false;
-    cachedList = result.data;
-    return true;
-  } catch (err) {
-    logError('fetchPaymentWays:', err);
-    return false;
-  }
+/** Loads the list; a load already running is shared, one that outlives a drop keeps nothing. */
+export function fetchPaymentWays(): Promise<boolean> {
+  return flight.run(async (current) => {
+    try {
+      const result = await getPaymentWayList();
+      if (!result.ok || !result.data) return false;
+      // Dropped meanwhile (balances changed, a login): ask again for the fresh list.
+      if (!current()) return ensurePaymentWaysLoaded();
+      cachedList = result.data;
+      return true;
+    } catch (err) {
+      logError('fetchPaymentWays:', err);
+      return false;
+    }
+  });
 }
 
 export async function ensurePaymentWaysLoaded(): Promise<boolean> {
@@ -33,6 +40,7 @@ export async function findPaymentWayById(id: number): Promise<PaymentWay | undef
 
 export function invalidatePaymentWays(): void {
   cachedList = undefined;
+  flight.invalidate();
 }
 
 export async function reloadPaymentWays(): Promise<boolean> {

@@ -11,6 +11,7 @@ import {
 } from '../net/api/tags';
 import { onActiveBookReplaced } from './books';
 import { logError } from '../lib/log';
+import { SingleFlight } from '../lib/singleFlight';
 import { toastQuietly as showToast } from './lazyUi';
 
 let cachedTags: Tag[] | undefined;
@@ -19,23 +20,34 @@ let cachedTagGroups: TagGroup[] | undefined;
 const byWeightDesc = (a: { orderWeight: number }, b: { orderWeight: number }) =>
   b.orderWeight - a.orderWeight;
 
-export async function loadTagsAndGroups(): Promise<boolean> {
-  let result: Awaited<ReturnType<typeof getTagsAndGroups>>;
-  try {
-    result = await getTagsAndGroups();
-  } catch (err) {
-    logError('loadTagsAndGroups:', err);
-    return false;
-  }
-  if (!result.ok || !result.data) return false;
-  const tags = [...result.data.tags].sort(byWeightDesc);
-  const groups = [...result.data.groups];
+const flight = new SingleFlight<boolean>();
+
+/** Loads both lists; a load already running is shared, one that outlives a drop keeps nothing. */
+export function loadTagsAndGroups(): Promise<boolean> {
+  return flight.run(async (current) => {
+    let result: Awaited<ReturnType<typeof getTagsAndGroups>>;
+    try {
+      result = await getTagsAndGroups();
+    } catch (err) {
+      logError('loadTagsAndGroups:', err);
+      return false;
+    }
+    if (!result.ok || !result.data) return false;
+    // Dropped meanwhile (book switch, login): this answer belongs to the old book; ask again.
+    if (!current()) return ensureTagsLoaded();
+    keepTagsAndGroups(result.data.tags, result.data.groups);
+    return true;
+  });
+}
+
+function keepTagsAndGroups(fetchedTags: readonly Tag[], fetchedGroups: readonly TagGroup[]): void {
+  const tags = [...fetchedTags].sort(byWeightDesc);
+  const groups = [...fetchedGroups];
   if (tags.length > 0 || groups.length > 0) groups.push(defaultTagGroup());
   // The default group first, the others by weight.
   groups.sort((a, b) => (a.id === 0 ? -1 : b.id === 0 ? 1 : byWeightDesc(a, b)));
   cachedTags = tags;
   cachedTagGroups = groups;
-  return true;
 }
 
 export async function ensureTagsLoaded(): Promise<boolean> {
@@ -56,6 +68,7 @@ export async function getTagGroups(): Promise<TagGroup[] | undefined> {
 export function invalidateTags(): void {
   cachedTags = undefined;
   cachedTagGroups = undefined;
+  flight.invalidate();
 }
 
 function appendDefaultGroupIfMissing(): void {

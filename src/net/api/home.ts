@@ -8,7 +8,7 @@ import { type CardDataReply, readCardDataReply, type RequestedCardDataType } fro
 import type { DateFilter } from '../../model/summary';
 import type { CategoryIdsQuery } from '../../model/budget';
 import { postClientRequest, postHomeRequest } from '../modules';
-import { CachePolicy, CODE_OK } from '../transport';
+import { CachePolicy, CODE_OK, isCachedAnswer } from '../transport';
 
 export const LAYOUT_READ_ERROR_MSG = '加载错误';
 
@@ -18,7 +18,8 @@ export async function fetchCardList(onlyCache: boolean): Promise<ApiResult<HomeC
   });
   if (response.code !== CODE_OK) return failResult(response.msg);
   try {
-    return okResult(homeCardLayoutFromJson(response.data));
+    // A cache-only call that the reply cache could not answer went to the server: its data are fresh.
+    return { ...okResult(homeCardLayoutFromJson(response.data)), fromCache: isCachedAnswer(response) };
   } catch (err) {
     logError('getCardList:', err);
     return failResult(LAYOUT_READ_ERROR_MSG);
