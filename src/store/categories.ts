@@ -8,6 +8,7 @@ import { CategoriesChangedEvent } from './appEvents';
 import { type AppEventSubscription, onAppEvent } from '../lib/eventBus';
 import { onActiveBookReplaced } from './books';
 import { logDebug, logError } from '../lib/log';
+import { SingleFlight } from '../lib/singleFlight';
 
 let cachedList: BookCategory[] | undefined;
 let tree: CategoryTree | undefined;
