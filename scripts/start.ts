@@ -1,6 +1,9 @@
 // `npm start`: the stand-in server plus Vite's dev server on one origin (Vite proxies the server paths).
+// One address is printed, the app's: the stand-in's own answers only the server paths.
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
+import { createServer, type ViteDevServer } from 'vite';
+import { prefixLines } from './lineOutput';
 
 const serverPort = process.env.KORVANE_SERVER_PORT ?? '8787';
 const dataDir = resolve(process.env.KORVANE_DATA ?? 'devserver/.data');
@@ -8,33 +11,45 @@ const dataDir = resolve(process.env.KORVANE_DATA ?? 'devserver/.data');
 const server = spawn(
   process.execPath,
   ['--import', 'tsx', 'devserver/main.ts', '--dev', '--port', serverPort, '--data', dataDir],
-  {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  },
+  { stdio: ['ignore', 'pipe', 'pipe'] },
 );
 
-let vite: ReturnType<typeof spawn> | undefined;
-server.stdout.setEncoding('utf8');
-server.stdout.on('data', (chunk: string) => {
-  process.stdout.write(`[server] ${chunk}`);
-  if (!vite && chunk.includes('listening on')) {
-    vite = spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1'], {
-      stdio: 'inherit',
-      env: { ...process.env, KORVANE_SERVER: `http://127.0.0.1:${serverPort}`, KORVANE_DATA: dataDir },
+let vite: ViteDevServer | undefined;
+let starting = false;
+
+async function startApp(): Promise<void> {
+  starting = true;
+  // vite.config.ts reads these when the server is created.
+  process.env.KORVANE_SERVER = `http://127.0.0.1:${serverPort}`;
+  process.env.KORVANE_DATA = dataDir;
+  vite = await createServer({ server: { host: '127.0.0.1' } });
+  await vite.listen();
+  const address = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${vite.config.server.port}/`;
+  process.stdout.write(`open ${address}\n`);
+}
+
+void prefixLines(server.stdout, '[server] ', (line) => {
+  // The stand-in's own address is not the one to open (it answers only the server paths): its line is
+  // kept back, and the app's address follows once Vite listens.
+  if (!starting && line.includes('listening on')) {
+    startApp().catch((error: unknown) => {
+      process.stderr.write(`cannot start the app: ${String(error)}\n`);
+      stop(1);
     });
-    vite.on('exit', (code) => {
-      server.kill();
-      process.exit(code ?? 0);
-    });
+    return;
   }
+  process.stdout.write(line);
 });
+void prefixLines(server.stderr, '[server] ', (line) => process.stderr.write(line));
+
+function stop(code: number): void {
+  server.kill();
+  void (vite?.close() ?? Promise.resolve()).then(() => process.exit(code));
+}
+
 server.on('exit', (code) => {
-  vite?.kill();
-  process.exit(code ?? 1);
+  void (vite?.close() ?? Promise.resolve()).then(() => process.exit(code ?? 1));
 });
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    vite?.kill();
-    server.kill();
-  });
+  process.on(signal, () => stop(0));
 }
