@@ -1,0 +1,61 @@
+// The body of the budget card: a ring of the budget left with the figures in its centre, and what that
+// leaves per day.
+import { doubleText, formatGroupedAmount } from '../lib/numberText';
+import type { LocalDateTime } from '../model/dateTime';
+import type { Money } from '../model/money';
+import type { DateFilter } from '../model/summary';
+import styles from './BudgetSummary.module.css';
+import { budgetSummaryFigures } from './budgetSummaryFigures';
+import { ProgressRing } from './ProgressRing';
+import { ScaleDownText } from './ScaleDownText';
+
+const RING_COLORS = ['#FF6634', '#FF9A79', '#FF6634'] as const;
+
+export interface BudgetSummaryProps {
+  /** The period's total budget amount; none without a budget. */
+  budget: Money | undefined;
+  /** What was spent in the period. */
+  spent: Money;
+  /** The period; its end date counts the days left. */
+  filter?: DateFilter;
+  onTap?: () => void;
+  now?: LocalDateTime;
+}
+
+export function BudgetSummary({ budget, spent, filter, onTap, now }: BudgetSummaryProps) {
+  const f = budgetSummaryFigures(budget, spent, filter, now);
+  const over = f.remaining.lt(0);
+  return (
+    <div className={styles.block}>
+      <div className={styles.ringBox}>
+        <ProgressRing
+          radius={64}
+          strokeWidth={15}
+          colors={RING_COLORS}
+          trackColor="transparent"
+          value={Math.max(f.progress, 0)}
+          onTap={onTap}
+          ariaLabel="预算"
+        >
+          <div className={styles.centre}>
+            <span className={`${styles.state} ${over ? styles.over : ''}`}>
+              {over ? '超出预算' : '剩余预算'}
+            </span>
+            <ScaleDownText
+              className={`${styles.remaining} ${over ? styles.over : ''}`}
+              text={f.hasBudget ? doubleText(f.remaining.abs()) : '--'}
+            />
+            <ScaleDownText
+              className={styles.total}
+              text={f.hasBudget ? `共${doubleText(f.budget)}` : '点击设置预算'}
+            />
+          </div>
+        </ProgressRing>
+      </div>
+      <div className={styles.daily}>
+        <span className={styles.dailyLabel}>剩余日均</span>
+        <span className={styles.dailyAmount}>{`￥${formatGroupedAmount(f.daily)}`}</span>
+      </div>
+    </div>
+  );
+}
