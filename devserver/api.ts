@@ -192,23 +192,36 @@ interface ApiState {
   keys: ServerKeys;
   store: Store;
   replays: ReplayGuard;
+  /** Servers running on this data folder. */
+  users: number;
 }
 
 const states = new Map<string, ApiState>();
 
 /** Called at server start: makes or loads the key pair and opens the store of this data folder. */
 export function openApiState(dataDir: string): ApiState {
-  const existing = states.get(dataDir);
-  if (existing) return existing;
-  const state = { keys: loadOrCreateKeys(dataDir), store: Store.open(dataDir), replays: new ReplayGuard() };
-  states.set(dataDir, state);
+  let state = states.get(dataDir);
+  if (!state) {
+    const keys = loadOrCreateKeys(dataDir);
+    state = { keys, store: Store.open(dataDir), replays: new ReplayGuard(), users: 0 };
+    states.set(dataDir, state);
+  }
+  state.users += 1;
   return state;
 }
 
-/** Called when the server stops: closes the store. */
+/** Called when a server stops: the last one of the data folder closes its store. */
 export function closeApiState(dataDir: string): void {
-  states.get(dataDir)?.store.close();
+  const state = states.get(dataDir);
+  if (!state || --state.users > 0) return;
+  state.store.close();
   states.delete(dataDir);
+}
+
+function apiState(dataDir: string): ApiState {
+  const state = states.get(dataDir);
+  if (!state) throw new Error(`no server runs on ${dataDir}`);
+  return state;
 }
 
 /** The open store of a data folder (tests look at what a call stored). */
@@ -257,7 +270,7 @@ addRoute(async (req, res, { dataDir, log, url, readBody }) => {
   const type = req.headers['content-type'] ?? '';
   if (!type.startsWith('application/octet-stream')) return false;
   const module = match[1]!;
-  const state = openApiState(dataDir);
+  const state = apiState(dataDir);
   const body = await readBody(MAX_BODY);
   if (!body) return true;
   let decoded: ReturnType<typeof decodeRequest>;

@@ -1,0 +1,308 @@
+import { constants, publicEncrypt } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  type CodecSettings,
+  codecSettings,
+  decodeReply,
+  encodeRequest,
+  frame,
+  randomBytes,
+  splitFrame,
+} from '../src/net/codec';
+import { allowDemoSession } from './api';
+import { typeTwoMessage } from './codec';
+import { PUBLIC_KEY_FILE } from './keys';
+import { type RunningDevServer, startDevServer } from './server';
+import { IMAGES_DIR } from './endpoints/upload';
+
+const root = mkdtempSync(join(tmpdir(), 'korvane-hard-'));
+const dataDir = join(root, 'data');
+const staticDir = join(root, 'app');
+let server: RunningDevServer;
+let settings: CodecSettings;
+const serverLog: string[] = [];
+
+beforeAll(async () => {
+  mkdirSync(join(staticDir, 'assets'), { recursive: true });
+  writeFileSync(
+    join(staticDir, 'index.html'),
+    `<!doctype html><title>K</title>${'<p>korvane</p>'.repeat(200)}`,
+  );
+  writeFileSync(
+    join(staticDir, 'assets', 'index-abc123.js'),
+    `console.log(${JSON.stringify('x'.repeat(5000))});`,
+  );
+  writeFileSync(join(staticDir, 'assets', 'logo-abc123.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  server = await startDevServer({
+    port: 0,
+    dataDir,
+    staticDir,
+    dev: true,
+    log: (line) => serverLog.push(line),
+  });
+  allowDemoSession(dataDir);
+  settings = { ...codecSettings(), publicKeyPem: readFileSync(join(dataDir, PUBLIC_KEY_FILE), 'utf8') };
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+async function post(body: Uint8Array, module = 'user'): Promise<Response> {
+  return fetch(`${server.url}/${module}/`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/octet-stream' },
+    body: new Uint8Array(body),
+  });
+}
+
+async function replyOf(res: Response, requestKey: Uint8Array) {
+  expect(res.status).toBe(200);
+  return decodeReply({ bytes: new Uint8Array(await res.arrayBuffer()), requestKey }, settings) as {
+    code: number;
+    msg: string;
+  };
+}
+
+describe('refused requests', () => {
+  it('answers a request once: the same bytes again are a replay', async () => {
+    const sent = encodeRequest('getUserInfo', undefined, settings);
+    expect((await replyOf(await post(sent.body), sent.requestKey)).code).toBe(1);
+    expect(await replyOf(await post(sent.body), sent.requestKey)).toMatchObject({
+      code: 403,
+      msg: '重复的请求',
+    });
+  });
+
+  it('answers two calls of one millisecond with the same parameters, which share a signature', async () => {
+    const at = Date.now() * 1000;
+    const same = { ...settings, nowMicros: () => at };
+    const [a, b] = [
+      encodeRequest('getUserInfo', undefined, same),
+      encodeRequest('getUserInfo', undefined, same),
+    ];
+    const [ra, rb] = await Promise.all([post(a.body), post(b.body)]);
+    expect((await replyOf(ra, a.requestKey)).code).toBe(1);
+    expect((await replyOf(rb, b.requestKey)).code).toBe(1);
+  });
+
+  it.each([
+    ['eleven minutes old', -11],
+    ['eleven minutes ahead', 11],
+  ])('refuses a request %s', async (_name, minutes) => {
+    const skewed = { ...settings, nowMicros: () => (Date.now() + minutes * 60_000) * 1000 };
+    const sent = encodeRequest('getUserInfo', undefined, skewed);
+    expect(await replyOf(await post(sent.body), sent.requestKey)).toMatchObject({
+      code: 403,
+      msg: expect.stringContaining('时间'),
+    });
+  });
+
+  it('answers 400 to a key block under the wrong padding, like any undecodable request', async () => {
+    const sent = encodeRequest('getUserInfo', undefined, settings);
+    const parts = splitFrame(sent.body)!;
+    // The right seed in a raw block without the type 2 layout.
+    const block = new Uint8Array(256);
+    block.set(randomBytes(20), 236);
+    block[0] = 0;
+    block[1] = 1;
+    const raw = publicEncrypt({ key: settings.publicKeyPem, padding: constants.RSA_NO_PADDING }, block);
+    expect((await post(frame(new Uint8Array(raw), parts.blockB, () => 1_000_000))).status).toBe(400);
+    // Cheap checks first: a short key block or a cut cipher text never reaches the key.
+    expect((await post(frame(parts.blockA.subarray(1), parts.blockB, () => 1_000_000))).status).toBe(400);
+    expect((await post(frame(parts.blockA, parts.blockB.subarray(1), () => 1_000_000))).status).toBe(400);
+  });
+});
+
+describe('the type 2 block check', () => {
+  const message = randomBytes(20);
+  const block = (edit: (b: Uint8Array) => void = () => {}) => {
+    const b = new Uint8Array(256).fill(7);
+    b[0] = 0;
+    b[1] = 2;
+    b[235] = 0;
+    b.set(message, 236);
+    edit(b);
+    return b;
+  };
+
+  it('gives the message of a well-formed block', () => {
+    expect(typeTwoMessage(block(), 20)).toEqual(message);
+  });
+
+  it.each([
+    ['a first byte other than 0', (b: Uint8Array) => (b[0] = 1)],
+    ['block type 1', (b: Uint8Array) => (b[1] = 1)],
+    ['no separator', (b: Uint8Array) => (b[235] = 9)],
+    ['padding under eight bytes', (b: Uint8Array) => b.fill(0, 5, 236)],
+    [
+      'a message of another length',
+      (b: Uint8Array) => {
+        b[235] = 9;
+        b[230] = 0;
+      },
+    ],
+  ])('gives random bytes, not the message, for %s', (_name, edit) => {
+    const out = typeTwoMessage(block(edit), 20);
+    expect(out).toHaveLength(20);
+    expect(out).not.toEqual(message);
+  });
+});
+
+describe('bad input and faults', () => {
+  it('answers a malformed percent-escape with 400', async () => {
+    for (const path of ['/%E0%A4%A', '/images/%ZZ.png', '/assets/%']) {
+      expect((await fetch(server.url + path)).status).toBe(400);
+    }
+  });
+
+  it('answers a read error with 500 for that request and goes on serving', async () => {
+    // A folder where a picture should be: opening works, reading fails.
+    const name = `${'a'.repeat(32)}.png`;
+    mkdirSync(join(dataDir, IMAGES_DIR, name), { recursive: true });
+    const res = await fetch(`${server.url}/images/${name}`);
+    expect(res.status).toBe(500);
+    expect(serverLog.some((l) => l.includes('EISDIR'))).toBe(true);
+    expect((await fetch(`${server.url}/`)).status).toBe(200);
+  });
+
+  function rawPost(bytes: number, base = server.url): Promise<{ status: number; text: string }> {
+    return new Promise((ok, fail) => {
+      const req = request(`${base}/user/`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/octet-stream', 'transfer-encoding': 'chunked' },
+      });
+      req.on('response', (res) => {
+        let text = '';
+        res.setEncoding('utf8').on('data', (c: string) => (text += c));
+        res.on('end', () => ok({ status: res.statusCode ?? 0, text }));
+      });
+      req.on('error', fail);
+      const chunk = Buffer.alloc(64 * 1024, 1);
+      let sent = 0;
+      const pump = () => {
+        while (sent < bytes) {
+          sent += chunk.length;
+          if (!req.write(chunk)) return void req.once('drain', pump);
+        }
+        req.end();
+      };
+      pump();
+    });
+  }
+
+  it('answers a body over the limit with 413 before the connection closes', async () => {
+    expect(await rawPost(9 * 1024 * 1024)).toEqual({ status: 413, text: 'request too large' });
+  });
+
+  it('answers 503 while other requests hold the body budget, and takes bodies again after', async () => {
+    const small = await startDevServer({ port: 0, dataDir, bodyBudgetBytes: 4 * 1024 * 1024, log: () => {} });
+    // Two bodies of 3 MB each cannot be held together under a 4 MB budget.
+    const held = request(`${small.url}/user/`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/octet-stream', 'transfer-encoding': 'chunked' },
+    });
+    const first = new Promise<number>((ok) =>
+      held.on('response', (res) => (res.resume(), ok(res.statusCode ?? 0))),
+    );
+    held.write(Buffer.alloc(3 * 1024 * 1024, 1));
+    await new Promise((ok) => setTimeout(ok, 200));
+    try {
+      expect((await rawPost(3 * 1024 * 1024, small.url)).status).toBe(503);
+      held.end();
+      // The held body was no request: 400, and the budget is free again.
+      expect(await first).toBe(400);
+      expect((await rawPost(3 * 1024 * 1024, small.url)).status).toBe(400);
+    } finally {
+      await small.close();
+    }
+  });
+});
+
+describe('static files', () => {
+  it('sends the hashed build files gzipped and immutable, the app page gzipped and asked again', async () => {
+    const js = await fetch(`${server.url}/assets/index-abc123.js`, {
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(js.status).toBe(200);
+    expect(js.headers.get('content-encoding')).toBe('gzip');
+    expect(js.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(await js.text()).toContain('xxxx');
+    for (const path of ['/', '/index.html', '/bills/some-client-route']) {
+      const page = await fetch(server.url + path);
+      expect(page.headers.get('cache-control')).toBe('no-cache');
+      expect(page.headers.get('content-encoding')).toBe('gzip');
+      expect(await page.text()).toContain('<title>K</title>');
+    }
+  });
+
+  it('sends plain bytes to a client that takes no gzip, and pictures as they are', async () => {
+    const body = await new Promise<{ encoding: string | undefined; text: string }>((ok) =>
+      request(`${server.url}/assets/index-abc123.js`, (res) => {
+        let text = '';
+        res.setEncoding('utf8').on('data', (c: string) => (text += c));
+        res.on('end', () => ok({ encoding: res.headers['content-encoding'], text }));
+      }).end(),
+    );
+    expect(body.encoding).toBeUndefined();
+    expect(body.text.startsWith('console.log(')).toBe(true);
+    const png = await fetch(`${server.url}/assets/logo-abc123.png`, {
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(png.headers.get('content-encoding')).toBeNull();
+  });
+
+  it('makes the gzipped bytes once per file and answers an unchanged file with 304', async () => {
+    const get = (headers: Record<string, string> = {}) =>
+      new Promise<{ status: number; etag: string; body: Buffer }>((ok) =>
+        request(
+          `${server.url}/assets/index-abc123.js`,
+          { headers: { 'accept-encoding': 'gzip', ...headers } },
+          (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () =>
+              ok({
+                status: res.statusCode ?? 0,
+                etag: String(res.headers.etag),
+                body: Buffer.concat(chunks),
+              }),
+            );
+          },
+        ).end(),
+      );
+    const [a, b] = [await get(), await get()];
+    expect(a.body.equals(b.body)).toBe(true);
+    expect(gunzipSync(a.body).length).toBeGreaterThan(a.body.length * 10);
+    expect((await get({ 'if-none-match': a.etag })).status).toBe(304);
+  });
+
+  it('answers /favicon.ico, with the app icon when the build has one', async () => {
+    expect((await fetch(`${server.url}/favicon.ico`)).status).toBe(204);
+    writeFileSync(join(staticDir, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+    const icon = await fetch(`${server.url}/favicon.ico`);
+    expect(icon.status).toBe(200);
+    expect(icon.headers.get('content-type')).toBe('image/svg+xml');
+  });
+});
+
+describe('test helpers', () => {
+  it('are absent from a server started without dev', async () => {
+    const plainDir = join(root, 'plain');
+    const plain = await startDevServer({ port: 0, dataDir: plainDir, log: () => {} });
+    try {
+      for (const path of ['/__dev/sms?phone=13800000000', '/__dev/bridge.html', '/__dev/anything']) {
+        expect((await fetch(plain.url + path)).status).toBe(404);
+      }
+    } finally {
+      await plain.close();
+    }
+    expect((await fetch(`${server.url}/__dev/bridge.html`)).status).toBe(200);
+  });
+});

@@ -1,0 +1,142 @@
+// A bare client of the stand-in server for the crash test and the server benchmark: it runs the server as
+// its own process (so it can be killed), signs in as a person would and sends encoded calls with fetch.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { type CodecSettings, codecSettings, decodeReply, encodeRequest } from '../src/net/codec';
+import { PUBLIC_KEY_FILE } from './keys';
+
+export interface ServerProcess {
+  url: string;
+  child: ChildProcess;
+  /** Ends it with SIGTERM and waits. */
+  stop(): Promise<void>;
+  /** SIGKILL: no clean-up of any kind. */
+  kill(): Promise<void>;
+}
+
+/** Starts `devserver/main.ts --dev` on a free port of the loopback. */
+export function spawnServer(dataDir: string): Promise<ServerProcess> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'devserver/main.ts', '--dev', '--port', '0', '--data', dataDir],
+    { stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  const exited = new Promise<void>((ok) => child.once('exit', () => ok()));
+  const end = async (signal: NodeJS.Signals) => {
+    if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+    await exited;
+  };
+  return new Promise((ok, fail) => {
+    let out = '';
+    let err = '';
+    child.stderr?.setEncoding('utf8').on('data', (chunk: string) => {
+      err += chunk;
+    });
+    child.stdout?.setEncoding('utf8').on('data', (chunk: string) => {
+      out += chunk;
+      const match = /listening on (http:\/\/\S+)/.exec(out);
+      if (match) {
+        out = '';
+        ok({ url: match[1] as string, child, stop: () => end('SIGTERM'), kill: () => end('SIGKILL') });
+      }
+      // Keep draining the request log so the server never blocks on a full pipe.
+      if (out.length > 100_000) out = out.slice(-1000);
+    });
+    child.once('exit', (code) => fail(new Error(`server exited with ${code}: ${err.trim()}`)));
+  });
+}
+
+export interface Reply {
+  code: number;
+  data: Record<string, unknown>;
+  msg: string;
+}
+
+export class StandInClient {
+  cookie: string | undefined;
+  private readonly settings: CodecSettings;
+
+  constructor(
+    readonly url: string,
+    dataDir: string,
+  ) {
+    this.settings = {
+      ...codecSettings(),
+      publicKeyPem: readFileSync(join(dataDir, PUBLIC_KEY_FILE), 'utf8'),
+    };
+  }
+
+  /** One encoded call; throws when the answer is not an encoded reply. */
+  async call(module: string, method: string, params?: Record<string, unknown>): Promise<Reply> {
+    const { body, requestKey } = encodeRequest(method, params, this.settings);
+    const res = await fetch(`${this.url}/${module}/`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/octet-stream',
+        ...(this.cookie ? { cookie: this.cookie } : {}),
+      },
+      body: new Uint8Array(body),
+    });
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    if (res.status !== 200) throw new Error(`HTTP ${res.status}`);
+    const session = /userKey=([0-9a-f]+)/.exec(res.headers.get('set-cookie') ?? '');
+    if (session) this.cookie = `userKey=${session[1]}`;
+    return decodeReply({ bytes, requestKey }, this.settings) as Reply;
+  }
+
+  /** Signs in by text-message code (read from the dev route), as a new or known user of that phone. */
+  async signIn(phone: string): Promise<void> {
+    const sent = await this.call(
+      'account',
+      'send_sms',
+      signed({ tpl: 'login', phone, sendCnt: '0', useCall: '0' }),
+    );
+    if (sent.code !== 1) throw new Error(`send_sms: ${sent.msg}`);
+    const { code } = (await (await fetch(`${this.url}/__dev/sms?phone=${phone}`)).json()) as { code: string };
+    const login = await this.call(
+      'account',
+      'login',
+      signed({ login_type: 'sms', phone, sms_code: code, deviceId: 'bench' }),
+    );
+    if (login.code !== 1) throw new Error(`login: ${login.msg}`);
+  }
+}
+
+/** The sign-in map's signature, as the app makes it. */
+function signed(params: Record<string, string>): Record<string, string> {
+  const map = { ...params, t: String(Date.now()) };
+  const joined = Object.keys(map)
+    .sort()
+    .map((k) => `${k},${map[k as keyof typeof map]}`)
+    .join('');
+  return { ...map, s: createHash('md5').update(joined, 'utf8').digest('hex') };
+}
+
+/** A hand-entered pay bill of the user's active book. */
+export function handBill(bookId: number, note: string): Record<string, unknown> {
+  return { activeBookId: bookId, money: 12.5, tradeType: 0, categoryId: 1005, paymentWayId: 0, note };
+}
+
+/** Every bill id of the book's list, paging as the app does. */
+export async function listedBillIds(client: StandInClient, bookId: number): Promise<number[]> {
+  const ids: number[] = [];
+  for (let s = 0; ; ) {
+    const page = await client.call('bills', 'getBillList', { activeBookId: bookId, s });
+    if (page.code !== 1) throw new Error(`getBillList: ${page.msg}`);
+    const list = page.data.list as Array<{ billId: number }>;
+    ids.push(...list.map((b) => b.billId));
+    if (page.data.finish === true || list.length === 0) return ids;
+    s += list.length;
+  }
+}
+
+/** The signed-in user's active book. */
+export async function activeBookId(client: StandInClient): Promise<number> {
+  const reply = await client.call('books', 'getBookList');
+  const books = reply.data.books as Array<{ bookId: number; isActive: boolean }>;
+  const active = books.find((b) => b.isActive) ?? books[0];
+  if (!active) throw new Error('the user has no book');
+  return active.bookId;
+}

@@ -1,0 +1,157 @@
+// The stand-in server under load, run as its own process on the loopback: rounds of 200 concurrent
+// signed-in hand entries, then the whole bill list, which must hold every acknowledged bill exactly once.
+// Then the cost of one entry with 1,000 and with 100,000 bills stored. Prints the figures and the aims.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import {
+  activeBookId,
+  handBill,
+  listedBillIds,
+  type ServerProcess,
+  StandInClient,
+  spawnServer,
+} from '../devserver/testClient';
+import { type BillRow, Store } from '../devserver/store';
+
+const CONCURRENT = 200;
+const ROUNDS = 5;
+const SINGLE_ADDS = 300;
+const AIM_RPS = 500;
+const PHONE = '13900009999';
+
+const dataDir = mkdtempSync(join(tmpdir(), 'korvane-bench-server-'));
+let server: ServerProcess | undefined;
+
+const quantile = (sorted: number[], q: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
+const ms = (n: number) => `${n.toFixed(2)} ms`;
+
+async function signedIn(): Promise<{ client: StandInClient; bookId: number }> {
+  server = await spawnServer(dataDir);
+  const client = new StandInClient(server.url, dataDir);
+  client.cookie = cookie;
+  if (!client.cookie) await client.signIn(PHONE);
+  cookie = client.cookie;
+  return { client, bookId: await activeBookId(client) };
+}
+let cookie: string | undefined;
+
+/** Fills the book up to `total` bills straight into the database, with the server stopped. */
+function fillBook(bookId: number, total: number): void {
+  const store = Store.open(dataDir);
+  try {
+    store.transaction(() => {
+      const have = store.count('bills', { bookId });
+      const user = store.select('bookMembers', { bookId })[0]?.u_id ?? 0;
+      const start = new Date(2023, 0, 1).getTime();
+      for (let i = have; i < total; i++) {
+        const when = new Date(start + i * 60_000).toISOString().slice(0, 23);
+        const row: BillRow = {
+          billId: store.newId(),
+          bookId,
+          u_id: user,
+          tradeType: 0,
+          money: String(1 + (i % 500)),
+          categoryId: 1005,
+          merchantId: 0,
+          appId: 0,
+          paymentWayId: 0,
+          paymentAppId: 0,
+          selfTransferToPaymentWayId: 0,
+          isSelfTransfer: false,
+          ignoreTrade: false,
+          title: `filler ${i}`,
+          oriMerchantName: '',
+          tags: [],
+          images: [],
+          billDates: when,
+          addDates: when,
+          billFrom: 1,
+        };
+        store.insert('bills', row);
+      }
+    });
+  } finally {
+    store.close();
+  }
+}
+
+/** The median time of one hand entry, entries sent one after another. */
+async function singleAddCost(client: StandInClient, bookId: number): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < SINGLE_ADDS + 20; i++) {
+    const t0 = performance.now();
+    const reply = await client.call('bills', 'addHandWrite', handBill(bookId, `single ${i}`));
+    if (reply.code !== 1) throw new Error(`addHandWrite: ${reply.msg}`);
+    // The first calls warm the connection and the JIT.
+    if (i >= 20) times.push(performance.now() - t0);
+  }
+  return quantile(
+    times.sort((a, b) => a - b),
+    0.5,
+  );
+}
+
+try {
+  const { client, bookId } = await signedIn();
+  const acknowledged: number[] = [];
+  const latencies: number[] = [];
+  let elapsed = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    const t0 = performance.now();
+    const replies = await Promise.all(
+      Array.from({ length: CONCURRENT }, async (_, i) => {
+        const started = performance.now();
+        const reply = await client.call('bills', 'addHandWrite', handBill(bookId, `round ${round} #${i}`));
+        latencies.push(performance.now() - started);
+        return reply;
+      }),
+    );
+    elapsed += performance.now() - t0;
+    for (const reply of replies) {
+      if (reply.code !== 1) throw new Error(`addHandWrite: ${reply.msg}`);
+      acknowledged.push((reply.data.billDisplayListItem as { billId: number }).billId);
+    }
+  }
+  latencies.sort((a, b) => a - b);
+  const rps = (CONCURRENT * ROUNDS) / (elapsed / 1000);
+  console.log(
+    `${ROUNDS} rounds of ${CONCURRENT} concurrent addHandWrite: ${rps.toFixed(0)} requests/s, ` +
+      `p50 ${ms(quantile(latencies, 0.5))}, p99 ${ms(quantile(latencies, 0.99))}`,
+  );
+
+  const listed = await listedBillIds(client, bookId);
+  const counts = new Map<number, number>();
+  for (const id of listed) counts.set(id, (counts.get(id) ?? 0) + 1);
+  const missing = acknowledged.filter((id) => !counts.has(id)).length;
+  const repeated = [...counts.values()].filter((n) => n > 1).length;
+  const listOk = missing === 0 && repeated === 0 && listed.length === acknowledged.length;
+  console.log(
+    `bill list: ${listed.length} listed for ${acknowledged.length} acknowledged, ${missing} missing, ` +
+      `${repeated} listed twice`,
+  );
+
+  const cost: Record<number, number> = {};
+  for (const total of [1_000, 100_000]) {
+    await server?.stop();
+    fillBook(bookId, total);
+    const again = await signedIn();
+    cost[total] = await singleAddCost(again.client, again.bookId);
+    console.log(
+      `one addHandWrite with ${total.toLocaleString('en')} bills stored: median ${ms(cost[total])}`,
+    );
+  }
+  const small = cost[1_000] ?? Number.NaN;
+  const large = cost[100_000] ?? Number.NaN;
+  const flat = large <= small * 1.5 + 0.5;
+  console.log(`aim ${AIM_RPS} requests/s or more: ${rps >= AIM_RPS ? 'met' : 'NOT met'}`);
+  console.log(`aim every acknowledged bill listed exactly once: ${listOk ? 'met' : 'NOT met'}`);
+  console.log(
+    `aim one entry's cost flat from 1,000 to 100,000 bills (x${(large / small).toFixed(2)}): ${flat ? 'met' : 'NOT met'}`,
+  );
+  if (!listOk) process.exitCode = 1;
+} finally {
+  await server?.stop();
+  rmSync(dataDir, { recursive: true, force: true });
+}
