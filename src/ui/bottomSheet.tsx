@@ -34,6 +34,11 @@ export function useSheet<T = unknown>(): SheetHandle<T> {
   return handle as SheetHandle<T>;
 }
 
+/** The sheet the calling view sits in, or undefined when it is not inside one. */
+export function useOptionalSheet<T = unknown>(): SheetHandle<T> | undefined {
+  return useContext(SheetContext) as SheetHandle<T> | undefined;
+}
+
 /** The content's height cap in pixels for a screen of this height, or none. */
 export function sheetHeightCap(options: BottomSheetOptions, screenHeight: number): number | undefined {
   if (options.capThreeQuarters) return (screenHeight * 12) / 16;
