@@ -139,6 +139,27 @@ describe('splash consent', () => {
     expect(calls.client).not.toHaveBeenCalled();
     expect(keyValueContainer('default').read('privacyPolicyAgreed')).toBeUndefined();
     expect(nav.currentRoute()).toBe('/splash');
+    expect(splash.consentDeclined).toBe(true);
+  });
+
+  it('where the app stays open after declining, the dialog can be shown again and agreed to', async () => {
+    calls.client.mockResolvedValue(splashConfig({ cookie_valid: false }));
+    const splash = openSplash();
+    const start = splash.runSplashStart();
+    await flush();
+    splash.answerConsent(false);
+    await start;
+    splash.showConsentAgain();
+    await flush();
+    expect(splash.consentDeclined).toBe(false);
+    expect(splash.consentShown).toBe(true);
+    expect(calls.initAfterConsent).not.toHaveBeenCalled();
+    splash.answerConsent(true);
+    await flush();
+    expect(calls.initAfterConsent).toHaveBeenCalledOnce();
+    expect(keyValueContainer('default').read('privacyPolicyAgreed')).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(nav.currentRoute()).toBe('/login');
   });
 
   it('a start after consent shows no dialog', async () => {

@@ -58,11 +58,13 @@ export class SplashController extends PageController {
   splashTimer: (() => void) | undefined = undefined;
   /** The consent dialog is open. */
   consentShown = false;
+  /** The user declined and the app is still here (a browser keeps its tab): the page says why it stops. */
+  consentDeclined = false;
   private consentAnswer: ((agreed: boolean) => void) | undefined;
 
   constructor() {
     super();
-    makeObservable(this, { consentShown: observable });
+    makeObservable(this, { consentShown: observable, consentDeclined: observable });
   }
 
   override onStart(): void {
@@ -98,12 +100,24 @@ export class SplashController extends PageController {
     answer?.(agreed);
   }
 
+  /** The declined page's button: the consent dialog again, and on agreement the start goes on. */
+  showConsentAgain(): void {
+    if (!this.consentDeclined) return;
+    runInAction(() => {
+      this.consentDeclined = false;
+    });
+    void this.runSplashStart();
+  }
+
   /** Consent, splash configuration, then home or login. */
   async runSplashStart(): Promise<void> {
     if (!readLocalBool('privacyPolicyAgreed')) {
       const agreed = await this.askConsent();
       if (!agreed) {
         closeApp();
+        runInAction(() => {
+          this.consentDeclined = true;
+        });
         return;
       }
       void preferences.setPrivacyPolicyAgreed(true);

@@ -5,6 +5,7 @@ import { Dialog } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { useController } from '../routeContext';
+import { ConsentDeclinedPage } from './ConsentDeclinedPage';
 import { type LegalPageKind, openLegalPage, SplashController } from './SplashController';
 
 export const SPLASH_ORANGE = '#FF6634';
@@ -53,6 +54,9 @@ export function ConsentText() {
 
 export const SplashPage = observer(function SplashPage() {
   const splash = useController(SplashController);
+  if (splash.consentDeclined) {
+    return <ConsentDeclinedPage onShowConsentAgain={() => splash.showConsentAgain()} />;
+  }
   return (
     <div
       data-testid="splash-page"
