@@ -59,11 +59,14 @@ describe('keypad visibility watch', () => {
     expect(win.listening).toBe(false);
   });
 
-  it('takes a preset amount above 0 and the preset note; 0 leaves the amount empty', () => {
+  it('takes a preset amount above 0 in its default text (12 as 12.0) and the preset note; 0 leaves it empty', () => {
     const win = fakeMetrics();
     const withAmount = new BillKeyboardController({ amount: 12.5, note: '午饭' }, win.metrics);
     withAmount.onStart();
     expect([withAmount.amountText, withAmount.note]).toEqual(['12.5', '午饭']);
+    const whole = new BillKeyboardController({ amount: 12 }, win.metrics);
+    whole.onStart();
+    expect(whole.amountText).toBe('12.0');
     const zero = new BillKeyboardController({ amount: 0 }, win.metrics);
     zero.onStart();
     expect(zero.amountText).toBe('');

@@ -2,6 +2,7 @@
 // system keyboard is open for the note field.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { PageController } from '../../app/navigator';
+import { doubleText } from '../../lib/numberText';
 
 /** Where the keyboard learns how much of the window the system keyboard covers. */
 export interface WindowMetrics {
@@ -81,7 +82,7 @@ export class BillKeyboardController extends PageController {
   override onStart(): void {
     const { amount, paymentApp, note, merchant, app } = this.inputs;
     runInAction(() => {
-      if (amount !== undefined && amount > 0) this.amountText = String(amount);
+      if (amount !== undefined && amount > 0) this.amountText = doubleText(amount);
       if (paymentApp !== undefined) this.paymentApp = paymentApp;
       if (note !== undefined) this.note = note;
       if (merchant !== undefined) this.merchant = merchant;
