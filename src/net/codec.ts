@@ -4,7 +4,7 @@
 import { ecb } from '@noble/ciphers/aes.js';
 import { md5, sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { gunzipSync } from 'fflate';
+import { Gunzip } from 'fflate';
 import { config } from '../config';
 import { encodeJson } from '../model/json';
 
@@ -420,9 +420,29 @@ export function crc32(bytes: Uint8Array): number {
   return (crc ^ 0xffffffff) >>> 0;
 }
 
-export function gunzipChecked(bytes: Uint8Array): Uint8Array {
-  const out = gunzipSync(bytes);
+/** A reply inflates to at most this many bytes: a gzip bomb fails at once instead of filling the memory. */
+export const MAX_REPLY_BYTES = 8 * 1024 * 1024;
+// Deflate expands a slice about a thousand times at most, so feeding small slices stops a bomb early.
+const GUNZIP_SLICE = 1024;
+
+export function gunzipChecked(bytes: Uint8Array, maxBytes = MAX_REPLY_BYTES): Uint8Array {
   if (bytes.length < 18) throw new CodecError('gzip data too short');
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  const inflater = new Gunzip((chunk) => {
+    total += chunk.length;
+    if (total > maxBytes) throw new CodecError(`reply inflates past ${maxBytes} bytes`);
+    chunks.push(chunk);
+  });
+  for (let at = 0; at < bytes.length; at += GUNZIP_SLICE) {
+    inflater.push(bytes.subarray(at, at + GUNZIP_SLICE), at + GUNZIP_SLICE >= bytes.length);
+  }
+  const out = new Uint8Array(total);
+  let offset = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, offset);
+    offset += chunk.length;
+  }
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const crc = view.getUint32(bytes.length - 8, true);
   const size = view.getUint32(bytes.length - 4, true);

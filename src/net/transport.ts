@@ -148,6 +148,8 @@ export async function apiPost(
       encoded.body,
       { userAgent: settings.userAgent(), cookie: settings.cookieText() },
     );
+    // A proxy's or server's error page may even carry a decodable body: only a 2xx answer counts.
+    if (reply.status < 200 || reply.status > 299) throw new Error(`HTTP status ${reply.status}`);
     const decoded = decodeReply({ bytes: reply.body, requestKey: encoded.requestKey });
     if (decoded === undefined) throw new Error(`reply of ${reply.body.length} bytes has a missing block`);
     const response = readResponse(decoded);
