@@ -1,0 +1,104 @@
+// The import page's picture: a small phone-like card of fake bill rows that scroll up one row at a time
+// while the import runs, and that shrinks and shows a success or failure badge when it is done.
+import { CheckOutline, CloseOutline } from 'antd-mobile-icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import type { IllustrationScroller, ImportIllustrationController } from './ImportIllustrationController';
+import styles from './ImportIllustration.module.css';
+
+const ROW_TINTS = ['orange', 'blue', 'orange', 'blue', 'orange'] as const;
+
+/** The CSS curve cubic-bezier(x1, y1, x2, y2) as a function of time 0..1. */
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
+  const at = (a: number, b: number, s: number) =>
+    3 * a * s * (1 - s) ** 2 + 3 * b * s ** 2 * (1 - s) + s ** 3;
+  return (t) => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    // Bisection on x: monotone for control points inside 0..1, and exact enough for a few frames.
+    let lo = 0;
+    let hi = 1;
+    for (let i = 0; i < 30; i++) {
+      const mid = (lo + hi) / 2;
+      if (at(x1, x2, mid) < t) lo = mid;
+      else hi = mid;
+    }
+    return at(y1, y2, (lo + hi) / 2);
+  };
+}
+
+const easeInOutCubic = cubicBezier(0.645, 0.045, 0.355, 1);
+
+/** Drives an element's scrollTop: jumps, and animations on the frame clock that a jump or a new one stops. */
+function elementScroller(element: HTMLElement): IllustrationScroller & { stop(): void } {
+  let frame: number | undefined;
+  const stop = () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    frame = undefined;
+  };
+  return {
+    stop,
+    offset: () => element.scrollTop,
+    jumpTo(offset) {
+      stop();
+      element.scrollTop = offset;
+    },
+    animateTo(offset, durationMs) {
+      stop();
+      const from = element.scrollTop;
+      const startedAt = performance.now();
+      const step = () => {
+        const t = Math.min((performance.now() - startedAt) / durationMs, 1);
+        element.scrollTop = from + (offset - from) * easeInOutCubic(t);
+        frame = t < 1 ? requestAnimationFrame(step) : undefined;
+      };
+      frame = requestAnimationFrame(step);
+    },
+  };
+}
+
+export interface ImportIllustrationProps {
+  controller: ImportIllustrationController;
+}
+
+export const ImportIllustration = observer(function ImportIllustration({
+  controller,
+}: ImportIllustrationProps) {
+  const list = useRef<HTMLDivElement>(null);
+  const { finished, success } = controller;
+
+  useEffect(() => {
+    const element = list.current;
+    if (!element) return;
+    const scroller = elementScroller(element);
+    const detach = controller.attachScroller(scroller);
+    return () => {
+      scroller.stop();
+      detach();
+    };
+  }, [controller]);
+
+  return (
+    <div
+      className={finished ? `${styles.card} ${styles.finished}` : styles.card}
+      role="img"
+      aria-label={finished ? (success ? '账单导入成功' : '账单导入失败') : '正在导入账单'}
+    >
+      <div ref={list} className={styles.rows} data-testid="illustration-rows">
+        {ROW_TINTS.map((tint, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the rows are a fixed picture
+          <div key={i} className={`${styles.row} ${styles[tint]}`}>
+            <span className={styles.money} />
+            <span className={styles.bar} />
+          </div>
+        ))}
+      </div>
+      {finished ? null : <div className={styles.foot} />}
+      {finished ? (
+        <span className={success ? `${styles.badge} ${styles.success}` : `${styles.badge} ${styles.failure}`}>
+          {success ? <CheckOutline aria-hidden="true" /> : <CloseOutline aria-hidden="true" />}
+        </span>
+      ) : null}
+    </div>
+  );
+});
