@@ -42,6 +42,8 @@ const serverPaths = [
   'upload',
   '__dev',
 ];
+// The site's own pages that the stand-in serves at the root (the in-app web page opens them).
+const sitePages = ['agreement.html', 'privacy.html'];
 
 export default defineConfig(() => {
   const dataDir = process.env.KORVANE_DATA ?? resolve('devserver/.data');
@@ -56,7 +58,10 @@ export default defineConfig(() => {
       port: Number(process.env.KORVANE_APP_PORT ?? 5173),
       strictPort: false,
       // Matched with the trailing slash so app routes such as "/importTask" stay with the app.
-      proxy: { [`^/(${serverPaths.join('|')})/`]: { target, changeOrigin: false } },
+      proxy: {
+        [`^/(${serverPaths.join('|')})/`]: { target, changeOrigin: false },
+        [`^/(${sitePages.map((p) => p.replace('.', '\\.')).join('|')})$`]: { target, changeOrigin: false },
+      },
     },
     build: { outDir: 'dist', chunkSizeWarningLimit: 4096 },
   };

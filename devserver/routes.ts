@@ -18,3 +18,4 @@ import './endpoints/ledger';
 import './endpoints/homeData';
 import './endpoints/mine';
 import './endpoints/app';
+import './sitePages';
