@@ -1,7 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setNavigationHook } from '../../src/lib/navigationHook';
 import { postLogin, requestSmsCode, smsLoginParams } from '../../src/net/api/account';
 import { configureCodec, resetCodecConfiguration } from '../../src/net/codec';
@@ -143,5 +143,93 @@ describe('text-message code sign-in on the stand-in', () => {
     });
     cookie = `userKey=${'0'.repeat(64)}`;
     expect((await apiPost('user', 'getUserInfo')).code).toBe(9);
+  });
+
+  describe('over time', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    const later = (ms: number) => vi.setSystemTime(Date.now() + ms);
+
+    it('sends one code a minute, and a resent code keeps the wrong tries of the one before', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const phone = '13700000002';
+      const send = () => requestSmsCode({ tpl: 'login', phone, sendCnt: 0, useCall: false });
+      expect((await send()).ok).toBe(true);
+      expect(await send()).toMatchObject({ ok: false, message: '发送太频繁，请稍后再试' });
+      const wrong = async (n: number) => {
+        const code = await sentCode(phone);
+        const guess = code === '999999' ? '888888' : '999999';
+        for (let i = 0; i < n; i++) {
+          expect(await postLogin(smsLoginParams(phone, '', guess))).toMatchObject({ message: '验证码错误' });
+        }
+        return code;
+      };
+      await wrong(3);
+      later(61_000);
+      expect((await send()).ok).toBe(true);
+      // Two more make five: the new code is void too.
+      const code = await wrong(2);
+      expect(await postLogin(smsLoginParams(phone, '', code))).toMatchObject({
+        ok: false,
+        message: '验证码已失效，请重新获取',
+      });
+      later(61_000);
+      expect(await send()).toMatchObject({ ok: false, message: '验证码错误次数过多，请稍后再试' });
+      // The count lasts an hour from the first wrong try.
+      later(60 * 60_000);
+      expect((await send()).ok).toBe(true);
+      expect((await postLogin(smsLoginParams(phone, '', await sentCode(phone)))).ok).toBe(true);
+    });
+
+    it('lets a code expire after five minutes', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const phone = '13700000003';
+      await requestSmsCode({ tpl: 'login', phone, sendCnt: 0, useCall: false });
+      const code = await sentCode(phone);
+      later(5 * 60_000 + 1000);
+      expect(await postLogin(smsLoginParams(phone, '', code))).toMatchObject({
+        ok: false,
+        message: '验证码已失效，请重新获取',
+      });
+    });
+
+    async function signedIn(phone: string): Promise<void> {
+      await requestSmsCode({ tpl: 'login', phone, sendCnt: 0, useCall: false });
+      expect((await postLogin(smsLoginParams(phone, '', await sentCode(phone)))).ok).toBe(true);
+      cookie = sessionFrom(setCookies.at(-1));
+      expect((await apiPost('user', 'getUserInfo')).code).toBe(1);
+    }
+
+    it('ends a session left unused for thirty days, and keeps one in use', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      await signedIn('13700000004');
+      later(29 * 86_400_000);
+      expect((await apiPost('user', 'getUserInfo')).code).toBe(1);
+      later(29 * 86_400_000);
+      expect((await apiPost('user', 'getUserInfo')).code).toBe(1);
+      later(30 * 86_400_000 + 60_000);
+      expect((await apiPost('user', 'getUserInfo')).code).toBe(9);
+    });
+
+    it('ends the session on the server at sign-out, so the old cookie lets nobody in', async () => {
+      await signedIn('13700000005');
+      const old = cookie;
+      expect((await callAccountApi('logout')).code).toBe(1);
+      expect(setCookies.at(-1)).toMatch(/userKey=;.*Max-Age=0/);
+      cookie = old;
+      expect((await apiPost('user', 'getUserInfo')).code).toBe(9);
+    });
+
+    it('ends the session a browser had when it signs in again', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      await signedIn('13700000006');
+      const first = cookie;
+      later(61_000);
+      await signedIn('13700000006');
+      cookie = first;
+      expect((await apiPost('user', 'getUserInfo')).code).toBe(9);
+    });
   });
 });
