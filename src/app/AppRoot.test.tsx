@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppRoot } from './AppRoot';
+import { installLazyUi, toastQuietly } from '../store/lazyUi';
+import { AppRoot, createAppNavigator } from './AppRoot';
 import { navigation } from '../lib/navigationHook';
 import { MemoryHistory, Navigator } from './navigator';
 import { appRoutes } from './routes';
@@ -65,5 +66,32 @@ describe('AppRoot', () => {
     unmount();
     expect(nav.stack).toHaveLength(0);
     expect(navigation().currentRoute()).toBeUndefined();
+  });
+
+  it('a new page clears the toasts of the page it covers or replaces; going back keeps them', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const cleared: string[] = [];
+    installLazyUi({
+      toast: async () => ({ showToast: async () => {}, clearToasts: () => void cleared.push('clear') }),
+      loading: async () => ({ showLoading: async () => {}, hideLoading: async () => {} }),
+    });
+    const nav = createAppNavigator();
+    try {
+      nav.start('/login');
+      await toastQuietly('验证码错误');
+      const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+      void nav.push('/myTags');
+      await settled();
+      expect(cleared).toHaveLength(1);
+      nav.back();
+      await settled();
+      expect(cleared).toHaveLength(1);
+      nav.resetTo('/leadPage');
+      await settled();
+      expect(cleared).toHaveLength(2);
+    } finally {
+      nav.dispose();
+      installLazyUi(undefined);
+    }
   });
 });

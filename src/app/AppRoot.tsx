@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { config } from '../config';
 import { logDebug } from '../lib/log';
+import { clearToastsQuietly } from '../store/lazyUi';
 import { browserHistory, Navigator, type NavigatorObserver, type Route } from './navigator';
 import { RouteProvider } from './routeContext';
 import { appRoutes, INITIAL_ROUTE } from './routes';
@@ -36,9 +37,22 @@ export interface AppRootProps {
   navigator?: Navigator;
 }
 
+/**
+ * A page opened over or in place of another takes the old page's toasts away (a login error must not sit
+ * on the lead pages). Going back keeps them: a page that confirms a save and closes means the page below
+ * to show it.
+ */
+export const clearToastsOnNewPage: NavigatorObserver = {
+  didPush: () => void clearToastsQuietly(),
+  didReplace: () => void clearToastsQuietly(),
+};
+
 export function createAppNavigator(observer?: NavigatorObserver): Navigator {
   const history = typeof window !== 'undefined' ? browserHistory(window) : undefined;
-  return new Navigator(appRoutes(), { history, observers: observer ? [observer] : [] });
+  return new Navigator(appRoutes(), {
+    history,
+    observers: [clearToastsOnNewPage, ...(observer ? [observer] : [])],
+  });
 }
 
 const PageLayer = observer(function PageLayer({

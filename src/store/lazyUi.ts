@@ -13,6 +13,7 @@ export interface LoadingOptions {
 
 export interface ToastUi {
   showToast(message: string): Promise<void>;
+  clearToasts?(): void;
 }
 
 export interface LoadingUi {
@@ -47,6 +48,11 @@ class LazyPart<T> {
     return this.loaded;
   }
 
+  /** The part when it was loaded already; never starts a load. */
+  peek(): Promise<T> | undefined {
+    return this.loaded;
+  }
+
   forget(): void {
     this.loaded = undefined;
   }
@@ -70,6 +76,17 @@ export async function toastQuietly(message: string): Promise<void> {
   }
   try {
     await (await part).showToast(message);
+  } catch (err) {
+    logError('toast:', err);
+  }
+}
+
+/** Takes the toasts off the screen; where the toast was never loaded there is none to take. */
+export async function clearToastsQuietly(): Promise<void> {
+  const part = toastPart.peek();
+  if (!part) return;
+  try {
+    (await part).clearToasts?.();
   } catch (err) {
     logError('toast:', err);
   }

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { showAppBottomSheet, useSheet } from './bottomSheet';
 import { hideLoading, isLoadingShown, showLoading } from './loading';
-import { showToast } from './toast';
+import { clearToasts, showToast } from './toast';
 
 afterEach(async () => {
   await act(() => hideLoading());
@@ -21,6 +21,13 @@ describe('toast', () => {
     const text = await screen.findByText('网络错误');
     expect(text.closest('.korvane-toast')).not.toBeNull();
     expect(document.querySelector('style[data-korvane="toast"]')?.textContent).toContain('#EBEFF6');
+  });
+
+  it('clears every toast on the screen at once', async () => {
+    await act(() => showToast('登录失败'));
+    await screen.findByText('登录失败');
+    act(() => clearToasts());
+    await waitFor(() => expect(screen.queryByText('登录失败')).toBeNull());
   });
 });
 

@@ -33,3 +33,8 @@ export async function showToast(message: string): Promise<void> {
     maskClickable: true,
   });
 }
+
+/** Takes every toast off the screen at once (a new page should not carry the last one's message). */
+export function clearToasts(): void {
+  Toast.clear();
+}
