@@ -1,11 +1,14 @@
-// The app's two-button confirmation dialog, callable from controllers. It answers true only when the user
+// The app's two-button dialog, callable from controllers: a title, any content (a sentence, or the field of
+// a name dialog), an optional cancel button and the confirm button. It answers true only when the user
 // confirmed (and the optional confirm check let the dialog close).
 import { Dialog, type DialogShowProps } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import styles from './confirmDialog.module.css';
 
 type Action = Extract<NonNullable<DialogShowProps['actions']>[number], { key: unknown }>;
 
 export interface ConfirmDialogOptions {
-  content: string;
+  content: ReactNode;
   confirmText: string;
   title: string;
   /** No cancel button when absent. */
@@ -40,11 +43,17 @@ export function showConfirmDialog(options: ConfirmDialogOptions): Promise<boolea
     };
     const row: Action[] = [];
     if (options.cancelText !== undefined) {
-      row.push({ key: 'cancel', text: options.cancelText, onClick: () => finish(false) });
+      row.push({
+        key: 'cancel',
+        text: options.cancelText,
+        className: styles.cancel,
+        onClick: () => finish(false),
+      });
     }
-    row.push({ key: 'confirm', text: options.confirmText, bold: true, onClick: confirm });
+    row.push({ key: 'confirm', text: options.confirmText, className: styles.confirm, onClick: confirm });
     handler = Dialog.show({
-      title: <b>{options.title}</b>,
+      title: options.title,
+      bodyClassName: styles.body,
       content: options.content,
       actions: [row],
       closeOnAction: false,

@@ -1,0 +1,15 @@
+// The two-button question of the import dialogs: true for the confirm button, false for the cancel button
+// and for a dialog dismissed without an answer.
+import type { ReactNode } from 'react';
+import { showConfirmDialog } from './confirmDialog';
+
+export interface ConfirmQuestion {
+  title: string;
+  content: ReactNode;
+  confirmText: string;
+  cancelText: string;
+}
+
+export function askConfirm(question: ConfirmQuestion): Promise<boolean> {
+  return showConfirmDialog({ ...question, barrierDismissible: true });
+}
