@@ -5,10 +5,10 @@ import { type NavigationHook, setNavigationHook } from '../lib/navigationHook';
 import { PageAppBar } from './PageAppBar';
 
 describe('PageAppBar', () => {
-  let back: ReturnType<typeof vi.fn>;
+  let back: ReturnType<typeof vi.fn<(result?: unknown) => void>>;
 
   beforeEach(() => {
-    back = vi.fn();
+    back = vi.fn<(result?: unknown) => void>();
     const hook: NavigationHook = {
       currentRoute: () => '/page',
       push: async () => undefined,

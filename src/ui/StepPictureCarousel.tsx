@@ -89,7 +89,13 @@ export function StepPictureCarousel({
                   onClick={() => void openViewer()}
                 >
                   <span className={styles.pictureBox}>
-                    <img className={styles.picture} src={step.picture} alt="" draggable={false} />
+                    <img
+                      className={styles.picture}
+                      style={{ maxHeight: pictureHeight }}
+                      src={step.picture}
+                      alt=""
+                      draggable={false}
+                    />
                     <span className={styles.enlarge} aria-hidden="true">
                       <ArrowsAltOutline />
                     </span>
