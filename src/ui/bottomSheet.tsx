@@ -14,7 +14,13 @@ export interface BottomSheetOptions {
   routeArguments?: unknown;
   /** When false only the sheet's own controls close it. */
   dismissible?: boolean;
+  /** Whether a downward swipe closes a dismissible sheet; true by default. */
+  swipeToClose?: boolean;
   backgroundColor?: string;
+  /** Any barrier colour; wins over dimmedBarrier. */
+  barrierColor?: string;
+  /** Radius of the top corners; 20 by default. */
+  cornerRadius?: number;
 }
 
 export const SHEET_BACKGROUND = '#F8F8F8';
@@ -69,14 +75,16 @@ function Sheet<T>({
         visible={visible}
         position="bottom"
         closeOnMaskClick={dismissible}
-        closeOnSwipe={dismissible}
+        closeOnSwipe={dismissible && (options.swipeToClose ?? true)}
         onClose={() => handle.close()}
         afterClose={onGone}
-        maskStyle={{ background: options.dimmedBarrier ? DIMMED_BARRIER : 'transparent' }}
+        maskStyle={{
+          background: options.barrierColor ?? (options.dimmedBarrier ? DIMMED_BARRIER : 'transparent'),
+        }}
         bodyStyle={{
           background: options.backgroundColor ?? SHEET_BACKGROUND,
-          borderTopLeftRadius: 20,
-          borderTopRightRadius: 20,
+          borderTopLeftRadius: options.cornerRadius ?? 20,
+          borderTopRightRadius: options.cornerRadius ?? 20,
           overflow: 'hidden',
         }}
       >
