@@ -21,6 +21,9 @@ export function userAccountJson(user: UserRow) {
   };
 }
 
+// The stand-in never has an interstitial ad to show.
+registerEndpoint('user', 'showInterstitialAdImmediately', () => ok({ show: false }));
+
 registerEndpoint('user', 'getUserInfo', ({ store, userId }) => {
   const user = store.user(userId);
   return user ? ok(userAccountJson(user)) : fail('用户不存在');

@@ -15,6 +15,11 @@ export function logDebug(...parts: unknown[]): void {
   if (!config.production) console.debug(logLabel('DEBUG'), ...parts);
 }
 
+/** Something worth knowing that is no fault (a service this build does not have, say). */
+export function logInfo(...parts: unknown[]): void {
+  if (!config.production) console.info(logLabel('INFO'), ...parts);
+}
+
 export function logError(...parts: unknown[]): void {
   console.error(logLabel('ERROR'), ...parts);
 }

@@ -1,6 +1,7 @@
 // The ad SDK for splash and interstitial ads. On the phone it sits behind the ad plugin's method channel,
 // its event channel (splash events) and one channel per interstitial. A browser shows no ads: the
 // stand-in refuses initialisation, loads no interstitial and ends every splash request at once.
+import { PlatformUnavailableError } from './unavailable';
 
 export interface AdPlatformOptions {
   appId: string;
@@ -70,7 +71,7 @@ export class BrowserAdSdk implements AdSdk {
   private listeners: SplashListener[] = [];
 
   async initialize(): Promise<unknown> {
-    throw new Error('ads are not available in the browser');
+    throw new PlatformUnavailableError('ads are not available in the browser');
   }
   async loadInterstitialAd(): Promise<string> {
     return '';

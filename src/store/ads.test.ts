@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryAdSdk } from '../platform/adSdk';
+import { BrowserAdSdk, MemoryAdSdk } from '../platform/adSdk';
 import {
   AdService,
   dispatchSplashEvent,
@@ -8,6 +8,7 @@ import {
   shouldShowResumeAds,
 } from './ads';
 import { SplashAdDoneEvent } from './appEvents';
+import { standInForSuite } from '../test/serviceTestKit';
 
 const placements = { interstitial: 'inter-1', splash: 'splash-plain', splashShake: 'splash-shake' };
 
@@ -90,11 +91,33 @@ describe('interstitial ads', () => {
     expect(ctx.sdk.methods()).toEqual(['loadInterstitialAd']);
   });
 
-  it('stays not ready when the SDK refuses to start', async () => {
+  it('stays not ready when the SDK refuses to start, and logs that as an error', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const ctx = setup();
     ctx.sdk.initError = new Error('bad app id');
     expect(await ctx.service.initAdPlatform()).toBe(false);
     expect(ctx.service.adSdkReady).toBe(false);
+    expect(error.mock.calls[0]).toContain('ad sdk init failed');
+    error.mockRestore();
+  });
+
+  it('a browser, which has no ad SDK, gets one info line and no error', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const service = new AdService({
+      sdk: new BrowserAdSdk(),
+      placements,
+      splashMaxWaitMs: 10_000,
+      fire: () => {},
+      callUser: async () => ({ code: 1, data: {}, msg: '' }),
+    });
+    expect(await service.initAdPlatform()).toBe(false);
+    expect(error).not.toHaveBeenCalled();
+    expect(info).toHaveBeenCalledOnce();
+    expect(info.mock.calls[0]?.join(' ')).toContain('ads are not available in the browser');
+    expect(info.mock.calls[0]?.some((part) => part instanceof Error)).toBe(false);
+    error.mockRestore();
+    info.mockRestore();
   });
 });
 
@@ -211,5 +234,20 @@ describe('event names and the resume rule', () => {
     [181, false, false],
   ])('after %i s in the background with resume ads %s: %s', (seconds, enabled, expected) => {
     expect(shouldShowResumeAds(seconds, enabled)).toBe(expected);
+  });
+});
+
+describe('the interstitial decision of the stand-in', () => {
+  standInForSuite();
+
+  it('answers that no ad is due, so the SDK is never asked', async () => {
+    vi.useRealTimers();
+    const sdk = new MemoryAdSdk();
+    const service = new AdService({ sdk, placements, splashMaxWaitMs: 10_000, fire: () => {} });
+    const decision = await service.showInterstitialAdImmediately('mainPage');
+    expect(decision.ok).toBe(true);
+    expect(decision.data?.show).toBe(false);
+    await service.checkInterstitialAd('mainPage', { delayMs: 0 });
+    expect(sdk.calls).toEqual([]);
   });
 });

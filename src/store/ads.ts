@@ -16,7 +16,8 @@ import {
   withoutUnset,
 } from '../platform/adSdk';
 import { fireAppEvent, SplashAdDoneEvent } from './appEvents';
-import { logDebug, logError } from '../lib/log';
+import { logDebug, logError, logInfo } from '../lib/log';
+import { isPlatformUnavailable } from '../platform/unavailable';
 
 export type ServerReply = ApiResponse;
 
@@ -144,7 +145,9 @@ export class AdService {
     try {
       await this.sdk.initialize(options);
     } catch (error) {
-      logError('ad sdk init failed', error);
+      // A browser has no ad SDK by design: one plain line, no error with a stack.
+      if (isPlatformUnavailable(error)) logInfo(`ad sdk: ${error.message}`);
+      else logError('ad sdk init failed', error);
       return false;
     }
     this.ready = true;
