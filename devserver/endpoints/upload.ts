@@ -11,6 +11,8 @@ export const IMAGES_DIR = 'images';
 const SLOT_TTL_MS = 10 * 60 * 1000;
 const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 const MAX_SLOTS = 9;
+/** Slots handed out and not yet used, across callers: the table stays bounded. */
+const MAX_OPEN_SLOTS = 10_000;
 const TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png' };
 const OBJECT_NAME = /^([0-9a-f]{32})\.(jpg|png)$/;
 const UPLOAD_PATH = /^\/upload\/([0-9a-f]{32})$/;
@@ -47,6 +49,7 @@ registerEndpoint('user', 'getUploadImagesInfo', ({ params, req, dataDir }) => {
   if (from !== 'bill' && from !== 'homeCard') return fail('图片用途不正确');
   const now = Date.now();
   dropExpired(now);
+  if (slots.size + num > MAX_OPEN_SLOTS) return fail('上传太频繁，请稍后再试');
   const uploadInfos = Array.from({ length: num }, () => {
     const token = hex();
     const object = `${hex()}.${imgType}`;
