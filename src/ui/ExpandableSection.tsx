@@ -51,7 +51,9 @@ export function ExpandableSection({
         aria-controls={bodyId}
         onClick={toggle}
       >
-        <DownOutline className={styles.arrow} style={{ color: arrowColor }} aria-hidden="true" />
+        <span className={styles.arrow} style={{ color: arrowColor }} aria-hidden="true">
+          <DownOutline />
+        </span>
         <span className={styles.title}>{title}</span>
         {trailing !== undefined && <span className={styles.trailing}>{trailing}</span>}
       </button>

@@ -17,7 +17,9 @@ export function MonthChip({ date, onTap, currentYear = new Date().getFullYear() 
   return (
     <button type="button" className={styles.chip} onClick={onTap}>
       <span>{monthChipText(date, currentYear)}</span>
-      <DownFill className={styles.arrow} aria-hidden="true" />
+      <span className={styles.arrow} aria-hidden="true">
+        <DownFill />
+      </span>
     </button>
   );
 }

@@ -71,7 +71,7 @@ export function RoundedNetworkImage({
       )}
       {tintColor && state === 'loaded' && (
         <span
-          className={`${styles.tint} ${styles.shown}`}
+          className={styles.tint}
           style={{
             backgroundColor: tintColor,
             maskImage: `url("${address}")`,

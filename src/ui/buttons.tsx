@@ -197,7 +197,13 @@ export function LoadingTextButton({
       className={className}
     >
       {/* The spinner takes the label's colour: the orange default would vanish on the orange button. */}
-      {loading ? <LoadingIndicator size={20} color={foreground} /> : label}
+      {loading ? (
+        <span className={styles.spinnerSlot}>
+          <LoadingIndicator size={20} color={foreground} />
+        </span>
+      ) : (
+        label
+      )}
     </StyledButton>
   );
 }
