@@ -8,6 +8,7 @@ import styles from './BudgetSummary.module.css';
 import { budgetSummaryFigures } from './budgetSummaryFigures';
 import { ProgressRing } from './ProgressRing';
 import { ScaleDownText } from './ScaleDownText';
+import { SecondaryText } from './SecondaryText';
 
 const RING_COLORS = ['#FF6634', '#FF9A79', '#FF6634'] as const;
 
@@ -53,7 +54,7 @@ export function BudgetSummary({ budget, spent, filter, onTap, now }: BudgetSumma
         </ProgressRing>
       </div>
       <div className={styles.daily}>
-        <span className={styles.dailyLabel}>剩余日均</span>
+        <SecondaryText text="剩余日均" fontSize={12} />
         <span className={styles.dailyAmount}>{`￥${formatGroupedAmount(f.daily)}`}</span>
       </div>
     </div>
