@@ -314,8 +314,9 @@ export function totals(bills: BillRow[]) {
   };
 }
 
+/** The month totals' key of a page reply: year and two-digit month, 202403. */
 function monthKey(b: BillRow): string {
-  return b.billDates.slice(0, 7);
+  return b.billDates.slice(0, 4) + b.billDates.slice(5, 7);
 }
 
 function monthSummary(bills: BillRow[], year: number, month: number) {
@@ -361,8 +362,7 @@ registerEndpoint('bills', 'getBillList', (ctx) => {
   for (const b of page) {
     const key = monthKey(b);
     if (monthSummaryList[key]) continue;
-    const [y, m] = key.split('-').map(Number);
-    monthSummaryList[key] = monthSummary(bills, y ?? 0, m ?? 0);
+    monthSummaryList[key] = monthSummary(bills, Number(key.slice(0, 4)), Number(key.slice(4)));
   }
   return ok({
     list: page.map((b) => billEntryJson(store, b)),

@@ -2,6 +2,7 @@
 
 import type { BillEntry, BillInfo } from '../model/bill';
 import type { BudgetItem } from '../model/budget';
+import type { BookCategory } from '../model/category';
 import type { AliAuthEventType, BillChangeType, BudgetChangeType } from '../model/enums';
 import type { MailImportRecord } from '../model/mail';
 import type { StatisticsQuery } from '../model/statistics';
@@ -28,6 +29,8 @@ export interface BillChangedFields {
   tags?: TagInfo[];
   /** The bills concerned, for the batch kinds. */
   billIds?: number[];
+  /** The bills' new category, for batchEditBillCategory. */
+  category?: BookCategory;
 }
 
 export class BillChangedEvent {
@@ -36,6 +39,7 @@ export class BillChangedEvent {
   readonly billInfo?: BillInfo;
   readonly tags?: TagInfo[];
   readonly billIds?: number[];
+  readonly category?: BookCategory;
   constructor(
     readonly kind: BillChangeType,
     fields: BillChangedFields = {},

@@ -44,6 +44,33 @@ describe('a book month', () => {
       '2026-12-15T00:00:00',
       '2027-01-14T23:59:59',
     ],
+    [
+      'a leap February from the first',
+      new LocalDateTime({ year: 2024, month: 2, day: 14 }),
+      1,
+      true,
+      d(2, 14),
+      '2024-02-01T00:00:00',
+      '2024-02-29T23:59:59',
+    ],
+    [
+      "a later start not yet reached on a 5th of January: December's period",
+      d(1, 20),
+      10,
+      true,
+      new LocalDateTime({ year: 2024, month: 1, day: 5 }),
+      '2023-12-10T00:00:00',
+      '2024-01-09T23:59:59',
+    ],
+    [
+      'a start beyond a short month takes its last day, and the next period begins the day after',
+      d(4, 15),
+      31,
+      false,
+      d(4, 15),
+      '2026-04-30T00:00:00',
+      '2026-05-30T23:59:59',
+    ],
   ])('%s', (_name, date, start, relative, today, from, to) => {
     const f = monthDateFilter(date, start, relative, today);
     expect([f.filterMode, text(f.startDates), text(f.endDates), f.monthStart]).toEqual([

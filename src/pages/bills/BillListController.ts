@@ -1,92 +1,222 @@
-// The paged bill list (newest first, with month headers): page loading, refresh with its reason, and the
-// reload after a change made elsewhere. Rows are kept in server order.
-import { makeObservable, observable, runInAction } from 'mobx';
+// The paged bill list (newest first, grouped by day, with month totals): page loading, refresh with its
+// reason, the month header that follows the first shown bill, the period filter, the changes other pages
+// announce, and multi-select. Rows are kept in server order.
+import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { PageController } from '../../app/navigator';
+import { logDebug, logError } from '../../lib/log';
 import {
   type BillEntry,
   type BillListWidgetRefreshType,
   type BookCategory,
-  type MonthSummary,
+  CategoryInfo,
+  categoryDisplayIcon,
+  type DatetimeFilterMode,
+  DateFilter,
+  LocalDateTime,
+  MonthSummary,
+  money,
   type PageLoadingStatus,
+  StatisticsQuery,
   UserAccountInfo,
 } from '../../model';
 import { getBillList } from '../../net/api/bills';
-import { BillChangedEvent, BookChangedEvent, CategoriesChangedEvent } from '../../store/appEvents';
+import {
+  BillChangedEvent,
+  BookChangedEvent,
+  CategoriesChangedEvent,
+  RecentBillCardsRefresh,
+  SwitchTabEvent,
+  TagChangedEvent,
+  fireAppEvent,
+} from '../../store/appEvents';
 import { getCachedCategoryList } from '../../store/categories';
 import { currentUserIfLoggedIn } from '../../store/currentUser';
-import { logDebug, logError } from '../../lib/log';
 import { toastQuietly } from '../../store/lazyUi';
+import { invalidatePaymentWays } from '../../store/paymentWays';
+import { type BillListAction, runBillAction, type ScreenPoint } from './billActionMenu';
+import { type DayGroups, dayGroups, sameDay, sameMonth } from './billListGroups';
 import type { BillListQuery } from './BillListQuery';
 
 export const FAILED_PAGE_PAUSE_MS = 200;
+export const NOT_OWN_BILL_ACTION_MSG = '不能操作他人账单哦';
+export const NOT_OWN_BILL_SELECT_MSG = '不可以选择他人账单哦';
+const ANALYSIS_TAB_INDEX = 2;
 
-/** What the list's view does for its loader: the pull-to-refresh control and the month header. */
+/** What the list's view does for its controller. */
 export interface BillListView {
-  /** Starts a refresh as if the user had pulled (200 ms animation); nothing when not attached. */
+  /** Starts a refresh as if the user had pulled; nothing when not attached. */
   triggerRefresh?(): void;
   /** The load-more footer goes back from its no-more state. */
   resetFooter?(): void;
-  /** The floating month header follows the first row. */
-  updateMonthHeader?(): void;
+  /** Scrolls back to the first bill (animated). */
+  scrollToTop?(): void;
+  /** The left edge, half-way down, of the shown row of a bill index; none when it is not shown. */
+  anchorOf?(index: number): ScreenPoint | undefined;
+}
+
+/** What the period picker is asked. */
+export interface PeriodRequest {
+  start: LocalDateTime | undefined;
+  end: LocalDateTime | undefined;
+  modes: DatetimeFilterMode[];
+  mode: DatetimeFilterMode;
+  monthStart: number;
+}
+
+/** The sheets and menus the list opens; injectable so tests answer them. */
+export interface BillListUi {
+  /** Asks for a period; none when dismissed. Without it the header offers no period choice. */
+  pickPeriod?: (request: PeriodRequest) => Promise<DateFilter | undefined>;
+  runBillAction: (bill: BillEntry, anchor: ScreenPoint) => Promise<BillListAction | undefined>;
+}
+
+/** What the multi-select bar works on. */
+export interface BillSelectionController {
+  readonly selectedIds: ReadonlySet<number>;
+  selectedBills(): BillEntry[];
+  exit(): void;
 }
 
 export const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** The key of a bill's month in the page replies' month totals: year and two-digit month (202403). */
+export function monthKey(date: LocalDateTime): string {
+  return `${String(date.year).padStart(4, '0')}${String(date.month).padStart(2, '0')}`;
+}
+
+function monthSummaryOf(figure: number): MonthSummary {
+  const f = money(figure);
+  return new MonthSummary(LocalDateTime.now().startOfDay(), undefined, 'oneMonth', f, f, figure, figure);
+}
+
 export class BillListState {
   status: PageLoadingStatus = 'loading';
   readonly bills = observable.array<BillEntry>([], { deep: false });
-  readonly monthSummaries = new Map<string, MonthSummary>();
-  categories: BookCategory[] = [];
+  /** The months' totals in arrival order (a month sent again moves to the end). */
+  readonly monthSummaries = observable.map<string, MonthSummary>([], { deep: false });
+  categories: readonly BookCategory[] = [];
   user: UserAccountInfo = UserAccountInfo.empty();
   start = 0;
   finish = false;
   busy = true;
-  refreshing = true;
+  /** The last page request failed (the footer says so). */
+  pageFailed = false;
   pendingReason: BillListWidgetRefreshType | undefined = undefined;
-  /** Multi-select mode of the list and its selected bill ids. */
+  /** The summary in the header above the list. */
+  currentHeader: MonthSummary = monthSummaryOf(0);
+  /** A summary without figures. */
+  readonly placeholder: MonthSummary = monthSummaryOf(-1);
+  /** The user chose a period in the header. */
+  periodFilterActive = false;
+  /** Multi-select mode, its select-all switch and the selected bill ids. */
   selecting = false;
+  allSelected = false;
   readonly selected = observable.set<number>();
+  /** Goes up whenever loaded bills change in place, so shown rows draw again. */
+  revision = 0;
+
+  /** The loaded bills by day. */
+  get days(): DayGroups {
+    return dayGroups(this.bills);
+  }
 
   constructor() {
-    makeObservable(this, { status: observable, finish: observable, selecting: observable });
+    makeObservable(this, {
+      days: computed,
+      status: observable,
+      finish: observable,
+      busy: observable,
+      pageFailed: observable,
+      categories: observableRef,
+      user: observableRef,
+      currentHeader: observableRef,
+      periodFilterActive: observable,
+      selecting: observable,
+      allSelected: observable,
+      revision: observable,
+    });
   }
 }
 
+const defaultUi: BillListUi = { runBillAction };
+
 export class BillListController extends PageController {
   readonly state = new BillListState();
+  readonly selection: BillSelectionController;
+  private loading: Promise<boolean> | undefined;
+  /** A refresh asked for while a page loaded: it runs when that load ends, its callers wait for it. */
+  private queuedRefresh: { promise: Promise<boolean>; resolve: (ok: boolean) => void } | undefined;
 
   constructor(
     readonly query: BillListQuery,
     public view: BillListView = {},
+    readonly ui: BillListUi = defaultUi,
   ) {
     super();
+    this.selection = {
+      selectedIds: this.state.selected,
+      selectedBills: () => this.listSelectedBills(),
+      exit: () => this.exitListMultiSelect(),
+    };
   }
 
   override onStart(): void {
-    this.listen(BillChangedEvent, (e) => this.onBillChanged(e));
-    this.listen(BookChangedEvent, () => void this.reloadAfterOtherChange(false));
-    this.listen(CategoriesChangedEvent, () => void this.reloadAfterOtherChange(false));
+    const s = this.state;
+    this.listen(BillChangedEvent, (e) => this.onListBillChange(e));
+    this.listen(BookChangedEvent, () => {
+      if (s.status === 'loadSucceed') void this.refreshList();
+    });
+    this.listen(CategoriesChangedEvent, () => {
+      if (s.status === 'loadSucceed') void this.reloadAfterOtherChange(false);
+    });
+    this.listen(RecentBillCardsRefresh, (e) => {
+      const key = this.query.refreshKey;
+      if (key !== undefined && e.cardIds.some((id) => String(id) === key)) void this.refreshList();
+    });
+    this.listen(TagChangedEvent, (e) => this.onTagChanged(e));
     this.query.reloadAfterOtherChange = (animated) => this.reloadAfterOtherChange(animated);
+    this.query.scrollToTop = () => this.scrollListToTop();
+    this.query.clearSelection = () => this.exitListMultiSelect();
     void this.loadBillPage();
   }
 
-  /** An edit is shown in place; every other change reloads the list. */
-  onBillChanged(event: BillChangedEvent): void {
-    if (event.kind === 'edit' && event.billInfo) {
-      const info = event.billInfo;
-      for (const row of this.state.bills) if (row.billId === info.billId) row.refreshFrom(info);
-      this.query.onChanged?.();
-      return;
-    }
-    void this.reloadAfterOtherChange(false).then(() => this.query.onChanged?.());
+  override onClose(): void {
+    this.queuedRefresh?.resolve(false);
+    this.queuedRefresh = undefined;
   }
+
+  /** The header offers a period choice only when a picker is there to ask. */
+  get canPickPeriod(): boolean {
+    return this.ui.pickPeriod !== undefined;
+  }
+
+  // --- Loading ---
 
   /** Loads the page at the current start; answers whether it loaded. */
   async loadBillPage(): Promise<boolean> {
+    const run = this.fetchPage();
+    this.loading = run;
+    let result = false;
+    try {
+      result = await run;
+    } finally {
+      if (this.loading === run) this.loading = undefined;
+    }
+    const queued = this.queuedRefresh;
+    if (queued && !this.closed) {
+      this.queuedRefresh = undefined;
+      void this.refreshList().then(queued.resolve, () => queued.resolve(false));
+    }
+    return result;
+  }
+
+  private async fetchPage(): Promise<boolean> {
     const s = this.state;
     const q = this.query;
     let result = false;
-    s.busy = true;
+    runInAction(() => {
+      s.busy = true;
+    });
     try {
       const categories = (await getCachedCategoryList()) ?? [];
       const user = (await currentUserIfLoggedIn()) ?? UserAccountInfo.empty();
@@ -108,44 +238,74 @@ export class BillListController extends PageController {
             s.bills.clear();
             s.monthSummaries.clear();
           }
-          if (list.length > 0) s.bills.push(...list);
+          // A bill added here while this page was on its way shifts the server's rows by one: the page
+          // then repeats a bill already shown.
+          const shown = new Set(s.bills.map((b) => b.billId));
+          const fresh = list.filter((b) => !shown.has(b.billId));
+          if (fresh.length > 0) s.bills.push(...fresh);
           s.finish = page.finish;
-          for (const [key, summary] of page.monthSummaryList ?? []) s.monthSummaries.set(key, summary);
+          for (const [key, summary] of page.monthSummaryList ?? []) {
+            s.monthSummaries.delete(key);
+            s.monthSummaries.set(key, summary);
+          }
         });
-        if (start === 0) this.view.updateMonthHeader?.();
+        if (start === 0) this.syncMonthHeader(0, true);
         result = true;
       }
-      s.start = s.bills.length;
     } catch (err) {
       logError('loadBillPage:', err);
       result = false;
     }
     runInAction(() => {
+      s.start = s.bills.length;
       s.busy = false;
+      s.pageFailed = !result;
       if (s.status !== 'loadSucceed') s.status = result ? 'loadSucceed' : 'loadFailed';
       if (result) q.loaded = true;
     });
     return result;
   }
 
-  /** Reloads from the first page; while a page load runs it answers true without a second one. */
+  /**
+   * Reloads from the first page. While a page load runs the refresh waits for it and then runs, so the
+   * newest bills always load; refreshes asked for meanwhile share that one.
+   */
   async refreshList(): Promise<boolean> {
     const s = this.state;
     if (s.busy) {
-      logDebug('bill list refresh skipped: a page load runs');
-      return true;
+      // Before the first load has begun there is nothing to wait for: that load reads the newest bills.
+      if (!this.loading) return true;
+      logDebug('bill list refresh queued: a page load runs');
+      if (!this.queuedRefresh) {
+        let resolve: (ok: boolean) => void = () => {};
+        const promise = new Promise<boolean>((r) => {
+          resolve = r;
+        });
+        this.queuedRefresh = { promise, resolve };
+      }
+      return this.queuedRefresh.promise;
     }
+    this.resetListPaging();
+    this.query.reloadHandler?.(s.pendingReason ?? 'refresh');
+    s.pendingReason = undefined;
+    return this.loadBillPage();
+  }
+
+  private resetListPaging(): void {
+    const s = this.state;
     runInAction(() => {
       s.busy = true;
       s.start = 0;
       s.finish = false;
-      s.selecting = false;
-      s.selected.clear();
     });
     this.view.resetFooter?.();
-    this.query.reloadHandler?.(s.pendingReason ?? 'refresh');
-    s.refreshing = true;
-    s.pendingReason = undefined;
+    this.exitListMultiSelect();
+  }
+
+  /** Load-more: nothing while a page loads or when the last page is in. */
+  async loadNextPage(): Promise<boolean> {
+    const s = this.state;
+    if (s.busy || s.finish) return true;
     return this.loadBillPage();
   }
 
@@ -161,4 +321,284 @@ export class BillListController extends PageController {
     this.reloadWithReason('otherExecuted');
     return true;
   }
+
+  // --- Month header ---
+
+  /** The header follows the first shown bill (`index`); `force` sets it even within the same month. */
+  syncMonthHeader(index: number, force = false): void {
+    const s = this.state;
+    const bills = s.bills;
+    const first = s.monthSummaries.values().next().value as MonthSummary | undefined;
+    runInAction(() => {
+      if (bills.length === 0) {
+        s.currentHeader = first ?? s.placeholder;
+        return;
+      }
+      if (first && s.periodFilterActive && first.endDates) {
+        s.currentHeader = first;
+        return;
+      }
+      const bill = bills[index];
+      if (!bill) return;
+      const neighbour = bills[index === 0 ? (bills.length > 1 ? 1 : 0) : index - 1] ?? bill;
+      if (
+        !force &&
+        sameMonth(bill.billDates, neighbour.billDates) &&
+        sameMonth(bill.billDates, s.currentHeader.thisDates)
+      ) {
+        return;
+      }
+      const summary = s.monthSummaries.get(monthKey(bill.billDates));
+      if (summary && summary !== s.currentHeader) {
+        s.currentHeader = summary;
+        logDebug(`切换月份显示:${bill.billDates.month}`);
+      }
+    });
+  }
+
+  // --- Period filter ---
+
+  async openListPeriodPicker(): Promise<void> {
+    const pick = this.ui.pickPeriod;
+    if (!pick) return;
+    const filter = this.query.dateFilter;
+    const chosen = await pick({
+      start: filter?.startDates,
+      end: filter?.endDates,
+      modes: ['oneMonth', 'oneYear', 'customBetween'],
+      mode: filter?.filterMode ?? 'oneMonth',
+      monthStart: 1,
+    });
+    if (!chosen || this.closed) return;
+    runInAction(() => {
+      this.query.dateFilter = chosen;
+      this.state.periodFilterActive = true;
+    });
+    this.reloadWithReason('dateChanged');
+  }
+
+  clearListPeriodFilter(): void {
+    runInAction(() => {
+      this.state.periodFilterActive = false;
+      this.query.dateFilter = undefined;
+      this.state.currentHeader = this.state.placeholder;
+    });
+    this.reloadWithReason('dateChanged');
+  }
+
+  /** The analysis tab on the shown period's pay side. */
+  openPeriodAnalysis(): void {
+    const filter =
+      this.query.dateFilter ?? new DateFilter('oneMonth', this.state.currentHeader.thisDates, undefined, 1);
+    fireAppEvent(new SwitchTabEvent(ANALYSIS_TAB_INDEX, new StatisticsQuery(filter, 'pay')));
+  }
+
+  // --- Changes made elsewhere ---
+
+  onListBillChange(event: BillChangedEvent): void {
+    if (this.state.status !== 'loadSucceed') return;
+    runInAction(() => this.applyBillChange(event));
+  }
+
+  private applyBillChange(event: BillChangedEvent): void {
+    const s = this.state;
+    const ids = new Set(event.billIds ?? []);
+    const each = (apply: (bill: BillEntry) => void) => {
+      for (const bill of s.bills) if (ids.has(bill.billId)) apply(bill);
+    };
+    switch (event.kind) {
+      case 'add':
+        if (event.bill) this.insertAddedBill(event.bill);
+        break;
+      case 'importSuccess':
+        void this.refreshList();
+        return;
+      case 'editTags': {
+        const bill = s.bills.find((b) => b.billId === event.billId);
+        if (bill && event.tags) bill.tags = [...event.tags];
+        break;
+      }
+      case 'delete':
+        if (event.billId !== undefined) this.removeBills(new Set([event.billId]));
+        break;
+      case 'batchDelete':
+      case 'batchMoved':
+        invalidatePaymentWays();
+        if (!event.billIds) {
+          void this.refreshList();
+          return;
+        }
+        this.removeBills(ids);
+        break;
+      case 'batchEditBillCategory': {
+        const category = event.category;
+        if (category) each((bill) => (bill.categoryInfo = billCategoryInfo(category)));
+        break;
+      }
+      case 'batchAddTags':
+        each((bill) => {
+          const add = (event.tags ?? []).filter((t) => !bill.tags.some((own) => own.id === t.id));
+          bill.tags = [...bill.tags, ...add];
+        });
+        break;
+      case 'batchRemoveTags': {
+        const drop = new Set((event.tags ?? []).map((t) => t.id));
+        each((bill) => (bill.tags = bill.tags.filter((t) => !drop.has(t.id))));
+        break;
+      }
+      case 'edit': {
+        const info = event.billInfo;
+        if (!info) break;
+        for (const bill of s.bills) if (bill.billId === info.billId) bill.refreshFrom(info);
+        this.query.onChanged?.();
+        break;
+      }
+    }
+    s.revision++;
+  }
+
+  private insertAddedBill(bill: BillEntry): void {
+    const s = this.state;
+    const q = this.query;
+    if (q.wd || q.selector || !admittedBy(q.dateFilter, bill.billDates)) return;
+    if (s.bills.some((b) => b.billId === bill.billId)) return;
+    const at = s.bills.findIndex((b) => b.billDates.isBefore(bill.billDates));
+    const last = s.bills[s.bills.length - 1];
+    if (at >= 0) s.bills.splice(at, 0, bill);
+    else if (!last || sameDay(last.billDates, bill.billDates) || s.finish) s.bills.push(bill);
+    // Older than every loaded bill: it belongs to a page not loaded yet.
+    else return;
+    s.start = s.bills.length;
+  }
+
+  private removeBills(ids: ReadonlySet<number>): void {
+    const s = this.state;
+    s.bills.replace(s.bills.filter((b) => !ids.has(b.billId)));
+    for (const id of ids) s.selected.delete(id);
+    s.start = s.bills.length;
+    this.query.onChanged?.();
+  }
+
+  private onTagChanged(e: TagChangedEvent): void {
+    const s = this.state;
+    if (s.bills.length === 0) return;
+    for (const bill of s.bills) {
+      if (!bill.tags.some((t) => t.id === e.tagId)) continue;
+      if (e.deleted) bill.tags = bill.tags.filter((t) => t.id !== e.tagId);
+      else if (e.tag) {
+        const tag = e.tag;
+        for (const own of bill.tags) {
+          if (own.id !== tag.id) continue;
+          own.tagName = tag.tagName;
+          own.tagColor = tag.tagColor;
+        }
+      }
+    }
+    s.revision++;
+  }
+
+  // --- Long press and multi-select ---
+
+  async showListBillActions(bill: BillEntry, position: ScreenPoint): Promise<void> {
+    const s = this.state;
+    if (s.selecting) return;
+    if (bill.u_id !== s.user.u_id) {
+      toastQuietly(NOT_OWN_BILL_ACTION_MSG);
+      return;
+    }
+    const index = s.bills.indexOf(bill);
+    const anchor = (index >= 0 ? this.view.anchorOf?.(index) : undefined) ?? position;
+    const action = await this.ui.runBillAction(bill, anchor);
+    if (action !== 'multiSelect' || this.closed) return;
+    runInAction(() => {
+      s.selecting = true;
+      this.query.multiSelectActive = true;
+      this.toggleListBillSelection(bill);
+    });
+  }
+
+  toggleListBillSelection(bill: BillEntry): void {
+    const s = this.state;
+    if (!s.selecting) return;
+    runInAction(() => {
+      if (s.selected.has(bill.billId)) {
+        s.selected.delete(bill.billId);
+        s.allSelected = false;
+      } else if (bill.u_id === s.user.u_id) {
+        s.selected.add(bill.billId);
+        if (s.selected.size === s.bills.length) s.allSelected = true;
+      } else {
+        toastQuietly(NOT_OWN_BILL_SELECT_MSG);
+      }
+    });
+  }
+
+  toggleListSelectAll(): void {
+    const s = this.state;
+    runInAction(() => {
+      if (s.allSelected) {
+        s.selected.clear();
+        s.allSelected = false;
+        return;
+      }
+      for (const bill of s.bills) if (bill.u_id === s.user.u_id) s.selected.add(bill.billId);
+      s.allSelected = true;
+    });
+  }
+
+  exitListMultiSelect(): void {
+    const s = this.state;
+    runInAction(() => {
+      s.selecting = false;
+      s.selected.clear();
+      s.allSelected = false;
+      this.query.multiSelectActive = false;
+    });
+  }
+
+  listSelectedBills(): BillEntry[] {
+    const s = this.state;
+    return s.bills.filter((b) => s.selected.has(b.billId));
+  }
+
+  scrollListToTop(): void {
+    this.view.scrollToTop?.();
+  }
+}
+
+/** Whether a bill dated `date` belongs to the period (any bill when there is none). */
+export function admittedBy(
+  filter: DateFilter | undefined,
+  date: LocalDateTime,
+  today: LocalDateTime = LocalDateTime.now(),
+): boolean {
+  if (!filter) return true;
+  const start = filter.startDates;
+  switch (filter.filterMode) {
+    case 'oneMonth':
+      return sameMonth(date, start);
+    case 'oneYear':
+      return date.year === start.year;
+    case 'customBetween': {
+      // The whole first and last day count, from midnight to the day's last instant.
+      const from = start.startOfDay();
+      const until = (filter.endDates ?? today).startOfDay().addDays(1);
+      return !date.isBefore(from) && date.isBefore(until);
+    }
+    default:
+      return false;
+  }
+}
+
+/** The category a bill row shows after a batch category change, named and drawn as the book shows it. */
+export function billCategoryInfo(category: BookCategory): CategoryInfo {
+  const alias = category.aliasInfo;
+  const aliased = category.isSystem && alias !== undefined;
+  return new CategoryInfo({
+    categoryId: category.categoryId,
+    categoryName: alias && alias.aliasName !== '' ? alias.aliasName : category.categoryName,
+    categoryIcon: categoryDisplayIcon(category),
+    iconFirstWord: aliased ? alias.aliasIconFirstWord : category.iconFirstWord,
+    hideFirstWordInName: category.hideFirstWordInName,
+  });
 }

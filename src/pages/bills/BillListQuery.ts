@@ -1,6 +1,6 @@
 // The query behind a bill list: which bills it shows and whether they were loaded. The list loaders
 // page through it and call its change hook after a change.
-import { makeObservable, observable } from 'mobx';
+import { makeObservable, observable, observableRef } from 'mobx';
 import type { BillListWidgetRefreshType, BillSelector, DateFilter, SearchCondition } from '../../model';
 
 export type ReloadHandler = (reason: BillListWidgetRefreshType) => void;
@@ -9,10 +9,18 @@ export class BillListQuery {
   loaded = false;
   /** The words condition, for a search result list. */
   wd: SearchCondition | undefined = undefined;
+  /** Mirrors the list's multi-select mode for the owner (which hides its own bars meanwhile). */
+  multiSelectActive = false;
+  /** A recent-bill card's key: a refresh of the cards that names it reloads the list. */
+  refreshKey: string | undefined = undefined;
   /** The owner's handler, told the reason before each refresh of the list. */
   reloadHandler: ReloadHandler | undefined = undefined;
   /** Installed by the list: reloads it after a change made elsewhere. */
   reloadAfterOtherChange: ((animated?: boolean) => Promise<boolean>) | undefined = undefined;
+  /** Installed by the list: leaves multi-select mode. */
+  clearSelection: (() => void) | undefined = undefined;
+  /** Installed by the list: scrolls back to the newest bill. */
+  scrollToTop: (() => void) | undefined = undefined;
 
   constructor(
     public selector: BillSelector | undefined = undefined,
@@ -20,7 +28,7 @@ export class BillListQuery {
     public onChanged: (() => void) | undefined = undefined,
     public dateFilter: DateFilter | undefined = undefined,
   ) {
-    makeObservable(this, { loaded: observable });
+    makeObservable(this, { loaded: observable, multiSelectActive: observable, dateFilter: observableRef });
   }
 }
 

@@ -20,8 +20,6 @@ import {
   settle,
   registerLoaderTestHooks,
 } from '../../test/loaderTestKit';
-import { BillChangedEvent } from '../../store/appEvents';
-import { fireAppEvent } from '../../lib/eventBus';
 import { preferences } from '../../store/preferences';
 import type { FakeReply, SeenCall } from '../../test/serviceTestKit';
 import { toastRecorder, standInForSuite } from '../../test/serviceTestKit';
@@ -75,23 +73,32 @@ describe('paged bill list', () => {
     expect(l.query.loaded).toBe(true);
   });
 
-  it('sends no second request for a refresh while a page load runs, and a refresh starts again from 0', async () => {
+  it('runs a refresh asked for during a page load once that load ends, and a refresh starts again from 0', async () => {
     const held = deferred<FakeReply>();
-    const { calls } = serveLoaders(() => held.promise);
+    let first = true;
+    const { calls } = serveLoaders(() => {
+      if (!first) return page(1, 20, false);
+      first = false;
+      return held.promise;
+    });
     const l = list();
-    const first = l.loadBillPage();
-    await settle();
-    expect(await l.refreshList()).toBe(true);
-    held.resolve(page(1, 20, false));
-    await first;
-    expect(callsOf(calls, 'getBillList')).toHaveLength(1);
     const reasons: string[] = [];
     l.query.reloadHandler = (r) => reasons.push(r);
+    const loading = l.loadBillPage();
+    await settle();
+    // Both wait for the one refresh that follows the running load; no second request meanwhile.
+    const refreshes = [l.refreshList(), l.refreshList()];
+    await settle();
+    expect(callsOf(calls, 'getBillList')).toHaveLength(1);
+    held.resolve(page(1, 5, true));
+    expect(await loading).toBe(true);
+    expect(await Promise.all(refreshes)).toEqual([true, true]);
+    expect(callsOf(calls, 'getBillList').map((c) => c.params.s)).toEqual(['0', '0']);
+    expect([l.state.bills.length, l.state.finish, reasons]).toEqual([20, false, ['refresh']]);
     l.state.pendingReason = 'dateChanged';
     await l.refreshList();
-    expect(reasons).toEqual(['dateChanged']);
-    expect(callsOf(calls, 'getBillList').map((c) => c.params.s)).toEqual(['0', '0']);
-    expect(l.state.bills).toHaveLength(20);
+    expect(reasons).toEqual(['refresh', 'dateChanged']);
+    expect(callsOf(calls, 'getBillList').map((c) => c.params.s)).toEqual(['0', '0', '0']);
   });
 
   it('keeps the rows shown after a failed page and fails the status only when nothing ever loaded', async () => {
@@ -273,8 +280,8 @@ describe('bills tab start', () => {
     await vi.waitFor(() => expect(ranking()).toBe(1));
     await l.refreshList();
     expect(ranking()).toBe(2);
-    fireAppEvent(new BillChangedEvent('add', {}));
-    await vi.waitFor(() => expect(callsOf(calls, 'getBillList')).toHaveLength(3));
+    await l.query.reloadAfterOtherChange?.(false);
+    expect(callsOf(calls, 'getBillList')).toHaveLength(3);
     expect(ranking()).toBe(2);
     tab.dispose();
     l.dispose();

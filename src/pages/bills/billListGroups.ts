@@ -1,0 +1,84 @@
+// How the bill list falls into days: runs of bills on the same calendar day, each under a header with the
+// day's totals, and the month headers where the list crosses into another month.
+import { type BillEntry, DaySummary, type LocalDateTime, type MonthSummary, ZERO } from '../../model';
+
+export const sameMonth = (a: LocalDateTime, b: LocalDateTime) => a.year === b.year && a.month === b.month;
+export const sameDay = (a: LocalDateTime, b: LocalDateTime) => sameMonth(a, b) && a.day === b.day;
+
+export interface DayGroups {
+  /** Number of bills of each day, in list order. */
+  counts: number[];
+  /** Index of each day's first bill. */
+  firsts: number[];
+}
+
+/** The list's days; the year counts, so the same date of two years is two days. */
+export function dayGroups(bills: readonly BillEntry[]): DayGroups {
+  const counts: number[] = [];
+  const firsts: number[] = [];
+  let previous: LocalDateTime | undefined;
+  bills.forEach((bill, i) => {
+    if (previous && sameDay(previous, bill.billDates)) {
+      counts[counts.length - 1] = (counts[counts.length - 1] ?? 0) + 1;
+    } else {
+      counts.push(1);
+      firsts.push(i);
+    }
+    previous = bill.billDates;
+  });
+  return { counts, firsts };
+}
+
+export const startsDay = (bills: readonly BillEntry[], i: number): boolean => {
+  const previous = bills[i - 1];
+  const bill = bills[i];
+  return !previous || !bill || !sameDay(previous.billDates, bill.billDates);
+};
+
+export const endsDay = (bills: readonly BillEntry[], i: number): boolean => {
+  const next = bills[i + 1];
+  const bill = bills[i];
+  return !next || !bill || !sameDay(next.billDates, bill.billDates);
+};
+
+/**
+ * The month summary shown above bill i where the list crosses into another month; none for the first
+ * bill (the header above the list stands for it), under a chosen period, or before the month's totals came.
+ */
+export function monthBreakAt(
+  bills: readonly BillEntry[],
+  i: number,
+  periodFilterActive: boolean,
+  summaries: ReadonlyMap<string, MonthSummary>,
+  keyOf: (date: LocalDateTime) => string,
+): MonthSummary | undefined {
+  const bill = bills[i];
+  const previous = bills[i - 1];
+  if (!bill || !previous || periodFilterActive || sameMonth(previous.billDates, bill.billDates))
+    return undefined;
+  return summaries.get(keyOf(bill.billDates));
+}
+
+/** Totals of the loaded bills of bill i's day from i on; ignored bills count nowhere. */
+export function dayTotalsFrom(bills: readonly BillEntry[], i: number): DaySummary {
+  const first = bills[i];
+  let pay = ZERO;
+  let income = ZERO;
+  let payCount = 0;
+  let incomeCount = 0;
+  if (first) {
+    for (let j = i; j < bills.length; j++) {
+      const bill = bills[j] as BillEntry;
+      if (!sameDay(bill.billDates, first.billDates)) break;
+      if (bill.ignoreTrade) continue;
+      if (bill.tradeType === 'pay') {
+        pay = pay.plus(bill.money);
+        payCount++;
+      } else if (bill.tradeType === 'income') {
+        income = income.plus(bill.money);
+        incomeCount++;
+      }
+    }
+  }
+  return new DaySummary(pay, income, payCount, incomeCount);
+}
