@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BillEntry, BillInfo, BillListPage, imageAddress, pictureAddress } from './bill';
+import { BillEntry, BillInfo, BillListPage, billImageUrl, imageAddress, pictureAddress } from './bill';
 import { billEntryJson, billInfoJson, tagJson } from './testFixtures';
 
 const WRITER_ORDER = [
@@ -176,5 +176,41 @@ describe('imageAddress', () => {
       'https://cdn.example/x.png',
     );
     expect(pictureAddress('x.png', 'https://img.example/')).toBe('https://img.example/x.png');
+  });
+
+  it.each([
+    [
+      'a stored path on an http host',
+      () => imageAddress('bill/a.jpg', 'http://img.example/'),
+      'https://img.example/bill/a.jpg',
+    ],
+    [
+      'a full http address',
+      () => pictureAddress('HTTP://cdn.example/x.png', 'https://img.example/'),
+      'https://cdn.example/x.png',
+    ],
+    [
+      'a thumbnail',
+      () => billImageUrl('/b/1.jpg', 'thumbnail', 'http://img.example/'),
+      'https://img.example/b/1.jpg?x-oss-process=style/bill_image_sm128',
+    ],
+    [
+      'the viewer rendition',
+      () => billImageUrl('b/1.jpg', 'view', 'https://img.example/'),
+      'https://img.example/b/1.jpg?x-oss-process=style/bill_image_view',
+    ],
+    [
+      'this machine’s stand-in server',
+      () => imageAddress('a.png', 'http://127.0.0.1:8787/images/'),
+      'http://127.0.0.1:8787/images/a.png',
+    ],
+    ['localhost', () => pictureAddress('http://localhost/x.png'), 'http://localhost/x.png'],
+    [
+      'a host that only looks like loopback',
+      () => pictureAddress('http://127.0.0.1.example/x.png'),
+      'https://127.0.0.1.example/x.png',
+    ],
+  ])('goes over https: %s', (_name, address, expected) => {
+    expect(address()).toBe(expected);
   });
 });

@@ -378,12 +378,38 @@ export class BillListPage {
   }
 }
 
-/** Address of a stored picture or icon path under the image host. */
-export function imageAddress(path: string, base: string = config.imageBaseAddress): string {
-  return base + (path.startsWith('/') ? path.slice(1) : path);
+// This machine's own server (development and tests) is the one place a picture may come over plain http.
+const LOOPBACK_HTTP = /^http:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d+)?(\/|$)/i;
+
+/** Pictures never travel in the clear: an http address becomes https, whatever the host was configured as. */
+export function secureAddress(address: string): string {
+  if (!/^http:/i.test(address) || LOOPBACK_HTTP.test(address)) return address;
+  return `https:${address.slice(5)}`;
 }
 
-/** Picture views use full addresses unchanged and put stored paths under the image host. */
+/** Address of a stored picture or icon path under the image host. */
+export function imageAddress(path: string, base: string = config.imageBaseAddress): string {
+  return secureAddress(base + (path.startsWith('/') ? path.slice(1) : path));
+}
+
+/** Picture views use full addresses (made secure) and put stored paths under the image host. */
 export function pictureAddress(path: string, base: string = config.imageBaseAddress): string {
-  return /^https?:/.test(path) ? path : imageAddress(path, base);
+  return /^https?:/i.test(path) ? secureAddress(path) : imageAddress(path, base);
+}
+
+/** The image host's renditions of a bill picture: a small thumbnail and the one for the viewer. */
+export type BillImageStyle = 'thumbnail' | 'view';
+
+const BILL_IMAGE_STYLES: Record<BillImageStyle, string> = {
+  thumbnail: '?x-oss-process=style/bill_image_sm128',
+  view: '?x-oss-process=style/bill_image_view',
+};
+
+/** A bill picture's address in a rendition; the plain picture without one. */
+export function billImageUrl(
+  path: string,
+  style?: BillImageStyle,
+  base: string = config.imageBaseAddress,
+): string {
+  return imageAddress(style ? path + BILL_IMAGE_STYLES[style] : path, base);
 }

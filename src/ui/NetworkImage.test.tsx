@@ -11,7 +11,7 @@ describe('rounded network image', () => {
     ['/bill/2024/a.jpg', `${config.imageBaseAddress}bill/2024/a.jpg`],
     ['categories/eat.png', `${config.imageBaseAddress}categories/eat.png`],
     ['https://cdn.example.com/x.png', 'https://cdn.example.com/x.png'],
-    ['http://cdn.example.com/y.png', 'http://cdn.example.com/y.png'],
+    ['http://cdn.example.com/y.png', 'https://cdn.example.com/y.png'],
   ])('loads %s from %s', (path, address) => {
     const { container } = render(<RoundedNetworkImage path={path} width={40} height={40} />);
     expect(container.querySelector('img')?.getAttribute('src')).toBe(address);
