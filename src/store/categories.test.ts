@@ -190,7 +190,11 @@ describe('category grid sub-category row', () => {
 
   it('leaves categories the book hides out of the count', () => {
     // Parents at index 1 and 3 are hidden: the parent at index 7 is the sixth shown one.
-    const grid = gridOf(9, [108], (i) => (i === 1 || i === 3 ? { aliasInfo: alias(101 + i, true) } : {}));
+    const grid = gridOf(
+      9,
+      [108],
+      (i): JsonObject => (i === 1 || i === 3 ? { aliasInfo: alias(101 + i, true) } : {}),
+    );
     grid.selectCategory(grid.parents[7]!);
     expect(grid.subRow).toBe(1);
     expect(grid.shownParents).toHaveLength(7);
