@@ -194,7 +194,7 @@ export class WheelDateModel {
     this.hour = clamp(start.hour, HOUR_RANGE);
     this.minute = clamp(start.minute, MINUTE_RANGE);
     this.ranges = { y: years, M: months, d: days, H: HOUR_RANGE, m: MINUTE_RANGE };
-    makeObservable<WheelDateModel>(this, {
+    makeObservable(this, {
       year: observable,
       month: observable,
       day: observable,
@@ -221,13 +221,13 @@ export class WheelDateModel {
     return { year: this.year, month: this.month, day: this.day, hour: this.hour, minute: this.minute };
   }
 
-  valueOf(letter: WheelLetter): number {
+  valueFor(letter: WheelLetter): number {
     return this.parts[PART_OF[letter]];
   }
 
   /** The index the wheel of a letter stands on. */
   indexOf(letter: WheelLetter): number {
-    return this.valueOf(letter) - this.ranges[letter].first;
+    return this.valueFor(letter) - this.ranges[letter].first;
   }
 
   /** The wheels of a format, each with its items and current value. */
@@ -240,7 +240,7 @@ export class WheelDateModel {
       for (let v = range.first; v <= range.last; v++) {
         items.push({ value: v, label: wheelItemLabel(token, { ...parts, [PART_OF[letter]]: v }, v) });
       }
-      return { token, letter, range, value: this.valueOf(letter), items };
+      return { token, letter, range, value: this.valueFor(letter), items };
     });
   }
 
