@@ -10,8 +10,9 @@
 // that need headers (the login sets the session cookie through startSession).
 import { createHash, randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { decodeRequest, encodeReply } from './codec';
+import { decodeRequestWith, encodeReplyWith } from './codec';
 import { loadOrCreateKeys, type ServerKeys } from './keys';
+import { type RsaWorkers, startRsaWorkers } from './rsaWorkers';
 import { addRoute } from './server';
 import { DEMO_USER_ID, Store } from './store';
 
@@ -192,6 +193,7 @@ interface ApiState {
   keys: ServerKeys;
   store: Store;
   replays: ReplayGuard;
+  rsa: RsaWorkers;
   /** Servers running on this data folder. */
   users: number;
 }
@@ -203,7 +205,8 @@ export function openApiState(dataDir: string): ApiState {
   let state = states.get(dataDir);
   if (!state) {
     const keys = loadOrCreateKeys(dataDir);
-    state = { keys, store: Store.open(dataDir), replays: new ReplayGuard(), users: 0 };
+    const store = Store.open(dataDir);
+    state = { keys, store, replays: new ReplayGuard(), rsa: startRsaWorkers(keys.privateKey), users: 0 };
     states.set(dataDir, state);
   }
   state.users += 1;
@@ -211,11 +214,12 @@ export function openApiState(dataDir: string): ApiState {
 }
 
 /** Called when a server stops: the last one of the data folder closes its store. */
-export function closeApiState(dataDir: string): void {
+export async function closeApiState(dataDir: string): Promise<void> {
   const state = states.get(dataDir);
   if (!state || --state.users > 0) return;
-  state.store.close();
   states.delete(dataDir);
+  state.store.close();
+  await state.rsa.close();
 }
 
 function apiState(dataDir: string): ApiState {
@@ -273,11 +277,11 @@ addRoute(async (req, res, { dataDir, log, url, readBody }) => {
   const state = apiState(dataDir);
   const body = await readBody(MAX_BODY);
   if (!body) return true;
-  let decoded: ReturnType<typeof decodeRequest>;
+  let decoded: Awaited<ReturnType<typeof decodeRequestWith>>;
   try {
-    decoded = decodeRequest(
+    decoded = await decodeRequestWith(
       new Uint8Array(body.buffer, body.byteOffset, body.byteLength),
-      state.keys.privateKey,
+      state.rsa,
     );
   } catch (err) {
     // Without the request key there is no way to answer in kind.
@@ -300,10 +304,10 @@ addRoute(async (req, res, { dataDir, log, url, readBody }) => {
         log,
       });
   log(`api ${module}/${method} -> ${reply.code}${refused ? ` (${refused} request)` : ''}`);
-  const bytes = encodeReply(
+  const bytes = await encodeReplyWith(
     { code: reply.code, data: reply.data ?? {}, msg: reply.msg ?? '' },
     decoded.requestKey,
-    state.keys.privateKey,
+    state.rsa,
   );
   // writeHead keeps headers a handler set (a session cookie, for one).
   res.writeHead(200, { 'content-type': 'application/octet-stream' }).end(bytes);

@@ -1,11 +1,18 @@
 // The server's half of the request codec, built from the app's own primitives so both sides stay in step.
-// Both RSA steps run on node:crypto. Node 20 refuses PKCS #1 v1.5 decryption, so the request's key block is
-// decrypted raw and its type 2 padding checked here, without a branch on the secret bytes.
-import { constants, type KeyObject, privateDecrypt, privateEncrypt } from 'node:crypto';
-import { gzipSync } from 'fflate';
+// Its RSA, AES and gzip steps run on Node's native code, as the server's throughput rests on them; the
+// formats are the app's (AES-256-ECB with PKCS #7 padding, plain gzip). Node 20 refuses PKCS #1 v1.5
+// decryption, so the request's key block is decrypted raw and its type 2 padding checked here, without a
+// branch on the secret bytes.
 import {
-  aesDecrypt,
-  aesEncrypt,
+  constants,
+  createCipheriv,
+  createDecipheriv,
+  type KeyObject,
+  privateDecrypt,
+  privateEncrypt,
+} from 'node:crypto';
+import { gzipSync } from 'node:zlib';
+import {
   CodecError,
   deriveKey,
   frame,
@@ -31,7 +38,21 @@ const SEED2_LENGTH = 16;
 const SEED1_LENGTH = 20;
 const AES_BLOCK = 16;
 
-function modulusBytes(key: KeyObject): number {
+function aesEncrypt(key: Uint8Array, plain: Uint8Array): Uint8Array {
+  const cipher = createCipheriv('aes-256-ecb', key, null);
+  return new Uint8Array(Buffer.concat([cipher.update(plain), cipher.final()]));
+}
+
+function aesDecrypt(key: Uint8Array, data: Uint8Array): Uint8Array {
+  const decipher = createDecipheriv('aes-256-ecb', key, null);
+  try {
+    return new Uint8Array(Buffer.concat([decipher.update(data), decipher.final()]));
+  } catch {
+    throw new CodecError('request cipher text does not decrypt');
+  }
+}
+
+export function modulusBytes(key: KeyObject): number {
   return Math.ceil((key.asymmetricKeyDetails?.modulusLength ?? 0) / 8);
 }
 
@@ -70,29 +91,42 @@ export function typeTwoMessage(block: Uint8Array, length: number): Uint8Array {
   return out;
 }
 
-export function decodeRequest(body: Uint8Array, privateKey: KeyObject): DecodedRequest {
-  // Framing and sizes first: nothing malformed reaches the private-key step.
+interface Framed {
+  blockA: Uint8Array;
+  cipher: Uint8Array;
+  seed2: Uint8Array;
+}
+
+/** Framing and sizes, checked first: nothing malformed reaches the private-key step. */
+function framed(body: Uint8Array, keyBytes: number): Framed {
   const parts = splitFrame(body);
   if (!parts) throw new CodecError('request body is incomplete');
   const cipherLength = parts.blockB.length - SEED2_LENGTH;
   if (cipherLength <= 0 || cipherLength % AES_BLOCK !== 0) throw new CodecError('request body is incomplete');
-  if (parts.blockA.length !== modulusBytes(privateKey)) {
+  if (parts.blockA.length !== keyBytes) {
     throw new CodecError(`key block of ${parts.blockA.length} bytes, not the key's size`);
   }
-  let block: Uint8Array;
+  return {
+    blockA: parts.blockA,
+    cipher: parts.blockB.subarray(0, cipherLength),
+    seed2: parts.blockB.subarray(cipherLength),
+  };
+}
+
+/** The raw RSA decryption of a key block. */
+export function rawDecrypt(blockA: Uint8Array, privateKey: KeyObject): Uint8Array {
   try {
-    block = new Uint8Array(
-      privateDecrypt({ key: privateKey, padding: constants.RSA_NO_PADDING }, parts.blockA),
-    );
+    return new Uint8Array(privateDecrypt({ key: privateKey, padding: constants.RSA_NO_PADDING }, blockA));
   } catch {
     // A block not below the modulus.
     throw new CodecError('key block does not decrypt');
   }
+}
+
+function decodeWith(parts: Framed, block: Uint8Array): DecodedRequest {
   const seed1 = typeTwoMessage(block, SEED1_LENGTH);
-  const cipher = parts.blockB.subarray(0, cipherLength);
-  const seed2 = parts.blockB.subarray(cipherLength);
-  const requestKey = deriveKey(seed1, seed2);
-  const fields = parseRequestText(utf8Text(aesDecrypt(requestKey, cipher)));
+  const requestKey = deriveKey(seed1, parts.seed2);
+  const fields = parseRequestText(utf8Text(aesDecrypt(requestKey, parts.cipher)));
   const { action, time, ver, data, sign } = fields ?? {};
   if (
     action === undefined ||
@@ -111,9 +145,31 @@ export function decodeRequest(body: Uint8Array, privateKey: KeyObject): DecodedR
   };
 }
 
+export function decodeRequest(body: Uint8Array, privateKey: KeyObject): DecodedRequest {
+  const parts = framed(body, modulusBytes(privateKey));
+  return decodeWith(parts, rawDecrypt(parts.blockA, privateKey));
+}
+
+/** The private-key steps done elsewhere (the server's worker threads), each answering a promise. */
+export interface PrivateKeySteps {
+  keyBytes: number;
+  rawDecrypt(blockA: Uint8Array): Promise<Uint8Array>;
+  privateKeyBlock(payload: Uint8Array): Promise<Uint8Array>;
+}
+
+export async function decodeRequestWith(body: Uint8Array, steps: PrivateKeySteps): Promise<DecodedRequest> {
+  const parts = framed(body, steps.keyBytes);
+  return decodeWith(parts, await steps.rawDecrypt(parts.blockA));
+}
+
 /** A block type 1 made with the private key, which the client's public key recovers. */
 export function privateKeyBlock(payload: Uint8Array, privateKey: KeyObject): Uint8Array {
   return new Uint8Array(privateEncrypt({ key: privateKey, padding: constants.RSA_PKCS1_PADDING }, payload));
+}
+
+function sealed(reply: unknown, requestKey: Uint8Array, seed: Uint8Array, blockA: Uint8Array): Uint8Array {
+  const zipped = gzipSync(utf8Bytes(JSON.stringify(reply)), { level: 6 });
+  return frame(blockA, aesEncrypt(deriveKey(seed, requestKey), zipped), systemRandomInt);
 }
 
 /** A fresh reply seed in a block-type-1 private-key block, then the gzipped JSON under the reply key. */
@@ -123,7 +179,14 @@ export function encodeReply(
   privateKey: KeyObject,
   seed: Uint8Array = randomBytes(20),
 ): Uint8Array {
-  const blockA = privateKeyBlock(seed, privateKey);
-  const blockB = aesEncrypt(deriveKey(seed, requestKey), gzipSync(utf8Bytes(JSON.stringify(reply))));
-  return frame(blockA, blockB, systemRandomInt);
+  return sealed(reply, requestKey, seed, privateKeyBlock(seed, privateKey));
+}
+
+export async function encodeReplyWith(
+  reply: unknown,
+  requestKey: Uint8Array,
+  steps: PrivateKeySteps,
+): Promise<Uint8Array> {
+  const seed = randomBytes(20);
+  return sealed(reply, requestKey, seed, await steps.privateKeyBlock(seed));
 }

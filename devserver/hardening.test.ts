@@ -209,7 +209,10 @@ describe('bad input and faults', () => {
       headers: { 'content-type': 'application/octet-stream', 'transfer-encoding': 'chunked' },
     });
     const first = new Promise<number>((ok) =>
-      held.on('response', (res) => (res.resume(), ok(res.statusCode ?? 0))),
+      held.on('response', (res) => {
+        res.resume();
+        ok(res.statusCode ?? 0);
+      }),
     );
     held.write(Buffer.alloc(3 * 1024 * 1024, 1));
     await new Promise((ok) => setTimeout(ok, 200));

@@ -319,7 +319,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
       server.listen(options.port, host, () => ok());
     });
   } catch (err) {
-    closeApiState(options.dataDir);
+    await closeApiState(options.dataDir);
     throw err;
   }
   const port = (server.address() as AddressInfo).port;
@@ -330,8 +330,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
       new Promise<void>((ok) => {
         server.closeAllConnections();
         server.close(() => {
-          closeApiState(options.dataDir);
-          ok();
+          void closeApiState(options.dataDir).then(ok);
         });
       }),
   };

@@ -54,6 +54,12 @@ export interface Reply {
   msg: string;
 }
 
+export interface PreparedCall {
+  /** Sends it; answers the reply's bytes. */
+  send(): Promise<Uint8Array>;
+  decode(bytes: Uint8Array): Reply;
+}
+
 export class StandInClient {
   cookie: string | undefined;
   private readonly settings: CodecSettings;
@@ -70,20 +76,34 @@ export class StandInClient {
 
   /** One encoded call; throws when the answer is not an encoded reply. */
   async call(module: string, method: string, params?: Record<string, unknown>): Promise<Reply> {
+    const call = this.prepare(module, method, params);
+    return call.decode(await call.send());
+  }
+
+  /**
+   * A call encoded now, to send later: the benchmark keeps the client's own codec work out of the time it
+   * measures.
+   */
+  prepare(module: string, method: string, params?: Record<string, unknown>): PreparedCall {
     const { body, requestKey } = encodeRequest(method, params, this.settings);
-    const res = await fetch(`${this.url}/${module}/`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/octet-stream',
-        ...(this.cookie ? { cookie: this.cookie } : {}),
+    return {
+      send: async () => {
+        const res = await fetch(`${this.url}/${module}/`, {
+          method: 'POST',
+          headers: {
+            'content-type': 'application/octet-stream',
+            ...(this.cookie ? { cookie: this.cookie } : {}),
+          },
+          body: new Uint8Array(body),
+        });
+        const bytes = new Uint8Array(await res.arrayBuffer());
+        if (res.status !== 200) throw new Error(`HTTP ${res.status}`);
+        const session = /userKey=([0-9a-f]+)/.exec(res.headers.get('set-cookie') ?? '');
+        if (session) this.cookie = `userKey=${session[1]}`;
+        return bytes;
       },
-      body: new Uint8Array(body),
-    });
-    const bytes = new Uint8Array(await res.arrayBuffer());
-    if (res.status !== 200) throw new Error(`HTTP ${res.status}`);
-    const session = /userKey=([0-9a-f]+)/.exec(res.headers.get('set-cookie') ?? '');
-    if (session) this.cookie = `userKey=${session[1]}`;
-    return decodeReply({ bytes, requestKey }, this.settings) as Reply;
+      decode: (bytes) => decodeReply({ bytes, requestKey }, this.settings) as Reply,
+    };
   }
 
   /** Signs in by text-message code (read from the dev route), as a new or known user of that phone. */
