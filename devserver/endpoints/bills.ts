@@ -612,3 +612,34 @@ registerEndpoint('bills', 'getNoteAssocList', (ctx) => {
   }));
   return ok({ categoryList, merchantList, appList });
 });
+
+const SEARCH_PAGE_SIZE = 20;
+
+/** The merchant and App sheet's search: stored merchants and Apps whose names contain the words. */
+registerEndpoint('bills', 'searchMerchantAndApp', (ctx) => {
+  const scope = bookBills(ctx);
+  if (!scope) return fail(NO_BOOK_ACCESS);
+  const wd = typeof ctx.params.wd === 'string' ? ctx.params.wd.trim().toLowerCase() : '';
+  if (wd === '') return ok({ merchantList: [], appList: [], finish: true });
+  const hit = (name: string) => name.toLowerCase().includes(wd);
+  const used = (pick: (b: BillRow) => number, id: number) =>
+    scope.bills.find((b) => pick(b) === id)?.categoryId ?? 0;
+  const merchants = DEMO_MERCHANTS.filter((m) => hit(m.merchantName));
+  const apps = DEMO_APPS.filter((a) => hit(a.appName));
+  const merchantStart = int(ctx.params.merchantStart);
+  const appStart = int(ctx.params.appStart);
+  const merchantList = merchants.slice(merchantStart, merchantStart + SEARCH_PAGE_SIZE).map((m) => ({
+    ...m,
+    belongCategoryId: used((b) => b.merchantId, m.merchantId),
+  }));
+  const appList = apps.slice(appStart, appStart + SEARCH_PAGE_SIZE).map((a) => ({
+    ...a,
+    belongCategoryId: used((b) => b.appId, a.appId),
+  }));
+  return ok({
+    merchantList,
+    appList,
+    finish:
+      merchantStart + SEARCH_PAGE_SIZE >= merchants.length && appStart + SEARCH_PAGE_SIZE >= apps.length,
+  });
+});

@@ -1,6 +1,7 @@
 // Endpoint functions of the bills module behind the bill lists, the calendar, hand entry, the bill detail
 // and the search page.
 import { BillEntry, BillInfo, BillListPage } from '../../model/bill';
+import { BookCategory } from '../../model/category';
 import type { LocalDateTime } from '../../model/dateTime';
 import { type BillFrom, billFromCodec, type TradeTypes, tradeTypesCodec } from '../../model/enums';
 import {
@@ -13,6 +14,7 @@ import {
 } from '../../model/json';
 import type { Money } from '../../model/money';
 import { MerchantSummaryListReply, type TradeTypeDateQuery } from '../../model/paymentWay';
+import { AppItem, MerchantItem } from '../../model/recognition';
 import { type BillSelector, SearchWords } from '../../model/selector';
 import { CalendarSummary, type DateFilter, MonthSummary } from '../../model/summary';
 import { logError } from '../../lib/log';
@@ -197,4 +199,58 @@ export async function getBillDetail(billId: number, bookId: number): Promise<Api
 export async function getSearchAssocList(words: string): Promise<ApiResult<SearchWords[]>> {
   const response = await postBillsRequest('getSearchAssocList', { data: { words } });
   return resultOrFail('getSearchAssocList', response, SearchWords.listFromJson);
+}
+
+/** The note's suggestions: categories, merchants and Apps (each with the category its bills belong to). */
+export class NoteAssociation {
+  constructor(
+    readonly categories: BookCategory[],
+    readonly merchants: MerchantItem[],
+    readonly apps: AppItem[],
+  ) {}
+
+  static fromJson(json: unknown): NoteAssociation {
+    const r = JsonReader.of(json, 'NoteAssociation');
+    return new NoteAssociation(
+      r.optList('categoryList', BookCategory.fromJson) ?? [],
+      r.optList('merchantList', MerchantItem.fromJson) ?? [],
+      r.optList('appList', AppItem.fromJson) ?? [],
+    );
+  }
+}
+
+export async function fetchNoteAssociation(
+  wd: string,
+  tradeType: TradeTypes,
+): Promise<ApiResult<NoteAssociation>> {
+  const response = await postBillsRequest('getNoteAssocList', {
+    data: { wd, tradeType: tradeTypesCodec.encode(tradeType) },
+  });
+  return resultOrFail('getNoteAssocList', response, NoteAssociation.fromJson);
+}
+
+/** One page of the joint merchant and App search; `finish` is read and not used. */
+export class MerchantAppSearchResult {
+  constructor(
+    readonly merchants: MerchantItem[],
+    readonly apps: AppItem[],
+    readonly finish: boolean,
+  ) {}
+
+  static fromJson(json: unknown): MerchantAppSearchResult {
+    const r = JsonReader.of(json, 'MerchantAppSearchResult');
+    return new MerchantAppSearchResult(
+      r.optList('merchantList', MerchantItem.fromJson) ?? [],
+      r.optList('appList', AppItem.fromJson) ?? [],
+      r.boolOr('finish', true),
+    );
+  }
+}
+
+/** Only the first page of either kind is ever asked for. */
+export async function searchMerchantAndApp(wd: string): Promise<ApiResult<MerchantAppSearchResult>> {
+  const response = await postBillsRequest('searchMerchantAndApp', {
+    data: { wd, merchantStart: 0, appStart: 0 },
+  });
+  return resultOrFail('searchMerchantAndApp', response, MerchantAppSearchResult.fromJson);
 }
