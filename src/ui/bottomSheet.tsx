@@ -29,6 +29,8 @@ export const DIMMED_BARRIER = 'rgba(0, 0, 0, 0.314)';
 export interface SheetHandle<T = unknown> {
   close(value?: T): void;
   readonly routeArguments: unknown;
+  /** Hides the sheet, still open, while a task runs (a page opened from it); shows it again after. */
+  coverWhile<R>(task: () => Promise<R>): Promise<R>;
 }
 
 const SheetContext = createContext<SheetHandle | undefined>(undefined);
@@ -62,11 +64,16 @@ function Sheet<T>({
 }: {
   content: SheetContent<T>;
   options: BottomSheetOptions;
-  handle: SheetHandle<T> & { bindHide(hide: () => void): void };
+  handle: SheetHandle<T> & {
+    bindHide(hide: () => void): void;
+    bindCover(cover: (on: boolean) => void): void;
+  };
   onGone: () => void;
 }) {
   const [visible, setVisible] = useState(true);
+  const [covered, setCovered] = useState(false);
   handle.bindHide(() => setVisible(false));
+  handle.bindCover(setCovered);
   const cap = sheetHeightCap(options, window.innerHeight);
   const dismissible = options.dismissible ?? true;
   return (
@@ -78,6 +85,7 @@ function Sheet<T>({
         closeOnSwipe={dismissible && (options.swipeToClose ?? true)}
         onClose={() => handle.close()}
         afterClose={onGone}
+        style={covered ? { display: 'none' } : undefined}
         maskStyle={{
           background: options.barrierColor ?? (options.dimmedBarrier ? DIMMED_BARRIER : 'transparent'),
         }}
@@ -111,6 +119,8 @@ export function showAppBottomSheet<T = unknown>(
     const root = createRoot(host);
     let closed = false;
     let hide: () => void = () => {};
+    let cover: (on: boolean) => void = () => {};
+    let covers = 0;
     const handle = {
       routeArguments: options.routeArguments,
       close(value?: T) {
@@ -121,6 +131,19 @@ export function showAppBottomSheet<T = unknown>(
       },
       bindHide(next: () => void) {
         hide = next;
+      },
+      bindCover(next: (on: boolean) => void) {
+        cover = next;
+      },
+      async coverWhile<R>(task: () => Promise<R>): Promise<R> {
+        covers += 1;
+        cover(true);
+        try {
+          return await task();
+        } finally {
+          covers -= 1;
+          if (covers === 0) cover(false);
+        }
       },
     };
     const onGone = () => {
