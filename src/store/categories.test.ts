@@ -139,6 +139,29 @@ describe('category grid', () => {
     grid.close();
   });
 
+  it('reads a given source instead of the cache, on start and on every change', async () => {
+    const { calls } = serveBooks(() => ({ code: 1, data: { list } }));
+    const sides: boolean[] = [];
+    const own = BookCategory.fromJson(category(2001, 0));
+    const grid = new CategoryGridController({
+      tradeType: 'income',
+      source: {
+        parents: async (pay) => {
+          sides.push(pay);
+          return [own];
+        },
+        children: async () => new Map([[2001, [BookCategory.fromJson(category(2002, 0, 2001))]]]),
+      },
+    });
+    await grid.start();
+    expect(grid.parents.map((c) => c.categoryId)).toEqual([2001]);
+    expect(grid.hasSubCategories(2001)).toBe(true);
+    fireAppEvent(new CategoriesChangedEvent());
+    await vi.waitFor(() => expect(sides).toEqual([false, false]));
+    expect(categoryCalls(calls)).toHaveLength(0);
+    grid.close();
+  });
+
   it('reloads when the categories change', async () => {
     let current = list;
     serveBooks(() => ({ code: 1, data: { list: current } }));
@@ -233,6 +256,20 @@ describe('category grid sub-category row', () => {
     grid.selectCategory(BookCategory.empty());
     expect(grid.subRow).toBe(NO_SUB_CATEGORY_ROW);
   });
+
+  it.each([
+    ['the chosen sub-category', [1061, 106], [1061, 106], 106],
+    ['another sub-category', [1061, 106], [1062, 106], 1062],
+    ['the chosen top-level category', [106, 0], [106, 0], 106],
+    ['a chosen sub-category whose parent the grid lacks', [9091, 909], [9091, 909], 9091],
+  ])(
+    'a lenient tap on %s picks the right category',
+    (_name, [chosenId, chosenParent], [id, parent], picked) => {
+      const grid = gridOf(7, [106]);
+      grid.selectCategory(sub(chosenId!, chosenParent!));
+      expect(grid.lenientChoice(sub(id!, parent!)).categoryId).toBe(picked);
+    },
+  );
 
   it('knows which categories have sub-categories', () => {
     const grid = gridOf(3, [101]);

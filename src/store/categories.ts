@@ -82,7 +82,20 @@ export interface CategoryGridOptions {
   hapticHeavy?: () => void;
   /** The grid shows only system categories (else all but those the book's alias hides). */
   systemOnly?: boolean;
+  /** Where the grid reads its categories; the book's category cache when not given. */
+  source?: CategoryGridSource;
 }
+
+/** One trade side's top-level categories and sub-category map; none when they can't be had. */
+export interface CategoryGridSource {
+  parents(pay: boolean): Promise<BookCategory[] | undefined>;
+  children(pay: boolean): Promise<Map<number, BookCategory[]> | undefined>;
+}
+
+const cachedCategorySource: CategoryGridSource = {
+  parents: (pay) => (pay ? getPayParents() : getIncomeParents()),
+  children: (pay) => (pay ? getPayChildren() : getIncomeChildren()),
+};
 
 /** `subRow` when no sub-category row is open. */
 export const NO_SUB_CATEGORY_ROW = -1;
@@ -180,9 +193,10 @@ export class CategoryGridController {
   async loadCategoryGrid(): Promise<void> {
     // Only pay shows the pay side; income and none show income.
     const pay = this.tradeType === 'pay';
-    const parents = pay ? await getPayParents() : await getIncomeParents();
+    const source = this.options.source ?? cachedCategorySource;
+    const parents = await source.parents(pay);
     if (parents) {
-      const children = (pay ? await getPayChildren() : await getIncomeChildren()) ?? new Map();
+      const children = (await source.children(pay)) ?? new Map<number, BookCategory[]>();
       runInAction(() => {
         this.children = children;
         this.parents.replace(parents);
@@ -192,6 +206,16 @@ export class CategoryGridController {
     runInAction(() => {
       this.revision += 1;
     });
+  }
+
+  /**
+   * What a lenient grid picks for a tap: a second tap on the chosen sub-category picks its parent (when
+   * the grid holds it); any other tap picks the tapped category.
+   */
+  lenientChoice(tapped: BookCategory): BookCategory {
+    const current = this.selected;
+    if (tapped.pCategoryId === 0 || !current || current.categoryId !== tapped.categoryId) return tapped;
+    return this.parents.find((c) => c.categoryId === tapped.pCategoryId) ?? tapped;
   }
 
   selectCategory(category: BookCategory, haptic = true, notify = true): void {

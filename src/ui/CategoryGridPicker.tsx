@@ -18,6 +18,8 @@ export interface CategoryGridPickerProps {
   onSelect?: (category: BookCategory) => void;
   /** Tapping the chosen category again clears the choice (a chosen sub-category falls back to its parent). */
   allowDeselect?: boolean;
+  /** Tapping the chosen sub-category again picks its parent (see the grid's lenientChoice). */
+  lenient?: boolean;
   multiSelect?: boolean;
   /** The chosen category ids in multiSelect. */
   chosenIds?: readonly number[];
@@ -110,7 +112,14 @@ function Fold({
 }
 
 export const CategoryGridPicker = observer(function CategoryGridPicker(props: CategoryGridPickerProps) {
-  const { tradeType, selected, allowDeselect = false, multiSelect = false, chosenIds = [] } = props;
+  const {
+    tradeType,
+    selected,
+    allowDeselect = false,
+    lenient = false,
+    multiSelect = false,
+    chosenIds = [],
+  } = props;
   const grid = useGrid(props);
 
   // Follow the props: another trade type reloads, another selection reopens its row.
@@ -134,7 +143,7 @@ export const CategoryGridPicker = observer(function CategoryGridPicker(props: Ca
     grid.parents.find((c) => c.categoryId === category.pCategoryId);
 
   const tap = (category: BookCategory, inPanel: boolean) => {
-    let choice = category;
+    let choice = lenient ? grid.lenientChoice(category) : category;
     if (allowDeselect && current && current.categoryId !== 0 && current.categoryId === category.categoryId) {
       choice = (inPanel ? parentOf(category) : undefined) ?? BookCategory.empty();
     }
