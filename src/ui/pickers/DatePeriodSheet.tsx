@@ -2,7 +2,6 @@
 // the small day-of-month sheet, each with the opener that awaits its answer.
 import { observer } from 'mobx-react-lite';
 import { LocalDateTime } from '../../model/dateTime';
-import type { DatetimeFilterMode } from '../../model/enums';
 import type { DateFilter } from '../../model/summary';
 import { DIALOG_BARRIER } from '../appDialog';
 import { type SheetHandle, showAppBottomSheet } from '../bottomSheet';
