@@ -1,5 +1,7 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { storeOf } from './api';
+import { seedManyBills } from './seed/manyBills';
 import { startDevServer } from './server';
 import { StoreOpenError } from './store';
 
@@ -10,6 +12,8 @@ const { values } = parseArgs({
     static: { type: 'string' },
     // The test helpers under /__dev/ (sign-in codes and the like); never on a server others can reach.
     dev: { type: 'boolean', default: false },
+    // Replaces the demo book's bills with this many (a long history for the bill list's benchmark).
+    'seed-bills': { type: 'string' },
   },
 });
 
@@ -25,6 +29,15 @@ try {
   // One clear line, no stack: the data folder needs a person's look, not a silent reset.
   console.error(err instanceof StoreOpenError ? err.message : `cannot start: ${String(err)}`);
   process.exit(1);
+}
+const seedBills = values['seed-bills'];
+if (seedBills !== undefined) {
+  const store = storeOf(resolve(values.data));
+  if (!store || !/^\d+$/.test(seedBills)) {
+    console.error(`--seed-bills wants a whole number of bills, not ${JSON.stringify(seedBills)}`);
+    process.exit(1);
+  }
+  console.log(`seeded ${seedManyBills(store, Number(seedBills))} bills into the demo book`);
 }
 console.log(`listening on ${server.url}${values.dev ? ' (dev routes on)' : ''}`);
 

@@ -86,7 +86,14 @@ function buildRoutes(): readonly RouteEntry[] {
   const rows: RouteEntry[] = [
     {
       name: '/',
-      page: lazyPage(() => import('./scaffold/MainTabPage').then((m) => m.MainTabPage)),
+      page: lazyPage(async () => {
+        const [scaffold, bills] = await Promise.all([
+          import('./scaffold/MainTabPage'),
+          import('../pages/bills/BillsTabPage'),
+        ]);
+        scaffold.mainTabPages[1] = bills.BillsTabPage;
+        return scaffold.MainTabPage;
+      }),
       build: owns((r) => new MainTabController(r, mainTabs)),
       ...topLevel,
       transitionMs: 0,

@@ -8,6 +8,7 @@ import {
   type BillEntry,
   type BillListWidgetRefreshType,
   type BookCategory,
+  type CategoryAlias,
   CategoryInfo,
   categoryDisplayIcon,
   type DatetimeFilterMode,
@@ -120,9 +121,17 @@ export class BillListState {
     return dayGroups(this.bills);
   }
 
+  /** The book's aliases by category id. */
+  get aliases(): ReadonlyMap<number, CategoryAlias> {
+    const byId = new Map<number, CategoryAlias>();
+    for (const c of this.categories) if (c.aliasInfo) byId.set(c.categoryId, c.aliasInfo);
+    return byId;
+  }
+
   constructor() {
     makeObservable(this, {
       days: computed,
+      aliases: computed,
       status: observable,
       finish: observable,
       busy: observable,
@@ -138,8 +147,6 @@ export class BillListState {
   }
 }
 
-const defaultUi: BillListUi = { runBillAction };
-
 export class BillListController extends PageController {
   readonly state = new BillListState();
   readonly selection: BillSelectionController;
@@ -147,12 +154,15 @@ export class BillListController extends PageController {
   /** A refresh asked for while a page loaded: it runs when that load ends, its callers wait for it. */
   private queuedRefresh: { promise: Promise<boolean>; resolve: (ok: boolean) => void } | undefined;
 
+  readonly ui: BillListUi;
+
   constructor(
     readonly query: BillListQuery,
     public view: BillListView = {},
-    readonly ui: BillListUi = defaultUi,
+    ui: Partial<BillListUi> = {},
   ) {
     super();
+    this.ui = { runBillAction, ...ui };
     this.selection = {
       selectedIds: this.state.selected,
       selectedBills: () => this.listSelectedBills(),

@@ -1,0 +1,87 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { storeOf } from '../devserver/api';
+import { seedManyBills } from '../devserver/seed/manyBills';
+import { openBillsTab } from './billListSteps';
+import { type AppUnderTest, startApp } from './harness';
+
+/** The bill list's scroller. */
+const scroller = (page: Page) => page.getByTestId('bills-tab').locator('[data-virtuoso-scroller="true"]');
+
+describe('bill list in a browser', () => {
+  let app: AppUnderTest | undefined;
+  afterEach(async () => {
+    await app?.stop();
+    app = undefined;
+  });
+
+  it('groups a long list by day under sticky day headers, pages to its end and keeps few rows in the page', async () => {
+    app = await startApp();
+    const store = storeOf(app.dataDir);
+    if (!store) throw new Error('the stand-in has no store');
+    const total = seedManyBills(store, 300);
+    await openBillsTab(app.page, app.server.url);
+    const { page } = app;
+    const list = page.getByTestId('bills-tab');
+    await app.screenshot('bill-list-top');
+    // The newest day: its header with the day's totals over a rounded group of bills.
+    await expect
+      .poll(() =>
+        list
+          .getByText(/^\d+月\d+日 周.$/)
+          .first()
+          .isVisible(),
+      )
+      .toBe(true);
+    expect(await list.getByText(/^(收|支)$/).count()).toBeGreaterThan(0);
+    const rowsAt = () => list.locator('[data-bill-index]').count();
+    expect(await rowsAt()).toBeLessThan(40);
+
+    // Scroll to the end: each page comes in turn until the last.
+    let shown = 0;
+    const atEnd = () =>
+      scroller(page).evaluate(
+        (el) =>
+          el.scrollTop + el.clientHeight >= el.scrollHeight - 2 && el.textContent?.includes('已全部加载'),
+      );
+    let monthBreakSeen = false;
+    for (let step = 0; step < 600 && !(await atEnd()); step++) {
+      await scroller(page).evaluate((el) => el.scrollBy(0, el.clientHeight));
+      await page.waitForTimeout(30);
+      shown = Math.max(shown, await rowsAt());
+      // Where the list crosses into an earlier month, that month's totals stand between the days.
+      const monthBreak = list.getByTestId('month-break').first();
+      if (!monthBreakSeen && (await monthBreak.count()) > 0) {
+        monthBreakSeen = true;
+        expect(await monthBreak.textContent()).toMatch(/^\d+月支出￥[\d.]+\/\d+笔收入￥[\d.]+\/\d+笔$/);
+        await monthBreak.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+        await page.waitForTimeout(100);
+        await app.screenshot('bill-list-month-break');
+      }
+    }
+    expect(monthBreakSeen).toBe(true);
+    await list.getByText('已全部加载').waitFor();
+    await app.screenshot('bill-list-end');
+    const lastIndex = await list
+      .locator('[data-bill-index]')
+      .evaluateAll((rows) => Math.max(...rows.map((r) => Number(r.getAttribute('data-bill-index')))));
+    expect(lastIndex).toBe(total - 1);
+    // Only the rows near the viewport are in the page, however far the list goes.
+    expect(shown).toBeLessThan(40);
+    const pages = app.serverLog.filter((line) => line.includes('getBillList')).length;
+    expect(pages).toBeGreaterThanOrEqual(Math.ceil(total / 20));
+
+    // A day header sticks at the top while its day's bills scroll under it.
+    await scroller(page).evaluate((el) => el.scrollBy(0, -200));
+    await page.waitForTimeout(200);
+    const top = await scroller(page).evaluate((el) => el.getBoundingClientRect().top);
+    const stuck = await list
+      .getByText(/^\d+月\d+日 周.$/)
+      .evaluateAll(
+        (titles, listTop) => titles.some((t) => Math.abs(t.getBoundingClientRect().top - listTop) < 30),
+        top,
+      );
+    expect(stuck).toBe(true);
+    await app.screenshot('bill-list-sticky');
+  });
+});

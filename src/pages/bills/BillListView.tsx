@@ -1,0 +1,298 @@
+// The paged bill list that the bills tab, the calendar's day list, search results and the account and
+// category pages show: a month header above a day-grouped virtual list with sticky day headers, load-more at
+// the end and pull-down refresh, or the loading, empty and network-error views in its place.
+import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
+import { LoadingIndicator } from '../../ui/LoadingIndicator';
+import { EmptyStateView, NetworkErrorView } from '../../ui/Placeholders';
+import { BillDisplayMonthSummaryWidget, DaySummaryHeader } from '../../ui/SummaryHeaders';
+import { BillListController, type BillListUi, monthKey } from './BillListController';
+import { BillListItem } from './BillListItem';
+import styles from './BillListView.module.css';
+import type { BillListQuery } from './BillListQuery';
+import { dayTotalsFrom, endsDay, monthBreakAt, startsDay } from './billListGroups';
+
+export interface BillSelectListProps {
+  query: BillListQuery;
+  enableRefresh?: boolean;
+  /** The header's title opens the period choice. */
+  enablePeriodPicker?: boolean;
+  showAnalysis?: boolean;
+  showStickyHeader?: boolean;
+  /** The empty view offers bill import. */
+  showImportButton?: boolean;
+  /** An empty list under a selector says that nothing matched. */
+  showSelectorEmpty?: boolean;
+  onViewAll?: () => void;
+  /** A long press opens the bill menu. */
+  enableActionMenu?: boolean;
+  /** Replaces the analysis tab as the header's analysis action. */
+  onAnalysis?: (year: string, month: string) => void;
+  /** The sheets and menus; the period choice is offered only when a picker is given. */
+  ui?: Partial<BillListUi>;
+  /** Hands the controller to the host once it exists (tests, hosts that drive it). */
+  onController?: (controller: BillListController) => void;
+}
+
+const SCROLL_TOP_MS = 700;
+/** The ease-out cubic curve of the scroll back to the top. */
+const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
+type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
+const PULL_TEXTS: Record<Exclude<PullStatus, 'complete'>, string> = {
+  pulling: '下拉刷新',
+  canRelease: '释放刷新',
+  refreshing: '加载中...',
+};
+
+/** Scrolls an element to its top over the given time; a new call or `stop` ends the running one. */
+function topScroller() {
+  let frame: number | undefined;
+  const stop = () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    frame = undefined;
+  };
+  const run = (element: HTMLElement) => {
+    stop();
+    const from = element.scrollTop;
+    if (from <= 0) return;
+    const startedAt = performance.now();
+    const step = (now: number) => {
+      const t = Math.min(1, (now - startedAt) / SCROLL_TOP_MS);
+      element.scrollTop = from * (1 - easeOutCubic(t));
+      frame = t < 1 ? requestAnimationFrame(step) : undefined;
+    };
+    frame = requestAnimationFrame(step);
+  };
+  return { run, stop };
+}
+
+export const BillSelectList = observer(function BillSelectList({
+  query,
+  enableRefresh = false,
+  enablePeriodPicker = true,
+  showAnalysis = true,
+  showStickyHeader = true,
+  showImportButton = true,
+  showSelectorEmpty = false,
+  onViewAll,
+  enableActionMenu = false,
+  onAnalysis,
+  ui,
+  onController,
+}: BillSelectListProps) {
+  const scroller = useRef<HTMLElement | null>(null);
+  const virtuoso = useRef<GroupedVirtuosoHandle>(null);
+  const [toTop] = useState(topScroller);
+  const [indicator, setIndicator] = useState(false);
+  const [controller] = useState(() => new BillListController(query, {}, ui));
+
+  // The list lives with its controller: one per mount.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: made and started once per mount
+  useEffect(() => {
+    controller.view = {
+      triggerRefresh: () => {
+        setIndicator(true);
+        void controller.refreshList().finally(() => setIndicator(false));
+      },
+      scrollToTop: () => {
+        if (scroller.current) toTop.run(scroller.current);
+      },
+      anchorOf: (index) => {
+        const row = scroller.current?.querySelector(`[data-bill-index="${index}"]`);
+        if (!row) return undefined;
+        const box = row.getBoundingClientRect();
+        return { x: box.left, y: box.top + box.height / 2 };
+      },
+    };
+    controller.onStart();
+    onController?.(controller);
+    return () => {
+      toTop.stop();
+      controller.dispose();
+    };
+  }, []);
+
+  const s = controller.state;
+  const analysis =
+    !showAnalysis || query.dateFilter?.filterMode === 'customBetween'
+      ? undefined
+      : (onAnalysis ?? (() => controller.openPeriodAnalysis()));
+  const header = showStickyHeader ? (
+    <div className={styles.header}>
+      <BillDisplayMonthSummaryWidget
+        summary={s.currentHeader}
+        onAnalysis={analysis}
+        onTitle={
+          enablePeriodPicker && controller.canPickPeriod
+            ? () => void controller.openListPeriodPicker()
+            : undefined
+        }
+        onArrow={() => controller.clearListPeriodFilter()}
+        pill={s.periodFilterActive}
+      />
+    </div>
+  ) : null;
+
+  const refreshable = (content: ReactNode) => (
+    <PullToRefresh
+      disabled={!enableRefresh}
+      onRefresh={async () => {
+        if (!(await controller.refreshList())) throw new Error('refresh failed');
+      }}
+      renderText={(status) => (status === 'complete' ? '刷新成功' : PULL_TEXTS[status])}
+    >
+      {content}
+    </PullToRefresh>
+  );
+
+  let body: ReactNode;
+  if (s.status === 'loading') {
+    body = (
+      <div className={styles.center}>
+        <LoadingIndicator size={28} />
+      </div>
+    );
+  } else if (s.status === 'loadFailed') {
+    body = refreshable(
+      <div className={styles.placeholder}>
+        <NetworkErrorView
+          message="网络开小差啦"
+          showRefresh
+          onRefresh={() => void controller.refreshList()}
+        />
+      </div>,
+    );
+  } else if (s.bills.length === 0) {
+    const selectorEmpty = showSelectorEmpty && query.selector !== undefined;
+    body = refreshable(
+      <div className={styles.placeholder}>
+        {selectorEmpty ? (
+          <EmptyStateView
+            kind="noData"
+            message="还没有满足条件的账单"
+            showButton
+            buttonLabel="查看全部"
+            onButtonTap={onViewAll}
+          />
+        ) : (
+          <EmptyStateView kind="noData" message="还没有账单哦" showButton={showImportButton} />
+        )}
+      </div>,
+    );
+  } else {
+    const days = s.days;
+    body = refreshable(
+      <GroupedVirtuoso
+        ref={virtuoso}
+        className={styles.list}
+        scrollerRef={(el) => {
+          scroller.current = el instanceof HTMLElement ? el : null;
+        }}
+        groupCounts={days.counts}
+        groupContent={(group) => <DayHeader controller={controller} first={days.firsts[group] ?? 0} />}
+        itemContent={(index) => (
+          <BillRow controller={controller} index={index} enableActionMenu={enableActionMenu} />
+        )}
+        computeItemKey={(index) => s.bills[index]?.billId ?? `i${index}`}
+        endReached={() => void controller.loadNextPage()}
+        rangeChanged={(range) => controller.syncMonthHeader(range.startIndex)}
+        increaseViewportBy={{ top: 0, bottom: 400 }}
+        context={controller}
+        components={LIST_PARTS}
+      />,
+    );
+  }
+
+  return (
+    <div className={styles.root} data-testid="bill-list">
+      {header}
+      <div className={styles.body}>
+        {indicator && <div className={styles.refreshing}>加载中...</div>}
+        {body}
+      </div>
+    </div>
+  );
+});
+
+const DayHeader = observer(function DayHeader({
+  controller,
+  first,
+}: {
+  controller: BillListController;
+  first: number;
+}) {
+  const s = controller.state;
+  const bill = s.bills[first];
+  // Read so that the totals follow edits made in place.
+  void s.revision;
+  if (!bill) return <div className={styles.dayHeader} />;
+  return (
+    <div className={styles.dayHeader}>
+      <DaySummaryHeader summary={dayTotalsFrom(s.bills, first)} day={bill.billDates} />
+    </div>
+  );
+});
+
+const BillRow = observer(function BillRow({
+  controller,
+  index,
+  enableActionMenu,
+}: {
+  controller: BillListController;
+  index: number;
+  enableActionMenu: boolean;
+}) {
+  const s = controller.state;
+  const bill = s.bills[index];
+  if (!bill) return <div className={styles.missing} />;
+  const last = endsDay(s.bills, index);
+  const user = s.user.u_id;
+  const nextBreak = last
+    ? monthBreakAt(s.bills, index + 1, s.periodFilterActive, s.monthSummaries, monthKey)
+    : undefined;
+  return (
+    <div className={`${styles.row} ${last ? styles.dayEnd : ''}`} data-bill-index={index}>
+      <BillListItem
+        bill={bill}
+        revision={s.revision}
+        firstInGroup={startsDay(s.bills, index)}
+        lastInGroup={last}
+        showAuthor={user !== 0 && user !== bill.u_id}
+        onLongPress={enableActionMenu ? (b, at) => void controller.showListBillActions(b, at) : undefined}
+        selected={s.selecting ? s.selected.has(bill.billId) : undefined}
+        onTap={s.selecting ? (b) => controller.toggleListBillSelection(b) : undefined}
+        categoryAlias={s.aliases.get(bill.categoryInfo.categoryId)}
+      />
+      {nextBreak && (
+        <div className={styles.monthBreak} data-testid="month-break">
+          <BillDisplayMonthSummaryWidget summary={nextBreak} onArrow={() => {}} />
+        </div>
+      )}
+    </div>
+  );
+});
+
+const LoadMoreFooter = observer(function LoadMoreFooter({ context }: { context: BillListController }) {
+  const controller = context;
+  const s = controller.state;
+  let text = '上滑继续加载';
+  if (s.finish) text = '已全部加载';
+  else if (s.busy) text = '加载中...';
+  else if (s.pageFailed) text = '加载失败';
+  const retry = s.pageFailed && !s.finish && !s.busy;
+  return (
+    <div className={styles.footer}>
+      {retry ? (
+        <button type="button" className={styles.retry} onClick={() => void controller.loadNextPage()}>
+          {text}
+        </button>
+      ) : (
+        text
+      )}
+    </div>
+  );
+});
+
+const LIST_PARTS = { Footer: LoadMoreFooter };
