@@ -2,11 +2,12 @@
 // mirrors its playing state, position and length, and falls back to the guide's steps as text when the
 // video can't be loaded (the app ships without its video files in a browser build).
 import { makeAutoObservable } from 'mobx';
+import type { PlayVideoSourceType } from '../model/enums';
 import { type GuideVideoPageState, type GuideVideoPlayer, startGuideVideo } from '../store/pageSteps';
 import { logError } from '../lib/log';
 
 export interface GuideVideoSource {
-  kind: 'assets' | 'network';
+  kind: PlayVideoSourceType | 'network';
   /** An asset path such as "assets/raw/guideWechat.mp4", or a web address. */
   path: string;
   loop?: boolean;

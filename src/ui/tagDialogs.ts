@@ -1,8 +1,10 @@
-// The tag pages' dialogs (see setTagDialogs in the tag store): the group name dialog, the tag editor and
-// the action menu. Installed by the pages and sheets that work on tags.
+// The tag pages' dialogs (see the tag store's installTagDialogLoader): the group name dialog, the tag
+// editor with its colour picker, and the action menu. The app loads them on first use.
 import { setTagDialogs, type TagDialogs } from '../store/tags';
 import { showActionMenu } from './ActionMenu';
+import { setTagColorPicker, tagColorPicker } from './nameDialogState';
 import { showTagEditDialog, showTagGroupDialog } from './nameDialogs';
+import { openTagColorPicker } from './pickers/ColorPickerSheet';
 
 export const tagDialogs: TagDialogs = {
   textInput: (existing, save) =>
@@ -15,6 +17,12 @@ export const tagDialogs: TagDialogs = {
     ),
 };
 
+/** The dialogs, with the tag editor's colour picker in place unless one was set already. */
+export function loadedTagDialogs(): TagDialogs {
+  if (!tagColorPicker()) setTagColorPicker(openTagColorPicker);
+  return tagDialogs;
+}
+
 export function installTagDialogs(): void {
-  setTagDialogs(tagDialogs);
+  setTagDialogs(loadedTagDialogs());
 }
