@@ -7,8 +7,10 @@ import { serveBooks } from '../test/loaderTestKit';
 import {
   getTagGroups,
   getTags,
+  installTagDialogLoader,
   invalidateTags,
   onAddPressed,
+  openTagEditor,
   reloadTagPage,
   saveNewTag,
   saveNewTagGroup,
@@ -176,5 +178,34 @@ describe('tag page add action', () => {
       expect(state.loading).toBe(true);
     }
     expect(calls.filter((c) => c.method !== 'getBookList')).toHaveLength(0);
+  });
+});
+
+describe('tag dialogs', () => {
+  it('load once, on first use, through the installed loader', async () => {
+    const load = vi.fn(
+      async (): Promise<TagDialogs> => ({
+        actionMenu: async () => undefined,
+        tagEditor: async (_tag, save) => save('新标签', 0xff00ff00),
+        textInput: async () => false,
+      }),
+    );
+    installTagDialogLoader(load);
+    const saved: string[] = [];
+    const save = async (name: string) => saved.push(name) > 0;
+    expect(await openTagEditor(save)).toBe(true);
+    expect(await openTagEditor(save)).toBe(true);
+    expect([load.mock.calls.length, saved]).toEqual([1, ['新标签', '新标签']]);
+  });
+
+  it('show nothing and save nothing without a UI, or when the views fail to load', async () => {
+    const save = vi.fn(async () => true);
+    installTagDialogLoader(undefined);
+    expect(await openTagEditor(save)).toBe(false);
+    installTagDialogLoader(async () => {
+      throw new Error('offline');
+    });
+    expect(await openTagEditor(save)).toBe(false);
+    expect(save).not.toHaveBeenCalled();
   });
 });

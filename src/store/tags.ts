@@ -10,7 +10,7 @@ import {
   type TagGroup,
 } from '../net/api/tags';
 import { onActiveBookReplaced } from './books';
-import { logError } from '../lib/log';
+import { logDebug, logError } from '../lib/log';
 import { SingleFlight } from '../lib/singleFlight';
 import { toastQuietly as showToast } from './lazyUi';
 
@@ -104,7 +104,7 @@ export interface ActionMenuOption<T> {
   value: T;
 }
 
-/** The dialogs the tag pages open; the real ones are installed by the pages that own them. */
+/** The dialogs the tag pages open (see installTagDialogLoader). */
 export interface TagDialogs {
   /** One-field input; true once the save handler answered true, false when dismissed. */
   textInput(existing: string, save: (text: string) => Promise<boolean>): Promise<boolean>;
@@ -114,52 +114,52 @@ export interface TagDialogs {
   actionMenu<T>(options: ActionMenuOption<T>[], dismissOnSelectOnly: boolean): Promise<T | undefined>;
 }
 
-const NEW_TAG_COLOR = 0xff5b8ff9;
-
-function prompter(): ((message: string, value?: string) => string | null) | undefined {
-  const p = (globalThis as { prompt?: (message: string, value?: string) => string | null }).prompt;
-  return typeof p === 'function' ? p.bind(globalThis) : undefined;
-}
-
-/** Stand-ins until the dialog pages land: the browser's own prompt, nothing where there is none. */
-const placeholderDialogs: TagDialogs = {
-  async textInput(existing, save) {
-    const text = prompter()?.('分组名称', existing);
-    return text ? save(text) : false;
-  },
-  async tagEditor(tag, save) {
-    const name = prompter()?.('标签名称', tag?.tagName ?? '');
-    return name ? save(name, tag?.tagColor ?? NEW_TAG_COLOR) : false;
-  },
-  async actionMenu(options) {
-    const text = prompter()?.(options.map((o, i) => `${i + 1}. ${o.text}`).join('\n'), '1');
-    const index = text ? Number.parseInt(text, 10) - 1 : -1;
-    return options[index]?.value;
-  },
-};
-
-let dialogs: TagDialogs = placeholderDialogs;
+// The dialogs are views, above the store: the app installs a loader for them at start-up (the views load
+// on first use); a test may set its own. Without either there is nothing to show and nothing is saved.
+let dialogs: TagDialogs | undefined;
+let loadDialogs: (() => Promise<TagDialogs>) | undefined;
 
 export function setTagDialogs(next: TagDialogs | undefined): void {
-  dialogs = next ?? placeholderDialogs;
+  dialogs = next;
 }
 
-export function openTagGroupInput(
+export function installTagDialogLoader(load: (() => Promise<TagDialogs>) | undefined): void {
+  loadDialogs = load;
+}
+
+async function tagDialogs(): Promise<TagDialogs | undefined> {
+  if (dialogs) return dialogs;
+  if (!loadDialogs) {
+    logDebug('tag dialogs without a UI');
+    return undefined;
+  }
+  try {
+    dialogs = await loadDialogs();
+  } catch (err) {
+    logError('tag dialogs:', err);
+  }
+  return dialogs;
+}
+
+export async function openTagGroupInput(
   save: (name: string) => Promise<boolean>,
   options: { existingName?: string } = {},
 ): Promise<boolean> {
-  return dialogs.textInput(options.existingName ?? '', save);
+  return (await (await tagDialogs())?.textInput(options.existingName ?? '', save)) ?? false;
 }
 
-export function openTagEditor(
+export async function openTagEditor(
   save: (name: string, color: number) => Promise<boolean>,
   options: { tag?: Tag } = {},
 ): Promise<boolean> {
-  return dialogs.tagEditor(options.tag, save);
+  return (await (await tagDialogs())?.tagEditor(options.tag, save)) ?? false;
 }
 
-export function showActionMenu<T>(options: ActionMenuOption<T>[], dismissOnSelectOnly = false) {
-  return dialogs.actionMenu(options, dismissOnSelectOnly);
+export async function showActionMenu<T>(
+  options: ActionMenuOption<T>[],
+  dismissOnSelectOnly = false,
+): Promise<T | undefined> {
+  return (await tagDialogs())?.actionMenu(options, dismissOnSelectOnly);
 }
 
 /** The tag management page's state as the add action and reload touch it. */

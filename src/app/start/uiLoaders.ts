@@ -1,10 +1,12 @@
-// The views behind the store's toast and loading overlay. They load on first use, which keeps the
-// toolkit and its style sheets out of the start-up chunk and out of tests that show nothing.
+// The views behind the store's toast, loading overlay and tag dialogs. They load on first use, which keeps
+// the toolkit and its style sheets out of the start-up chunk and out of tests that show nothing.
 import { installLazyUi } from '../../store/lazyUi';
+import { installTagDialogLoader } from '../../store/tags';
 
 export function installUiLoaders(): void {
   installLazyUi({
     toast: () => import('../../ui/toast'),
     loading: () => import('../../ui/loading'),
   });
+  installTagDialogLoader(() => import('../../ui/tagDialogs').then((m) => m.loadedTagDialogs()));
 }
