@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installLazyUi, toastQuietly } from '../store/lazyUi';
 import { AppRoot, createAppNavigator } from './AppRoot';
 import { navigation } from '../lib/navigationHook';
+import { refusingServer } from '../test/serviceTestKit';
 import { MemoryHistory, Navigator } from './navigator';
 import { appRoutes } from './routes';
 
@@ -17,6 +18,8 @@ const layers = (container: HTMLElement) =>
   );
 
 describe('AppRoot', () => {
+  // Kept after each test too: page loads still running when a test ends are refused quietly.
+  beforeEach(() => refusingServer());
   afterEach(() => vi.restoreAllMocks());
 
   it('opens on the splash, logs the flavour and becomes the navigation hook', async () => {

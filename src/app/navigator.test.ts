@@ -112,10 +112,13 @@ describe('Navigator stack', () => {
     expect(before.every((c) => c.closed)).toBe(true);
   });
 
-  it('an unknown name opens nothing', async () => {
+  it('an unknown name opens nothing and is logged', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     nav = makeNavigator();
     await expect(nav.push('/nowhere')).resolves.toBeUndefined();
     expect(names(nav)).toEqual(['/']);
+    expect(error.mock.calls[0]).toContain('no route named /nowhere');
+    error.mockRestore();
   });
 
   it('is the navigation hook while it runs', async () => {

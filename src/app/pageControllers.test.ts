@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalDateTime, MailImportRecord, StatisticsQuery, newBook, DateFilter, BookRole } from '../model';
 import { BindPhoneController } from '../pages/account/BindPhoneController';
 import { SmsLoginController } from '../pages/account/SmsLoginController';
@@ -25,11 +25,22 @@ import {
   WeChatBindResult,
 } from '../store/appEvents';
 import { fireAppEvent, resetAppEventBusForTests } from '../lib/eventBus';
+import { refusingServer, toastRecorder } from '../test/serviceTestKit';
 import { Navigator } from './navigator';
 import { appRoutes } from './routes';
 import { MainTabController } from './scaffold/MainTabController';
 import { SplashController } from './splash/SplashController';
 import { weekFilterContaining } from './viewState';
+
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('../ui/toast', () => toastRecorder(toasts));
+vi.mock('../ui/loading', () => ({ showLoading: async () => {}, hideLoading: async () => {} }));
+
+// Kept after each test too: page loads still running when a test ends are refused quietly.
+beforeEach(() => {
+  refusingServer();
+  toasts.length = 0;
+});
 
 let nav: Navigator | undefined;
 

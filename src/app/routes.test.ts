@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalysisHomeController } from '../pages/analysis/AnalysisHomeController';
 import { AnalysisOverviewController } from '../pages/analysis/AnalysisOverviewController';
 import { PaymentOverviewController } from '../pages/analysis/PaymentOverviewController';
@@ -8,9 +8,17 @@ import { BillsTabController } from '../pages/bills/BillsTabController';
 import { BillEntryController } from '../pages/entry/BillEntryController';
 import { HomeController } from '../pages/home/HomeController';
 import { SmsLoginController } from '../pages/account/SmsLoginController';
+import { refusingServer, toastRecorder } from '../test/serviceTestKit';
 import { MemoryHistory, Navigator, type Route } from './navigator';
 import { appRoutes, isKnownRoute } from './routes';
 import { MainTabController } from './scaffold/MainTabController';
+
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('../ui/toast', () => toastRecorder(toasts));
+vi.mock('../ui/loading', () => ({ showLoading: async () => {}, hideLoading: async () => {} }));
+
+// Kept after each test too: page loads still running when a test ends are refused quietly.
+beforeEach(() => refusingServer());
 
 function openApp(): Navigator {
   const nav = new Navigator(appRoutes(), { afterFrame: () => {} });

@@ -86,9 +86,12 @@ describe('interstitial ads', () => {
     expect(ctx.sdk.calls).toEqual([]);
 
     await ready(ctx);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     ctx.sdk.interstitialId = new Error('no fill');
     await ctx.service.loadInterstitialAd();
     expect(ctx.sdk.methods()).toEqual(['loadInterstitialAd']);
+    expect(error.mock.calls[0]).toContain('interstitial load failed');
+    error.mockRestore();
   });
 
   it('stays not ready when the SDK refuses to start, and logs that as an error', async () => {
@@ -186,8 +189,11 @@ describe('splash ads', () => {
     const failing = setup();
     await ready(failing);
     failing.sdk.splashError = new Error('channel gone');
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     await failing.service.showSplashAd(false);
     expect(failing.done()).toBe(1);
+    expect(error.mock.calls[0]).toContain('splash ad failed');
+    error.mockRestore();
 
     const silent = setup();
     await ready(silent);

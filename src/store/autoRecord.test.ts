@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigation, setNavigationHook } from '../lib/navigationHook';
 import type { JsonObject } from '../model/json';
 import { OcrBlock } from '../model/recognition';
@@ -202,6 +202,7 @@ describe('automatic recording of a picture', () => {
   });
 
   it('closes the scanning dialog by its handle when recognition or decoding fails', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const failing = setup(okReply({}));
     failing.recognizer.error = new Error('model missing');
     await runAutoRecord();
@@ -217,6 +218,8 @@ describe('automatic recording of a picture', () => {
     await runAutoRecord();
     expect(undecodable.events).toEqual(['dialog open', 'dialog closed']);
     expect(pendingAutoRecordPicture()).toBeUndefined();
+    expect(error.mock.calls.map((c) => c[1])).toEqual(['auto record failed', 'auto record failed']);
+    error.mockRestore();
   });
 
   it('without a pending picture does nothing and shows no dialog', async () => {

@@ -97,13 +97,32 @@ export function fakeServer(
   return { calls, client };
 }
 
-/** Undoes `fakeServer`; leaves a stand-in server's set-up alone when no fake was started. */
+/**
+ * For tests of something else that starts pages which load data: every call is answered with a plain
+ * refusal (code 0), so the pages load nothing and nothing is logged as an error. Undo with `resetFakeServer`.
+ */
+export function refusingServer(): { calls: SeenCall[]; client: MemoryHttpClient } {
+  return fakeServer(() => ({ code: 0 }));
+}
+
+/**
+ * Undoes `fakeServer`; leaves a stand-in server's set-up alone when no fake was started. Loads that a
+ * finished test left running are answered with a quiet refusal from then on, rather than sent on without
+ * a key and logged as errors in some later test.
+ */
 export function resetFakeServer(): void {
   if (!fakeActive) return;
   fakeActive = false;
-  setHttpClient(undefined);
-  resetCodecConfiguration();
   resetTransportConfiguration();
+  const keys = fakeKeys;
+  if (!keys) return;
+  setHttpClient(
+    new MemoryHttpClient((req) => {
+      const decoded = decodeRequest(req.body!, keys.privateKey);
+      const body = encodeReply({ code: 0, data: {}, msg: '' }, decoded.requestKey, keys.privateKey);
+      return { status: 200, headers: {}, body };
+    }),
+  );
 }
 
 /**

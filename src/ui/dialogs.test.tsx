@@ -25,7 +25,12 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-const tap = (text: string) => act(() => fireEvent.click(screen.getByText(text)));
+/** Taps inside act and lets the button's own async press handling (its loading state) finish there too. */
+const tap = (text: string) =>
+  act(async () => {
+    fireEvent.click(screen.getByText(text));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 
 /** Opens a dialog inside act, so its first render is flushed. */
 async function opened<T>(show: () => Promise<T>): Promise<{ answer: Promise<T> }> {

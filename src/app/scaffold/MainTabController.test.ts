@@ -3,6 +3,7 @@ import { fireAppEvent, MainTabChangedEvent, onAppEvent } from '../../store/appEv
 import { resetAppEventBusForTests } from '../../lib/eventBus';
 import { keyValueContainer } from '../../platform/keyValue';
 import { preferences } from '../../store/preferences';
+import { refusingServer } from '../../test/serviceTestKit';
 import { Navigator } from '../navigator';
 import { appRoutes } from '../routes';
 import { resumeSplashAd } from '../splash/SplashController';
@@ -57,6 +58,8 @@ function openTabs(): MainTabController {
 }
 
 beforeEach(() => {
+  // Kept after each test too: the tab pages' loads still running when a test ends are refused quietly.
+  refusingServer();
   calls.isLockOn.mockResolvedValue(false);
   calls.minutes.mockResolvedValue(1);
   calls.openLock.mockResolvedValue(true);

@@ -7,6 +7,7 @@ import { resetAppEventBusForTests } from '../../lib/eventBus';
 import { SiteCookieJar, setSiteCookieJar } from '../cookies';
 import { Navigator } from '../navigator';
 import { appRoutes } from '../routes';
+import { refusingServer } from '../../test/serviceTestKit';
 import { SplashController } from './SplashController';
 
 const calls = vi.hoisted(() => ({
@@ -18,9 +19,11 @@ const calls = vi.hoisted(() => ({
   prefetch: vi.fn<() => Promise<boolean>>(),
 }));
 
+// The splash's own call goes to the recorder; the pages opened after it are refused quietly.
 vi.mock('../../net/modules', async (original) => ({
   ...(await original<object>()),
-  postClientRequest: calls.client,
+  postClientRequest: (method: string, data?: unknown) =>
+    method === 'splash' ? calls.client(method, data) : Promise.resolve({ code: 0, data: {}, msg: '' }),
 }));
 vi.mock('../setupAfterConsent', async (original) => ({
   ...(await original<object>()),
@@ -89,6 +92,8 @@ const flush = async () => {
 };
 
 beforeEach(() => {
+  // Kept after each test too: loads of the pages the splash opened, still running at its end, are refused.
+  refusingServer();
   vi.useFakeTimers();
   calls.initAfterConsent.mockResolvedValue(undefined);
   calls.isLockOn.mockResolvedValue(false);

@@ -104,7 +104,9 @@ describe('AI settings page', () => {
 
 describe('entry page modes', () => {
   it('makes the hand entry with the route’s prefill and ends the chat’s polling when the page closes', async () => {
-    serveLoaders(() => ({ code: 1, data: { messages: [], hasMore: false } }));
+    serveLoaders((call) =>
+      call.method === 'getMessageList' ? { code: 1, data: { messages: [], hasMore: false } } : { code: 0 },
+    );
     const { Navigator } = await import('../../app/navigator');
     const { appRoutes } = await import('../../app/routes');
     const { BillEntryController } = await import('./BillEntryController');
