@@ -12,6 +12,7 @@ import {
   setMainTabPort,
 } from './incomingLinks';
 import { type NavigationHook, setNavigationHook } from '../lib/navigationHook';
+import { noteGuardClosed, noteGuardOpened, resetLockGuardForTests } from '../store/securityLock';
 
 const pushed: Array<[string, unknown]> = [];
 const hook: NavigationHook = {
@@ -104,5 +105,21 @@ describe('opening "/add" without arguments', () => {
     setMainTabPort({ currentMainTab: () => tab, selectedCalendarDay: () => day });
     await openAddPage();
     expect(pushed).toEqual([['/add', args]]);
+  });
+});
+
+describe('app links while the app is locked', () => {
+  afterEach(() => resetLockGuardForTests());
+
+  it('wait for the unlock, and only the latest one opens', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    noteGuardOpened();
+    handle('https://site.test/app/add?sub=import');
+    receiveAppLink(new URL('https://site.test/app/add?sub=handWrite'));
+    await settle();
+    expect(pushed).toEqual([]);
+    noteGuardClosed(true);
+    await settle();
+    expect(pushed).toEqual([['/add', { mode: 2 }]]);
   });
 });

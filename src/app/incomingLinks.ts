@@ -6,6 +6,7 @@ import { setPendingAutoRecordPicture, showAutoRecordEmptyHelp } from '../store/a
 import type { AppEventSubscription } from '../lib/eventBus';
 import { logDebug } from '../lib/log';
 import { openWebPage } from '../store/reviewPrompt';
+import { isAppLocked, whenUnlocked } from '../store/securityLock';
 import { navigation } from '../lib/navigationHook';
 import type { BillEntryArgs } from './routeArgs';
 import { isAllowedWebAddress } from './web/webAddress';
@@ -73,6 +74,12 @@ function afterNextFrame(run: () => void): void {
 
 /** Handles the pending link, if any, and forgets it. */
 export function handlePendingLink(): void {
+  if (!pendingLink) return;
+  // Nothing opens over the lock screen: the link waits (the latest one) until the user is in.
+  if (isAppLocked()) {
+    whenUnlocked(handlePendingLink);
+    return;
+  }
   const link = pendingLink;
   pendingLink = undefined;
   if (!link) return;

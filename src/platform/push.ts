@@ -31,6 +31,8 @@ export interface PushService {
   getRegistrationID(): Promise<string>;
   isNotificationEnabled(): Promise<{ isEnabled: boolean }>;
   setAlias(alias: string): Promise<PushMessage>;
+  /** Unties the device from the alias, so no more pushes addressed to the user reach it. */
+  deleteAlias(): Promise<PushMessage>;
   clearAllNotifications(): Promise<void>;
   setBadge(badge: number): Promise<void>;
   openSettingsForNotification(): Promise<void>;
@@ -77,6 +79,9 @@ export class BrowserPushService implements PushService {
   async setAlias(alias: string): Promise<PushMessage> {
     return { alias };
   }
+  async deleteAlias(): Promise<PushMessage> {
+    return {};
+  }
   async clearAllNotifications(): Promise<void> {}
   async setBadge(): Promise<void> {}
   async openSettingsForNotification(): Promise<void> {
@@ -90,6 +95,7 @@ export type PushCall =
   | { method: 'getRegistrationID' }
   | { method: 'isNotificationEnabled' }
   | { method: 'setAlias'; alias: string }
+  | { method: 'deleteAlias' }
   | { method: 'clearAllNotifications' }
   | { method: 'setBadge'; badge: number }
   | { method: 'openSettingsForNotification' };
@@ -120,6 +126,10 @@ export class MemoryPushService implements PushService {
   async setAlias(alias: string): Promise<PushMessage> {
     this.calls.push({ method: 'setAlias', alias });
     return { alias, code: 0 };
+  }
+  async deleteAlias(): Promise<PushMessage> {
+    this.calls.push({ method: 'deleteAlias' });
+    return { code: 0 };
   }
   async clearAllNotifications(): Promise<void> {
     this.calls.push({ method: 'clearAllNotifications' });

@@ -6,11 +6,13 @@ import {
   onNotificationOpened,
   pendingRouteParams,
   registerPushToken,
+  removePushAlias,
   resetPushStateForTests,
   setNotificationRouteCheck,
   startPushSession,
 } from './push';
 import { fakeServer, resetFakeServer } from '../test/serviceTestKit';
+import { noteGuardClosed, noteGuardOpened, resetLockGuardForTests } from './securityLock';
 import { userJson } from '../test/loaderTestKit';
 
 let service: MemoryPushService;
@@ -95,7 +97,32 @@ describe('a tapped notification', () => {
   });
 });
 
+describe('while the app is locked', () => {
+  afterEach(() => resetLockGuardForTests());
+
+  it('a tapped notification opens its page only after the unlock', async () => {
+    noteGuardOpened();
+    onNotificationOpened({ extras: { 'cn.jpush.android.EXTRA': routed('/myTags', { id: 4 }) } }, service);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(push).not.toHaveBeenCalled();
+    expect(pendingRouteParams()).toBeUndefined();
+    noteGuardClosed(true);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(push.mock.calls.map((c) => c[0])).toEqual(['/myTags']);
+    expect(pendingRouteParams()).toEqual({ id: 4 });
+  });
+});
+
 describe('push registration', () => {
+  it('removing the alias asks the service, and a failure is only logged', async () => {
+    await removePushAlias(service);
+    expect(service.methods()).toEqual(['deleteAlias']);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    service.deleteAlias = () => Promise.reject(new Error('offline'));
+    await expect(removePushAlias(service)).resolves.toBeUndefined();
+    expect(error).toHaveBeenCalled();
+  });
+
   it('sends nothing without a registration id', async () => {
     const { calls } = fakeServer(() => ({ code: 1 }));
     expect(await registerPushToken(service)).toBe(false);

@@ -5,6 +5,7 @@ import { PUSH_SYSTEM_ANDROID, updatePushInfo } from '../net/api/account';
 import { type PushMessage, type PushService, pushService } from '../platform/push';
 import { currentUserIfLoggedIn } from './currentUser';
 import { logDebug, logError } from '../lib/log';
+import { whenUnlocked } from './securityLock';
 
 let registrationId = '';
 let pendingParams: Record<string, unknown> | undefined;
@@ -56,6 +57,15 @@ export async function startPushSession(service: PushService = pushService()): Pr
   const user = await currentUserIfLoggedIn();
   if (user) await service.setAlias(String(user.u_id));
   await registerPushToken(service);
+}
+
+/** Sign-out and account deletion: pushes addressed to the user no longer reach this device. */
+export async function removePushAlias(service: PushService = pushService()): Promise<void> {
+  try {
+    await service.deleteAlias();
+  } catch (err) {
+    logError('deleteAlias:', err);
+  }
 }
 
 /** What a notification left for the page it opened; the page takes it when it starts. */
@@ -112,9 +122,13 @@ export function onNotificationOpened(message: PushMessage, service: PushService 
       logDebug(`notification route ignored: ${page}`);
       return;
     }
-    pendingParams = isMap(data.params) ? { ...data.params } : undefined;
-    if (navigation().currentRoute() === page) return;
-    void navigation().push(page);
+    const params = isMap(data.params) ? { ...data.params } : undefined;
+    // Nothing opens over the lock screen: the page waits until the user is in.
+    whenUnlocked(() => {
+      pendingParams = params;
+      if (navigation().currentRoute() === page) return;
+      void navigation().push(page);
+    });
   } catch (err) {
     logError('onNotificationOpened:', err);
   }

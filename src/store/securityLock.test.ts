@@ -1,12 +1,18 @@
 import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigation, setNavigationHook } from '../lib/navigationHook';
 import { MemorySecureStorage, setSecureStorage } from '../platform/secureStorage';
 import {
   clearLockSettings,
+  GUARD_LOCK_ARGS,
   getAutoLockMinutes,
+  isAppLocked,
   isLockOn,
+  noteGuardClosed,
+  noteGuardOpened,
+  resetLockGuardForTests,
+  whenUnlocked,
   isPasswordSet,
   openSecurityLock,
   readSecureValue,
@@ -124,5 +130,61 @@ describe('openSecurityLock', () => {
     expect(await openSecurityLock(args)).toBe(false);
     expect(push).toHaveBeenCalledWith('/securityLock', args);
     setNavigationHook(undefined);
+  });
+});
+
+describe('the guarding lock screen', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+  let push: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    resetLockGuardForTests();
+    // The route's start marks the guard, as the lock screen's controller does.
+    push = vi.fn((_route: string, args: unknown) => {
+      if ((args as typeof GUARD_LOCK_ARGS).cancelable === false) noteGuardOpened();
+      return new Promise(() => {});
+    });
+    setNavigationHook(undefined);
+    setNavigationHook({ ...navigation(), push: push as never });
+  });
+  afterEach(() => setNavigationHook(undefined));
+
+  it('is shown once however often it is asked for, and every asker hears the unlock', async () => {
+    void openSecurityLock(GUARD_LOCK_ARGS);
+    const second = openSecurityLock({ setNewPassword: false, cancelable: false });
+    expect(push).toHaveBeenCalledOnce();
+    expect(isAppLocked()).toBe(true);
+    noteGuardClosed(true);
+    expect(await second).toBe(true);
+    expect(isAppLocked()).toBe(false);
+  });
+
+  it('a settings lock is not a guard and opens over it', () => {
+    void openSecurityLock(GUARD_LOCK_ARGS);
+    void openSecurityLock({ setNewPassword: true, cancelable: true });
+    expect(push).toHaveBeenCalledTimes(2);
+  });
+
+  it('holds what is opened while locked until the unlock, in order, and drops it on a sign-out', async () => {
+    const ran: string[] = [];
+    whenUnlocked(() => ran.push('before'));
+    expect(ran).toEqual(['before']);
+    noteGuardOpened();
+    whenUnlocked(() => ran.push('link'));
+    whenUnlocked(() => ran.push('notification'));
+    await settle();
+    expect(ran).toEqual(['before']);
+    noteGuardClosed(true);
+    // Only after the lock has gone.
+    expect(ran).toEqual(['before']);
+    await settle();
+    expect(ran).toEqual(['before', 'link', 'notification']);
+
+    noteGuardOpened();
+    whenUnlocked(() => ran.push('dropped'));
+    noteGuardClosed(false);
+    await settle();
+    expect(ran).toEqual(['before', 'link', 'notification']);
+    expect(isAppLocked()).toBe(false);
   });
 });

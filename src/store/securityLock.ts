@@ -83,8 +83,91 @@ export async function getAutoLockMinutes(): Promise<number> {
   return Number.parseInt(text, 10);
 }
 
-/** Opens the lock screen; true when it closed with a result (unlocked, or a password was set). */
+// --- The lock screen that guards the app ---
+
+/** The lock shown at start and on return from the background: the password is asked and there is no way past. */
+export const GUARD_LOCK_ARGS: Readonly<SecurityLockArgs> = Object.freeze({
+  setNewPassword: false,
+  cancelable: false,
+});
+
+/** Whether a lock screen with these arguments guards the app (rather than serving the lock settings). */
+export function isGuardLock(args: SecurityLockArgs | undefined): boolean {
+  return args !== undefined && !args.setNewPassword && !args.cancelable;
+}
+
+interface Guard {
+  screens: number;
+  result: Promise<boolean>;
+  settle: (unlocked: boolean) => void;
+}
+
+let guard: Guard | undefined;
+// What asked to open while the app was locked, in order; it runs once the user is in.
+let deferred: Array<() => void> = [];
+
+/** True while a guarding lock screen is open. */
+export function isAppLocked(): boolean {
+  return guard !== undefined;
+}
+
+/** The lock screen starts guarding. */
+export function noteGuardOpened(): void {
+  if (guard) {
+    guard.screens += 1;
+    return;
+  }
+  let settle: (unlocked: boolean) => void = () => {};
+  const result = new Promise<boolean>((resolve) => {
+    settle = resolve;
+  });
+  guard = { screens: 1, result, settle };
+}
+
+/**
+ * A guarding lock screen closed. Unlocked, the pages asked for meanwhile open now, after the lock has gone;
+ * closed any other way (a sign-out) they are dropped.
+ */
+export function noteGuardClosed(unlocked: boolean): void {
+  const current = guard;
+  if (!current) return;
+  current.screens -= 1;
+  // Another guarding screen is still up: the app stays locked.
+  if (current.screens > 0) return;
+  guard = undefined;
+  current.settle(unlocked);
+  const runs = deferred;
+  deferred = [];
+  if (!unlocked) return;
+  setTimeout(() => {
+    for (const run of runs) {
+      try {
+        run();
+      } catch (error) {
+        logError('opening after unlock failed', error);
+      }
+    }
+  }, 0);
+}
+
+/** Runs now when the app is not locked, else once it is unlocked (and never when the lock ends in a sign-out). */
+export function whenUnlocked(run: () => void): void {
+  if (guard) deferred.push(run);
+  else run();
+}
+
+/** Tests only. */
+export function resetLockGuardForTests(): void {
+  guard = undefined;
+  deferred = [];
+}
+
+/**
+ * Opens the lock screen; true when it closed with a result (unlocked, or a password was set). A guarding
+ * lock asked for while one is open shows no second screen: it answers with the open one.
+ */
 export async function openSecurityLock(args: SecurityLockArgs): Promise<boolean> {
+  if (isGuardLock(args) && guard) return guard.result;
   const result = await navigation().push(SECURITY_LOCK_ROUTE, args);
   return result !== undefined && result !== null;
 }

@@ -151,15 +151,26 @@ describe('back on the main tabs', () => {
 });
 
 describe('returning from the background', () => {
-  async function stay(main: MainTabController, seconds: number): Promise<void> {
-    let now = 1_700_000_000_000;
-    main.clock = { nowMs: () => now };
-    await main.handleMainTabLifecycle('paused');
-    now += seconds * 1000;
+  /** Wall clock and monotonic clock, moved apart when the user sets the phone's time. */
+  function clocks(main: MainTabController) {
+    const time = { wall: 1_700_000_000_000, mono: 5_000 };
+    main.clock = { nowMs: () => time.wall, monotonicMs: () => time.mono };
+    return time;
+  }
+
+  async function resume(main: MainTabController): Promise<void> {
     vi.useFakeTimers();
     const resumed = main.handleMainTabLifecycle('resumed');
     await vi.advanceTimersByTimeAsync(700);
     await resumed;
+  }
+
+  async function stay(main: MainTabController, seconds: number): Promise<void> {
+    const time = clocks(main);
+    await main.handleMainTabLifecycle('paused');
+    time.wall += seconds * 1000;
+    time.mono += seconds * 1000;
+    await resume(main);
   }
 
   it.each([
@@ -191,6 +202,55 @@ describe('returning from the background', () => {
       );
     },
   );
+
+  it.each([
+    ['set back an hour after 2 minutes away still locks', -3_600, 120, true],
+    ['set forward a day after 10 s away does not lock', 86_400, 10, false],
+  ] as const)('a wall clock %s', async (_name, wallJump, monoSeconds, locks) => {
+    calls.isLockOn.mockResolvedValue(true);
+    calls.minutes.mockResolvedValue(1);
+    const main = openTabs();
+    const time = clocks(main);
+    await main.handleMainTabLifecycle('paused');
+    time.wall += wallJump * 1000;
+    time.mono += monoSeconds * 1000;
+    await resume(main);
+    expect(calls.openLock).toHaveBeenCalledTimes(locks ? 1 : 0);
+  });
+
+  it('a second pause keeps the time of the first, and a resume without a pause does nothing', async () => {
+    calls.isLockOn.mockResolvedValue(true);
+    calls.minutes.mockResolvedValue(1);
+    const main = openTabs();
+    const time = clocks(main);
+    await main.handleMainTabLifecycle('paused');
+    time.mono += 50_000;
+    await main.handleMainTabLifecycle('paused');
+    time.mono += 20_000;
+    await resume(main);
+    expect(calls.openLock).toHaveBeenCalledOnce();
+    await resume(main);
+    expect(calls.openLock).toHaveBeenCalledOnce();
+  });
+
+  it('a trip to the background that starts during the resume wait is kept for the next return', async () => {
+    calls.isLockOn.mockResolvedValue(true);
+    calls.minutes.mockResolvedValue(1);
+    const main = openTabs();
+    const time = clocks(main);
+    await main.handleMainTabLifecycle('paused');
+    time.mono += 1_000;
+    vi.useFakeTimers();
+    const resumed = main.handleMainTabLifecycle('resumed');
+    await vi.advanceTimersByTimeAsync(100);
+    await main.handleMainTabLifecycle('paused');
+    await vi.advanceTimersByTimeAsync(600);
+    await resumed;
+    expect(main.backgroundSince).toBe(time.mono);
+    time.mono += 61_000;
+    await resume(main);
+    expect(calls.openLock).toHaveBeenCalledOnce();
+  });
 
   it('the first resume after a cold start does nothing', async () => {
     calls.isLockOn.mockResolvedValue(true);

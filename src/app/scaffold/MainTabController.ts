@@ -16,7 +16,7 @@ import { logError } from '../../lib/log';
 import { migrateGuidesAfterUpgrade, preferences } from '../../store/preferences';
 import { onNotificationOpened, setCachedRegistrationId, startPushSession } from '../../store/push';
 import { maybeShowReviewPrompt } from '../../store/reviewPrompt';
-import { getAutoLockMinutes, isLockOn, openSecurityLock } from '../../store/securityLock';
+import { GUARD_LOCK_ARGS, getAutoLockMinutes, isLockOn, openSecurityLock } from '../../store/securityLock';
 import { installLinkHandler, openAddPage, removeLinkHandler, setMainTabPort } from '../incomingLinks';
 import { PageController, type Route } from '../navigator';
 import { resumeSplashAd } from '../splash/SplashController';
@@ -68,8 +68,16 @@ export interface MainTabs {
 }
 
 export interface MainTabClock {
+  /** Wall-clock time, for the back key's double press. */
   nowMs(): number;
+  /**
+   * A clock the user can't set, for the time spent in the background: a changed wall clock must neither
+   * lock early nor skip the lock. A native shell hands in its elapsed real time, which counts deep sleep.
+   */
+  monotonicMs(): number;
 }
+
+const monotonicNow = (): number => globalThis.performance?.now() ?? Date.now();
 
 let lastBackPress = 0;
 
@@ -141,9 +149,9 @@ export class MainTabController extends PageController {
   readonly viewKey: string;
   startTasksRun = false;
   lastBackPress = 0.0;
-  /** Whole seconds since the epoch at which the app went to the background; 0 while in front. */
+  /** The monotonic clock's milliseconds when the app went to the background; 0 while in front. */
   backgroundSince = 0;
-  clock: MainTabClock = { nowMs: () => Date.now() };
+  clock: MainTabClock = { nowMs: () => Date.now(), monotonicMs: monotonicNow };
 
   /** `makeTabs` registers the four tab controllers on the route, in tab order. */
   constructor(route: Route, makeTabs: (route: Route) => MainTabs) {
@@ -223,28 +231,26 @@ export class MainTabController extends PageController {
     openAddPage().catch((error: unknown) => logError('open /add failed', error));
   }
 
+  /** Only a return that follows a trip to the background counts; a second pause keeps the first one's time. */
   async handleMainTabLifecycle(state: AppLifecycleState): Promise<void> {
     if (state === 'paused') {
-      this.backgroundSince = Math.floor(this.clock.nowMs() / 1000);
+      if (this.backgroundSince === 0) this.backgroundSince = Math.max(1, this.clock.monotonicMs());
       return;
     }
     if (state !== 'resumed') return;
     const since = this.backgroundSince;
-    if (since > 0 && (await isLockOn())) {
+    // Taken at once: a pause during the waits below starts a new trip that this return must not erase.
+    this.backgroundSince = 0;
+    if (since === 0) return;
+    const away = Math.floor((this.clock.monotonicMs() - since) / 1000);
+    if (await isLockOn()) {
       const minutes = await getAutoLockMinutes();
-      const away = Math.floor(this.clock.nowMs() / 1000) - since;
-      if (minutes === 0 || away > minutes * 60) {
-        void openSecurityLock({ setNewPassword: false, cancelable: false });
-      }
+      if (minutes === 0 || away > minutes * 60) void openSecurityLock(GUARD_LOCK_ARGS);
     }
     await new Promise((resolve) => setTimeout(resolve, 700));
-    if (this.backgroundSince > 0) {
-      const away = Math.floor(this.clock.nowMs() / 1000) - this.backgroundSince;
-      if (away > RESUME_AD_AFTER_SECONDS && resumeSplashAd.enabled) {
-        void showSplashAd(resumeSplashAd.useShake);
-        void checkInterstitialAd('mainPageResume', { delayMs: 4500 });
-      }
-      this.backgroundSince = 0;
+    if (away > RESUME_AD_AFTER_SECONDS && resumeSplashAd.enabled) {
+      void showSplashAd(resumeSplashAd.useShake);
+      void checkInterstitialAd('mainPageResume', { delayMs: 4500 });
     }
   }
 
