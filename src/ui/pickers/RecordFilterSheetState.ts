@@ -2,8 +2,14 @@
 // and the three row actions that ask the member, tag and funds-account pickers for a new value.
 import { action, makeObservable, observable } from 'mobx';
 import type { PaymentWayInfo } from '../../model/paymentWay';
-import { AnalysisFilter, type FilterAccount, type FilterMember, TagFilter } from '../../model/statistics';
+import {
+  AnalysisFilter,
+  type FilterAccount,
+  type FilterMember,
+  type TagFilter,
+} from '../../model/statistics';
 import type { UserInfo } from '../../model/user';
+import { copyTagSelection } from './TagPickerSheetState';
 
 /** A filter member as the pickers hand it back: a book member with its role id and user record. */
 export type PickedMember = FilterMember & { bookRoleId?: number; userInfo?: UserInfo };
@@ -25,18 +31,9 @@ export interface RecordFilterOpeners {
 /** The most tags a filter takes when the user's plan names no per-bill limit. */
 export const DEFAULT_FILTER_TAG_LIMIT = 5;
 
-/** A new selection with new lists of the same tags and the same match flag. */
-export function copyFilterSelection(selection: TagFilter): TagFilter {
-  return new TagFilter({
-    included: [...selection.included],
-    excluded: [...selection.excluded],
-    allRequired: selection.allRequired,
-  });
-}
-
 /** A new filter with a copy of the tag selection and the same member and account. */
 export function copyRecordFilter(filter: AnalysisFilter): AnalysisFilter {
-  return new AnalysisFilter(copyFilterSelection(filter.tagFilter), filter.member, filter.account);
+  return new AnalysisFilter(copyTagSelection(filter.tagFilter), filter.member, filter.account);
 }
 
 /** The member picker's entry for all members: role id and user id both 0. */
@@ -82,7 +79,7 @@ export class RecordFilterSheetState {
 
   /** Tags row: the tag picker in filter mode on a copy; a dismissed picker leaves the tags as they were. */
   async pickFilterTags(): Promise<void> {
-    const picked = await this.openers.pickTags(copyFilterSelection(this.filter.tagFilter), this.tagLimit);
+    const picked = await this.openers.pickTags(copyTagSelection(this.filter.tagFilter), this.tagLimit);
     if (!picked) return;
     this.changed(() => {
       this.filter.tagFilter = picked;
