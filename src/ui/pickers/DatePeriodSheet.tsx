@@ -281,7 +281,10 @@ export function showDateSelectSheet(
   selected: number,
   options: { title?: string } = {},
 ): Promise<number | undefined> {
-  return showAppBottomSheet<number>((sheet: SheetHandle<number>) => (
-    <DateSelectSheet selected={selected} title={options.title} onSelect={(day) => sheet.close(day)} />
-  ));
+  return showAppBottomSheet<number>(
+    (sheet: SheetHandle<number>) => (
+      <DateSelectSheet selected={selected} title={options.title} onSelect={(day) => sheet.close(day)} />
+    ),
+    { backgroundColor: '#FFFFFF', cornerRadius: 15 },
+  );
 }
