@@ -1,10 +1,11 @@
 // Endpoint functions of the books module.
 import { BookListReply, BookRole, BookSharePair } from '../../model/book';
-import { BudgetWithCost } from '../../model/budget';
+import { BudgetItem, BudgetWithCost } from '../../model/budget';
 import type { DateFilter } from '../../model/summary';
 import { CategoryIcon } from '../../model/pages';
 import { LocalDateTime } from '../../model/dateTime';
-import { type JsonObject, JsonReader } from '../../model/json';
+import { type JsonObject, JsonReader, moneyJson } from '../../model/json';
+import type { Money } from '../../model/money';
 import { UserInfo } from '../../model/user';
 import { logError } from '../../lib/log';
 import { type ApiResult, okResult, resultOf } from '../apiResult';
@@ -128,4 +129,38 @@ export async function getBudgetWithCostList(
     datesFilter: dateFilter.toJson(),
   });
   return resultOf(response, budgetOverviewFromJson, (err) => logError('getBudgetWithCostList:', err));
+}
+
+/** What adding a budget changed: the month's total, the new category budgets, the ones it adjusted. */
+export interface BudgetAddResult {
+  totalBudget: BudgetItem | undefined;
+  addedCategoryBudgetList: BudgetWithCost[];
+  updatedCategoryBudgetList: BudgetItem[];
+}
+
+export function budgetAddResultFromJson(data: unknown): BudgetAddResult {
+  const r = JsonReader.of(data, 'BudgetAddResult');
+  return {
+    totalBudget: r.optObj('totalBudget', BudgetItem.fromJson),
+    addedCategoryBudgetList: r.list('addedCategoryBudgetList', BudgetWithCost.fromJson),
+    updatedCategoryBudgetList: r.list('updatedCategoryBudgetList', BudgetItem.fromJson),
+  };
+}
+
+/** Adds a month's budget: the total with category ids 0, else the category's. */
+export async function addBudgetV2(
+  year: number,
+  month: number,
+  categoryId: number,
+  pCategoryId: number,
+  money: Money,
+): Promise<ApiResult<BudgetAddResult>> {
+  const response = await postBudgetRequest('addBudgetV2', {
+    year,
+    month,
+    categoryId,
+    pCategoryId,
+    money: moneyJson(money),
+  });
+  return resultOf(response, budgetAddResultFromJson, (err) => logError('addBudgetV2:', err));
 }
