@@ -81,6 +81,28 @@ describe('app start in a browser', () => {
     expect(await current(app)).toBe('/splash');
   });
 
+  it('the legal pages are the site’s own; declining leaves a page that asks again, not a bare screen', async () => {
+    app = await startApp();
+    const { page } = app;
+    const splash = page.locator('[data-route="/splash"]');
+    await splash.getByText('《用户协议》').click();
+    const web = page.locator('[data-route="/web"]');
+    await page
+      .frameLocator('[data-route="/web"] iframe')
+      .getByRole('heading', { name: '用户协议' })
+      .waitFor();
+    expect(await page.frameLocator('[data-route="/web"] iframe').getByTestId('splash-page').count()).toBe(0);
+    await web.getByRole('button', { name: '关闭' }).click();
+    await web.waitFor({ state: 'detached' });
+
+    await splash.getByRole('button', { name: '不同意' }).click();
+    await splash.getByTestId('consent-declined').waitFor();
+    await app.screenshot('start-consent-declined');
+    await splash.getByRole('button', { name: '重新查看协议' }).click();
+    await splash.getByRole('button', { name: '我同意' }).click();
+    await page.locator('[data-route="/login"]').waitFor();
+  });
+
   it('a new user tours the five lead pages once and starts on the tabs with nothing to go back to', async () => {
     app = await startApp();
     const { page } = app;
