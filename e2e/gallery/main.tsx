@@ -20,11 +20,15 @@ declare global {
 }
 window.__gallery = sections.map(({ name, texts }) => ({ name, texts }));
 
+// Sheets and dialogs render outside the gallery's root: the theme goes on the document, as the app does.
+for (const [name, value] of Object.entries(themeCssVariables(buildAppTheme(false)))) {
+  document.documentElement.style.setProperty(name, value);
+}
+
 function Gallery() {
   const wanted = new URLSearchParams(location.search).get('s');
   const section = sections.find((s) => s.name === wanted);
-  const style = {
-    ...(themeCssVariables(buildAppTheme(false)) as CSSProperties),
+  const style: CSSProperties = {
     minHeight: '100vh',
     background: 'var(--korvane-page-background)',
   };
