@@ -13,6 +13,7 @@ import { PaymentWay } from '../../net/api/paymentWays';
 import type { ApiResult } from '../../net/apiResult';
 import type { PickedPicture } from '../../platform/media';
 import { findCategoryById } from '../../store/categories';
+import type { MerchantAppChoice } from '../MerchantAppSheetState';
 import { Debouncer } from '../../lib/debounce';
 import { logDebug, logError } from '../../lib/log';
 import { doubleText } from '../../lib/numberText';
@@ -77,12 +78,6 @@ export function browserWindowMetrics(win: Window = window): WindowMetrics {
       win.requestAnimationFrame(() => run());
     },
   };
-}
-
-/** The merchant and App the association sheet closes with; a cleared slot is none. */
-export interface MerchantAppChoice {
-  merchant: MerchantItem | undefined;
-  app: AppItem | undefined;
 }
 
 /** The sheets the parameter bar and the picture button open; each answers nothing when dismissed. */
@@ -185,8 +180,7 @@ export class BillKeyboardController {
     this.findCategory = deps.findCategory ?? findCategoryById;
     this.time = options.time ?? LocalDateTime.now();
     const amount = options.initialAmount;
-    if (amount !== undefined && amount.gt(0))
-      this.expression = { ...EMPTY_EXPRESSION, a: doubleText(amount) };
+    if (amount?.gt(0)) this.expression = { ...EMPTY_EXPRESSION, a: doubleText(amount) };
     if (options.paymentAppId !== undefined) this.paymentAppId = options.paymentAppId;
     if (options.note !== undefined) this.noteText = options.note;
     if (options.merchant) this.merchant = options.merchant;
