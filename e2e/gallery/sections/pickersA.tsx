@@ -1,0 +1,373 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { buildAppTheme, themeCssVariables } from '../../../src/app/theme';
+import { BookCategory } from '../../../src/model/category';
+import { LocalDateTime } from '../../../src/model/dateTime';
+import type { TradeTypes } from '../../../src/model/enums';
+import { type Money, money } from '../../../src/model/money';
+import { TagFilter } from '../../../src/model/statistics';
+import type { TagInfo } from '../../../src/model/tag';
+import { BudgetItem } from '../../../src/model/budget';
+import type { BudgetAddResult } from '../../../src/net/api/books';
+import { okResult } from '../../../src/net/apiResult';
+import { PaymentWay } from '../../../src/net/api/paymentWays';
+import { Tag, TagGroup } from '../../../src/net/api/tags';
+import type { CategoryGridSource } from '../../../src/store/categories';
+import {
+  type AmountKeyboardProps,
+  openCategoryBudgetAddSheet,
+} from '../../../src/ui/pickers/CategoryBudgetAddSheet';
+import { colorCode } from '../../../src/ui/pickers/ColorPickerSheetState';
+import {
+  pickBillTags,
+  showCategorySelectSheet,
+  showColorPickerSheet,
+  showFundAccountPickerSheet,
+  showPaymentAppPicker,
+  showTagGroupPickerSheet,
+  showTagPickerSheet,
+  showWordPickerSheet,
+} from '../../../src/ui/pickers/openers';
+import type { GallerySection } from '../section';
+
+// Sheets draw outside the gallery's root, as in the app: the theme goes on the document.
+function useDocumentTheme() {
+  useEffect(() => {
+    const root = document.documentElement.style;
+    const variables = Object.entries(themeCssVariables(buildAppTheme(false)));
+    for (const [name, value] of variables) root.setProperty(name, value);
+    return () => {
+      for (const [name] of variables) root.removeProperty(name);
+    };
+  }, []);
+}
+
+/** The page under a sheet: what it is, a button that opens it again, and the last answer as JSON. */
+function PickerScreen({
+  title,
+  open,
+  describe = (v) => v,
+}: {
+  title: string;
+  open: () => Promise<unknown>;
+  describe?: (answer: unknown) => unknown;
+}) {
+  useDocumentTheme();
+  const [answer, setAnswer] = useState('（未选择）');
+  const run = async () => {
+    const value = await open();
+    setAnswer(value === undefined ? '（已关闭）' : JSON.stringify(describe(value)));
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: opened once per screen
+  useEffect(() => {
+    void run();
+  }, []);
+  return (
+    <div style={{ padding: 16, fontSize: 14, color: '#4F5E89' }}>
+      <h1 style={{ margin: '0 0 8px', fontSize: 17, color: '#181818' }}>{title}</h1>
+      <button type="button" onClick={() => void run()} style={{ padding: '6px 12px', fontSize: 14 }}>
+        打开{title}
+      </button>
+      <p style={{ margin: '10px 0 0', wordBreak: 'break-all' }}>
+        结果：<span data-testid="picker-answer">{answer}</span>
+      </p>
+    </div>
+  );
+}
+
+// Sample categories, as the book's category cache would hold them.
+const asset = (name: string) => `assets/icons/bill_category/${name}.png`;
+function category(id: number, name: string, icon: string, tradeType: TradeTypes, parent = 0): BookCategory {
+  return new BookCategory({
+    categoryId: id,
+    categoryName: name,
+    categoryIcon: icon,
+    iconFirstWord: icon === '',
+    hideFirstWordInName: false,
+    iconId: id,
+    pCategoryId: parent,
+    tradeType,
+    isHide: false,
+    isSystem: true,
+  });
+}
+const payParents = [
+  category(1001, '餐饮', asset('eat'), 'pay'),
+  category(1002, '购物', asset('shopping'), 'pay'),
+  category(1003, '服饰', asset('cloth'), 'pay'),
+  category(1004, '饮品', asset('drink'), 'pay'),
+  category(1006, '美容', asset('meirong'), 'pay'),
+  category(1008, '住房', asset('house'), 'pay'),
+  category(1009, '交通', asset('jiayou'), 'pay'),
+  category(1012, '娱乐', asset('movie'), 'pay'),
+  category(1013, '医疗', asset('drug'), 'pay'),
+  category(1014, '充值', asset('virtualRecharge'), 'pay'),
+  category(1015, '宠物', '', 'pay'),
+  category(1010, '其他', asset('other'), 'pay'),
+];
+const paySubs = new Map([
+  [
+    1001,
+    [
+      category(1005, '早餐', '', 'pay', 1001),
+      category(1016, '午餐', '', 'pay', 1001),
+      category(1017, '晚餐', '', 'pay', 1001),
+      category(1007, '夜宵', '', 'pay', 1001),
+      category(1018, '零食', '', 'pay', 1001),
+      category(1019, '水果', '', 'pay', 1001),
+    ],
+  ],
+  [1012, [category(1020, '电影', asset('movie'), 'pay', 1012), category(1021, '游戏', '', 'pay', 1012)]],
+]);
+const incomeParents = ['工资', '奖金', '理财', '红包', '兼职', '其他'].map((name, i) =>
+  category(2001 + i, name, '', 'income'),
+);
+const categorySource: CategoryGridSource = {
+  parents: async (pay) => (pay ? payParents : incomeParents),
+  children: async (pay) => (pay ? paySubs : new Map()),
+};
+const categoryAnswer = (v: unknown) => {
+  const c = v as BookCategory;
+  return { categoryId: c.categoryId, categoryName: c.categoryName, pCategoryId: c.pCategoryId };
+};
+
+function account(id: number, name: string, fields: Record<string, unknown> = {}): PaymentWay {
+  return PaymentWay.fromJson({
+    paymentWayId: id,
+    paymentWayName: name,
+    paymentWayNote: '',
+    paymentWayCardCode: '',
+    paymentWayType: 'debit',
+    balanceNow: 0,
+    updateBalanceTime: 1700000000,
+    ...fields,
+  });
+}
+const accounts = [
+  account(1, '微信零钱', { paymentWayIconKey: 'weixinBalance', balanceNow: 268.5 }),
+  account(2, '支付宝余额', { paymentWayIconKey: 'alipayBalance', balanceNow: 1024 }),
+  account(3, '招商银行', {
+    paymentWayNote: '工资卡',
+    paymentWayCardCode: '1234',
+    paymentWayIconKey: 'debitCard',
+    balanceNow: 8650.25,
+  }),
+  account(4, '招商银行信用卡', {
+    paymentWayType: 'credit',
+    paymentWayCardCode: '5678',
+    paymentWayIconKey: 'debitCard',
+    balanceNow: -1200.5,
+    creditLimit: 5000,
+  }),
+  account(5, '现金', { paymentWayIconKey: 'cash', updateBalanceTime: 0 }),
+];
+
+const at = new LocalDateTime({ year: 2024, month: 1, day: 1, hour: 8, minute: 0 });
+const tag = (id: number, groupId: number, name: string, color: number) =>
+  new Tag({
+    id,
+    groupId,
+    tagName: name,
+    tagColor: color,
+    bookId: 7,
+    orderWeight: 0,
+    archived: false,
+    addDates: at,
+  });
+const tagGroups = [new TagGroup(0, 7, 0, '默认分组', at), new TagGroup(20, 7, 0, '出行', at)];
+const tags = [
+  tag(1, 0, '报销', 0xffff6634),
+  tag(2, 0, '必要', 0xff5199fb),
+  tag(3, 0, '冲动消费', 0xffe91e63),
+  tag(4, 0, '家庭', 0xff4caf50),
+  tag(5, 20, '出差', 0xff673ab7),
+  tag(6, 20, '旅行', 0xff009688),
+  tag(7, 20, '通勤', 0xffff9800),
+];
+const loadTags = async () => ({ tags, groups: tagGroups });
+const tagNames = (list: readonly TagInfo[]) => list.map((t) => t.tagName);
+
+/** Stands in for the bill keyboard in simple mode, which comes with bill entry: fixed amounts. */
+function GalleryAmountKeys({ label, onConfirm }: AmountKeyboardProps) {
+  const [amount, setAmount] = useState<Money>(money(0));
+  return (
+    <div style={{ padding: 15, borderRadius: 15, background: '#FFFFFF' }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', marginBottom: 10 }}>
+        <span style={{ color: '#8F94A1' }}>{label}</span>
+        <span style={{ fontSize: 24, fontWeight: 700, color: '#FF6634' }} data-testid="budget-amount">
+          {amount.toFixed(2)}
+        </span>
+      </div>
+      <div style={{ display: 'flex', gap: 8 }}>
+        {[500, 1000, 2000].map((n) => (
+          <button
+            key={n}
+            type="button"
+            style={{ flex: 1, padding: 10, border: 'none', borderRadius: 8, background: '#EBEFF6' }}
+            onClick={() => setAmount(money(n))}
+          >
+            {n}
+          </button>
+        ))}
+        <button
+          type="button"
+          style={{
+            flex: 1,
+            padding: 10,
+            border: 'none',
+            borderRadius: 8,
+            background: '#FF6634',
+            color: '#FFF',
+          }}
+          onClick={() => void onConfirm(amount)}
+        >
+          保存预算
+        </button>
+      </div>
+    </div>
+  );
+}
+
+const galleryBudgetAdd = async (
+  year: number,
+  month: number,
+  categoryId: number,
+  pCategoryId: number,
+  amount: Money,
+) => {
+  const item = BudgetItem.create({ categoryId, pCategoryId, money: amount });
+  item.year = year;
+  item.month = month;
+  const result: BudgetAddResult = {
+    totalBudget: undefined,
+    addedCategoryBudgetList: [],
+    updatedCategoryBudgetList: [item],
+  };
+  return okResult(result);
+};
+
+function ColorScreen() {
+  const open = async () => {
+    let last: number | undefined;
+    await showColorPickerSheet(
+      0xffff6634,
+      (c) => {
+        last = c;
+      },
+      { showConfirm: true },
+    );
+    return last === undefined ? undefined : colorCode(last);
+  };
+  return <PickerScreen title="选择颜色" open={open} />;
+}
+
+const screen = (name: string, texts: readonly string[], render: () => ReactNode): GallerySection => ({
+  name: `pickersA-${name}`,
+  texts,
+  render,
+});
+
+export const gallerySections: readonly GallerySection[] = [
+  screen('category', ['选择分类', '早餐', '确定'], () => (
+    <PickerScreen
+      title="选择分类"
+      open={() => showCategorySelectSheet('pay', { selected: paySubs.get(1001)![0], source: categorySource })}
+      describe={categoryAnswer}
+    />
+  )),
+  screen('category-lenient', ['选择分类', '工资'], () => (
+    <PickerScreen
+      title="选择分类"
+      open={() => showCategorySelectSheet('income', { lenient: true, source: categorySource })}
+      describe={categoryAnswer}
+    />
+  )),
+  screen('funds', ['选择资金账户', '不选择', '工资卡', '可用额度 ￥3799.5', '未设置余额'], () => (
+    <PickerScreen
+      title="选择资金账户"
+      open={() => showFundAccountPickerSheet(3, { loadAccounts: async () => accounts })}
+      describe={(v) => ({
+        paymentWayId: (v as PaymentWay).paymentWayId,
+        paymentWayName: (v as PaymentWay).paymentWayName,
+      })}
+    />
+  )),
+  screen('funds-failed', ['选择资金账户', '加载失败，请重试'], () => (
+    <PickerScreen
+      title="选择资金账户"
+      open={() => showFundAccountPickerSheet(undefined, { loadAccounts: async () => undefined })}
+    />
+  )),
+  screen('tags-filter', ['选择标签', '所选标签需', '满足任一', '默认分组', '出行'], () => (
+    <PickerScreen
+      title="选择标签"
+      open={() =>
+        showTagPickerSheet(true, undefined, new TagFilter({ included: [tags[0]!], excluded: [tags[5]!] }), {
+          load: loadTags,
+        })
+      }
+      describe={(v) => {
+        const f = v as TagFilter;
+        return { included: tagNames(f.included), excluded: tagNames(f.excluded), allRequired: f.allRequired };
+      }}
+    />
+  )),
+  screen('tags-bill', ['选择标签', '报销', '通勤'], () => (
+    <PickerScreen
+      title="选择标签"
+      open={() => pickBillTags([tags[1]!], { maxCount: 3, load: loadTags })}
+      describe={(v) => tagNames(v as TagInfo[])}
+    />
+  )),
+  screen('tags-empty', ['还没有添加过标签哦', '标签是什么?如何使用?'], () => (
+    <PickerScreen
+      title="选择标签"
+      open={() => pickBillTags([], { load: async () => ({ tags: [], groups: [] }) })}
+    />
+  )),
+  screen('tag-group', ['选择标签分组', '默认分组', '出行'], () => (
+    <PickerScreen
+      title="选择标签分组"
+      open={() => showTagGroupPickerSheet(20, { loadGroups: async () => tagGroups })}
+      describe={(v) => ({ id: (v as TagGroup).id, groupName: (v as TagGroup).groupName })}
+    />
+  )),
+  screen('payment-app', ['交易方式', '云闪付', '交易方式和资金账户的区别与关系'], () => (
+    <PickerScreen
+      title="交易方式"
+      open={() => showPaymentAppPicker(101)}
+      describe={(id) => ({ paymentAppId: id })}
+    />
+  )),
+  screen('budget', ['添加分类预算', '分类', '选择分类', '预算金额'], () => (
+    <PickerScreen
+      title="添加分类预算"
+      open={() =>
+        openCategoryBudgetAddSheet(3, 2024, {
+          keyboard: (props) => <GalleryAmountKeys {...props} />,
+          chooseCategory: (tradeType, selected) =>
+            showCategorySelectSheet(tradeType, { selected, source: categorySource }),
+          add: galleryBudgetAdd,
+        })
+      }
+      describe={(v) => {
+        const item = (v as BudgetAddResult).updatedCategoryBudgetList[0]!;
+        return {
+          year: item.year,
+          month: item.month,
+          categoryId: item.categoryId,
+          pCategoryId: item.pCategoryId,
+          money: item.money.toNumber(),
+        };
+      }}
+    />
+  )),
+  screen('word', ['TA是我的', '朋友', '管家'], () => (
+    <PickerScreen
+      title="TA是我的"
+      open={() =>
+        showWordPickerSheet('TA是我的', ['朋友', '伴侣', '助理', '管家', '秘书', '宠物', '老师'], '朋友')
+      }
+    />
+  )),
+  screen('color', ['选择颜色', '主色', '自定义', '透明度'], () => <ColorScreen />),
+];
