@@ -27,13 +27,13 @@ function openApp(): Navigator {
 }
 
 describe('route table', () => {
-  it('holds the 41 routes once each, "/" first and "/myTags" last, and is the same list on every read', () => {
+  it('holds the 42 routes once each, "/" first and "/myTags" last, and is the same list on every read', () => {
     const routes = appRoutes();
-    expect(routes).toHaveLength(41);
+    expect(routes).toHaveLength(42);
     expect(appRoutes()).toBe(routes);
     expect(routes[0]?.name).toBe('/');
-    expect(routes[40]?.name).toBe('/myTags');
-    expect(new Set(routes.map((r) => r.name)).size).toBe(41);
+    expect(routes[41]?.name).toBe('/myTags');
+    expect(new Set(routes.map((r) => r.name)).size).toBe(42);
     for (const r of routes) expect(r.name).toMatch(/^\/([a-z][A-Za-z]*)?$/);
   });
 
@@ -93,6 +93,7 @@ describe('routes with the app navigator', () => {
     ['/billSearchResult', false],
     ['/paymentDetail', false],
     ['/addPaymentWay', false],
+    ['/dragSort', false],
   ])('%s pushed without arguments closes at once with %s', async (name, result) => {
     nav = openApp();
     await expect(nav.push(name)).resolves.toBe(result);

@@ -198,6 +198,11 @@ function buildRoutes(): readonly RouteEntry[] {
     },
     { name: '/securityLock', page, build: owns(() => new LockScreenController()), ...closesWithout },
     { name: '/bigStepPicture', page, build: owns(() => new BigStepPictureController()), ...closesWithout },
+    {
+      name: '/dragSort',
+      page: lazyPage(() => import('./dragSort/DragSortRoutePage').then((m) => m.DragSortRoutePage)),
+      ...answersFalseWithout,
+    },
     { name: '/myTags', page, build: owns(() => new TagManageController()) },
   ];
   return Object.freeze(rows.map((row) => Object.freeze(row)));
