@@ -133,6 +133,7 @@ describe('category, account, tag, payment-App, budget, word and colour sheets', 
     await page.mouse.move(box.x + box.width * 0.8, y + 20, { steps: 4 });
     await page.mouse.move(box.x + box.width + 30, y, { steps: 4 });
     await page.mouse.up();
+    await app.screenshot('pickersA-color-wheel');
     await sheet().getByRole('button', { name: '确定' }).click();
     expect(await answerJson()).toBe('#FF0000');
     expect(errors).toEqual([]);
