@@ -54,6 +54,7 @@ export const BillImagesSheet = observer(function BillImagesSheet({
   pickPictures = pickImageFromCameraOrAlbum,
 }: BillImagesSheetProps) {
   const [previewed, setPreviewed] = useState<PickedPicture | undefined>(undefined);
+  useEffect(() => () => state.viewClosed(), [state]);
   const add = async () => {
     const free = state.freePlaces;
     if (free < 1) return;

@@ -9,6 +9,8 @@ export class BillImagesSheetState {
   pictures: readonly PickedPicture[];
   private readonly original: ReadonlySet<PickedPicture>;
   private readonly brought = new Set<PickedPicture>();
+  private discarded = false;
+  private viewGone = false;
 
   constructor(current: readonly PickedPicture[]) {
     this.pictures = current.slice(0, MAX_BILL_PICTURES);
@@ -37,8 +39,23 @@ export class BillImagesSheetState {
     return [...this.pictures];
   }
 
-  /** The sheet was dismissed: whatever it brought in is let go; the caller's own stay. */
+  /**
+   * The sheet was dismissed: whatever it brought in is let go, the caller's own stay. A closing sheet
+   * still draws its pictures, so they go once its view is gone too.
+   */
   discard(): void {
+    this.discarded = true;
+    this.releaseWhenDone();
+  }
+
+  /** The sheet's view left the page. */
+  viewClosed(): void {
+    this.viewGone = true;
+    this.releaseWhenDone();
+  }
+
+  private releaseWhenDone(): void {
+    if (!this.discarded || !this.viewGone) return;
     for (const p of this.brought) p.release();
   }
 }
