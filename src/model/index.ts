@@ -4,6 +4,7 @@ export * from './enums';
 export * from './json';
 export * from './money';
 export * from './bill';
+export * from './editAllRule';
 export * from './book';
 export * from './category';
 export * from './paymentWay';
