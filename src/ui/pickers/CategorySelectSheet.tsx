@@ -11,7 +11,7 @@ import { CategoryGridPicker } from '../CategoryGridPicker';
 import { TitledPageFrame } from '../TitledPageFrame';
 import styles from './CategorySelectSheet.module.css';
 import { CategorySelectSheetState } from './CategorySelectSheetState';
-import { ManageButton, openRouteOverSheet } from './pickerParts';
+import { ManageButton, openRouteOverSheet, PICKER_TITLE_SIZE } from './pickerParts';
 
 export const CATEGORY_SELECT_TITLE = '选择分类';
 
@@ -48,6 +48,7 @@ export const CategorySelectSheet = observer(function CategorySelectSheet({
   return (
     <TitledPageFrame
       sheet
+      titleSize={PICKER_TITLE_SIZE}
       title={CATEGORY_SELECT_TITLE}
       leading={<ManageButton label="管理分类" onTap={() => void openRouteOverSheet(sheet, '/myCategory')} />}
       bodyPadding="0 15px 15px"

@@ -8,6 +8,7 @@ import { argbToCss } from '../../model/tag';
 import { DIMMED_BARRIER, type SheetHandle, showAppBottomSheet } from '../bottomSheet';
 import { TextButton } from '../buttons';
 import { TitledPageFrame } from '../TitledPageFrame';
+import { PICKER_TITLE_SIZE } from './pickerParts';
 import styles from './ColorPickerSheet.module.css';
 import {
   type ColorPickerKind,
@@ -129,7 +130,7 @@ export const ColorPickerSheet = observer(function ColorPickerSheet({
 }: ColorPickerSheetProps) {
   const primary = state.primaryIndex;
   return (
-    <TitledPageFrame sheet title={COLOR_PICKER_TITLE} bodyPadding="0 15px 15px">
+    <TitledPageFrame sheet titleSize={PICKER_TITLE_SIZE} title={COLOR_PICKER_TITLE} bodyPadding="0 15px 15px">
       <div className={styles.preview}>
         <span className={styles.previewSwatch}>
           <span style={{ background: argbToCss(state.color) }} />

@@ -9,7 +9,7 @@ import { LoadingIndicator } from '../LoadingIndicator';
 import { TitledPageFrame } from '../TitledPageFrame';
 import styles from './FundsAccountSheet.module.css';
 import { type FundsAccountLoader, FundsAccountPickerController } from './FundsAccountSheetController';
-import { ManageButton, openRouteOverSheet } from './pickerParts';
+import { ManageButton, openRouteOverSheet, PICKER_TITLE_SIZE } from './pickerParts';
 
 export const FUNDS_ACCOUNT_SHEET_TITLE = '选择资金账户';
 
@@ -54,6 +54,7 @@ export const FundsAccountSheet = observer(function FundsAccountSheet({
   return (
     <TitledPageFrame
       sheet
+      titleSize={PICKER_TITLE_SIZE}
       title={FUNDS_ACCOUNT_SHEET_TITLE}
       leading={
         <ManageButton label="管理资金账户" onTap={() => void openRouteOverSheet(sheet, '/myPayments')} />

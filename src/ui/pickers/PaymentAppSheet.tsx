@@ -8,7 +8,7 @@ import { FixedColumnGrid } from '../FixedColumnGrid';
 import { TitledPageFrame } from '../TitledPageFrame';
 import styles from './PaymentAppSheet.module.css';
 import { NO_PAYMENT_APP_ID, PAYMENT_APP_CHOICES, PAYMENT_APP_HELP_ARTICLE } from './PaymentAppSheetChoices';
-import { openHelpOverSheet } from './pickerParts';
+import { openHelpOverSheet, PICKER_TITLE_SIZE } from './pickerParts';
 
 export const PAYMENT_APP_SHEET_TITLE = '交易方式';
 
@@ -20,7 +20,12 @@ export interface PaymentAppSheetProps {
 export function PaymentAppSheet({ currentId, onPick }: PaymentAppSheetProps) {
   const sheet = useOptionalSheet();
   return (
-    <TitledPageFrame sheet title={PAYMENT_APP_SHEET_TITLE} bodyPadding="0 15px 15px">
+    <TitledPageFrame
+      sheet
+      titleSize={PICKER_TITLE_SIZE}
+      title={PAYMENT_APP_SHEET_TITLE}
+      bodyPadding="0 15px 15px"
+    >
       <FixedColumnGrid columns={5} columnSpacing={8} rowSpacing={8}>
         {PAYMENT_APP_CHOICES.map(({ id, name }) => {
           const selected = id === currentId;

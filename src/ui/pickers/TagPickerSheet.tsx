@@ -13,7 +13,7 @@ import { EmptyStateView } from '../Placeholders';
 import { TagChip } from '../TagChip';
 import { TitledPageFrame } from '../TitledPageFrame';
 import { showToast } from '../toast';
-import { ManageButton, openHelpOverSheet, openRouteOverSheet } from './pickerParts';
+import { ManageButton, openHelpOverSheet, openRouteOverSheet, PICKER_TITLE_SIZE } from './pickerParts';
 import styles from './TagPickerSheet.module.css';
 import {
   BILL_TAG_LIMIT,
@@ -93,6 +93,7 @@ export const TagPickerSheet = observer(function TagPickerSheet({ state, onConfir
   return (
     <TitledPageFrame
       sheet
+      titleSize={PICKER_TITLE_SIZE}
       title={state.title}
       leading={<ManageButton label="管理标签" onTap={() => void manage()} />}
       bodyPadding="0 15px 15px"
@@ -186,7 +187,12 @@ export const TagGroupPickerSheet = observer(function TagGroupPickerSheet({
     });
   }
   return (
-    <TitledPageFrame sheet title={TAG_GROUP_PICKER_TITLE} bodyPadding="0 15px 15px">
+    <TitledPageFrame
+      sheet
+      titleSize={PICKER_TITLE_SIZE}
+      title={TAG_GROUP_PICKER_TITLE}
+      bodyPadding="0 15px 15px"
+    >
       <div className={styles.scroll}>{content}</div>
     </TitledPageFrame>
   );

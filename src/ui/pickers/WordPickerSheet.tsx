@@ -6,6 +6,7 @@ import { LoadingTextButton } from '../buttons';
 import { FixedColumnGrid } from '../FixedColumnGrid';
 import { SelectionTile } from '../SelectionTile';
 import { TitledPageFrame } from '../TitledPageFrame';
+import { PICKER_TITLE_SIZE } from './pickerParts';
 import styles from './WordPickerSheet.module.css';
 import { WordPickerSheetState } from './WordPickerSheetState';
 
@@ -17,7 +18,7 @@ export const WordPickerSheet = observer(function WordPickerSheet({
   onConfirm: (word: string) => void;
 }) {
   return (
-    <TitledPageFrame sheet title={state.title} bodyPadding="0 15px 15px">
+    <TitledPageFrame sheet titleSize={PICKER_TITLE_SIZE} title={state.title} bodyPadding="0 15px 15px">
       <div className={styles.scroll}>
         <FixedColumnGrid columns={3} columnSpacing={10} rowSpacing={10}>
           {state.words.map((word) => (

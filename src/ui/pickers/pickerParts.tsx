@@ -8,6 +8,9 @@ import styles from './pickerParts.module.css';
 
 type Coverable = Pick<SheetHandle, 'coverWhile'>;
 
+/** Title size of the picker sheets' frames. */
+export const PICKER_TITLE_SIZE = 14;
+
 /** Opens a route over the sheet; resolves when the page has closed and the sheet shows again. */
 export function openRouteOverSheet(sheet: Coverable | undefined, route: string): Promise<unknown> {
   const open = () => navigation().push(route);
