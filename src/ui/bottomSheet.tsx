@@ -56,6 +56,14 @@ export function sheetHeightCap(options: BottomSheetOptions, screenHeight: number
 
 type SheetContent<T> = ReactNode | ((handle: SheetHandle<T>) => ReactNode);
 
+/** The open sheets' immediate teardowns. */
+const openSheets = new Set<() => void>();
+
+/** Takes every open sheet off the screen at once, without its closing animation; each answers nothing. */
+export function unmountAllSheets(): void {
+  for (const teardown of [...openSheets]) teardown();
+}
+
 function Sheet<T>({
   content,
   options,
@@ -146,13 +154,18 @@ export function showAppBottomSheet<T = unknown>(
         }
       },
     };
-    const onGone = () => {
-      // Unmount outside React's commit of the closing animation.
-      setTimeout(() => {
-        root.unmount();
-        host.remove();
-      }, 0);
+    const teardown = () => {
+      if (!openSheets.delete(teardown)) return;
+      if (!closed) {
+        closed = true;
+        resolve(undefined);
+      }
+      root.unmount();
+      host.remove();
     };
+    openSheets.add(teardown);
+    // Unmount outside React's commit of the closing animation.
+    const onGone = () => setTimeout(teardown, 0);
     root.render(<Sheet content={content} options={options} handle={handle} onGone={onGone} />);
   });
 }

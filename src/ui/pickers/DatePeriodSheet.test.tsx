@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { LocalDateTime } from '../../model/dateTime';
 import type { DateFilter } from '../../model/summary';
 import { showDateFilterSheet, showDateSelectSheet } from './DatePeriodSheet';
+import { clearScreen } from '../../test/screenCleanup';
 
 const at = (year: number, month: number, day: number, hour = 0, minute = 0) =>
   new LocalDateTime({ year, month, day, hour, minute });
@@ -40,9 +41,9 @@ beforeAll(() => {
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
-afterEach(() => {
+afterEach(async () => {
   vi.restoreAllMocks();
-  document.body.innerHTML = '';
+  await clearScreen();
 });
 
 describe('date and period sheet', () => {

@@ -12,6 +12,7 @@ import { showMemberPickerSheet } from './MemberPickerSheet';
 import { showRecordFilterSheet } from './RecordFilterSheet';
 import { showSliderSheet } from './SliderSheet';
 import { showTextInputSheet } from './TextInputSheet';
+import { clearScreen } from '../../test/screenCleanup';
 
 const member = (u_id: number, username: string) =>
   new BookMember(
@@ -41,9 +42,9 @@ const tap = (name: string | RegExp) => act(async () => fireEvent.click(screen.ge
 /** The row target right of a section title. */
 const row = (title: string) => screen.getByRole('button', { name: title });
 
-afterEach(() => {
+afterEach(async () => {
   vi.restoreAllMocks();
-  document.body.innerHTML = '';
+  await clearScreen();
 });
 
 describe('member picker', () => {
