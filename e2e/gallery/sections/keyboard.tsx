@@ -13,6 +13,7 @@ import { BillImagesSheetState } from '../../../src/ui/BillImagesSheetState';
 import { BillKeyboard } from '../../../src/ui/keyboard/BillKeyboard';
 import {
   BillKeyboardController,
+  type KeyboardKey,
   type KeyboardPickers,
 } from '../../../src/ui/keyboard/BillKeyboardController';
 import { BillKeyboardOptions } from '../../../src/ui/keyboard/billKeyboardOptions';
@@ -178,7 +179,7 @@ export const gallerySections: readonly GallerySection[] = [
   },
   {
     name: 'bill-keyboard-simple',
-    texts: ['设置预算金额', '3000.0', 'AC'],
+    texts: ['设置预算金额', '3000.09+12345678.99', 'AC'],
     render: () => {
       const options = new BillKeyboardOptions({
         tradeType: 'pay',
@@ -187,9 +188,20 @@ export const gallerySections: readonly GallerySection[] = [
         initialAmount: new Big(3000),
         onConfirm: async () => false,
       });
+      // A long expression steps the amount's font down to fit its half of the row.
+      const keyboard = new BillKeyboardController(options, deps);
+      for (const key of [
+        'num9',
+        'operatorPlus',
+        ...'12345678'.split('').map((d) => `num${d}`),
+        'dot',
+        'num9',
+        'num9',
+      ])
+        keyboard.press(key as KeyboardKey);
       return (
-        <Screen note="预算金额：简单模式">
-          <BillKeyboard options={options} deps={deps} guideOff />
+        <Screen note="预算金额：简单模式，长算式缩小字号">
+          <BillKeyboard options={options} controller={keyboard} guideOff />
         </Screen>
       );
     },
