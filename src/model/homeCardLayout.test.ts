@@ -4,12 +4,14 @@ import {
   cardUiConfigFromJson,
   defaultGlobalUiConfig,
   HomeCard,
+  HomeCardLayout,
   homeCardFromJson,
   homeCardLayoutFromJson,
   homeCardToJson,
   mergeCardUiConfig,
   parseCardColor,
   recentBillListTypeLabel,
+  stripInheritedUiFields,
 } from './homeCardLayout';
 
 const countdown = {
@@ -65,8 +67,30 @@ describe('home card JSON', () => {
     expect(new CardUiConfig({ color: 0x0a123456 }).toJson().color).toBe('a123456');
   });
 
+  it('skips a card of an unknown kind, keeps its JSON and writes it back in its place', () => {
+    const unknown = { id: 'x1', cardKey: 'stockTicker4_2', uiConfig: { color: 'ff0000ff' }, extra: [1, 'a'] };
+    const stored = {
+      cardList: [{ id: 'ok', cardKey: 'topBill2_2' }, unknown, { id: 'm', cardKey: 'muyu2_2' }],
+      globalUiConfig: null,
+    };
+    const layout = homeCardLayoutFromJson(stored);
+    expect(layout.cardList?.map((c) => c.id)).toEqual(['ok', 'm']);
+    expect(layout.toJson()).toEqual({
+      cardList: [
+        { id: 'ok', cardKey: 'topBill2_2', uiConfig: null, userData: null },
+        unknown,
+        { id: 'm', cardKey: 'muyu2_2', uiConfig: null, userData: null },
+      ],
+      globalUiConfig: null,
+    });
+    // Edits of the known cards leave the kept card at its place, or at the end of a shorter list.
+    const edited = new HomeCardLayout([new HomeCard('m', 'muyu2_2')], null, layout.keptCards);
+    expect((edited.toJson().cardList as { id: string }[]).map((c) => c.id)).toEqual(['m', 'x1']);
+    const emptied = new HomeCardLayout([], null, layout.keptCards);
+    expect(emptied.toJson().cardList).toEqual([unknown]);
+  });
+
   it.each([
-    ['an unknown card kind', { id: 'a', cardKey: 'nope' }],
     ['a missing id', { cardKey: 'topBill2_2' }],
     ['a countdown without title', { ...countdown, userData: { date: '2025-06-07T00:00:00.000' } }],
     [
@@ -106,6 +130,21 @@ describe('card looks', () => {
       false,
     ]);
     expect(defaultGlobalUiConfig.opacity).toBe(1);
+  });
+
+  it('takes the colour flag of a stored card look from its kind, never from the stored JSON', () => {
+    const read = (cardKey: string) =>
+      homeCardFromJson({ id: 'c', cardKey, uiConfig: { color: 'ff112233', colorEditable: true } });
+    expect(read('weekTrend4_2').uiConfig?.colorEditable).toBe(false);
+    expect(read('recentImport2_1').uiConfig?.colorEditable).toBe(false);
+    expect(read('topBill2_2').uiConfig?.colorEditable).toBe(true);
+  });
+
+  it('strips the values equal to the base, keeping the overrides', () => {
+    const look = new CardUiConfig({ color: 0xffffffff, borderRadius: 12, opacity: 1 });
+    const stripped = stripInheritedUiFields(look, defaultGlobalUiConfig);
+    expect([stripped.color, stripped.borderRadius, stripped.opacity]).toEqual([null, 12, null]);
+    expect(look.color).toBe(0xffffffff);
   });
 
   it('compares looks and gradients by value', () => {

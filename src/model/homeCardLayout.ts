@@ -9,6 +9,7 @@ import {
   homeCardRecentBillListTypeCodec,
   homeCardRecentBillListTypeLabels,
 } from './enums';
+import { findHomeCardKind, isKnownHomeCardKey } from './homeCardCatalogue';
 import { isJsonObject, type JsonObject, type JsonValue, JsonReader, JsonTypeError } from './json';
 
 /** An ARGB colour, alpha in the highest byte. */
@@ -163,6 +164,16 @@ export function cardUiConfigToJson(config: CardUiConfig): JsonObject {
     borderRadius: config.borderRadius,
     opacity: config.opacity,
   };
+}
+
+/** A copy of the look without the values equal to the base's: what is left are the look's own overrides. */
+export function stripInheritedUiFields(look: CardUiConfig, base: CardUiConfig): CardUiConfig {
+  const out = look.copy();
+  if (out.color === base.color) out.color = null;
+  if (out.gradient?.equals(base.gradient)) out.gradient = null;
+  if (out.borderRadius === base.borderRadius) out.borderRadius = null;
+  if (out.opacity === base.opacity) out.opacity = null;
+  return out;
 }
 
 /** Each value of `a` where set, else `b`'s; `colorEditable` always from `a`. Neither changes. */
@@ -356,6 +367,8 @@ export function homeCardFromJson(json: unknown): HomeCard {
   const userData = cardUserDataFromJson(kind, r.raw('userData'));
   const rawLook = r.raw('uiConfig');
   const uiConfig = rawLook === undefined || rawLook === null ? null : cardUiConfigFromJson(rawLook);
+  // The flag is not stored: whether a card's colour may change is the kind's to say.
+  if (uiConfig) uiConfig.colorEditable = findHomeCardKind(kind)?.defaultLook.colorEditable ?? true;
   return new HomeCard(r.str('id'), kind, uiConfig, userData);
 }
 
@@ -369,37 +382,67 @@ export function homeCardToJson(card: HomeCard): JsonObject {
   };
 }
 
+/**
+ * A stored card of a kind this app does not know (a newer app saved it): kept as it came, with its place in
+ * the stored list, so that a save from this app writes it back instead of dropping it.
+ */
+export interface KeptHomeCard {
+  readonly index: number;
+  readonly json: JsonObject;
+}
+
 export class HomeCardLayout {
   constructor(
-    /** Null: the default card list. */
+    /** Null: the default card list. Only the cards of known kinds. */
     readonly cardList: HomeCard[] | null,
     /** Null: the default global look. */
     readonly globalUiConfig: CardUiConfig | null,
+    /** Cards of unknown kinds, in stored order. */
+    readonly keptCards: readonly KeptHomeCard[] = [],
   ) {}
 
   toJson(): JsonObject {
     return {
-      cardList: this.cardList === null ? null : this.cardList.map(homeCardToJson),
+      cardList: cardListJson(this.cardList, this.keptCards),
       globalUiConfig: this.globalUiConfig ? cardUiConfigToJson(this.globalUiConfig) : null,
     };
   }
 }
 
-/** Throws on any malformed card; the loader reports that as a failed load. */
+/** The known cards with the kept ones put back at their stored places (at the end when the list got shorter). */
+function cardListJson(cards: readonly HomeCard[] | null, kept: readonly KeptHomeCard[]): JsonValue[] | null {
+  if (cards === null && kept.length === 0) return null;
+  const out: JsonValue[] = (cards ?? []).map(homeCardToJson);
+  for (const card of [...kept].sort((a, b) => a.index - b.index)) {
+    out.splice(Math.min(card.index, out.length), 0, card.json);
+  }
+  return out;
+}
+
+/**
+ * Throws on any malformed card; the loader reports that as a failed load. A card whose `cardKey` names no
+ * kind this app knows is not shown and is kept as it came.
+ */
 export function homeCardLayoutFromJson(json: unknown): HomeCardLayout {
   const r = JsonReader.of(json, 'HomeCardLayout');
   const rawList = r.raw('cardList');
   let cardList: HomeCard[] | null = null;
+  const kept: KeptHomeCard[] = [];
   if (rawList !== undefined && rawList !== null) {
     if (!Array.isArray(rawList)) throw new JsonTypeError('HomeCardLayout.cardList: expected a list');
-    cardList = rawList.map((item: JsonValue, i) => {
+    cardList = [];
+    for (const [i, item] of (rawList as JsonValue[]).entries()) {
       if (!isJsonObject(item)) throw new JsonTypeError(`HomeCardLayout.cardList[${i}]: expected an object`);
-      return homeCardFromJson(item);
-    });
+      if (typeof item.cardKey === 'string' && !isKnownHomeCardKey(item.cardKey)) {
+        kept.push({ index: i, json: structuredClone(item) });
+        continue;
+      }
+      cardList.push(homeCardFromJson(item));
+    }
   }
   const rawLook = r.raw('globalUiConfig');
   const globalUiConfig = rawLook === undefined || rawLook === null ? null : cardUiConfigFromJson(rawLook);
-  return new HomeCardLayout(cardList, globalUiConfig);
+  return new HomeCardLayout(cardList, globalUiConfig, kept);
 }
 
 export function recentBillListTypeLabel(type: string): string {

@@ -1,5 +1,10 @@
 // Endpoint functions of the home module: the card layout of the current book.
-import { type HomeCard, HomeCardLayout, homeCardLayoutFromJson } from '../../model/homeCardLayout';
+import {
+  type HomeCard,
+  HomeCardLayout,
+  homeCardLayoutFromJson,
+  type KeptHomeCard,
+} from '../../model/homeCardLayout';
 import type { CardUiConfig } from '../../model/homeCardLayout';
 import { logError } from '../../lib/log';
 import { type ApiResult, failResult, okResult } from '../apiResult';
@@ -26,12 +31,14 @@ export async function fetchCardList(onlyCache: boolean): Promise<ApiResult<HomeC
   }
 }
 
-/** Saves the layout; a null list stands for the default card list. */
+/** Saves the layout; a null list stands for the default card list. Kept cards go back at their places. */
 export async function saveCardList(
   cards: HomeCard[] | null,
   look: CardUiConfig | null,
+  kept: readonly KeptHomeCard[] = [],
 ): Promise<ApiResult<undefined>> {
-  const response = await postHomeRequest('saveCardList', { data: new HomeCardLayout(cards, look).toJson() });
+  const layout = new HomeCardLayout(cards, look, kept);
+  const response = await postHomeRequest('saveCardList', { data: layout.toJson() });
   return response.code === CODE_OK ? okResult(undefined, response.msg) : failResult(response.msg);
 }
 
