@@ -122,6 +122,22 @@ describe('category-budget add sheet', () => {
   });
 });
 
+describe('category-budget add sheet on the bill keyboard', () => {
+  it('saves the amount typed on the keyboard in its simple mode', async () => {
+    const add = vi.fn<BudgetAdder>(async () => okResult(result));
+    let answer: Promise<BudgetAddResult | undefined> | undefined;
+    await act(async () => {
+      answer = openCategoryBudgetAddSheet(3, 2024, { chooseCategory: async () => cat(1001), add });
+    });
+    await screen.findByText('预算金额');
+    await press(/^分类：/);
+    for (const key of ['1', '2', '0']) await press(key);
+    await press('确定');
+    expect(await answer).toBe(result);
+    expect((add.mock.calls[0]![4] as Money).toNumber()).toBe(120);
+  });
+});
+
 describe('addBudgetV2', () => {
   beforeEach(() => clearBookCaches());
 

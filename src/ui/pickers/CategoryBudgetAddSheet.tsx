@@ -2,12 +2,14 @@
 // select sheet) over the amount keyboard, whose confirm saves the budget and closes the sheet with it.
 import { RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import type { TradeTypes } from '../../model/enums';
 import type { Money } from '../../model/money';
 import { ZERO } from '../../model/money';
 import type { BudgetAddResult } from '../../net/api/books';
 import { type SheetHandle, showAppBottomSheet } from '../bottomSheet';
+import { BillKeyboard } from '../keyboard/BillKeyboard';
+import { BillKeyboardOptions } from '../keyboard/billKeyboardOptions';
 import { TitledPageFrame } from '../TitledPageFrame';
 import styles from './CategoryBudgetAddSheet.module.css';
 import {
@@ -29,6 +31,24 @@ export interface AmountKeyboardProps {
 }
 
 export type AmountKeyboard = (props: AmountKeyboardProps) => ReactNode;
+
+function SimpleBillKeyboard({ label, tradeType, initialAmount, onConfirm }: AmountKeyboardProps) {
+  // The keyboard keeps the options it started with, so they are made once.
+  const [options] = useState(
+    () =>
+      new BillKeyboardOptions({
+        simpleMode: true,
+        label,
+        tradeType,
+        initialAmount,
+        onConfirm: (entry) => onConfirm(entry.amount),
+      }),
+  );
+  return <BillKeyboard options={options} guideOff />;
+}
+
+/** The bill keyboard in its simple mode: amount, label and keys. */
+export const billAmountKeyboard: AmountKeyboard = (props) => <SimpleBillKeyboard {...props} />;
 
 export const CategoryBudgetAddSheet = observer(function CategoryBudgetAddSheet({
   state,
@@ -67,8 +87,8 @@ export const CategoryBudgetAddSheet = observer(function CategoryBudgetAddSheet({
 });
 
 export interface CategoryBudgetAddSheetOptions {
-  /** The amount keyboard (the bill keyboard in simple mode, which bill entry provides). */
-  keyboard: AmountKeyboard;
+  /** The amount keyboard; the bill keyboard in simple mode when not given. */
+  keyboard?: AmountKeyboard;
   /** Opens the category select sheet; the shared one when not given. */
   chooseCategory?: CategoryChooser;
   /** Saves the budget; the budget module's addBudgetV2 when not given. */
@@ -82,7 +102,7 @@ const chooseInSheet: CategoryChooser = (tradeType, selected) =>
 export function openCategoryBudgetAddSheet(
   month: number,
   year: number,
-  options: CategoryBudgetAddSheetOptions,
+  options: CategoryBudgetAddSheetOptions = {},
 ): Promise<BudgetAddResult | undefined> {
   const state = new CategoryBudgetAddSheetState(
     year,
@@ -93,7 +113,7 @@ export function openCategoryBudgetAddSheet(
   return showAppBottomSheet<BudgetAddResult>((sheet: SheetHandle<BudgetAddResult>) => (
     <CategoryBudgetAddSheet
       state={state}
-      keyboard={options.keyboard}
+      keyboard={options.keyboard ?? billAmountKeyboard}
       onAdded={(result) => sheet.close(result)}
     />
   ));
