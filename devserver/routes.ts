@@ -9,6 +9,7 @@ import './endpoints/tags';
 import './endpoints/home';
 import './endpoints/upload';
 import './endpoints/account';
+import './endpoints/profile';
 import './endpoints/bills';
 import './endpoints/messages';
 import './endpoints/analyse';

@@ -123,3 +123,15 @@ export async function updatePushInfo(registration: PushRegistration): Promise<Ap
   });
   return response.code === CODE_OK ? okResult(undefined, response.msg) : failResult(response.msg);
 }
+
+/** Ends the session on the server; its reply also clears the session cookie a browser can't touch. */
+export async function postLogout(): Promise<ApiResult<undefined>> {
+  const response = await callAccountApi('logout');
+  return response.code === CODE_OK ? okResult(undefined, response.msg) : failResult(response.msg);
+}
+
+/** Deletes the signed-in account with its data on the server. */
+export async function deleteAccount(): Promise<ApiResult<undefined>> {
+  const response = await callAccountApi('deleteAccount');
+  return response.code === CODE_OK ? okResult(undefined, response.msg) : failResult(response.msg);
+}

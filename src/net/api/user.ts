@@ -1,5 +1,5 @@
 // Endpoint functions of the user module.
-import type { UploadImageFrom } from '../../model/enums';
+import type { UploadImageFrom, VerifyThirdPartyAccountType } from '../../model/enums';
 import { type JsonObject, JsonReader } from '../../model/json';
 import { UserAccountInfo } from '../../model/user';
 import { logError } from '../../lib/log';
@@ -117,4 +117,46 @@ export async function setNoticePlan(request: NoticePlanRequest): Promise<ApiResu
 export async function bindWeixin(code: string): Promise<ApiResult<undefined>> {
   const response = await postUserRequest('bindWeixin', { data: { code } });
   return response.code === CODE_OK ? okResult(undefined, response.msg) : failResult(response.msg);
+}
+
+// --- The profile and the phone binding ---
+
+const plainResult = (response: { code: number; msg: string }): ApiResult<undefined> =>
+  response.code === CODE_OK ? okResult(undefined, response.msg) : failResult(response.msg);
+
+/** Binds the number with the code sent to it; verifyKey proves the old number when one was bound. */
+export async function bindPhone(
+  phone: string,
+  phoneCode: string,
+  verifyKey: string | undefined,
+): Promise<ApiResult<undefined>> {
+  return plainResult(
+    await postUserRequest('bindPhone', { data: { phone, phoneCode, verifyKey: verifyKey ?? null } }),
+  );
+}
+
+/** Checks the account typed in full against the bound one; the key then lets the binding change. */
+export async function verifyThirdPartyAccount(
+  type: VerifyThirdPartyAccountType,
+  account: string,
+): Promise<ApiResult<string>> {
+  const response = await postUserRequest('verifyThirdPartyAccount', { data: { type, account } });
+  return resultOf(
+    response,
+    (data) => JsonReader.of(data, 'VerifyKeyReply').str('verifyKey'),
+    (err) => logError('verifyThirdPartyAccount:', err),
+  );
+}
+
+export async function updateUsername(username: string): Promise<ApiResult<undefined>> {
+  return plainResult(await postUserRequest('updateUsername', { data: { username } }));
+}
+
+/** The new avatar's bytes, sent as standard base64. */
+export async function updateUserIcon(iconData: string): Promise<ApiResult<undefined>> {
+  return plainResult(await postUserRequest('updateUserIcon', { data: { iconData } }));
+}
+
+export async function unbindWeixin(): Promise<ApiResult<undefined>> {
+  return plainResult(await postUserRequest('unbindWeixin'));
 }

@@ -27,13 +27,13 @@ export const ANDROID_PROMPT_TEXTS: BiometricPromptTexts = {
 export const APPLE_PROMPT_TEXTS: Pick<BiometricPromptTexts, 'cancelButton'> = { cancelButton: '取消' };
 
 /** Shows the system's biometric prompt; true when the user passed. */
-export type BiometricAuthenticator = (reason: string, texts: BiometricPromptTexts) => Promise<boolean>;
+export type BiometricAuthenticator = (
+  reason: string,
+  texts: BiometricPromptTexts,
+  options?: { enrol?: boolean },
+) => Promise<boolean>;
 
-interface WithAuthenticate {
-  authenticate?: BiometricAuthenticator;
-}
-
-// A device layer that can prompt offers `authenticate`; a browser cannot, so the check fails there.
+// Tests may put a prompt of their own in place of the device layer's.
 let authenticate: BiometricAuthenticator | undefined;
 
 export function setBiometricAuthenticator(next: BiometricAuthenticator | undefined): void {
@@ -42,8 +42,11 @@ export function setBiometricAuthenticator(next: BiometricAuthenticator | undefin
 
 function authenticator(): BiometricAuthenticator | undefined {
   if (authenticate) return authenticate;
-  const platform = biometricPlatform() as WithAuthenticate;
-  return platform.authenticate?.bind(platform);
+  const platform = biometricPlatform();
+  if (!platform.authenticate) return undefined;
+  return (reason, texts, options) =>
+    platform.authenticate?.(reason, { texts: { ...texts }, enrol: options?.enrol === true }) ??
+    Promise.resolve(false);
 }
 
 /** Whether the device supports local authentication at all. */
@@ -51,14 +54,18 @@ export function biometricSupported(): Promise<boolean> {
   return biometricPlatform().isDeviceSupported();
 }
 
-export async function authBiometric(): Promise<boolean> {
+/**
+ * The biometric check, with the reason "请验证后访问". `enrol` (switching biometric unlock on) lets a
+ * platform that keeps something for the check set it up afresh. Any error counts as not passed.
+ */
+export async function authBiometric(options: { enrol?: boolean } = {}): Promise<boolean> {
   try {
     const usable = (await biometricPlatform().canCheckBiometrics()) || (await biometricSupported());
     // Nothing enrolled: the system prompt would only offer the settings, so it is never shown.
     if (!usable || biometricCapability.hasEnrolledBiometrics !== true) return false;
     const prompt = authenticator();
     if (!prompt) return false;
-    return (await prompt(BIOMETRIC_REASON, ANDROID_PROMPT_TEXTS)) === true;
+    return (await prompt(BIOMETRIC_REASON, ANDROID_PROMPT_TEXTS, options)) === true;
   } catch (err) {
     logError('authBiometric:', err);
     return false;
