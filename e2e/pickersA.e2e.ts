@@ -88,16 +88,17 @@ describe('category, account, tag, payment-App, budget, word and colour sheets', 
     await expect.poll(() => answer().textContent()).toBe('（已关闭）');
   });
 
-  it('adds a category budget once a category is chosen in the category sheet', async () => {
+  it('adds a category budget typed on the keyboard once a category is chosen in the category sheet', async () => {
     await openScreen('budget');
-    await sheet().getByRole('button', { name: '1000' }).click();
-    await sheet().getByRole('button', { name: '保存预算' }).click();
+    for (const key of ['1', '0', '0', '0'])
+      await sheet().getByRole('button', { name: key, exact: true }).click();
+    await sheet().getByRole('button', { name: '确定' }).click();
     await expect.poll(() => page.getByText('请选择分类').first().isVisible()).toBe(true);
     await sheet().getByRole('button', { name: '分类：选择分类' }).click();
     await sheet().getByRole('button', { name: '饮品' }).click();
     await sheet().getByRole('button', { name: '确定' }).click();
     await page.getByRole('button', { name: '分类：饮品' }).waitFor();
-    await sheet().getByRole('button', { name: '保存预算' }).click();
+    await sheet().getByRole('button', { name: '确定' }).click();
     expect(await answerJson()).toEqual({
       year: 2024,
       month: 3,

@@ -3,7 +3,7 @@ import { buildAppTheme, themeCssVariables } from '../../../src/app/theme';
 import { BookCategory } from '../../../src/model/category';
 import { LocalDateTime } from '../../../src/model/dateTime';
 import type { TradeTypes } from '../../../src/model/enums';
-import { type Money, money } from '../../../src/model/money';
+import type { Money } from '../../../src/model/money';
 import { TagFilter } from '../../../src/model/statistics';
 import type { TagInfo } from '../../../src/model/tag';
 import { BudgetItem } from '../../../src/model/budget';
@@ -12,10 +12,7 @@ import { okResult } from '../../../src/net/apiResult';
 import { PaymentWay } from '../../../src/net/api/paymentWays';
 import { Tag, TagGroup } from '../../../src/net/api/tags';
 import type { CategoryGridSource } from '../../../src/store/categories';
-import {
-  type AmountKeyboardProps,
-  openCategoryBudgetAddSheet,
-} from '../../../src/ui/pickers/CategoryBudgetAddSheet';
+import { openCategoryBudgetAddSheet } from '../../../src/ui/pickers/CategoryBudgetAddSheet';
 import { colorCode } from '../../../src/ui/pickers/ColorPickerSheetState';
 import {
   pickBillTags,
@@ -186,47 +183,6 @@ const tags = [
 const loadTags = async () => ({ tags, groups: tagGroups });
 const tagNames = (list: readonly TagInfo[]) => list.map((t) => t.tagName);
 
-/** Stands in for the bill keyboard in simple mode, which comes with bill entry: fixed amounts. */
-function GalleryAmountKeys({ label, onConfirm }: AmountKeyboardProps) {
-  const [amount, setAmount] = useState<Money>(money(0));
-  return (
-    <div style={{ padding: 15, borderRadius: 15, background: '#FFFFFF' }}>
-      <div style={{ display: 'flex', justifyContent: 'space-between', marginBottom: 10 }}>
-        <span style={{ color: '#8F94A1' }}>{label}</span>
-        <span style={{ fontSize: 24, fontWeight: 700, color: '#FF6634' }} data-testid="budget-amount">
-          {amount.toFixed(2)}
-        </span>
-      </div>
-      <div style={{ display: 'flex', gap: 8 }}>
-        {[500, 1000, 2000].map((n) => (
-          <button
-            key={n}
-            type="button"
-            style={{ flex: 1, padding: 10, border: 'none', borderRadius: 8, background: '#EBEFF6' }}
-            onClick={() => setAmount(money(n))}
-          >
-            {n}
-          </button>
-        ))}
-        <button
-          type="button"
-          style={{
-            flex: 1,
-            padding: 10,
-            border: 'none',
-            borderRadius: 8,
-            background: '#FF6634',
-            color: '#FFF',
-          }}
-          onClick={() => void onConfirm(amount)}
-        >
-          保存预算
-        </button>
-      </div>
-    </div>
-  );
-}
-
 const galleryBudgetAdd = async (
   year: number,
   month: number,
@@ -343,7 +299,6 @@ export const gallerySections: readonly GallerySection[] = [
       title="添加分类预算"
       open={() =>
         openCategoryBudgetAddSheet(3, 2024, {
-          keyboard: (props) => <GalleryAmountKeys {...props} />,
           chooseCategory: (tradeType, selected) =>
             showCategorySelectSheet(tradeType, { selected, source: categorySource }),
           add: galleryBudgetAdd,
