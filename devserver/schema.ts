@@ -184,6 +184,13 @@ export interface MailDataRow {
   billFileId: number;
 }
 
+/** A system category a book was created without (the hidden part of its preset choice). */
+export interface BookHiddenCategoryRow {
+  id: number;
+  bookId: number;
+  categoryId: number;
+}
+
 export interface SharePairRow {
   bookSharePairId: number;
   bookId: number;
@@ -259,6 +266,7 @@ export interface Rows {
   mailboxes: MailboxRow;
   mailData: MailDataRow;
   sharePairs: SharePairRow;
+  bookHiddenCategories: BookHiddenCategoryRow;
   budgets: BudgetRow;
   aiMessages: MessageRow;
   aiSettings: AiSettingsRow;
@@ -446,6 +454,10 @@ export const tables: { [N in TableName]: TableDef<Rows[N]> } = {
     key: 'bookSharePairId',
     columns: { bookSharePairId: 'int', bookId: 'int', u_id: 'int', pairCode: 'int', createTime: 'int' },
   },
+  bookHiddenCategories: {
+    key: 'id',
+    columns: { id: 'int', bookId: 'int', categoryId: 'int' },
+  },
   budgets: {
     key: 'budgetId',
     columns: {
@@ -588,5 +600,10 @@ export const migrations: readonly string[] = [
     noticeInterval INTEGER NOT NULL, noticeTime TEXT NOT NULL, nextNoticeDate TEXT NOT NULL,
     enabled INTEGER NOT NULL);
   CREATE TABLE clientConfig (name TEXT NOT NULL UNIQUE, value TEXT NOT NULL);
+  `,
+  `
+  CREATE TABLE bookHiddenCategories (
+    id INTEGER NOT NULL UNIQUE, bookId INTEGER NOT NULL, categoryId INTEGER NOT NULL);
+  CREATE INDEX bookHiddenCategories_book ON bookHiddenCategories (bookId);
   `,
 ];

@@ -37,6 +37,10 @@ export const IMPORTED_SUFFIX = '.imported';
 
 export const DEMO_USER_ID = 10001;
 export const DEMO_BOOK_ID = 20001;
+/** A second person to share a book with: signs in by text-message code to DEMO_PARTNER_PHONE. */
+export const DEMO_PARTNER_ID = 10002;
+export const DEMO_PARTNER_BOOK_ID = 20002;
+export const DEMO_PARTNER_PHONE = '13800000001';
 const FIRST_ID = 30000;
 
 /** The start can't go on with this data folder; the message is one line that names the file. */
@@ -405,13 +409,14 @@ function oneLine(err: unknown): string {
   return (err instanceof Error ? err.message : String(err)).replace(/\s+/g, ' ').trim();
 }
 
-/** The demo user with one book, the preset categories and three accounts. */
+/** The demo user with one book, the preset categories and three accounts; a partner with a book of its own. */
 export function seedData(newId: () => number): Partial<{ [N in TableName]: Rows[N][] }> {
-  const user: UserRow = {
-    u_id: DEMO_USER_ID,
-    displayUId: '8800001',
+  const at = '2024-01-01T08:00:00.000';
+  const person = (u_id: number, phone: string, username: string, activeBookId: number): UserRow => ({
+    u_id,
+    displayUId: String(8800000 + (u_id - DEMO_USER_ID + 1)),
     icon: '',
-    username: '记账用户',
+    username,
     prevLoginTime: 0,
     prevVisitTime: 0,
     wxIsBind: false,
@@ -419,31 +424,34 @@ export function seedData(newId: () => number): Partial<{ [N in TableName]: Rows[
     appleIsBind: false,
     regRegion: '广东',
     regCity: '深圳',
-    phone: '13800000000',
-    regDate: '2024-01-01T08:00:00.000',
-    activeBookId: DEMO_BOOK_ID,
-  };
-  const book: BookRow = {
-    bookId: DEMO_BOOK_ID,
+    phone,
+    regDate: at,
+    activeBookId,
+  });
+  const ownBook = (bookId: number): BookRow => ({
+    bookId,
     bookName: '日常账本',
     bookColor: 'orange',
     bookIcon: 'money',
     isSystem: true,
     monthStart: 1,
-    createDates: '2024-01-01T08:00:00.000',
-  };
-  const member: BookMemberRow = {
+    createDates: at,
+  });
+  const owner = (bookId: number, u_id: number): BookMemberRow => ({
     bookRoleId: newId(),
-    bookId: DEMO_BOOK_ID,
-    u_id: DEMO_USER_ID,
+    bookId,
+    u_id,
     role: 9,
-    addDates: '2024-01-01T08:00:00.000',
-  };
+    addDates: at,
+  });
   return {
-    users: [user],
-    books: [book],
-    bookMembers: [member],
+    users: [
+      person(DEMO_USER_ID, '13800000000', '记账用户', DEMO_BOOK_ID),
+      person(DEMO_PARTNER_ID, DEMO_PARTNER_PHONE, '记账伙伴', DEMO_PARTNER_BOOK_ID),
+    ],
+    books: [ownBook(DEMO_BOOK_ID), ownBook(DEMO_PARTNER_BOOK_ID)],
+    bookMembers: [owner(DEMO_BOOK_ID, DEMO_USER_ID), owner(DEMO_PARTNER_BOOK_ID, DEMO_PARTNER_ID)],
     categories: presetCategories(),
-    paymentWays: demoPaymentWays(DEMO_USER_ID, newId),
+    paymentWays: [...demoPaymentWays(DEMO_USER_ID, newId), ...demoPaymentWays(DEMO_PARTNER_ID, newId)],
   };
 }

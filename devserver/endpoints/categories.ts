@@ -1,7 +1,7 @@
 // Categories of a book (bills module): the shared presets followed by the book's own.
 import { fail, ok, registerEndpoint } from '../api';
 import type { CategoryRow } from '../store';
-import { memberBookId, NO_BOOK_ACCESS } from './books';
+import { hiddenCategoryIds, memberBookId, NO_BOOK_ACCESS } from './books';
 
 export function categoryJson(row: CategoryRow) {
   return {
@@ -25,6 +25,10 @@ registerEndpoint('bills', 'getCategoryList', (ctx) => {
   const onlySystem = ctx.params.onlySystem === true;
   const presets = ctx.store.select('categories', { bookId: 0 });
   const own = onlySystem ? [] : ctx.store.select('categories', { bookId });
-  const list = [...presets, ...own].map(categoryJson);
+  // Presets the book was created without stay hidden in it.
+  const hidden = hiddenCategoryIds(ctx.store, bookId);
+  const list = [...presets, ...own].map((row) =>
+    hidden.has(row.categoryId) ? categoryJson({ ...row, isHide: true }) : categoryJson(row),
+  );
   return ok({ list });
 });

@@ -1,5 +1,5 @@
-// Ledger tables and budgets: the bank table and category icon table (bills module), a book's invitation
-// code (books module) and the month's budgets with what was spent (budget module).
+// Ledger tables and budgets: the bank table and category icon table (bills module) and the month's
+// budgets with what was spent (budget module). A book's invitation codes are with the books module.
 import Big from 'big.js';
 import { type ApiContext, fail, ok, registerEndpoint } from '../api';
 import { presetCategories } from '../seed/categories';
@@ -41,48 +41,6 @@ export function categoryIconRows() {
 }
 
 registerEndpoint('bills', 'getCategoryIconList', () => ok({ iconList: categoryIconRows() }));
-
-// --- Invitation codes ---
-
-registerEndpoint('books', 'getBookSharePair', (ctx) => {
-  const bookId = memberBookId(ctx, 'bookId');
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
-  let pair = ctx.store.find('sharePairs', { bookId, u_id: ctx.userId });
-  if (!pair) {
-    let code = 100000 + ((bookId * 7919 + ctx.userId * 104729) % 900000);
-    while (ctx.store.find('sharePairs', { pairCode: code })) code = 100000 + ((code - 100000 + 1) % 900000);
-    pair = ctx.store.insert('sharePairs', {
-      bookSharePairId: ctx.store.newId(),
-      bookId,
-      u_id: ctx.userId,
-      pairCode: code,
-      createTime: Math.floor(Date.now() / 1000),
-    });
-  }
-  const book = ctx.store.book(bookId);
-  const user = ctx.store.user(ctx.userId);
-  return ok({
-    bookSharePair: {
-      bookSharePairId: pair.bookSharePairId,
-      bookId,
-      u_id: ctx.userId,
-      pairCode: pair.pairCode,
-      createTime: pair.createTime,
-      usedUid: 0,
-      usedTime: 0,
-      username: user?.username ?? '',
-      userIcon: user?.icon ?? '',
-      bookSimpleItem: {
-        bookId,
-        bookName: book?.bookName ?? '',
-        bookColor: book?.bookColor ?? 'orange',
-        bookIcon: book?.bookIcon ?? 'money',
-        isSystem: book?.isSystem ?? false,
-        memberCount: ctx.store.memberCount(bookId),
-      },
-    },
-  });
-});
 
 // --- Budgets ---
 

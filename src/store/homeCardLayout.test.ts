@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Book } from '../model/book';
-import type { PageLoadingStatus } from '../model/enums';
 import { CardUiConfig, defaultGlobalUiConfig, HomeCard, ImageCardData } from '../model/homeCardLayout';
 import { clearBookCaches } from './books';
 import {
@@ -9,18 +7,11 @@ import {
   ensureCardLayoutLoaded,
   getGlobalCardUiConfig,
   getHomeCardList,
-  loadMoveTargetBooks,
   resetCardLayout,
   saveHomeCardLayout,
   startCardPageController,
 } from './homeCardLayout';
-import {
-  fakeServer,
-  resetFakeServer,
-  type SeenCall,
-  toastRecorder,
-  standInForSuite,
-} from '../test/serviceTestKit';
+import { resetFakeServer, type SeenCall, toastRecorder, standInForSuite } from '../test/serviceTestKit';
 import { deferred, serveBooks, until } from '../test/loaderTestKit';
 
 const toasts = vi.hoisted(() => [] as string[]);
@@ -158,25 +149,3 @@ describe('card layout loading', () => {
   });
 });
 
-describe('move-to-book sheet', () => {
-  const sheet = () => ({
-    selectedBookId: -1,
-    books: [] as Book[],
-    loadStatus: 'loading' as PageLoadingStatus,
-  });
-
-  it('lists the books and selects the active one', async () => {
-    serveBooks(() => ({ code: 1 }));
-    const s = sheet();
-    await loadMoveTargetBooks(s);
-    expect([s.selectedBookId, s.books.map((b) => b.bookId), s.loadStatus]).toEqual([7, [7], 'loadSucceed']);
-  });
-
-  it('says so when the books cannot be loaded, and selects book 0', async () => {
-    fakeServer(() => ({ code: 0, msg: '失败' }));
-    const s = sheet();
-    await loadMoveTargetBooks(s);
-    expect([s.selectedBookId, s.loadStatus]).toEqual([0, 'loadFailed']);
-    expect(toasts).toEqual(['载入账本失败']);
-  });
-});

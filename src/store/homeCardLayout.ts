@@ -1,7 +1,5 @@
 // The home card layout of the current book, loaded from the home module and kept for the whole app.
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { Book } from '../model/book';
-import type { PageLoadingStatus } from '../model/enums';
 import {
   type CardUiConfig,
   defaultGlobalUiConfig,
@@ -11,10 +9,9 @@ import {
 import type { HomeCardKey } from '../model/enums';
 import type { ApiResult } from '../net/apiResult';
 import { fetchCardList, saveCardList } from '../net/api/home';
-import { getActiveBookId, getCachedBookList, onActiveBookReplaced } from './books';
+import { onActiveBookReplaced } from './books';
 import { logError } from '../lib/log';
 import { SingleFlight } from '../lib/singleFlight';
-import { toastQuietly as showToast } from './lazyUi';
 
 class CardLayoutState {
   /** None: the default card list. */
@@ -152,34 +149,6 @@ export async function startCardPageController(controller: CardLookHolder): Promi
   const look = await getGlobalCardUiConfig({ onlyCache: false });
   runInAction(() => {
     controller.cardLook = look;
-  });
-}
-
-/** The sheet that moves bills to another book. */
-export interface MoveTargetSheet {
-  selectedBookId: number;
-  books: Book[];
-  loadStatus: PageLoadingStatus;
-}
-
-export const LOAD_BOOKS_FAILED_MSG = '载入账本失败';
-
-export async function loadMoveTargetBooks(sheet: MoveTargetSheet): Promise<void> {
-  const books = await getCachedBookList();
-  const activeId = (await getActiveBookId()) ?? 0;
-  runInAction(() => {
-    sheet.selectedBookId = activeId;
-  });
-  if (!books) {
-    await showToast(LOAD_BOOKS_FAILED_MSG);
-    runInAction(() => {
-      sheet.loadStatus = 'loadFailed';
-    });
-    return;
-  }
-  runInAction(() => {
-    sheet.books.splice(0, sheet.books.length, ...books);
-    sheet.loadStatus = 'loadSucceed';
   });
 }
 

@@ -10,6 +10,7 @@ import { EmptyStateView, NetworkErrorView } from '../../ui/Placeholders';
 import { BillDisplayMonthSummaryWidget, DaySummaryHeader } from '../../ui/SummaryHeaders';
 import { BillListController, type BillListUi, monthKey } from './BillListController';
 import { BillListItem } from './BillListItem';
+import { BillMultiSelectBar } from './BillMultiSelectBar';
 import styles from './BillListView.module.css';
 import type { BillListQuery } from './BillListQuery';
 import { dayTotalsFrom, endsDay, monthBreakAt, startsDay } from './billListGroups';
@@ -211,6 +212,14 @@ export const BillSelectList = observer(function BillSelectList({
       <div className={styles.body}>
         {indicator && <div className={styles.refreshing}>加载中...</div>}
         {body}
+        {enableActionMenu && (
+          <BillMultiSelectBar
+            visible={s.selecting}
+            allSelected={s.allSelected}
+            onToggleAll={() => controller.toggleListSelectAll()}
+            selection={controller.selection}
+          />
+        )}
       </div>
     </div>
   );
