@@ -11,6 +11,7 @@ import './endpoints/upload';
 import './endpoints/account';
 import './endpoints/profile';
 import './endpoints/bills';
+import './endpoints/billChanges';
 import './endpoints/messages';
 import './endpoints/analyse';
 import './endpoints/import';

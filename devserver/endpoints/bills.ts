@@ -491,13 +491,18 @@ export function storeBill(ctx: ApiContext, bookId: number, bill: NewBill & Parti
     ...bill,
   };
   ctx.store.insert('bills', row);
-  const amount = new Big(row.money);
-  if (row.isSelfTransfer) {
-    moveBalance(ctx.store, row.paymentWayId, amount.times(row.tradeType === 1 ? 1 : -1));
-    moveBalance(ctx.store, row.selfTransferToPaymentWayId, amount.times(row.tradeType === 1 ? -1 : 1));
-  } else if (row.tradeType === 0) moveBalance(ctx.store, row.paymentWayId, amount.times(-1));
-  else if (row.tradeType === 1) moveBalance(ctx.store, row.paymentWayId, amount);
+  bookBillBalance(ctx.store, row, 1);
   return row;
+}
+
+/** Books a bill's amount on its accounts (direction 1), or takes it off again (-1) when it goes. */
+export function bookBillBalance(store: Store, row: BillRow, direction: 1 | -1): void {
+  const amount = new Big(row.money).times(direction);
+  if (row.isSelfTransfer) {
+    moveBalance(store, row.paymentWayId, amount.times(row.tradeType === 1 ? 1 : -1));
+    moveBalance(store, row.selfTransferToPaymentWayId, amount.times(row.tradeType === 1 ? -1 : 1));
+  } else if (row.tradeType === 0) moveBalance(store, row.paymentWayId, amount.times(-1));
+  else if (row.tradeType === 1) moveBalance(store, row.paymentWayId, amount);
 }
 
 const MONEY_TEXT = /^\d{1,9}(\.\d{1,2})?$/;

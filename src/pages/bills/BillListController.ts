@@ -34,7 +34,8 @@ import { getCachedCategoryList } from '../../store/categories';
 import { currentUserIfLoggedIn } from '../../store/currentUser';
 import { toastQuietly } from '../../store/lazyUi';
 import { invalidatePaymentWays } from '../../store/paymentWays';
-import { type BillListAction, runBillAction, type ScreenPoint } from './billActionMenu';
+import type { BillListAction, ScreenPoint } from './billActionMenu';
+import { runBillAction } from './billActions';
 import { type DayGroups, dayGroups, sameDay, sameMonth } from './billListGroups';
 import type { BillListQuery } from './BillListQuery';
 

@@ -36,8 +36,11 @@ const ICONS: Partial<Record<BillListAction, () => JSX.Element>> = {
 const BAR_HEIGHT = 64;
 const ROW_CLEARANCE = 34;
 
-/** Shows the menu by the row's anchor (its left edge, half-way down) and answers the chosen action. */
-export async function runBillAction(
+/**
+ * Shows the menu by the row's anchor (its left edge, half-way down) and answers the chosen action; running
+ * it is `runBillAction`'s (billActions.ts).
+ */
+export async function showBillActionMenu(
   _bill: BillEntry,
   anchor: ScreenPoint,
 ): Promise<BillListAction | undefined> {

@@ -1,0 +1,39 @@
+// The state of the sheet that asks which book bills move to: the user's books and the current one, loaded
+// once when the sheet opens.
+import { makeAutoObservable, observable, runInAction } from 'mobx';
+import type { Book } from '../model/book';
+import type { PageLoadingStatus } from '../model/enums';
+import { getActiveBookId, getCachedBookList } from '../store/books';
+import { toastQuietly } from '../store/lazyUi';
+
+export const LOAD_BOOKS_FAILED_MSG = '载入账本失败';
+
+export class MoveBillToBookController {
+  loadStatus: PageLoadingStatus = 'loading';
+  readonly books = observable.array<Book>([], { deep: false });
+  currentBookId = 0;
+
+  constructor() {
+    makeAutoObservable(this, { books: false });
+  }
+
+  /** Fills the list; without one it says so and the sheet keeps its spinner. */
+  async load(): Promise<void> {
+    const books = await getCachedBookList();
+    const activeId = (await getActiveBookId()) ?? 0;
+    runInAction(() => {
+      this.currentBookId = activeId;
+    });
+    if (!books) {
+      await toastQuietly(LOAD_BOOKS_FAILED_MSG);
+      runInAction(() => {
+        this.loadStatus = 'loadFailed';
+      });
+      return;
+    }
+    runInAction(() => {
+      this.books.replace(books);
+      this.loadStatus = 'loadSucceed';
+    });
+  }
+}
