@@ -4,7 +4,13 @@ import type { CategoryEditArgs } from '../../app/routeArgs';
 import { TextFieldState } from '../../app/viewState';
 import { type AddCategoryIconType, CategoryIcon } from '../../model';
 import { categoryIconGroups, findCategoryIcon } from '../../store/ledgerTables';
-import { emojiForKeyword, emojiKeywordMap, firstCharacter, startsWithEmoji } from './emojiIcons';
+import {
+  emojiForKeyword,
+  firstCharacter,
+  loadEmojiKeywordMap,
+  selectCategoryIcon,
+  startsWithEmoji,
+} from './emojiIcons';
 
 export class CategoryEditState {
   /** Set at start. */
@@ -53,9 +59,12 @@ export class CategoryEditController extends PageController {
 
   async initCategoryIcons(): Promise<void> {
     const s = this.state;
-    s.emojiGroups = emojiKeywordMap();
-    const groups = await categoryIconGroups();
+    const [emoji, groups] = await Promise.all([
+      loadEmojiKeywordMap().catch(() => new Map<string, CategoryIcon[]>()),
+      categoryIconGroups(),
+    ]);
     runInAction(() => {
+      s.emojiGroups = new Map(emoji);
       if (groups) s.iconGroups = groups;
     });
     if (!s.editArgs.category) {
@@ -105,6 +114,11 @@ export class CategoryEditController extends PageController {
       const first = tab === 'emoji' ? firstKey(s.emojiGroups) : firstKey(s.iconGroups);
       if (first !== undefined) s.iconGroup = first;
     });
+  }
+
+  /** The user tapped an icon of the picker: the name follows the choice (emoji first, picture keeps it). */
+  chooseIcon(icon: CategoryIcon): void {
+    runInAction(() => selectCategoryIcon(this.state, icon, true));
   }
 
   /** Takes the icon for the category; unless keepName, an empty name is filled from the icon. */

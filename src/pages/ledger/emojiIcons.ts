@@ -1,45 +1,118 @@
-// The built-in emoji icons of the category editor, by group. An icon's emoji is the first character of its
-// tag; the rest of the tag is the keyword it stands for.
+// The category editor's built-in emoji icons by theme, the test whether a name begins with an emoji, and
+// what choosing an icon does to the category's name. The table is large, so it loads on first use.
 import { CategoryIcon } from '../../model';
 
-const TABLE: ReadonlyArray<readonly [group: string, tags: readonly string[]]> = [
-  ['餐饮', ['🍚米饭', '🍜面条', '🍔汉堡', '🍕披萨', '☕咖啡', '🧋奶茶', '🍺啤酒', '🍎水果', '🍰甜点']],
-  ['出行', ['🚗汽车', '🚕打车', '🚌公交', '🚇地铁', '🚲单车', '✈飞机', '🚄高铁', '⛽加油']],
-  ['购物', ['🛒超市', '👗衣服', '👟鞋子', '💄化妆', '📱手机', '💻电脑', '🎁礼物']],
-  ['生活', ['🏠房租', '💡电费', '💧水费', '📺娱乐', '🎮游戏', '🎬电影', '💊药品', '🏥医院', '📚学习']],
-  ['收入', ['💰工资', '🧧红包', '📈理财', '🏆奖金', '💵现金']],
-  ['心情', ['😀开心', '😭难过', '❤爱心', '⭐星星', '🎉庆祝']],
-];
+const graphemes =
+  typeof Intl !== 'undefined' && 'Segmenter' in Intl
+    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+    : undefined;
 
-let groups: Map<string, CategoryIcon[]> | undefined;
-
+/** The first user-perceived character: a whole emoji sequence (joiners, selectors, skin tones) counts as one. */
 export function firstCharacter(text: string): string {
+  if (text === '') return '';
+  if (graphemes) return graphemes.segment(text)[Symbol.iterator]().next().value?.segment ?? '';
   return Array.from(text)[0] ?? '';
 }
 
-/** Group name to its emoji icons, built once. */
-export function emojiKeywordMap(): Map<string, CategoryIcon[]> {
-  if (!groups) {
-    groups = new Map(
-      TABLE.map(([group, tags]) => [group, tags.map((tag) => new CategoryIcon(0, '', tag, group, 'emoji'))]),
-    );
-  }
-  return groups;
+/** The emoji of a built-in emoji icon; empty for a picture icon. */
+export function iconEmoji(icon: CategoryIcon): string {
+  return icon.kind === 'emoji' ? firstCharacter(icon.iconTag) : '';
 }
 
-/** The built-in icon whose emoji is this character. */
+/** ©, ®, the code units U+2000 to U+3300, and the surrogate pairs that start with D83C, D83D or D83E. */
+export const EMOJI_PATTERN =
+  /(\u00a9|\u00ae|[\u2000-\u3300]|\ud83c[\ud000-\udfff]|\ud83d[\ud000-\udfff]|\ud83e[\ud000-\udfff])/;
+
+/** True when the text's first character holds a match of the emoji pattern. */
+export function startsWithEmoji(text: string): boolean {
+  if (text === '') return false;
+  return EMOJI_PATTERN.test(firstCharacter(text));
+}
+
+let groups: Map<string, CategoryIcon[]> | undefined;
+let loading: Promise<Map<string, CategoryIcon[]>> | undefined;
+
+/** Theme name to its emoji icons, in table order; a theme without entries has no list. Built once. */
+export function loadEmojiKeywordMap(): Promise<ReadonlyMap<string, CategoryIcon[]>> {
+  loading ??= import('../../model/emojiTable').then(
+    ({ EMOJI_THEMES }) => {
+      groups = new Map(
+        EMOJI_THEMES.filter(([, entries]) => entries.length > 0).map(([theme, entries]) => [
+          theme,
+          entries.map((tag) => new CategoryIcon(0, '', tag, theme, 'emoji')),
+        ]),
+      );
+      return groups;
+    },
+    (err: unknown) => {
+      // A failed chunk load may succeed on the next try.
+      loading = undefined;
+      throw err;
+    },
+  );
+  return loading;
+}
+
+/** The loaded table; empty until `loadEmojiKeywordMap` has finished. */
+export function emojiKeywordMap(): ReadonlyMap<string, CategoryIcon[]> {
+  return groups ?? new Map();
+}
+
+/** The first built-in icon (themes in order, each theme in order) whose emoji is this character. */
 export function emojiForKeyword(character: string): CategoryIcon | undefined {
   for (const icons of emojiKeywordMap().values()) {
-    const found = icons.find((icon) => firstCharacter(icon.iconTag) === character);
+    const found = icons.find((icon) => iconEmoji(icon) === character);
     if (found) return found;
   }
   return undefined;
 }
 
-/** True when the text begins with an emoji (the pictographic ranges and the surrogate pairs of emoji). */
-export function startsWithEmoji(text: string): boolean {
-  if (text === '') return false;
-  const first = text.charCodeAt(0);
-  if (first === 0xa9 || first === 0xae || (first >= 0x2000 && first <= 0x3300)) return true;
-  return (first === 0xd83c || first === 0xd83d || first === 0xd83e) && text.length > 1;
+/** The part of the category edit page that choosing an icon reads and writes. */
+export interface CategoryIconChoiceState {
+  icon: CategoryIcon;
+  /** Emoji mode: the name's first character is its icon. */
+  firstWordIcon: boolean;
+  hideFirstWordInName: boolean;
+  name: string;
+  readonly nameField: { readonly text: string; setText(text: string): void };
+  /** The user has changed the name. */
+  nameEdited: boolean;
+}
+
+export function setCategoryName(state: CategoryIconChoiceState, name: string, updateField: boolean): void {
+  state.name = name;
+  if (updateField && state.nameField.text !== name) state.nameField.setText(name);
+  state.nameEdited = true;
+}
+
+/**
+ * The user chose an icon. An untouched or empty name follows the icon's tag outside emoji mode; with
+ * applyToName an emoji becomes the name's first character (replacing an emoji already there), and a
+ * picture icon leaves emoji mode with the name as it is.
+ */
+export function selectCategoryIcon(
+  state: CategoryIconChoiceState,
+  icon: CategoryIcon,
+  applyToName = true,
+): void {
+  state.icon = icon;
+  if ((!state.nameEdited || state.name === '') && !state.firstWordIcon) {
+    state.nameField.setText(icon.iconTag);
+    state.name = icon.iconTag;
+  }
+  if (!applyToName) return;
+  if (icon.kind !== 'emoji') {
+    state.firstWordIcon = false;
+    state.hideFirstWordInName = false;
+    return;
+  }
+  state.firstWordIcon = true;
+  state.hideFirstWordInName = true;
+  const emoji = iconEmoji(icon);
+  const name = state.name;
+  let next: string;
+  if (name === '') next = icon.iconTag;
+  else if (startsWithEmoji(name)) next = emoji + name.slice(firstCharacter(name).length);
+  else next = emoji + name;
+  setCategoryName(state, next, true);
 }

@@ -262,7 +262,7 @@ describe('category editor icons', () => {
   it('a name that begins with a built-in emoji used as its icon opens the emoji tab on that group', async () => {
     const page = await openEditor(category('🚕打车', 0, true));
     expect([page.state.iconTab, page.state.iconGroup, page.state.icon.iconTag, page.state.icon.kind]).toEqual(
-      ['emoji', '出行', '🚕打车', 'emoji'],
+      ['emoji', '交通', '🚕出租车', 'emoji'],
     );
     expect(page.state.name).toBe('🚕打车');
   });
