@@ -47,7 +47,9 @@ export const DeleteAccountPage = observer(function DeleteAccountPage() {
           className={styles.ack}
           onClick={() => page.state.toggleConfirmed()}
         >
-          <CheckCircle checked={confirmed} size={12} inset={3} />
+          <span aria-hidden="true">
+            <CheckCircle checked={confirmed} size={12} inset={3} />
+          </span>
           我已仔细阅读并知晓上述风险
         </button>
         <StyledButton
