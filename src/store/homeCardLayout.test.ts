@@ -134,6 +134,22 @@ describe('card layout loading', () => {
     expect(cardCalls(calls)).toHaveLength(2);
   });
 
+  it('writes a stored card of an unknown kind back unchanged, so the list never travels as the default', async () => {
+    const unknown = { id: 'fx', cardKey: 'exchangeRate4_2', uiConfig: null, userData: { pair: 'USD' } };
+    const stored = defaultHomeCardList().map((c) => c.toJson());
+    stored.splice(1, 0, unknown);
+    const { calls } = serveBooks((call) =>
+      call.method === 'saveCardList'
+        ? { code: 1 }
+        : { code: 1, data: { cardList: stored, globalUiConfig: null } },
+    );
+    const shown = await getHomeCardList();
+    expect(shown.map((c) => c.id)).toEqual(defaultHomeCardList().map((c) => c.id));
+    expect((await saveHomeCardLayout(defaultGlobalUiConfig, shown)).ok).toBe(true);
+    const sent = calls.find((c) => c.method === 'saveCardList')?.params.cardList;
+    expect(sent).toEqual(stored);
+  });
+
   it('stores none for a missing global look and returns the default', async () => {
     serveBooks(() => ({ code: 1, data: { cardList: [] } }));
     expect(await getGlobalCardUiConfig()).toBe(defaultGlobalUiConfig);
@@ -148,4 +164,3 @@ describe('card layout loading', () => {
     expect(controller.cardLook.color).toBe(0xff112233);
   });
 });
-

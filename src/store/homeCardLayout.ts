@@ -1,12 +1,13 @@
 // The home card layout of the current book, loaded from the home module and kept for the whole app.
 import { makeAutoObservable, runInAction } from 'mobx';
+import { defaultHomeCards } from '../model/homeCardCatalogue';
 import {
   type CardUiConfig,
   defaultGlobalUiConfig,
-  HomeCard,
+  type HomeCard,
   type HomeCardLayout,
+  type KeptHomeCard,
 } from '../model/homeCardLayout';
-import type { HomeCardKey } from '../model/enums';
 import type { ApiResult } from '../net/apiResult';
 import { fetchCardList, saveCardList } from '../net/api/home';
 import { onActiveBookReplaced } from './books';
@@ -18,6 +19,8 @@ class CardLayoutState {
   cardLayoutList: HomeCard[] | undefined = undefined;
   /** None: the default look. */
   globalCardLook: CardUiConfig | undefined = undefined;
+  /** Stored cards of kinds this app does not know; every save writes them back. */
+  keptCards: readonly KeptHomeCard[] = [];
   cardLayoutLoaded = false;
   cardLayoutFromCacheOnly = false;
 
@@ -28,6 +31,7 @@ class CardLayoutState {
   reset(): void {
     this.cardLayoutList = undefined;
     this.globalCardLook = undefined;
+    this.keptCards = [];
     this.cardLayoutLoaded = false;
     this.cardLayoutFromCacheOnly = false;
   }
@@ -35,24 +39,8 @@ class CardLayoutState {
 
 export const cardLayoutState = new CardLayoutState();
 
-const DEFAULT_CARD_KEYS: readonly HomeCardKey[] = [
-  'summaryAndBudget4_2',
-  'topBill2_2',
-  'recentImport2_2',
-  'paymentWayBalance2_2',
-  'topCategory2_2',
-  'recentBillList4_4',
-];
-
-let defaultCards: () => HomeCard[] = () => DEFAULT_CARD_KEYS.map((kind) => new HomeCard(kind, kind));
-
-/** The card catalogue installs the default arrangement here. */
-export function setDefaultHomeCards(provider: () => HomeCard[]): void {
-  defaultCards = provider;
-}
-
 export function defaultHomeCardList(): HomeCard[] {
-  return defaultCards().map((c) => c.copy());
+  return defaultHomeCards().map((c) => c.copy());
 }
 
 const flight = new SingleFlight<boolean>();
@@ -78,6 +66,7 @@ export function loadCardLayout(onlyCache: boolean): Promise<boolean> {
     runInAction(() => {
       cardLayoutState.cardLayoutList = layout.cardList ?? undefined;
       cardLayoutState.globalCardLook = layout.globalUiConfig ?? undefined;
+      cardLayoutState.keptCards = layout.keptCards;
       cardLayoutState.cardLayoutLoaded = true;
       cardLayoutState.cardLayoutFromCacheOnly = onlyCache && result.fromCache === true;
     });
@@ -114,16 +103,21 @@ export async function getHomeCardList(onlyCache = false): Promise<HomeCard[]> {
 }
 
 function isDefaultList(cards: readonly HomeCard[]): boolean {
-  const defaults = defaultCards();
+  const defaults = defaultHomeCards();
   return cards.length === defaults.length && cards.every((c, i) => c.equals(defaults[i]));
 }
 
-/** Saves a changed layout (the default list travels as none), then reads it back from the server. */
+/**
+ * Saves a changed layout (the default list travels as none), then reads it back from the server. Stored
+ * cards this app cannot show go back with it unchanged.
+ */
 export async function saveHomeCardLayout(
   look: CardUiConfig,
   cards: HomeCard[],
 ): Promise<ApiResult<undefined>> {
-  const result = await saveCardList(isDefaultList(cards) ? null : cards, look);
+  const kept = cardLayoutState.keptCards;
+  const asDefault = kept.length === 0 && isDefaultList(cards);
+  const result = await saveCardList(asDefault ? null : cards, look, kept);
   if (result.ok) {
     runInAction(() => {
       cardLayoutState.cardLayoutList = cards.map((c) => c.copy());
