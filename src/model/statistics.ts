@@ -422,6 +422,13 @@ export class BillListFilter {
   }
 }
 
+/** How many parts of a bill list filter are set (0 to 5): quick filter, category, merchant or App, member, tags. */
+export function filterChoiceCount(filter: BillListFilter): number {
+  const merchant = filter.merchant && !filter.merchant.isPlaceholder;
+  const parts = [filter.quickFilter, filter.category, merchant, filter.member, !filter.tagFilter.isEmpty];
+  return parts.filter(Boolean).length;
+}
+
 const node = (selectorBy: string, selectorValue: string, extra: Partial<BillSelector> = {}): BillSelector =>
   Object.assign(new BillSelector({ selectorBy, selectorValue, includeSubCategory: true }), extra);
 
