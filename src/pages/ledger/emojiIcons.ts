@@ -1,18 +1,9 @@
 // The category editor's built-in emoji icons by theme, the test whether a name begins with an emoji, and
 // what choosing an icon does to the category's name. The table is large, so it loads on first use.
-import { CategoryIcon } from '../../model';
-
-const graphemes =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl
-    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    : undefined;
+import { CategoryIcon, firstCharacter } from '../../model';
 
 /** The first user-perceived character: a whole emoji sequence (joiners, selectors, skin tones) counts as one. */
-export function firstCharacter(text: string): string {
-  if (text === '') return '';
-  if (graphemes) return graphemes.segment(text)[Symbol.iterator]().next().value?.segment ?? '';
-  return Array.from(text)[0] ?? '';
-}
+export { firstCharacter };
 
 /** The emoji of a built-in emoji icon; empty for a picture icon. */
 export function iconEmoji(icon: CategoryIcon): string {
