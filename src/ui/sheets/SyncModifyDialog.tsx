@@ -1,6 +1,8 @@
 // The change-all question after a bill edit: the changed items that can go to like bills, the options of
 // which like bills (by goods description, by full merchant name, or this bill only) and "确定修改".
 import { observer } from 'mobx-react-lite';
+import defaultApp from '../../assets/icons/defaultApp.svg';
+import defaultMerchant from '../../assets/icons/defaultMerchant.svg';
 import type { ReactNode } from 'react';
 import { categoryInfoShownName } from '../../model/category';
 import type { EditAllRule } from '../../model/editAllRule';
@@ -45,13 +47,25 @@ function ChangedItems({ input }: { input: SyncModifyInput }) {
       )}
       {merchant && (
         <Chip
-          icon={<MerchantIconImage file={merchant.merchantIcon} size={CHIP_ICON} cornerRadius={9} />}
+          icon={
+            merchant.merchantIcon === '' ? (
+              <img src={defaultMerchant} alt="" width={CHIP_ICON} height={CHIP_ICON} />
+            ) : (
+              <MerchantIconImage file={merchant.merchantIcon} size={CHIP_ICON} cornerRadius={9} />
+            )
+          }
           text={merchant.merchantName}
         />
       )}
       {app && (
         <Chip
-          icon={<AppIconImage file={app.appIcon} size={CHIP_ICON} cornerRadius={5} />}
+          icon={
+            app.appIcon === '' ? (
+              <img src={defaultApp} alt="" width={CHIP_ICON} height={CHIP_ICON} />
+            ) : (
+              <AppIconImage file={app.appIcon} size={CHIP_ICON} cornerRadius={5} />
+            )
+          }
           text={app.appName}
         />
       )}
