@@ -21,9 +21,17 @@ export type WeChatResponse =
 export type WeChatShareScene = 'session' | 'timeline';
 
 export type WeChatShare =
-  | { type: 'link'; scene: WeChatShareScene; title: string; url: string; description?: string }
-  | { type: 'text'; scene: WeChatShareScene; text: string }
-  | { type: 'image'; scene: WeChatShareScene; image: Uint8Array; title?: string };
+  | {
+      type: 'link';
+      scene: WeChatShareScene;
+      title: string;
+      url: string;
+      description?: string;
+      /** Address of the message's thumbnail picture. */
+      thumbnail?: string;
+    }
+  | { type: 'text'; scene: WeChatShareScene; text: string; title?: string; description?: string }
+  | { type: 'image'; scene: WeChatShareScene; image: Uint8Array; title?: string; description?: string };
 
 export interface WeChatCustomerService {
   corpId: string;

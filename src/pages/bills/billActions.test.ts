@@ -14,6 +14,7 @@ import { type StandInServer, startStandIn } from '../../test/serviceTestKit';
 import type { BillListAction } from './billActionMenu';
 import {
   type BillActionUi,
+  type ConfirmRequest,
   MultiSelectBarController,
   runBatchAction,
   runBillAction,
@@ -169,7 +170,7 @@ async function runOn(rows: BillRow[], action: BillListAction) {
 
 describe('batch actions against the stand-in', () => {
   it('deletes the selected bills after the question, posts batchDelete and leaves multi-select', async () => {
-    const confirm = vi.fn(async () => true);
+    const confirm = vi.fn(async (_request: ConfirmRequest) => true);
     answer({ confirm });
     const rows = [addBill(), addBill({ money: '3' })];
     const { exit, ids } = await runOn(rows, 'delete');
@@ -185,18 +186,25 @@ describe('batch actions against the stand-in', () => {
     ['delete', 'delete', {}],
     ['move', 'move', { pickBook: async () => bookOf(OTHER_BOOK_ID) }],
     ['category', 'editCategory', { pickCategory: async () => categoryOf(1021) }],
-    ['tags', 'controlTag', { chooseTagChange: async () => 'add', pickTags: async () => [addTag(DEMO_BOOK_ID, '报销')] }],
-  ])('refuses to %s when another member’s bill is among them, and changes none', async (_name, action, ui) => {
-    answer(ui);
-    const mine = addBill();
-    const theirs = addBill({ u_id: OTHER_USER_ID });
-    const { exit } = await runOn([mine, theirs], action);
-    expect(seen.toasts).toEqual(['不能操作他人账单哦']);
-    expect([rowOf(mine.billId), rowOf(theirs.billId)]).toEqual([mine, theirs]);
-    expect(seen.events).toEqual([]);
-    // A failed tag change leaves multi-select; the others keep the selection for another try.
-    expect(exit).toHaveBeenCalledTimes(action === 'controlTag' ? 1 : 0);
-  });
+    [
+      'tags',
+      'controlTag',
+      { chooseTagChange: async () => 'add', pickTags: async () => [addTag(DEMO_BOOK_ID, '报销')] },
+    ],
+  ])(
+    'refuses to %s when another member’s bill is among them, and changes none',
+    async (_name, action, ui) => {
+      answer(ui);
+      const mine = addBill();
+      const theirs = addBill({ u_id: OTHER_USER_ID });
+      const { exit } = await runOn([mine, theirs], action);
+      expect(seen.toasts).toEqual(['不能操作他人账单哦']);
+      expect([rowOf(mine.billId), rowOf(theirs.billId)]).toEqual([mine, theirs]);
+      expect(seen.events).toEqual([]);
+      // A failed tag change leaves multi-select; the others keep the selection for another try.
+      expect(exit).toHaveBeenCalledTimes(action === 'controlTag' ? 1 : 0);
+    },
+  );
 
   it('keeps the selection when the question is declined, and sends nothing', async () => {
     answer({ confirm: async () => false });
@@ -239,7 +247,11 @@ describe('batch actions against the stand-in', () => {
     expect(ids.map((id) => rowOf(id)?.categoryId)).toEqual([1021, 1021]);
     expect([seen.loading, seen.notices]).toEqual([['正在修改'], ['修改分类成功']]);
     const [event] = seen.events;
-    expect([event?.kind, event?.billIds, event?.category?.categoryId]).toEqual(['batchEditBillCategory', ids, 1021]);
+    expect([event?.kind, event?.billIds, event?.category?.categoryId]).toEqual([
+      'batchEditBillCategory',
+      ids,
+      1021,
+    ]);
   });
 
   it('refuses a category change over pay and income bills before asking for a category', async () => {
@@ -257,7 +269,7 @@ describe('batch actions against the stand-in', () => {
     const trip = addTag(DEMO_BOOK_ID, '旅行');
     const work = addTag(DEMO_BOOK_ID, '工作');
     const rows = [addBill({ tags: [trip.id] }), addBill()];
-    const pickTags = vi.fn(async () => [trip, work]);
+    const pickTags = vi.fn(async (_initial: readonly TagInfo[], _options: object) => [trip, work]);
     answer({ chooseTagChange: async () => 'add', pickTags });
     const { ids } = await runOn(rows, 'controlTag');
     expect(pickTags.mock.calls[0]?.[1]).toEqual({ title: '要添加的标签' });
@@ -283,7 +295,7 @@ describe('batch actions against the stand-in', () => {
   });
 
   it('does nothing with nothing selected', async () => {
-    const confirm = vi.fn(async () => true);
+    const confirm = vi.fn(async (_request: ConfirmRequest) => true);
     answer({ confirm });
     const { bar } = barOver([]);
     expect(bar.actionsEnabled).toBe(false);
@@ -296,7 +308,7 @@ describe('the long-press menu against the stand-in', () => {
   const menu = (action: BillListAction) => ({ showMenu: async () => action });
 
   it('deletes one bill and posts batchDelete with its id', async () => {
-    const confirm = vi.fn(async () => true);
+    const confirm = vi.fn(async (_request: ConfirmRequest) => true);
     answer({ ...menu('delete'), confirm });
     const row = addBill();
     expect(await runBillAction(entry(row), { x: 0, y: 0 })).toBe('delete');
@@ -314,7 +326,11 @@ describe('the long-press menu against the stand-in', () => {
     const row = addBill({ u_id: OTHER_USER_ID });
     await runBillAction(entry(row), { x: 0, y: 0 });
     await settle();
-    expect([seen.toasts, rowOf(row.billId), seen.events]).toEqual([['删除账单失败：不能操作他人账单哦'], row, []]);
+    expect([seen.toasts, rowOf(row.billId), seen.events]).toEqual([
+      ['删除账单失败：不能操作他人账单哦'],
+      row,
+      [],
+    ]);
   });
 
   it('sets the bill’s tags, and sends nothing for its own tags in another order', async () => {
@@ -329,7 +345,11 @@ describe('the long-press menu against the stand-in', () => {
     await settle();
     expect([rowOf(row.billId)?.tags, seen.toasts]).toEqual([[b.id], ['修改标签成功']]);
     const [event] = seen.events;
-    expect([event?.kind, event?.billId, event?.tags?.map((t) => t.id)]).toEqual(['editTags', row.billId, [b.id]]);
+    expect([event?.kind, event?.billId, event?.tags?.map((t) => t.id)]).toEqual([
+      'editTags',
+      row.billId,
+      [b.id],
+    ]);
   });
 
   it('moves one bill, and opens the detail in edit mode for 编辑', async () => {
