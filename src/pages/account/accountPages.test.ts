@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, type PageController } from '../../app/navigator';
 import { biometricCapability } from '../../app/start/appInfo';
 import { resetAppEventBusForTests } from '../../lib/eventBus';
+import type { JsonObject } from '../../model/json';
 import { MemoryBiometricPlatform, setBiometricPlatform } from '../../platform/biometrics';
 import { MemoryPushService, setPushService } from '../../platform/push';
 import { MemorySecureStorage, setSecureStorage } from '../../platform/secureStorage';
@@ -124,10 +125,7 @@ function open<T extends PageController & { ui: AccountUi }>(
 }
 
 /** A fake server: the user record, and whatever `answer` says to the rest (code 1 by default). */
-function serve(
-  answer: (call: SeenCall) => FakeReply | undefined = () => undefined,
-  user: Record<string, unknown> = {},
-) {
+function serve(answer: (call: SeenCall) => FakeReply | undefined = () => undefined, user: JsonObject = {}) {
   return fakeServer((call) => {
     const given = answer(call);
     if (given) return given;
@@ -472,10 +470,7 @@ describe('phone binding', () => {
 });
 
 describe('profile', () => {
-  async function profile(
-    user: Record<string, unknown> = {},
-    answer?: (call: SeenCall) => FakeReply | undefined,
-  ) {
+  async function profile(user: JsonObject = {}, answer?: (call: SeenCall) => FakeReply | undefined) {
     nav?.dispose();
     invalidateUserInfo();
     const server = serve(answer, user);
