@@ -1,7 +1,9 @@
 // The views behind the store's toast, loading overlay and tag dialogs. They load on first use, which keeps
 // the toolkit and its style sheets out of the start-up chunk and out of tests that show nothing.
+import { configureAutoRecord } from '../../store/autoRecord';
 import { installLazyUi } from '../../store/lazyUi';
 import { installTagDialogLoader } from '../../store/tags';
+import { openBillScanDialog } from '../../ui/billScanOpener';
 
 export function installUiLoaders(): void {
   installLazyUi({
@@ -9,4 +11,5 @@ export function installUiLoaders(): void {
     loading: () => import('../../ui/loading'),
   });
   installTagDialogLoader(() => import('../../ui/tagDialogs').then((m) => m.loadedTagDialogs()));
+  configureAutoRecord({ openScanDialog: openBillScanDialog });
 }

@@ -1,0 +1,23 @@
+// Opens the bill-scan card without waiting for its code: the handle answers at once, and a close asked
+// for while the card still loads keeps it from showing at all.
+import { logError } from '../lib/log';
+
+export interface ScanDialogCloser {
+  close(): void;
+}
+
+export function openBillScanDialog(): ScanDialogCloser {
+  let closed = false;
+  let shown: ScanDialogCloser | undefined;
+  import('./BillScanDialog')
+    .then((m) => {
+      if (!closed) shown = m.showBillScanDialog();
+    })
+    .catch((err: unknown) => logError('bill scan dialog:', err));
+  return {
+    close() {
+      closed = true;
+      shown?.close();
+    },
+  };
+}
