@@ -1,5 +1,6 @@
 // The bills tab's filter sheet "筛选账单": five folding white panels (quick filters, merchants and Apps,
 // tags, members of a shared book, category) over "重置" and "确定", which answers the bill list filter.
+import { UserOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect } from 'react';
 import type { BillListFilter } from '../../model/statistics';
@@ -91,7 +92,11 @@ function MemberTile({
       aria-label={name}
       onClick={onTap}
     >
-      <UserAvatarImage icon={member.userInfo?.icon ?? ''} size={26} />
+      <span className={styles.avatar}>
+        {/* Shows while the picture loads, and stays for a member without one. */}
+        <UserOutline className={styles.avatarBlank} aria-hidden="true" />
+        {member.userInfo?.icon ? <UserAvatarImage icon={member.userInfo.icon} size={26} /> : null}
+      </span>
       <span className={styles.memberName}>{name}</span>
     </button>
   );
