@@ -17,6 +17,7 @@ import './endpoints/analyse';
 import './endpoints/import';
 import './endpoints/mail';
 import './endpoints/ledger';
+import './endpoints/budgets';
 import './endpoints/homeData';
 import './endpoints/mine';
 import './endpoints/app';

@@ -81,7 +81,11 @@ export interface PaymentWayRow {
   includeToTotal: boolean;
   /** "debit", "credit" or "recharge". */
   paymentWayType: string;
-  balanceNow: number;
+  /**
+   * The balance the user set less what the account's bills stood at then, as decimal text; the balance
+   * shown is this plus the bills as they are now (devserver/balances.ts).
+   */
+  balanceBase: string;
   /** 0 while the balance was never set. */
   updateBalanceTime: number;
   creditClosingDay: number;
@@ -354,7 +358,7 @@ export const tables: { [N in TableName]: TableDef<Rows[N]> } = {
       isHide: 'bool',
       includeToTotal: 'bool',
       paymentWayType: 'text',
-      balanceNow: 'real',
+      balanceBase: 'text',
       updateBalanceTime: 'int',
       creditClosingDay: 'int',
       creditRepaymentDay: 'int',
@@ -605,5 +609,20 @@ export const migrations: readonly string[] = [
   CREATE TABLE bookHiddenCategories (
     id INTEGER NOT NULL UNIQUE, bookId INTEGER NOT NULL, categoryId INTEGER NOT NULL);
   CREATE INDEX bookHiddenCategories_book ON bookHiddenCategories (bookId);
+  `,
+  // Balances follow the bills: the stored balance becomes the base that shows it with today's bills.
+  `
+  ALTER TABLE paymentWays ADD COLUMN balanceBase TEXT NOT NULL DEFAULT '0';
+  UPDATE paymentWays SET balanceBase = printf('%.2f', balanceNow
+    - COALESCE((SELECT SUM(CAST(b.money AS REAL) * CASE
+        WHEN b.isSelfTransfer = 1 THEN (CASE WHEN b.tradeType = 1 THEN 1 ELSE -1 END)
+        WHEN b.tradeType = 0 THEN -1 WHEN b.tradeType = 1 THEN 1 ELSE 0 END)
+      FROM bills b WHERE b.paymentWayId = paymentWays.paymentWayId), 0)
+    - COALESCE((SELECT SUM(CAST(b.money AS REAL) * CASE WHEN b.tradeType = 1 THEN -1 ELSE 1 END)
+      FROM bills b WHERE b.isSelfTransfer = 1 AND b.selfTransferToPaymentWayId = paymentWays.paymentWayId), 0))
+    WHERE updateBalanceTime > 0;
+  ALTER TABLE paymentWays DROP COLUMN balanceNow;
+  CREATE INDEX bills_way ON bills (paymentWayId);
+  CREATE INDEX bills_transfer_way ON bills (selfTransferToPaymentWayId);
   `,
 ];

@@ -12,7 +12,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { migrations } from './schema';
+import { accountBalance } from './balances';
+import { migrations, type PaymentWayRow } from './schema';
 import {
   DB_FILE,
   DEMO_BOOK_ID,
@@ -223,6 +224,36 @@ describe('the JSON store of an older data folder', () => {
     store.close();
     // A second start reads the database, not the set-aside JSON.
     expect(open(dir).book(20001)?.bookName).toBe('改过');
+  });
+
+  it('keeps the balances an older database showed once balances follow the bills', () => {
+    const dir = folder();
+    const db = new Database(join(dir, DB_FILE));
+    for (const sql of migrations.slice(0, 2)) db.exec(sql);
+    db.pragma('user_version = 2');
+    const way = (id: number, balanceNow: number, updateBalanceTime: number) =>
+      db
+        .prepare(
+          `INSERT INTO paymentWays VALUES (${id}, ${DEMO_USER_ID}, '卡', '', '', 'debitCard', 0, 0, 0, 1, 'credit', ?, ?, 1, 1, 1000)`,
+        )
+        .run(balanceNow, updateBalanceTime);
+    way(1, -300.3, 1);
+    way(2, 0, 0);
+    const bill = (id: number, tradeType: number, money: string, wayId: number, toWayId = 0) =>
+      db
+        .prepare(
+          `INSERT INTO bills VALUES (${id}, ${DEMO_BOOK_ID}, ${DEMO_USER_ID}, ?, ?, 1005, 0, 0, ?, 0, ?, ?, 0, '', '', '[]', '[]', 'x', 'x', 1)`,
+        )
+        .run(tradeType, money, wayId, toWayId, toWayId ? 1 : 0);
+    bill(11, 0, '100.1', 1);
+    bill(12, 1, '0.2', 1);
+    bill(13, 2, '50', 2, 1);
+    db.close();
+    const store = open(dir);
+    const balance = (id: number) => accountBalance(store, store.get('paymentWays', id) as PaymentWayRow);
+    expect([balance(1).toString(), balance(2).toString()]).toEqual(['-300.3', '0']);
+    store.remove('bills', { billId: 11 });
+    expect(balance(1).toString()).toBe('-200.2');
   });
 
   it('stops the start when the JSON store is torn, naming the file, and leaves it in place', () => {

@@ -8,6 +8,7 @@
 import { existsSync, readFileSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { rebaseOnStoredBills } from './balances';
 import {
   type BillRow,
   type BookMemberRow,
@@ -156,13 +157,15 @@ export class Store {
     const jsonFile = join(dataDir, STORE_FILE);
     if (existsSync(jsonFile)) {
       this.importJson(jsonFile, join(dataDir, LEGACY_SESSIONS_FILE));
-      return;
+    } else {
+      const seed = seedData(() => this.newId());
+      for (const [table, rows] of Object.entries(seed) as Array<[TableName, Rows[TableName][]]>) {
+        for (const row of rows) this.insert(table, row as never);
+      }
+      this.seedDemoHistory(new Set());
     }
-    const seed = seedData(() => this.newId());
-    for (const [table, rows] of Object.entries(seed) as Array<[TableName, Rows[TableName][]]>) {
-      for (const row of rows) this.insert(table, row as never);
-    }
-    this.seedDemoHistory(new Set());
+    // Seeded and imported accounts came with the balance to show; their bills are in now.
+    rebaseOnStoredBills(this);
   }
 
   private importJson(file: string, sessionsFile: string): void {
@@ -402,6 +405,9 @@ function withDefaults(table: TableName, row: unknown): Record<string, unknown> {
     out.tags ??= [];
     out.images ??= [];
   }
+  // The JSON store kept the balance itself; the import rebases it on the imported bills.
+  if (table === 'paymentWays' && typeof given.balanceNow === 'number')
+    out.balanceBase = String(given.balanceNow);
   return out;
 }
 

@@ -5,7 +5,7 @@
 import Big from 'big.js';
 import { type ApiContext, type ApiReply, fail, ok, registerEndpoint } from '../api';
 import type { BillRow, Store } from '../store';
-import { billEntryJson, bookBillBalance } from './bills';
+import { billEntryJson } from './bills';
 import { memberBookId, NO_BOOK_ACCESS } from './books';
 
 export const NOT_OWN_BILL = '不能操作他人账单哦';
@@ -59,7 +59,6 @@ function bookTagIds(store: Store, bookId: number, value: unknown, allowEmpty: bo
 }
 
 function removeBill(store: Store, row: BillRow): void {
-  bookBillBalance(store, row, -1);
   store.remove('bills', { billId: row.billId });
 }
 
@@ -234,11 +233,8 @@ registerEndpoint('bills', 'batchMergeBills', (ctx) => {
     pairs.push([h, m]);
   }
   for (const [h, m] of pairs) {
-    bookBillBalance(ctx.store, h, -1);
     removeBill(ctx.store, m);
-    const merged = mergedRow(h, m);
-    ctx.store.update('bills', h.billId, merged);
-    bookBillBalance(ctx.store, merged, 1);
+    ctx.store.update('bills', h.billId, mergedRow(h, m));
   }
   return ok();
 });

@@ -450,13 +450,6 @@ function wholeOrNull(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : undefined;
 }
 
-/** Books the bill's balance change on a stored account whose balance is kept. */
-function moveBalance(store: Store, wayId: number, amount: Big): void {
-  const way = wayId ? store.get('paymentWays', wayId) : undefined;
-  if (!way || way.updateBalanceTime === 0) return;
-  store.update('paymentWays', wayId, { balanceNow: Number(new Big(way.balanceNow).plus(amount).toString()) });
-}
-
 export interface NewBill {
   tradeType: number;
   money: string;
@@ -469,7 +462,7 @@ export interface NewBill {
   appId?: number;
 }
 
-/** Stores a bill of the signed-in user and books it on its account. */
+/** Stores a bill of the signed-in user; its account's balance follows from it (devserver/balances.ts). */
 export function storeBill(ctx: ApiContext, bookId: number, bill: NewBill & Partial<BillRow>): BillRow {
   const now = localDateTimeText(new Date());
   const row: BillRow = {
@@ -491,18 +484,7 @@ export function storeBill(ctx: ApiContext, bookId: number, bill: NewBill & Parti
     ...bill,
   };
   ctx.store.insert('bills', row);
-  bookBillBalance(ctx.store, row, 1);
   return row;
-}
-
-/** Books a bill's amount on its accounts (direction 1), or takes it off again (-1) when it goes. */
-export function bookBillBalance(store: Store, row: BillRow, direction: 1 | -1): void {
-  const amount = new Big(row.money).times(direction);
-  if (row.isSelfTransfer) {
-    moveBalance(store, row.paymentWayId, amount.times(row.tradeType === 1 ? 1 : -1));
-    moveBalance(store, row.selfTransferToPaymentWayId, amount.times(row.tradeType === 1 ? -1 : 1));
-  } else if (row.tradeType === 0) moveBalance(store, row.paymentWayId, amount.times(-1));
-  else if (row.tradeType === 1) moveBalance(store, row.paymentWayId, amount);
 }
 
 const MONEY_TEXT = /^\d{1,9}(\.\d{1,2})?$/;

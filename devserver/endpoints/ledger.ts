@@ -7,21 +7,22 @@ import type { BillRow, BudgetRow, Store } from '../store';
 import { booksBills, categoryInfoOf, counts, periodRange } from './bills';
 import { memberBookId, NO_BOOK_ACCESS } from './books';
 
+// Bank icon keys begin with "b": the app gives such accounts the card-number field.
 const BANKS: ReadonlyArray<[string, string]> = [
-  ['中国工商银行', 'icbc'],
-  ['中国建设银行', 'ccb'],
-  ['中国农业银行', 'abc'],
-  ['中国银行', 'boc'],
-  ['招商银行', 'cmb'],
-  ['交通银行', 'bocom'],
-  ['中国邮政储蓄银行', 'psbc'],
-  ['浦发银行', 'spdb'],
-  ['中信银行', 'citic'],
-  ['兴业银行', 'cib'],
-  ['民生银行', 'cmbc'],
-  ['平安银行', 'pingan'],
-  ['HSBC 汇丰银行', 'hsbc'],
-  ['Citibank 花旗银行', 'citi'],
+  ['中国工商银行', 'bIcbc'],
+  ['中国建设银行', 'bCcb'],
+  ['中国农业银行', 'bAbc'],
+  ['中国银行', 'bBoc'],
+  ['招商银行', 'bCmb'],
+  ['交通银行', 'bBocom'],
+  ['中国邮政储蓄银行', 'bPsbc'],
+  ['浦发银行', 'bSpdb'],
+  ['中信银行', 'bCitic'],
+  ['兴业银行', 'bCib'],
+  ['民生银行', 'bCmbc'],
+  ['平安银行', 'bPingan'],
+  ['HSBC 汇丰银行', 'bHsbc'],
+  ['Citibank 花旗银行', 'bCiti'],
 ];
 
 registerEndpoint('bills', 'getPaymentBankList', () =>
@@ -44,10 +45,24 @@ registerEndpoint('bills', 'getCategoryIconList', () => ok({ iconList: categoryIc
 
 // --- Budgets ---
 
+/**
+ * The budgets a month uses: its own when it has any, else the book's every-month budgets (year and month
+ * 0). Changes to a month's budgets go to the same rows, so a month read from the every-month budgets is
+ * changed there.
+ */
+export function budgetSetOf(
+  store: Store,
+  bookId: number,
+  year: number,
+  month: number,
+): { bookId: number; year: number; month: number } {
+  if (store.count('budgets', { bookId, year, month }) > 0) return { bookId, year, month };
+  if (store.count('budgets', { bookId, year: 0, month: 0 }) > 0) return { bookId, year: 0, month: 0 };
+  return { bookId, year, month };
+}
+
 function budgetsOfMonth(store: Store, bookId: number, year: number, month: number): BudgetRow[] {
-  const rows = store.select('budgets', { bookId });
-  const exact = rows.filter((b) => b.year === year && b.month === month);
-  return exact.length > 0 ? exact : rows.filter((b) => b.year === 0);
+  return store.select('budgets', budgetSetOf(store, bookId, year, month));
 }
 
 function spentOn(store: Store, bills: BillRow[], categoryId: number) {
@@ -71,20 +86,22 @@ export function budgetWithCostJson(
   year: number,
   month: number,
 ) {
+  return { budget: budgetItemJson(store, row, year, month), cost: spentOn(store, bills, row.categoryId) };
+}
+
+/** A budget as the app reads it, shown as the budget of the given month. */
+export function budgetItemJson(store: Store, row: BudgetRow, year = row.year, month = row.month) {
   return {
-    budget: {
-      budgetId: row.budgetId,
-      bookId: row.bookId,
-      pCategoryId: row.pCategoryId,
-      categoryId: row.categoryId,
-      categoryInfo: row.categoryId ? categoryInfoOf(store, row.categoryId) : null,
-      u_id: row.u_id,
-      money: Number(row.money),
-      year,
-      month,
-      createDates: row.createDates,
-    },
-    cost: spentOn(store, bills, row.categoryId),
+    budgetId: row.budgetId,
+    bookId: row.bookId,
+    pCategoryId: row.pCategoryId,
+    categoryId: row.categoryId,
+    categoryInfo: row.categoryId ? categoryInfoOf(store, row.categoryId) : null,
+    u_id: row.u_id,
+    money: Number(row.money),
+    year,
+    month,
+    createDates: row.createDates,
   };
 }
 
@@ -117,5 +134,10 @@ registerEndpoint('budget', 'getBudgetWithCostList', (ctx) => {
   const now = new Date();
   const year = typeof ctx.params.year === 'number' ? ctx.params.year : now.getFullYear();
   const month = typeof ctx.params.month === 'number' ? ctx.params.month : now.getMonth() + 1;
-  return ok(monthBudgets(ctx, bookId, year, month));
+  const { totalBudgetInfo, categoryBudgetList } = monthBudgets(ctx, bookId, year, month);
+  // Sub-category budgets come with getSubCategoryBudgetList, when their parent's row is opened.
+  return ok({
+    totalBudgetInfo,
+    categoryBudgetList: categoryBudgetList.filter((b) => b.budget.pCategoryId === 0),
+  });
 });

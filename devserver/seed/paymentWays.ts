@@ -1,4 +1,5 @@
-// The demo user's accounts: two funds accounts and a credit card.
+// The demo user's accounts: two funds accounts and a credit card. Their bases hold the balances they show
+// once the demo bills are in (the store rebases them on those bills).
 import type { PaymentWayRow } from '../schema';
 
 export function demoPaymentWays(u_id: number, newId: () => number): PaymentWayRow[] {
@@ -22,7 +23,7 @@ export function demoPaymentWays(u_id: number, newId: () => number): PaymentWayRo
       paymentWayIconKey: 'wechat',
       unionPaymentAppId: 101,
       paymentWayType: 'debit',
-      balanceNow: 1280.5,
+      balanceBase: '1280.5',
       updateBalanceTime: 1704067200,
     },
     {
@@ -32,7 +33,7 @@ export function demoPaymentWays(u_id: number, newId: () => number): PaymentWayRo
       paymentWayIconKey: 'alipay',
       unionPaymentAppId: 100,
       paymentWayType: 'debit',
-      balanceNow: 0,
+      balanceBase: '0',
       updateBalanceTime: 0,
     },
     {
@@ -42,7 +43,7 @@ export function demoPaymentWays(u_id: number, newId: () => number): PaymentWayRo
       paymentWayCardCode: '8888',
       paymentWayIconKey: 'creditCard',
       paymentWayType: 'credit',
-      balanceNow: -356.2,
+      balanceBase: '-356.2',
       updateBalanceTime: 1704067200,
       creditClosingDay: 5,
       creditRepaymentDay: 23,

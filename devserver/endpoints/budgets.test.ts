@@ -1,0 +1,139 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { configureCodec, resetCodecConfiguration } from '../../src/net/codec';
+import { apiPost, configureTransport, resetTransportConfiguration } from '../../src/net/transport';
+import { setHttpClient } from '../../src/platform/httpClient';
+import { MemoryKeyValueStore, setKeyValueFactory } from '../../src/platform/keyValue';
+import { setUserResolver } from '../api';
+import { PUBLIC_KEY_FILE } from '../keys';
+import { type RunningDevServer, startDevServer } from '../server';
+import { DEMO_BOOK_ID, DEMO_PARTNER_ID, DEMO_USER_ID } from '../store';
+import { BUDGET_EXISTS, NO_BUDGET } from './budgets';
+
+let dataDir: string;
+let server: RunningDevServer;
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'korvane-budgets-'));
+  setKeyValueFactory(() => new MemoryKeyValueStore());
+  setHttpClient(undefined);
+  server = await startDevServer({ port: 0, dataDir, log: () => {} });
+  configureCodec({ publicKeyPem: readFileSync(join(dataDir, PUBLIC_KEY_FILE), 'utf8') });
+  configureTransport({ baseAddress: server.url });
+});
+
+afterEach(() => setUserResolver(undefined));
+
+afterAll(async () => {
+  await server.close();
+  resetCodecConfiguration();
+  resetTransportConfiguration();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+interface Item {
+  budgetId: number;
+  categoryId: number;
+  pCategoryId: number;
+  money: number;
+}
+interface WithCost {
+  budget: Item;
+  cost: { payAmount: number };
+}
+
+async function call(method: string, params: Record<string, unknown> = {}, uId = DEMO_USER_ID) {
+  setUserResolver(() => uId);
+  return apiPost('budget', method, { activeBookId: DEMO_BOOK_ID, ...params });
+}
+
+// A month of its own: the demo's every-month budgets stay out of it until it has none.
+const MONTH = { year: 2031, month: 3 };
+const days = {
+  filterMode: 'oneMonth',
+  startDates: '2031-03-01T00:00:00.000',
+  endDates: '2031-03-31T23:59:59.000',
+  monthStart: 1,
+};
+
+async function overview() {
+  const reply = await call('getBudgetWithCostList', { ...MONTH, datesFilter: days });
+  expect(reply.code).toBe(1);
+  return reply.data as { totalBudgetInfo: WithCost; categoryBudgetList: WithCost[] };
+}
+
+async function addBudget(categoryId: number, money: number) {
+  const reply = await call('addBudgetV2', { ...MONTH, categoryId, pCategoryId: 0, money });
+  expect([reply.code, reply.msg]).toEqual([1, '']);
+  return reply.data as {
+    totalBudget: Item | null;
+    addedCategoryBudgetList: WithCost[];
+    updatedCategoryBudgetList: Item[];
+  };
+}
+
+describe('budgets on the stand-in', () => {
+  it('a month without budgets of its own shows the every-month ones, and changes go to those', async () => {
+    const shown = await overview();
+    expect(shown.totalBudgetInfo.budget.money).toBe(5000);
+    expect(shown.categoryBudgetList.map((b) => b.budget.categoryId)).toEqual([1001, 1003]);
+    const edited = await call('editBudget', { budgetId: shown.totalBudgetInfo.budget.budgetId, money: 5200 });
+    expect((edited.data.budget as Item).money).toBe(5200);
+    expect((await overview()).totalBudgetInfo.budget.money).toBe(5200);
+    // Deleting the total takes its category budgets with it.
+    const gone = await call('deleteBudget', { budgetId: shown.totalBudgetInfo.budget.budgetId });
+    expect([gone.code, gone.data.budget]).toEqual([1, null]);
+    const empty = await overview();
+    expect([empty.totalBudgetInfo.budget, empty.categoryBudgetList]).toEqual([null, []]);
+  });
+
+  it('adds a total, then a sub-category budget whose parent and the total follow it', async () => {
+    const total = await addBudget(0, 1000);
+    expect(total.totalBudget?.money).toBe(1000);
+    // 三餐 (1005, under 餐饮 1001) with no 餐饮 budget yet: both are added, the total rises to cover them.
+    const sub = await addBudget(1005, 1200);
+    expect(
+      sub.addedCategoryBudgetList.map((b) => [b.budget.categoryId, b.budget.pCategoryId, b.budget.money]),
+    ).toEqual([
+      [1001, 0, 1200],
+      [1005, 1001, 1200],
+    ]);
+    expect(sub.totalBudget?.money).toBe(1200);
+    const again = await call('addBudgetV2', { ...MONTH, categoryId: 1005, pCategoryId: 1001, money: 5 });
+    expect([again.code, again.msg]).toEqual([0, BUDGET_EXISTS]);
+    // Only top-level budgets come with the month; the sub-category ones with their parent.
+    const shown = await overview();
+    expect(shown.categoryBudgetList.map((b) => b.budget.categoryId)).toEqual([1001]);
+    const subs = await call('getSubCategoryBudgetList', { ...MONTH, pCategoryId: 1001, datesFilter: days });
+    const subList = subs.data.subCategoryBudgetList as WithCost[];
+    expect(subList.map((b) => b.budget.categoryId)).toEqual([1005]);
+    // Raising the sub-category budget raises its parent and the total; the reply lists both.
+    const raised = await call('editBudgetV2', { budgetId: subList[0]?.budget.budgetId, money: 1500 });
+    expect((raised.data.thisBudget as Item).money).toBe(1500);
+    expect((raised.data.updatedBudgetList as Item[]).map((b) => [b.categoryId, b.money])).toEqual([
+      [1001, 1500],
+      [0, 1500],
+    ]);
+    // Deleting the parent takes its sub-category budgets.
+    const parent = shown.categoryBudgetList[0]?.budget.budgetId;
+    expect((await call('deleteBudget', { budgetId: parent })).code).toBe(1);
+    const after = await call('getSubCategoryBudgetList', { ...MONTH, pCategoryId: 1001, datesFilter: days });
+    expect(after.data.subCategoryBudgetList).toEqual([]);
+  });
+
+  it('refuses other books’ budgets, income categories and amounts that are not money', async () => {
+    const shown = await overview();
+    const id = shown.totalBudgetInfo.budget.budgetId;
+    const stranger = await call('editBudget', { budgetId: id, money: 1 }, DEMO_PARTNER_ID);
+    expect(stranger.code).toBe(0);
+    const wrongKind = await call('editBudgetV2', { budgetId: id, money: 1 });
+    expect([wrongKind.code, wrongKind.msg]).toEqual([0, NO_BUDGET]);
+    for (const money of [0, -5, 1.001, 1e12]) {
+      expect((await call('editBudget', { budgetId: id, money })).code).toBe(0);
+    }
+    const income = await call('addBudgetV2', { ...MONTH, categoryId: 1081, pCategoryId: 0, money: 10 });
+    expect(income.code).toBe(0);
+  });
+});
