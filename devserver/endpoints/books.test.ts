@@ -205,7 +205,11 @@ describe('invitation codes', () => {
   it('stops answering a user who keeps trying wrong codes', async () => {
     const bookId = await newBook(OWNER);
     const code = await codeOf(OWNER, bookId);
-    const taken = new Set(store().select('sharePairs').map((p) => p.pairCode));
+    const taken = new Set(
+      store()
+        .select('sharePairs')
+        .map((p) => p.pairCode),
+    );
     let wrong = 0;
     for (let tries = 0; tries < MAX_WRONG_INVITE_CODES; wrong++) {
       if (taken.has(wrong)) continue;

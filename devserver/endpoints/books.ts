@@ -257,9 +257,7 @@ const WRONG_CODE_WINDOW_MS = 10 * 60_000;
 const nowSec = () => Math.floor(Date.now() / 1000);
 
 function dropLapsedCodes(store: Store, now: number): void {
-  store.db
-    .prepare('DELETE FROM sharePairs WHERE createTime <= ?')
-    .run(now - INVITE_CODE_LIFETIME_SEC);
+  store.db.prepare('DELETE FROM sharePairs WHERE createTime <= ?').run(now - INVITE_CODE_LIFETIME_SEC);
 }
 
 /** The live pair of a typed code: exactly digits, of a code not lapsed; else undefined. */

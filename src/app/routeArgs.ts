@@ -113,9 +113,18 @@ export interface MailDetailArgs {
   [key: string]: unknown;
 }
 
+/** A ready-made start of a new book: its cover and name, and which preset categories it shows. */
+export interface BookTemplate {
+  book: Book;
+  filter: CategoryFilter;
+}
+
 export interface BookEditArgs {
   /** The first flag of the form (true: a new book). */
   isAdd?: boolean;
+  /** The template a new book starts from. */
+  template?: BookTemplate;
+  /** The book to edit. */
   book?: Book;
   [key: string]: unknown;
 }

@@ -213,6 +213,14 @@ export class BookListReply {
   }
 }
 
+/** Digits of an invitation code as it is shown, typed and sent. */
+export const INVITE_CODE_LENGTH = 7;
+
+/** The code's text: a code below a million keeps its leading zeros ("0012345"). */
+export function inviteCodeText(pairCode: number): string {
+  return String(pairCode).padStart(INVITE_CODE_LENGTH, '0');
+}
+
 /** The pairing behind an invitation code. */
 export class BookSharePair {
   constructor(

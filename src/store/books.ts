@@ -1,8 +1,10 @@
 // The user's books and the current book, shared by every page. The list is loaded at most once at a time
 // and then served from memory; the current book's id lives in the preferences ("activeBookId").
 import type { Book } from '../model/book';
-import { getBookList } from '../net/api/books';
+import { addBook, type BookAddRequest, type BookEditRequest, editBook, getBookList } from '../net/api/books';
+import type { ApiResult } from '../net/apiResult';
 import { setActiveBookProvider } from '../net/modules';
+import { clearReplyCache } from '../net/replyCache';
 import { BookChangedEvent } from './appEvents';
 import { fireAppEvent } from '../lib/eventBus';
 import { logDebug, logError } from '../lib/log';
@@ -42,18 +44,28 @@ export function fetchBookList(): Promise<boolean> {
 async function mendActiveBookId(books: readonly Book[]): Promise<void> {
   const stored = preferences.getActiveBookId();
   if (stored === undefined || books.some((b) => b.bookId === stored)) return;
-  const fallback = books.find((b) => b.isActive) ?? books[0];
+  const fallback = defaultBookOf(books);
   logDebug(`activeBookId ${stored} is not among the books; now ${fallback?.bookId ?? 'none'}`);
   if (fallback) await saveActiveBookId(fallback.bookId);
   else await preferences.removeActiveBookId();
   // Whatever was loaded for the stale id belongs to no book of the user's.
-  for (const listener of bookReplacedListeners) listener();
+  await dropActiveBookData();
   fireAppEvent(new BookChangedEvent('changed'));
 }
 
-/** Runs when a stale current book was replaced; the book's own caches hook in here to be dropped. */
+/** Runs whenever the current book changes; the book's own caches hook in here to be dropped. */
 export function onActiveBookReplaced(listener: () => void): void {
   bookReplacedListeners.push(listener);
+}
+
+/**
+ * Drops what was loaded for the current book (categories, card layout, tags: each hooks in through
+ * onActiveBookReplaced) and every cached reply, so no page that reloads after a book change is answered
+ * with the old book's data. The book list itself stays.
+ */
+export async function dropActiveBookData(): Promise<void> {
+  for (const listener of bookReplacedListeners) listener();
+  await clearReplyCache();
 }
 
 /** The one entry to the list: concurrent callers share one load; a cached list answers without a request. */
@@ -105,11 +117,49 @@ export async function findBookById(id: number, onlyCache = false): Promise<Book 
   return cachedBooks?.find((b) => b.bookId === id);
 }
 
-/** Drops the book from the cached list in place, after the server agreed to delete or leave it. */
+/** The book the server marks as the user's default (`isActive`), else the first one; none without books. */
+export function defaultBookOf(books: readonly Book[]): Book | undefined {
+  return books.find((b) => b.isActive) ?? books[0];
+}
+
+/** Puts the new book at the end of the cached list. */
+export function appendCachedBook(book: Book): void {
+  cachedBooks?.push(book);
+}
+
+/** Copies the editable fields of the source into the target when both are the same book. */
+export function copyBookFrom(target: Book, source: Book): void {
+  if (target.bookId !== source.bookId) return;
+  target.bookName = source.bookName;
+  target.bookColor = source.bookColor;
+  target.bookIcon = source.bookIcon;
+  target.monthStart = source.monthStart;
+}
+
+/** Adds the book on the server; the saved book joins the cached list. */
+export async function addBookAndRemember(request: BookAddRequest): Promise<ApiResult<Book>> {
+  const result = await addBook(request);
+  if (result.ok && result.data) appendCachedBook(result.data);
+  return result;
+}
+
+/** Saves the edit; the cached book of that id takes the saved values. */
+export async function editBookAndApply(request: BookEditRequest): Promise<ApiResult<Book>> {
+  const result = await editBook(request);
+  const saved = result.data;
+  if (result.ok && saved) {
+    const cached = cachedBooks?.find((b) => b.bookId === saved.bookId);
+    if (cached) copyBookFrom(cached, saved);
+  }
+  return result;
+}
+
+/** Drops every book of that id from the cached list in place, after the server agreed to delete or leave it. */
 export function removeCachedBook(bookId: number): void {
   if (!cachedBooks) return;
-  const at = cachedBooks.findIndex((b) => b.bookId === bookId);
-  if (at >= 0) cachedBooks.splice(at, 1);
+  for (let at = cachedBooks.length - 1; at >= 0; at--) {
+    if (cachedBooks[at]?.bookId === bookId) cachedBooks.splice(at, 1);
+  }
 }
 
 /** Runs with every `clearBookCaches`; the member list hooks in here to be dropped with the books. */

@@ -1,6 +1,6 @@
 // A book as a coloured cover: full size in the book pages and the invitation, mini as the book chip of
 // the entry and import pages.
-import { CheckOutline, RightOutline, SetOutline, TeamOutline } from 'antd-mobile-icons';
+import { CheckOutline, RightOutline, SetOutline, TeamOutline, UserAddOutline } from 'antd-mobile-icons';
 import { type CSSProperties, type ReactNode, useEffect, useId, useRef } from 'react';
 import type { BillBookColor, BillBookIcon } from '../model/enums';
 import styles from './BookCoverCard.module.css';
@@ -62,6 +62,10 @@ export interface BookCoverCardProps {
   onTap?: () => void;
   showArrow?: boolean;
   trailing?: ReactNode;
+  /** Marks a book the user joined (a member, not the owner) with an icon in the lower left corner. */
+  joined?: boolean;
+  /** Action icons in a row at the lower right corner. */
+  actions?: ReactNode;
   /** Key of the settings button's first-use guide (the card's own one when absent). */
   guideKey?: string;
   /** Starts the settings guide of the nearest guide host once, after the card's first frame. */
@@ -80,6 +84,8 @@ export function BookCoverCard({
   onTap,
   showArrow = false,
   trailing,
+  joined = false,
+  actions,
   guideKey: givenGuideKey,
   startGuide = false,
   className,
@@ -140,6 +146,12 @@ export function BookCoverCard({
         </GuideTip>
       )}
       {trailing !== undefined && <div className={styles.trailing}>{trailing}</div>}
+      {joined && (
+        <span className={styles.joined} role="img" aria-label="加入的账本">
+          <UserAddOutline fontSize={mini ? 8 : 14} />
+        </span>
+      )}
+      {actions !== undefined && <div className={styles.actions}>{actions}</div>}
       {showArrow && <RightOutline className={styles.arrow} fontSize={mini ? 12 : 16} aria-hidden />}
     </div>
   );

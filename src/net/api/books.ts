@@ -1,5 +1,6 @@
 // Endpoint functions of the books module.
-import { BookListReply, BookRole, BookSharePair } from '../../model/book';
+import { Book, BookListReply, BookRole, BookSharePair } from '../../model/book';
+import type { BillBookColor, BillBookIcon } from '../../model/enums';
 import { BudgetItem, BudgetWithCost } from '../../model/budget';
 import type { DateFilter } from '../../model/summary';
 import { CategoryIcon } from '../../model/pages';
@@ -62,6 +63,80 @@ export async function fetchBookMembers(bookId: number): Promise<ApiResult<BookMe
     cachePolicy: CachePolicy.noCache,
   });
   return resultOf(response, bookMemberListFromJson, (err) => logError('getBookRoleList:', err));
+}
+
+// --- Adding, editing and leaving books ---
+
+/** The body of addBook, its keys in the server's order. */
+export interface BookAddRequest {
+  bookName: string;
+  bookColor: BillBookColor;
+  bookIcon: BillBookIcon;
+  monthStart: number;
+  hiddenCategoryList: number[];
+}
+
+/** The body of editBook; a field left as it was is sent as null. */
+export interface BookEditRequest {
+  bookId: number;
+  bookName: string | null;
+  bookColor: BillBookColor | null;
+  bookIcon: BillBookIcon | null;
+  monthStart: number | null;
+}
+
+const savedBook = (data: unknown) => JsonReader.of(data, 'BookReply').obj('bookItem', Book.fromJson);
+
+export async function addBook(request: BookAddRequest): Promise<ApiResult<Book>> {
+  const data = {
+    bookName: request.bookName,
+    bookColor: request.bookColor,
+    bookIcon: request.bookIcon,
+    monthStart: request.monthStart,
+    hiddenCategoryList: [...request.hiddenCategoryList],
+  };
+  const response = await booksApiPost('addBook', { data });
+  return resultOf(response, savedBook, (err) => logError('addBook:', err));
+}
+
+export async function editBook(request: BookEditRequest): Promise<ApiResult<Book>> {
+  const data = {
+    bookId: request.bookId,
+    bookName: request.bookName,
+    bookColor: request.bookColor,
+    bookIcon: request.bookIcon,
+    monthStart: request.monthStart,
+  };
+  const response = await booksApiPost('editBook', { data });
+  return resultOf(response, savedBook, (err) => logError('editBook:', err));
+}
+
+const nothing = (): undefined => undefined;
+
+export async function removeUserFromBook(bookId: number, removeUId: number): Promise<ApiResult<undefined>> {
+  return resultOf(await booksApiPost('removeUserFromBook', { data: { bookId, removeUId } }), nothing);
+}
+
+export async function leaveBook(bookId: number): Promise<ApiResult<undefined>> {
+  return resultOf(await booksApiPost('leaveBook', { data: { bookId } }), nothing);
+}
+
+export async function deleteBook(bookId: number): Promise<ApiResult<undefined>> {
+  return resultOf(await booksApiPost('deleteBook', { data: { bookId } }), nothing);
+}
+
+/** The invitation behind a typed code; the code travels as text. */
+export async function getBookSharePairByCode(pairCode: string): Promise<ApiResult<BookSharePair>> {
+  const response = await booksApiPost('getBookSharePairByCode', { data: { pairCode } });
+  return resultOf(
+    response,
+    (d) => BookSharePair.fromReply(d),
+    (err) => logError('getBookSharePairByCode:', err),
+  );
+}
+
+export async function joinBookByCode(pairCode: string): Promise<ApiResult<undefined>> {
+  return resultOf(await booksApiPost('joinBookByCode', { data: { pairCode } }), nothing);
 }
 
 // --- Ledger pages: invitation code, banks, category icons and budgets ---

@@ -65,7 +65,7 @@ describe('ledger pages against the stand-in server', () => {
     expect(detail.state.account.username).toBe('记账用户');
     const invite = open(() => new BookInviteController(), book);
     await until(() => invite.state.status !== 'loading');
-    expect(invite.state.codeField?.text).toMatch(/^\d{6}$/);
+    expect(invite.state.codeField?.text).toMatch(/^\d{7}$/);
   });
 
   it('the month budget with what was spent, and the category list', async () => {
