@@ -140,6 +140,8 @@ export interface BigStepPictureArgs {
   title: string;
   /** The picture shown first. */
   index: number;
+  /** The caption under each picture, in the pictures' order; none shows no captions. */
+  captions?: string[];
 }
 
 export type { Book, CategoryFilter, ImportRecord, SearchCondition };

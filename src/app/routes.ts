@@ -118,7 +118,7 @@ function buildRoutes(): readonly RouteEntry[] {
     },
     {
       name: '/add',
-      page,
+      page: lazyPage(() => import('../pages/entry/AddEntryPage').then((m) => m.AddEntryPage)),
       tagged: true,
       build: (r) => void r.put(new BillEntryController(), r.tag),
       ...topLevel,
@@ -250,7 +250,12 @@ function buildRoutes(): readonly RouteEntry[] {
       build: owns(() => new LockScreenController()),
       ...closesWithout,
     },
-    { name: '/bigStepPicture', page, build: owns(() => new BigStepPictureController()), ...closesWithout },
+    {
+      name: '/bigStepPicture',
+      page: lazyPage(() => import('../pages/import/BigStepPicturePage').then((m) => m.BigStepPicturePage)),
+      build: owns(() => new BigStepPictureController()),
+      ...closesWithout,
+    },
     {
       name: '/dragSort',
       page: lazyPage(() => import('./dragSort/DragSortRoutePage').then((m) => m.DragSortRoutePage)),

@@ -66,6 +66,7 @@ describe('StepPictureCarousel', () => {
     expect(push).toHaveBeenCalledTimes(1);
     expect(push).toHaveBeenCalledWith('/bigStepPicture', {
       pictures: ['/steps/1.svg', '/steps/2.svg', '/steps/3.svg'],
+      captions: steps.map((s) => s.caption),
       title: '解压密码查看',
       index: 1,
     });

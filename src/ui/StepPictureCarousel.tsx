@@ -21,6 +21,8 @@ export interface StepViewerArgs {
   title: string;
   /** The picture shown first. */
   index: number;
+  /** The caption under each picture. */
+  captions?: string[];
 }
 
 export interface StepPictureCarouselProps {
@@ -63,7 +65,12 @@ export function StepPictureCarousel({
     if (viewing.current) return;
     viewing.current = true;
     try {
-      const args: StepViewerArgs = { pictures: steps.map((s) => s.picture), title, index: current };
+      const args: StepViewerArgs = {
+        pictures: steps.map((s) => s.picture),
+        captions: steps.map((s) => s.caption),
+        title,
+        index: current,
+      };
       await navigation().push(STEP_VIEWER_ROUTE, args);
     } catch (error) {
       logError('open step pictures failed', error);

@@ -1,11 +1,13 @@
-// The hand-entry mode of "/add": its category lists, the route's prefill and the keyboard's save.
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+// The hand-entry page of "/add" ("手记一笔"): the record type with its pager of category pages, the chosen
+// category, the two accounts of a transfer, the keyboard's options and the save.
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { PageController } from '../../app/navigator';
 import type { BillEntryPrefill } from '../../app/routeArgs';
-import { type BillFrom, type Book, BookCategory, type TradeTypes } from '../../model';
-import type { PaymentWay } from '../../net/api/paymentWays';
+import { newViewKey } from '../../app/viewState';
+import { type BillFrom, type Book, BookCategory, type Money, type TradeTypes, ZERO } from '../../model';
+import { PaymentWay } from '../../net/api/paymentWays';
+import { AnalyticsPages, reportPageEnd, reportPageStart } from '../../store/analytics';
 import {
-  type EntryAccount,
   type EntryPageState,
   type KeyboardResult,
   saveBillEntry,
@@ -13,10 +15,16 @@ import {
   TRANSFER_CATEGORY_IDS,
 } from '../../store/billEntry';
 import { getCurrentBook } from '../../store/books';
-import { findCategoryById, getIncomeParents, getPayParents } from '../../store/categories';
-import { logDebug, logError } from '../../lib/log';
+import { CategoryGridController, findCategoryById } from '../../store/categories';
 import { findPaymentWayById } from '../../store/paymentWays';
+import { preferences } from '../../store/preferences';
 import { maybeShowReviewPrompt } from '../../store/reviewPrompt';
+import { GuideController } from '../../ui/GuideController';
+import type { GuideVideoSource } from '../../ui/GuideVideoController';
+import { BillKeyboardOptions, notifyKeyboard } from '../../ui/keyboard/billKeyboardOptions';
+import { openHelpArticle } from '../../ui/helpArticle';
+import { logDebug, logError } from '../../lib/log';
+import { type EntryPrefill, readEntryPrefill } from './entryPrefill';
 
 const OUT_TITLE = '选择转出账户';
 const IN_TITLE = '选择转入账户';
@@ -29,48 +37,142 @@ const TRANSFER_TITLES: Readonly<Record<number, readonly [string, string]>> = {
   1239: ['选择转出资金账户', '选择被还款的账户'],
 };
 
-const placeholder = (title: string): EntryAccount => ({ paymentWayId: 0, paymentWayName: title });
+/** The category pages: pay, income and the transfer kinds. */
+export const PAY_PAGE = 0;
+export const INCOME_PAGE = 1;
+export const TRANSFER_PAGE = 2;
 
-function emptyCategory(): BookCategory {
-  return new BookCategory({
-    categoryId: 0,
-    categoryName: '',
-    categoryIcon: '',
-    iconFirstWord: false,
-    iconId: 0,
-    pCategoryId: 0,
-    tradeType: 'pay',
-    isHide: false,
-    isSystem: false,
+/** The help article on recording a recharge, a withdrawal or a repayment. */
+export const TRANSFER_HELP_ARTICLE = 13;
+export const TYPE_GUIDE_HINT = '在这里选择类型';
+export const MERGE_TIP_TEXT = '先记账再导入，智能合并不重复！👉点此看视频说明👈';
+const MERGE_GUIDE_VIDEO = 'assets/raw/guideMergeBill.mp4';
+const MERGE_GUIDE_STEPS = [
+  '先在这里手记一笔账单',
+  '之后导入同一笔账单时，会找到手记的那一笔',
+  '确认合并后只保留一笔，不会重复记账',
+] as const;
+
+/** A transfer card without an account: id 0 and the chooser's title as its name. */
+export function transferPlaceholder(title: string): PaymentWay {
+  return new PaymentWay({
+    paymentWayId: 0,
+    paymentWayName: title,
+    paymentWayNote: '',
+    paymentWayCardCode: '',
+    paymentWayIconKey: 'default',
   });
 }
 
-/** Opens the automatic-record invitation; the entry page installs its sheet. */
-let openAutoRecordInvite: () => void = () => logDebug('auto record invitation: no sheet installed');
+const isPresentWay = (way: PaymentWay) => way.paymentWayId > 0 && way.paymentWayName !== '';
 
-export function setAutoRecordInviteSheet(open: (() => void) | undefined): void {
-  openAutoRecordInvite = open ?? (() => logDebug('auto record invitation: no sheet installed'));
+/** The page that shows a record type's categories. */
+export function pageOfTradeType(tradeType: TradeTypes): number {
+  return tradeType === 'income' ? INCOME_PAGE : PAY_PAGE;
 }
 
+/** The category pager: the page it shows and the moves asked of it (counted, so a repeated move moves). */
+export class TypePagerState {
+  target: number;
+  moves = 0;
+
+  constructor(readonly initialPage: number) {
+    this.target = initialPage;
+    makeObservable(this, { target: observable, moves: observable, animateTo: action });
+  }
+
+  animateTo(page: number): void {
+    this.target = page;
+    this.moves++;
+  }
+}
+
+/** What the page opens outside itself; tests give their own. */
+export interface AddBillDeps {
+  pickFundsAccount(currentId: number): Promise<PaymentWay | undefined>;
+  openAutoRecordInvite(): Promise<unknown>;
+  openGuideVideo(source: GuideVideoSource): Promise<unknown>;
+  haptic(): void;
+}
+
+// The toolkit's sheets load on first use, so the route table imports this controller without them.
+const appDeps: AddBillDeps = {
+  pickFundsAccount: (currentId) =>
+    import('../../ui/pickers/openers').then((m) => m.showFundAccountPickerSheet(currentId)),
+  openAutoRecordInvite: () => import('../../ui/sheets/IntroSheets').then((m) => m.showAutoRecordIntroSheet()),
+  openGuideVideo: (source) => import('../../ui/GuideVideoDialog').then((m) => m.showVideoGuidePage(source)),
+  haptic: () =>
+    void import('../../ui/keyboard/BillKeyboardController')
+      .then((m) => m.heavyHaptic())
+      .catch((err: unknown) => logError('haptic:', err)),
+};
+
 export class AddBillController extends PageController implements EntryPageState {
-  tradeType: TradeTypes = 'pay';
+  tradeType: TradeTypes;
   transferMode = false;
-  selectedCategory: BookCategory = emptyCategory();
-  outAccount: EntryAccount = placeholder(OUT_TITLE);
-  inAccount: EntryAccount = placeholder(IN_TITLE);
+  selectedCategory: BookCategory = BookCategory.empty();
+  outAccount: PaymentWay = transferPlaceholder(OUT_TITLE);
+  inAccount: PaymentWay = transferPlaceholder(IN_TITLE);
   currentBook: Book | undefined = undefined;
-  readonly payCategories = observable.array<BookCategory>([], { deep: false });
-  readonly incomeCategories = observable.array<BookCategory>([], { deep: false });
+  /** The grids of the pay and income pages; they load the book's categories themselves. */
+  readonly payGrid: CategoryGridController;
+  readonly incomeGrid: CategoryGridController;
   readonly transferCategories = observable.array<BookCategory>([], { deep: false });
   billFrom: BillFrom = 'handwrite';
-  /** The payment way the keyboard opens with. */
+  /** The prefill's payment way, once found; it went to the keyboard too. */
   presetPaymentWay: PaymentWay | undefined = undefined;
+  /** The keyboard's amount, for the transfer cards. */
+  amount: Money = ZERO;
+  /** The category page showing; the pager reports every change. */
+  currentPage: number;
+  readonly pager: TypePagerState;
+  readonly keyboardOptions: BillKeyboardOptions;
+  /** The keyboard's own guide runs only while the page's guide has not been shown. */
+  readonly keyboardGuideOn: boolean;
+  readonly typeGuideKey = newViewKey();
+  /** The page's guide host: its single step points at the type switcher. */
+  readonly guide = new GuideController();
+  /** The banner about merging hand-entered with imported bills. */
+  mergeTipShown: boolean;
+  readonly entryPrefill: EntryPrefill | undefined;
   /** The start's loads; tests and the page wait on it. */
   ready: Promise<void> = Promise.resolve();
+  private readonly deps: AddBillDeps;
+  private guideStarted = false;
 
-  constructor(readonly prefill: BillEntryPrefill | undefined = undefined) {
+  constructor(
+    readonly prefill: BillEntryPrefill | undefined = undefined,
+    deps: Partial<AddBillDeps> = {},
+  ) {
     super();
-    makeObservable(this, {
+    this.deps = { ...appDeps, ...deps };
+    const p = readEntryPrefill(prefill);
+    this.entryPrefill = p;
+    this.tradeType = p?.tradeType === 'income' ? 'income' : 'pay';
+    if (p?.billFrom) this.billFrom = p.billFrom;
+    // The pager opens on the starting type's page: an income entry must not start on the pay grid.
+    this.currentPage = pageOfTradeType(this.tradeType);
+    this.pager = new TypePagerState(this.currentPage);
+    const onChange = (category: BookCategory) => this.applyCategory(category);
+    this.payGrid = new CategoryGridController({ tradeType: 'pay', onChange });
+    this.incomeGrid = new CategoryGridController({ tradeType: 'income', onChange });
+    this.keyboardOptions = new BillKeyboardOptions({
+      onConfirm: (entry) => this.saveBillEntry(entry),
+      onAmountChanged: (amount) => this.setAmount(amount),
+      onCategoryPicked: (category) => this.selectCategory(category),
+      tradeType: this.tradeType,
+      initialAmount: p?.amount,
+      note: p?.note,
+      merchant: p?.merchant,
+      app: p?.app,
+      paymentAppId: p?.paymentAppId,
+      time: p?.time,
+    });
+    // The keyboard reports its amount after each key; until the first, the cards show what it opened with.
+    if (p?.amount?.gt(0)) this.amount = p.amount;
+    this.keyboardGuideOn = !preferences.isAddHandWriteGuideShown();
+    this.mergeTipShown = !preferences.isHandWriteNewVerTipShown();
+    makeObservable<AddBillController, 'applyCategory'>(this, {
       tradeType: observable,
       transferMode: observable,
       selectedCategory: observableRef,
@@ -78,40 +180,77 @@ export class AddBillController extends PageController implements EntryPageState 
       inAccount: observableRef,
       currentBook: observableRef,
       presetPaymentWay: observableRef,
+      amount: observableRef,
+      currentPage: observable,
+      mergeTipShown: observable,
+      switchRecordType: action,
+      onTypePageChanged: action,
+      applyCategory: action,
+      setAmount: action,
+      setTransferAccount: action,
+      closeMergeTip: action,
     });
   }
 
+  /** The pay page's top-level categories, as the grid loaded them. */
+  get payCategories(): readonly BookCategory[] {
+    return this.payGrid.parents;
+  }
+
+  get incomeCategories(): readonly BookCategory[] {
+    return this.incomeGrid.parents;
+  }
+
   override onStart(): void {
-    const p = this.prefill;
-    if (p?.tradeType) this.tradeType = p.tradeType;
-    if (typeof p?.billFrom === 'string') this.billFrom = p.billFrom as BillFrom;
-    this.ready = (async () => {
-      await this.applyEntryArguments();
-      await this.loadEntryCategories();
-      await this.loadTransferCategories();
-    })().catch((err: unknown) => logError('hand entry start:', err));
+    this.own(
+      reaction(
+        () => this.tradeType,
+        (tradeType) => this.keyboardOptions.setTradeType(tradeType),
+      ),
+    );
+    this.own(() => {
+      this.payGrid.close();
+      this.incomeGrid.close();
+    });
+    const loads = [
+      this.applyEntryArguments(),
+      this.loadCurrentBook(),
+      this.payGrid.start(),
+      this.incomeGrid.start(),
+      this.loadTransferCategories(),
+    ];
+    // Independent loads: one that fails leaves the others and the page's start values.
+    this.ready = Promise.all(
+      loads.map((l) => l.catch((err: unknown) => logError('hand entry start:', err))),
+    ).then(() => undefined);
+  }
+
+  override onReady(): void {
+    void reportPageStart(AnalyticsPages.addHandWriteBill);
+  }
+
+  override onClose(): void {
+    void reportPageEnd(AnalyticsPages.addHandWriteBill);
   }
 
   async applyEntryArguments(): Promise<void> {
-    const p = this.prefill;
+    const p = this.entryPrefill;
     if (!p) return;
-    if (p.categoryId !== undefined && p.categoryId !== 0) {
-      const category = await findCategoryById(p.categoryId);
-      if (category) this.selectCategory(category);
-    }
-    if (p.paymentWayId !== undefined) {
-      const way = await findPaymentWayById(p.paymentWayId);
-      if (way) runInAction(() => (this.presetPaymentWay = way));
+    const [category, way] = await Promise.all([
+      p.categoryId === undefined ? undefined : findCategoryById(p.categoryId),
+      p.paymentWayId === undefined ? undefined : findPaymentWayById(p.paymentWayId),
+    ]);
+    if (category) this.applyCategory(category);
+    if (way) {
+      runInAction(() => (this.presetPaymentWay = way));
+      // Kept in the options when the keyboard has not started yet.
+      notifyKeyboard(this.keyboardOptions, way);
     }
   }
 
-  async loadEntryCategories(): Promise<void> {
+  async loadCurrentBook(): Promise<void> {
     const book = await getCurrentBook();
     if (book) runInAction(() => (this.currentBook = book));
-    const pay = await getPayParents();
-    if (pay) runInAction(() => this.payCategories.replace(pay));
-    const income = await getIncomeParents();
-    if (income) runInAction(() => this.incomeCategories.replace(income));
   }
 
   async loadTransferCategories(): Promise<void> {
@@ -121,23 +260,103 @@ export class AddBillController extends PageController implements EntryPageState 
     }
   }
 
+  // --- Record type and the pager ---
+
+  /** Moves the pager to a page; the page change then sets the record type. */
+  showTypePage(index: number): void {
+    if (index !== this.currentPage) this.pager.animateTo(index);
+  }
+
+  /** The pager arrived at (or passed) a page: swiping and tapping a segment end in the same state. */
+  onTypePageChanged(index: number): void {
+    if (index === this.currentPage) return;
+    this.currentPage = index;
+    logDebug(`typePage:${index}`);
+    if (index === PAY_PAGE) this.switchRecordType('pay', false);
+    else if (index === INCOME_PAGE) this.switchRecordType('income', false);
+    else if (index === TRANSFER_PAGE) this.switchRecordType('income', true);
+  }
+
+  switchRecordType(tradeType: TradeTypes, transfer: boolean): void {
+    this.tradeType = tradeType;
+    this.transferMode = transfer;
+    this.keyboardOptions.setTradeType(tradeType);
+    this.keyboardOptions.setTransferMode(transfer);
+    this.showTypePage(transfer ? TRANSFER_PAGE : pageOfTradeType(tradeType));
+  }
+
+  // --- Category and accounts ---
+
+  /** A category from the transfer kinds or the keyboard's suggestions (the grids give their own tap). */
   selectCategory(category: BookCategory): void {
+    this.deps.haptic();
+    this.applyCategory(category);
+  }
+
+  private applyCategory(category: BookCategory): void {
     const titles = TRANSFER_TITLES[category.categoryId];
-    runInAction(() => {
-      if (titles) {
-        if (this.outAccount.paymentWayId === 0) this.outAccount = placeholder(titles[0]);
-        if (this.inAccount.paymentWayId === 0) this.inAccount = placeholder(titles[1]);
-      }
-      this.selectedCategory = category;
+    if (category.tradeType !== 'pay' && titles) {
+      if (!isPresentWay(this.outAccount)) this.outAccount = transferPlaceholder(titles[0]);
+      if (!isPresentWay(this.inAccount)) this.inAccount = transferPlaceholder(titles[1]);
+    }
+    this.selectedCategory = category;
+  }
+
+  setAmount(amount: Money): void {
+    this.amount = amount.lt(0) ? ZERO : amount;
+  }
+
+  async pickTransferAccount(isOut: boolean): Promise<void> {
+    const current = isOut ? this.outAccount : this.inAccount;
+    const way = await this.deps.pickFundsAccount(current.paymentWayId);
+    if (way) this.setTransferAccount(isOut, way);
+  }
+
+  /** The picker's answer as it is, its "不选择" entry included. */
+  setTransferAccount(isOut: boolean, way: PaymentWay): void {
+    if (isOut) this.outAccount = way;
+    else this.inAccount = way;
+  }
+
+  openTransferHelp(): void {
+    openHelpArticle(TRANSFER_HELP_ARTICLE).catch((err: unknown) => logError('transfer help:', err));
+  }
+
+  // --- Guides and the merge tip ---
+
+  /** After a frame of the page: the type guide once, then the keyboard's own steps. */
+  maybeStartGuide(): void {
+    if (this.guideStarted || preferences.isAddHandWriteGuideShown()) return;
+    this.guideStarted = true;
+    void preferences.setAddHandWriteGuideShown(true);
+    void this.guide.start([this.typeGuideKey]).then(() => {
+      if (this.closed) return;
+      const keys = this.keyboardOptions.guideKeys;
+      return this.keyboardOptions.guide.start([keys.note, keys.repeat, keys.picture]);
     });
   }
+
+  openMergeGuide(): void {
+    const source: GuideVideoSource = { kind: 'assets', path: MERGE_GUIDE_VIDEO, steps: MERGE_GUIDE_STEPS };
+    this.deps.openGuideVideo(source).catch((err: unknown) => logError('merge guide video:', err));
+  }
+
+  closeMergeTip(): void {
+    this.mergeTipShown = false;
+    void preferences.setHandWriteNewVerTipShown(true);
+  }
+
+  // --- Saving ---
 
   /** The keyboard's save callback. */
   saveBillEntry(result: KeyboardResult): Promise<boolean> {
     return saveBillEntry(this, result, {
       closeEntryPage: () => this.closePage(),
       maybeShowReviewPrompt: (longDelay) => void maybeShowReviewPrompt(longDelay),
-      showAutoRecordInvite: () => showAutoRecordInvite(openAutoRecordInvite),
+      showAutoRecordInvite: () =>
+        showAutoRecordInvite(() =>
+          this.deps.openAutoRecordInvite().catch((err: unknown) => logError('auto record invite:', err)),
+        ),
     });
   }
 }

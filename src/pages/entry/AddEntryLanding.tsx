@@ -1,0 +1,78 @@
+// The landing page of "/add": a tile for each way to add bills (import, AI and by hand), the link to
+// automatic recording and the close button.
+import { CloseOutline, RightOutline } from 'antd-mobile-icons';
+import type { CSSProperties, ReactNode } from 'react';
+import importPicture from '../../assets/entry/addImport.svg';
+import titlePicture from '../../assets/entry/addTitle.svg';
+import { AppIconCarousel } from '../../ui/AppIconCarousel';
+import styles from './AddEntryLanding.module.css';
+import type { AddWay, BillEntryController } from './BillEntryController';
+
+interface TileLook {
+  title: string;
+  subtitle: string;
+  from: string;
+  to: string;
+}
+
+export const ADD_WAY_TILES: Readonly<Record<'import' | 'ai' | 'handWrite', TileLook>> = {
+  import: { title: '导入账单', subtitle: '快速导入账单，自动AI分析', from: '#FF784A', to: '#FFB49B' },
+  ai: { title: 'AI记账', subtitle: '一句话记账超方便', from: '#FFB172', to: '#FFDE72' },
+  handWrite: { title: '手记一笔', subtitle: '补充更多收支', from: '#89B9FF', to: '#C8DFFF' },
+};
+
+function WayTile({
+  way,
+  large = false,
+  onTap,
+  children,
+}: {
+  way: keyof typeof ADD_WAY_TILES;
+  large?: boolean;
+  onTap: (way: AddWay) => void;
+  children?: ReactNode;
+}) {
+  const look = ADD_WAY_TILES[way];
+  const background: CSSProperties = { background: `linear-gradient(to right, ${look.from}, ${look.to})` };
+  return (
+    <div className={`${styles.tile} ${large ? styles.large : ''}`} style={background}>
+      <button type="button" className={styles.tapArea} aria-label={look.title} onClick={() => onTap(way)} />
+      <div className={styles.texts}>
+        <span className={styles.title}>
+          {look.title}
+          <RightOutline className={styles.chevron} aria-hidden="true" />
+        </span>
+        <span className={styles.subtitle}>{look.subtitle}</span>
+      </div>
+      {children}
+    </div>
+  );
+}
+
+export function AddEntryLanding({ entry }: { entry: BillEntryController }) {
+  const go = (way: AddWay) => entry.switchAddPage(way);
+  return (
+    <div className={styles.landing} data-testid="add-entry-landing">
+      <div className={styles.gap40} />
+      <img className={styles.titlePicture} src={titlePicture} alt="记一笔" draggable={false} />
+      <WayTile way="import" large onTap={go}>
+        <img className={styles.importPicture} src={importPicture} alt="" draggable={false} />
+        <div className={styles.carousel}>
+          <AppIconCarousel />
+        </div>
+        <button type="button" className={styles.autoTab} onClick={() => entry.openAutoRecordSetting()}>
+          自动记账
+          <RightOutline aria-hidden="true" />
+        </button>
+      </WayTile>
+      <div className={styles.pair}>
+        <WayTile way="ai" onTap={go} />
+        <WayTile way="handWrite" onTap={go} />
+      </div>
+      <div className={styles.gap50} />
+      <button type="button" className={styles.close} aria-label="关闭" onClick={() => entry.close()}>
+        <CloseOutline />
+      </button>
+    </div>
+  );
+}

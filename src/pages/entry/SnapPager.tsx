@@ -1,0 +1,107 @@
+// A row of full-width pages: swiped by the finger with native scroll snapping, moved by the program with
+// an eased scroll. Every page the scroll reaches or passes is reported, so a tap on a far page and a swipe
+// end in the same state.
+import { Children, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import styles from './SnapPager.module.css';
+
+/** A CSS cubic-bezier curve as a function of the time fraction. */
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
+  const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
+  return (t) => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    // The curve's x grows with s: halve the interval until x(s) is t.
+    let lo = 0;
+    let hi = 1;
+    let s = t;
+    for (let i = 0; i < 30; i++) {
+      const x = at(x1, x2, s);
+      if (Math.abs(x - t) < 1e-5) break;
+      if (x < t) lo = s;
+      else hi = s;
+      s = (lo + hi) / 2;
+    }
+    return at(y1, y2, s);
+  };
+}
+
+/** The ease-out curve of the page moves. */
+export const easeOut = cubicBezier(0, 0, 0.58, 1);
+
+export interface SnapPagerProps {
+  children: ReactNode;
+  /** The page shown first, without a move. */
+  initialPage: number;
+  /** The page a move goes to. */
+  target: number;
+  /** Counts the moves asked for: each new count moves to `target`. */
+  moves: number;
+  onPageChanged: (index: number) => void;
+  durationMs?: number;
+  className?: string;
+  label?: string;
+}
+
+export function SnapPager({
+  children,
+  initialPage,
+  target,
+  moves,
+  onPageChanged,
+  durationMs = 300,
+  className,
+  label,
+}: SnapPagerProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const report = useRef(onPageChanged);
+  report.current = onPageChanged;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page is placed once
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el) el.scrollLeft = initialPage * el.clientWidth;
+  }, []);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a move is asked for by its count
+  useEffect(() => {
+    const el = ref.current;
+    if (moves === 0 || !el || el.clientWidth === 0) return;
+    const from = el.scrollLeft;
+    const to = target * el.clientWidth;
+    if (Math.abs(to - from) < 1) return;
+    // Snapping would pull every step of the move back to the nearest page.
+    el.style.scrollSnapType = 'none';
+    const start = performance.now();
+    let frame = 0;
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / durationMs);
+      el.scrollLeft = from + (to - from) * easeOut(t);
+      if (t < 1) frame = requestAnimationFrame(step);
+      else el.style.scrollSnapType = '';
+    };
+    frame = requestAnimationFrame(step);
+    return () => {
+      cancelAnimationFrame(frame);
+      el.style.scrollSnapType = '';
+    };
+  }, [moves]);
+
+  const onScroll = () => {
+    const el = ref.current;
+    if (!el || el.clientWidth === 0) return;
+    report.current(Math.round(el.scrollLeft / el.clientWidth));
+  };
+
+  return (
+    <div
+      ref={ref}
+      className={[styles.pager, className ?? ''].join(' ').trim()}
+      onScroll={onScroll}
+      aria-label={label}
+    >
+      {Children.map(children, (child) => (
+        <div className={styles.page}>{child}</div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,55 @@
+// The import and AI chat pages of "/add", each loaded when it is first shown. Each gets the hub's
+// controller, whose `billImport` and `aiChat` make and keep the page's own controller. Until a page's
+// view lands, its slot shows a stand-in; a slot is the one line that names the view to load.
+import { lazy, Suspense } from 'react';
+import { PageAppBar } from '../../ui/PageAppBar';
+import { EmptyStateView } from '../../ui/Placeholders';
+import type { BillEntryController } from './BillEntryController';
+import styles from './hubPages.module.css';
+
+export interface HubPageProps {
+  entry: BillEntryController;
+}
+
+/** Stands in for a page of "/add" that is not built yet; back returns to the landing page. */
+export function HubPageStandIn({ entry, title }: HubPageProps & { title: string }) {
+  return (
+    <div className={styles.standIn} data-testid="add-hub-stand-in">
+      <PageAppBar
+        title={title}
+        background="transparent"
+        onBack={() => {
+          entry.showPage(0);
+          return true;
+        }}
+      />
+      <EmptyStateView message={`${title}即将开放`} />
+    </div>
+  );
+}
+
+// The views to load; the pages that fill these slots put their own import() here.
+const LazyImportPage = lazy(async () => ({
+  default: (props: HubPageProps) => <HubPageStandIn {...props} title="导入账单" />,
+}));
+const LazyAiChatPage = lazy(async () => ({
+  default: (props: HubPageProps) => <HubPageStandIn {...props} title="AI记账" />,
+}));
+
+/** Page 1, bill import. */
+export function ImportHubPage(props: HubPageProps) {
+  return (
+    <Suspense fallback={null}>
+      <LazyImportPage {...props} />
+    </Suspense>
+  );
+}
+
+/** Page 3, the AI chat. */
+export function AiChatHubPage(props: HubPageProps) {
+  return (
+    <Suspense fallback={null}>
+      <LazyAiChatPage {...props} />
+    </Suspense>
+  );
+}
