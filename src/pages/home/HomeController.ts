@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { PageController } from '../../app/navigator';
+import { mainTabHooks } from '../../app/scaffold/MainTabController';
 import { monthFilterContaining, newViewKey, ScrollState, weekFilterContaining } from '../../app/viewState';
 import {
   type BillEntry,
@@ -17,7 +18,8 @@ import {
   ZERO,
 } from '../../model';
 import { applyCategoryAlias as applyAlias } from '../../model/category';
-import { type CardUiConfig, defaultGlobalUiConfig, type HomeCard } from '../../model/homeCardLayout';
+import { type CardUiConfig, defaultGlobalUiConfig, HomeCard } from '../../model/homeCardLayout';
+import type { WebPageArgs } from '../../model/pages';
 import { getCardData, getFloatingAlert, getPictureDialog } from '../../net/api/home';
 import type { PaymentWay } from '../../net/api/paymentWays';
 import {
@@ -28,7 +30,9 @@ import {
   MainTabChangedEvent,
   RecentBillCardsRefresh,
 } from '../../store/appEvents';
+import { loadBookMembers } from '../../store/bookMembers';
 import { getCurrentBook } from '../../store/books';
+import { currentUserIfLoggedIn } from '../../store/currentUser';
 import { ensureCategoriesLoaded } from '../../store/categories';
 import { loadImportHint } from '../../store/homeAlerts';
 import {
@@ -41,14 +45,29 @@ import {
   withCategoryAlias,
   zeroBalanceTotals,
 } from '../../store/homeCardData';
-import { getGlobalCardUiConfig, getHomeCardList } from '../../store/homeCardLayout';
+import {
+  cardLayoutState,
+  ensureCardLayoutLoaded,
+  getGlobalCardUiConfig,
+  getHomeCardList,
+  saveHomeCardLayout,
+} from '../../store/homeCardLayout';
 import { getImportAlertConfig } from '../../store/importAlertConfig';
 import { logDebug, logError } from '../../lib/log';
 import { monthDateFilter } from '../../store/monthPeriod';
 import { ensurePaymentWaysLoaded, getCachedPaymentWays } from '../../store/paymentWays';
 import { preferences } from '../../store/preferences';
 import type { PictureDialogRequest } from '../../ui/pictureDialog';
-import { toastQuietly as toast } from '../../store/lazyUi';
+import { hideLoadingQuietly, showLoadingQuietly, toastQuietly as toast } from '../../store/lazyUi';
+import { navigation } from '../../lib/navigationHook';
+import { GuideController } from '../../ui/GuideController';
+import type { ConfirmQuestion } from '../../ui/askConfirm';
+import {
+  type CardEditorRequest,
+  type CardPreviewBuilder,
+  type CardPreviewSize,
+  openHomeCardEditor,
+} from './cardEditorRequest';
 const defaultCardUiConfig = (): CardUiConfig => defaultGlobalUiConfig.copy();
 
 /** The floating alert before the server sent one: hidden, ending a year from now. */
@@ -69,11 +88,22 @@ export class HomeState {
   topBills: BillEntry[] = [];
   monthFilter: DateFilter = monthFilterContaining();
   readonly scroll = new ScrollState();
+  /** The saved cards, in display order. */
   cardLayout: HomeCard[] = [];
-  hiddenCards: HomeCard[] = [];
+  /** The working copy while editing. */
+  editedCards: HomeCard[] = [];
+  /** The saved global look. */
   cardStyle: CardUiConfig = defaultCardUiConfig();
+  /** The working copy of the global look while editing. */
   editingCardStyle: CardUiConfig = defaultCardUiConfig();
+  /** The look the page shows while the global-look sheet is open. */
   previewCardStyle: CardUiConfig = defaultCardUiConfig();
+  lookSheetOpen = false;
+  dragging = false;
+  /** Empty for none. */
+  draggingCardId = '';
+  showEditButton = true;
+  alertClosed = false;
   cardsLoading = false;
   cardEditing = false;
   cardsChanged = false;
@@ -101,6 +131,62 @@ export class HomeState {
 
 export type { BalanceTotals };
 
+export const NOT_OWNER_MSG = '只有账本主人才可以编辑卡片哦';
+export const SAVE_FAILED_MSG = '保存失败';
+/** Shown when the stored cards could not be loaded, so editing would overwrite them. */
+export const CARDS_NOT_LOADED_MSG = '加载失败';
+export const ADD_CARD_GUIDE_KEY = 'homeAddCard';
+export const ADD_CARD_GUIDE_HINT = '这里可以添加各种财务分析以及趣味卡片哦！';
+export const LEAVE_EDITING_QUESTION: ConfirmQuestion = {
+  title: '确定放弃修改吗?',
+  content: '你的修改将不会生效!',
+  confirmText: '放弃修改',
+  cancelText: '取消',
+};
+export const GLOBAL_LOOK_CARD_ID = 'globalConfig';
+
+/** The floating alert's time left: hours (not capped), minutes and seconds, then tenths ("25:01:01.0"). */
+export function alertCountdownText(ms: number): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const hours = Math.floor(ms / 3_600_000);
+  const minutes = Math.floor((ms % 3_600_000) / 60_000);
+  const seconds = Math.floor((ms % 60_000) / 1000);
+  const tenths = Math.floor((ms % 1000) / 100);
+  return `${two(hours)}:${two(minutes)}:${two(seconds)}.${tenths}`;
+}
+
+/** What editing asks of the page around it; the page view and the card gallery put their own. */
+export interface HomeEditingPorts {
+  /** Opens the card editor sheet. */
+  cardEditor(request: CardEditorRequest): Promise<HomeCard | undefined>;
+  /** Opens the card gallery: the card the user built there, or none. */
+  cardGallery(): Promise<HomeCard | undefined>;
+  /** The app's two-button question; true for the confirm button. */
+  confirm(question: ConfirmQuestion): Promise<boolean>;
+  /** A medium tap on the phone. */
+  haptic(): void;
+  /** After the frame in which the new card shows: scroll the grid to its end. */
+  scrollToEnd(): void;
+}
+
+const defaultEditingPorts: HomeEditingPorts = {
+  cardEditor: openHomeCardEditor,
+  cardGallery: async () => {
+    logError('card gallery:', new Error('no card gallery on this page'));
+    return undefined;
+  },
+  confirm: (question) => import('../../ui/askConfirm').then((m) => m.askConfirm(question)),
+  haptic: () => {
+    const nav = globalThis.navigator as { vibrate?: (ms: number) => boolean } | undefined;
+    try {
+      nav?.vibrate?.(12);
+    } catch {
+      // No vibration here.
+    }
+  },
+  scrollToEnd: () => {},
+};
+
 /** The home tab's index in the main scaffold. */
 export const HOME_TAB_INDEX = 0;
 export const FLOATING_ALERT_POLL_MS = 12 * 60 * 60 * 1000;
@@ -126,6 +212,14 @@ export class HomeController extends PageController {
   private countdownTimer: ReturnType<typeof setTimeout> | undefined;
   /** When the running countdown ends (ms since the epoch); one tick chain serves every alert. */
   private countdownEndMs = 0;
+  /** The home page's coach marks (the "添加" button's tip). */
+  readonly guide = new GuideController();
+  /** Whether the page is on screen; the guide only starts there. */
+  pageShown: () => boolean = () => this.shownMainTab() === HOME_TAB_INDEX;
+  /** The home page's card frame, for the editor's preview; set by the page view. */
+  cardPreview: CardPreviewBuilder | undefined = undefined;
+  editingPorts: HomeEditingPorts = { ...defaultEditingPorts };
+  private entering = false;
 
   constructor() {
     super();
@@ -154,6 +248,13 @@ export class HomeController extends PageController {
         this.homeDirty = false;
         void this.reloadHome();
       }
+    });
+    // The scaffold's back key asks before leaving card editing.
+    mainTabHooks.isEditingCards = () => this.state.cardEditing;
+    mainTabHooks.confirmLeaveCardEditing = () => this.confirmLeaveCardEditing();
+    this.own(() => {
+      mainTabHooks.isEditingCards = () => false;
+      mainTabHooks.confirmLeaveCardEditing = async () => undefined;
     });
     void this.loadHomeInitial();
   }
@@ -327,6 +428,247 @@ export class HomeController extends PageController {
     else void this.reloadHome();
   }
 
+  // --- Page actions ---
+
+  toggleHomeSummaryHidden(): void {
+    const hidden = !this.state.homeSummaryHidden;
+    runInAction(() => (this.state.homeSummaryHidden = hidden));
+    void preferences.setHomeSummaryHidden(hidden);
+  }
+
+  togglePaymentWayBalanceHidden(): void {
+    const hidden = !this.state.paymentWayBalanceHidden;
+    runInAction(() => (this.state.paymentWayBalanceHidden = hidden));
+    void preferences.setPaymentWayBalanceHidden(hidden);
+  }
+
+  /** Whether the floating alert is drawn: a real one (id above 0) that the user has not closed. */
+  get floatingAlertShown(): boolean {
+    return this.state.floatingAlert.globalAlertId !== 0 && !this.state.alertClosed;
+  }
+
+  closeFloatingAlert(): void {
+    runInAction(() => (this.state.alertClosed = true));
+  }
+
+  /** The floating alert's tap: an address opens in the in-app web page; other actions do nothing here. */
+  runAlertAction(): void {
+    const alert = this.state.floatingAlert;
+    if (alert.actionType !== 'openUrl' || !alert.actionData) return;
+    const args: WebPageArgs = { url: alert.actionData };
+    void navigation().push('/web', args);
+  }
+
+  // --- Card editing ---
+
+  /** The edit button, or a long press on a card. */
+  async enterCardEditing(): Promise<void> {
+    const s = this.state;
+    if (s.showCardEditRedPoint) {
+      runInAction(() => (s.showCardEditRedPoint = false));
+      void preferences.setShowHomeCardEditRedPoint(false);
+    }
+    if (s.cardEditing || this.entering) return;
+    this.entering = true;
+    try {
+      if (!(await this.canEditCards())) {
+        void toast(NOT_OWNER_MSG);
+        return;
+      }
+      // Cards shown in place of a layout that failed to load must not be saved over it.
+      if (!cardLayoutState.cardLayoutLoaded) {
+        if (!(await ensureCardLayoutLoaded(false))) {
+          void toast(CARDS_NOT_LOADED_MSG);
+          return;
+        }
+        const [look, cards] = [await getGlobalCardUiConfig(), await getHomeCardList(false)];
+        runInAction(() => {
+          s.cardStyle = look;
+          s.cardLayout = cards;
+        });
+      }
+      if (this.closed) return;
+      this.editingPorts.haptic();
+      runInAction(() => {
+        s.editedCards = s.cardLayout.map((c) => c.copy());
+        s.editingCardStyle = s.cardStyle.copy();
+        s.dragging = false;
+        s.draggingCardId = '';
+        s.cardEditing = true;
+      });
+      this.showCardGuideOnce();
+    } finally {
+      this.entering = false;
+    }
+  }
+
+  /**
+   * Only the owner edits a shared book's cards; a book of one member is always the user's own. When the
+   * members cannot be loaded the server's own check decides at the save.
+   */
+  async canEditCards(): Promise<boolean> {
+    const book = await getCurrentBook();
+    if (!book || book.memberCount <= 1) return true;
+    const members = await loadBookMembers(book.bookId);
+    if (!members) return true;
+    const user = await currentUserIfLoggedIn();
+    const me = user ? members.find((m) => m.u_id === user.u_id) : undefined;
+    return me?.role === 'owner';
+  }
+
+  /** The tip on "添加", the first time editing is entered ever, after the frame that shows the button. */
+  showCardGuideOnce(): void {
+    if (!this.pageShown() || preferences.isHomeCardGuideShown()) return;
+    void preferences.setHomeCardGuideShown(true);
+    const start = () => void this.guide.start([ADD_CARD_GUIDE_KEY]);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(start);
+    else setTimeout(start, 0);
+  }
+
+  /** Whether the working cards differ from the saved ones (the global look aside). */
+  get cardListChanged(): boolean {
+    const { editedCards, cardLayout } = this.state;
+    return editedCards.length !== cardLayout.length || editedCards.some((c, i) => !c.equals(cardLayout[i]));
+  }
+
+  /** "完成": saves changed cards; on a failure the page stays in editing with its working copies. */
+  async finishCardEditing(): Promise<void> {
+    const s = this.state;
+    if (!s.cardEditing) return;
+    if (!(await this.canEditCards())) {
+      void toast(NOT_OWNER_MSG);
+      return;
+    }
+    const changed = this.cardListChanged;
+    if (changed && !(await this.saveLayout(s.editingCardStyle, s.editedCards))) {
+      void toast(SAVE_FAILED_MSG);
+      return;
+    }
+    runInAction(() => {
+      s.cardLayout = [...s.editedCards];
+    });
+    await this.confirmLeaveCardEditing(true);
+    if (changed) await this.reloadHome();
+  }
+
+  /** "取消" and the back key: asks first when the cards changed; false while editing goes on. */
+  async confirmLeaveCardEditing(force = false): Promise<boolean> {
+    const s = this.state;
+    if (!force && this.cardListChanged) {
+      if (!(await this.editingPorts.confirm(LEAVE_EDITING_QUESTION))) return false;
+    }
+    runInAction(() => {
+      s.cardEditing = false;
+      s.dragging = false;
+      s.draggingCardId = '';
+    });
+    this.guide.end();
+    return true;
+  }
+
+  /** "添加": the card built in the gallery goes to the end of the working cards. */
+  async addHomeCard(): Promise<void> {
+    if (!this.state.cardEditing) return;
+    const card = await this.editingPorts.cardGallery();
+    if (!card || !this.state.cardEditing) return;
+    runInAction(() => this.state.editedCards.push(card));
+    this.editingPorts.scrollToEnd();
+  }
+
+  /** A card's edit button: its look and data change in the working cards (its id and kind stay). */
+  async editHomeCard(card: HomeCard, previewSize: CardPreviewSize): Promise<void> {
+    const edited = await this.editingPorts.cardEditor({
+      card: card.copy(),
+      previewSize,
+      preview: this.cardPreview,
+      adding: false,
+      global: false,
+    });
+    if (!edited) return;
+    const list = this.state.editedCards;
+    const at = list.findIndex((c) => c.id === card.id);
+    if (at < 0) return;
+    const old = list[at] as HomeCard;
+    const next = new HomeCard(old.id, old.kind, edited.uiConfig, edited.userData);
+    logDebug(`new cardItem:${JSON.stringify(next.toJson())}`);
+    runInAction(() => list.splice(at, 1, next));
+  }
+
+  /** A card's delete button: gone from the working cards at once. */
+  deleteHomeCard(card: HomeCard): void {
+    runInAction(() => {
+      const list = this.state.editedCards;
+      const at = list.findIndex((c) => c.id === card.id);
+      if (at >= 0) list.splice(at, 1);
+    });
+  }
+
+  cardDragStarted(card: HomeCard): void {
+    runInAction(() => {
+      this.state.dragging = true;
+      this.state.draggingCardId = card.id;
+    });
+  }
+
+  /** A drop: the card moves from one place of the working cards to another. */
+  moveEditedCard(from: number, to: number): void {
+    const list = this.state.editedCards;
+    if (from === to || from < 0 || to < 0 || from >= list.length || to >= list.length) return;
+    runInAction(() => {
+      const [moved] = list.splice(from, 1);
+      list.splice(to, 0, moved as HomeCard);
+    });
+  }
+
+  cardDragEnded(): void {
+    runInAction(() => {
+      this.state.dragging = false;
+      this.state.draggingCardId = '';
+    });
+  }
+
+  /**
+   * "全局设置": the page behind the sheet previews each change; a changed look is saved at once, with the
+   * saved cards (edits of the cards wait for "完成").
+   */
+  async openGlobalLookEditor(): Promise<void> {
+    const s = this.state;
+    if (!s.cardEditing || s.lookSheetOpen) return;
+    runInAction(() => {
+      s.previewCardStyle = s.editingCardStyle.copy();
+      s.lookSheetOpen = true;
+    });
+    try {
+      const result = await this.editingPorts.cardEditor({
+        card: new HomeCard(GLOBAL_LOOK_CARD_ID, 'categoryBudget2_2_1', s.previewCardStyle.copy()),
+        previewSize: { width: 0, height: 0 },
+        adding: false,
+        global: true,
+        onLookChange: (look) => runInAction(() => (s.previewCardStyle = look)),
+      });
+      const look = result?.uiConfig;
+      if (!look) return;
+      runInAction(() => (s.editingCardStyle = look));
+      if (look.equals(s.cardStyle)) return;
+      if (await this.saveLayout(look, s.cardLayout)) runInAction(() => (s.cardStyle = look.copy()));
+      else void toast(SAVE_FAILED_MSG);
+    } finally {
+      runInAction(() => (s.lookSheetOpen = false));
+    }
+  }
+
+  private async saveLayout(look: CardUiConfig, cards: HomeCard[]): Promise<boolean> {
+    showLoadingQuietly();
+    try {
+      return (await saveHomeCardLayout(look, cards)).ok;
+    } catch (err) {
+      logError('saveHomeCardLayout:', err);
+      return false;
+    } finally {
+      await hideLoadingQuietly();
+    }
+  }
+
   // --- Floating alert ---
 
   async pollFloatingAlert(): Promise<void> {
@@ -384,7 +726,7 @@ export class HomeController extends PageController {
 
   async showStartPictureDialog(): Promise<void> {
     const config = await getImportAlertConfig();
-    if (!config || !config.showAlert) {
+    if (!config?.showAlert) {
       await this.showServerPictureDialog();
       return;
     }
