@@ -24,6 +24,9 @@ describe('bill list in a browser', () => {
     const { page } = app;
     const list = page.getByTestId('bills-tab');
     await app.screenshot('bill-list-top');
+    // The list fills its tab exactly: nothing beside its own scroller scrolls.
+    const panel = page.getByRole('tabpanel', { name: '账单' });
+    expect(await panel.evaluate((el) => el.scrollHeight - el.clientHeight)).toBe(0);
     // The newest day: its header with the day's totals over a rounded group of bills.
     await expect
       .poll(() =>
@@ -54,7 +57,14 @@ describe('bill list in a browser', () => {
       if (!monthBreakSeen && (await monthBreak.count()) > 0) {
         monthBreakSeen = true;
         expect(await monthBreak.textContent()).toMatch(/^\d+月支出￥[\d.]+\/\d+笔收入￥[\d.]+\/\d+笔$/);
-        await monthBreak.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+        // Brought to the middle by the list's own scroller (scrolling it into view would move the page too).
+        await monthBreak.evaluate((el) => {
+          const box = el.closest('[data-virtuoso-scroller="true"]') as HTMLElement;
+          box.scrollBy(
+            0,
+            el.getBoundingClientRect().top - box.getBoundingClientRect().top - box.clientHeight / 2,
+          );
+        });
         await page.waitForTimeout(100);
         await app.screenshot('bill-list-month-break');
       }

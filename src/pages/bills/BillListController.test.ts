@@ -235,7 +235,20 @@ describe('day groups', () => {
   ).map((j) => BillEntry.fromJson(j));
 
   it('ends a day where the next bill is the same date a year earlier', () => {
-    expect(dayGroups(bills)).toEqual({ counts: [2, 1, 1], firsts: [0, 2, 3] });
+    const days = dayGroups(bills);
+    expect([days.counts, days.firsts]).toEqual([
+      [2, 1, 1],
+      [0, 2, 3],
+    ]);
+    expect(days.entries.map((e) => (e.day ? `d${e.index}` : e.index))).toEqual([
+      'd0',
+      0,
+      1,
+      'd2',
+      2,
+      'd3',
+      3,
+    ]);
     expect([0, 1, 2, 3].map((i) => endsDay(bills, i))).toEqual([false, true, true, true]);
   });
 

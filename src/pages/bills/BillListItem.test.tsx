@@ -102,6 +102,24 @@ describe('bill row', () => {
     expect(container.textContent).not.toContain('1234');
   });
 
+  it('opens the viewer on a tapped thumbnail, over all the bill’s pictures in their large rendition, not the bill', async () => {
+    const push = vi.fn(async () => undefined);
+    setNavigationHook({ push } as unknown as NavigationHook);
+    const open = vi.fn(async () => undefined);
+    vi.doMock('../../ui/PictureViewerDialog', () => ({ openImmersivePage: open }));
+    render(<BillListItem bill={bill({ images: ['/b/1.jpg', 'b/2.jpg'] })} />);
+    fireEvent.click(screen.getByRole('button', { name: '查看图片 2' }));
+    await vi.waitFor(() => expect(open).toHaveBeenCalledOnce());
+    const [pictures, index] = open.mock.calls[0] as unknown as [string[], number];
+    expect(index).toBe(1);
+    expect(pictures.map((p) => p.slice(p.indexOf('b/')))).toEqual([
+      'b/1.jpg?x-oss-process=style/bill_image_view',
+      'b/2.jpg?x-oss-process=style/bill_image_view',
+    ]);
+    expect(push).not.toHaveBeenCalled();
+    vi.doUnmock('../../ui/PictureViewerDialog');
+  });
+
   it('cuts a tag label to six characters and loads thumbnails in their small rendition', () => {
     const { container } = render(
       <BillListItem bill={bill({ tags: [tagJson(1, { tagName: '早餐外卖配送' })], images: ['/b/1.jpg'] })} />,

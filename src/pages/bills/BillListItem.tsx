@@ -268,21 +268,38 @@ function PaymentLine({ bill }: { bill: BillEntry }) {
   );
 }
 
+/** The bill's pictures full screen, in the viewer's rendition, from picture `index` on. */
+export function openBillPictures(images: readonly string[], index: number): void {
+  const pictures = images.map((path) => billImageUrl(path, 'view'));
+  void import('../../ui/PictureViewerDialog').then((m) => m.openImmersivePage(pictures, index));
+}
+
 function Thumbnails({ images }: { images: readonly string[] }) {
   return (
     <span className={styles.thumbs}>
       {images.map((path, i) => (
-        <RoundedNetworkImage
+        <button
           // Pictures may repeat; their place tells them apart.
           // biome-ignore lint/suspicious/noArrayIndexKey: a bill's picture list is fixed while shown
           key={i}
-          path={billImageUrl(path, 'thumbnail')}
-          width={45}
-          height={45}
-          fit="cover"
-          cornerRadius={3}
-          className={styles.thumb}
-        />
+          type="button"
+          className={styles.thumbButton}
+          aria-label={`查看图片 ${i + 1}`}
+          onClick={(e) => {
+            // The picture opens the viewer, not the bill.
+            e.stopPropagation();
+            openBillPictures(images, i);
+          }}
+        >
+          <RoundedNetworkImage
+            path={billImageUrl(path, 'thumbnail')}
+            width={45}
+            height={45}
+            fit="cover"
+            cornerRadius={3}
+            className={styles.thumb}
+          />
+        </button>
       ))}
     </span>
   );

@@ -1,10 +1,13 @@
 // The paged bill list that the bills tab, the calendar's day list, search results and the account and
-// category pages show: a month header above a day-grouped virtual list with sticky day headers, load-more at
-// the end and pull-down refresh, or the loading, empty and network-error views in its place.
+// category pages show: a month header above a day-grouped virtual list whose top day keeps its header in
+// place, load-more at the end and pull-down refresh, or the loading, empty and network-error views in its
+// place. Days are entries of one flat list and the kept header is drawn over it: a grouped list works out
+// its sticky group on every scrolled frame, which costs a slow phone its frames.
 import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
+import { type IObservableValue, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
+import { Virtuoso } from 'react-virtuoso';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { EmptyStateView, NetworkErrorView } from '../../ui/Placeholders';
 import { BillDisplayMonthSummaryWidget, DaySummaryHeader } from '../../ui/SummaryHeaders';
@@ -13,7 +16,7 @@ import { BillListItem } from './BillListItem';
 import { BillMultiSelectBar } from './BillMultiSelectBar';
 import styles from './BillListView.module.css';
 import type { BillListQuery } from './BillListQuery';
-import { dayTotalsFrom, endsDay, monthBreakAt, startsDay } from './billListGroups';
+import { dayStart, dayTotalsFrom, endsDay, monthBreakAt, startsDay } from './billListGroups';
 
 export interface BillSelectListProps {
   query: BillListQuery;
@@ -84,9 +87,10 @@ export const BillSelectList = observer(function BillSelectList({
   onController,
 }: BillSelectListProps) {
   const scroller = useRef<HTMLElement | null>(null);
-  const virtuoso = useRef<GroupedVirtuosoHandle>(null);
   const [toTop] = useState(topScroller);
   const [indicator, setIndicator] = useState(false);
+  // The first bill of the day at the top of the list, whose header stays in place over the list.
+  const [topDay] = useState(() => observable.box(0));
   const [controller] = useState(() => new BillListController(query, {}, ui));
 
   // The list lives with its controller: one per mount.
@@ -116,24 +120,13 @@ export const BillSelectList = observer(function BillSelectList({
   }, []);
 
   const s = controller.state;
-  const analysis =
-    !showAnalysis || query.dateFilter?.filterMode === 'customBetween'
-      ? undefined
-      : (onAnalysis ?? (() => controller.openPeriodAnalysis()));
   const header = showStickyHeader ? (
-    <div className={styles.header}>
-      <BillDisplayMonthSummaryWidget
-        summary={s.currentHeader}
-        onAnalysis={analysis}
-        onTitle={
-          enablePeriodPicker && controller.canPickPeriod
-            ? () => void controller.openListPeriodPicker()
-            : undefined
-        }
-        onArrow={() => controller.clearListPeriodFilter()}
-        pill={s.periodFilterActive}
-      />
-    </div>
+    <MonthHeader
+      controller={controller}
+      showAnalysis={showAnalysis}
+      enablePeriodPicker={enablePeriodPicker}
+      onAnalysis={onAnalysis}
+    />
   ) : null;
 
   const refreshable = (content: ReactNode) => (
@@ -183,26 +176,41 @@ export const BillSelectList = observer(function BillSelectList({
       </div>,
     );
   } else {
-    const days = s.days;
+    const { entries } = s.days;
     body = refreshable(
-      <GroupedVirtuoso
-        ref={virtuoso}
-        className={styles.list}
-        scrollerRef={(el) => {
-          scroller.current = el instanceof HTMLElement ? el : null;
-        }}
-        groupCounts={days.counts}
-        groupContent={(group) => <DayHeader controller={controller} first={days.firsts[group] ?? 0} />}
-        itemContent={(index) => (
-          <BillRow controller={controller} index={index} enableActionMenu={enableActionMenu} />
-        )}
-        computeItemKey={(index) => s.bills[index]?.billId ?? `i${index}`}
-        endReached={() => void controller.loadNextPage()}
-        rangeChanged={(range) => controller.syncMonthHeader(range.startIndex)}
-        increaseViewportBy={{ top: 0, bottom: 400 }}
-        context={controller}
-        components={LIST_PARTS}
-      />,
+      <div className={styles.listBox}>
+        <Virtuoso
+          className={styles.list}
+          scrollerRef={(el) => {
+            scroller.current = el instanceof HTMLElement ? el : null;
+          }}
+          totalCount={entries.length}
+          itemContent={(i) => {
+            const e = entries[i];
+            if (!e) return <div className={styles.missing} />;
+            return e.day ? (
+              <DayHeader controller={controller} first={e.index} />
+            ) : (
+              <BillRow controller={controller} index={e.index} enableActionMenu={enableActionMenu} />
+            );
+          }}
+          computeItemKey={(i) => {
+            const e = entries[i];
+            return e ? `${e.day ? 'd' : 'b'}${s.bills[e.index]?.billId ?? i}` : `i${i}`;
+          }}
+          endReached={() => void controller.loadNextPage()}
+          rangeChanged={(range) => {
+            const index = entries[range.startIndex]?.index ?? 0;
+            const day = dayStart(s.bills, index);
+            if (day !== topDay.get()) runInAction(() => topDay.set(day));
+            controller.syncMonthHeader(index);
+          }}
+          increaseViewportBy={{ top: 0, bottom: 400 }}
+          context={controller}
+          components={LIST_PARTS}
+        />
+        <StickyDay controller={controller} first={topDay} />
+      </div>,
     );
   }
 
@@ -221,6 +229,40 @@ export const BillSelectList = observer(function BillSelectList({
           />
         )}
       </div>
+    </div>
+  );
+});
+
+/** The period header above the list; it draws again on its own as the first shown month changes. */
+const MonthHeader = observer(function MonthHeader({
+  controller,
+  showAnalysis,
+  enablePeriodPicker,
+  onAnalysis,
+}: {
+  controller: BillListController;
+  showAnalysis: boolean;
+  enablePeriodPicker: boolean;
+  onAnalysis: BillSelectListProps['onAnalysis'];
+}) {
+  const s = controller.state;
+  const analysis =
+    !showAnalysis || controller.query.dateFilter?.filterMode === 'customBetween'
+      ? undefined
+      : (onAnalysis ?? (() => controller.openPeriodAnalysis()));
+  return (
+    <div className={styles.header}>
+      <BillDisplayMonthSummaryWidget
+        summary={s.currentHeader}
+        onAnalysis={analysis}
+        onTitle={
+          enablePeriodPicker && controller.canPickPeriod
+            ? () => void controller.openListPeriodPicker()
+            : undefined
+        }
+        onArrow={() => controller.clearListPeriodFilter()}
+        pill={s.periodFilterActive}
+      />
     </div>
   );
 });
@@ -244,6 +286,21 @@ const DayHeader = observer(function DayHeader({
   );
 });
 
+/** The header of the day at the top of the list, in place while that day's bills scroll under it. */
+const StickyDay = observer(function StickyDay({
+  controller,
+  first,
+}: {
+  controller: BillListController;
+  first: IObservableValue<number>;
+}) {
+  return (
+    <div className={styles.sticky} aria-hidden="true">
+      <DayHeader controller={controller} first={first.get()} />
+    </div>
+  );
+});
+
 const BillRow = observer(function BillRow({
   controller,
   index,
@@ -262,7 +319,8 @@ const BillRow = observer(function BillRow({
     ? monthBreakAt(s.bills, index + 1, s.periodFilterActive, s.monthSummaries, monthKey)
     : undefined;
   return (
-    <div className={`${styles.row} ${last ? styles.dayEnd : ''}`} data-bill-index={index}>
+    // Out of selection a row keeps its paint to itself; the selection mark reaches past the row's edges.
+    <div className={`${styles.row} ${s.selecting ? '' : styles.contained}`} data-bill-index={index}>
       <BillListItem
         bill={bill}
         revision={s.revision}

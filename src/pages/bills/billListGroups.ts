@@ -5,17 +5,26 @@ import { type BillEntry, DaySummary, type LocalDateTime, type MonthSummary, ZERO
 export const sameMonth = (a: LocalDateTime, b: LocalDateTime) => a.year === b.year && a.month === b.month;
 export const sameDay = (a: LocalDateTime, b: LocalDateTime) => sameMonth(a, b) && a.day === b.day;
 
+/** One entry of the virtual list: a day's header or a bill, with the bill's index (the day's first). */
+export interface ListEntry {
+  day: boolean;
+  index: number;
+}
+
 export interface DayGroups {
   /** Number of bills of each day, in list order. */
   counts: number[];
   /** Index of each day's first bill. */
   firsts: number[];
+  /** Each day's header followed by its bills. */
+  entries: ListEntry[];
 }
 
 /** The list's days; the year counts, so the same date of two years is two days. */
 export function dayGroups(bills: readonly BillEntry[]): DayGroups {
   const counts: number[] = [];
   const firsts: number[] = [];
+  const entries: ListEntry[] = [];
   let previous: LocalDateTime | undefined;
   bills.forEach((bill, i) => {
     if (previous && sameDay(previous, bill.billDates)) {
@@ -23,10 +32,12 @@ export function dayGroups(bills: readonly BillEntry[]): DayGroups {
     } else {
       counts.push(1);
       firsts.push(i);
+      entries.push({ day: true, index: i });
     }
+    entries.push({ day: false, index: i });
     previous = bill.billDates;
   });
-  return { counts, firsts };
+  return { counts, firsts, entries };
 }
 
 export const startsDay = (bills: readonly BillEntry[], i: number): boolean => {
@@ -81,4 +92,11 @@ export function dayTotalsFrom(bills: readonly BillEntry[], i: number): DaySummar
     }
   }
   return new DaySummary(pay, income, payCount, incomeCount);
+}
+
+/** Index of the first bill of bill i's day. */
+export function dayStart(bills: readonly BillEntry[], i: number): number {
+  let first = i;
+  while (first > 0 && !startsDay(bills, first)) first--;
+  return first;
 }

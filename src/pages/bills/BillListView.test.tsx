@@ -1,0 +1,125 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BillSelector } from '../../model';
+import type { JsonObject } from '../../model/json';
+import { billEntryJson } from '../../model/testFixtures';
+import { callsOf, registerLoaderTestHooks, serveLoaders } from '../../test/loaderTestKit';
+import { toastRecorder } from '../../test/serviceTestKit';
+import type { BillListController } from './BillListController';
+import { BillListQuery } from './BillListQuery';
+import { BillSelectList, type BillSelectListProps } from './BillListView';
+
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('../../ui/toast', () => toastRecorder(toasts));
+
+registerLoaderTestHooks(toasts, { quietDebug: true });
+afterEach(() => cleanup());
+
+const rows = (n: number): JsonObject[] =>
+  Array.from({ length: n }, (_, i) =>
+    billEntryJson({
+      billId: i + 1,
+      billDates: `2024-03-${String(20 - i).padStart(2, '0')}T10:00:00.000`,
+      tags: [],
+    }),
+  );
+const page = (list: JsonObject[]) => ({
+  code: 1,
+  data: {
+    list,
+    finish: true,
+    monthSummaryList: {
+      '202403': {
+        thisDates: '2024-03-01T00:00:00.000',
+        endDates: null,
+        datesFilterType: 'oneMonth',
+        payAmount: 47,
+        incomeAmount: 0,
+        payTradeCount: 2,
+        incomeTradeCount: 0,
+      },
+    },
+  },
+});
+
+function mount(props: Partial<BillSelectListProps> & { query?: BillListQuery } = {}) {
+  let controller: BillListController | undefined;
+  const view: ReactElement = (
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 60 }}>
+      <BillSelectList
+        query={props.query ?? new BillListQuery()}
+        {...props}
+        onController={(c) => {
+          controller = c;
+        }}
+      />
+    </VirtuosoMockContext.Provider>
+  );
+  const result = render(view);
+  return { ...result, controller: () => controller as BillListController };
+}
+
+describe('bill list view', () => {
+  it('shows the month totals over days with their totals and bills', async () => {
+    serveLoaders(() => page(rows(2)));
+    mount();
+    // The top day's header also stands over the list.
+    expect(await screen.findAllByText('3月20日 周三')).toHaveLength(2);
+    expect(screen.getAllByText('3月19日 周二')).toHaveLength(1);
+    expect(screen.getByText('支出￥47.0/2笔')).toBeTruthy();
+    expect(screen.getAllByText('-23.5')).toHaveLength(2);
+  });
+
+  it('with every option off shows no header, no import button, and a long press does nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      serveLoaders(() => page(rows(1)));
+      const { controller } = mount({ showStickyHeader: false, showImportButton: false, showAnalysis: false });
+      await vi.waitFor(() => expect(screen.getAllByText('-23.5').length).toBeGreaterThan(0));
+      expect(screen.queryByText(/支出￥/)).toBeNull();
+      const spy = vi.spyOn(controller(), 'showListBillActions');
+      fireEvent.pointerDown(screen.getAllByRole('button')[0] as HTMLElement, { clientX: 5, clientY: 5 });
+      act(() => vi.advanceTimersByTime(800));
+      expect(spy).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('says that nothing matched under a selector, and offers all bills', async () => {
+    serveLoaders(() => page([]));
+    const onViewAll = vi.fn();
+    const selector = new BillSelector({ selectorBy: 'tradeType', selectorValue: 'pay' });
+    mount({ query: new BillListQuery(selector), showSelectorEmpty: true, onViewAll });
+    fireEvent.click(await screen.findByRole('button', { name: '查看全部' }));
+    expect(screen.getByText('还没有满足条件的账单')).toBeTruthy();
+    expect(onViewAll).toHaveBeenCalledOnce();
+  });
+
+  it('says there are no bills yet, with the import button unless it is off', async () => {
+    serveLoaders(() => page([]));
+    const selector = new BillSelector({ selectorBy: 'tradeType', selectorValue: 'pay' });
+    mount({ query: new BillListQuery(selector) });
+    await screen.findByText('还没有账单哦');
+    expect(screen.getByRole('button', { name: '快速导入账单' })).toBeTruthy();
+    cleanup();
+    mount({ showImportButton: false });
+    await screen.findByText('还没有账单哦');
+    expect(screen.queryByRole('button', { name: '快速导入账单' })).toBeNull();
+  });
+
+  it('shows the network error for a failed first page, and its button loads the list again', async () => {
+    let up = false;
+    const { calls } = serveLoaders(() => (up ? page(rows(1)) : { code: -1, msg: '网络错误' }));
+    mount();
+    const retry = await screen.findByRole('button', { name: '刷新' }, { timeout: 3000 });
+    expect(screen.getByText('网络开小差啦')).toBeTruthy();
+    up = true;
+    fireEvent.click(retry);
+    await waitFor(() => expect(screen.getAllByText('-23.5').length).toBeGreaterThan(0));
+    expect(callsOf(calls, 'getBillList')).toHaveLength(2);
+  });
+});
