@@ -53,6 +53,11 @@ export class MergeHintAnimation {
     }, this.pauseMs);
   }
 
+  /** 0 while the first animation plays in, 1 while it plays back, 2 while the highlight runs. */
+  get stage(): number {
+    return this.step;
+  }
+
   onFirst(status: AnimationStatus): void {
     if (this.closed) return;
     if (status === 'completed') {
