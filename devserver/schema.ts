@@ -61,10 +61,25 @@ export interface CategoryRow {
   categoryIcon: string;
   iconId: number;
   iconFirstWord: boolean;
+  hideFirstWordInName: boolean;
   pCategoryId: number;
   tradeType: number;
   isHide: boolean;
   isSystem: boolean;
+}
+
+/** A book's own name, icon, order and visibility of a category (for its own categories only the order). */
+export interface CategoryAliasRow {
+  aliasId: number;
+  bookId: number;
+  categoryId: number;
+  aliasName: string;
+  aliasIconId: number;
+  aliasIcon: string;
+  aliasIconFirstWord: boolean;
+  aliasHideFirstWordInName: boolean;
+  aliasOrderNum: number;
+  aliasHide: boolean;
 }
 
 /** A funds or credit account of a user, shared by the user's books; the fields are those the app reads. */
@@ -261,6 +276,7 @@ export interface Rows {
   books: BookRow;
   bookMembers: BookMemberRow;
   categories: CategoryRow;
+  categoryAliases: CategoryAliasRow;
   paymentWays: PaymentWayRow;
   tags: TagRow;
   tagGroups: TagGroupRow;
@@ -338,10 +354,26 @@ export const tables: { [N in TableName]: TableDef<Rows[N]> } = {
       categoryIcon: 'text',
       iconId: 'int',
       iconFirstWord: 'bool',
+      hideFirstWordInName: 'bool',
       pCategoryId: 'int',
       tradeType: 'int',
       isHide: 'bool',
       isSystem: 'bool',
+    },
+  },
+  categoryAliases: {
+    key: 'aliasId',
+    columns: {
+      aliasId: 'int',
+      bookId: 'int',
+      categoryId: 'int',
+      aliasName: 'text',
+      aliasIconId: 'int',
+      aliasIcon: 'text',
+      aliasIconFirstWord: 'bool',
+      aliasHideFirstWordInName: 'bool',
+      aliasOrderNum: 'real',
+      aliasHide: 'bool',
     },
   },
   paymentWays: {
@@ -624,5 +656,15 @@ export const migrations: readonly string[] = [
   ALTER TABLE paymentWays DROP COLUMN balanceNow;
   CREATE INDEX bills_way ON bills (paymentWayId);
   CREATE INDEX bills_transfer_way ON bills (selfTransferToPaymentWayId);
+  `,
+  // Categories of a book: the first character left out of the name, and each book's aliases.
+  `
+  ALTER TABLE categories ADD COLUMN hideFirstWordInName INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE categoryAliases (
+    aliasId INTEGER NOT NULL UNIQUE, bookId INTEGER NOT NULL, categoryId INTEGER NOT NULL,
+    aliasName TEXT NOT NULL, aliasIconId INTEGER NOT NULL, aliasIcon TEXT NOT NULL,
+    aliasIconFirstWord INTEGER NOT NULL, aliasHideFirstWordInName INTEGER NOT NULL,
+    aliasOrderNum REAL NOT NULL, aliasHide INTEGER NOT NULL);
+  CREATE INDEX categoryAliases_book ON categoryAliases (bookId, categoryId);
   `,
 ];

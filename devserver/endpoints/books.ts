@@ -218,6 +218,7 @@ registerEndpoint('books', 'leaveBook', (ctx) => {
 const BOOK_TABLES = [
   'bills',
   'categories',
+  'categoryAliases',
   'tags',
   'tagGroups',
   'homeLayouts',

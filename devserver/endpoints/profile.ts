@@ -144,6 +144,7 @@ function removeBook(store: Store, dataDir: string, bookId: number): void {
   for (const table of [
     'bills',
     'categories',
+    'categoryAliases',
     'tags',
     'tagGroups',
     'homeLayouts',

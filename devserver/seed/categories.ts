@@ -156,6 +156,7 @@ function rows(presets: Preset[], tradeType: number): CategoryRow[] {
     categoryIcon: `category/${icon}.png`,
     iconId: categoryId,
     iconFirstWord: false,
+    hideFirstWordInName: false,
     pCategoryId,
     tradeType,
     isHide: false,
