@@ -3,6 +3,7 @@
 import type {
   AmountCount,
   Book,
+  BudgetWithCost,
   BookCategory,
   CategoryFilter,
   DateFilter,
@@ -13,6 +14,7 @@ import type {
   TradeTypes,
   WebPageArgs,
 } from '../model';
+import type { PaymentWay } from '../net/api/paymentWays';
 import type { SecurityLockArgs } from '../store/securityLock';
 
 // Records that code below the app opens routes with live down there: the web page's in the model, the
@@ -78,11 +80,10 @@ export interface PaymentWayLike {
 }
 
 export interface PaymentWayEditArgs {
-  /** The account to edit; absent when adding. */
-  paymentWay?: PaymentWayLike;
+  /** The account to edit, or the new account to add (made from its kind). */
+  paymentWay: PaymentWay;
   /** Whether the form adds a new account. */
-  isAdd?: boolean;
-  [key: string]: unknown;
+  isAdd: boolean;
 }
 
 export interface CategoryEditArgs {
@@ -130,9 +131,10 @@ export interface BookEditArgs {
 }
 
 export interface CategoryBudgetDetailArgs {
-  categoryId: number;
-  dateFilter: DateFilter;
-  [key: string]: unknown;
+  /** The budget shown, with what was spent against it. */
+  budgetWithCost: BudgetWithCost;
+  /** The budget's period. */
+  period: DateFilter;
 }
 
 export interface BigStepPictureArgs {

@@ -149,17 +149,25 @@ function buildRoutes(): readonly RouteEntry[] {
       ...bound(PaymentAnalysisController, () => new PaymentAnalysisController()),
       ...closesWithout,
     },
-    { name: '/myBudget', page, build: owns(() => new BudgetController()) },
-    { name: '/myPayments', page, build: owns(() => new AssetAccountsController()) },
+    {
+      name: '/myBudget',
+      page: lazyPage(() => import('../pages/ledger/BudgetPage').then((m) => m.BudgetPage)),
+      build: owns(() => new BudgetController()),
+    },
+    {
+      name: '/myPayments',
+      page: lazyPage(() => import('../pages/ledger/AssetAccountsPage').then((m) => m.AssetAccountsPage)),
+      build: owns(() => new AssetAccountsController()),
+    },
     {
       name: '/addPaymentWay',
-      page,
+      page: lazyPage(() => import('../pages/ledger/PaymentWayEditPage').then((m) => m.PaymentWayEditPage)),
       build: owns(() => new PaymentWayEditController()),
       ...answersFalseWithout,
     },
     {
       name: '/paymentDetail',
-      page,
+      page: lazyPage(() => import('../pages/ledger/PaymentDetailPage').then((m) => m.PaymentDetailPage)),
       build: owns(() => new PaymentDetailController()),
       ...answersFalseWithout,
     },
@@ -231,7 +239,14 @@ function buildRoutes(): readonly RouteEntry[] {
       build: owns(() => new JoinBookController()),
     },
     { name: '/myNoticePlan', page, build: owns(() => new ReminderPlanController()) },
-    { name: '/categoryBudgetDetail', page, build: owns(() => new CategoryBudgetDetailController()) },
+    {
+      name: '/categoryBudgetDetail',
+      page: lazyPage(() =>
+        import('../pages/ledger/CategoryBudgetDetailPage').then((m) => m.CategoryBudgetDetailPage),
+      ),
+      build: owns(() => new CategoryBudgetDetailController()),
+      ...closesWithout,
+    },
     { name: '/aiSettings', page, build: owns(() => new AiSettingsController()) },
     { name: '/autoRecordSetting', page, build: owns(() => new AutoRecordIntroController()) },
     {

@@ -66,3 +66,20 @@ export async function refreshPaymentWayDetail(page: PaymentWayDetailView): Promi
   runInAction(() => shown.copyPaymentWayFrom(fresh));
   page.paymentWayChanged?.();
 }
+
+/** Appends an account the cached list lacks; false when it was there, or the list can't be had. */
+export async function cachePaymentWayIfAbsent(way: PaymentWay): Promise<boolean> {
+  if (!(await ensurePaymentWaysLoaded()) || !cachedList) return false;
+  if (cachedList.some((w) => w.paymentWayId === way.paymentWayId)) return false;
+  cachedList = [...cachedList, way];
+  return true;
+}
+
+/** Takes the first account with this id out of the cached list; false when there is none. */
+export async function removePaymentWayFromCache(id: number): Promise<boolean> {
+  if (!(await ensurePaymentWaysLoaded()) || !cachedList) return false;
+  const at = cachedList.findIndex((w) => w.paymentWayId === id);
+  if (at < 0) return false;
+  cachedList = [...cachedList.slice(0, at), ...cachedList.slice(at + 1)];
+  return true;
+}

@@ -1,13 +1,17 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { PageController } from '../../app/navigator';
+import type { PaymentWayEditArgs } from '../../app/routeArgs';
 import { type Money, type PageLoadingStatus, ZERO } from '../../model';
-import type { PaymentWay } from '../../net/api/paymentWays';
+import { PaymentWay } from '../../net/api/paymentWays';
 import { reportPageEnd, reportPageStart } from '../../store/analytics';
 import {
+  cachePaymentWayIfAbsent,
   ensurePaymentWaysLoaded,
   getCachedPaymentWays,
   invalidatePaymentWays,
 } from '../../store/paymentWays';
+import { type AccountBudgetUi, browserAccountBudgetUi } from './accountBudgetUi';
+import { paymentWayFromKind } from './accountKinds';
 
 export class AssetAccountsState {
   status: PageLoadingStatus = 'loading';
@@ -29,6 +33,10 @@ export class AssetAccountsState {
 export class AssetAccountsController extends PageController {
   readonly state = new AssetAccountsState();
 
+  constructor(readonly ui: AccountBudgetUi = browserAccountBudgetUi) {
+    super();
+  }
+
   override onStart(): void {
     void this.loadPaymentAccounts();
     void reportPageStart('my_payment_ways');
@@ -38,7 +46,10 @@ export class AssetAccountsController extends PageController {
     void reportPageEnd('my_payment_ways');
   }
 
-  /** Loads the accounts and their totals. */
+  /**
+   * Loads the accounts and their totals. A failed load leaves what was shown; the page shows the failure
+   * (and offers no adding) only while nothing ever loaded.
+   */
   async loadPaymentAccounts(): Promise<void> {
     invalidatePaymentWays();
     const list = (await ensurePaymentWaysLoaded()) ? await getCachedPaymentWays() : undefined;
@@ -68,8 +79,28 @@ export class AssetAccountsController extends PageController {
         s.debitTotal = totals.debit;
         s.creditTotal = totals.credit;
         s.rechargeTotal = totals.recharge;
+        s.status = 'loadSucceed';
+      } else if (s.status === 'loading') {
+        s.status = 'loadFailed';
       }
-      if (s.status === 'loading') s.status = list ? 'loadSucceed' : 'loadFailed';
     });
+  }
+
+  /** An account's detail; the list is read again when it closes, whatever happened there. */
+  async openAccount(way: PaymentWay): Promise<void> {
+    await this.ui.open('/paymentDetail', way);
+    if (!this.closed) await this.loadPaymentAccounts();
+  }
+
+  /** The add icon: a kind, then the form for a new account of it. */
+  async createAccountFromKind(): Promise<void> {
+    if (this.state.status !== 'loadSucceed') return;
+    const kind = await this.ui.pickAccountKind();
+    if (!kind || this.closed) return;
+    const args: PaymentWayEditArgs = { paymentWay: paymentWayFromKind(kind), isAdd: true };
+    const saved = await this.ui.open('/addPaymentWay', args);
+    if (!(saved instanceof PaymentWay) || this.closed) return;
+    await cachePaymentWayIfAbsent(saved);
+    await this.loadPaymentAccounts();
   }
 }
