@@ -215,10 +215,26 @@ describe('card editing rules', () => {
       order,
     ]);
     confirmAnswers.push(true);
-    expect(await mainTabHooks.confirmLeaveCardEditing()).toBeUndefined();
     expect(await home.confirmLeaveCardEditing()).toBe(true);
     expect(home.state.cardEditing).toBe(false);
     expect(home.state.cardLayout[0]?.id).toBe('summaryAndBudget4_2');
+  });
+
+  it('lends the scaffold its editing flag and question while the home page lives', async () => {
+    serve();
+    const opened = openPage(() => new HomeController(), { atRoot: true });
+    nav = opened.nav;
+    const home = opened.page;
+    await until(() => home.state.cardLayout.length === 6);
+    const { questions } = scriptedEditing(home, []);
+    await home.enterCardEditing();
+    home.deleteHomeCard(home.state.editedCards[0] as HomeCard);
+    expect(mainTabHooks.isEditingCards()).toBe(true);
+    await mainTabHooks.confirmLeaveCardEditing();
+    expect([questions, home.state.cardEditing]).toEqual([[LEAVE_EDITING_QUESTION.title], true]);
+    nav.dispose();
+    nav = undefined;
+    expect(mainTabHooks.isEditingCards()).toBe(false);
   });
 
   it('a failed save keeps editing with the working cards', async () => {
