@@ -220,6 +220,7 @@ export class HomeController extends PageController {
   cardPreview: CardPreviewBuilder | undefined = undefined;
   editingPorts: HomeEditingPorts = { ...defaultEditingPorts };
   private entering = false;
+  private finishing = false;
 
   constructor() {
     super();
@@ -534,21 +535,26 @@ export class HomeController extends PageController {
   /** "完成": saves changed cards; on a failure the page stays in editing with its working copies. */
   async finishCardEditing(): Promise<void> {
     const s = this.state;
-    if (!s.cardEditing) return;
-    if (!(await this.canEditCards())) {
-      void toast(NOT_OWNER_MSG);
-      return;
+    if (!s.cardEditing || this.finishing) return;
+    this.finishing = true;
+    try {
+      if (!(await this.canEditCards())) {
+        void toast(NOT_OWNER_MSG);
+        return;
+      }
+      const changed = this.cardListChanged;
+      if (changed && !(await this.saveLayout(s.editingCardStyle, s.editedCards))) {
+        void toast(SAVE_FAILED_MSG);
+        return;
+      }
+      runInAction(() => {
+        s.cardLayout = [...s.editedCards];
+      });
+      await this.confirmLeaveCardEditing(true);
+      if (changed) await this.reloadHome();
+    } finally {
+      this.finishing = false;
     }
-    const changed = this.cardListChanged;
-    if (changed && !(await this.saveLayout(s.editingCardStyle, s.editedCards))) {
-      void toast(SAVE_FAILED_MSG);
-      return;
-    }
-    runInAction(() => {
-      s.cardLayout = [...s.editedCards];
-    });
-    await this.confirmLeaveCardEditing(true);
-    if (changed) await this.reloadHome();
   }
 
   /** "取消" and the back key: asks first when the cards changed; false while editing goes on. */
