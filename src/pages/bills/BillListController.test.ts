@@ -32,7 +32,7 @@ import {
 } from './BillListController';
 import type { ScreenPoint } from './billActionMenu';
 import { BillListQuery } from './BillListQuery';
-import { dayGroups, dayTotalsFrom, endsDay, monthBreakAt } from './billListGroups';
+import { dayGroups, dayTotalsFrom, endsDay, entryBill, isDayEntry, monthBreakAt } from './billListGroups';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../ui/toast', () => toastRecorder(toasts));
@@ -240,7 +240,7 @@ describe('day groups', () => {
       [2, 1, 1],
       [0, 2, 3],
     ]);
-    expect(days.entries.map((e) => (e.day ? `d${e.index}` : e.index))).toEqual([
+    expect(days.entries.map((e) => (isDayEntry(e) ? `d${entryBill(e)}` : e))).toEqual([
       'd0',
       0,
       1,

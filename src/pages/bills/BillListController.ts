@@ -232,7 +232,10 @@ export class BillListController extends PageController {
       const categories = (await getCachedCategoryList()) ?? [];
       const user = (await currentUserIfLoggedIn()) ?? UserAccountInfo.empty();
       runInAction(() => {
-        s.categories = [...categories];
+        // Only a changed list is taken: a new one would draw every shown row again for nothing.
+        if (categories.length !== s.categories.length || categories.some((c, i) => c !== s.categories[i])) {
+          s.categories = [...categories];
+        }
         s.user = user;
       });
       const start = s.start;
@@ -250,8 +253,8 @@ export class BillListController extends PageController {
             s.monthSummaries.clear();
           }
           // A bill added here while this page was on its way shifts the server's rows by one: the page
-          // then repeats a bill already shown.
-          const shown = new Set(s.bills.map((b) => b.billId));
+          // then repeats a bill already shown, one of the last few.
+          const shown = new Set(s.bills.slice(-2 * list.length).map((b) => b.billId));
           const fresh = list.filter((b) => !shown.has(b.billId));
           if (fresh.length > 0) s.bills.push(...fresh);
           s.finish = page.finish;

@@ -16,7 +16,15 @@ import { BillListItem } from './BillListItem';
 import { BillMultiSelectBar } from './BillMultiSelectBar';
 import styles from './BillListView.module.css';
 import type { BillListQuery } from './BillListQuery';
-import { dayStart, dayTotalsFrom, endsDay, monthBreakAt, startsDay } from './billListGroups';
+import {
+  dayStart,
+  dayTotalsFrom,
+  endsDay,
+  entryBill,
+  isDayEntry,
+  monthBreakAt,
+  startsDay,
+} from './billListGroups';
 
 export interface BillSelectListProps {
   query: BillListQuery;
@@ -187,20 +195,21 @@ export const BillSelectList = observer(function BillSelectList({
           totalCount={entries.length}
           itemContent={(i) => {
             const e = entries[i];
-            if (!e) return <div className={styles.missing} />;
-            return e.day ? (
-              <DayHeader controller={controller} first={e.index} />
+            if (e === undefined) return <div className={styles.missing} />;
+            return isDayEntry(e) ? (
+              <DayHeader controller={controller} first={entryBill(e)} />
             ) : (
-              <BillRow controller={controller} index={e.index} enableActionMenu={enableActionMenu} />
+              <BillRow controller={controller} index={e} enableActionMenu={enableActionMenu} />
             );
           }}
           computeItemKey={(i) => {
             const e = entries[i];
-            return e ? `${e.day ? 'd' : 'b'}${s.bills[e.index]?.billId ?? i}` : `i${i}`;
+            if (e === undefined) return `i${i}`;
+            return `${isDayEntry(e) ? 'd' : 'b'}${s.bills[entryBill(e)]?.billId ?? i}`;
           }}
           endReached={() => void controller.loadNextPage()}
           rangeChanged={(range) => {
-            const index = entries[range.startIndex]?.index ?? 0;
+            const index = entryBill(entries[range.startIndex] ?? 0);
             const day = dayStart(s.bills, index);
             if (day !== topDay.get()) runInAction(() => topDay.set(day));
             controller.syncMonthHeader(index);

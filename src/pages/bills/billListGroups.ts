@@ -5,11 +5,15 @@ import { type BillEntry, DaySummary, type LocalDateTime, type MonthSummary, ZERO
 export const sameMonth = (a: LocalDateTime, b: LocalDateTime) => a.year === b.year && a.month === b.month;
 export const sameDay = (a: LocalDateTime, b: LocalDateTime) => sameMonth(a, b) && a.day === b.day;
 
-/** One entry of the virtual list: a day's header or a bill, with the bill's index (the day's first). */
-export interface ListEntry {
-  day: boolean;
-  index: number;
-}
+/**
+ * One entry of the virtual list as a number, so that a long list makes no object per row: a bill's index,
+ * or for a day's header -1 - the index of the day's first bill.
+ */
+export type ListEntry = number;
+
+export const isDayEntry = (entry: ListEntry) => entry < 0;
+/** The bill an entry stands for: the bill itself, or a header's first bill. */
+export const entryBill = (entry: ListEntry) => (entry < 0 ? -1 - entry : entry);
 
 export interface DayGroups {
   /** Number of bills of each day, in list order. */
@@ -32,9 +36,9 @@ export function dayGroups(bills: readonly BillEntry[]): DayGroups {
     } else {
       counts.push(1);
       firsts.push(i);
-      entries.push({ day: true, index: i });
+      entries.push(-1 - i);
     }
-    entries.push({ day: false, index: i });
+    entries.push(i);
     previous = bill.billDates;
   });
   return { counts, firsts, entries };

@@ -1,0 +1,168 @@
+// The bill list with a long history: the app built against a fresh stand-in holding 10,000 demo bills
+// (`--bills N` for another count), opened in headless Chromium at 390x844 with the CPU slowed down 4x, the
+// bills tab scrolled from the newest bill to the oldest. Prints the time from the app's start to the
+// first rows, the most elements inside the list at any point, and the long tasks (over 50 ms) while
+// scrolling. Aims: under 800 elements, no long task.
+import { execFileSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { chromium } from 'playwright-core';
+import { storeOf } from '../devserver/api';
+import { seedManyBills } from '../devserver/seed/manyBills';
+import { startDevServer } from '../devserver/server';
+import { openBillsTab } from '../e2e/billListSteps';
+import { findChromium, viewport } from '../e2e/harness';
+
+const { values } = parseArgs({
+  options: {
+    bills: { type: 'string', default: '10000' },
+    throttle: { type: 'string', default: '4' },
+  },
+});
+const BILLS = Number(values.bills);
+const THROTTLE = Number(values.throttle);
+/** Distance the list moves each frame: a quick fling (about 5,000 px a second at 60 frames). */
+const FRAME_PX = 80;
+const LONG_TASK_MS = 50;
+const FLING_SCRIPT = `(() => {
+  const el = document.querySelector('[data-testid="bills-tab"] [data-virtuoso-scroller="true"]');
+  const state = { nodes: 0, frames: 0, done: false };
+  window.benchScroll = state;
+  const frame = () => {
+    el.scrollBy(0, FRAME_PX);
+    state.frames++;
+    if (state.frames % 5 === 0) state.nodes = Math.max(state.nodes, el.querySelectorAll('*').length);
+    const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+    if (end && el.textContent.includes('已全部加载')) state.done = true;
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})()`;
+
+const work = mkdtempSync(join(tmpdir(), 'korvane-bench-list-'));
+const keyDir = join(work, 'keys');
+const distDir = join(work, 'dist');
+const dataDir = join(work, 'data');
+
+function build(): void {
+  mkdirSync(keyDir, { recursive: true });
+  execFileSync(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'error'],
+    { stdio: 'inherit', env: { ...process.env, KORVANE_DATA: keyDir } },
+  );
+}
+
+const ms = (n: number) => `${Math.round(n)} ms`;
+const loadLine = () =>
+  loadavg()
+    .slice(0, 2)
+    .map((n) => n.toFixed(1))
+    .join(' / ');
+const loadBefore = loadLine();
+
+try {
+  // A first start makes the key pair the app is built against.
+  const first = await startDevServer({ port: 0, dataDir: keyDir, log: () => {} });
+  await first.close();
+  for (const file of readdirSync(keyDir))
+    if (!file.endsWith('.pem')) rmSync(join(keyDir, file), { recursive: true });
+  process.stdout.write('building the app…\n');
+  build();
+  mkdirSync(dataDir);
+  for (const file of readdirSync(keyDir)) copyFileSync(join(keyDir, file), join(dataDir, file));
+  const server = await startDevServer({ port: 0, dataDir, staticDir: distDir, dev: true, log: () => {} });
+  const store = storeOf(dataDir);
+  if (!store) throw new Error('the stand-in has no store');
+  const seeded = seedManyBills(store, BILLS);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport,
+      deviceScaleFactor: 1,
+      locale: 'zh-CN',
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await openBillsTab(page, server.url);
+
+    // Signed in at once, the app still asks for the privacy consent on its next start; given here.
+    await page.reload();
+    await page.getByRole('button', { name: '我同意' }).click();
+    await page.getByRole('tab', { name: '账单' }).waitFor();
+
+    // Another start, signed in and slowed down: from the page's start to the bills tab's first rows.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await page.reload();
+    const tab = page.getByRole('tab', { name: '账单' });
+    await tab.waitFor();
+    await tab.click();
+    const list = page.getByTestId('bills-tab');
+    await list.locator('[data-bill-index="0"]').waitFor();
+    const firstRows = await page.evaluate(() => performance.now());
+
+    await page.evaluate((limit) => {
+      const w = window as unknown as { benchLongTasks: number[] };
+      w.benchLongTasks = [];
+      new PerformanceObserver((entries) => {
+        for (const e of entries.getEntries()) if (e.duration > limit) w.benchLongTasks.push(e.duration);
+      }).observe({ type: 'longtask' });
+    }, LONG_TASK_MS);
+
+    // The list is flung down a steady distance each frame, as a finger keeps it going; at the end of the
+    // loaded bills it waits for the next page.
+    const started = Date.now();
+    // A script text, not a function: the runner's name helpers do not exist in the page.
+    await page.evaluate(FLING_SCRIPT.replace('FRAME_PX', String(FRAME_PX)));
+    for (;;) {
+      await page.waitForTimeout(500);
+      if (
+        await page.evaluate(() => (window as unknown as { benchScroll: { done: boolean } }).benchScroll.done)
+      )
+        break;
+      if (Date.now() - started > 30 * 60_000) throw new Error('the list did not reach its end in 30 minutes');
+    }
+    const { nodes: maxNodes, frames } = await page.evaluate(
+      () => (window as unknown as { benchScroll: { nodes: number; frames: number } }).benchScroll,
+    );
+    const scrolledMs = Date.now() - started;
+    const rows = await list
+      .locator('[data-bill-index]')
+      .evaluateAll((els) => Math.max(...els.map((e) => Number(e.getAttribute('data-bill-index')))) + 1);
+    const longTasks = await page.evaluate(
+      () => (window as unknown as { benchLongTasks: number[] }).benchLongTasks,
+    );
+
+    const lines = [
+      `bills: ${seeded} (the last one shown is bill ${rows}), CPU slowed down ${THROTTLE}x, ${viewport.width}x${viewport.height}`,
+      `time to first rows (page start to the bills tab's first row): ${ms(firstRows)}`,
+      `elements inside the list, at most: ${maxNodes} (aim < 800)`,
+      `long tasks over ${LONG_TASK_MS} ms while scrolling: ${longTasks.length} in ${frames} frames${
+        longTasks.length > 0 ? ` (longest ${ms(Math.max(...longTasks))})` : ''
+      } (aim 0)`,
+      `scrolled top to bottom in ${(scrolledMs / 1000).toFixed(1)} s, ${FRAME_PX} px a frame`,
+      // Throttling slows the browser down relative to the machine: a busy machine slows it further.
+      `machine load (1 and 5 minutes): ${loadBefore} before, ${loadLine()} after`,
+    ];
+    process.stdout.write(`${lines.join('\n')}\n`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}
