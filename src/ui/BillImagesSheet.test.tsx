@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { PickedPicture } from '../platform/media';
 import { BillImagesSheet, type PicturePicker, showBillImagesSheet } from './BillImagesSheet';
 import { BillImagesSheetState } from './BillImagesSheetState';
+import { clearScreen } from '../test/screenCleanup';
 
 const picture = (name: string) =>
   new PickedPicture(
@@ -37,9 +38,9 @@ const shownPictures = () =>
     .queryAllByRole('button', { name: /^查看图片/ })
     .map((b) => b.querySelector('img')?.getAttribute('src'));
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
-  document.body.innerHTML = '';
+  await clearScreen();
 });
 
 describe('bill pictures sheet', () => {

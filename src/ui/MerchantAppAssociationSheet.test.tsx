@@ -12,6 +12,7 @@ import {
   type MerchantAppSheetDeps,
   MerchantAppSheetState,
 } from './MerchantAppSheetState';
+import { clearScreen } from '../test/screenCleanup';
 
 const m = (id: number, name = `商家${id}`) => new MerchantItem(id, name, `m${id}.png`, 1000 + id);
 const a = (id: number, name = `App${id}`) => new AppItem(id, name, `a${id}.png`, 2000 + id);
@@ -51,9 +52,9 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
-  document.body.innerHTML = '';
+  await clearScreen();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

@@ -5,9 +5,10 @@ import { AppDialogFrame, type AppDialogFrameProps } from './AppDialogFrame';
 import { showAppDialog } from './appDialog';
 import { askConfirm } from './askConfirm';
 import { GradientActionButton, gradientBackground } from './GradientActionButton';
+import { clearScreen } from '../test/screenCleanup';
 
-afterEach(() => {
-  document.body.innerHTML = '';
+afterEach(async () => {
+  await clearScreen();
 });
 
 /** Opens a dialog inside act, so its first render is flushed. */

@@ -6,6 +6,7 @@ import { MemoryPushService, setPushService } from '../platform/push';
 import { showConfirmDialog } from './confirmDialog';
 import { showNotificationPermissionDialog } from './notificationPermission';
 import { showPictureDialog } from './pictureDialog';
+import { clearScreen } from '../test/screenCleanup';
 
 const pushed: Array<[string, unknown]> = [];
 setNavigationHook({
@@ -19,10 +20,10 @@ setNavigationHook({
   back: () => {},
 });
 
-afterEach(() => {
+afterEach(async () => {
   pushed.length = 0;
   setPushService(undefined);
-  document.body.innerHTML = '';
+  await clearScreen();
 });
 
 /** Taps inside act and lets the button's own async press handling (its loading state) finish there too. */

@@ -8,9 +8,10 @@ import {
   videoBoxSize,
 } from './GuideVideoController';
 import { showVideoGuidePage, VIDEO_UNAVAILABLE_TEXT } from './GuideVideoDialog';
+import { clearScreen } from '../test/screenCleanup';
 
-afterEach(() => {
-  document.body.innerHTML = '';
+afterEach(async () => {
+  await clearScreen();
 });
 
 class FakeVideo extends EventTarget implements VideoElementLike {

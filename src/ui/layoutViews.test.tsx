@@ -3,10 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { chunkRows, FixedColumnGrid } from './FixedColumnGrid';
 import { PopupActionBar, recentredX, showPopupActionBar } from './PopupActionBar';
+import { clearScreen } from '../test/screenCleanup';
 
-afterEach(() => {
+afterEach(async () => {
   vi.restoreAllMocks();
-  document.body.innerHTML = '';
+  await clearScreen();
 });
 
 describe('fixed column grid', () => {

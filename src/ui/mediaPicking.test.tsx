@@ -21,6 +21,7 @@ import {
   requestCameraPermissionWithNotice,
   requestMediaPermissionWithNotice,
 } from './mediaPicking';
+import { clearScreen } from '../test/screenCleanup';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('./toast', () => ({
@@ -83,10 +84,10 @@ beforeEach(() => {
   toasts.length = 0;
   onDevice(33);
 });
-afterEach(() => {
+afterEach(async () => {
   setMediaService(undefined);
   setDeviceInfoService(undefined);
-  document.body.innerHTML = '';
+  await clearScreen();
 });
 
 async function answered<T>(start: () => Promise<T>, choice?: string): Promise<T> {

@@ -17,6 +17,7 @@ import {
   TagDialogState,
 } from './nameDialogState';
 import { installTagDialogs } from './tagDialogs';
+import { clearScreen } from '../test/screenCleanup';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('./toast', () => ({
@@ -28,10 +29,10 @@ vi.mock('./toast', () => ({
 beforeEach(() => {
   toasts.length = 0;
 });
-afterEach(() => {
+afterEach(async () => {
   setTagColorPicker(undefined);
   setTagDialogs(undefined);
-  document.body.innerHTML = '';
+  await clearScreen();
 });
 
 async function opened<T>(show: () => Promise<T>): Promise<{ answer: Promise<T> }> {

@@ -9,6 +9,7 @@ import { FADED_CATEGORY_ICONS, FadedIconGrid, fadedIconScale } from './FadedIcon
 import { KeepAlivePage } from './KeepAlivePage';
 import { SecondaryText } from './SecondaryText';
 import { TitledPageFrame } from './TitledPageFrame';
+import { clearScreen } from '../test/screenCleanup';
 
 function fakeNavigation() {
   const back = vi.fn();
@@ -23,10 +24,10 @@ function fakeNavigation() {
   return back;
 }
 
-afterEach(() => {
+afterEach(async () => {
   setNavigationHook(undefined);
   vi.restoreAllMocks();
-  document.body.innerHTML = '';
+  await clearScreen();
 });
 
 describe('titled page frame', () => {

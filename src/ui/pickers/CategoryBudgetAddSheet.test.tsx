@@ -10,6 +10,7 @@ import { categoryRowJson, serveBooks } from '../../test/loaderTestKit';
 import { resetFakeServer } from '../../test/serviceTestKit';
 import { type AmountKeyboardProps, openCategoryBudgetAddSheet } from './CategoryBudgetAddSheet';
 import type { BudgetAdder, CategoryChooser } from './CategoryBudgetAddSheetState';
+import { clearScreen } from '../../test/screenCleanup';
 
 const toasts = vi.hoisted(() => [] as string[]);
 const notices = vi.hoisted(() => [] as string[]);
@@ -66,9 +67,9 @@ beforeEach(() => {
   toasts.length = 0;
   notices.length = 0;
 });
-afterEach(() => {
+afterEach(async () => {
   resetFakeServer();
-  document.body.innerHTML = '';
+  await clearScreen();
 });
 
 describe('category-budget add sheet', () => {

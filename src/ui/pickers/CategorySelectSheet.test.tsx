@@ -9,6 +9,7 @@ import { resetAppEventBusForTests } from '../../lib/eventBus';
 import { type NavigationHook, setNavigationHook } from '../../lib/navigationHook';
 import { categoryRowJson } from '../../test/loaderTestKit';
 import { type CategorySelectSheetOptions, showCategorySelectSheet } from './CategorySelectSheet';
+import { clearScreen } from '../../test/screenCleanup';
 
 const cat = (id: number, parent = 0, over: JsonObject = {}) =>
   BookCategory.fromJson(categoryRowJson(id, { categoryName: `类${id}`, pCategoryId: parent, ...over }));
@@ -57,10 +58,10 @@ const openRows = () =>
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
-afterEach(() => {
+afterEach(async () => {
   resetAppEventBusForTests();
   setNavigationHook(undefined);
-  document.body.innerHTML = '';
+  await clearScreen();
   vi.restoreAllMocks();
 });
 

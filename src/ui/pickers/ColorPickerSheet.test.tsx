@@ -12,9 +12,10 @@ import {
   shadesOf,
   wheelPoint,
 } from './ColorPickerSheetState';
+import { clearScreen } from '../../test/screenCleanup';
 
-afterEach(() => {
-  document.body.innerHTML = '';
+afterEach(async () => {
+  await clearScreen();
 });
 
 describe('colour picker model', () => {

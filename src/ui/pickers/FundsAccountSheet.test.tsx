@@ -8,6 +8,7 @@ import { resetAppEventBusForTests } from '../../lib/eventBus';
 import { fundsAccountRowTexts } from '../FundsAccountRow';
 import { showFundAccountPickerSheet } from './FundsAccountSheet';
 import { FundsAccountPickerController, NO_ACCOUNT_NAME } from './FundsAccountSheetController';
+import { clearScreen } from '../../test/screenCleanup';
 
 function account(id: number, over: Record<string, unknown> = {}): PaymentWay {
   return PaymentWay.fromJson({
@@ -31,10 +32,10 @@ const rowIds = () =>
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
-afterEach(() => {
+afterEach(async () => {
   resetAppEventBusForTests();
   setNavigationHook(undefined);
-  document.body.innerHTML = '';
+  await clearScreen();
   vi.restoreAllMocks();
 });
 

@@ -4,10 +4,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { type NavigationHook, setNavigationHook } from '../../lib/navigationHook';
 import { showPaymentAppPicker } from './PaymentAppSheet';
 import { PAYMENT_APP_CHOICES } from './PaymentAppSheetChoices';
+import { clearScreen } from '../../test/screenCleanup';
 
-afterEach(() => {
+afterEach(async () => {
   setNavigationHook(undefined);
-  document.body.innerHTML = '';
+  await clearScreen();
 });
 
 async function open(current: number) {

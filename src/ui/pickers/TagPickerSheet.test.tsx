@@ -8,6 +8,7 @@ import { Tag, TagGroup } from '../../net/api/tags';
 import { type NavigationHook, setNavigationHook } from '../../lib/navigationHook';
 import { pickBillTags, showTagGroupPickerSheet, showTagPickerSheet } from './TagPickerSheet';
 import { type TagPickerData, TagPickerSheetState, tagLimitMessage } from './TagPickerSheetState';
+import { clearScreen } from '../../test/screenCleanup';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../toast', () => ({
@@ -38,9 +39,9 @@ const ids = (list: readonly TagInfo[]) => list.map((t) => t.id);
 beforeEach(() => {
   toasts.length = 0;
 });
-afterEach(() => {
+afterEach(async () => {
   setNavigationHook(undefined);
-  document.body.innerHTML = '';
+  await clearScreen();
 });
 
 describe('tag picker taps', () => {

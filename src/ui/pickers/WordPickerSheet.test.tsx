@@ -2,9 +2,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { showWordPickerSheet } from './WordPickerSheet';
+import { clearScreen } from '../../test/screenCleanup';
 
-afterEach(() => {
-  document.body.innerHTML = '';
+afterEach(async () => {
+  await clearScreen();
 });
 
 const words = ['朋友', '伴侣', '助理', '管家'];
