@@ -97,6 +97,7 @@ export function SnapPager({
       ref={ref}
       className={[styles.pager, className ?? ''].join(' ').trim()}
       onScroll={onScroll}
+      role={label === undefined ? undefined : 'group'}
       aria-label={label}
     >
       {Children.map(children, (child) => (

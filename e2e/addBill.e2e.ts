@@ -1,0 +1,237 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type Reply, StandInClient } from '../devserver/testClient';
+import { type AppUnderTest, startApp } from './harness';
+
+const DEMO_PHONE = '13800000000';
+
+interface PageNavigator {
+  push(name: string, args?: unknown): Promise<unknown>;
+  currentRoute(): string | undefined;
+}
+
+interface ListedBill {
+  billId: number;
+  money: number;
+  tradeType: number;
+  title: string;
+  isSelfTransfer: boolean;
+  categoryInfo: { categoryId: number; categoryName: string };
+  paymentWayInfo: { paymentWayName: string } | null;
+  selfTransferPaymentWayInfo: { paymentWayName: string } | null;
+}
+
+/** Signs the demo user in by text-message code and waits for the main tabs. */
+async function signIn(app: AppUnderTest): Promise<void> {
+  const { page, server } = app;
+  // Consent as a first start asks for it, so a later start (an app link) goes straight in.
+  await page.getByRole('button', { name: '我同意' }).click();
+  await page.locator('[data-route="/login"]').waitFor();
+  const login = page.locator('[data-route="/login"]');
+  await login.getByRole('button', { name: '手机号登录' }).click();
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await login.getByPlaceholder('请输入手机号码').fill(DEMO_PHONE);
+  await login.getByRole('button', { name: '发送验证码' }).click();
+  await login.getByRole('button', { name: /已发送\(\d+\)/ }).waitFor();
+  const { code } = (await (await fetch(`${server.url}/__dev/sms?phone=${DEMO_PHONE}`)).json()) as {
+    code: string;
+  };
+  await login.getByPlaceholder('验证码').fill(code);
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await page.locator('[data-route="/"]').getByTestId('main-tabs').waitFor();
+}
+
+/** The newest bills of the demo user's active book, as the stand-in lists them. */
+async function newestBills(app: AppUnderTest): Promise<ListedBill[]> {
+  const client = new StandInClient(app.server.url, app.dataDir);
+  await client.signIn(DEMO_PHONE);
+  const books: Reply = await client.call('books', 'getBookList');
+  const list = books.data.books as Array<{ bookId: number; isActive: boolean }>;
+  const book = list.find((b) => b.isActive) ?? list[0];
+  const reply = await client.call('bills', 'getBillList', { activeBookId: book?.bookId, s: 0 });
+  expect(reply.code).toBe(1);
+  return reply.data.list as ListedBill[];
+}
+
+const hub = (page: Page) => page.locator('[data-route="/add"]');
+const handEntry = (page: Page) => hub(page).getByTestId('add-bill-page');
+const sheet = (page: Page) => page.getByTestId('app-bottom-sheet').last();
+
+async function typeAmount(entry: Locator, keys: string[]): Promise<void> {
+  const pad = entry.getByRole('group', { name: '键盘' });
+  for (const key of keys) await pad.getByRole('button', { name: key, exact: true }).click();
+}
+
+/** A finger swipe from right to left across the middle of the element. */
+async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe');
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width * 0.85;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from - i * box.width * 0.07, y }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Waits for the pager to settle on a record type's page. */
+async function onTypePage(page: Page, index: number): Promise<void> {
+  await hub(page).locator(`[data-testid="add-bill-page"][data-type-page="${index}"]`).waitFor();
+  await page.waitForTimeout(350);
+}
+
+describe('adding bills by hand in a browser', () => {
+  let app: AppUnderTest | undefined;
+  afterEach(async () => {
+    await app?.stop();
+    app = undefined;
+  });
+
+  it('from the tab bar: 25 for 餐饮 with 再记 stays, the next with 确定 closes, both reach the server', async () => {
+    app = await startApp();
+    const { page } = app;
+    await signIn(app);
+    await page.getByTestId('add-button').click();
+    const landing = hub(page).getByTestId('add-entry-landing');
+    await landing.waitFor();
+    await page.waitForTimeout(400);
+    await app.screenshot('add-landing');
+
+    await landing.getByRole('button', { name: '手记一笔' }).click();
+    const entry = handEntry(page);
+    await entry.waitFor();
+    const food = entry.getByRole('button', { name: '餐饮', exact: true });
+    await food.waitFor();
+    await typeAmount(entry, ['2', '5']);
+    expect(await entry.getByLabel('金额').textContent()).toBe('25');
+    await food.click();
+    await entry.locator('[data-sub-panel][data-open="true"]').waitFor();
+    await page.waitForTimeout(550);
+    await app.screenshot('add-hand-pay');
+
+    await entry.getByRole('button', { name: '再记' }).click();
+    await page.getByText('记账成功').waitFor();
+    await app.screenshot('add-hand-saved-again');
+    expect(await entry.getByLabel('金额').textContent()).toBe('0.00');
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as { korvaneNavigator: PageNavigator }).korvaneNavigator.currentRoute(),
+      ),
+    ).toBe('/add');
+
+    await entry.getByPlaceholder('输入备注和说明').fill('晚饭');
+    await typeAmount(entry, ['1', '8', '.', '5']);
+    await entry.getByRole('button', { name: '确定' }).click();
+    await hub(page).waitFor({ state: 'detached' });
+
+    const bills = await newestBills(app);
+    const added = bills.filter((b) => b.categoryInfo.categoryName === '餐饮' && [25, 18.5].includes(b.money));
+    expect(added.map((b) => [b.money, b.tradeType, b.title]).sort()).toEqual([
+      [18.5, 0, '晚饭'],
+      [25, 0, ''],
+    ]);
+  });
+
+  it('the step pictures open full-screen on the given step, and a swipe moves the orange dot', async () => {
+    app = await startApp();
+    const { page } = app;
+    await signIn(app);
+    await page.evaluate(() => {
+      const picture = (n: number, colour: string) =>
+        `data:image/svg+xml,${encodeURIComponent(
+          `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="560"><rect width="300" height="560" rx="24" fill="${colour}"/><text x="150" y="300" font-size="64" text-anchor="middle" fill="#fff">${n}</text></svg>`,
+        )}`;
+      void (window as unknown as { korvaneNavigator: PageNavigator }).korvaneNavigator.push(
+        '/bigStepPicture',
+        {
+          pictures: [picture(1, '#FF9B6E'), picture(2, '#89B9FF'), picture(3, '#98D0B9')],
+          captions: ['打开支付宝，点击「我的」', '点击「账单」右上角的「...」', '选择「开具交易流水证明」'],
+          title: '支付宝导出步骤',
+          index: 1,
+        },
+      );
+    });
+    const viewer = page.locator('[data-route="/bigStepPicture"]').getByTestId('step-picture-page');
+    await viewer.waitFor();
+    const dots = viewer.getByRole('tab');
+    await expect.poll(() => dots.nth(1).getAttribute('aria-selected')).toBe('true');
+    await page.getByText('点击「账单」右上角的「...」').waitFor();
+    // The page has slid in.
+    await page.waitForTimeout(400);
+    await app.screenshot('step-pictures');
+    await swipeLeft(page, viewer);
+    await expect.poll(() => dots.nth(2).getAttribute('aria-selected')).toBe('true');
+    await page.locator('[data-route="/bigStepPicture"]').getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-route="/bigStepPicture"]').waitFor({ state: 'detached' });
+  });
+
+  it('from a link with sub: a transfer between two accounts, then an income prefill saves as income', async () => {
+    app = await startApp();
+    const { page, server } = app;
+
+    await signIn(app);
+    await page.goto(`${server.url}/app/add?sub=handWrite`);
+    const entry = handEntry(page);
+    await entry.waitFor();
+    await entry.getByRole('button', { name: '餐饮', exact: true }).waitFor();
+
+    // A swipe over the categories turns the page to income, as the 收入 tab would.
+    await swipeLeft(page, entry.getByRole('group', { name: '分类', exact: true }));
+    await onTypePage(page, 1);
+    expect(await entry.getByRole('tab', { name: '收入' }).getAttribute('aria-selected')).toBe('true');
+    await entry.getByRole('tab', { name: '充值/提现/还款' }).click();
+    await onTypePage(page, 2);
+    expect(await entry.getAttribute('data-trade-type')).toBe('transfer');
+    await entry.getByRole('button', { name: '转账', exact: true }).click();
+    await entry.getByRole('group', { name: '转出账户' }).getByRole('button').click();
+    await sheet(page).getByRole('button', { name: '微信零钱' }).click();
+    await sheet(page).waitFor({ state: 'detached' });
+    await entry.getByRole('group', { name: '转入账户' }).getByRole('button').click();
+    await sheet(page).getByRole('button', { name: '支付宝余额' }).click();
+    await sheet(page).waitFor({ state: 'detached' });
+    await typeAmount(entry, ['1', '0', '0']);
+    expect(await entry.getByRole('group', { name: '转出账户' }).textContent()).toContain('-100.0');
+    expect(await entry.getByRole('group', { name: '转入账户' }).textContent()).toContain('+100.0');
+    await app.screenshot('add-hand-transfer');
+    await entry.getByRole('button', { name: '确定' }).click();
+    await hub(page).waitFor({ state: 'detached' });
+
+    // Automatic recording and the accounts pages open the hand entry with a prefill.
+    await page.evaluate(() => {
+      // Not awaited: the push answers only when the page closes.
+      void (window as unknown as { korvaneNavigator: PageNavigator }).korvaneNavigator.push('/add', {
+        mode: 2,
+        prefill: { tradeType: 'income', categoryId: 1080, amount: 3000, note: '六月工资' },
+      });
+    });
+    const income = handEntry(page);
+    await income.waitFor();
+    await onTypePage(page, 1);
+    expect(await income.getByRole('tab', { name: '收入' }).getAttribute('aria-selected')).toBe('true');
+    await expect
+      .poll(() => income.getByRole('button', { name: '工资', exact: true }).getAttribute('aria-pressed'))
+      .toBe('true');
+    await app.screenshot('add-hand-income');
+    await income.getByRole('button', { name: '确定' }).click();
+    await hub(page).waitFor({ state: 'detached' });
+    expect(await page.getByText('请选择分类').count()).toBe(0);
+
+    const bills = await newestBills(app);
+    const transfer = bills.find((b) => b.isSelfTransfer && b.money === 100);
+    expect(transfer).toMatchObject({
+      tradeType: 0,
+      categoryInfo: { categoryName: '转账' },
+      paymentWayInfo: { paymentWayName: '微信零钱' },
+      selfTransferPaymentWayInfo: { paymentWayName: '支付宝余额' },
+    });
+    const salary = bills.find((b) => b.money === 3000);
+    expect(salary).toMatchObject({ tradeType: 1, title: '六月工资', categoryInfo: { categoryName: '工资' } });
+  });
+});
