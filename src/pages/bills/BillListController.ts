@@ -11,7 +11,6 @@ import {
   type CategoryAlias,
   CategoryInfo,
   categoryDisplayIcon,
-  type DatetimeFilterMode,
   DateFilter,
   LocalDateTime,
   MonthSummary,
@@ -38,6 +37,7 @@ import type { BillListAction, ScreenPoint } from './billActionMenu';
 import { runBillAction } from './billActions';
 import { type DayGroups, dayGroups, sameDay, sameMonth } from './billListGroups';
 import type { BillListQuery } from './BillListQuery';
+import type { DateFilterSheetOptions } from '../../ui/pickers/DatePeriodSheetState';
 
 export const FAILED_PAGE_PAUSE_MS = 200;
 export const NOT_OWN_BILL_ACTION_MSG = '不能操作他人账单哦';
@@ -56,19 +56,13 @@ export interface BillListView {
   anchorOf?(index: number): ScreenPoint | undefined;
 }
 
-/** What the period picker is asked. */
-export interface PeriodRequest {
-  start: LocalDateTime | undefined;
-  end: LocalDateTime | undefined;
-  modes: DatetimeFilterMode[];
-  mode: DatetimeFilterMode;
-  monthStart: number;
-}
+/** What the period picker is asked: the date and period sheet's options. */
+export type PeriodRequest = DateFilterSheetOptions;
 
 /** The sheets and menus the list opens; injectable so tests answer them. */
 export interface BillListUi {
   /** Asks for a period; none when dismissed. Without it the header offers no period choice. */
-  pickPeriod?: (request: PeriodRequest) => Promise<DateFilter | undefined>;
+  pickPeriod?: ((request: PeriodRequest) => Promise<DateFilter | undefined>) | undefined;
   runBillAction: (bill: BillEntry, anchor: ScreenPoint) => Promise<BillListAction | undefined>;
 }
 
@@ -163,7 +157,7 @@ export class BillListController extends PageController {
     ui: Partial<BillListUi> = {},
   ) {
     super();
-    this.ui = { runBillAction, ...ui };
+    this.ui = { runBillAction, pickPeriod: showPeriodSheet, ...ui };
     this.selection = {
       selectedIds: this.state.selected,
       selectedBills: () => this.listSelectedBills(),
@@ -578,6 +572,11 @@ export class BillListController extends PageController {
   scrollListToTop(): void {
     this.view.scrollToTop?.();
   }
+}
+
+/** The date and period sheet, loaded when first asked for. */
+function showPeriodSheet(request: PeriodRequest): Promise<DateFilter | undefined> {
+  return import('../../ui/pickers/DatePeriodSheet').then((m) => m.showDateFilterSheet(request));
 }
 
 /** Whether a bill dated `date` belongs to the period (any bill when there is none). */
