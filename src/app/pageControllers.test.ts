@@ -12,6 +12,7 @@ import { ReminderPlanController } from '../pages/import/ReminderPlanController';
 import { BillBookEditController } from '../pages/ledger/BillBookEditController';
 import { PaymentDetailController } from '../pages/ledger/PaymentDetailController';
 import { TagManageController } from '../pages/ledger/TagManageController';
+import { defaultTagGroup } from '../net/api/tags';
 import { JoinBookController } from '../pages/ledger/JoinBookController';
 import { keyValueContainer } from '../platform/keyValue';
 import {
@@ -276,7 +277,7 @@ describe('start routines', () => {
     fireAppEvent(new TagChangedEvent(1, undefined, true));
     await settle();
     expect(load).toHaveBeenCalledTimes(2);
-    page.state.groups = [{ groupId: 1, groupName: 'g', tags: [] }];
+    page.state.groups = [defaultTagGroup()];
     n.back();
     expect(page.state.groups).toEqual([]);
   });

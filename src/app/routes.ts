@@ -171,9 +171,23 @@ function buildRoutes(): readonly RouteEntry[] {
       build: owns(() => new PaymentDetailController()),
       ...answersFalseWithout,
     },
-    { name: '/myCategory', page, build: owns(() => new CategoryManageController()) },
-    { name: '/addCategory', page, build: owns(() => new CategoryEditController()), ...closesWithout },
-    { name: '/categorySort', page, build: owns(() => new CategorySortController()), ...closesWithout },
+    {
+      name: '/myCategory',
+      page: lazyPage(() => import('../pages/ledger/CategoryManagePage').then((m) => m.CategoryManagePage)),
+      build: owns(() => new CategoryManageController()),
+    },
+    {
+      name: '/addCategory',
+      page: lazyPage(() => import('../pages/ledger/CategoryEditPage').then((m) => m.CategoryEditPage)),
+      build: owns(() => new CategoryEditController()),
+      ...closesWithout,
+    },
+    {
+      name: '/categorySort',
+      page: lazyPage(() => import('../pages/ledger/CategorySortPage').then((m) => m.CategorySortPage)),
+      build: owns(() => new CategorySortController()),
+      ...closesWithout,
+    },
     { name: '/importTask', page, build: owns(() => new ImportHistoryController()) },
     {
       name: '/importTaskDetail',
@@ -276,7 +290,11 @@ function buildRoutes(): readonly RouteEntry[] {
       page: lazyPage(() => import('./dragSort/DragSortRoutePage').then((m) => m.DragSortRoutePage)),
       ...answersFalseWithout,
     },
-    { name: '/myTags', page, build: owns(() => new TagManageController()) },
+    {
+      name: '/myTags',
+      page: lazyPage(() => import('../pages/ledger/TagManagePage').then((m) => m.TagManagePage)),
+      build: owns(() => new TagManageController()),
+    },
   ];
   return Object.freeze(rows.map((row) => Object.freeze(row)));
 }

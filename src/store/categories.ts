@@ -229,3 +229,54 @@ export class CategoryGridController {
 }
 
 onActiveBookReplaced(invalidateCategories);
+
+// --- Keeping the loaded list in step with the category pages' changes ---
+
+function rebuildCategoryIndex(): void {
+  if (cachedList) tree = CategoryTree.build(cachedList);
+}
+
+/** Puts the saved category in place of the loaded entry with its id (when the list is loaded). */
+export async function replaceCachedCategory(category: BookCategory): Promise<void> {
+  if (!(await ensureCategoriesLoaded()) || !cachedList) return;
+  const at = cachedList.findIndex((c) => c.categoryId === category.categoryId);
+  if (at >= 0) cachedList[at] = category;
+  rebuildCategoryIndex();
+}
+
+export async function appendCachedCategory(category: BookCategory): Promise<void> {
+  if (!(await ensureCategoriesLoaded()) || !cachedList) return;
+  cachedList.push(category);
+  rebuildCategoryIndex();
+}
+
+/** Drops the first loaded entry with this id. */
+export async function removeCachedCategory(categoryId: number): Promise<void> {
+  if (!(await ensureCategoriesLoaded()) || !cachedList) return;
+  const at = cachedList.findIndex((c) => c.categoryId === categoryId);
+  if (at >= 0) cachedList.splice(at, 1);
+  rebuildCategoryIndex();
+}
+
+/** The book's category cache without the given categories (nor, for a parent, its row of children). */
+export function categoriesWithout(excluded: ReadonlySet<number>): CategoryGridSource {
+  return {
+    async parents(pay) {
+      const list = await cachedCategorySource.parents(pay);
+      return list?.filter((c) => !excluded.has(c.categoryId));
+    },
+    async children(pay) {
+      const map = await cachedCategorySource.children(pay);
+      if (!map) return undefined;
+      const out = new Map<number, BookCategory[]>();
+      for (const [parentId, list] of map) {
+        if (!excluded.has(parentId))
+          out.set(
+            parentId,
+            list.filter((c) => !excluded.has(c.categoryId)),
+          );
+      }
+      return out;
+    },
+  };
+}

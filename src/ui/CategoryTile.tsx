@@ -32,8 +32,11 @@ function iconName(category: BookCategory): string {
   return aliasName !== '' ? aliasName : category.categoryName;
 }
 
+/** A book's alias decides the flag only for a system category; an own category keeps its own. */
 function iconFirstWord(category: BookCategory): boolean {
-  return category.aliasInfo ? category.aliasInfo.aliasIconFirstWord : category.iconFirstWord;
+  return category.isSystem && category.aliasInfo
+    ? category.aliasInfo.aliasIconFirstWord
+    : category.iconFirstWord;
 }
 
 export function CategoryTile({

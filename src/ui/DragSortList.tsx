@@ -21,10 +21,11 @@ import {
 } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { navigation } from '../lib/navigationHook';
 import { LoadingTextButton } from './buttons';
 import styles from './DragSortList.module.css';
-import type { DragSortItem, DragSortListState } from './DragSortListState';
+import type { DragSortItem } from './DragSortListState';
 import { PlainTitledPage } from './PlainTitledPage';
 
 export const DRAG_SORT_HINT = '长按即可进行拖动排序';
@@ -36,7 +37,18 @@ const PRESS_TOLERANCE_PX = 6;
 // Rows move up and down only.
 const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 });
 
-function useRowNames(state: DragSortListState) {
+/** What the list draws and drives: the drag-sort page's state, or a page's own order with the same moves. */
+export interface DragSortModel {
+  readonly title: string;
+  readonly items: readonly DragSortItem[];
+  readonly saving: boolean;
+  /** Moves the row at `from` so that it ends at index `to`. */
+  move(from: number, to: number): void;
+  /** True when the page may close. */
+  save(): Promise<boolean>;
+}
+
+function useRowNames(state: DragSortModel) {
   const nameOf = (id: unknown) => state.items.find((item) => item.id === id)?.name ?? '';
   const placeOf = (id: unknown) => state.items.findIndex((item) => item.id === id) + 1;
   const announcements: Announcements = {
@@ -50,7 +62,13 @@ function useRowNames(state: DragSortListState) {
   return announcements;
 }
 
-function SortRow({ item }: { item: DragSortItem }) {
+function SortRow({
+  item,
+  render,
+}: {
+  item: DragSortItem;
+  render?: ((item: DragSortItem) => ReactNode) | undefined;
+}) {
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
     id: item.id,
   });
@@ -64,18 +82,20 @@ function SortRow({ item }: { item: DragSortItem }) {
       {...listeners}
       aria-roledescription="可排序"
     >
-      {item.name}
+      {render ? render(item) : item.name}
     </div>
   );
 }
 
 export interface DragSortListProps {
-  state: DragSortListState;
+  state: DragSortModel;
+  /** A row's content; its name when not given. */
+  renderRow?: (item: DragSortItem) => ReactNode;
   /** Closes the page with its result; the app's back with the result when not given. */
   onClose?: (result: boolean) => void;
 }
 
-export const DragSortList = observer(function DragSortList({ state, onClose }: DragSortListProps) {
+export const DragSortList = observer(function DragSortList({ state, onClose, renderRow }: DragSortListProps) {
   const sensors = useSensors(
     useSensor(TouchSensor, {
       activationConstraint: { delay: LONG_PRESS_MS, tolerance: PRESS_TOLERANCE_PX },
@@ -116,7 +136,7 @@ export const DragSortList = observer(function DragSortList({ state, onClose }: D
             <SortableContext items={ids} strategy={verticalListSortingStrategy}>
               <div className={styles.list}>
                 {state.items.map((item) => (
-                  <SortRow key={item.id} item={item} />
+                  <SortRow key={item.id} item={item} render={renderRow} />
                 ))}
               </div>
             </SortableContext>

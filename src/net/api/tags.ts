@@ -3,8 +3,9 @@ import { LocalDateTime } from '../../model/dateTime';
 import { dateTimeToJson, type JsonObject, JsonReader } from '../../model/json';
 import { colorFromTagValue, TagInfo, tagValueFromColor } from '../../model/tag';
 import { logError } from '../../lib/log';
-import { type ApiResult, okResult, resultOf } from '../apiResult';
+import { type ApiResult, failResult, okResult, resultOf } from '../apiResult';
 import { postBillsRequest } from '../modules';
+import { CODE_OK } from '../transport';
 
 /** The name of the group that holds the tags of group 0; the server does not list it. */
 export const DEFAULT_TAG_GROUP_NAME = '默认分组';
@@ -141,3 +142,54 @@ export async function addTag(tagName: string, tagColor: number, groupId: number)
     ),
   );
 }
+
+/** A reply without data: ok, or the server's message. */
+async function plain(method: string, data: JsonObject): Promise<ApiResult<true>> {
+  const response = await postBillsRequest(method, { data });
+  return response.code === CODE_OK ? okResult(true) : failResult(response.msg);
+}
+
+/** `tagName` and `tagColor` (ARGB) are null when unchanged. */
+export async function editTag(
+  tagId: number,
+  tagName: string | null,
+  tagColor: number | null,
+): Promise<ApiResult<Tag>> {
+  const response = await postBillsRequest('editTag', {
+    data: { tagId, tagName, tagColor: tagColor === null ? null : tagValueFromColor(tagColor) },
+  });
+  return ok(
+    resultOf(
+      response,
+      (data) => JsonReader.of(data, 'EditTagReply').obj('tag', Tag.fromJson),
+      (err) => logError('editTag:', err),
+    ),
+  );
+}
+
+export async function editTagGroup(groupId: number, groupName: string): Promise<ApiResult<TagGroup>> {
+  const response = await postBillsRequest('editTagGroup', { data: { groupId, groupName } });
+  return ok(
+    resultOf(
+      response,
+      (data) => JsonReader.of(data, 'EditTagGroupReply').obj('tagGroup', TagGroup.fromJson),
+      (err) => logError('editTagGroup:', err),
+    ),
+  );
+}
+
+export const deleteTag = (tagId: number) => plain('deleteTag', { tagId });
+export const deleteTagGroup = (groupId: number) => plain('deleteTagGroup', { groupId });
+export const moveTagGroup = (tagId: number, groupId: number) => plain('moveTagGroup', { tagId, groupId });
+export const setTagArchived = (tagId: number, archived: boolean) =>
+  plain('setTagArchived', { tagId, archived });
+
+/** Keys are the ids as decimal text, one entry per changed item. */
+function idOrderMap(weights: ReadonlyMap<number, number>): JsonObject {
+  return Object.fromEntries([...weights].map(([id, weight]) => [String(id), weight]));
+}
+
+export const saveTagSort = (weights: ReadonlyMap<number, number>) =>
+  plain('saveTagSort', { idOrderMap: idOrderMap(weights) });
+export const saveTagGroupSort = (weights: ReadonlyMap<number, number>) =>
+  plain('saveTagGroupSort', { idOrderMap: idOrderMap(weights) });

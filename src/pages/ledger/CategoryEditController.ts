@@ -2,15 +2,68 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { PageController } from '../../app/navigator';
 import type { CategoryEditArgs } from '../../app/routeArgs';
 import { TextFieldState } from '../../app/viewState';
-import { type AddCategoryIconType, CategoryIcon } from '../../model';
+import {
+  type AddCategoryIconType,
+  type BookCategory,
+  CategoryIcon,
+  categoryDisplayName,
+  dropFirstCharacter,
+} from '../../model';
+import { addCategory, editCategory, editCategoryAliasInfo } from '../../net/api/categories';
+import { fireAppEvent } from '../../lib/eventBus';
+import { CategoriesChangedEvent } from '../../store/appEvents';
+import { activeBookIdOrZero } from '../../store/books';
+import { appendCachedCategory, replaceCachedCategory } from '../../store/categories';
 import { categoryIconGroups, findCategoryIcon } from '../../store/ledgerTables';
+import { browserCategoryPagesUi, type CategoryPagesUi } from './categoryPagesUi';
 import {
   emojiForKeyword,
   firstCharacter,
   loadEmojiKeywordMap,
   selectCategoryIcon,
+  setCategoryName,
   startsWithEmoji,
 } from './emojiIcons';
+
+export const NAME_MISSING = '请输入分类名称';
+export const NAME_TOO_SHORT = '隐藏首字后名称至少两个字';
+export const ICON_MISSING = '请选择图标';
+/** The longest name the field takes. */
+export const CATEGORY_NAME_MAX = 10;
+
+const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** User-perceived characters: a whole emoji counts as one. */
+export function characterCount(text: string): number {
+  let n = 0;
+  for (const _ of segmenter.segment(text)) n++;
+  return n;
+}
+
+/** The name a book shows for a category before the first character is left out: the alias's, when set. */
+export function shownName(category: BookCategory): string {
+  const alias = category.aliasInfo?.aliasName ?? '';
+  return alias !== '' ? alias : category.categoryName;
+}
+
+function usesAlias(category: BookCategory): boolean {
+  return category.isSystem && category.aliasInfo !== undefined;
+}
+
+export function firstWordFlag(category: BookCategory): boolean {
+  return usesAlias(category) ? (category.aliasInfo?.aliasIconFirstWord ?? false) : category.iconFirstWord;
+}
+
+export function hideFirstWordFlag(category: BookCategory): boolean {
+  return usesAlias(category)
+    ? (category.aliasInfo?.aliasHideFirstWordInName ?? false)
+    : category.hideFirstWordInName;
+}
+
+export function effectiveIconId(category: BookCategory): number {
+  const alias = category.aliasInfo;
+  return alias && alias.aliasIconId !== 0 ? alias.aliasIconId : category.iconId;
+}
 
 export class CategoryEditState {
   /** Set at start. */
@@ -39,20 +92,45 @@ export class CategoryEditState {
       nameField: false,
     });
   }
+
+  get editing(): BookCategory | undefined {
+    return this.editArgs?.add === true ? undefined : this.editArgs?.category;
+  }
+
+  get title(): string {
+    const parent = this.editArgs?.parent;
+    if (this.editing) return '编辑分类';
+    return parent ? `添加“${categoryDisplayName(parent)}”子分类` : '添加分类';
+  }
+
+  /** The icons the grid shows: the search results on the emoji tab, else the current group's. */
+  get shownIcons(): CategoryIcon[] | undefined {
+    if (this.iconSearchText !== '' && this.iconTab === 'emoji') return this.iconSearchResults;
+    const groups = this.iconTab === 'emoji' ? this.emojiGroups : this.iconGroups;
+    return groups.get(this.iconGroup);
+  }
+
+  get groupNames(): string[] {
+    return [...(this.iconTab === 'emoji' ? this.emojiGroups : this.iconGroups).keys()];
+  }
 }
 
 /** "/addCategory"; opened only with its arguments. */
 export class CategoryEditController extends PageController {
   readonly state = new CategoryEditState();
+  ui: CategoryPagesUi = browserCategoryPagesUi;
 
   override onStart(): void {
     const args = this.args as CategoryEditArgs;
-    this.state.editArgs = args;
-    this.state.nameField = new TextFieldState(args.category?.categoryName ?? '');
-    if (args.category) {
-      this.state.name = args.category.categoryName;
-      this.state.firstWordIcon = args.category.iconFirstWord;
-      this.state.hideFirstWordInName = args.category.hideFirstWordInName;
+    const s = this.state;
+    s.editArgs = args;
+    const category = s.editing;
+    s.nameField = new TextFieldState(category ? shownName(category) : '');
+    if (category) {
+      s.name = shownName(category);
+      s.nameEdited = true;
+      s.firstWordIcon = firstWordFlag(category);
+      s.hideFirstWordInName = hideFirstWordFlag(category);
     }
     void this.initCategoryIcons();
   }
@@ -67,7 +145,7 @@ export class CategoryEditController extends PageController {
       s.emojiGroups = new Map(emoji);
       if (groups) s.iconGroups = groups;
     });
-    if (!s.editArgs.category) {
+    if (!s.editing) {
       const first = firstKey(s.iconGroups);
       if (first !== undefined) runInAction(() => (s.iconGroup = first));
     } else {
@@ -78,7 +156,7 @@ export class CategoryEditController extends PageController {
   /** The group the icon picker opens on; with a tab, the tab the user switched to (already set). */
   async chooseInitialIconGroup(tab?: AddCategoryIconType): Promise<void> {
     const s = this.state;
-    const category = s.editArgs.category;
+    const category = s.editing;
     const keepName = tab !== undefined;
     const emojiName = s.firstWordIcon && startsWithEmoji(s.name);
     if (emojiName && (tab === undefined || tab === 'emoji')) {
@@ -95,8 +173,7 @@ export class CategoryEditController extends PageController {
       return;
     }
     if (!emojiName) {
-      const alias = category?.aliasInfo;
-      const iconId = alias && alias.aliasIconId !== 0 ? alias.aliasIconId : (category?.iconId ?? 0);
+      const iconId = category ? effectiveIconId(category) : 0;
       if (iconId > 0 && (tab === undefined || tab === 'icon')) {
         const found = await findCategoryIcon(iconId);
         runInAction(() => {
@@ -131,8 +208,162 @@ export class CategoryEditController extends PageController {
     s.name = name;
     s.nameField.setText(name);
   }
+
+  /** The name field changed. */
+  typeName(text: string): void {
+    // At most ten characters, a whole emoji counting as one.
+    const cut = characterCount(text) > CATEGORY_NAME_MAX;
+    const kept = cut
+      ? [...segmenter.segment(text)]
+          .slice(0, CATEGORY_NAME_MAX)
+          .map((g) => g.segment)
+          .join('')
+      : text;
+    runInAction(() => setCategoryName(this.state, kept, cut));
+  }
+
+  setFirstWordIcon(on: boolean): void {
+    const s = this.state;
+    runInAction(() => {
+      s.firstWordIcon = on;
+      const none = s.icon.kind === 'icon' ? s.icon.iconId === 0 : s.icon.iconTag === '';
+      const first = firstValue(s.iconGroups)?.[0];
+      if (on && none && first) this.selectCategoryIcon(first, true);
+    });
+  }
+
+  setHideFirstWord(on: boolean): void {
+    runInAction(() => (this.state.hideFirstWordInName = on));
+  }
+
+  async switchTab(tab: AddCategoryIconType): Promise<void> {
+    runInAction(() => (this.state.iconTab = tab));
+    await this.chooseInitialIconGroup(tab);
+  }
+
+  chooseGroup(group: string): void {
+    runInAction(() => (this.state.iconGroup = group));
+  }
+
+  /** The emoji search field changed. */
+  search(text: string): void {
+    const s = this.state;
+    if (text === s.iconSearchText) return;
+    runInAction(() => {
+      s.iconSearchText = text;
+      s.iconSearchField.setText(text);
+      s.iconSearchResults = [...s.emojiGroups.values()].flat().filter((icon) => icon.iconTag.includes(text));
+    });
+  }
+
+  /** "恢复默认": the system category's own name, flags and icon, sent only on save. */
+  async restoreDefault(): Promise<void> {
+    const category = this.state.editing;
+    if (!category?.isSystem) return;
+    runInAction(() => {
+      setCategoryName(this.state, category.categoryName ?? '', true);
+      this.state.firstWordIcon = category.iconFirstWord;
+      this.state.hideFirstWordInName = category.hideFirstWordInName;
+    });
+    const icon = await findCategoryIcon(category.iconId);
+    if (icon) this.chooseIcon(icon);
+  }
+
+  /** Why the entry can't be saved, or none. */
+  problem(): string | undefined {
+    const s = this.state;
+    if (s.name === '') return NAME_MISSING;
+    if (s.hideFirstWordInName && characterCount(s.name) < 2) return NAME_TOO_SHORT;
+    if (s.icon.iconId === 0 && !s.firstWordIcon) return ICON_MISSING;
+    return undefined;
+  }
+
+  async save(): Promise<void> {
+    const s = this.state;
+    if (s.saving) return;
+    const problem = this.problem();
+    if (problem) {
+      await this.ui.toast(problem);
+      return;
+    }
+    const category = s.editing;
+    if (!category) {
+      await this.add();
+      return;
+    }
+    const unchanged =
+      s.name === shownName(category) &&
+      s.hideFirstWordInName === hideFirstWordFlag(category) &&
+      s.icon.iconId === effectiveIconId(category) &&
+      s.firstWordIcon === firstWordFlag(category);
+    if (unchanged) {
+      this.closePage();
+      return;
+    }
+    runInAction(() => (s.saving = true));
+    const iconId = s.icon.iconId !== effectiveIconId(category) ? s.icon.iconId : null;
+    const name = s.name === shownName(category) ? null : s.name;
+    const firstWord = s.firstWordIcon === firstWordFlag(category) ? null : s.firstWordIcon;
+    const hide = s.hideFirstWordInName === hideFirstWordFlag(category) ? null : s.hideFirstWordInName;
+    const result = category.isSystem
+      ? await editCategoryAliasInfo({
+          aliasId: category.aliasInfo?.aliasId ?? 0,
+          bookId: await activeBookIdOrZero(),
+          categoryId: category.categoryId,
+          aliasName: name === null ? null : name === category.categoryName ? '' : name,
+          aliasIconId: iconId === null ? null : iconId === category.iconId ? 0 : iconId,
+          aliasIconFirstWord: firstWord,
+          aliasHideFirstWordInName: hide,
+          aliasHide: null,
+        })
+      : await editCategory(category.categoryId, {
+          categoryName: name,
+          iconId,
+          iconFirstWord: firstWord,
+          hideFirstWordInName: hide,
+        });
+    if (result.ok && result.data) await replaceCachedCategory(result.data);
+    runInAction(() => (s.saving = false));
+    if (!result.ok) {
+      await this.ui.toast(result.message);
+      return;
+    }
+    fireAppEvent(new CategoriesChangedEvent());
+    this.closePage(true);
+  }
+
+  private async add(): Promise<void> {
+    const s = this.state;
+    runInAction(() => (s.saving = true));
+    const result = await addCategory({
+      categoryName: s.name,
+      pCategoryId: s.editArgs.parent?.categoryId ?? 0,
+      tradeType: s.editArgs.tradeType ?? 'pay',
+      iconId: s.icon.iconId,
+      iconFirstWord: s.firstWordIcon,
+      hideFirstWordInName: s.hideFirstWordInName,
+    });
+    runInAction(() => (s.saving = false));
+    if (!result.ok || !result.data) {
+      await this.ui.toast(result.message);
+      return;
+    }
+    await appendCachedCategory(result.data);
+    void this.ui.success('添加成功');
+    fireAppEvent(new CategoriesChangedEvent());
+    this.closePage(true);
+  }
+}
+
+/** The name as the list shows it (without its first character when that is hidden). */
+export function previewText(name: string, hideFirstWord: boolean): string {
+  return hideFirstWord ? dropFirstCharacter(name) : name;
 }
 
 function firstKey<K>(map: ReadonlyMap<K, unknown>): K | undefined {
   return map.keys().next().value;
+}
+
+function firstValue<V>(map: ReadonlyMap<unknown, V>): V | undefined {
+  return map.values().next().value;
 }
