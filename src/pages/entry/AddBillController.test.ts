@@ -261,6 +261,22 @@ describe('leaving the page', () => {
     nav.dispose();
   });
 
+  it('after the fifth bill "确定" invites to automatic recording once; "再记" never does', async () => {
+    const invites: string[] = [];
+    const { page } = await started(
+      { categoryId: 1001 },
+      { ...quietDeps, openAutoRecordInvite: async () => invites.push('invite') },
+    );
+    await preferences.setAddHandWriteNum(4);
+    expect(await page.saveBillEntry(keyboard({ stayOnPage: true }))).toBe(true);
+    expect(invites).toEqual([]);
+    expect(await page.saveBillEntry(keyboard({ stayOnPage: false }))).toBe(true);
+    expect(await page.saveBillEntry(keyboard({ stayOnPage: false }))).toBe(true);
+    await settle();
+    expect(invites).toEqual(['invite']);
+    expect(preferences.isShownAutoRecordDialog()).toBe(true);
+  });
+
   it('starts the type guide once, then the keyboard’s own steps', async () => {
     serveLoaders(() => ({ code: 0 }), { categories });
     await preferences.setAddHandWriteGuideShown(false);

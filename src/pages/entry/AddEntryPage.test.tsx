@@ -5,12 +5,7 @@ import { AppRoot } from '../../app/AppRoot';
 import { MemoryHistory, Navigator } from '../../app/navigator';
 import { appRoutes } from '../../app/routes';
 import { billEntryJson } from '../../model/testFixtures';
-import {
-  callsOf,
-  categoryRowJson,
-  registerLoaderTestHooks,
-  serveLoaders,
-} from '../../test/loaderTestKit';
+import { callsOf, categoryRowJson, registerLoaderTestHooks, serveLoaders } from '../../test/loaderTestKit';
 import { clearScreen } from '../../test/screenCleanup';
 import { toastRecorder } from '../../test/serviceTestKit';
 
@@ -57,7 +52,8 @@ describe('"/add" from the tab bar', () => {
   it('opens on the landing page; 手记一笔 shows the hand entry, where a pay bill is saved twice', async () => {
     const { calls, hub } = await openAdd();
     expect(hub.dataset.page).toBe('0');
-    for (const title of ['导入账单', 'AI记账', '手记一笔']) expect(screen.getByRole('button', { name: title }));
+    for (const name of ['导入账单', 'AI记账', '手记一笔'])
+      expect(screen.getByRole('button', { name })).toBeTruthy();
     key('手记一笔');
     const page = await screen.findByTestId('add-bill-page', {}, { timeout: 10000 });
     expect(hub.dataset.page).toBe('2');
