@@ -58,7 +58,7 @@ async function open(payload: SharePayload) {
   const shown = showShareSheet(payload).then(() => {
     closed = true;
   });
-  const sheet = await screen.findByTestId('share-sheet');
+  const sheet = await screen.findByTestId('share-sheet', {}, { timeout: 10_000 });
   return { sheet, shown, isClosed: () => closed };
 }
 
@@ -87,7 +87,8 @@ describe('share sheet', () => {
   ])('offers for %s', async (_name, payload, tiles, preview) => {
     const { sheet, shown } = await open(payload);
     expect(tileNames(sheet)).toEqual(tiles);
-    expect(within(sheet).queryByRole('img', { name: payload.title }) !== null).toBe(preview);
+    if (preview) expect(await within(sheet).findByRole('img', { name: payload.title })).toBeTruthy();
+    else expect(within(sheet).queryByRole('img', { name: payload.title })).toBeNull();
     if (payload.kind !== 'image') {
       expect(within(sheet).getByText(payload.title)).toBeTruthy();
       expect(

@@ -37,7 +37,8 @@ async function openSheet() {
   const shown = showMergeSheetAfterImport({ importId: 5 }).then(() => {
     closed = true;
   });
-  const sheet = await screen.findByRole('region', { name: '合并账单' });
+  // The first opening loads the sheet's code and makes the fake server's keys.
+  const sheet = await screen.findByRole('region', { name: '合并账单' }, { timeout: 15_000 });
   return { sheet, shown, isClosed: () => closed };
 }
 
@@ -51,11 +52,12 @@ describe('bill merge sheet', () => {
     const first = group(sheet, 1);
     expect(within(first).getByText('手记1')).toBeTruthy();
     fireEvent.click(first);
-    expect(first.getAttribute('aria-checked')).toBe('true');
+    // The sheet draws in a root of its own, which may draw a moment after the tap.
+    await waitFor(() => expect(first.getAttribute('aria-checked')).toBe('true'));
     const preview = within(first).getByText('合并后预览').parentElement as HTMLElement;
     expect(within(preview).getByText('手记1')).toBeTruthy();
     fireEvent.click(first);
-    expect(first.getAttribute('aria-checked')).toBe('false');
+    await waitFor(() => expect(first.getAttribute('aria-checked')).toBe('false'));
     await act(async () => {
       fireEvent.click(within(sheet).getByRole('button', { name: '取消' }));
     });
@@ -85,7 +87,8 @@ describe('bill merge sheet', () => {
       await new Promise((r) => setTimeout(r, 0));
     });
     await waitFor(() => expect(toasts).toEqual(['合并账单失败']));
-    expect([isClosed(), group(sheet, 2).getAttribute('aria-checked')]).toEqual([false, 'true']);
+    await waitFor(() => expect(group(sheet, 2).getAttribute('aria-checked')).toBe('true'));
+    expect(isClosed()).toBe(false);
     await act(async () => {
       fireEvent.click(within(sheet).getByRole('button', { name: '取消' }));
     });
