@@ -147,13 +147,44 @@ const NONE: Preset[] = [
   ],
 ];
 
+// The presets name the app's bundled category glyphs, as the real server names its built-in icons.
+const bundledGlyph: Record<string, string> = {
+  meal: 'eat',
+  snack: 'eat',
+  fruit: 'eat',
+  treat: 'eat',
+  drink: 'drink',
+  cloth: 'cloth',
+  beauty: 'meirong',
+  hair: 'meirong',
+  drug: 'drug',
+  health: 'drug',
+  hospital: 'drug',
+  checkup: 'drug',
+  movie: 'movie',
+  game: 'movie',
+  fuel: 'jiayou',
+  parking: 'jiayou',
+  bus: 'jiayou',
+  taxi: 'jiayou',
+  rent: 'house',
+  property: 'house',
+  utility: 'house',
+  supermarket: 'shopping',
+  daily: 'shopping',
+  digital: 'shopping',
+  present: 'shopping',
+  recharge: 'virtualRecharge',
+  virtualRecharge: 'virtualRecharge',
+};
+
 function rows(presets: Preset[], tradeType: number): CategoryRow[] {
   const out: CategoryRow[] = [];
   const row = (categoryId: number, name: string, icon: string, pCategoryId: number): CategoryRow => ({
     categoryId,
     bookId: 0,
     categoryName: name,
-    categoryIcon: `category/${icon}.png`,
+    categoryIcon: `assets/icons/bill_category/${bundledGlyph[icon] ?? 'other'}.png`,
     iconId: categoryId,
     iconFirstWord: false,
     hideFirstWordInName: false,
