@@ -182,6 +182,23 @@ describe('tag group dialog', () => {
     await expect(answer).resolves.toBe(true);
     expect(save).toHaveBeenCalledWith('出行');
   });
+
+  it('a second confirm while the save runs is ignored, so one group is created', async () => {
+    let finish: (ok: boolean) => void = () => {};
+    const save = vi.fn(() => new Promise<boolean>((resolve) => (finish = resolve)));
+    const { answer } = await opened(() => showTagGroupDialog({ save }));
+    await type('分组名称', '出行');
+    const confirm = (await screen.findByText('添加')).closest('button') as HTMLElement;
+    for (let i = 0; i < 2; i++) {
+      await act(async () => {
+        fireEvent.click(confirm);
+        await new Promise((r) => setTimeout(r, 0));
+      });
+    }
+    expect(save).toHaveBeenCalledTimes(1);
+    await act(async () => finish(true));
+    await expect(answer).resolves.toBe(true);
+  });
 });
 
 describe('nickname dialog', () => {
