@@ -4,6 +4,7 @@ import type { PaymentWayEditArgs } from '../../app/routeArgs';
 import { type Money, type PageLoadingStatus, ZERO } from '../../model';
 import { PaymentWay } from '../../net/api/paymentWays';
 import { reportPageEnd, reportPageStart } from '../../store/analytics';
+import { BillChangedEvent, PaymentWaysChangedEvent } from '../../store/appEvents';
 import {
   cachePaymentWayIfAbsent,
   ensurePaymentWaysLoaded,
@@ -38,6 +39,9 @@ export class AssetAccountsController extends PageController {
   }
 
   override onStart(): void {
+    // Bills move balances, and the pickers' saves add accounts: the overview follows both.
+    this.listen(BillChangedEvent, () => void this.loadPaymentAccounts());
+    this.listen(PaymentWaysChangedEvent, () => void this.loadPaymentAccounts());
     void this.loadPaymentAccounts();
     void reportPageStart('my_payment_ways');
   }

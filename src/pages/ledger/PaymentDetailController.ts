@@ -66,6 +66,8 @@ export class PaymentDetailController extends PageController implements PaymentWa
     // Every reload of the list reads the balance again: the bills it shows moved it.
     query.reloadHandler = () => void this.refreshPaymentWayDetail();
     this.state.query = query;
+    // The record handed over may be older than the bills the list is about to show.
+    void this.refreshPaymentWayDetail();
   }
 
   paymentWayChanged(): void {
