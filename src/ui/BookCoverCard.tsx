@@ -148,7 +148,7 @@ export function BookCoverCard({
       {trailing !== undefined && <div className={styles.trailing}>{trailing}</div>}
       {joined && (
         <span className={styles.joined} role="img" aria-label="加入的账本">
-          <UserAddOutline fontSize={mini ? 8 : 14} />
+          <UserAddOutline fontSize={mini ? 8 : 12} />
         </span>
       )}
       {actions !== undefined && <div className={styles.actions}>{actions}</div>}

@@ -2,6 +2,7 @@
 // categories it shows; the day its month begins; and the add or save button.
 import { CheckOutline, RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
 import { useController } from '../../app/routeContext';
 import type { BillBookColor, BillBookIcon } from '../../model';
 import { BookCoverCard, BookIconImage, bookColorGradient } from '../../ui/BookCoverCard';
@@ -44,6 +45,13 @@ const Editor = observer(function Editor({ page }: { page: BillBookEditController
   // Read so that a change of the copied book draws the preview and the choices again.
   void s.revision;
   const book = s.book;
+  const chosenIcon = useRef<HTMLButtonElement>(null);
+  // A template's icon may lie past the row's end: it is brought into view once.
+  useEffect(() => {
+    const button = chosenIcon.current;
+    const row = button?.parentElement;
+    if (button && row) row.scrollLeft = button.offsetLeft + button.offsetWidth - row.clientWidth;
+  }, []);
   return (
     <div className={styles.body}>
       <BookCoverCard className={styles.preview} book={book} showSettingsButton={false} />
@@ -92,6 +100,7 @@ const Editor = observer(function Editor({ page }: { page: BillBookEditController
                   role="radio"
                   aria-checked={chosen}
                   aria-label={ICON_NAMES[icon]}
+                  ref={chosen ? chosenIcon : undefined}
                   className={[styles.icon, chosen ? styles.iconChosen : ''].join(' ').trim()}
                   onClick={() => page.setIcon(icon)}
                 >

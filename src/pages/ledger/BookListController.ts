@@ -34,6 +34,8 @@ export class BookListState {
   guideShown = false;
   /** Set for a while after the guide's first step: the first card then shows the settings step. */
   secondGuide = false;
+  /** Set with secondGuide and kept, so the first card is not drawn anew (ending its step) when that clears. */
+  secondGuideOffered = false;
 
   constructor() {
     makeAutoObservable(this, { samples: false, viewKey: false });
@@ -96,7 +98,10 @@ export class BookListController extends PageController {
     runInAction(() => (this.state.guideShown = false));
     await this.guide.start([this.addGuideKey]);
     if (this.closed) return;
-    runInAction(() => (this.state.secondGuide = true));
+    runInAction(() => {
+      this.state.secondGuide = true;
+      this.state.secondGuideOffered = true;
+    });
     this.after(SECOND_GUIDE_MS, () => runInAction(() => (this.state.secondGuide = false)));
   }
 

@@ -28,8 +28,8 @@ const Cards = observer(function Cards({ page }: { page: BookListController }) {
         const guideFirst = index === 0 && s.secondGuide;
         return (
           <BookCoverCard
-            // The first card is drawn anew while it offers the settings step, so that step starts.
-            key={guideFirst ? `${book.bookId}-guide` : book.bookId}
+            // The first card is drawn anew once it offers the settings step, so that step starts.
+            key={index === 0 && s.secondGuideOffered ? `${book.bookId}-guide` : book.bookId}
             className={styles.card}
             book={book}
             selected={book.bookId === s.currentBookId}
