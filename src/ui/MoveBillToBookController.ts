@@ -8,19 +8,27 @@ import { toastQuietly } from '../store/lazyUi';
 
 export const LOAD_BOOKS_FAILED_MSG = '载入账本失败';
 
+/** Where the sheet's books come from: the app's book cache unless given. */
+export interface MoveTargetSource {
+  books(): Promise<Book[] | undefined>;
+  activeBookId(): Promise<number | undefined>;
+}
+
+const bookCache: MoveTargetSource = { books: getCachedBookList, activeBookId: getActiveBookId };
+
 export class MoveBillToBookController {
   loadStatus: PageLoadingStatus = 'loading';
   readonly books = observable.array<Book>([], { deep: false });
   currentBookId = 0;
 
-  constructor() {
-    makeAutoObservable(this, { books: false });
+  constructor(private readonly source: MoveTargetSource = bookCache) {
+    makeAutoObservable<MoveBillToBookController, 'source'>(this, { books: false, source: false });
   }
 
   /** Fills the list; without one it says so and the sheet keeps its spinner. */
   async load(): Promise<void> {
-    const books = await getCachedBookList();
-    const activeId = (await getActiveBookId()) ?? 0;
+    const books = await this.source.books();
+    const activeId = (await this.source.activeBookId()) ?? 0;
     runInAction(() => {
       this.currentBookId = activeId;
     });
