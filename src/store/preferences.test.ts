@@ -148,6 +148,20 @@ describe('versions', () => {
   });
 
   it.each([
+    ['1.0.0', '1.0.0', []],
+    ['1.3.9', '1.4.1', ['calendarGuideShown', 'handWriteNewVerTipShown', 'booksGuideShown']],
+  ] as const)(
+    'a start of %s after %s re-opens only the guides whose version it crosses',
+    (prev, now, reopened) => {
+      markAllGuidesShownForTest();
+      void preferences.setPrevVersion(prev);
+      migrateGuidesAfterUpgrade(now);
+      migrateGuidesAfterUpgrade(now);
+      expect(migrated.filter((f) => !readGuideFlag(f))).toEqual(reopened);
+    },
+  );
+
+  it.each([
     ['1.6.0', '1.5.2', true],
     ['1.5.2', '1.5.2', false],
     ['2.0', '1.9.9', true],

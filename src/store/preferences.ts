@@ -180,20 +180,24 @@ export function isVersionBefore(target: string, stored: string): boolean {
 export function migrateGuidesAfterUpgrade(appVersionName: string = config.versionName): void {
   const prevVersion = readLocalText('prevVersion');
   logDebug(`prevVersion:${prevVersion ?? 'null'}`);
-  if (prevVersion !== undefined) {
-    if (isVersionBefore('1.4.0', prevVersion)) {
-      writeFlags([
-        ['calendarGuideShown', false],
-        ['handWriteNewVerTipShown', false],
-        ['booksGuideShown', false],
-      ]);
-    }
-    if (isVersionBefore('1.5.0', prevVersion)) {
-      writeFlags([
-        ['aiPageGuideShown', false],
-        ['customAnalyseDatesGuideShown', false],
-      ]);
-    }
+  // A guide opens again once, on the upgrade that crosses the version it changed in: a build still below
+  // that version (a development build, say) would otherwise reset it on every start.
+  const crosses = (target: string) =>
+    prevVersion !== undefined &&
+    isVersionBefore(target, prevVersion) &&
+    !isVersionBefore(target, appVersionName);
+  if (crosses('1.4.0')) {
+    writeFlags([
+      ['calendarGuideShown', false],
+      ['handWriteNewVerTipShown', false],
+      ['booksGuideShown', false],
+    ]);
+  }
+  if (crosses('1.5.0')) {
+    writeFlags([
+      ['aiPageGuideShown', false],
+      ['customAnalyseDatesGuideShown', false],
+    ]);
   }
   void writeLocalStorage('prevVersion', appVersionName);
 }
