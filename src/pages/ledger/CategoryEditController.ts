@@ -219,7 +219,7 @@ export class CategoryEditController extends PageController {
           .map((g) => g.segment)
           .join('')
       : text;
-    runInAction(() => setCategoryName(this.state, kept, cut));
+    runInAction(() => setCategoryName(this.state, kept, true));
   }
 
   setFirstWordIcon(on: boolean): void {
