@@ -498,7 +498,9 @@ registerEndpoint('bills', 'addHandWrite', (ctx) => {
   const tradeType = p.tradeType;
   if (tradeType !== 0 && tradeType !== 1 && tradeType !== 2) return fail('交易类型不正确');
   const categoryId = wholeOrNull(p.categoryId);
-  if (!categoryId || !ctx.store.category(categoryId)) return fail('请选择分类');
+  const category = categoryId ? ctx.store.category(categoryId) : undefined;
+  // A preset (book 0) or one of this book's own categories; never another book's.
+  if (!category || (category.bookId !== 0 && category.bookId !== bookId)) return fail('请选择分类');
   const ownWay = (id: number | undefined) =>
     id === 0 || (id !== undefined && ctx.store.get('paymentWays', id)?.u_id === ctx.userId);
   const paymentWayId = wholeOrNull(p.paymentWayId);

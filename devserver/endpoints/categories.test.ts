@@ -9,7 +9,7 @@ import { MemoryKeyValueStore, setKeyValueFactory } from '../../src/platform/keyV
 import { setUserResolver } from '../api';
 import { PUBLIC_KEY_FILE } from '../keys';
 import { type RunningDevServer, startDevServer } from '../server';
-import { DEMO_BOOK_ID, DEMO_PARTNER_ID, DEMO_USER_ID } from '../store';
+import { DEMO_BOOK_ID, DEMO_PARTNER_BOOK_ID, DEMO_PARTNER_ID, DEMO_USER_ID } from '../store';
 import { BAD_TRANSFER_TARGET, NEEDS_TRANSFER, SYSTEM_CATEGORY_KEPT } from './categories';
 import { NO_BOOK_ACCESS } from './books';
 
@@ -96,6 +96,24 @@ async function billOf(billId: number) {
 }
 
 describe('own categories', () => {
+  it("refuses a bill in another book's category", async () => {
+    setUserResolver(() => DEMO_PARTNER_ID);
+    const theirs = await apiPost('bills', 'addCategory', {
+      activeBookId: DEMO_PARTNER_BOOK_ID,
+      categoryName: '私房',
+      pCategoryId: 0,
+      tradeType: 0,
+      iconId: 0,
+      iconFirstWord: true,
+      hideFirstWordInName: true,
+    });
+    expect(theirs.code).toBe(1);
+    const categoryId = (theirs.data.categoryItem as { categoryId: number }).categoryId;
+    const reply = await call('addHandWrite', { money: 5, tradeType: 0, categoryId, paymentWayId: 0 });
+    expect([reply.code, reply.msg]).not.toEqual([1, '']);
+    expect(reply.msg).toBe('请选择分类');
+  });
+
   it('adds, lists and edits an emoji category; a null field stays as it was', async () => {
     const added = await addCategory('🍜面馆');
     expect(added).toMatchObject({ categoryName: '🍜面馆', iconFirstWord: true, hideFirstWordInName: true });
