@@ -81,17 +81,19 @@ export function parseBillSentence(sentence: string): ParsedBill | undefined {
 
 function messageJson(ctx: ApiContext, m: MessageRow) {
   const bill = m.unionBillId ? ctx.store.get('bills', m.unionBillId) : undefined;
-  const user = ctx.store.user(m.u_id);
+  // A row's u_id is whose chat it is; on the wire the assistant speaks as user 0, without a user record.
+  const fromUser = m.roleType === 0;
+  const user = fromUser ? ctx.store.user(m.u_id) : undefined;
   return {
     messageId: m.messageId,
     bookId: m.bookId,
-    u_id: m.u_id,
+    u_id: fromUser ? m.u_id : 0,
     roleType: m.roleType,
     messageType: m.messageType,
     content: m.content,
     messageDatetime: m.messageDatetime,
     unionBill: bill ? billEntryJson(ctx.store, bill) : null,
-    userInfo: { u_id: m.u_id, icon: user?.icon ?? '', username: user?.username ?? '' },
+    userInfo: user ? { u_id: m.u_id, icon: user.icon ?? '', username: user.username ?? '' } : null,
   };
 }
 

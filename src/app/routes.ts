@@ -261,7 +261,11 @@ function buildRoutes(): readonly RouteEntry[] {
       build: owns(() => new CategoryBudgetDetailController()),
       ...closesWithout,
     },
-    { name: '/aiSettings', page, build: owns(() => new AiSettingsController()) },
+    {
+      name: '/aiSettings',
+      page: lazyPage(() => import('../pages/entry/AiSettingsPage').then((m) => m.AiSettingsPage)),
+      build: owns(() => new AiSettingsController()),
+    },
     { name: '/autoRecordSetting', page, build: owns(() => new AutoRecordIntroController()) },
     {
       name: '/lockSettings',

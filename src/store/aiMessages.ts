@@ -1,14 +1,16 @@
-// The AI assistant's chat: history paging, polling for new messages (every 10 s, every 1.5 s for eight
-// polls after a send), and how the assistant's bills reach the rest of the app. Polling starts only once a
-// first page has loaded: a poll from id 0 would answer the whole history and post every old bill again.
+// The AI assistant's chat: history paging, sending a sentence and waiting for its answer, polling for new
+// messages (every 10 s, every 1.5 s for eight polls after a send), deleting messages, and how the
+// assistant's bills reach the rest of the app and edits made elsewhere reach its cards. Polling starts only
+// once a first page has loaded: a poll from id 0 would answer the whole history and post every old bill again.
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { PageLoadingStatus, UserMessageDisplayStatus } from '../model/enums';
 import { UserAccountInfo } from '../model/user';
-import { AiMessage, getMessageList } from '../net/api/messages';
+import { failResult } from '../net/apiResult';
+import { AiMessage, deleteMessage, getMessageList, sendMessage } from '../net/api/messages';
 import { trackEvent } from './analytics';
 import { BillChangedEvent } from './appEvents';
 import { currentUserIfLoggedIn } from './currentUser';
-import { fireAppEvent } from '../lib/eventBus';
+import { type AppEventSubscription, fireAppEvent, onAppEvent } from '../lib/eventBus';
 import { toastQuietly } from './lazyUi';
 import { logDebug, logError } from '../lib/log';
 
@@ -17,16 +19,27 @@ export const NORMAL_POLL_MS = 10_000;
 export const FAST_POLL_MS = 1_500;
 /** Fast mode ends once the count passes this: eight fast polls. */
 export const FAST_POLL_LIMIT = 7;
+/** How long a sentence waits for the assistant's answer before the busy alert. */
+export const REPLY_WAIT_MS = 25_000;
+
+export const EMPTY_INPUT_TEXT = '请输入内容';
+export const BUSY_TEXT = '我快忙不过来啦！请等待上一句处理完哦';
+export const REPLY_TIMEOUT_TEXT = '我现在忙不过来啦，可以稍后再试哦';
+
+export type AiInputState = 'normal' | 'typing';
 
 export class AiChatEntry {
   status: UserMessageDisplayStatus;
+
+  /** Grows whenever the message's bill was changed in place, so its card draws again. */
+  revision = 0;
 
   constructor(
     public message: AiMessage,
     status: UserMessageDisplayStatus = 'success',
   ) {
     this.status = status;
-    makeObservable(this, { status: observable, message: observableRef });
+    makeObservable(this, { status: observable, message: observableRef, revision: observable });
   }
 }
 
@@ -67,16 +80,151 @@ export class AiChatSession {
   msSinceLastPoll = 0;
   generatingTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   closed = false;
+  inputText = '';
+  inputState: AiInputState = 'normal';
   private polling = false;
+  private readonly billEvents: AppEventSubscription;
 
   constructor(private readonly view: AiChatView) {
-    makeObservable(this, { status: observable, hasMore: observable });
+    makeObservable(this, {
+      status: observable,
+      hasMore: observable,
+      inputText: observable,
+      inputState: observable,
+    });
+    this.billEvents = onAppEvent(BillChangedEvent, (e) => this.onBillEdited(e));
   }
 
   close(): void {
     this.closed = true;
+    this.billEvents.cancel();
     if (this.generatingTimer !== undefined) clearTimeout(this.generatingTimer);
     this.generatingTimer = undefined;
+  }
+
+  onInputChanged(text: string): void {
+    runInAction(() => {
+      this.inputText = text;
+      this.inputState = text.length === 0 ? 'normal' : 'typing';
+    });
+  }
+
+  /** A sentence is on its way or an answer is awaited: one sentence at a time. */
+  get busy(): boolean {
+    return this.entries.some((e) => e.status === 'sending' || e.status === 'generating');
+  }
+
+  /** Sends the input as the user's sentence; answers whether it went to the server and was taken. */
+  async sendChatMessage(): Promise<boolean> {
+    const text = this.inputText;
+    if (text.length === 0) {
+      toastQuietly(EMPTY_INPUT_TEXT);
+      return false;
+    }
+    // Not only the newest entry: a sentence still on its way counts too, and answers may have come
+    // after the placeholder.
+    if (this.busy) {
+      toastQuietly(BUSY_TEXT);
+      return false;
+    }
+    const mine = new AiChatEntry(
+      AiMessage.local('user', 'text', text, { u_id: this.user.u_id, userInfo: this.user }),
+      'sending',
+    );
+    this.mergeChatEntries([mine]);
+    this.onInputChanged('');
+    let reply: Awaited<ReturnType<typeof sendMessage>>;
+    try {
+      reply = await sendMessage(text);
+    } catch (err) {
+      logError('sendMessage:', err);
+      reply = failResult('网络错误');
+    }
+    const data = reply.ok ? reply.data : undefined;
+    if (!data) {
+      toastQuietly(reply.message);
+      runInAction(() => (mine.status = 'fail'));
+      return false;
+    }
+    void trackEvent('ai_chat');
+    runInAction(() => {
+      const stored = data.message;
+      this.newestId = Math.max(this.newestId, stored.messageId);
+      // A poll may have brought the stored copy already; the device's copy then goes.
+      const held =
+        stored.messageId !== 0 &&
+        this.entries.some((e) => e !== mine && e.message.messageId === stored.messageId);
+      if (held) this.entries.remove(mine);
+      else {
+        mine.message = stored;
+        mine.status = 'success';
+      }
+    });
+    if (data.responseMessages.length > 0) {
+      this.mergeChatEntries(data.responseMessages.map((m) => new AiChatEntry(m)));
+    }
+    if (data.isGeneratingMessage && !this.closed) {
+      this.enterFastPolling();
+      this.startReplyWait();
+    }
+    return true;
+  }
+
+  /** Shows the typing placeholder and gives the answer 25 s before the busy alert. */
+  startReplyWait(): void {
+    if (this.generatingTimer !== undefined) clearTimeout(this.generatingTimer);
+    this.mergeChatEntries([new AiChatEntry(AiMessage.local('assistant', 'text'), 'generating')]);
+    this.generatingTimer = setTimeout(() => this.onReplyTimeout(), REPLY_WAIT_MS);
+  }
+
+  onReplyTimeout(): void {
+    this.generatingTimer = undefined;
+    if (this.closed) return;
+    this.stopGenerating();
+    this.mergeChatEntries([new AiChatEntry(AiMessage.local('system', 'systemAlert', REPLY_TIMEOUT_TEXT))]);
+  }
+
+  /** What the long-press menu offers for an entry: copy for texts, delete for the user's and the assistant's. */
+  menuKeysOf(entry: AiChatEntry): Array<'copy' | 'delete'> {
+    const m = entry.message;
+    if (m.roleType === 'system') return [];
+    const keys: Array<'copy' | 'delete'> = [];
+    if (m.messageType === 'text') keys.push('copy');
+    if (m.u_id === 0 || m.u_id === this.user.u_id) keys.push('delete');
+    return keys;
+  }
+
+  /**
+   * Deletes one entry. A device-only entry (id 0: the greeting, the placeholder, an unconfirmed sentence)
+   * has no server copy: it goes from the list alone, and the other id-0 entries stay.
+   */
+  async deleteChatMessage(entry: AiChatEntry): Promise<boolean> {
+    const id = entry.message.messageId;
+    if (id === 0) {
+      runInAction(() => this.entries.remove(entry));
+      return true;
+    }
+    const reply = await deleteMessage(id);
+    if (!reply.ok) {
+      toastQuietly(reply.message);
+      return false;
+    }
+    runInAction(() => {
+      for (const e of this.entries.filter((x) => x.message.messageId === id)) this.entries.remove(e);
+    });
+    return true;
+  }
+
+  /** An edit saved elsewhere: the newest card of that bill takes the new values. */
+  onBillEdited(event: BillChangedEvent): void {
+    if (event.kind !== 'edit' || !event.billInfo) return;
+    const info = event.billInfo;
+    const card = this.entries.find(
+      (e) => e.message.messageType === 'bill' && e.message.unionBill?.billId === info.billId,
+    );
+    if (!card?.message.unionBill) return;
+    card.message.unionBill.refreshFrom(info);
+    runInAction(() => card.revision++);
   }
 
   /** The first load; on failure the page offers it again, and polling waits for a loaded page. */
@@ -207,11 +355,16 @@ export class AiChatSession {
     this.view.afterFrame(() => this.view.scrollToNewest?.());
   }
 
-  /** Removes the waiting placeholder when it is the newest entry. */
+  /**
+   * Removes the waiting placeholder and its timer. It goes wherever it sits: a message of another device
+   * polled in above it must not leave it behind, since a placeholder in the list blocks the next send.
+   */
   stopGenerating(): void {
-    const newest = this.entries[0];
-    if (newest?.status !== 'generating') return;
-    runInAction(() => this.entries.remove(newest));
+    const waiting = this.entries.filter((e) => e.status === 'generating');
+    if (waiting.length === 0) return;
+    runInAction(() => {
+      for (const e of waiting) this.entries.remove(e);
+    });
     if (this.generatingTimer !== undefined) clearTimeout(this.generatingTimer);
     this.generatingTimer = undefined;
   }

@@ -32,9 +32,7 @@ export function HubPageStandIn({ entry, title }: HubPageProps & { title: string 
 const LazyImportPage = lazy(async () => ({
   default: (props: HubPageProps) => <HubPageStandIn {...props} title="导入账单" />,
 }));
-const LazyAiChatPage = lazy(async () => ({
-  default: (props: HubPageProps) => <HubPageStandIn {...props} title="AI记账" />,
-}));
+const LazyAiChatPage = lazy(() => import('./AiChatPage'));
 
 /** Page 1, bill import. */
 export function ImportHubPage(props: HubPageProps) {

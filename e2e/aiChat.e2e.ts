@@ -1,0 +1,139 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type Reply, StandInClient } from '../devserver/testClient';
+import { type AppUnderTest, startApp } from './harness';
+
+const DEMO_PHONE = '13800000000';
+
+interface PageNavigator {
+  currentRoute(): string | undefined;
+  currentArgs(): unknown;
+  back(result?: unknown): void;
+}
+
+/** Signs the demo user in by text-message code and waits for the main tabs. */
+async function signIn(app: AppUnderTest): Promise<void> {
+  const { page, server } = app;
+  await page.getByRole('button', { name: '我同意' }).click();
+  const login = page.locator('[data-route="/login"]');
+  await login.waitFor();
+  await login.getByRole('button', { name: '手机号登录' }).click();
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await login.getByPlaceholder('请输入手机号码').fill(DEMO_PHONE);
+  await login.getByRole('button', { name: '发送验证码' }).click();
+  await login.getByRole('button', { name: /已发送\(\d+\)/ }).waitFor();
+  const { code } = (await (await fetch(`${server.url}/__dev/sms?phone=${DEMO_PHONE}`)).json()) as {
+    code: string;
+  };
+  await login.getByPlaceholder('验证码').fill(code);
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await page.locator('[data-route="/"]').getByTestId('main-tabs').waitFor();
+}
+
+async function standIn(app: AppUnderTest): Promise<{ client: StandInClient; bookId: number }> {
+  const client = new StandInClient(app.server.url, app.dataDir);
+  await client.signIn(DEMO_PHONE);
+  const books: Reply = await client.call('books', 'getBookList');
+  const list = books.data.books as Array<{ bookId: number; isActive: boolean }>;
+  const book = list.find((b) => b.isActive) ?? list[0];
+  return { client, bookId: book?.bookId ?? 0 };
+}
+
+async function billOnServer(app: AppUnderTest, billId: number): Promise<Reply> {
+  const { client, bookId } = await standIn(app);
+  return client.call('bills', 'getBillDetail', { billId, bookId, activeBookId: bookId });
+}
+
+const navigatorOf = (page: Page) =>
+  page.evaluate(() => {
+    const nav = (window as unknown as { korvaneNavigator: PageNavigator }).korvaneNavigator;
+    return { route: nav.currentRoute(), args: nav.currentArgs() };
+  });
+
+async function openAiChat(page: Page) {
+  await page.getByTestId('add-button').click();
+  const landing = page.locator('[data-route="/add"]').getByTestId('add-entry-landing');
+  await landing.waitFor();
+  await landing.getByRole('button', { name: 'AI记账' }).click();
+  const chat = page.locator('[data-route="/add"]').getByTestId('ai-chat-page');
+  await chat.getByTestId('ai-chat-list').waitFor();
+  return chat;
+}
+
+describe('the AI assistant in a browser', () => {
+  let app: AppUnderTest | undefined;
+  afterEach(async () => {
+    await app?.stop();
+    app = undefined;
+  });
+
+  it('records "午饭 25" as a bill card, opens it for editing, deletes it, and keeps a changed setting', async () => {
+    app = await startApp();
+    const { page } = app;
+    await signIn(app);
+    const chat = await openAiChat(page);
+    await chat.getByTestId('ai-guide-card').waitFor();
+    await chat.getByText(/好，有什么需要我记录的吗？$/).waitFor();
+    await page.waitForTimeout(400);
+    await app.screenshot('ai-chat-open');
+
+    await chat.getByLabel('对AI说的话').fill('午饭 25');
+    await chat.getByRole('button', { name: '发送' }).click();
+    const card = chat.getByTestId('ai-bill-card');
+    await card.waitFor({ timeout: 15_000 });
+    await chat.getByText(/^已帮你记下一笔支出：.* 25元$/).waitFor();
+    expect(await chat.locator('[data-status="generating"]').count()).toBe(0);
+    expect(await card.textContent()).toContain('25.0');
+    // The sentence shows once, as the server stored it.
+    expect(await chat.getByText('午饭 25', { exact: true }).count()).toBe(1);
+    await page.waitForTimeout(500);
+    await app.screenshot('ai-chat-bill-card');
+
+    const billId = Number(await card.getAttribute('data-bill-id'));
+    expect((await billOnServer(app, billId)).data.money).toBe(25);
+
+    // 编辑 opens the bill's detail page straight in edit mode; it is a placeholder until that page lands.
+    await card.getByRole('button', { name: '编辑' }).click();
+    await page.locator('[data-route="/billDetail"]').waitFor();
+    expect(await navigatorOf(page)).toMatchObject({
+      route: '/billDetail',
+      args: { billId, tradeType: 'pay', openForEdit: true },
+    });
+    await page.locator('[data-route="/billDetail"]').getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-route="/billDetail"]').waitFor({ state: 'detached' });
+
+    await card.getByRole('button', { name: '删除' }).click();
+    await page.getByText('确定要删除该账单吗？这将不可恢复！').waitFor();
+    await app.screenshot('ai-chat-delete-question');
+    await page.getByRole('button', { name: '删除', exact: true }).last().click();
+    await page.getByText('删除成功').waitFor();
+    expect((await billOnServer(app, billId)).code).not.toBe(1);
+
+    // Reopened, the history shows the card's bill gone.
+    await chat.getByRole('button', { name: '返回' }).first().click();
+    await page.locator('[data-route="/add"]').waitFor({ state: 'detached' });
+    const again = await openAiChat(page);
+    await again.getByText('相关账单已删除').waitFor();
+    await page.waitForTimeout(400);
+    await app.screenshot('ai-chat-bill-gone');
+
+    await again.getByRole('button', { name: 'AI设置' }).click();
+    const settings = page.locator('[data-route="/aiSettings"]').getByTestId('ai-settings-page');
+    await settings.waitFor();
+    await page.waitForTimeout(400);
+    await settings.getByRole('button', { name: 'TA叫我什么' }).click();
+    const sheet = page.getByTestId('app-bottom-sheet').last();
+    await sheet.getByText('老板', { exact: true }).click();
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await settings.getByRole('button', { name: 'TA叫我什么' }).getByText('老板').waitFor();
+    await settings.getByRole('switch', { name: '闲聊回复' }).click();
+    await page.waitForTimeout(300);
+    await app.screenshot('ai-settings-changed');
+    await settings.getByRole('button', { name: '保存' }).click();
+    await page.locator('[data-route="/aiSettings"]').waitFor({ state: 'detached' });
+
+    const { client, bookId } = await standIn(app);
+    const stored: Reply = await client.call('messages', 'getAiSettings', { activeBookId: bookId });
+    expect(stored.data.aiSettings).toMatchObject({ aiCallMe: '老板', smallTalk: false });
+  });
+});

@@ -1,0 +1,206 @@
+// "AI记账", the fourth page of "/add": the chat with the assistant, newest message at the bottom, older
+// history loading when the top is reached, and the input bar that sends a sentence.
+import { SendOutline, SetOutline } from 'antd-mobile-icons';
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { GuideHost, GuideTip } from '../../ui/GuideTip';
+import { LoadingIndicatorWithColor } from '../../ui/LoadingIndicator';
+import { PageAppBar } from '../../ui/PageAppBar';
+import { PlainTextField } from '../../ui/PlainTextField';
+import {
+  type AiChatController,
+  INPUT_GUIDE_HINT,
+  INPUT_GUIDE_KEY,
+  SETTINGS_GUIDE_HINT,
+  SETTINGS_GUIDE_KEY,
+} from './AiChatController';
+import styles from './AiChatPage.module.css';
+import { AiMessageRow } from './AiMessageRow';
+import { needsTimeHeader, timeHeaderText } from './aiChatTimes';
+import type { HubPageProps } from './hubPages';
+
+export const NO_MORE_TEXT = '已加载全部消息';
+export const LOAD_FAILED_TEXT = '加载失败';
+
+/** The oldest end of the list: what paging back says, and a tap retries after a failure. */
+const OlderLoader = observer(function OlderLoader({
+  controller,
+  failed,
+  onLoad,
+}: {
+  controller: AiChatController;
+  failed: boolean;
+  onLoad: () => void;
+}) {
+  const more = controller.chat.hasMore;
+  const text = !more ? NO_MORE_TEXT : failed ? LOAD_FAILED_TEXT : '';
+  return (
+    <button type="button" className={styles.older} onClick={onLoad} disabled={!more}>
+      {text}
+    </button>
+  );
+});
+
+/** Within this distance of the top, older history loads. */
+const OLDER_EDGE_PX = 40;
+
+const MessageList = observer(function MessageList({ controller }: { controller: AiChatController }) {
+  const chat = controller.chat;
+  const list = useRef<HTMLDivElement>(null);
+  const [failed, setFailed] = useState(false);
+  const loadOlder = () => {
+    if (!chat.hasMore) return;
+    void controller.loadOlder().then((ok) => setFailed(!ok));
+  };
+  // New entries come in at the newest end, which is the bottom: scroll there to show them.
+  useEffect(
+    () =>
+      reaction(
+        () => chat.entries[0],
+        () => list.current?.scrollTo({ top: list.current.scrollHeight, behavior: 'smooth' }),
+      ),
+    [chat],
+  );
+  const shown = chat.status === 'loadSucceed';
+  // The chat opens at its newest end.
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (shown && element) element.scrollTop = element.scrollHeight;
+  }, [shown]);
+  if (chat.status !== 'loadSucceed') {
+    return (
+      <div className={styles.center}>
+        {chat.status === 'loadFailed' ? (
+          <button type="button" className={styles.retry} onClick={() => void controller.loadPage()}>
+            加载失败，点击重试
+          </button>
+        ) : (
+          <LoadingIndicatorWithColor color="#FF6634" size={32} />
+        )}
+      </div>
+    );
+  }
+  const userId = chat.user.u_id;
+  const entries = chat.entries;
+  // Drawn oldest first so the page flows top to bottom; the list keeps newest first.
+  const rows = [];
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const entry = entries[i];
+    if (!entry) continue;
+    if (needsTimeHeader(entries, i)) {
+      rows.push(
+        <div key={`t-${i}-${entry.message.messageId}`} className={styles.timeHeader}>
+          {timeHeaderText(entry.message.messageDatetime)}
+        </div>,
+      );
+    }
+    rows.push(
+      <AiMessageRow
+        key={rowKey(entry)}
+        entry={entry}
+        isMine={entry.message.u_id !== 0 && entry.message.u_id === userId}
+        onLongPress={(e) => void controller.showMessageMenu(e)}
+        onEdit={(e) => void controller.editBillFromCard(e)}
+        onDelete={(e) => void controller.deleteBillFromCard(e)}
+      />,
+    );
+  }
+  return (
+    <div
+      ref={list}
+      className={styles.list}
+      data-testid="ai-chat-list"
+      onPointerDown={blurInput}
+      onScroll={(e) => {
+        // Only a scroll the user made: the list opens at the bottom, far from the top.
+        if (e.currentTarget.scrollTop < OLDER_EDGE_PX) loadOlder();
+      }}
+      role="log"
+      aria-label="聊天记录"
+    >
+      <OlderLoader controller={controller} failed={failed} onLoad={loadOlder} />
+      {rows}
+    </div>
+  );
+});
+
+/** A touch on the list closes the keyboard. */
+function blurInput(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLInputElement) active.blur();
+}
+
+const keys = new WeakMap<object, number>();
+let nextKey = 1;
+/** A row's key stays with its entry object, whatever its message id becomes once stored. */
+function rowKey(entry: object): number {
+  let key = keys.get(entry);
+  if (key === undefined) {
+    key = nextKey++;
+    keys.set(entry, key);
+  }
+  return key;
+}
+
+const InputBar = observer(function InputBar({ controller }: { controller: AiChatController }) {
+  const chat = controller.chat;
+  return (
+    <div className={styles.inputPanel}>
+      <GuideTip guideKey={INPUT_GUIDE_KEY} hint={INPUT_GUIDE_HINT}>
+        <div className={styles.inputPill}>
+          <PlainTextField
+            value={chat.inputText}
+            onChange={(text) => chat.onInputChanged(text)}
+            onSubmit={() => controller.send()}
+            hint="点击输入文字"
+            keyboardAction="send"
+            ariaLabel="对AI说的话"
+            className={styles.field}
+          />
+          <button type="button" className={styles.send} aria-label="发送" onClick={() => controller.send()}>
+            <SendOutline fontSize={20} />
+          </button>
+        </div>
+      </GuideTip>
+    </div>
+  );
+});
+
+export const AiChatPage = observer(function AiChatPage({ entry }: HubPageProps) {
+  const controller = entry.aiChat;
+  useEffect(() => {
+    const raf = requestAnimationFrame(() => controller.runGuideOnce());
+    return () => cancelAnimationFrame(raf);
+  });
+  return (
+    <GuideHost controller={controller.guide}>
+      <div className={styles.page} data-testid="ai-chat-page">
+        <PageAppBar
+          title="AI记账助手"
+          background="transparent"
+          onBack={() => {
+            entry.close();
+            return true;
+          }}
+          actions={[
+            <GuideTip key="settings" guideKey={SETTINGS_GUIDE_KEY} hint={SETTINGS_GUIDE_HINT}>
+              <button
+                type="button"
+                className={styles.settings}
+                aria-label="AI设置"
+                onClick={() => void controller.openAiSettings()}
+              >
+                <SetOutline fontSize={20} />
+              </button>
+            </GuideTip>,
+          ]}
+        />
+        <MessageList controller={controller} />
+        <InputBar controller={controller} />
+      </div>
+    </GuideHost>
+  );
+});
+
+export default AiChatPage;
