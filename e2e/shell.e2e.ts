@@ -32,7 +32,7 @@ describe('shell navigation in a browser', () => {
     await page.locator('[data-route="/splash"]').waitFor();
     // A page that asks the server nothing: without a session the server would send the user to "/login".
     await push('/aboutApp');
-    await page.locator('[data-route="/aboutApp"]').getByTestId('route-placeholder').waitFor();
+    await page.locator('[data-route="/aboutApp"]').getByTestId('about-page').waitFor();
     await page.locator('[data-route="/splash"][data-below="true"]').waitFor({ state: 'attached' });
     await app.screenshot('shell-pushed');
     expect(await current()).toBe('/aboutApp');

@@ -44,6 +44,12 @@ export interface AppConfig {
   readonly adSplashPlacementId: string;
   readonly adInterstitialPlacementId: string;
   readonly oneClickLoginSecret: string;
+  /** The about page's footer: the maker's legal notice, the filing number and the register it opens. */
+  readonly legalNotice: string;
+  readonly filingNumber: string;
+  readonly filingRegisterAddress: string;
+  /** SHA-256 of the certificate an update package must be signed with (hex); empty: no package installs. */
+  readonly updateSignerSha256: string;
 }
 
 const origin = read('VITE_SITE_BASE_ADDRESS', browserOrigin()).replace(/\/+$/, '');
@@ -71,4 +77,8 @@ export const config: AppConfig = {
   adSplashPlacementId: read('VITE_AD_SPLASH_PLACEMENT_ID', '000000000'),
   adInterstitialPlacementId: read('VITE_AD_INTERSTITIAL_PLACEMENT_ID', '000000000'),
   oneClickLoginSecret: read('VITE_ONE_CLICK_LOGIN_SECRET', ''),
+  legalNotice: read('VITE_LEGAL_NOTICE', 'Copyright © Korvane. All Rights Reserved.'),
+  filingNumber: read('VITE_FILING_NUMBER', '备案号：待备案'),
+  filingRegisterAddress: read('VITE_FILING_REGISTER_ADDRESS', 'https://beian.miit.gov.cn/'),
+  updateSignerSha256: read('VITE_UPDATE_SIGNER_SHA256', ''),
 };

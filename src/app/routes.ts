@@ -87,11 +87,15 @@ function buildRoutes(): readonly RouteEntry[] {
     {
       name: '/',
       page: lazyPage(async () => {
-        const [scaffold, bills] = await Promise.all([
+        const [scaffold, home, bills, mine] = await Promise.all([
           import('./scaffold/MainTabPage'),
+          import('../pages/home/HomePage'),
           import('../pages/bills/BillsTabPage'),
+          import('../pages/account/MinePage'),
         ]);
+        scaffold.mainTabPages[0] = home.HomePage;
         scaffold.mainTabPages[1] = bills.BillsTabPage;
+        scaffold.mainTabPages[3] = mine.MinePage;
         return scaffold.MainTabPage;
       }),
       build: owns((r) => new MainTabController(r, mainTabs)),
@@ -219,7 +223,11 @@ function buildRoutes(): readonly RouteEntry[] {
     },
     { name: '/myEmail', page, build: owns(() => new MailImportController()) },
     { name: '/myEmailDetail', page, build: owns(() => new MailDetailController()), ...closesWithout },
-    { name: '/aboutApp', page, build: owns(() => new AboutController()) },
+    {
+      name: '/aboutApp',
+      page: lazyPage(() => import('../pages/account/AboutPage').then((m) => m.AboutPage)),
+      build: owns(() => new AboutController()),
+    },
     {
       name: '/myBooks',
       page: lazyPage(() => import('../pages/ledger/BookListPage').then((m) => m.BookListPage)),

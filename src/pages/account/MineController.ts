@@ -7,7 +7,13 @@ import { getMinePageConfig, getUserSummaryInfo } from '../../net/api/user';
 import { BookChangedEvent, ProfileChangedEvent } from '../../store/appEvents';
 import { currentUserIfLoggedIn, invalidateUserInfo } from '../../store/currentUser';
 import { logError } from '../../lib/log';
+import { navigation } from '../../lib/navigationHook';
+import type { WebPageArgs } from '../../model/pages';
 import { pickImportMailbox, reloadMailboxes } from '../../store/mailboxes';
+import { hasNewerVersion, preferences } from '../../store/preferences';
+import { openWebPage, rateAppNow } from '../../store/reviewPrompt';
+import { siteRoot } from '../../app/web/webAddress';
+import type { GuideController } from '../../ui/GuideController';
 
 export class MineState {
   avatar = '';
@@ -20,6 +26,8 @@ export class MineState {
   readonly guideKeys = [newViewKey(), newViewKey(), newViewKey()] as const;
   mailboxLoaded = false;
   pageConfig = new MinePageConfig();
+  /** The help list's "有新版本" note. */
+  newVersion = false;
 
   constructor() {
     makeAutoObservable(this, { guideKeys: false });
@@ -39,6 +47,7 @@ export class MineController extends PageController {
   /** False when nobody is signed in. */
   async loadMinePage(cachedFirst = false): Promise<boolean> {
     const s = this.state;
+    this.readNewVersion();
     if (cachedFirst) await this.loadUserSummary(true);
     void this.loadUserSummary();
     void this.loadMineMailbox();
@@ -62,6 +71,70 @@ export class MineController extends PageController {
     return true;
   }
 
+  /** Opens a page of the tab's menu; the page shown already is not opened twice. */
+  openPage(route: string): Promise<unknown> {
+    if (navigation().currentRoute() === route) return Promise.resolve(undefined);
+    return navigation().push(route);
+  }
+
+  /** The import mailbox page; the chip then shows the mailbox that page left in the shared cache. */
+  async openMailbox(): Promise<void> {
+    await this.openPage('/myEmail');
+    await this.loadMineMailbox(false);
+  }
+
+  /** A server-chosen link: a full address as it is, anything else as a page of the app's site. */
+  openLink(link: string, title: string): Promise<void> {
+    return openWebPage(webLinkArgs(link, title));
+  }
+
+  openHelp(): Promise<void> {
+    return openWebPage({ path: 'w_help/', title: '帮助与反馈' });
+  }
+
+  rateApp(): Promise<void> {
+    return rateAppNow();
+  }
+
+  async shareApp(): Promise<void> {
+    const { showShareSheet } = await import('../../ui/shareSheet');
+    await showShareSheet({
+      kind: 'link',
+      title: SHARE_TITLE,
+      description: SHARE_DESCRIPTION,
+      url: siteRoot(),
+    });
+  }
+
+  /** The about page; its update check may have changed the offered version meanwhile. */
+  async openAbout(): Promise<void> {
+    await this.openPage('/aboutApp');
+    this.readNewVersion();
+  }
+
+  readNewVersion(): void {
+    let next = false;
+    try {
+      next = hasNewerVersion();
+    } catch (err) {
+      logError('appNewVersion:', err);
+    }
+    runInAction(() => (this.state.newVersion = next));
+  }
+
+  /** The page's guide plays once, after the login flow asked for it; a missing flag counts as shown. */
+  playGuideOnce(guide: GuideController): Promise<void> | undefined {
+    let shown = true;
+    try {
+      shown = preferences.isMinePageGuideShown();
+    } catch (err) {
+      logError('minePageGuideShown:', err);
+    }
+    if (shown) return undefined;
+    void preferences.setMinePageGuideShown(true);
+    return guide.start([...this.state.guideKeys]);
+  }
+
   async loadUserSummary(cacheOnly = false): Promise<void> {
     try {
       const result = await getUserSummaryInfo(cacheOnly);
@@ -83,6 +156,14 @@ export class MineController extends PageController {
       this.state.mailboxLoaded = true;
     });
   }
+}
+
+export const SHARE_TITLE = '3步导入账单，Korvane！';
+export const SHARE_DESCRIPTION =
+  '告别繁琐的手记，‘Korvane’让你一键导入支付宝和微信账单，快速掌握每一笔花销！';
+
+export function webLinkArgs(link: string, title: string): WebPageArgs {
+  return link.startsWith('http') ? { url: link, title } : { path: link, title };
 }
 
 const DAY_MS = 86_400_000;
