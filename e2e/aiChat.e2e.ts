@@ -104,6 +104,7 @@ describe('the AI assistant in a browser', () => {
 
     await card.getByRole('button', { name: '删除' }).click();
     await page.getByText('确定要删除该账单吗？这将不可恢复！').waitFor();
+    await page.waitForTimeout(400);
     await app.screenshot('ai-chat-delete-question');
     await page.getByRole('button', { name: '删除', exact: true }).last().click();
     await page.getByText('删除成功').waitFor();

@@ -1,15 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { billEntryJson } from '../model/testFixtures';
+import { BillInfo } from '../model/bill';
+import { billEntryJson, billInfoJson } from '../model/testFixtures';
+import { UserAccountInfo } from '../model/user';
 import { AiMessage } from '../net/api/messages';
 import { AiChatEntry, AiChatSession, greetingText } from './aiMessages';
 import { BillChangedEvent } from './appEvents';
-import { onAppEvent } from '../lib/eventBus';
+import { fireAppEvent, onAppEvent } from '../lib/eventBus';
 import {
   callsOf,
+  deferred,
   recordAnalyticsEvents,
   resetLoaderCaches,
   serveLoaders,
   settle,
+  until,
 } from '../test/loaderTestKit';
 import type { FakeReply, SeenCall } from '../test/serviceTestKit';
 import { resetFakeServer, toastRecorder, standInForSuite } from '../test/serviceTestKit';
@@ -192,6 +196,11 @@ describe('the assistant against the stand-in server', () => {
       '打车',
     ]);
     expect(chat.entries[0]?.message.content).toContain('32.5');
+    // The assistant speaks as user 0, so its messages are never drawn as the user's own.
+    expect(chat.entries.slice(0, 2).map((e) => [e.message.u_id, e.message.userInfo])).toEqual([
+      [0, undefined],
+      [0, undefined],
+    ]);
   });
 
   it('reads a salary as income and answers a sentence without an amount at once', async () => {
@@ -206,5 +215,190 @@ describe('the assistant against the stand-in server', () => {
     expect(events[0]?.bill?.tradeType).toBe('income');
     const none = await sendMessage('今天天气不错');
     expect([none.data?.isGeneratingMessage, none.data?.responseMessages.length]).toEqual([false, 1]);
+  });
+});
+
+function signedInSession() {
+  const s = session();
+  track(s.chat);
+  s.chat.user = Object.assign(UserAccountInfo.empty(), { u_id: 9 });
+  return s;
+}
+
+const sendReply = (id: number, generating: boolean, responses: object[] = []): FakeReply => ({
+  code: 1,
+  data: {
+    message: msg(id, 0, 0, { content: 'sent' }),
+    responseMessages: responses,
+    isGeneratingMessage: generating,
+  },
+});
+
+describe('sending a sentence', () => {
+  it('refuses an empty input, but sends two spaces as they are', async () => {
+    const { calls } = serveLoaders(() => sendReply(80, false));
+    const { chat } = signedInSession();
+    expect(await chat.sendChatMessage()).toBe(false);
+    expect(toasts).toEqual(['请输入内容']);
+    chat.onInputChanged('  ');
+    expect(chat.inputState).toBe('typing');
+    expect(await chat.sendChatMessage()).toBe(true);
+    expect(callsOf(calls, 'sendMessage').map((c) => [c.params.messageType, c.params.content])).toEqual([
+      [0, '  '],
+    ]);
+    expect([chat.inputText, chat.inputState]).toEqual(['', 'normal']);
+  });
+
+  it('shows the stored sentence and the answers, then the typing mark until the 25 s wait ends in the busy alert', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    serveLoaders((c) => (c.method === 'sendMessage' ? sendReply(80, true, [msg(81, 1)]) : list([])));
+    const analytics = recordAnalyticsEvents();
+    const { chat } = signedInSession();
+    chat.onInputChanged('午饭 25');
+    await chat.sendChatMessage();
+    expect(chat.entries.map((e) => [e.message.messageId, e.status])).toEqual([
+      [0, 'generating'],
+      [81, 'success'],
+      [80, 'success'],
+    ]);
+    expect([chat.newestId, chat.fastPolling]).toEqual([81, true]);
+    await vi.advanceTimersByTimeAsync(25_000);
+    expect(chat.entries.map((e) => [e.message.messageType, e.status])).toEqual([
+      ['systemAlert', 'success'],
+      ['text', 'success'],
+      ['text', 'success'],
+    ]);
+    expect(chat.entries[0]?.message.content).toBe('我现在忙不过来啦，可以稍后再试哦');
+    expect(analytics.events()).toEqual([['ai_chat', {}]]);
+  });
+
+  it.each([
+    ['a sentence is still on its way', 'sending'],
+    ['an answer is awaited, even under a later message', 'generating'],
+  ] as const)('says it is busy while %s, and keeps the input', async (_name, status) => {
+    const { calls } = serveLoaders(() => sendReply(80, false));
+    const { chat } = signedInSession();
+    chat.entries.unshift(new AiChatEntry(AiMessage.local('assistant', 'text'), status));
+    chat.entries.unshift(new AiChatEntry(AiMessage.fromJson(msg(70, 0))));
+    chat.onInputChanged('午饭 25');
+    expect(await chat.sendChatMessage()).toBe(false);
+    expect([toasts, chat.inputText, callsOf(calls, 'sendMessage').length]).toEqual([
+      ['我快忙不过来啦！请等待上一句处理完哦'],
+      '午饭 25',
+      0,
+    ]);
+  });
+
+  it('a failed send marks the sentence failed with the message, and the next one can go', async () => {
+    let fail = true;
+    serveLoaders(() => (fail ? { code: 0, msg: '内容太长了' } : sendReply(90, false)));
+    const { chat } = signedInSession();
+    chat.onInputChanged('x');
+    await chat.sendChatMessage();
+    expect([toasts, chat.entries[0]?.status]).toEqual([['内容太长了'], 'fail']);
+    fail = false;
+    chat.onInputChanged('y');
+    expect(await chat.sendChatMessage()).toBe(true);
+  });
+
+  it('drops the device copy of a sentence whose stored copy a poll already brought', async () => {
+    const gate = deferred();
+    serveLoaders(async (c) => {
+      if (c.method === 'sendMessage') {
+        await gate.promise;
+        return sendReply(80, false);
+      }
+      return list([msg(80, 0, 0, { content: 'sent' })]);
+    });
+    const { chat } = signedInSession();
+    chat.onInputChanged('sent');
+    const sending = chat.sendChatMessage();
+    await until(() => chat.entries.length === 1);
+    await chat.pollNewMessages();
+    gate.resolve();
+    await sending;
+    expect(chat.entries.map((e) => [e.message.messageId, e.status])).toEqual([[80, 'success']]);
+  });
+
+  it('a polled answer takes away the typing mark even when another message came in above it', async () => {
+    serveLoaders(() => list([msg(95, 1)]));
+    const { chat } = signedInSession();
+    chat.entries.unshift(new AiChatEntry(AiMessage.local('assistant', 'text'), 'generating'));
+    chat.entries.unshift(new AiChatEntry(AiMessage.fromJson(msg(94, 0))));
+    await chat.pollNewMessages();
+    expect(chat.entries.map((e) => e.status)).toEqual(['success', 'success']);
+    expect(chat.busy).toBe(false);
+  });
+});
+
+describe('the message menu and deleting', () => {
+  it.each([
+    ['the user’s text', msg(1, 0, 0, { u_id: 9 }), ['copy', 'delete']],
+    ['the assistant’s text', msg(1, 1, 0, { u_id: 0 }), ['copy', 'delete']],
+    ['the assistant’s bill', msg(1, 1, 2, { u_id: 0 }), ['delete']],
+    ['another member’s text', msg(1, 0, 0, { u_id: 12 }), ['copy']],
+    ['a system alert', msg(0, 2, 10, { u_id: 0 }), []],
+  ])('offers for %s: %j', (_name, json, keys) => {
+    const { chat } = signedInSession();
+    expect(chat.menuKeysOf(new AiChatEntry(AiMessage.fromJson(json)))).toEqual(keys);
+  });
+
+  it('deletes a device-only entry alone, without asking the server', async () => {
+    const { calls } = serveLoaders(() => ({ code: 1, data: {} }));
+    const { chat } = signedInSession();
+    const guide = new AiChatEntry(AiMessage.local('system', 'guideCard'));
+    const greeting = new AiChatEntry(AiMessage.local('assistant', 'text', 'hi'));
+    const waiting = new AiChatEntry(AiMessage.local('assistant', 'text'), 'generating');
+    chat.entries.push(waiting, greeting, guide);
+    expect(await chat.deleteChatMessage(greeting)).toBe(true);
+    expect(chat.entries.slice()).toEqual([waiting, guide]);
+    expect(callsOf(calls, 'deleteMessage')).toHaveLength(0);
+  });
+
+  it('deletes a stored message on the server, and keeps it when the server refuses', async () => {
+    let answer: FakeReply = { code: 0, msg: '消息不存在' };
+    const { calls } = serveLoaders(() => answer);
+    const { chat } = signedInSession();
+    const stored = new AiChatEntry(AiMessage.fromJson(msg(33, 0)));
+    const other = new AiChatEntry(AiMessage.fromJson(msg(32, 1)));
+    chat.entries.push(stored, other);
+    expect(await chat.deleteChatMessage(stored)).toBe(false);
+    expect([toasts, chat.entries.length]).toEqual([['消息不存在'], 2]);
+    answer = { code: 1, data: {} };
+    await chat.deleteChatMessage(stored);
+    expect(chat.entries.slice()).toEqual([other]);
+    expect(callsOf(calls, 'deleteMessage').map((c) => c.params.messageId)).toEqual([33, 33]);
+  });
+});
+
+describe('bill cards', () => {
+  it('an edit saved elsewhere changes the newest card of that bill in place; other kinds leave it', async () => {
+    const { chat } = signedInSession();
+    const card = new AiChatEntry(
+      AiMessage.fromJson(msg(5, 1, 2, { unionBill: billEntryJson({ billId: 700, money: 25 }) })),
+    );
+    const older = new AiChatEntry(
+      AiMessage.fromJson(msg(4, 1, 2, { unionBill: billEntryJson({ billId: 700, money: 25 }) })),
+    );
+    chat.entries.push(card, older);
+    fireAppEvent(new BillChangedEvent('batchDelete', { billIds: [700] }));
+    fireAppEvent(
+      new BillChangedEvent('edit', {
+        billId: 700,
+        billInfo: BillInfo.fromJson(billInfoJson({ billId: 700, money: 30 })),
+      }),
+    );
+    await settle();
+    expect([card.message.unionBill?.money.toString(), card.revision]).toEqual(['30', 1]);
+    expect(older.message.unionBill?.money.toString()).toBe('25');
+    chat.close();
+    fireAppEvent(
+      new BillChangedEvent('edit', {
+        billId: 700,
+        billInfo: BillInfo.fromJson(billInfoJson({ billId: 700, money: 40 })),
+      }),
+    );
+    await settle();
+    expect(card.message.unionBill?.money.toString()).toBe('30');
   });
 });
