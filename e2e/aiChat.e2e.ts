@@ -77,6 +77,22 @@ describe('the AI assistant in a browser', () => {
     await page.waitForTimeout(400);
     await app.screenshot('ai-chat-open');
 
+    // A long press on the greeting offers copy and delete; deleting it takes only the greeting away.
+    const greeting = chat.getByText(/好，有什么需要我记录的吗？$/);
+    const box = await greeting.boundingBox();
+    if (!box) throw new Error('no greeting');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    const menu = page.getByTestId('app-bottom-sheet').last();
+    await menu.getByRole('button', { name: '复制' }).waitFor();
+    await page.waitForTimeout(300);
+    await app.screenshot('ai-chat-message-menu');
+    await menu.getByRole('button', { name: '删除' }).click();
+    await greeting.waitFor({ state: 'detached' });
+    await chat.getByTestId('ai-guide-card').waitFor();
+
     await chat.getByLabel('对AI说的话').fill('午饭 25');
     await chat.getByRole('button', { name: '发送' }).click();
     const card = chat.getByTestId('ai-bill-card');

@@ -1,9 +1,10 @@
 // "AI记账", the fourth page of "/add": the chat with the assistant, newest message at the bottom, older
 // history loading when the top is reached, and the input bar that sends a sentence.
-import { SendOutline, SetOutline } from 'antd-mobile-icons';
+import { SetOutline } from 'antd-mobile-icons';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import sendIcon from '../../assets/entry/aiSend.svg';
 import { GuideHost, GuideTip } from '../../ui/GuideTip';
 import { LoadingIndicatorWithColor } from '../../ui/LoadingIndicator';
 import { PageAppBar } from '../../ui/PageAppBar';
@@ -159,7 +160,7 @@ const InputBar = observer(function InputBar({ controller }: { controller: AiChat
             className={styles.field}
           />
           <button type="button" className={styles.send} aria-label="发送" onClick={() => controller.send()}>
-            <SendOutline fontSize={20} />
+            <img src={sendIcon} width={32} height={32} alt="" />
           </button>
         </div>
       </GuideTip>
