@@ -38,6 +38,19 @@ describe('bill list in a browser', () => {
       .toBe(true);
     expect(await list.getByText(/^(收|支)$/).count()).toBeGreaterThan(0);
     const rowsAt = () => list.locator('[data-bill-index]').count();
+
+    // The period title asks for a month; the chosen month shows on a pill whose arrow drops it again.
+    await list.getByRole('button', { name: /^\d+月$/ }).click();
+    const sheet = page.getByRole('dialog', { name: '选择时间' });
+    await sheet.getByText('按月').waitFor();
+    await sheet.getByRole('button', { name: '确定' }).click();
+    const pillArrow = list.getByRole('button', { name: '选择时间' });
+    await pillArrow.waitFor();
+    await sheet.waitFor({ state: 'detached' });
+    await app.screenshot('bill-list-period');
+    await pillArrow.click();
+    await pillArrow.waitFor({ state: 'detached' });
+    await list.locator('[data-bill-index="0"]').waitFor();
     expect(await rowsAt()).toBeLessThan(40);
 
     // Scroll to the end: each page comes in turn until the last.

@@ -99,6 +99,26 @@ describe('paging', () => {
     l.dispose();
   });
 
+  it('loads the next page once the running load ends when the end was reached meanwhile', async () => {
+    const held = deferred<FakeReply>();
+    const rows = billsAt(['2024-03-20T10:00:00.000', '2024-03-19T10:00:00.000', '2024-03-18T10:00:00.000']);
+    let holdFirst = true;
+    const { calls } = servePages(rows, 2, () => {
+      if (!holdFirst) return undefined;
+      holdFirst = false;
+      return held.promise as never;
+    });
+    const l = started();
+    await settle();
+    // The end of the list as it was came into view while the first page was still on its way.
+    expect(await l.loadNextPage()).toBe(true);
+    expect(callsOf(calls, 'getBillList')).toHaveLength(1);
+    held.resolve({ code: 1, data: { list: rows.slice(0, 2), finish: false } });
+    await vi.waitFor(() => expect(callsOf(calls, 'getBillList').map((c) => c.params.s)).toEqual(['0', '2']));
+    await vi.waitFor(() => expect(ids(l)).toEqual([1, 2, 3]));
+    l.dispose();
+  });
+
   it('asks for no page while one loads, and keeps a month sent again as the newest entry', async () => {
     const held = deferred<FakeReply>();
     const rows = billsAt(['2024-04-02T10:00:00.000', '2024-03-20T10:00:00.000', '2024-03-10T10:00:00.000']);

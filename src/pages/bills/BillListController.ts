@@ -146,6 +146,8 @@ export class BillListController extends PageController {
   readonly state = new BillListState();
   readonly selection: BillSelectionController;
   private loading: Promise<boolean> | undefined;
+  /** Load-more asked for while a page loaded. */
+  private nextPageWanted = false;
   /** A refresh asked for while a page loaded: it runs when that load ends, its callers wait for it. */
   private queuedRefresh: { promise: Promise<boolean>; resolve: (ok: boolean) => void } | undefined;
 
@@ -207,10 +209,15 @@ export class BillListController extends PageController {
     } finally {
       if (this.loading === run) this.loading = undefined;
     }
+    if (this.closed) return result;
     const queued = this.queuedRefresh;
-    if (queued && !this.closed) {
+    if (queued) {
       this.queuedRefresh = undefined;
       void this.refreshList().then(queued.resolve, () => queued.resolve(false));
+    } else if (this.nextPageWanted) {
+      this.nextPageWanted = false;
+      // A failed page is not asked again by itself: the footer offers that.
+      if (result) void this.loadNextPage();
     }
     return result;
   }
@@ -310,10 +317,18 @@ export class BillListController extends PageController {
     this.exitListMultiSelect();
   }
 
-  /** Load-more: nothing while a page loads or when the last page is in. */
+  /**
+   * Load-more: nothing when the last page is in. Asked while a page loads, it runs once that load ends: the
+   * list asks when its end comes into view and not again while it stays there.
+   */
   async loadNextPage(): Promise<boolean> {
     const s = this.state;
-    if (s.busy || s.finish) return true;
+    if (s.finish) return true;
+    if (s.busy) {
+      this.nextPageWanted = true;
+      return true;
+    }
+    this.nextPageWanted = false;
     return this.loadBillPage();
   }
 

@@ -4,7 +4,7 @@
 // place. Days are entries of one flat list and the kept header is drawn over it: a grouped list works out
 // its sticky group on every scrolled frame, which costs a slow phone its frames.
 import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
-import { type IObservableValue, observable, runInAction } from 'mobx';
+import { type IObservableValue, observable, reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -99,6 +99,8 @@ export const BillSelectList = observer(function BillSelectList({
   const [indicator, setIndicator] = useState(false);
   // The first bill of the day at the top of the list, whose header stays in place over the list.
   const [topDay] = useState(() => observable.box(0));
+  /** The last entry in view. */
+  const lastShown = useRef(-1);
   const [controller] = useState(() => new BillListController(query, {}, ui));
 
   // The list lives with its controller: one per mount.
@@ -121,7 +123,17 @@ export const BillSelectList = observer(function BillSelectList({
     };
     controller.onStart();
     onController?.(controller);
+    // The list reports reaching its end once per end; when a page ends with the end still in view (a
+    // refresh gave as many rows as before, say), the next page is asked for here.
+    const stopPaging = reaction(
+      () => controller.state.busy,
+      (busy) => {
+        if (!busy && lastShown.current >= controller.state.days.entries.length - 1)
+          void controller.loadNextPage();
+      },
+    );
     return () => {
+      stopPaging();
       toTop.stop();
       controller.dispose();
     };
@@ -209,6 +221,8 @@ export const BillSelectList = observer(function BillSelectList({
           }}
           endReached={() => void controller.loadNextPage()}
           rangeChanged={(range) => {
+            lastShown.current = range.endIndex;
+            if (range.endIndex >= entries.length - 1) void controller.loadNextPage();
             const index = entryBill(entries[range.startIndex] ?? 0);
             const day = dayStart(s.bills, index);
             if (day !== topDay.get()) runInAction(() => topDay.set(day));
