@@ -270,6 +270,22 @@ export interface ClientConfigRow {
   value: unknown;
 }
 
+/** A user's report that an imported bill was matched to the wrong category, merchant or App. */
+export interface MatchFeedbackRow {
+  feedbackId: number;
+  u_id: number;
+  bookId: number;
+  tradeType: number;
+  billTitle: string;
+  billOriMerchantName: string;
+  wantMerchantName: string;
+  wantAppName: string;
+  wantCategoryId: number;
+  nowCategoryId: number;
+  nowMerchantId: number;
+  nowAppId: number;
+}
+
 export interface Rows {
   users: UserRow;
   sessions: SessionRow;
@@ -292,6 +308,7 @@ export interface Rows {
   aiSettings: AiSettingsRow;
   noticePlans: NoticePlanRow;
   clientConfig: ClientConfigRow;
+  matchFeedback: MatchFeedbackRow;
 }
 
 export type TableName = keyof Rows;
@@ -545,6 +562,23 @@ export const tables: { [N in TableName]: TableDef<Rows[N]> } = {
     },
   },
   clientConfig: { key: 'name', columns: { name: 'text', value: 'json' } },
+  matchFeedback: {
+    key: 'feedbackId',
+    columns: {
+      feedbackId: 'int',
+      u_id: 'int',
+      bookId: 'int',
+      tradeType: 'int',
+      billTitle: 'text',
+      billOriMerchantName: 'text',
+      wantMerchantName: 'text',
+      wantAppName: 'text',
+      wantCategoryId: 'int',
+      nowCategoryId: 'int',
+      nowMerchantId: 'int',
+      nowAppId: 'int',
+    },
+  },
 };
 
 /** Each migration takes the database one version up; the database's user_version counts those applied. */
@@ -666,5 +700,13 @@ export const migrations: readonly string[] = [
     aliasIconFirstWord INTEGER NOT NULL, aliasHideFirstWordInName INTEGER NOT NULL,
     aliasOrderNum REAL NOT NULL, aliasHide INTEGER NOT NULL);
   CREATE INDEX categoryAliases_book ON categoryAliases (bookId, categoryId);
+  `,
+  // Reports of wrong matches of imported bills.
+  `
+  CREATE TABLE matchFeedback (
+    feedbackId INTEGER NOT NULL UNIQUE, u_id INTEGER NOT NULL, bookId INTEGER NOT NULL,
+    tradeType INTEGER NOT NULL, billTitle TEXT NOT NULL, billOriMerchantName TEXT NOT NULL,
+    wantMerchantName TEXT NOT NULL, wantAppName TEXT NOT NULL, wantCategoryId INTEGER NOT NULL,
+    nowCategoryId INTEGER NOT NULL, nowMerchantId INTEGER NOT NULL, nowAppId INTEGER NOT NULL);
   `,
 ];

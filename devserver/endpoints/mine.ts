@@ -85,3 +85,50 @@ registerEndpoint('user', 'bindWeixin', (ctx) => {
   ctx.store.update('users', user.u_id, { wxIsBind: true, wxUsername: '微信用户' });
   return ok({}, '绑定成功');
 });
+
+// --- Match feedback of an imported bill: kept for the people who tune the matching ---
+
+const FEEDBACK_TEXT_MAX = 200;
+
+function feedbackText(value: unknown): string | undefined {
+  return typeof value === 'string' && value.length <= FEEDBACK_TEXT_MAX ? value : undefined;
+}
+
+function feedbackId(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : undefined;
+}
+
+registerEndpoint('bills', 'submitMatchFeedback', (ctx) => {
+  const bookId = memberBookId(ctx);
+  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  const p = ctx.params;
+  const tradeType = p.tradeType;
+  const texts = [p.billTitle, p.billOriMerchantName, p.wantMerchantName, p.wantAppName].map(feedbackText);
+  const ids = [p.wantCategoryId, p.nowCategoryId, p.nowMerchantId, p.nowAppId].map(feedbackId);
+  if (
+    (tradeType !== 0 && tradeType !== 1 && tradeType !== 2) ||
+    texts.includes(undefined) ||
+    ids.includes(undefined)
+  )
+    return fail('反馈内容不正确');
+  const [billTitle, billOriMerchantName, wantMerchantName, wantAppName] = texts as string[];
+  const [wantCategoryId, nowCategoryId, nowMerchantId, nowAppId] = ids as number[];
+  // A preset or one of this book's own categories; never another book's.
+  const category = ctx.store.category(wantCategoryId as number);
+  if (!category || (category.bookId !== 0 && category.bookId !== bookId)) return fail('请选择正确的分类');
+  ctx.store.insert('matchFeedback', {
+    feedbackId: ctx.store.newId(),
+    u_id: ctx.userId,
+    bookId,
+    tradeType,
+    billTitle: billTitle as string,
+    billOriMerchantName: billOriMerchantName as string,
+    wantMerchantName: wantMerchantName as string,
+    wantAppName: wantAppName as string,
+    wantCategoryId: wantCategoryId as number,
+    nowCategoryId: nowCategoryId as number,
+    nowMerchantId: nowMerchantId as number,
+    nowAppId: nowAppId as number,
+  });
+  return ok({});
+});

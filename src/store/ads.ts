@@ -202,7 +202,9 @@ export class AdService {
       onShow: () => logDebug('interstitial ad shown'),
       onClick: () => logDebug('interstitial ad clicked'),
     };
+    // The ad's own channel stays open for the rest of the process; one line names it.
     this.sdk.onInterstitialCall(adId, (method) => dispatchInterstitialEvent(callbacks, method));
+    logDebug(`ad channel: interstitial/${adId}`);
     try {
       await this.sdk.showInterstitialAd({ interstitialId: adId });
     } catch (error) {

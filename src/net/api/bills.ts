@@ -254,3 +254,32 @@ export async function searchMerchantAndApp(wd: string): Promise<ApiResult<Mercha
   });
   return resultOrFail('searchMerchantAndApp', response, MerchantAppSearchResult.fromJson);
 }
+
+/** A user's correction of how an imported bill was matched; sent with its keys in this order. */
+export interface MatchFeedback {
+  tradeType: TradeTypes;
+  billTitle: string;
+  billOriMerchantName: string;
+  wantMerchantName: string;
+  wantAppName: string;
+  wantCategoryId: number;
+  nowCategoryId: number;
+  nowMerchantId: number;
+  nowAppId: number;
+}
+
+export async function submitMatchFeedback(feedback: MatchFeedback): Promise<ApiResult<undefined>> {
+  const data = {
+    tradeType: tradeTypesCodec.encode(feedback.tradeType),
+    billTitle: feedback.billTitle,
+    billOriMerchantName: feedback.billOriMerchantName,
+    wantMerchantName: feedback.wantMerchantName,
+    wantAppName: feedback.wantAppName,
+    wantCategoryId: feedback.wantCategoryId,
+    nowCategoryId: feedback.nowCategoryId,
+    nowMerchantId: feedback.nowMerchantId,
+    nowAppId: feedback.nowAppId,
+  };
+  const response = await postBillsRequest('submitMatchFeedback', { data });
+  return response.code === CODE_OK ? okResult(undefined, '') : failResult(response.msg);
+}
