@@ -117,6 +117,9 @@ describe('bill list view', () => {
     mount();
     const retry = await screen.findByRole('button', { name: '刷新' }, { timeout: 3000 });
     expect(screen.getByText('网络开小差啦')).toBeTruthy();
+    // The failure stays on screen: nothing asks again by itself.
+    await new Promise((r) => setTimeout(r, 300));
+    expect(callsOf(calls, 'getBillList')).toHaveLength(1);
     up = true;
     fireEvent.click(retry);
     await waitFor(() => expect(screen.getAllByText('-23.5').length).toBeGreaterThan(0));

@@ -128,7 +128,10 @@ export const BillSelectList = observer(function BillSelectList({
     const stopPaging = reaction(
       () => controller.state.busy,
       (busy) => {
-        if (!busy && lastShown.current >= controller.state.days.entries.length - 1)
+        const s = controller.state;
+        // Never after a failed page: the footer offers that again, the list does not retry by itself.
+        const count = s.days.entries.length;
+        if (!busy && !s.pageFailed && count > 0 && lastShown.current >= count - 1)
           void controller.loadNextPage();
       },
     );
