@@ -1,0 +1,152 @@
+// The home tab in a browser against the stand-in: the default cards with the month's figures of the demo
+// bills, a card added from the gallery that is still there after a reload, and the trend chart drawn.
+import Big from 'big.js';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { storeOf } from '../devserver/api';
+import { DEMO_BOOK_ID } from '../devserver/store';
+import { type AppUnderTest, snapshotBuild, startApp } from './harness';
+
+interface PageNavigator {
+  resetTo(name: string): void;
+}
+
+const DEMO_PHONE = '13800000000';
+
+const grouped = (n: Big) => {
+  const [whole = '0', fraction = '00'] = n.abs().round(2, Big.roundHalfEven).toFixed(2).split('.');
+  const decimals = fraction.endsWith('0') ? fraction.slice(0, 1) : fraction;
+  return `${n.lt(0) ? '-' : ''}${whole.replace(/\B(?=(\d{3})+$)/g, ',')}.${decimals}`;
+};
+
+async function signIn(page: Page, serverUrl: string): Promise<void> {
+  await page.locator('.korvane-page').first().waitFor();
+  await page.evaluate(() =>
+    (window as unknown as { korvaneNavigator: PageNavigator }).korvaneNavigator.resetTo('/login'),
+  );
+  const login = page.locator('[data-route="/login"]');
+  await login.getByRole('button', { name: '手机号登录' }).click();
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await login.getByPlaceholder('请输入手机号码').fill(DEMO_PHONE);
+  await login.getByRole('button', { name: '发送验证码' }).click();
+  await login.getByRole('button', { name: /已发送\(\d+\)/ }).waitFor();
+  const { code } = (await (await fetch(`${serverUrl}/__dev/sms?phone=${DEMO_PHONE}`)).json()) as {
+    code: string;
+  };
+  await login.getByPlaceholder('验证码').fill(code);
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await page.locator('[data-route="/"]').waitFor();
+}
+
+/** This month's spending and income of the demo book, as the stand-in stores them. */
+function monthTotals(app: AppUnderTest): { pay: Big; income: Big } {
+  const store = storeOf(app.dataDir);
+  if (!store) throw new Error('the stand-in has no store');
+  const now = new Date();
+  const prefix = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+  let pay = new Big(0);
+  let income = new Big(0);
+  for (const b of store.billsOfBook(DEMO_BOOK_ID)) {
+    if (b.ignoreTrade || b.isSelfTransfer || !b.billDates.startsWith(prefix)) continue;
+    if (b.tradeType === 0) pay = pay.plus(b.money);
+    else if (b.tradeType === 1) income = income.plus(b.money);
+  }
+  return { pay, income };
+}
+
+async function dismissDialogs(page: Page): Promise<void> {
+  // The start-up picture dialog may come over the page once.
+  const close = page.getByRole('button', { name: '关闭' }).first();
+  if (await close.isVisible().catch(() => false)) await close.click().catch(() => {});
+}
+
+describe('the home tab in a browser', () => {
+  let app: AppUnderTest;
+
+  beforeAll(async () => {
+    app = await startApp({ build: snapshotBuild() });
+    await signIn(app.page, app.server.url);
+  });
+
+  afterAll(async () => {
+    await app?.stop();
+  });
+
+  it('draws the default cards with the figures of the demo bills', async () => {
+    const { page } = app;
+    const home = page.getByTestId('home-tab');
+    await home.waitFor();
+    for (const kind of [
+      'summaryAndBudget4_2',
+      'topBill2_2',
+      'recentImport2_2',
+      'paymentWayBalance2_2',
+      'topCategory2_2',
+      'recentBillList4_4',
+    ]) {
+      await home.getByTestId(`home-card-${kind}`).waitFor();
+    }
+    const { pay, income } = monthTotals(app);
+    const summary = home.getByTestId('home-card-summaryAndBudget4_2');
+    await summary.getByText(grouped(pay), { exact: true }).first().waitFor();
+    await summary.getByText(grouped(income), { exact: true }).first().waitFor();
+    await summary
+      .getByText(grouped(income.minus(pay)), { exact: true })
+      .first()
+      .waitFor();
+    // The top categories and the period's bills came from the server too.
+    await home.getByTestId('home-card-topCategory2_2').locator('[class*="compactRow"]').first().waitFor();
+    await home.getByTestId('home-card-recentBillList4_4').locator('[data-bill-index="0"]').waitFor();
+    await dismissDialogs(page);
+    await page.waitForTimeout(500);
+    await app.screenshot('home-tab');
+
+    // Masking the month's amounts.
+    await summary.getByRole('button', { name: '隐藏金额' }).click();
+    await expect(summary.getByText('****').count()).resolves.toBe(3);
+    await summary.getByRole('button', { name: '显示金额' }).click();
+  });
+
+  it('adds a card from the gallery that stays after a reload, and its chart draws', async () => {
+    const { page } = app;
+    const home = page.getByTestId('home-tab');
+    await dismissDialogs(page);
+    await home.getByRole('button', { name: '编辑卡片' }).click();
+    await home.getByRole('button', { name: '完成' }).waitFor();
+    // The first time, a tip points at "添加"; a tap moves it on.
+    const tip = page.getByText('这里可以添加各种财务分析以及趣味卡片哦！');
+    if (await tip.isVisible().catch(() => false)) {
+      await tip.click();
+      await tip.waitFor({ state: 'hidden' });
+    }
+    await home.getByRole('button', { name: '添加', exact: true }).click();
+    const gallery = page.getByRole('region', { name: '添加小组件' });
+    await gallery.getByTestId('gallery-weekTrend4_2').waitFor();
+    await page.waitForTimeout(600);
+    await app.screenshot('home-gallery');
+    await gallery.getByRole('tab', { name: '趣味组件' }).click();
+    await page.waitForTimeout(500);
+    await app.screenshot('home-gallery-funny');
+    await gallery.getByRole('tab', { name: '分析' }).click();
+    await gallery.getByTestId('gallery-weekTrend4_2').click();
+    await page.getByRole('button', { name: '添加卡片' }).click();
+    await gallery.waitFor({ state: 'detached' });
+    await home.getByTestId('home-card-weekTrend4_2').waitFor();
+    await home.getByRole('button', { name: '完成' }).click();
+    await home.getByRole('button', { name: '编辑卡片' }).waitFor();
+
+    await page.reload();
+    // A fresh start asks for the privacy consent again.
+    const agree = page.getByRole('button', { name: '我同意' });
+    await Promise.race([agree.waitFor(), page.getByTestId('home-tab').waitFor()]);
+    if (await agree.isVisible()) await agree.click();
+    await page.getByTestId('home-tab').waitFor();
+    const added = page.getByTestId('home-tab').getByTestId('home-card-weekTrend4_2');
+    await added.waitFor();
+    await added.scrollIntoViewIfNeeded();
+    await added.locator('canvas').first().waitFor();
+    await dismissDialogs(page);
+    await page.waitForTimeout(800);
+    await app.screenshot('home-added-trend');
+  });
+});

@@ -1,0 +1,188 @@
+// The card gallery ("添加小组件"): every card kind drawn live from sample data, under the group tabs. A
+// tap on a kind opens the card editor for a new card of it; the card the editor hands back is the
+// gallery's answer, and a dismissed editor leaves the gallery open.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type HomeCardCatalogEntry,
+  homeCardCategoryLabels,
+  homeCardGallerySections,
+} from '../../model/homeCardCatalogue';
+import { defaultGlobalUiConfig, HomeCard } from '../../model/homeCardLayout';
+import { type SheetHandle, showAppBottomSheet } from '../../ui/bottomSheet';
+import { TitledPageFrame } from '../../ui/TitledPageFrame';
+import { addCardFromGallery } from './cardGalleryActions';
+import type { CardEditorRequest, CardPreviewBuilder } from './cardEditorRequest';
+import { buildCardPreviewSamples } from './cardPreviewSamples';
+import styles from './CardGalleryPage.module.css';
+import { HomeCardBody } from './cards/HomeCardBody';
+import { useBoxSize } from './cards/useBoxSize';
+import { HomeCardFrame } from './HomeCardFrame';
+import { previewCardDataOf, previewCountdownFallback } from './homeCardSources';
+import { gridCellSize, placeStaggered, spanPixels } from './homeGridLayout';
+
+const SPACING = 20;
+const TAB_SCROLL_MS = 300;
+
+/** A kind's tile in cells: at least 6 wide and 7 high, one row more than the card for its caption. */
+export function galleryTileSize(size: { width: number; height: number }) {
+  return { width: Math.max(size.width, 6), height: Math.max(size.height + 1, 7) };
+}
+
+export interface CardGalleryProps {
+  /** Draws a card for the editor's preview. */
+  preview: CardPreviewBuilder;
+  onPicked: (card: HomeCard) => void;
+  editor?: (request: CardEditorRequest) => Promise<HomeCard | undefined>;
+}
+
+export const CardGalleryPage = observer(function CardGalleryPage({
+  preview,
+  onPicked,
+  editor,
+}: CardGalleryProps) {
+  const sections = useMemo(() => homeCardGallerySections(), []);
+  const samples = useMemo(() => buildCardPreviewSamples(), []);
+  const data = useMemo(() => previewCardDataOf(samples), [samples]);
+  const look = useMemo(() => defaultGlobalUiConfig.copy(), []);
+  const list = useRef<HTMLDivElement | null>(null);
+  const [selected, setSelected] = useState(0);
+  const [ref, size] = useBoxSize<HTMLDivElement>();
+  const cell = gridCellSize(size.width, 12, SPACING);
+  const busy = useRef(false);
+
+  // The tab of the section in view follows the scrolling.
+  useEffect(() => {
+    const box = list.current;
+    if (!box) return;
+    const onScroll = () => {
+      const heads = [...box.querySelectorAll<HTMLElement>('[data-gallery-section]')];
+      const top = box.scrollTop + 10;
+      let shown = 0;
+      heads.forEach((h, i) => {
+        if (h.offsetTop <= top) shown = i;
+      });
+      setSelected(shown);
+    };
+    box.addEventListener('scroll', onScroll, { passive: true });
+    return () => box.removeEventListener('scroll', onScroll);
+  }, []);
+
+  const scrollTo = (index: number) => {
+    const box = list.current;
+    const head = box?.querySelectorAll<HTMLElement>('[data-gallery-section]')[index];
+    if (!box || !head) return;
+    setSelected(index);
+    const from = box.scrollTop;
+    const to = head.offsetTop;
+    const start = performance.now();
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / TAB_SCROLL_MS);
+      box.scrollTop = from + (to - from) * (1 - (1 - t) ** 3);
+      if (t < 1) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  };
+
+  const pick = async (entry: HomeCardCatalogEntry, previewSize: { width: number; height: number }) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const card = await addCardFromGallery(entry.kind, previewSize, preview, editor);
+      if (card) onPicked(card);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <TitledPageFrame title="添加小组件" bodyPadding={0} className={styles.frame}>
+      <div className={styles.body}>
+        <div className={styles.tabs} role="tablist" aria-label="卡片分组">
+          {sections.map((section, i) => (
+            <button
+              key={section.group}
+              type="button"
+              role="tab"
+              aria-selected={selected === i}
+              className={`${styles.tab} ${selected === i ? styles.selectedTab : ''}`}
+              onClick={() => scrollTo(i)}
+            >
+              {homeCardCategoryLabels[section.group]}
+            </button>
+          ))}
+        </div>
+        <div className={styles.list} ref={list} data-testid="card-gallery-list">
+          <div ref={ref} className={styles.measure} />
+          {cell > 0 &&
+            sections.map((section) => {
+              const tiles = section.entries.map((e) => galleryTileSize(e.size));
+              const places = placeStaggered(tiles);
+              const rows = places.reduce((most, p) => Math.max(most, p.row + p.height), 0);
+              return (
+                <section
+                  key={section.group}
+                  className={styles.section}
+                  data-gallery-section={section.group}
+                  aria-label={homeCardCategoryLabels[section.group]}
+                >
+                  <h3 className={styles.heading}>{homeCardCategoryLabels[section.group]}</h3>
+                  <div className={styles.grid} style={{ height: spanPixels(rows, cell, SPACING) }}>
+                    {section.entries.map((entry, i) => {
+                      const p = places[i];
+                      if (!p) return null;
+                      const width = spanPixels(p.width, cell, SPACING);
+                      const height = spanPixels(p.height, cell, SPACING);
+                      const previewWidth = (width * entry.size.width) / p.width - 8;
+                      const previewHeight = (height * entry.size.height) / p.height - 8;
+                      const card = new HomeCard(entry.kind, entry.kind);
+                      return (
+                        <button
+                          key={entry.kind}
+                          type="button"
+                          className={styles.tile}
+                          aria-label={entry.title}
+                          data-testid={`gallery-${entry.kind}`}
+                          style={{
+                            left: p.column * (cell + SPACING),
+                            top: p.row * (cell + SPACING),
+                            width,
+                            height,
+                          }}
+                          onClick={() => void pick(entry, { width: previewWidth, height: previewHeight })}
+                        >
+                          <span
+                            className={styles.previewBox}
+                            style={{ width: previewWidth, height: previewHeight }}
+                          >
+                            <HomeCardFrame card={card} globalLook={look} coverContent bordered>
+                              <HomeCardBody
+                                card={card}
+                                data={data}
+                                countdownFallback={previewCountdownFallback}
+                              />
+                            </HomeCardFrame>
+                          </span>
+                          <span className={styles.caption}>{entry.title}</span>
+                        </button>
+                      );
+                    })}
+                  </div>
+                </section>
+              );
+            })}
+        </div>
+      </div>
+    </TitledPageFrame>
+  );
+});
+
+/** The card built in the gallery, or none when it was dismissed. */
+export function showCardGallery(preview: CardPreviewBuilder): Promise<HomeCard | undefined> {
+  return showAppBottomSheet<HomeCard>(
+    (sheet: SheetHandle<HomeCard>) => (
+      <CardGalleryPage preview={preview} onPicked={(card) => sheet.close(card)} />
+    ),
+    { capSevenEighths: true, dimmedBarrier: true },
+  );
+}

@@ -1,0 +1,59 @@
+// The frame of one home card: its look (colour, gradient, opacity on the background layer alone, corner
+// radius, shadow), the kind's decoration, the title and the inner margin, around the card's own view.
+import type { ReactNode } from 'react';
+import walletDecoration from '../../assets/homeCard/wallet.svg';
+import { effectiveCardLook, findHomeCardKind } from '../../model/homeCardCatalogue';
+import type { CardUiConfig, HomeCard } from '../../model/homeCardLayout';
+import { cardBackgroundStyle, cardRadius } from './cardLookStyle';
+import styles from './HomeCardFrame.module.css';
+
+export interface HomeCardFrameProps {
+  card: HomeCard;
+  globalLook: CardUiConfig;
+  /** The quick view's larger form. */
+  expanded?: boolean;
+  /** A layer over everything keeps taps from the card's controls (editing, previews). */
+  coverContent?: boolean;
+  bordered?: boolean;
+  children?: ReactNode;
+}
+
+export function HomeCardFrame({
+  card,
+  globalLook,
+  expanded = false,
+  coverContent = false,
+  bordered = false,
+  children,
+}: HomeCardFrameProps) {
+  const entry = findHomeCardKind(card.kind);
+  const look = effectiveCardLook(card, globalLook);
+  const radius = expanded ? 25 : cardRadius(look);
+  const faded = (look.opacity ?? 1) === 0;
+  const padding = entry?.fullBleed ? 0 : expanded ? 15 : 10;
+  const classes = [
+    styles.frame,
+    faded ? '' : styles.shadow,
+    bordered ? styles.bordered : '',
+    expanded ? styles.expanded : '',
+  ]
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <div className={classes} style={{ borderRadius: radius }} data-card-kind={card.kind}>
+      <div className={styles.background} style={cardBackgroundStyle(look)} />
+      {entry?.backgroundDecoration === 'wallet' && (
+        <img className={styles.wallet} src={walletDecoration} alt="" aria-hidden="true" />
+      )}
+      <div className={styles.content} style={{ padding }}>
+        {entry?.showsTitle && (
+          <div className={styles.title} style={{ paddingBottom: expanded ? 10 : 5 }}>
+            {entry.title}
+          </div>
+        )}
+        <div className={styles.body}>{children}</div>
+      </div>
+      {coverContent && <div className={styles.cover} />}
+    </div>
+  );
+}

@@ -1,0 +1,404 @@
+// The home tab: the top bar (with the editing buttons while editing), the card grid in the saved layout
+// under pull-to-refresh, the floating alert, and the quick view of a card.
+import {
+  DndContext,
+  type DragEndEvent,
+  type DragStartEvent,
+  MouseSensor,
+  TouchSensor,
+  useDraggable,
+  useDroppable,
+  useSensor,
+  useSensors,
+} from '@dnd-kit/core';
+import { PullToRefresh } from 'antd-mobile';
+import { CloseCircleFill, CloseOutline, EditSOutline, SetOutline } from 'antd-mobile-icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useController } from '../../app/routeContext';
+import { findHomeCardKind } from '../../model/homeCardCatalogue';
+import type { CardUiConfig, HomeCard } from '../../model/homeCardLayout';
+import { GuideHost, GuideTip } from '../../ui/GuideTip';
+import { RoundedNetworkImage } from '../../ui/NetworkImage';
+import { ScaleDownText } from '../../ui/ScaleDownText';
+import type { CardPreviewBuilder } from './cardEditorRequest';
+import { openCardGallery } from './cardGalleryOpener';
+import type { HomeCardData } from './cards/cardData';
+import { HomeCardBody } from './cards/HomeCardBody';
+import { useBoxSize } from './cards/useBoxSize';
+import { HomeCardFrame } from './HomeCardFrame';
+import { homeCardDataOf, previewCardDataOf } from './homeCardSources';
+import { buildCardPreviewSamples } from './cardPreviewSamples';
+import {
+  ADD_CARD_GUIDE_HINT,
+  ADD_CARD_GUIDE_KEY,
+  alertCountdownText,
+  HomeController,
+} from './HomeController';
+import { GRID_SPACING, gridCellSize, placeStaggered, spanPixels } from './homeGridLayout';
+import styles from './HomePage.module.css';
+
+const LONG_PRESS_MS = 500;
+const PULL_TEXTS = { pulling: '下拉刷新', canRelease: '释放刷新', refreshing: '加载中...' } as const;
+
+function TopBar({ home }: { home: HomeController }) {
+  const s = home.state;
+  if (s.cardEditing) {
+    return (
+      <header className={`${styles.bar} ${styles.editBar}`}>
+        <button
+          type="button"
+          className={`${styles.pill} ${styles.cancel}`}
+          onClick={() => void home.confirmLeaveCardEditing()}
+        >
+          取消
+        </button>
+        <span className={styles.grow} />
+        <button type="button" className={styles.pill} onClick={() => void home.openGlobalLookEditor()}>
+          全局设置
+        </button>
+        <GuideTip guideKey={ADD_CARD_GUIDE_KEY} hint={ADD_CARD_GUIDE_HINT}>
+          <button type="button" className={styles.pill} onClick={() => void home.addHomeCard()}>
+            添加
+          </button>
+        </GuideTip>
+        <button
+          type="button"
+          className={`${styles.pill} ${styles.done}`}
+          onClick={() => void home.finishCardEditing()}
+        >
+          完成
+        </button>
+      </header>
+    );
+  }
+  return (
+    <header className={styles.bar}>
+      <span className={styles.brand}>Korvane</span>
+      <span className={styles.subtitle}>导入账单就能记账</span>
+      <span className={styles.grow} />
+      {s.showEditButton && (
+        <button
+          type="button"
+          className={styles.editButton}
+          aria-label="编辑卡片"
+          onClick={() => void home.enterCardEditing()}
+        >
+          <SetOutline aria-hidden="true" />
+          {s.showCardEditRedPoint && <span className={styles.redPoint} data-testid="edit-red-point" />}
+        </button>
+      )}
+    </header>
+  );
+}
+
+interface TileProps {
+  home: HomeController;
+  card: HomeCard;
+  index: number;
+  data: HomeCardData;
+  globalLook: CardUiConfig;
+  width: number;
+  height: number;
+  onQuickView: (card: HomeCard) => void;
+}
+
+const HomeCardTile = observer(function HomeCardTile({
+  home,
+  card,
+  index,
+  data,
+  globalLook,
+  width,
+  height,
+  onQuickView,
+}: TileProps) {
+  const s = home.state;
+  const entry = findHomeCardKind(card.kind);
+  const reorderable = s.cardEditing && !s.lookSheetOpen;
+  const drag = useDraggable({ id: card.id, data: { index }, disabled: !reorderable });
+  const drop = useDroppable({ id: card.id, data: { index }, disabled: !reorderable });
+  const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const pressed = useRef(false);
+  useEffect(() => () => clearTimeout(press.current), []);
+  const dragged = s.draggingCardId === card.id;
+  const transform = drag.transform
+    ? `translate3d(${drag.transform.x}px, ${drag.transform.y}px, 0)`
+    : undefined;
+
+  const startPress = () => {
+    if (s.cardEditing) return;
+    pressed.current = false;
+    clearTimeout(press.current);
+    press.current = setTimeout(() => {
+      pressed.current = true;
+      void home.enterCardEditing();
+    }, LONG_PRESS_MS);
+  };
+  const endPress = () => clearTimeout(press.current);
+
+  return (
+    <div
+      ref={(el) => {
+        drag.setNodeRef(el);
+        drop.setNodeRef(el);
+      }}
+      className={`${styles.tile} ${s.cardEditing ? styles.editingTile : ''} ${dragged ? styles.dragged : ''} ${
+        drop.isOver && !dragged ? styles.dropTarget : ''
+      }`}
+      style={{ transform }}
+      data-card-id={card.id}
+      data-testid={`home-card-${card.kind}`}
+      onPointerDown={startPress}
+      onPointerUp={endPress}
+      onPointerCancel={endPress}
+      onPointerLeave={endPress}
+      onContextMenu={(e) => e.preventDefault()}
+      onClickCapture={(e) => {
+        if (pressed.current) {
+          // The long press entered editing; its release is no tap.
+          pressed.current = false;
+          e.stopPropagation();
+          e.preventDefault();
+        }
+      }}
+      {...(reorderable ? drag.listeners : {})}
+      {...(reorderable ? drag.attributes : {})}
+      role={undefined}
+      aria-roledescription={reorderable ? '可拖动的卡片' : undefined}
+    >
+      <div
+        className={styles.tileInner}
+        onClick={() => {
+          if (!s.cardEditing && entry?.hasQuickView) onQuickView(card);
+        }}
+        onKeyDown={undefined}
+        role="presentation"
+      >
+        <HomeCardFrame card={card} globalLook={globalLook} coverContent={s.cardEditing}>
+          {entry ? <HomeCardBody card={card} data={data} /> : <div data-testid="unknown-card" />}
+        </HomeCardFrame>
+      </div>
+      {s.cardEditing && !dragged && (
+        <div className={styles.cornerButtons}>
+          <button
+            type="button"
+            className={styles.roundButton}
+            aria-label={`编辑${entry?.title ?? '卡片'}`}
+            onPointerDown={(e) => e.stopPropagation()}
+            onClick={() => void home.editHomeCard(card, { width, height })}
+          >
+            <EditSOutline style={{ fontSize: 14 }} aria-hidden="true" />
+          </button>
+          <button
+            type="button"
+            className={styles.roundButton}
+            aria-label={`删除${entry?.title ?? '卡片'}`}
+            onPointerDown={(e) => e.stopPropagation()}
+            onClick={() => home.deleteHomeCard(card)}
+          >
+            <CloseOutline style={{ fontSize: 16 }} aria-hidden="true" />
+          </button>
+        </div>
+      )}
+    </div>
+  );
+});
+
+const HomeCardGrid = observer(function HomeCardGrid({
+  home,
+  data,
+  onQuickView,
+}: {
+  home: HomeController;
+  data: HomeCardData;
+  onQuickView: (card: HomeCard) => void;
+}) {
+  const s = home.state;
+  const [ref, size] = useBoxSize<HTMLDivElement>();
+  const cards = s.cardEditing ? s.editedCards : s.cardLayout;
+  const globalLook = s.lookSheetOpen ? s.previewCardStyle : s.cardEditing ? s.editingCardStyle : s.cardStyle;
+  const cell = gridCellSize(size.width);
+  const places = placeStaggered(cards.map((c) => findHomeCardKind(c.kind)?.size ?? { width: 6, height: 6 }));
+  const rows = places.reduce((most, p) => Math.max(most, p.row + p.height), 0);
+  const sensors = useSensors(
+    useSensor(MouseSensor, { activationConstraint: { distance: 6 } }),
+    useSensor(TouchSensor, { activationConstraint: { delay: 150, tolerance: 8 } }),
+  );
+  const onDragStart = (e: DragStartEvent) => {
+    const card = cards.find((c) => c.id === e.active.id);
+    if (card) home.cardDragStarted(card);
+  };
+  const onDragEnd = (e: DragEndEvent) => {
+    const from = cards.findIndex((c) => c.id === e.active.id);
+    const to = e.over ? cards.findIndex((c) => c.id === e.over?.id) : -1;
+    if (from >= 0 && to >= 0) home.moveEditedCard(from, to);
+    home.cardDragEnded();
+  };
+  return (
+    <DndContext
+      sensors={sensors}
+      onDragStart={onDragStart}
+      onDragEnd={onDragEnd}
+      onDragCancel={() => home.cardDragEnded()}
+    >
+      <div
+        ref={ref}
+        className={styles.grid}
+        style={{ height: rows > 0 && cell > 0 ? spanPixels(rows, cell) : undefined }}
+        data-testid="home-grid"
+      >
+        {cell > 0 &&
+          cards.map((card, i) => {
+            const p = places[i];
+            if (!p) return null;
+            const width = spanPixels(p.width, cell);
+            const height = spanPixels(p.height, cell);
+            return (
+              <div
+                key={card.id}
+                className={styles.slot}
+                style={{
+                  left: p.column * (cell + GRID_SPACING),
+                  top: p.row * (cell + GRID_SPACING),
+                  width,
+                  height,
+                }}
+              >
+                <HomeCardTile
+                  home={home}
+                  card={card}
+                  index={i}
+                  data={data}
+                  globalLook={globalLook}
+                  width={width}
+                  height={height}
+                  onQuickView={onQuickView}
+                />
+              </div>
+            );
+          })}
+      </div>
+    </DndContext>
+  );
+});
+
+const FloatingAlert = observer(function FloatingAlert({ home }: { home: HomeController }) {
+  const s = home.state;
+  if (!home.floatingAlertShown) return null;
+  return (
+    <div className={styles.alert}>
+      <button
+        type="button"
+        className={styles.alertPicture}
+        aria-label="活动"
+        onClick={() => home.runAlertAction()}
+      >
+        <RoundedNetworkImage path={s.floatingAlert.imgUrl} width={100} height={100} fit="contain" alt="" />
+        {s.alertCountdownMs > 0 && (
+          <span className={styles.countdown}>
+            <ScaleDownText text={alertCountdownText(s.alertCountdownMs)} className={styles.countdownText} />
+          </span>
+        )}
+      </button>
+      <button
+        type="button"
+        className={styles.alertClose}
+        aria-label="关闭"
+        onClick={() => home.closeFloatingAlert()}
+      >
+        <CloseCircleFill aria-hidden="true" />
+      </button>
+    </div>
+  );
+});
+
+/** The card enlarged over a dimmed page; any tap closes it. */
+const QuickView = observer(function QuickView({
+  home,
+  card,
+  data,
+  onClose,
+}: {
+  home: HomeController;
+  card: HomeCard;
+  data: HomeCardData;
+  onClose: () => void;
+}) {
+  const entry = findHomeCardKind(card.kind);
+  const ratio = entry?.expandedSize ? entry.expandedSize.width / entry.expandedSize.height : 1;
+  return (
+    <div
+      className={styles.quickView}
+      role="dialog"
+      aria-label={entry?.title ?? '卡片'}
+      onClick={onClose}
+      onKeyDown={(e) => e.key === 'Escape' && onClose()}
+      data-testid="card-quick-view"
+    >
+      <div className={styles.quickCard} style={{ aspectRatio: String(ratio) }}>
+        <HomeCardFrame card={card} globalLook={home.state.cardStyle} expanded>
+          <HomeCardBody card={card} data={data} expanded />
+        </HomeCardFrame>
+      </div>
+    </div>
+  );
+});
+
+export const HomePage = observer(function HomePage() {
+  const home = useController(HomeController);
+  const data = useMemo(() => homeCardDataOf(home), [home]);
+  const [quick, setQuick] = useState<HomeCard | undefined>(undefined);
+  const [refreshFailed, setRefreshFailed] = useState(false);
+  const scroller = useRef<HTMLDivElement | null>(null);
+
+  // The editor's preview draws with this page's frame; the gallery opens from "添加".
+  useEffect(() => {
+    const samples = buildCardPreviewSamples();
+    const preview: CardPreviewBuilder = (card, look) => (
+      <HomeCardFrame card={card} globalLook={look} coverContent bordered>
+        <HomeCardBody card={card} data={previewCardDataOf(samples)} />
+      </HomeCardFrame>
+    );
+    const ports = home.editingPorts;
+    const before = { cardGallery: ports.cardGallery, scrollToEnd: ports.scrollToEnd };
+    home.cardPreview = preview;
+    ports.cardGallery = () => openCardGallery(preview);
+    ports.scrollToEnd = () =>
+      requestAnimationFrame(() => {
+        const el = scroller.current?.querySelector('.adm-pull-to-refresh') ?? scroller.current;
+        el?.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+      });
+    return () => {
+      home.cardPreview = undefined;
+      ports.cardGallery = before.cardGallery;
+      ports.scrollToEnd = before.scrollToEnd;
+    };
+  }, [home]);
+
+  return (
+    <GuideHost controller={home.guide}>
+      <div className={styles.page} data-testid="home-tab">
+        <TopBar home={home} />
+        <div className={styles.body} ref={scroller}>
+          <PullToRefresh
+            disabled={home.state.cardEditing}
+            onRefresh={async () => {
+              const ok = await home.reloadHome();
+              setRefreshFailed(!ok);
+            }}
+            renderText={(status) =>
+              status === 'complete' ? (refreshFailed ? '加载失败' : '刷新成功') : PULL_TEXTS[status]
+            }
+          >
+            <div className={styles.gridPadding}>
+              <HomeCardGrid home={home} data={data} onQuickView={setQuick} />
+            </div>
+          </PullToRefresh>
+          <FloatingAlert home={home} />
+        </div>
+        {quick && <QuickView home={home} card={quick} data={data} onClose={() => setQuick(undefined)} />}
+      </div>
+    </GuideHost>
+  );
+});
