@@ -500,7 +500,8 @@ registerEndpoint('bills', 'addHandWrite', (ctx) => {
   const categoryId = wholeOrNull(p.categoryId);
   const category = categoryId ? ctx.store.category(categoryId) : undefined;
   // A preset (book 0) or one of this book's own categories; never another book's.
-  if (!category || (category.bookId !== 0 && category.bookId !== bookId)) return fail('请选择分类');
+  if (!categoryId || !category || (category.bookId !== 0 && category.bookId !== bookId))
+    return fail('请选择分类');
   const ownWay = (id: number | undefined) =>
     id === 0 || (id !== undefined && ctx.store.get('paymentWays', id)?.u_id === ctx.userId);
   const paymentWayId = wholeOrNull(p.paymentWayId);
