@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../app/navigator';
-import { appRoutes } from '../app/routes';
+import { Navigator } from './navigator';
+import { appRoutes } from './routes';
 import { smsLoginParams } from '../net/api/account';
 import {
   bookJson,
@@ -17,17 +17,17 @@ import {
   type SeenCall,
   toastRecorder,
 } from '../test/serviceTestKit';
-import { loadBookMembers } from './bookMembers';
-import { getCachedBookList } from './books';
-import { dropAccountCaches } from './bookSwitch';
-import { ensureCategoriesLoaded, findCategoryById } from './categories';
-import { currentUserIfLoggedIn } from './currentUser';
-import { getGlobalCardUiConfig, getHomeCardList } from './homeCardLayout';
-import { getImportAlertConfig } from './importAlertConfig';
-import { loginAndEnter } from './login';
-import { getCachedMailboxes } from './mailboxes';
-import { getCachedPaymentWays } from './paymentWays';
-import { getTagGroups, getTags } from './tags';
+import { loadBookMembers } from '../store/bookMembers';
+import { getCachedBookList } from '../store/books';
+import { dropAccountCaches } from '../store/bookSwitch';
+import { ensureCategoriesLoaded, findCategoryById } from '../store/categories';
+import { currentUserIfLoggedIn } from '../store/currentUser';
+import { getGlobalCardUiConfig, getHomeCardList } from '../store/homeCardLayout';
+import { getImportAlertConfig } from '../store/importAlertConfig';
+import { loginAndEnter } from '../store/login';
+import { getCachedMailboxes } from '../store/mailboxes';
+import { getCachedPaymentWays } from '../store/paymentWays';
+import { getTagGroups, getTags } from '../store/tags';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../ui/toast', () => toastRecorder(toasts));
