@@ -30,16 +30,8 @@ export interface AiChatUi {
   copyText(text: string): Promise<boolean>;
 }
 
-const MENU_LABELS: Record<MessageMenuKey, string> = { copy: '复制', delete: '删除' };
-
 const appUi: AiChatUi = {
-  chooseMenu: async (keys) => {
-    const { showActionMenu } = await import('../../ui/pickers/openers');
-    return showActionMenu<MessageMenuKey>({
-      options: keys.map((key) => ({ label: MENU_LABELS[key], value: key })),
-      horizontal: true,
-    });
-  },
+  chooseMenu: async (keys) => (await import('./aiChatMenu')).chooseMessageAction(keys),
   confirmDeleteBill: async () => {
     const { askConfirm } = await import('../../ui/askConfirm');
     return askConfirm({
