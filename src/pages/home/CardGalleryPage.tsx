@@ -137,9 +137,10 @@ export const CardGalleryPage = observer(function CardGalleryPage({
                       const previewHeight = (height * entry.size.height) / p.height - 8;
                       const card = new HomeCard(entry.kind, entry.kind);
                       return (
-                        <button
+                        <div
                           key={entry.kind}
-                          type="button"
+                          role="button"
+                          tabIndex={0}
                           className={styles.tile}
                           aria-label={entry.title}
                           data-testid={`gallery-${entry.kind}`}
@@ -150,10 +151,18 @@ export const CardGalleryPage = observer(function CardGalleryPage({
                             height,
                           }}
                           onClick={() => void pick(entry, { width: previewWidth, height: previewHeight })}
+                          onKeyDown={(e) => {
+                            if (e.key === 'Enter' || e.key === ' ') {
+                              void pick(entry, { width: previewWidth, height: previewHeight });
+                            }
+                          }}
                         >
+                          {/* The live preview takes no input: a tap anywhere is the tile's. */}
                           <span
                             className={styles.previewBox}
                             style={{ width: previewWidth, height: previewHeight }}
+                            aria-hidden="true"
+                            {...{ inert: '' }}
                           >
                             <HomeCardFrame card={card} globalLook={look} coverContent bordered>
                               <HomeCardBody
@@ -164,7 +173,7 @@ export const CardGalleryPage = observer(function CardGalleryPage({
                             </HomeCardFrame>
                           </span>
                           <span className={styles.caption}>{entry.title}</span>
-                        </button>
+                        </div>
                       );
                     })}
                   </div>
