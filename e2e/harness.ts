@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { copyFileSync, cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join, resolve } from 'node:path';
+import { delimiter, dirname, join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { type RunningDevServer, startDevServer } from '../devserver/server';
 
@@ -39,18 +39,37 @@ export interface AppUnderTest {
   stop(): Promise<void>;
 }
 
+/** A build of the app with the key pair it was made against. */
+export interface AppBuild {
+  distDir: string;
+  keyDir: string;
+}
+
+/**
+ * A private copy of the current build and its keys, for a test that must not lose them when another
+ * test run builds the app again into the shared folder meanwhile. Removed with `stop` of the app.
+ */
+export function snapshotBuild(): AppBuild {
+  const root = mkdtempSync(join(tmpdir(), 'korvane-build-'));
+  const copy = { distDir: join(root, 'dist'), keyDir: join(root, 'keys') };
+  cpSync(keyDir, copy.keyDir, { recursive: true });
+  cpSync(distDir, copy.distDir, { recursive: true });
+  return copy;
+}
+
 /** Starts the stand-in server on a free port with a fresh data folder, serving the built app, and opens it. */
-export async function startApp(options: { path?: string } = {}): Promise<AppUnderTest> {
+export async function startApp(options: { path?: string; build?: AppBuild } = {}): Promise<AppUnderTest> {
+  const build = options.build ?? { distDir, keyDir };
   const dataDir = mkdtempSync(join(tmpdir(), 'korvane-e2e-'));
   // The app was built against the key pair kept in keyDir; every fresh data folder gets the same pair.
-  if (existsSync(keyDir)) {
-    for (const file of readdirSync(keyDir)) copyFileSync(join(keyDir, file), join(dataDir, file));
+  if (existsSync(build.keyDir)) {
+    for (const file of readdirSync(build.keyDir)) copyFileSync(join(build.keyDir, file), join(dataDir, file));
   }
   const serverLog: string[] = [];
   const server = await startDevServer({
     port: 0,
     dataDir,
-    staticDir: distDir,
+    staticDir: build.distDir,
     log: (line) => serverLog.push(line),
     dev: true,
   });
@@ -90,6 +109,7 @@ export async function startApp(options: { path?: string } = {}): Promise<AppUnde
       await browser.close().catch(() => {});
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });
+      if (options.build) rmSync(dirname(options.build.distDir), { recursive: true, force: true });
     },
   };
 }

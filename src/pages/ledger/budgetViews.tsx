@@ -102,7 +102,7 @@ export function BudgetSummaryCard({
 
 export interface CategoryBudgetRowProps {
   item: BudgetWithCost;
-  /** Stands in place of the end's arrow (the budget page's round arrow button). */
+  /** Stands in place of the end's arrow; null leaves the end empty (the page puts its own button there). */
   trailing?: ReactNode;
 }
 
@@ -143,7 +143,7 @@ export function CategoryBudgetRow({ item, trailing }: CategoryBudgetRowProps) {
           </span>
         </span>
       </div>
-      {trailing ?? <RightOutline className={styles.arrow} aria-hidden="true" />}
+      {trailing !== undefined ? trailing : <RightOutline className={styles.arrow} aria-hidden="true" />}
     </div>
   );
 }
