@@ -105,6 +105,15 @@ describe('the home tab in a browser', () => {
     await summary.getByRole('button', { name: '隐藏金额' }).click();
     await expect(summary.getByText('****').count()).resolves.toBe(3);
     await summary.getByRole('button', { name: '显示金额' }).click();
+
+    // A card with a quick view opens larger over the page; a tap closes it.
+    await home.getByTestId('home-card-topCategory2_2').click();
+    const quick = page.getByTestId('card-quick-view');
+    await quick.getByRole('button', { name: /./ }).first().waitFor();
+    await page.waitForTimeout(400);
+    await app.screenshot('home-quick-view');
+    await quick.click({ position: { x: 10, y: 10 } });
+    await quick.waitFor({ state: 'detached' });
   });
 
   it('adds a card from the gallery that stays after a reload, and its chart draws', async () => {
@@ -119,6 +128,8 @@ describe('the home tab in a browser', () => {
       await tip.click();
       await tip.waitFor({ state: 'hidden' });
     }
+    await page.waitForTimeout(300);
+    await app.screenshot('home-editing');
     await home.getByRole('button', { name: '添加', exact: true }).click();
     const gallery = page.getByRole('region', { name: '添加小组件' });
     await gallery.getByTestId('gallery-weekTrend4_2').waitFor();
