@@ -47,6 +47,8 @@ async function openAdd(args?: unknown) {
 }
 
 const key = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+// The page under "/add" has a back button of its own: the top page's comes last.
+const back = () => fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1) as HTMLElement);
 
 describe('"/add" from the tab bar', () => {
   it('opens on the landing page; 手记一笔 shows the hand entry, where a pay bill is saved twice', async () => {
@@ -91,7 +93,7 @@ describe('"/add" from the tab bar', () => {
     const { hub } = await openAdd({ mode: 1 });
     await waitFor(() => expect(hub.dataset.page).toBe('1'));
     await screen.findByText('导入账单即将开放');
-    key('返回');
+    back();
     expect(hub.dataset.page).toBe('0');
   });
 });
@@ -124,7 +126,7 @@ describe('the hand entry', () => {
     const { hub } = await openAdd({ mode: 2 });
     await waitFor(() => expect(hub.dataset.page).toBe('2'));
     key('2');
-    key('返回');
+    back();
     expect(nav?.currentRoute()).toBe('/aboutApp');
   });
 });

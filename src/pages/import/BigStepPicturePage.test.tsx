@@ -53,7 +53,8 @@ describe('the step picture page', () => {
 
   it('back closes it', async () => {
     await open({ pictures: steps, captions, title: '微信导出步骤', index: 1 });
-    act(() => screen.getByRole('button', { name: '返回' }).click());
+    // The page below has a back button of its own: the top page's comes last.
+    act(() => screen.getAllByRole('button', { name: '返回' }).at(-1)?.click());
     expect(nav?.currentRoute()).toBe('/aboutApp');
   });
 });
