@@ -78,7 +78,11 @@ describe('assets and budgets in a browser', () => {
     await shoot(app, 'assets-overview');
 
     await overview.getByRole('button', { name: '添加账户' }).click();
+    await sheet(page).getByRole('button', { name: '信用卡' }).waitFor();
+    await shoot(app, 'assets-kind-sheet');
     await sheet(page).getByRole('button', { name: '信用卡' }).click();
+    await sheet(page).getByRole('button', { name: '招商银行' }).waitFor();
+    await shoot(app, 'assets-bank-sheet');
     await sheet(page).getByRole('button', { name: '招商银行' }).click();
     const form = page.getByTestId('payment-way-edit-page');
     await form.getByRole('button', { name: '账户类型 招商银行' }).waitFor();

@@ -67,7 +67,7 @@ export class PaymentDetailController extends PageController implements PaymentWa
     query.reloadHandler = () => void this.refreshPaymentWayDetail();
     this.state.query = query;
     // The record handed over may be older than the bills the list is about to show.
-    void this.refreshPaymentWayDetail();
+    void refreshPaymentWayDetail(this).catch((err) => logError('refreshPaymentWayDetail:', err));
   }
 
   paymentWayChanged(): void {
