@@ -79,6 +79,7 @@ describe('AppRoot', () => {
       loading: async () => ({ showLoading: async () => {}, hideLoading: async () => {} }),
     });
     const nav = createAppNavigator();
+    await nav.routesLoaded();
     try {
       nav.start('/login');
       await toastQuietly('验证码错误');

@@ -10,7 +10,7 @@ import { logDebug } from '../lib/log';
 import { clearToastsQuietly } from '../store/lazyUi';
 import { browserHistory, Navigator, type NavigatorObserver, type Route } from './navigator';
 import { RouteProvider } from './routeContext';
-import { appRoutes, INITIAL_ROUTE } from './routes';
+import { INITIAL_ROUTE, splashRoute } from './splashRoute';
 import { buildAppTheme, themeCssVariables } from './theme';
 
 export const APP_TITLE = 'Korvane';
@@ -49,10 +49,12 @@ export const clearToastsOnNewPage: NavigatorObserver = {
 
 export function createAppNavigator(observer?: NavigatorObserver): Navigator {
   const history = typeof window !== 'undefined' ? browserHistory(window) : undefined;
-  return new Navigator(appRoutes(), {
+  const nav = new Navigator([splashRoute], {
     history,
     observers: [clearToastsOnNewPage, ...(observer ? [observer] : [])],
   });
+  void nav.deferRoutes(import('./routes').then((m) => m.appRoutes()));
+  return nav;
 }
 
 const PageLayer = observer(function PageLayer({

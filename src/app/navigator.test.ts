@@ -335,3 +335,27 @@ describe('Navigator and the browser history', () => {
     expect(history.index).toBe(0);
   });
 });
+
+describe('routes that load after start-up', () => {
+  it('a route pushed before its part of the table arrives opens once it does; an unknown one still answers nothing', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const nav = new Navigator([entries[0] as RouteEntry], { afterFrame: (run) => run() });
+    let arrive!: (rows: readonly RouteEntry[]) => void;
+    void nav.deferRoutes(new Promise((resolve) => (arrive = resolve)));
+    nav.start('/');
+    const opened = nav.push('/b', { n: 1 });
+    const unknown = nav.push('/nowhere');
+    expect(nav.currentRoute()).toBe('/');
+    arrive(entries);
+    await nav.routesLoaded();
+    await Promise.resolve();
+    expect(nav.currentRoute()).toBe('/b');
+    expect(nav.currentArgs()).toEqual({ n: 1 });
+    await expect(unknown).resolves.toBeUndefined();
+    expect(error).toHaveBeenCalled();
+    nav.back('done');
+    await expect(opened).resolves.toBe('done');
+    nav.dispose();
+    error.mockRestore();
+  });
+});

@@ -253,6 +253,8 @@ export class Navigator implements NavigationHook {
   stack: Route[] = [];
   readonly defaultTransitionMs: number;
   private readonly entries = new Map<string, RouteEntry>();
+  /** The rest of the route table while it is still loading; a route it brings waits for it. */
+  private pendingRoutes: Promise<void> | undefined;
   private readonly history: HistoryPort | undefined;
   private readonly afterFrame: (run: () => void) => void;
   private readonly observers: NavigatorObserver[];
@@ -313,6 +315,29 @@ export class Navigator implements NavigationHook {
 
   hasRoute(name: string): boolean {
     return this.entries.has(name);
+  }
+
+  /** Settles once every deferred route has arrived. */
+  routesLoaded(): Promise<void> {
+    return this.pendingRoutes ?? Promise.resolve();
+  }
+
+  /**
+   * Adds routes that load later (the start-up chunk carries only the first screen's). Until they arrive,
+   * opening a route the navigator doesn't know yet waits for them.
+   */
+  deferRoutes(load: Promise<readonly RouteEntry[]>): Promise<void> {
+    const pending = load.then(
+      (routes) => {
+        for (const entry of routes) if (!this.entries.has(entry.name)) this.entries.set(entry.name, entry);
+      },
+      (err: unknown) => logError(`route table failed to load: ${String(err)}`),
+    );
+    this.pendingRoutes = pending;
+    void pending.finally(() => {
+      if (this.pendingRoutes === pending) this.pendingRoutes = undefined;
+    });
+    return pending;
   }
 
   push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
@@ -402,6 +427,9 @@ export class Navigator implements NavigationHook {
     how: { removeWhile?: (route: Route) => boolean; removedResult?: unknown; animate?: boolean },
   ): Promise<unknown> {
     const entry = this.entries.get(name);
+    if (!entry && this.pendingRoutes) {
+      return this.pendingRoutes.then(() => this.open(name, args, how));
+    }
     if (!entry) {
       logError(`no route named ${name}`);
       return Promise.resolve(undefined);

@@ -1,6 +1,5 @@
 // The named routes: every screen of the app is opened by one of these names. Pages not built yet show the
 // route placeholder; their controllers are created and disposed with the route all the same.
-import { type ComponentType, createElement, lazy, Suspense } from 'react';
 import { MineController } from '../pages/account/MineController';
 import { AnalysisHomeController } from '../pages/analysis/AnalysisHomeController';
 import { BillsTabController } from '../pages/bills/BillsTabController';
@@ -43,31 +42,12 @@ import { PaymentWayEditController } from '../pages/ledger/PaymentWayEditControll
 import { PresetCategoryController } from '../pages/ledger/PresetCategoryController';
 import { TagManageController } from '../pages/ledger/TagManageController';
 import { LeadPageController } from './lead/LeadPageController';
-import type { ControllerType, PageController, Route, RouteEntry } from './navigator';
+import type { Route, RouteEntry } from './navigator';
+import { answersFalseWithout, bound, closesWithout, lazyPage, owns, topLevel } from './routeParts';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import { MainTabController, type MainTabs } from './scaffold/MainTabController';
-import { SplashController } from './splash/SplashController';
+import { INITIAL_ROUTE, splashRoute } from './splashRoute';
 import { WebPageController } from './web/WebPageController';
-
-/** A page whose view code loads on first show (it keeps the toolkit's styles out of the route table). */
-function lazyPage(load: () => Promise<ComponentType>): ComponentType {
-  const Lazy = lazy(async () => ({ default: await load() }));
-  return () => createElement(Suspense, { fallback: null }, createElement(Lazy));
-}
-
-/** The page creates and registers its controller when it is built. */
-const owns =
-  (make: (route: Route) => PageController) =>
-  (route: Route): void =>
-    void route.put(make(route));
-
-/** The route's binding registers a factory; the page's lookup creates the controller. */
-function bound<T extends PageController>(type: ControllerType<T>, make: () => T): Partial<RouteEntry> {
-  return {
-    binding: (route) => route.lazyPut(type, make),
-    build: (route) => void route.find(type),
-  };
-}
 
 /** The scaffold's four tabs, registered on its route in tab order. */
 const mainTabs = (route: Route): MainTabs => ({
@@ -76,10 +56,6 @@ const mainTabs = (route: Route): MainTabs => ({
   analysis: route.put(new AnalysisHomeController(route)),
   mine: route.put(new MineController()),
 });
-
-const closesWithout = { requiresArgs: {} } as const;
-const answersFalseWithout = { requiresArgs: { result: false } } as const;
-const topLevel = { transition: 'topLevel' } as const;
 
 function buildRoutes(): readonly RouteEntry[] {
   const page = RoutePlaceholder;
@@ -102,13 +78,7 @@ function buildRoutes(): readonly RouteEntry[] {
       ...topLevel,
       transitionMs: 0,
     },
-    {
-      name: '/splash',
-      page: lazyPage(() => import('./splash/SplashPage').then((m) => m.SplashPage)),
-      build: owns(() => new SplashController()),
-      ...topLevel,
-      transitionMs: 0,
-    },
+    splashRoute,
     {
       name: '/login',
       page: lazyPage(() => import('../pages/account/LoginPage').then((m) => m.LoginPage)),
@@ -324,4 +294,4 @@ export function isKnownRoute(name: string): boolean {
   return appRoutes().some((entry) => entry.name === name);
 }
 
-export const INITIAL_ROUTE = '/splash';
+export { INITIAL_ROUTE };

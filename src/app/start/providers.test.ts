@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installLazyUi, toastQuietly } from '../../store/lazyUi';
 import { notificationMayOpen, setNotificationRouteCheck } from '../../store/push';
 import { toastRecorder } from '../../test/serviceTestKit';
-import { installAppProviders } from './providers';
+import { installAppProviders, loadRouteCheckTable } from './providers';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../ui/toast', () => toastRecorder(toasts));
@@ -13,10 +13,11 @@ afterEach(() => {
 });
 
 describe('what start-up installs below the app', () => {
-  it('lets a notification open only known pages that need no arguments', () => {
+  it('lets a notification open only known pages that need no arguments', async () => {
     setNotificationRouteCheck(undefined);
     expect(notificationMayOpen('/myTags')).toBe(false);
     installAppProviders();
+    await loadRouteCheckTable();
     expect(
       ['/myTags', '/myBudget', '/nowhere', '/MYTAGS', '/myTags ', '/billDetail', '/', '/splash'].map((page) =>
         notificationMayOpen(page),

@@ -2,17 +2,25 @@
 // active book of book-scoped requests, and the route table's check for pages a notification opens.
 import { installActiveBookProvider } from '../../store/books';
 import { setNotificationRouteCheck } from '../../store/push';
-import { appRoutes } from '../routes';
+import type { RouteEntry } from '../navigator';
 import { installUiLoaders } from './uiLoaders';
 
-/** True for a route of the table that opens without arguments. */
+let routeTable: readonly RouteEntry[] = [];
+
+/** True for a route of the table that opens without arguments (none until the table has loaded). */
 export function opensWithoutArgs(page: string): boolean {
-  const entry = appRoutes().find((e) => e.name === page);
+  const entry = routeTable.find((e) => e.name === page);
   return entry !== undefined && entry.requiresArgs === undefined;
+}
+
+/** The route table stays out of the start-up chunk; the check answers from it once it is loaded. */
+export async function loadRouteCheckTable(): Promise<void> {
+  routeTable = (await import('../routes')).appRoutes();
 }
 
 export function installAppProviders(): void {
   installUiLoaders();
   installActiveBookProvider();
   setNotificationRouteCheck(opensWithoutArgs);
+  void loadRouteCheckTable();
 }
