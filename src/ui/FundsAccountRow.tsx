@@ -5,6 +5,7 @@ import { doubleText } from '../lib/numberText';
 import type { PaymentWay } from '../net/api/paymentWays';
 import styles from './FundsAccountRow.module.css';
 import { PaymentWayIconImage } from './PaymentWayIcon';
+import { availableCredit } from '../store/accountFigures';
 
 export interface FundsAccountRowTexts {
   title: string;
@@ -37,8 +38,7 @@ export function fundsAccountRowTexts(way: RowFields): FundsAccountRowTexts {
   let balance: string | undefined;
   if (way.paymentWayId > 0 && way.paymentWayName !== '') {
     if (way.updateBalanceTime <= 0) balance = '未设置余额';
-    else if (way.paymentWayType === 'credit')
-      balance = `可用额度 ￥${doubleText(way.creditLimit.plus(way.balanceNow))}`;
+    else if (way.paymentWayType === 'credit') balance = `可用额度 ￥${doubleText(availableCredit(way))}`;
     else balance = `￥${doubleText(way.balanceNow)}`;
   }
   return { title, suffix, balance };

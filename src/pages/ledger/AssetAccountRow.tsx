@@ -3,7 +3,7 @@
 import { formatGroupedAmount } from '../../lib/numberText';
 import type { PaymentWay } from '../../net/api/paymentWays';
 import { PaymentWayIconImage } from '../../ui/PaymentWayIcon';
-import { availableCredit, hasBalance } from './accountFigures';
+import { availableCredit, hasBalance } from '../../store/accountFigures';
 import styles from './AssetAccountRow.module.css';
 
 export interface AssetAccountRowProps {

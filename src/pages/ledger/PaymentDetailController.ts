@@ -12,7 +12,7 @@ import {
 import { logError } from '../../lib/log';
 import { BillListQuery } from '../bills/BillListQuery';
 import { type AccountBudgetUi, browserAccountBudgetUi, type LedgerQuestion } from './accountBudgetUi';
-import { hasBalance } from './accountFigures';
+import { hasBalance } from '../../store/accountFigures';
 import { paymentWayFromArgs } from './accountKinds';
 
 export const DELETE_ACCOUNT_QUESTION: LedgerQuestion = {

@@ -9,7 +9,13 @@ import { PageAppBar } from '../../ui/PageAppBar';
 import { PaymentWayIconImage } from '../../ui/PaymentWayIcon';
 import { ProgressRing } from '../../ui/ProgressRing';
 import { BillSelectList } from '../bills/BillListView';
-import { availableCredit, availableShare, balanceLabel, hasBalance, sharePercent } from './accountFigures';
+import {
+  availableCredit,
+  availableShare,
+  balanceLabel,
+  hasBalance,
+  sharePercent,
+} from '../../store/accountFigures';
 import { PaymentDetailController } from './PaymentDetailController';
 import styles from './PaymentDetailPage.module.css';
 

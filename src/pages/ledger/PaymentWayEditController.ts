@@ -16,7 +16,7 @@ import { fireAppEvent, PaymentWaysChangedEvent } from '../../store/appEvents';
 import { invalidatePaymentWays } from '../../store/paymentWays';
 import { logError } from '../../lib/log';
 import { type AccountBudgetUi, browserAccountBudgetUi } from './accountBudgetUi';
-import { amountFieldText, savedBalanceSign, typedAmount } from './accountFigures';
+import { amountFieldText, savedBalanceSign, typedAmount } from '../../store/accountFigures';
 import { copyOfPaymentWay, hasCardNumberField, type PaymentWayKind } from './accountKinds';
 
 export const NO_KIND_MSG = '请选择账户类型';

@@ -9,7 +9,7 @@ import { TextButton } from '../../ui/buttons';
 import { PageAppBar } from '../../ui/PageAppBar';
 import { PaymentWayIconImage } from '../../ui/PaymentWayIcon';
 import { PlainTextField } from '../../ui/PlainTextField';
-import { savedBalanceSign } from './accountFigures';
+import { savedBalanceSign } from '../../store/accountFigures';
 import { MAX_AMOUNT_CHARS, MAX_CARD_DIGITS, PaymentWayEditController } from './PaymentWayEditController';
 import styles from './PaymentWayEditPage.module.css';
 

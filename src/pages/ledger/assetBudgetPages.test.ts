@@ -18,7 +18,7 @@ import {
 } from '../../test/loaderTestKit';
 import type { SeenCall } from '../../test/serviceTestKit';
 import type { AccountBudgetUi } from './accountBudgetUi';
-import { availableCredit, availableShare, balanceLabel } from './accountFigures';
+import { availableCredit, availableShare, balanceLabel } from '../../store/accountFigures';
 import { AssetAccountsController } from './AssetAccountsController';
 import { BudgetController } from './BudgetController';
 import { CategoryBudgetDetailController } from './CategoryBudgetDetailController';

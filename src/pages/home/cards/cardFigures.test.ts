@@ -92,7 +92,7 @@ describe('import reminder', () => {
       '秒速导入微信账单',
     ],
   ] as const)('%s', (_, entries, text) => {
-    expect(importReminderText(new Map(entries as [number, LocalDateTime][]), now)).toBe(text);
+    expect(importReminderText(new Map(entries as unknown as [number, LocalDateTime][]), now)).toBe(text);
   });
 
   it('counts 26 hours as one whole day although the date is before yesterday', () => {

@@ -1,8 +1,8 @@
 // The figures the asset pages show for one account: what credit is left, the share of the limit that is,
 // and how the balance is labelled. A credit account's debt is a negative balance.
 import Big from 'big.js';
-import { type Money, ZERO } from '../../model/money';
-import type { PaymentWay } from '../../net/api/paymentWays';
+import { type Money, ZERO } from '../model/money';
+import type { PaymentWay } from '../net/api/paymentWays';
 
 type Figures = Pick<PaymentWay, 'paymentWayType' | 'balanceNow' | 'updateBalanceTime' | 'creditLimit'>;
 
