@@ -178,6 +178,20 @@ export interface ImportTaskRow {
   status: number;
   msg: string;
   dates: string;
+  /** The mail whose statement file the task reads; 0 for the demo tasks. */
+  mailDataId: number;
+  /** Statement rows left out: 不计收支 and "/" rows, failed or fully refunded trades. */
+  skippedCount: number;
+  /** Statement rows already imported into the book (same order number). */
+  duplicateCount: number;
+  matchCategoryCount: number;
+  matchMerchantCount: number;
+  matchAppCount: number;
+  matchPaymentWayCount: number;
+  /** The bills the task added, in statement order. */
+  billIds: number[];
+  /** The order number of each of billIds, same order: what keeps a re-import from adding them again. */
+  tradeNos: string[];
 }
 
 export interface MailboxRow {
@@ -201,6 +215,16 @@ export interface MailDataRow {
   encrypted: boolean;
   receiveDates: string;
   billFileId: number;
+  /** The attachment as received (a ZIP, often with a password), base64; '' once deleted. */
+  attachmentName: string;
+  attachment: string;
+  /** The statement file unpacked from the attachment (billFileId names it), base64; '' until unzipped or once deleted. */
+  statementName: string;
+  statement: string;
+  /** The received mail (its attachment) was deleted after its import. */
+  mailDeleted: boolean;
+  /** The unpacked statement file was deleted after its import. */
+  attachmentDeleted: boolean;
 }
 
 /** A system category a book was created without (the hidden part of its preset choice). */
@@ -475,6 +499,15 @@ export const tables: { [N in TableName]: TableDef<Rows[N]> } = {
       status: 'int',
       msg: 'text',
       dates: 'text',
+      mailDataId: 'int',
+      skippedCount: 'int',
+      duplicateCount: 'int',
+      matchCategoryCount: 'int',
+      matchMerchantCount: 'int',
+      matchAppCount: 'int',
+      matchPaymentWayCount: 'int',
+      billIds: 'json',
+      tradeNos: 'json',
     },
   },
   mailboxes: {
@@ -501,6 +534,12 @@ export const tables: { [N in TableName]: TableDef<Rows[N]> } = {
       encrypted: 'bool',
       receiveDates: 'text',
       billFileId: 'int',
+      attachmentName: 'text',
+      attachment: 'text',
+      statementName: 'text',
+      statement: 'text',
+      mailDeleted: 'bool',
+      attachmentDeleted: 'bool',
     },
   },
   sharePairs: {
@@ -708,5 +747,27 @@ export const migrations: readonly string[] = [
     tradeType INTEGER NOT NULL, billTitle TEXT NOT NULL, billOriMerchantName TEXT NOT NULL,
     wantMerchantName TEXT NOT NULL, wantAppName TEXT NOT NULL, wantCategoryId INTEGER NOT NULL,
     nowCategoryId INTEGER NOT NULL, nowMerchantId INTEGER NOT NULL, nowAppId INTEGER NOT NULL);
+  `,
+  // Statement mails delivered for real: the attachment and its unpacked file, their clean-up, and import
+  // tasks that know their mail, their counts and the bills they added (order numbers keep re-imports out).
+  `
+  ALTER TABLE mailData ADD COLUMN attachmentName TEXT NOT NULL DEFAULT '';
+  ALTER TABLE mailData ADD COLUMN attachment TEXT NOT NULL DEFAULT '';
+  ALTER TABLE mailData ADD COLUMN statementName TEXT NOT NULL DEFAULT '';
+  ALTER TABLE mailData ADD COLUMN statement TEXT NOT NULL DEFAULT '';
+  ALTER TABLE mailData ADD COLUMN mailDeleted INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE mailData ADD COLUMN attachmentDeleted INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX mailData_billFile ON mailData (billFileId);
+  ALTER TABLE importTasks ADD COLUMN mailDataId INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE importTasks ADD COLUMN skippedCount INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE importTasks ADD COLUMN duplicateCount INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE importTasks ADD COLUMN matchCategoryCount INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE importTasks ADD COLUMN matchMerchantCount INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE importTasks ADD COLUMN matchAppCount INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE importTasks ADD COLUMN matchPaymentWayCount INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE importTasks ADD COLUMN billIds TEXT NOT NULL DEFAULT '[]';
+  ALTER TABLE importTasks ADD COLUMN tradeNos TEXT NOT NULL DEFAULT '[]';
+  UPDATE importTasks SET matchCategoryCount = successfulAddBillCount, matchPaymentWayCount = successfulAddBillCount;
+  CREATE INDEX mailboxes_name ON mailboxes (mailName, mailDomain);
   `,
 ];

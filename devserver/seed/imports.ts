@@ -31,6 +31,15 @@ export function tasksFromBills(bills: readonly BillRow[], newId: () => number): 
       status: 2,
       msg: '',
       dates: localDateTimeText(importedAt > new Date() ? new Date() : importedAt),
+      mailDataId: 0,
+      skippedCount: 0,
+      duplicateCount: 0,
+      matchCategoryCount: group.length,
+      matchMerchantCount: 0,
+      matchAppCount: 0,
+      matchPaymentWayCount: group.length,
+      billIds: group.map((b) => b.billId),
+      tradeNos: group.map((b) => `demo${b.billId}`),
     });
   }
   return tasks.sort((a, b) => (a.dates < b.dates ? 1 : a.dates > b.dates ? -1 : 0));

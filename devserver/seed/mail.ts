@@ -39,6 +39,13 @@ export function demoMail(
       encrypted: t.paymentAppId === 101,
       receiveDates: t.dates,
       billFileId: t.billFileId,
+      // Long imported: the attachment and its statement were cleaned up after the import.
+      attachmentName: '',
+      attachment: '',
+      statementName: '',
+      statement: '',
+      mailDeleted: true,
+      attachmentDeleted: true,
     });
   }
   return { mailboxes, mailData };
