@@ -12,6 +12,7 @@ import './endpoints/account';
 import './endpoints/profile';
 import './endpoints/bills';
 import './endpoints/billChanges';
+import './endpoints/billEdit';
 import './endpoints/messages';
 import './endpoints/analyse';
 import './endpoints/import';

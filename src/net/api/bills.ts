@@ -283,3 +283,55 @@ export async function submitMatchFeedback(feedback: MatchFeedback): Promise<ApiR
   const response = await postBillsRequest('submitMatchFeedback', { data });
   return response.code === CODE_OK ? okResult(undefined, '') : failResult(response.msg);
 }
+
+/** The change-all part of a bill edit: which like bills, and the changed fields they take (null: unchanged). */
+export interface EditAllData {
+  editAllBy: string;
+  editAllValue: string;
+  bookId: number;
+  categoryId: number | null;
+  appId: number | null;
+  merchantId: number | null;
+  ignoreTrade: boolean | null;
+}
+
+/** The body of editBillDetail, its keys in the server's order. */
+export class BillUpdateRequest {
+  constructor(
+    readonly editAllData: EditAllData | null,
+    readonly updateMap: JsonObject,
+    readonly bookId: number,
+    readonly billId: number,
+  ) {}
+
+  toJson(): OrderedJsonMap {
+    const all = this.editAllData;
+    const editAll =
+      all === null
+        ? null
+        : new OrderedJsonMap([
+            ['changeAll', true],
+            ['editAllBy', all.editAllBy],
+            ['editAllValue', all.editAllValue],
+            ['bookId', all.bookId],
+            ['categoryId', all.categoryId],
+            ['appId', all.appId],
+            ['merchantId', all.merchantId],
+            ['ignoreTrade', all.ignoreTrade],
+          ]);
+    return new OrderedJsonMap([
+      ['editAllData', editAll],
+      ['updateMap', { ...this.updateMap }],
+      ['bookId', this.bookId],
+      ['billId', this.billId],
+    ]);
+  }
+}
+
+/** Saves a bill's changes; answers how many bills the change-all rule changed besides. */
+export async function postBillEdit(request: BillUpdateRequest): Promise<ApiResult<number>> {
+  const response = await postBillsRequest('editBillDetail', { data: request.toJson() });
+  if (response.code !== CODE_OK) return failResult(response.msg);
+  const count = (response.data as Record<string, unknown> | null | undefined)?.count;
+  return okResult(typeof count === 'number' && Number.isFinite(count) ? Math.trunc(count) : 0, response.msg);
+}
