@@ -322,7 +322,7 @@ describe('a book shared by two people in two browsers', () => {
     }
     await shoot(b, 'books-detail-member');
     await detail(b).getByRole('button', { name: '退出账本' }).click();
-    await b.getByRole('button', { name: '退出账本' }).last().click();
+    await b.getByRole('dialog').getByRole('button', { name: '退出账本' }).click();
     await b.getByText('退出账本成功').waitFor();
     await detail(b).waitFor({ state: 'detached' });
     await expect.poll(() => bookList(b).getByRole('button', { name: SHARED, exact: true }).count()).toBe(0);

@@ -48,11 +48,12 @@ describe('shell navigation in a browser', () => {
     const { page } = app;
     await page.locator('[data-route="/splash"]').waitFor();
     await push('/billDetail');
-    await push('/myTags');
-    await page.locator('[data-route="/myTags"]').waitFor();
+    // A page that asks the server nothing, so no sign-in page comes over it.
+    await push('/aboutApp');
+    await page.locator('[data-route="/aboutApp"]').getByTestId('about-page').waitFor();
     expect(await page.locator('.korvane-page').count()).toBe(2);
-    await page.locator('[data-route="/myTags"]').getByRole('button', { name: '返回' }).click();
-    await page.locator('[data-route="/myTags"]').waitFor({ state: 'detached' });
+    await page.locator('[data-route="/aboutApp"]').getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-route="/aboutApp"]').waitFor({ state: 'detached' });
     expect(await current()).toBe('/splash');
   });
 });
