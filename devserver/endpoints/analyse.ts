@@ -31,11 +31,33 @@ interface Scope {
   yearly: boolean;
 }
 
+/**
+ * A month or a year without an end is the accounting month (from the book's month start) or the calendar
+ * year that holds its start: the app's first period starts "now" and still means the whole month.
+ */
+function wholePeriod(datesFilter: unknown): unknown {
+  if (!isMap(datesFilter) || datesFilter.endDates != null || typeof datesFilter.startDates !== 'string')
+    return datesFilter;
+  const start = new Date(datesFilter.startDates.replace(/Z$/, ''));
+  if (!Number.isFinite(start.getTime())) return datesFilter;
+  const monthStart = typeof datesFilter.monthStart === 'number' ? Math.max(1, datesFilter.monthStart) : 1;
+  let from: Date;
+  if (datesFilter.filterMode === 'oneMonth') {
+    const back = start.getDate() < monthStart ? 1 : 0;
+    from = new Date(start.getFullYear(), start.getMonth() - back, monthStart);
+  } else if (datesFilter.filterMode === 'oneYear') {
+    from = new Date(start.getFullYear(), 0, 1);
+  } else {
+    return datesFilter;
+  }
+  return { ...datesFilter, startDates: localDateTimeText(from) };
+}
+
 function scopeOf(ctx: ApiContext): Scope | undefined {
   const bookId = memberBookId(ctx);
   if (bookId === undefined) return undefined;
   const filter = isMap(ctx.params.filter) ? ctx.params.filter : {};
-  const range = periodRange(filter.datesFilter);
+  const range = periodRange(wholePeriod(filter.datesFilter));
   const tradeType = filter.tradeType === 1 ? 1 : 0;
   const inRange = booksBills(ctx.store, bookId, range);
   const all = selectBills(ctx.store, inRange, filter.selectorData).filter(counts);
@@ -103,9 +125,17 @@ function largeBills(s: Scope, bills: BillRow[]) {
   return { billList: top.map((b) => billEntryJson(s.store, b)) };
 }
 
-function merchants(bills: BillRow[], primary = true) {
+const MERCHANT_PAGE = 20;
+
+/** One page of the merchant ranking, from `start` (a detail page's load-more sends how many it shows). */
+function merchants(bills: BillRow[], primary = true, start = 0) {
   const list = merchantRanking(bills);
-  return { merchantSummaryList: list.slice(0, 20), merchantPrimary: primary, haveMore: list.length > 20 };
+  const end = start + MERCHANT_PAGE;
+  return {
+    merchantSummaryList: list.slice(start, end),
+    merchantPrimary: primary,
+    haveMore: list.length > end,
+  };
 }
 
 function byPaymentWay(s: Scope, bills: BillRow[]) {
@@ -132,13 +162,12 @@ function byPaymentWay(s: Scope, bills: BillRow[]) {
 
 function byPaymentApp(bills: BillRow[]) {
   const groups = new Map<number, BillRow[]>();
-  for (const b of bills) {
-    if (b.paymentAppId) groups.set(b.paymentAppId, [...(groups.get(b.paymentAppId) ?? []), b]);
-  }
+  // Bills paid without an App make one entry without App information.
+  for (const b of bills) groups.set(b.paymentAppId, [...(groups.get(b.paymentAppId) ?? []), b]);
   return [...groups.entries()]
     .map(([id, rows]) => ({
       ...amountCount(rows),
-      paymentAppInfo: { paymentAppId: id, paymentAppName: PAYMENT_APP_NAMES[id] ?? '' },
+      paymentAppInfo: id ? { paymentAppId: id, paymentAppName: PAYMENT_APP_NAMES[id] ?? '' } : null,
     }))
     .sort((a, b) => new Big(b.tradeAmount).cmp(a.tradeAmount));
 }
@@ -186,10 +215,8 @@ registerEndpoint(
   'getPaymentData',
   report((s) => ({
     paymentAppSummaryList: byPaymentApp(s.bills),
-    paymentWaySummaryList: byPaymentWay(
-      s,
-      s.bills.filter((b) => b.paymentWayId > 0),
-    ),
+    // Bills without an account make one entry without an account, so both lists add up to the total.
+    paymentWaySummaryList: byPaymentWay(s, s.bills),
   })),
 );
 
@@ -200,7 +227,11 @@ registerEndpoint(
     const id = int(ctx.params.categoryId);
     const bills = s.bills.filter((b) => b.categoryId === id);
     const sub = { ...s, bills };
-    return { summaryData: amountCount(bills), trendData: trend(sub), merchantSummaryData: merchants(bills) };
+    return {
+      summaryData: amountCount(bills),
+      trendData: trend(sub),
+      merchantSummaryData: merchants(bills, true, Math.max(0, int(ctx.params.merchantStart))),
+    };
   }),
 );
 
@@ -232,7 +263,7 @@ registerEndpoint(
       largeAmountBillData: largeBills(s, bills),
       merchantSummaryData:
         ctx.params.getMerchantSummary === true
-          ? merchants(bills, ctx.params.merchantPrimary !== false)
+          ? merchants(bills, ctx.params.merchantPrimary !== false, Math.max(0, int(ctx.params.merchantStart)))
           : null,
     };
   }),
@@ -256,10 +287,7 @@ registerEndpoint(
     const bills = s.bills.filter((b) => b.paymentAppId === id);
     return {
       trendData: trend({ ...s, bills }),
-      paymentWaySummaryList: byPaymentWay(
-        s,
-        bills.filter((b) => b.paymentWayId > 0),
-      ),
+      paymentWaySummaryList: byPaymentWay(s, bills),
     };
   }),
 );

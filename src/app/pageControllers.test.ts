@@ -313,7 +313,7 @@ describe('analysis detail pages', () => {
     const n = openApp();
     void n.push('/analyseDetail', args);
     const s = n.find(MerchantCategoryAnalysisController).state;
-    expect([s.titleWord, s.subjectName, s.showSubCategories, s.showMerchants]).toEqual([
+    expect([s.titleWord, s.subjectName, s.showRanking, s.showTopBills]).toEqual([
       title,
       subject,
       first,

@@ -72,6 +72,10 @@ function buildRoutes(): readonly RouteEntry[] {
         scaffold.mainTabPages[0] = home.HomePage;
         scaffold.mainTabPages[1] = bills.BillsTabPage;
         scaffold.mainTabPages[3] = mine.MinePage;
+        // The analysis tab (and the chart library with it) loads when the tab is first shown.
+        scaffold.mainTabPages[2] = lazyPage(() =>
+          import('../pages/analysis/AnalysisTabPage').then((m) => m.AnalysisTabPage),
+        );
         return scaffold.MainTabPage;
       }),
       build: owns((r) => new MainTabController(r, mainTabs)),
@@ -113,13 +117,17 @@ function buildRoutes(): readonly RouteEntry[] {
     },
     {
       name: '/analyseDetail',
-      page,
+      page: lazyPage(() =>
+        import('../pages/analysis/MerchantCategoryAnalysisPage').then((m) => m.MerchantCategoryAnalysisPage),
+      ),
       ...bound(MerchantCategoryAnalysisController, () => new MerchantCategoryAnalysisController()),
       ...closesWithout,
     },
     {
       name: '/analysePaymentDetail',
-      page,
+      page: lazyPage(() =>
+        import('../pages/analysis/PaymentAnalysisPage').then((m) => m.PaymentAnalysisPage),
+      ),
       ...bound(PaymentAnalysisController, () => new PaymentAnalysisController()),
       ...closesWithout,
     },

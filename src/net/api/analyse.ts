@@ -36,13 +36,17 @@ export function getPaymentData(query: StatisticsQuery): Promise<ApiResult<Paymen
   return report('getPaymentData', { filter: filter(query) }, PaymentReport.fromJson);
 }
 
+/** A page of merchants after the first `merchantStart` ones (0: the first page with the whole report). */
+const merchantPage = (merchantStart: number): JsonObject => (merchantStart > 0 ? { merchantStart } : {});
+
 export function getDetailSubCategoryData(
   query: StatisticsQuery,
   categoryId: number,
+  merchantStart = 0,
 ): Promise<ApiResult<SubCategoryReport>> {
   return report(
     'getDetailSubCategoryData',
-    { filter: filter(query), categoryId },
+    { filter: filter(query), categoryId, ...merchantPage(merchantStart) },
     SubCategoryReport.fromJson,
   );
 }
@@ -63,10 +67,17 @@ export function getDetailCustomSelectorData(
   selector: BillSelector,
   getMerchantSummary: boolean,
   merchantPrimary: boolean,
+  merchantStart = 0,
 ): Promise<ApiResult<SelectorReport>> {
   return report(
     'getDetailCustomSelectorData',
-    { filter: filter(query), selector: selector.toJson(), getMerchantSummary, merchantPrimary },
+    {
+      filter: filter(query),
+      selector: selector.toJson(),
+      getMerchantSummary,
+      merchantPrimary,
+      ...merchantPage(merchantStart),
+    },
     SelectorReport.fromJson,
   );
 }

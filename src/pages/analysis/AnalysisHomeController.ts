@@ -1,4 +1,4 @@
-import { action, makeAutoObservable, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeAutoObservable, makeObservable, observable, runInAction } from 'mobx';
 import { PageController, type Route } from '../../app/navigator';
 import { newViewKey, oneMonthFilterFrom } from '../../app/viewState';
 import {
@@ -14,10 +14,15 @@ import {
   UserAccountInfo,
 } from '../../model';
 import { reportPageStart } from '../../store/analytics';
+import { BookMember as BookMemberRecord } from '../../net/api/books';
 import { loadBookMembers } from '../../store/bookMembers';
 import { getCurrentBook } from '../../store/books';
 import { currentUserIfLoggedIn } from '../../store/currentUser';
 import { logError } from '../../lib/log';
+import { toastQuietly } from '../../store/lazyUi';
+import { readGuideFlag, writeGuideFlag } from '../../store/preferences';
+import type { GuideController } from '../../ui/GuideController';
+import { periodAllowed } from './analysisFigures';
 import { ANALYSIS_RELOAD_KINDS, monthDateFilter } from '../../store/statistics';
 import {
   BillChangedEvent,
@@ -93,6 +98,7 @@ export class AnalysisHomeController extends PageController {
       onSwitchTab: action,
       onBookChanged: action,
       onMemberPicked: action,
+      filterGroupCount: computed,
     });
   }
 
@@ -143,10 +149,80 @@ export class AnalysisHomeController extends PageController {
     query.selectorData = analysisFilterToSelector(this.state.filter);
     this.publishQuery(query);
     this.scrollToTop();
-    // As if the user had pulled the tab's list.
+    this.requestAnalysisRefresh();
+  }
+
+  /** Refreshes as if the user had pulled the tab's list (with its header), or at once without the list. */
+  requestAnalysisRefresh(): void {
     if (this.triggerRefresh) this.triggerRefresh();
     else void this.refresh();
   }
+
+  /** 总览 (0) or 支付账户 (1); the shown page loads itself when it appears. */
+  selectSubPage(index: 0 | 1): void {
+    runInAction(() => {
+      this.state.subPageIndex = index;
+      this.state.shownSection = index === 0 ? 'overview' : 'payment';
+    });
+  }
+
+  setTradeType(tradeType: 'pay' | 'income'): void {
+    if (this.state.query.tradeType === tradeType) return;
+    const query = this.state.query;
+    query.tradeType = tradeType;
+    this.publishQuery(query);
+    this.requestAnalysisRefresh();
+  }
+
+  /** The period sheet (month, year, custom); a custom range over 367 whole days is refused. */
+  async chooseAnalysisPeriod(): Promise<void> {
+    const { showDateFilterSheet, dateFilterSheetOptionsFrom } = await import('../../ui/pickers/openers');
+    const current = this.state.query.datesFilter;
+    const chosen = await showDateFilterSheet(
+      dateFilterSheetOptionsFrom(['oneMonth', 'oneYear', 'customBetween'], current),
+    );
+    if (!chosen) return;
+    if (!periodAllowed(chosen)) {
+      toastQuietly('自定时间不可超过1年哦');
+      return;
+    }
+    const query = this.state.query;
+    query.datesFilter = chosen;
+    this.publishQuery(query);
+    await this.refresh();
+  }
+
+  /** The record filter sheet (tags, member, funds account) on a copy of the filter. */
+  async pickAnalysisFilter(): Promise<void> {
+    const { showRecordFilterSheet } = await import('../../ui/pickers/openers');
+    const picked = await showRecordFilterSheet(this.state.filter, {
+      members: this.state.members.filter((m): m is BookMemberRecord => m instanceof BookMemberRecord),
+      selfUserId: this.state.account.u_id,
+    });
+    if (!picked) return;
+    runInAction(() => {
+      this.state.filter = picked;
+    });
+    const query = this.state.query;
+    query.selectorData = analysisFilterToSelector(picked);
+    this.publishQuery(query);
+    this.requestAnalysisRefresh();
+  }
+
+  /** The filter button's badge: one for tags, one for a member, one for an account. */
+  get filterGroupCount(): number {
+    const f = this.state.filter;
+    return (f.tagFilter.isEmpty ? 0 : 1) + (f.member ? 1 : 0) + (f.account ? 1 : 0);
+  }
+
+  /** The period guide, once, after an upgrade asked for it again. */
+  playPeriodGuideOnce(guide: GuideController): void {
+    if (readGuideFlag('customAnalyseDatesGuideShown')) return;
+    void writeGuideFlag('customAnalyseDatesGuideShown', true);
+    void guide.start([this.periodGuideKey]);
+  }
+
+  readonly periodGuideKey = newViewKey();
 
   /** The tab's pull-to-refresh control, when its page is attached. */
   triggerRefresh: (() => void) | undefined = undefined;

@@ -3,6 +3,7 @@ import { PageController } from '../../app/navigator';
 import { newViewKey } from '../../app/viewState';
 import {
   type CategorySummaryRow,
+  DateFilter,
   LargeBillData,
   MerchantSummary,
   type MemberTrend,
@@ -23,7 +24,20 @@ import { currentUserIfLoggedIn } from '../../store/currentUser';
 import { toastQuietly } from '../../store/lazyUi';
 import { logError } from '../../lib/log';
 import { amountWord, billsWithAliases, RequestSequence, rowsWithAliases } from '../../store/statistics';
+import { findCategoryById } from '../../store/categories';
+import { monthDateFilter } from '../../store/monthPeriod';
+import { dateFilterLabel } from '../../ui/summaryTitles';
+import { isEmptyEntry } from '../home/homeCardNavigation';
 import type { SharedAnalysisFilter } from './AnalysisHomeController';
+import {
+  emptySubject,
+  openAnalyseDetail,
+  openBillSearchResult,
+  rankEntryDetailArgs,
+  searchResultCondition,
+  shareAnalysisPicture,
+} from './analysisActions';
+import { isYearView, trendDateText } from './analysisFigures';
 
 export class AnalysisOverviewState {
   /** Given by the analysis tab when it builds this sub-page. */
@@ -46,6 +60,7 @@ export class AnalysisOverviewState {
   showAllCategories = false;
   showAllMerchants = false;
   showTrend = true;
+  trendExpanded = false;
   sharing = false;
   loadingTotals = false;
   loadingTrend = false;
@@ -73,7 +88,6 @@ export class AnalysisOverviewState {
       titleWord: false,
       tradeType: false,
       account: false,
-      sharing: false,
       otherMerchantRow: false,
     });
   }
@@ -100,7 +114,7 @@ export class AnalysisOverviewController extends PageController {
     return this.loadAnalysisOverview();
   }
 
-  /** Answers true even after a failure, so a pull-to-refresh ends normally. */
+  /** False after a failure, so a pull-to-refresh reports it; a reply overtaken by a newer request counts as done. */
   async loadAnalysisOverview(): Promise<boolean> {
     const s = this.state;
     const query = s.shared.query;
@@ -114,7 +128,7 @@ export class AnalysisOverviewController extends PageController {
       const report = reply.ok ? reply.data : undefined;
       if (!report) {
         toastQuietly(reply.message);
-        return true;
+        return false;
       }
       const categories = await rowsWithAliases(
         sortByTradeAmountDesc(report.categorySummaryData.categorySummaryList),
@@ -137,9 +151,116 @@ export class AnalysisOverviewController extends PageController {
         s.memberRows = members;
         s.showMembers = members.length > 0 && !selectorMentionsUser(query.selectorData);
       });
+      return true;
     } catch (err) {
       logError('loadAnalysisOverview:', err);
+      return false;
     }
-    return true;
+  }
+
+  setSharing(sharing: boolean): void {
+    runInAction(() => {
+      this.state.sharing = sharing;
+    });
+  }
+
+  toggle(list: 'categories' | 'merchants' | 'trend'): void {
+    runInAction(() => {
+      const s = this.state;
+      if (list === 'categories') s.showAllCategories = !s.showAllCategories;
+      else if (list === 'merchants') s.showAllMerchants = !s.showAllMerchants;
+      else s.trendExpanded = !s.trendExpanded;
+    });
+  }
+
+  /** The picture's caption of a shareable section. */
+  sharePictureTitle(section: OverviewSection): string {
+    const s = this.state;
+    const query = s.shared.query;
+    const pay = s.tradeType === 'pay';
+    const phrase = {
+      categories: `每个分类的${pay ? '花费' : '收入'}`,
+      trend: `${isYearView(query.datesFilter) ? '每个月' : '每天'}的${query.tradeType === 'pay' ? '支出' : '收入'}`,
+      top: `${s.titleWord}最${pay ? '贵' : '多'}的10笔`,
+      merchants: pay ? '把钱付给谁了' : '谁付给我的钱',
+    }[section];
+    return `${dateFilterLabel(query.datesFilter)}，${phrase}`;
+  }
+
+  shareSection(section: OverviewSection): Promise<boolean> {
+    const s = this.state;
+    const key = {
+      categories: s.categoriesKey,
+      merchants: s.merchantsKey,
+      trend: s.trendKey,
+      top: s.totalsKey,
+    }[section];
+    return shareAnalysisPicture({
+      captureKey: key,
+      title: this.sharePictureTitle(section),
+      payloadTitle: '我的分析',
+      setSharing: (v) => this.setSharing(v),
+    });
+  }
+
+  openCategory(row: CategorySummaryRow): void {
+    void openAnalyseDetail({
+      tradeType: this.state.tradeType,
+      category: row.toCategoryInfo(),
+      isParentCategory: true,
+      query: this.state.shared.query,
+    });
+  }
+
+  openMerchant(entry: MerchantSummary): void {
+    if (isEmptyEntry(entry)) return;
+    void openAnalyseDetail(rankEntryDetailArgs(entry, this.state.shared.query, this.state.tradeType));
+  }
+
+  async openPreset(preset: QuickFilter): Promise<void> {
+    const s = this.state;
+    const c = preset.selector;
+    const query = s.shared.query;
+    if (c.selectorBy === 'category' && !c.selectorValue?.includes(',') && !c.subSelector) {
+      const found = await findCategoryById(Number(c.selectorValue));
+      if (!found) return;
+      void openAnalyseDetail({ tradeType: s.tradeType, category: found, isParentCategory: false, query });
+      return;
+    }
+    void openAnalyseDetail({
+      tradeType: s.tradeType,
+      category: emptySubject(),
+      isParentCategory: false,
+      query,
+      customSelector: {
+        name: preset.name,
+        flag: true,
+        selector: c.copy(),
+        merchantPrimary: preset.name !== '网购',
+      },
+    });
+  }
+
+  /** A trend row's bills: that day (or that month in a year view) over the query's selector. */
+  openTrendRow(point: TrendPoint): void {
+    const s = this.state;
+    const query = s.shared.query;
+    const year = isYearView(query.datesFilter);
+    const start = point.date.startOfDay();
+    const datesFilter = year
+      ? monthDateFilter(point.date, 1)
+      : new DateFilter('customBetween', start, start.addDays(1).with({ second: -1 }), 1);
+    void openBillSearchResult(
+      searchResultCondition({
+        tradeType: s.tradeType,
+        subSelector: query.selectorData?.copy(),
+        words: '',
+        label: trendDateText(point.date, year),
+        datesFilter,
+        showSearchBox: false,
+      }),
+    );
   }
 }
+
+export type OverviewSection = 'categories' | 'merchants' | 'trend' | 'top';

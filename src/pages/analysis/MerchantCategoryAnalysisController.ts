@@ -10,6 +10,7 @@ import {
   UserAccountInfo as Account,
   LargeBillData,
   type MerchantSummary,
+  type SearchCondition,
   type PageLoadingStatus,
   CategorySummaryRow,
   TrendData,
@@ -26,6 +27,16 @@ import { currentUserIfLoggedIn } from '../../store/currentUser';
 import { toastQuietly } from '../../store/lazyUi';
 import { logError } from '../../lib/log';
 import { billsWithAliases } from '../../store/statistics';
+import { dateFilterLabel } from '../../ui/summaryTitles';
+import { rankEntryDisplayName } from '../home/homeCardNavigation';
+import {
+  appendConditionAnd,
+  openAnalyseDetail,
+  openBillSearchResult,
+  searchResultCondition,
+  shareAnalysisPicture,
+  withQuerySelector,
+} from './analysisActions';
 
 /** The analysed category, a parent or a sub-category. */
 interface AnalysedCategory {
@@ -57,8 +68,12 @@ export class MerchantCategoryAnalysisState {
   sharing = false;
   /** The name of the analysed subject; set at start. */
   subjectName = '';
-  showSubCategories = true;
-  showMerchants = false;
+  /** The merchants (or a parent's sub-categories) show; with a custom selection, as it asks. */
+  showRanking = true;
+  /** The ten largest bills show (a custom selection without merchants). */
+  showTopBills = false;
+  /** The analysed category is a parent, listed with its sub-categories. */
+  isParent = false;
   /** Set by the loader. */
   account: UserAccountInfo | undefined = undefined;
   showAllMerchants = false;
@@ -70,8 +85,9 @@ export class MerchantCategoryAnalysisState {
       viewKey: false,
       titleWord: false,
       subjectName: false,
-      showSubCategories: false,
-      showMerchants: false,
+      showRanking: false,
+      showTopBills: false,
+      isParent: false,
       account: false,
       loadingMore: false,
     });
@@ -90,14 +106,17 @@ export class MerchantCategoryAnalysisController extends PageController {
     const custom = args.customSelector;
     if (custom) {
       s.subjectName = custom.name;
-      s.showSubCategories = custom.flag;
-      s.showMerchants = !custom.flag;
+      // The flag asks for the merchants; without them the page lists the ten largest bills.
+      s.showRanking = custom.flag;
+      s.showTopBills = !custom.flag;
     } else {
       s.subjectName = args.category
         ? categoryInfoShownName(args.category)
         : (args.record?.name ?? args.record?.oriMerchantName ?? '');
-      s.showSubCategories = true;
-      s.showMerchants = false;
+      s.showRanking = true;
+      s.showTopBills = false;
+      const category = args.category as AnalysedCategory | undefined;
+      s.isParent = args.isParentCategory === true || (category?.pCategoryId ?? -1) === 0;
     }
     void this.loadDetail();
   }
@@ -116,7 +135,7 @@ export class MerchantCategoryAnalysisController extends PageController {
         const reply = await getDetailCustomSelectorData(
           query,
           selector,
-          s.showMerchants,
+          s.showRanking,
           custom.merchantPrimary === true,
         );
         const report = reply.ok ? reply.data : undefined;
@@ -134,7 +153,7 @@ export class MerchantCategoryAnalysisController extends PageController {
           }
           if (large) s.largeBills = new LargeBillData(large);
         });
-      } else if (args.isParentCategory === true || (category?.pCategoryId ?? -1) === 0) {
+      } else if (s.isParent) {
         const reply = await getDetailPCategoryData(query, category?.categoryId ?? 0);
         const report = reply.ok ? reply.data : undefined;
         if (!report) return toastQuietly(reply.message);
@@ -189,5 +208,132 @@ export class MerchantCategoryAnalysisController extends PageController {
       );
     }
     return out;
+  }
+
+  /** The next page of merchants, after the ones shown; a failure keeps the list and shows the message. */
+  async loadMoreMerchants(): Promise<void> {
+    const s = this.state;
+    if (s.loadingMore || !s.merchantsHaveMore || s.isParent || !s.showRanking) return;
+    s.loadingMore = true;
+    const args = s.detailArgs;
+    const query = detailQuery(args);
+    const start = s.merchantRows.length;
+    try {
+      const custom = args.customSelector;
+      const category = args.category as AnalysedCategory | undefined;
+      const reply = custom
+        ? await getDetailCustomSelectorData(
+            query,
+            custom.selector instanceof BillSelector ? custom.selector : new BillSelector(),
+            true,
+            custom.merchantPrimary === true,
+            start,
+          )
+        : await getDetailSubCategoryData(query, category?.categoryId ?? 0, start);
+      const more = reply.ok ? reply.data?.merchantSummaryData : undefined;
+      if (!more) {
+        toastQuietly(reply.message);
+        return;
+      }
+      runInAction(() => {
+        s.merchantRows = [...s.merchantRows, ...more.merchantSummaryList];
+        s.merchantsHaveMore = more.haveMore;
+        s.showAllMerchants = true;
+      });
+    } catch (err) {
+      logError('loadMoreMerchants:', err);
+    } finally {
+      s.loadingMore = false;
+    }
+  }
+
+  setSharing(sharing: boolean): void {
+    runInAction(() => {
+      this.state.sharing = sharing;
+    });
+  }
+
+  toggleMerchants(): void {
+    runInAction(() => {
+      this.state.showAllMerchants = !this.state.showAllMerchants;
+    });
+  }
+
+  sharePictureTitle(): string {
+    const s = this.state;
+    return `${dateFilterLabel(detailQuery(s.detailArgs).datesFilter)}在${s.subjectName}的${s.titleWord}情况`;
+  }
+
+  /** Shares the page as a picture; an empty page shares nothing. */
+  async share(): Promise<boolean> {
+    const s = this.state;
+    if (s.empty || s.status !== 'loadSucceed') return false;
+    return shareAnalysisPicture({
+      captureKey: s.viewKey,
+      title: this.sharePictureTitle(),
+      payloadTitle: '详细分析',
+      setSharing: (v) => this.setSharing(v),
+      clearAfterSheet: true,
+    });
+  }
+
+  /** The subject's own condition: the custom selection, or the category (with its sub-categories for a parent). */
+  private baseCondition(): BillSelector {
+    const s = this.state;
+    const custom = s.detailArgs.customSelector;
+    if (custom) return custom.selector instanceof BillSelector ? custom.selector.copy() : new BillSelector();
+    const category = s.detailArgs.category as AnalysedCategory | undefined;
+    return new BillSelector({
+      selectorBy: 'category',
+      selectorValue: String(category?.categoryId ?? 0),
+      includeSubCategory: s.isParent,
+    });
+  }
+
+  /** The bills behind the page ("查看全部账单", no entry) or behind one merchant row. */
+  billsCondition(entry?: MerchantSummary): SearchCondition {
+    const s = this.state;
+    const args = s.detailArgs;
+    const query = detailQuery(args);
+    const combined = withQuerySelector(query, this.baseCondition());
+    if (entry) appendConditionAnd(combined, this.merchantCondition(entry));
+    return searchResultCondition({
+      tradeType: args.tradeType,
+      subSelector: combined,
+      subSelectorCondition: 'AND',
+      words: entry ? rankEntryDisplayName(entry, s.merchantsPrimary) : s.subjectName,
+      datesFilter: query.datesFilter,
+    });
+  }
+
+  private merchantCondition(entry: MerchantSummary): BillSelector {
+    const custom = this.state.detailArgs.customSelector;
+    const node = (selectorBy: string, selectorValue: string) =>
+      new BillSelector({ selectorBy, selectorValue, includeSubCategory: true });
+    if (entry.merchantInfo && (!custom || custom.merchantPrimary === true || !entry.appInfo)) {
+      return node('merchantId', String(entry.merchantInfo.merchantId));
+    }
+    if (entry.appInfo) return node('appId', String(entry.appInfo.appId));
+    if (entry.oriMerchantName === '') {
+      const chain = node('merchantId', '0');
+      appendConditionAnd(chain, node('appId', '0'));
+      appendConditionAnd(chain, node('oriMerchantName', ''));
+      return chain;
+    }
+    return node('oriMerchantName', entry.oriMerchantName);
+  }
+
+  openBills(entry?: MerchantSummary): void {
+    void openBillSearchResult(this.billsCondition(entry));
+  }
+
+  openSubCategory(row: CategorySummaryRow): void {
+    const args = this.state.detailArgs;
+    void openAnalyseDetail({
+      tradeType: args.tradeType,
+      category: row.toCategoryInfo(),
+      isParentCategory: false,
+      query: detailQuery(args),
+    });
   }
 }

@@ -4,6 +4,9 @@ import type { AnalysePaymentDetailArgs } from '../../app/routeArgs';
 import { newViewKey, monthFilterContaining } from '../../app/viewState';
 import {
   AmountCount,
+  BillSelector,
+  PaymentApp,
+  type SearchCondition,
   LargeBillData,
   type PageLoadingStatus,
   type PaymentWaySummaryRow,
@@ -17,6 +20,16 @@ import { getPaymentAppDetailData, getPaymentWayDetailData } from '../../net/api/
 import { toastQuietly } from '../../store/lazyUi';
 import { logError } from '../../lib/log';
 import { billsWithAliases } from '../../store/statistics';
+import { paymentWayDisplayName } from '../../ui/PaymentWayIcon';
+import { dateFilterLabel } from '../../ui/summaryTitles';
+import {
+  appendConditionAnd,
+  openBillSearchResult,
+  paymentSearchCondition,
+  searchResultCondition,
+  shareAnalysisPicture,
+  withQuerySelector,
+} from './analysisActions';
 
 export const TRADE_TYPE_ACCENT: Readonly<Record<TradeTypes, string>> = {
   pay: '#FF6634',
@@ -120,5 +133,82 @@ export class PaymentAnalysisController extends PageController {
         s.status = 'loadFailed';
       });
     }
+  }
+
+  /** The analysis home's query the page was opened with. */
+  query(): StatisticsQuery {
+    const args = this.state.detailArgs;
+    return args.query instanceof StatisticsQuery
+      ? args.query
+      : new StatisticsQuery(monthFilterContaining(), args.tradeType);
+  }
+
+  sharePictureTitle(): string {
+    const s = this.state;
+    return `${dateFilterLabel(this.query().datesFilter)}${s.accountName}${s.titleWord}分析`;
+  }
+
+  /** Captured at once: nothing on the page hides for the picture. */
+  share(): Promise<boolean> {
+    return shareAnalysisPicture({
+      captureKey: this.state.viewKey,
+      title: this.sharePictureTitle(),
+      payloadTitle: '详细分析',
+    });
+  }
+
+  private paymentCondition(): BillSelector {
+    const args = this.state.detailArgs;
+    const app = args.paymentApp
+      ? new PaymentApp(args.paymentApp.paymentAppId ?? 0, args.paymentApp.paymentAppName)
+      : undefined;
+    const wayId = typeof args.paymentWay?.paymentWayId === 'number' ? args.paymentWay.paymentWayId : 0;
+    return withQuerySelector(this.query(), paymentSearchCondition(app, wayId));
+  }
+
+  /** "查看账单" and "查看全部": the App's or the account's bills over the period. */
+  billsCondition(): SearchCondition {
+    const s = this.state;
+    const args = s.detailArgs;
+    const words = args.paymentApp
+      ? args.paymentApp.paymentAppName
+      : paymentWayDisplayName({
+          paymentWayName: args.paymentWay?.paymentWayName ?? '',
+          paymentWayNote: String(args.paymentWay?.paymentWayNote ?? ''),
+          paymentWayCardCode: String(args.paymentWay?.paymentWayCardCode ?? ''),
+        });
+    return searchResultCondition({
+      tradeType: args.tradeType,
+      subSelector: this.paymentCondition(),
+      words,
+      datesFilter: this.query().datesFilter,
+    });
+  }
+
+  /** The bills of this App paid through one of its accounts (id 0: without an account). */
+  accountBillsCondition(row: PaymentWaySummaryRow): SearchCondition {
+    const args = this.state.detailArgs;
+    const chain = appendConditionAnd(
+      this.paymentCondition(),
+      new BillSelector({
+        selectorBy: 'paymentWay',
+        selectorValue: String(row.paymentWayInfo?.paymentWayId ?? 0),
+      }),
+    );
+    return searchResultCondition({
+      tradeType: args.tradeType,
+      subSelector: chain,
+      subSelectorCondition: 'AND',
+      words: row.paymentWayInfo?.paymentWayName ?? '无账户',
+      datesFilter: this.query().datesFilter,
+    });
+  }
+
+  openBills(): void {
+    void openBillSearchResult(this.billsCondition());
+  }
+
+  openAccountBills(row: PaymentWaySummaryRow): void {
+    void openBillSearchResult(this.accountBillsCondition(row));
   }
 }

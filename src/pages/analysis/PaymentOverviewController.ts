@@ -2,7 +2,10 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { PageController } from '../../app/navigator';
 import { newViewKey } from '../../app/viewState';
 import {
+  AmountCount,
   type Money,
+  PaymentApp,
+  PaymentWayInfo,
   type PaymentAppSummaryRow,
   type PaymentWaySummaryRow,
   sumMoney,
@@ -13,7 +16,9 @@ import { getPaymentData } from '../../net/api/analyse';
 import { toastQuietly } from '../../store/lazyUi';
 import { logError } from '../../lib/log';
 import { amountWord, paymentVerb, RequestSequence } from '../../store/statistics';
+import { dateFilterLabel } from '../../ui/summaryTitles';
 import type { SharedAnalysisFilter } from './AnalysisHomeController';
+import { openAnalysePaymentDetail, shareAnalysisPicture } from './analysisActions';
 
 export class PaymentOverviewState {
   readonly appsKey = newViewKey();
@@ -40,7 +45,6 @@ export class PaymentOverviewState {
       tradeType: false,
       titleWord: false,
       verb: false,
-      sharing: false,
     });
   }
 }
@@ -92,5 +96,45 @@ export class PaymentOverviewController extends PageController {
       logError('loadPaymentAnalysis:', err);
       return false;
     }
+  }
+
+  shareCard(card: 'apps' | 'ways'): Promise<boolean> {
+    const s = this.state;
+    const label = dateFilterLabel(s.shared.query.datesFilter);
+    return shareAnalysisPicture({
+      captureKey: card === 'apps' ? s.appsKey : s.waysKey,
+      title: `${label}${card === 'apps' ? '支付工具' : '支付账户'}`,
+      payloadTitle: '我的分析',
+      setSharing: (v) => runInAction(() => (s.sharing = v)),
+    });
+  }
+
+  openApp(row: PaymentAppSummaryRow): void {
+    const s = this.state;
+    void openAnalysePaymentDetail({
+      tradeType: s.tradeType,
+      query: s.shared.query,
+      totals: new AmountCount(row.tradeAmount, row.tradeCount),
+      paymentApp: row.paymentAppInfo ?? new PaymentApp(0, '其他'),
+    });
+  }
+
+  openWay(row: PaymentWaySummaryRow): void {
+    const s = this.state;
+    const way =
+      row.paymentWayInfo ??
+      new PaymentWayInfo({
+        paymentWayId: 0,
+        paymentWayName: '其他',
+        paymentWayNote: '',
+        paymentWayCardCode: '',
+        paymentWayIconKey: 'default',
+      });
+    void openAnalysePaymentDetail({
+      tradeType: s.tradeType,
+      query: s.shared.query,
+      totals: new AmountCount(row.tradeAmount, row.tradeCount),
+      paymentWay: { ...way },
+    });
   }
 }

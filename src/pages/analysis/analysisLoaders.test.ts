@@ -144,10 +144,10 @@ describe('overview', () => {
     expect(o.state.totals.payAmount.toNumber()).toBe(2);
   });
 
-  it('answers true after a failure and keeps the previous figures', async () => {
+  it('answers false after a failure, so a pull to refresh reports it, and keeps the previous figures', async () => {
     serveLoaders(() => ({ code: 0, msg: '统计失败' }));
     const o = overview();
-    expect(await o.loadAnalysisOverview()).toBe(true);
+    expect(await o.loadAnalysisOverview()).toBe(false);
     await settle();
     expect([toasts, o.state.loaded]).toEqual([['统计失败'], false]);
   });

@@ -1,0 +1,83 @@
+// One ranked row of the analysis pages: a leading icon, the name with its bar, count and share, and the
+// signed amount in the trade type's colour. Its colour is the palette's at its position unless given.
+import { RightOutline } from 'antd-mobile-icons';
+import type { ReactNode } from 'react';
+import type { MerchantSummary, Money, TradeTypes } from '../../model';
+import { AppIconImage, MerchantIconImage } from '../../ui/CategoryIcon';
+import { paletteAt } from '../../ui/charts/analysisColors';
+import { rankAmountColor, rankAmountText, rankBarFraction, rankRowBackground } from '../home/rankRowFigures';
+import styles from './AnalysisRankRow.module.css';
+
+export interface AnalysisRankRowProps {
+  index: number;
+  leading: ReactNode;
+  name: string;
+  amount: Money;
+  count: number;
+  /** Share of the total, already as its text ("12%", "<1%"); none for rows without one. */
+  shareText?: string | undefined;
+  /** 0 to 1 against the first row. */
+  bar: number;
+  tradeType: TradeTypes;
+  color?: string;
+  onTap?: () => void;
+}
+
+function rgbOf(hex: string) {
+  const n = Number.parseInt(hex.slice(1, 7), 16);
+  return { r: (n >> 16) & 255, g: (n >> 8) & 255, b: n & 255 };
+}
+
+export function AnalysisRankRow(p: AnalysisRankRowProps) {
+  const color = p.color ?? paletteAt(p.index);
+  return (
+    <button
+      type="button"
+      className={styles.row}
+      style={{ background: rankRowBackground(rgbOf(color)) }}
+      onClick={p.onTap}
+      aria-label={p.name}
+    >
+      <span className={styles.leading}>{p.leading}</span>
+      <span className={styles.middle}>
+        <span className={styles.nameLine}>
+          <span className={styles.name}>{p.name}</span>
+          <span className={styles.meta}>{`${p.count}笔`}</span>
+          {p.shareText !== undefined && <span className={styles.meta}>{p.shareText}</span>}
+          <span className={styles.amount} style={{ color: rankAmountColor(p.tradeType) }}>
+            {rankAmountText(p.tradeType, p.amount)}
+          </span>
+        </span>
+        <span className={styles.track}>
+          <span
+            className={styles.bar}
+            style={{ width: `${rankBarFraction(p.bar) * 100}%`, background: color }}
+          />
+        </span>
+      </span>
+      <RightOutline className={styles.chevron} aria-hidden="true" />
+    </button>
+  );
+}
+
+/** A round disc with the first character of a name, in a colour (an App's mark, a member without avatar). */
+export function LetterDisc({ text, color, size }: { text: string; color: string; size: number }) {
+  return (
+    <span
+      className={styles.disc}
+      style={{ width: size, height: size, background: color, fontSize: size * 0.45 }}
+      aria-hidden="true"
+    >
+      {[...text][0] ?? ''}
+    </span>
+  );
+}
+
+/** A merchant row's mark: the merchant's icon, else the App's, else a disc with the counterparty's name. */
+export function MerchantIcon({ entry, preferMerchant }: { entry: MerchantSummary; preferMerchant: boolean }) {
+  if (entry.merchantInfo && (preferMerchant || !entry.appInfo)) {
+    return <MerchantIconImage file={entry.merchantInfo.merchantIcon} size={35} cornerRadius={18} />;
+  }
+  if (entry.appInfo) return <AppIconImage file={entry.appInfo.appIcon} size={35} cornerRadius={18} />;
+  return <LetterDisc text={entry.oriMerchantName || '无'} color="#94AAD6" size={35} />;
+}

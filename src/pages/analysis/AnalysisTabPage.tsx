@@ -1,0 +1,149 @@
+// The 分析 tab: the period label (with its one-time guide) and the 支出/收入 switch, the 总览 and 支付账户
+// tabs with the invite and filter buttons, and the shown tab inside a pull-to-refresh.
+import { Badge, PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
+import { DownFill, FilterOutline } from 'antd-mobile-icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { useController } from '../../app/routeContext';
+import { GuideController } from '../../ui/GuideController';
+import { GuideHost, GuideTip } from '../../ui/GuideTip';
+import { dateFilterLabel } from '../../ui/summaryTitles';
+import { AnalysisHomeController } from './AnalysisHomeController';
+import { AnalysisOverviewSections } from './AnalysisOverviewSections';
+import { tradeColors } from './analysisFigures';
+import { PaymentAnalysisTab } from './PaymentAnalysisTab';
+import styles from './AnalysisTabPage.module.css';
+
+type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
+
+const TradeSwitch = observer(function TradeSwitch({ home }: { home: AnalysisHomeController }) {
+  const type = home.state.query.tradeType;
+  const accent = tradeColors(type === 'income' ? 'income' : 'pay').amount;
+  return (
+    <div className={styles.switch} role="group" aria-label="支出收入">
+      {(['pay', 'income'] as const).map((t) => (
+        <button
+          key={t}
+          type="button"
+          aria-pressed={type === t}
+          className={type === t ? styles.switchOn : styles.switchOff}
+          style={type === t ? { background: accent } : undefined}
+          onClick={() => home.setTradeType(t)}
+        >
+          {t === 'pay' ? '支出' : '收入'}
+        </button>
+      ))}
+    </div>
+  );
+});
+
+const Tabs = observer(function Tabs({ home }: { home: AnalysisHomeController }) {
+  const index = home.state.subPageIndex;
+  const accent = tradeColors(home.state.query.tradeType === 'income' ? 'income' : 'pay');
+  const count = home.filterGroupCount;
+  return (
+    <div className={styles.tabRow}>
+      <div role="tablist" className={styles.tabs}>
+        {(['总览', '支付账户'] as const).map((label, i) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={index === i}
+            className={index === i ? styles.tabOn : styles.tabOff}
+            onClick={() => home.selectSubPage(i as 0 | 1)}
+          >
+            {label}
+            <span
+              className={styles.tabBar}
+              style={{ background: accent.amount, opacity: index === i ? 1 : 0 }}
+            />
+          </button>
+        ))}
+      </div>
+      <Badge content={count > 0 ? count : null} color={accent.amount}>
+        <button
+          type="button"
+          aria-label="筛选"
+          className={styles.filter}
+          style={{ background: count > 0 ? accent.chart : 'rgba(0, 0, 0, 0.87)' }}
+          onClick={() => void home.pickAnalysisFilter()}
+        >
+          <FilterOutline />
+        </button>
+      </Badge>
+    </div>
+  );
+});
+
+export const AnalysisTabPage = observer(function AnalysisTabPage() {
+  const home = useController(AnalysisHomeController);
+  const [guide] = useState(() => new GuideController());
+  const [failed, setFailed] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const s = home.state;
+
+  useEffect(() => {
+    const run = async () => {
+      setBusy(true);
+      const ok = await home.refresh();
+      setFailed(!ok);
+      setBusy(false);
+    };
+    home.triggerRefresh = () => void run();
+    const frame = requestAnimationFrame(() => home.playPeriodGuideOnce(guide));
+    return () => {
+      cancelAnimationFrame(frame);
+      home.triggerRefresh = undefined;
+    };
+  }, [home, guide]);
+
+  const renderText = (status: PullStatus): string => {
+    if (status === 'pulling') return '下拉刷新';
+    if (status === 'canRelease') return '释放刷新';
+    if (status === 'refreshing') return '加载中...';
+    if (status === 'complete') return failed ? '加载失败' : '';
+    return '';
+  };
+  const [overview, payment] = home.subPages;
+
+  return (
+    <GuideHost controller={guide}>
+      <div className={styles.page} data-testid="analysis-page">
+        <header className={styles.header}>
+          <GuideTip guideKey={home.periodGuideKey} hint={<span>点这里可以查看自定义日期的分析哦</span>}>
+            <button
+              type="button"
+              className={styles.period}
+              aria-label={`选择时间 ${dateFilterLabel(s.query.datesFilter)}`}
+              onClick={() => void home.chooseAnalysisPeriod()}
+            >
+              {dateFilterLabel(s.query.datesFilter)}
+              <DownFill className={styles.periodIcon} aria-hidden="true" />
+            </button>
+          </GuideTip>
+          <TradeSwitch home={home} />
+        </header>
+        <Tabs home={home} />
+        {busy && <div className={styles.status}>加载中...</div>}
+        {!busy && failed && <div className={styles.status}>加载失败</div>}
+        <div className={styles.body}>
+          <PullToRefresh
+            renderText={renderText}
+            onRefresh={async () => {
+              const ok = await home.refresh();
+              setFailed(!ok);
+              if (!ok) throw new Error('加载失败');
+            }}
+          >
+            {s.subPageIndex === 0 ? (
+              <AnalysisOverviewSections page={overview} onMember={(id) => home.onMemberPicked(id)} />
+            ) : (
+              <PaymentAnalysisTab page={payment} />
+            )}
+          </PullToRefresh>
+        </div>
+      </div>
+    </GuideHost>
+  );
+});
