@@ -110,7 +110,7 @@ function buildRoutes(): readonly RouteEntry[] {
     },
     {
       name: '/billDetail',
-      page,
+      page: lazyPage(() => import('../pages/bills/BillDetailPage').then((m) => m.BillDetailPage)),
       ...bound(BillDetailController, () => new BillDetailController()),
       ...closesWithout,
       detail: true,

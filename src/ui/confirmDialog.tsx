@@ -17,6 +17,8 @@ export interface ConfirmDialogOptions {
   onConfirm?: (() => Promise<boolean | undefined> | boolean | undefined) | undefined;
   /** A tap outside closes the dialog (answering false). */
   barrierDismissible?: boolean | undefined;
+  /** What a dialog closed without a button answers; false when absent. */
+  dismissedAnswer?: boolean | undefined;
 }
 
 export function showConfirmDialog(options: ConfirmDialogOptions): Promise<boolean> {
@@ -58,7 +60,7 @@ export function showConfirmDialog(options: ConfirmDialogOptions): Promise<boolea
       actions: [row],
       closeOnAction: false,
       closeOnMaskClick: options.barrierDismissible ?? true,
-      onClose: () => finish(false),
+      onClose: () => finish(options.dismissedAnswer ?? false),
     });
   });
 }
