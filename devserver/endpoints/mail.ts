@@ -180,11 +180,18 @@ registerEndpoint('mail', 'unzip_mail_data', (ctx) => {
   let statement: { name: string; bytes: Buffer } | undefined;
   try {
     const entry = listZip(zip).find((e) => /\.(csv|xlsx)$/i.test(e.name));
-    if (!entry) return fail(NO_STATEMENT_FILE);
+    if (!entry) {
+      // Nothing to import from it: the page stops waiting on this mail.
+      ctx.store.update('mailData', mail.mailDataId, { status: 3 });
+      return fail(NO_STATEMENT_FILE);
+    }
     statement = { name: entry.name.split('/').pop() as string, bytes: readZipEntry(zip, entry, pwd) };
   } catch (err) {
     if (err instanceof ZipPasswordError) return fail(WRONG_PASSWORD);
-    if (err instanceof ZipError) return fail('邮件附件已损坏，无法解压');
+    if (err instanceof ZipError) {
+      ctx.store.update('mailData', mail.mailDataId, { status: 3 });
+      return fail('邮件附件已损坏，无法解压');
+    }
     throw err;
   }
   const billFileId = ctx.store.newId();

@@ -162,7 +162,7 @@ function zipCryptoDecrypt(data: Buffer, password: Buffer, entry: ZipEntry): Buff
 
 /** WinZip AES: PBKDF2-SHA1 keys, AES in counter mode with a little-endian counter from 1, HMAC-SHA1. */
 function aesDecrypt(data: Buffer, password: Buffer, keyBytes: number): Buffer {
-  const saltBytes = keyBytes / 2 + 4;
+  const saltBytes = keyBytes / 2;
   if (data.length < saltBytes + 2 + 10) throw new ZipError('broken encrypted entry');
   const salt = data.subarray(0, saltBytes);
   const verifier = data.subarray(saltBytes, saltBytes + 2);

@@ -100,3 +100,61 @@ export async function getAllPaymentAppLastImportTaskList(): Promise<ApiResult<Re
   }
   return failResult(response.msg);
 }
+
+/** The import task a mailed statement file produced (the reply's `importTaskItem`); none when it has none. */
+export async function getImportTaskByBillFileId(
+  billFileId: number,
+): Promise<ApiResult<ImportRecord | undefined>> {
+  const response = await postImportRequest('getImportTaskByBillFileId', { billFileId });
+  return emptyMessage(
+    resultOf(
+      response,
+      (d) => JsonReader.of(d, 'ImportTaskItem').optObj('importTaskItem', ImportRecord.fromJson),
+      (err) => logError('getImportTaskByBillFileId:', err),
+    ),
+  );
+}
+
+/** Deletes every bill one import added; the reply's `deleteCount` is not needed by any caller. */
+export async function deleteImportTaskBills(importId: number): Promise<ApiResult<undefined>> {
+  const response = await postImportRequest('deleteImportTaskBills', { importId });
+  return response.code === CODE_OK ? okResult(undefined) : failResult(response.msg);
+}
+
+// --- Import tasks of the import page ---
+
+/** What the server reports of the mail's clean-up once the import finished. */
+export interface MailCleanup {
+  mailDeleted: boolean;
+  attachmentDeleted: boolean;
+}
+
+export interface ImportTaskReply {
+  task: ImportRecord;
+  /** Absent when the server says nothing of it. */
+  cleanup: MailCleanup | undefined;
+}
+
+export function importTaskReplyFromJson(data: unknown): ImportTaskReply {
+  const r = JsonReader.of(data, 'ImportTask');
+  const task = r.obj('importTaskItem', ImportRecord.fromJson);
+  const json = (data as Record<string, unknown>).mailCleanup;
+  let cleanup: MailCleanup | undefined;
+  if (json !== undefined && json !== null) {
+    const c = JsonReader.of(json, 'MailCleanup');
+    cleanup = { mailDeleted: c.bool('mailDeleted'), attachmentDeleted: c.bool('attachmentDeleted') };
+  }
+  return { task, cleanup };
+}
+
+export async function requestCreateImportTask(billFileId: number): Promise<ApiResult<ImportTaskReply>> {
+  const response = await postImportRequest('createImportTask', { billFileId });
+  return emptyMessage(
+    resultOf(response, importTaskReplyFromJson, (err) => logError('createImportTask:', err)),
+  );
+}
+
+export async function fetchImportTask(importId: number): Promise<ApiResult<ImportTaskReply>> {
+  const response = await postImportRequest('getImportTask', { importId });
+  return emptyMessage(resultOf(response, importTaskReplyFromJson, (err) => logError('getImportTask:', err)));
+}

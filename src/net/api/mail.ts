@@ -1,10 +1,11 @@
 // Endpoint functions of the mail module: the user's import mailboxes and the statement mails they got.
 import { LocalDateTime } from '../../model/dateTime';
 import { JsonReader } from '../../model/json';
-import { MailImportRecordPage } from '../../model/mail';
+import { MailImportRecord, MailImportRecordPage } from '../../model/mail';
 import { logError } from '../../lib/log';
-import { type ApiResult, okResult, resultOf } from '../apiResult';
+import { type ApiResult, failResult, okResult, resultOf } from '../apiResult';
 import { mailApiPost } from '../modules';
+import { CODE_OK } from '../transport';
 
 /** One personal import mailbox of the user. */
 export interface BillMailbox {
@@ -60,4 +61,93 @@ export async function getMailDataList(
     (err) => logError('getMailDataList:', err),
   );
   return result.ok && result.data ? okResult(result.data) : result;
+}
+
+// --- Mailbox creation and the statement mail of the import page ---
+
+/** One suggested mailbox ID: `oriName` followed by `buName`. */
+export interface MailNameSuggestion {
+  oriName: string;
+  buName: string;
+}
+
+function suggestionFromJson(json: unknown): MailNameSuggestion {
+  const r = JsonReader.of(json, 'MailNameSuggestion');
+  return { oriName: r.str('oriName'), buName: r.str('buName') };
+}
+
+/** The only mailbox kind this app creates. */
+export const MAIL_KIND_NORMAL = 'normal';
+
+function plain<T>(result: ApiResult<T>): ApiResult<T> {
+  return result.ok && result.data !== undefined ? okResult(result.data) : result;
+}
+
+export async function getRandMailNames(): Promise<ApiResult<MailNameSuggestion[]>> {
+  const response = await mailApiPost('get_rand_name', { data: { domain: MAIL_KIND_NORMAL } });
+  return plain(
+    resultOf(
+      response,
+      (d) => JsonReader.of(d, 'MailNames').list('names', suggestionFromJson),
+      (err) => logError('get_rand_name:', err),
+    ),
+  );
+}
+
+export interface MailNameCheck {
+  /** The address is taken. */
+  haveSame: boolean;
+  recommends: MailNameSuggestion[];
+}
+
+export async function checkMailName(name: string): Promise<ApiResult<MailNameCheck>> {
+  const response = await mailApiPost('check_mail_name', { data: { name, domain: MAIL_KIND_NORMAL } });
+  return plain(
+    resultOf(
+      response,
+      (d) => {
+        const r = JsonReader.of(d, 'MailNameCheck');
+        return { haveSame: r.bool('have_same'), recommends: r.list('recommends', suggestionFromJson) };
+      },
+      (err) => logError('check_mail_name:', err),
+    ),
+  );
+}
+
+export async function createMail(name: string): Promise<ApiResult<undefined>> {
+  const response = await mailApiPost('create_mail', { data: { name, domain: MAIL_KIND_NORMAL } });
+  return response.code === CODE_OK ? okResult(undefined) : failResult(response.msg);
+}
+
+/** The reply of get_mail_data: whether the statement mail arrived, and its record. */
+export interface MailDataReply {
+  received: boolean;
+  mailData: MailImportRecord | undefined;
+}
+
+export function mailDataReplyFromJson(data: unknown): MailDataReply {
+  const r = JsonReader.of(data, 'MailDataReply');
+  const received = r.bool('received');
+  const json = (data as Record<string, unknown>).mailData;
+  return {
+    received,
+    mailData: json === undefined || json === null ? undefined : MailImportRecord.fromJson(json),
+  };
+}
+
+export async function fetchMailData(mailId: number): Promise<ApiResult<MailDataReply>> {
+  const response = await mailApiPost('get_mail_data', { data: { mailId: String(mailId) } });
+  return plain(resultOf(response, mailDataReplyFromJson, (err) => logError('get_mail_data:', err)));
+}
+
+/** Unpacks the mail's attachment with the password (sent as typed, "" included); the statement file's id. */
+export async function unzipMailData(mailDataId: number, pwd: string): Promise<ApiResult<number>> {
+  const response = await mailApiPost('unzip_mail_data', { data: { mailDataId, pwd } });
+  return plain(
+    resultOf(
+      response,
+      (d) => JsonReader.of(d, 'UnzipResult').int('billFileId'),
+      (err) => logError('unzip_mail_data:', err),
+    ),
+  );
 }

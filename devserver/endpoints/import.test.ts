@@ -1,0 +1,266 @@
+// Statement import on the stand-in, through the app's own calls: the mailbox, a statement mail delivered
+// by the development route, the password, the import task's states, its bills and a re-import that adds
+// nothing.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { fetchImportTask, requestCreateImportTask } from '../../src/net/api/import';
+import {
+  checkMailName,
+  createMail,
+  fetchMailData,
+  getMailDataList,
+  getMails,
+  getRandMailNames,
+  unzipMailData,
+} from '../../src/net/api/mail';
+import { configureCodec, resetCodecConfiguration } from '../../src/net/codec';
+import { configureTransport, resetTransportConfiguration } from '../../src/net/transport';
+import { setHttpClient } from '../../src/platform/httpClient';
+import { MemoryKeyValueStore, setKeyValueFactory } from '../../src/platform/keyValue';
+import { preferences } from '../../src/store/preferences';
+import { setUserResolver, storeOf } from '../api';
+import { PUBLIC_KEY_FILE } from '../keys';
+import { type RunningDevServer, startDevServer } from '../server';
+import { fixture, statementZip, type ZipProtection } from '../statements/statementZips';
+import { DEMO_BOOK_ID, DEMO_PARTNER_BOOK_ID, DEMO_PARTNER_ID, DEMO_USER_ID } from '../store';
+import { importTaskRun, TASK_STEP_MS } from './import';
+import { MAIL_DOMAIN, NO_STATEMENT_FILE, WRONG_PASSWORD } from './mail';
+
+let dataDir: string;
+let server: RunningDevServer;
+let user = DEMO_USER_ID;
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'korvane-import-'));
+  setKeyValueFactory(() => new MemoryKeyValueStore());
+  setHttpClient(undefined);
+  server = await startDevServer({ port: 0, dataDir, log: () => {}, dev: true });
+  configureCodec({ publicKeyPem: readFileSync(join(dataDir, PUBLIC_KEY_FILE), 'utf8') });
+  configureTransport({ baseAddress: server.url });
+  setUserResolver(() => user);
+  TASK_STEP_MS.start = 5;
+  TASK_STEP_MS.work = 5;
+});
+
+afterAll(async () => {
+  setUserResolver(undefined);
+  await server.close();
+  resetCodecConfiguration();
+  resetTransportConfiguration();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  user = DEMO_USER_ID;
+  await preferences.setActiveBookId(DEMO_BOOK_ID);
+});
+
+const DEMO_ADDRESS = `demo8800001@${MAIL_DOMAIN}`;
+
+async function deliver(to: string, app: number, body: Uint8Array): Promise<Response> {
+  return fetch(`${server.url}/__dev/mail?to=${encodeURIComponent(to)}&app=${app}`, {
+    method: 'POST',
+    body: new Blob([new Uint8Array(body)]),
+  });
+}
+
+async function deliverStatement(file: string, password: string, app: number, protection: ZipProtection) {
+  const zip = await statementZip([{ name: file, bytes: fixture(file) }], password, protection);
+  const reply = await deliver(DEMO_ADDRESS, app, zip);
+  expect(reply.status).toBe(200);
+  return ((await reply.json()) as { mailDataId: number }).mailDataId;
+}
+
+async function demoMailId(): Promise<number> {
+  const mails = await getMails();
+  return mails.data?.[0]?.mailId ?? 0;
+}
+
+/** Unzips and imports the waiting mail; the finished task. */
+async function importWaitingMail(password: string) {
+  const waiting = await fetchMailData(await demoMailId());
+  const mail = waiting.data?.mailData;
+  if (!mail) throw new Error('no mail waiting');
+  const unzipped = await unzipMailData(mail.mailDataId, password);
+  expect(unzipped.ok).toBe(true);
+  const created = await requestCreateImportTask(unzipped.data as number);
+  const importId = created.data?.task.importId as number;
+  await importTaskRun(importId);
+  return (await fetchImportTask(importId)).data;
+}
+
+describe('import mailbox creation', () => {
+  it('suggests free IDs that keep the rule, checks a taken name and creates one mailbox', async () => {
+    user = DEMO_PARTNER_ID;
+    await preferences.setActiveBookId(DEMO_PARTNER_BOOK_ID);
+    const names = await getRandMailNames();
+    expect(names.data?.length).toBeGreaterThan(0);
+    for (const n of names.data ?? []) expect(n.oriName + n.buName).toMatch(/^[a-z0-9_]{7,13}$/);
+    const taken = await checkMailName('demo8800001');
+    expect(taken.data?.haveSame).toBe(true);
+    expect(taken.data?.recommends.length).toBeGreaterThan(0);
+    expect((await checkMailName('partner_box')).data?.haveSame).toBe(false);
+    // The server keeps the rule itself, whatever a client sends.
+    expect(await createMail('Bad-Name')).toMatchObject({ ok: false });
+    expect(await createMail('demo8800001')).toEqual({
+      ok: false,
+      message: '该地址已被占用',
+      data: undefined,
+    });
+    expect((await createMail('partner_box')).ok).toBe(true);
+    expect((await createMail('partner_two')).ok).toBe(false);
+    const mails = await getMails();
+    expect(mails.data?.map((m) => `${m.mailName}@${m.mailDomain}`)).toEqual([`partner_box@${MAIL_DOMAIN}`]);
+  });
+});
+
+describe('statement mail delivery', () => {
+  it('answers 404 for an unknown mailbox and 400 for a body that is not a ZIP', async () => {
+    const zip = await statementZip([{ name: 'a.csv', bytes: fixture('jd.csv') }], 'x', 'none');
+    expect((await deliver(`nobody@${MAIL_DOMAIN}`, 101, zip)).status).toBe(404);
+    expect((await deliver(DEMO_ADDRESS, 101, fixture('jd.csv'))).status).toBe(400);
+  });
+
+  it('a delivered mail waits, encrypted, and its bytes never leave the server', async () => {
+    const mailDataId = await deliverStatement('wechat.csv', '920331', 101, 'aes');
+    const mailId = await demoMailId();
+    const waiting = await fetchMailData(mailId);
+    expect(waiting.data?.received).toBe(true);
+    expect(waiting.data?.mailData).toMatchObject({
+      mailDataId,
+      paymentAppId: 101,
+      encrypted: true,
+      billFileId: 0,
+    });
+    const page = await getMailDataList(mailId, 0);
+    expect(page.data?.list.some((m) => m.mailDataId === mailDataId)).toBe(true);
+    const row = storeOf(dataDir)?.get('mailData', mailDataId);
+    expect(row?.attachment).not.toBe('');
+    // Another user can neither see the mailbox nor open the mail.
+    user = DEMO_PARTNER_ID;
+    expect((await fetchMailData(mailId)).ok).toBe(false);
+    expect(await unzipMailData(mailDataId, '920331')).toMatchObject({ ok: false, message: '账单邮件不存在' });
+  });
+});
+
+describe('import of a statement mail', () => {
+  it('a wrong password fails, the right one unzips; the task runs to finish and cleans the mail up', async () => {
+    const waiting = (await fetchMailData(await demoMailId())).data?.mailData;
+    const mailDataId = waiting?.mailDataId as number;
+    expect(await unzipMailData(mailDataId, '000000')).toEqual({
+      ok: false,
+      message: WRONG_PASSWORD,
+      data: undefined,
+    });
+    expect(await unzipMailData(mailDataId, '')).toMatchObject({ ok: false, message: WRONG_PASSWORD });
+    const unzipped = await unzipMailData(mailDataId, '920331');
+    const billFileId = unzipped.data as number;
+    expect(billFileId).toBeGreaterThan(0);
+    expect((await unzipMailData(mailDataId, '920331')).data).toBe(billFileId);
+
+    // Slow enough here to see the task wait and run.
+    TASK_STEP_MS.start = 80;
+    TASK_STEP_MS.work = 80;
+    const created = await requestCreateImportTask(billFileId);
+    expect(created.data?.task.status).toBe('waiting');
+    // A second request for the same file is the same task: a double tap must not import twice.
+    const again = await requestCreateImportTask(billFileId);
+    const importId = created.data?.task.importId as number;
+    expect(again.data?.task.importId).toBe(importId);
+
+    const seen = new Set<string>();
+    let reply = await fetchImportTask(importId);
+    const run = importTaskRun(importId);
+    while (reply.data && reply.data.task.status !== 'finish' && reply.data.task.status !== 'failed') {
+      seen.add(reply.data.task.status);
+      await new Promise((r) => setTimeout(r, 1));
+      reply = await fetchImportTask(importId);
+    }
+    await run;
+    TASK_STEP_MS.start = 5;
+    TASK_STEP_MS.work = 5;
+    expect([...seen]).toEqual(['waiting', 'running']);
+    const task = reply.data?.task;
+    expect(task).toMatchObject({
+      status: 'finish',
+      totalBillCount: 32,
+      successfulAddBillCount: 27,
+      discardBillCount: 5,
+      paymentAppId: 101,
+    });
+    expect(task?.matchCategoryCount).toBeGreaterThan(20);
+    expect(task?.matchMerchantCount).toBeGreaterThan(0);
+    expect(reply.data?.cleanup).toEqual({ mailDeleted: true, attachmentDeleted: true });
+
+    const store = storeOf(dataDir);
+    const row = store?.get('importTasks', importId);
+    expect(row?.skippedCount).toBe(5);
+    expect(row?.billIds).toHaveLength(27);
+    const bill = store?.get('bills', row?.billIds[0] as number);
+    expect(bill).toMatchObject({
+      money: '28.16',
+      categoryId: 1005,
+      billFrom: 0,
+      paymentAppId: 101,
+      bookId: DEMO_BOOK_ID,
+    });
+    expect(store?.get('mailData', mailDataId)).toMatchObject({ status: 2, attachment: '', statement: '' });
+    expect((await fetchMailData(await demoMailId())).data?.received).toBe(false);
+  });
+
+  it('the same statement mailed again adds nothing', async () => {
+    await deliverStatement('wechat.xlsx', '111222', 101, 'zipCrypto');
+    const done = await importWaitingMail('111222');
+    expect(done?.task).toMatchObject({ status: 'finish', totalBillCount: 32, successfulAddBillCount: 0 });
+    expect(storeOf(dataDir)?.get('importTasks', done?.task.importId as number)?.duplicateCount).toBe(27);
+  });
+
+  it.each<[string, number, ZipProtection, number, number]>([
+    ['alipay.csv', 100, 'aes', 20, 17],
+    ['jd.csv', 102, 'zipCrypto', 10, 7],
+  ])('%s imports end to end', async (file, app, protection, total, added) => {
+    await deliverStatement(file, 'pw2026', app, protection);
+    const done = await importWaitingMail('pw2026');
+    expect(done?.task).toMatchObject({
+      status: 'finish',
+      paymentAppId: app,
+      totalBillCount: total,
+      successfulAddBillCount: added,
+    });
+  });
+
+  it('a file that is no statement ends the task failed with its reason', async () => {
+    const zip = await statementZip(
+      [{ name: '通讯录.csv', bytes: new TextEncoder().encode('名字,电话\n张三,1\n') }],
+      '1',
+      'aes',
+    );
+    expect((await deliver(DEMO_ADDRESS, 101, zip)).status).toBe(200);
+    const done = await importWaitingMail('1');
+    expect(done?.task.status).toBe('failed');
+    expect(done?.task.msg).toContain('账单文件无法识别');
+  });
+
+  it('an archive without a statement file, and a task of a file that is not the caller’s', async () => {
+    const zip = await statementZip(
+      [{ name: 'readme.txt', bytes: new TextEncoder().encode('hi') }],
+      '1',
+      'aes',
+    );
+    const { mailDataId } = (await (await deliver(DEMO_ADDRESS, 101, zip)).json()) as { mailDataId: number };
+    expect(await unzipMailData(mailDataId, '1')).toMatchObject({ ok: false, message: NO_STATEMENT_FILE });
+    const someone = storeOf(dataDir)?.select('importTasks', { u_id: DEMO_USER_ID })[0];
+    user = DEMO_PARTNER_ID;
+    await preferences.setActiveBookId(DEMO_PARTNER_BOOK_ID);
+    expect((await requestCreateImportTask(someone?.billFileId as number)).ok).toBe(false);
+    expect((await fetchImportTask(someone?.importId as number)).ok).toBe(false);
+  });
+});
+
+describe('a mail with nothing to import', () => {
+  it('is not offered again once its archive held no statement', async () => {
+    expect((await fetchMailData(await demoMailId())).data?.received).toBe(false);
+  });
+});
