@@ -1,26 +1,40 @@
 // The calendar view of a bill query: the month grid's totals and the bills of the selected day. Day loads
 // have a flag of their own, and every reply is tagged with the month or day it was asked for: a reply that
 // no longer matches the selection (or that predates a full reload) is dropped, so no day is filled twice.
+// Month replies are numbered too: of two loads of the same month only the last one asked is taken.
 import { type IObservableArray, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { PageController } from '../../app/navigator';
 import {
   type BillEntry,
   type BillListWidgetRefreshType,
   type BookCategory,
+  type CategoryAlias,
   DateFilter,
-  type DaySummary,
+  DaySummary,
   LocalDateTime,
+  type Money,
   MonthSummary,
   type PageLoadingStatus,
+  type TradeTypes,
   UserAccountInfo,
   ZERO,
 } from '../../model';
 import { getBillCalendarSummary, getDayBillList } from '../../net/api/bills';
+import { BillChangedEvent, BookChangedEvent } from '../../store/appEvents';
 import { getCachedCategoryList } from '../../store/categories';
 import { currentUserIfLoggedIn } from '../../store/currentUser';
-import { logError } from '../../lib/log';
-import type { BillListView } from './BillListController';
+import { logDebug, logError } from '../../lib/log';
+import {
+  type BillListView,
+  type BillSelectionController,
+  billCategoryInfo,
+  NOT_OWN_BILL_ACTION_MSG,
+  NOT_OWN_BILL_SELECT_MSG,
+  type PeriodRequest,
+} from './BillListController';
 import { toastQuietly } from '../../store/lazyUi';
+import type { BillListAction, ScreenPoint } from './billActionMenu';
+import { runBillAction } from './billActions';
 import type { BillCalendarOptions } from './BillListQuery';
 
 export class DayBillEntry {
@@ -49,6 +63,9 @@ function emptyMonth(date: LocalDateTime): MonthSummary {
   return new MonthSummary(date, undefined, 'oneMonth', ZERO, ZERO, 0, 0);
 }
 
+/** The calendar's first month: a page change into it from another year is ignored. */
+export const CALENDAR_FIRST_YEAR = 2010;
+
 export class BillCalendarState {
   status: PageLoadingStatus = 'loading';
   selectedDate: LocalDateTime = LocalDateTime.now();
@@ -62,6 +79,16 @@ export class BillCalendarState {
   /** A day load runs. */
   dayBusy = false;
   pendingReason: BillListWidgetRefreshType | undefined = undefined;
+  /** A month load succeeded once. */
+  loaded = false;
+  /** The view was set up and not reset since. */
+  active = false;
+  /** Multi-select mode, its select-all switch and the selected bill ids. */
+  multiSelect = false;
+  allSelected = false;
+  readonly selected = observable.set<number>();
+  /** Goes up whenever shown bills change in place, so their rows draw again. */
+  revision = 0;
 
   constructor() {
     makeObservable(this, {
@@ -70,47 +97,173 @@ export class BillCalendarState {
       monthSummary: observableRef,
       selectedDaySummary: observableRef,
       dayLoading: observable,
+      categories: observableRef,
+      user: observableRef,
+      multiSelect: observable,
+      allSelected: observable,
+      revision: observable,
     });
+  }
+
+  /** The bills of the selected day (none before its first page arrives). */
+  get selectedDayBills(): readonly BillEntry[] {
+    return this.dayBills.get(this.selectedDate.day)?.bills ?? [];
+  }
+
+  /** The book's alias of a category. */
+  aliasOf(categoryId: number): CategoryAlias | undefined {
+    return this.categories.find((c) => c.categoryId === categoryId)?.aliasInfo;
   }
 }
 
 const sameMonth = (a: LocalDateTime, b: LocalDateTime) => a.year === b.year && a.month === b.month;
 const sameDay = (a: LocalDateTime, b: LocalDateTime) => sameMonth(a, b) && a.day === b.day;
 
+/** Whether a bill counts in the day and month totals, the way the server counts them. */
+function counted(b: { ignoreTrade: boolean; isSelfTransfer: boolean; tradeType: TradeTypes }): boolean {
+  return !b.ignoreTrade && !b.isSelfTransfer && (b.tradeType === 'pay' || b.tradeType === 'income');
+}
+
+/** Figures with one bill added (sign 1) or taken away (sign −1) on its trade type's side. */
+function withBill<T extends DaySummary>(
+  figures: T,
+  bill: { money: Money; tradeType: TradeTypes },
+  sign: 1 | -1,
+  make: (pay: Money, income: Money, payCount: number, incomeCount: number) => T,
+): T {
+  const delta = sign === 1 ? bill.money : bill.money.times(-1);
+  if (bill.tradeType === 'pay') {
+    return make(
+      figures.payAmount.plus(delta),
+      figures.incomeAmount,
+      figures.payTradeCount + sign,
+      figures.incomeTradeCount,
+    );
+  }
+  return make(
+    figures.payAmount,
+    figures.incomeAmount.plus(delta),
+    figures.payTradeCount,
+    figures.incomeTradeCount + sign,
+  );
+}
+
+/** The sheets and menus the calendar opens; injectable so tests answer them. */
+export interface BillCalendarUi {
+  pickPeriod: (request: PeriodRequest) => Promise<DateFilter | undefined>;
+  runBillAction: (bill: BillEntry, anchor: ScreenPoint) => Promise<BillListAction | undefined>;
+}
+
+/** The date and period sheet, loaded when first asked for. */
+function showMonthSheet(request: PeriodRequest): Promise<DateFilter | undefined> {
+  return import('../../ui/pickers/openers').then((m) => m.showDateFilterSheet(request));
+}
+
+/** What the calendar's view does for its controller, beyond the day list's refresh control. */
+export interface BillCalendarViewPort extends BillListView {
+  /** The left edge, half-way down, of a shown bill row; none when it is not shown. */
+  anchorOfBill?(billId: number): ScreenPoint | undefined;
+}
+
 export class BillCalendarController extends PageController {
   readonly state = new BillCalendarState();
+  readonly selection: BillSelectionController;
+  readonly ui: BillCalendarUi;
   /** Bumped whenever the day bills are emptied; older day replies are dropped. */
   private dayGeneration = 0;
+  /** Bumped by every month load; only the newest one's reply is taken. */
+  private monthTicket = 0;
   private dayLoad: Promise<boolean> | undefined;
 
   constructor(
     readonly options: BillCalendarOptions,
     /** The day list's pull-to-refresh control. */
-    public view: BillListView = {},
+    public view: BillCalendarViewPort = {},
+    ui: Partial<BillCalendarUi> = {},
   ) {
     super();
+    this.ui = { pickPeriod: showMonthSheet, runBillAction, ...ui };
+    this.selection = {
+      selectedIds: this.state.selected,
+      selectedBills: () => this.calendarSelectedBills(),
+      exit: () => this.exitCalendarMultiSelect(),
+    };
   }
 
   override onStart(): void {
-    this.options.reloadAfterOtherChange = (animated) => this.reloadAfterOtherChange(animated);
+    const o = this.options;
+    o.reloadAfterOtherChange = (animated) => this.reloadAfterOtherChange(animated);
+    o.firstLoad = () => this.initCalendarView();
+    o.clearSelection = () => this.exitCalendarMultiSelect();
+    o.scrollToTop = () => this.scrollCalendarToTop();
+    o.selectedDay = () => this.state.selectedDate;
+    this.state.active = true;
+    this.listen(BillChangedEvent, (e) => this.onCalendarBillChange(e));
+    // Another book's bills: everything shown belongs to the old one.
+    this.listen(BookChangedEvent, () => {
+      if (!o.loadedOnce) return;
+      this.clearDays();
+      void this.reloadCalendarPage();
+    });
+  }
+
+  /** Back to the state before the first load (the host shows another book or query). */
+  resetCalendarView(): void {
+    runInAction(() => {
+      this.state.active = false;
+      this.state.dayBills.clear();
+    });
+    this.dayGeneration++;
+    this.options.loadedOnce = false;
+  }
+
+  /** The bills the day list shows. */
+  shownDayBills(): readonly BillEntry[] {
+    const bills = this.state.selectedDayBills;
+    logDebug(`list.length:${bills.length}`);
+    return bills;
   }
 
   private async loadUser(): Promise<void> {
     const user = (await currentUserIfLoggedIn()) ?? UserAccountInfo.empty();
-    this.state.user = user;
+    runInAction(() => {
+      this.state.user = user;
+    });
   }
 
   /** The first load, when the view is shown for the first time. */
   async initCalendarView(): Promise<void> {
     this.options.loadedOnce = true;
+    runInAction(() => {
+      this.state.active = true;
+    });
     await this.loadUser();
     await this.loadCalendarMonth();
     await this.selectDate(LocalDateTime.now());
   }
 
+  /** A day tapped in the grid. */
+  onDaySelected(selected: LocalDateTime, focused: LocalDateTime): Promise<void> {
+    logDebug(`onDaySelected:${selected.toString()},${focused.toString()}`);
+    return this.selectDate(selected);
+  }
+
+  /** The grid moved to another month; `day` is the day it reports for that page. */
+  onPageChanged(day: LocalDateTime): Promise<void> {
+    logDebug(`onPageChanged:${day.toString()}`);
+    return this.selectDate(day);
+  }
+
   /** The page's date selection: within the shown month the day changes, else the month switches. */
   async selectDate(date: LocalDateTime): Promise<void> {
     const s = this.state;
+    if (
+      date.year === CALENDAR_FIRST_YEAR &&
+      date.month === 1 &&
+      s.selectedDate.year !== CALENDAR_FIRST_YEAR
+    ) {
+      return;
+    }
     if (sameMonth(date, s.selectedDate)) {
       runInAction(() => {
         s.selectedDate = date;
@@ -122,19 +275,18 @@ export class BillCalendarController extends PageController {
     await this.selectCalendarDay();
   }
 
-  /** Shows another month: its period, an empty day map and its totals. */
+  /** Shows another month: its period, empty figures until they arrive, an empty day map. */
   async switchMonth(date: LocalDateTime): Promise<void> {
     const first = new LocalDateTime({ year: date.year, month: date.month, day: 1 });
-    this.options.dateFilter = new DateFilter(
-      'oneMonth',
-      first,
-      undefined,
-      this.options.dateFilter?.monthStart ?? 1,
-    );
+    this.options.dateFilter = new DateFilter('oneMonth', first, undefined, 1);
     runInAction(() => {
       this.state.selectedDate = date;
+      this.state.monthSummary = emptyMonth(first);
+      this.state.daySummaries.clear();
+      this.state.selectedDaySummary = new SelectedDaySummary(date);
     });
     this.clearDays();
+    this.options.reloadHandler?.('dateChanged');
     await this.loadCalendarMonth();
   }
 
@@ -155,12 +307,15 @@ export class BillCalendarController extends PageController {
   async loadCalendarMonth(): Promise<boolean> {
     const s = this.state;
     const asked = s.selectedDate;
+    const ticket = ++this.monthTicket;
     try {
-      runInAction(() => s.daySummaries.clear());
-      s.categories = [...((await getCachedCategoryList()) ?? [])];
+      const categories = [...((await getCachedCategoryList()) ?? [])];
+      runInAction(() => {
+        s.categories = categories;
+      });
       const reply = await getBillCalendarSummary(asked.year, asked.month, this.options.selector);
-      // The user moved to another month meanwhile: that month's own load fills the grid.
-      if (!sameMonth(asked, s.selectedDate)) return false;
+      // A newer load was asked meanwhile (this month again, or another month): its reply fills the grid.
+      if (ticket !== this.monthTicket || !sameMonth(asked, s.selectedDate)) return false;
       const data = reply.ok ? reply.data : undefined;
       if (!data) {
         toastQuietly(reply.message);
@@ -173,6 +328,7 @@ export class BillCalendarController extends PageController {
       runInAction(() => {
         s.monthSummary = data.monthSummary;
         s.daySummaries.replace(data.daySummaryList);
+        s.loaded = true;
         if (s.status !== 'loadSucceed') s.status = 'loadSucceed';
       });
       this.updateSelectedDaySummary();
@@ -254,6 +410,11 @@ export class BillCalendarController extends PageController {
     return result;
   }
 
+  /** Whether the selected day has no further bills on the server. */
+  get selectedDayFinished(): boolean {
+    return this.state.dayBills.get(this.state.selectedDate.day)?.finish ?? false;
+  }
+
   updateSelectedDaySummary(): void {
     const s = this.state;
     const day = s.selectedDate.day;
@@ -276,5 +437,234 @@ export class BillCalendarController extends PageController {
     if (!animated || !this.view.triggerRefresh) return this.reloadCalendarPage();
     this.view.triggerRefresh();
     return true;
+  }
+
+  // --- Month picker and scrolling ---
+
+  async openCalendarMonthPicker(): Promise<void> {
+    const filter = this.options.dateFilter;
+    const chosen = await this.ui.pickPeriod({
+      start: filter?.startDates,
+      end: filter?.endDates,
+      modes: ['oneMonth'],
+      mode: 'oneMonth',
+      monthStart: 1,
+    });
+    if (!chosen || this.closed) return;
+    this.options.dateFilter = chosen;
+    await this.selectDate(chosen.startDates);
+  }
+
+  scrollCalendarToTop(): void {
+    this.view.scrollToTop?.();
+  }
+
+  // --- Changes made elsewhere ---
+
+  onCalendarBillChange(event: BillChangedEvent): void {
+    const s = this.state;
+    if (s.status !== 'loadSucceed' || !s.loaded) return;
+    const ids =
+      event.billIds ?? (event.kind === 'delete' && event.billId !== undefined ? [event.billId] : undefined);
+    const eachCached = (apply: (bill: BillEntry) => void) => {
+      const wanted = new Set(ids ?? []);
+      for (const entry of s.dayBills.values())
+        for (const bill of entry.bills) if (wanted.has(bill.billId)) apply(bill);
+    };
+    switch (event.kind) {
+      case 'add':
+        if (event.bill) this.addBill(event.bill);
+        return;
+      case 'importSuccess':
+        void this.reloadCalendarPage();
+        return;
+      case 'delete':
+      case 'batchDelete':
+      case 'batchMoved':
+        if (!ids) void this.reloadCalendarPage();
+        else this.removeBills(ids);
+        return;
+      case 'batchEditBillCategory': {
+        const category = event.category;
+        if (category) eachCached((bill) => (bill.categoryInfo = billCategoryInfo(category)));
+        break;
+      }
+      case 'edit':
+        this.editBill(event);
+        return;
+      case 'editTags': {
+        for (const entry of s.dayBills.values()) {
+          const bill = entry.bills.find((b) => b.billId === event.billId);
+          if (bill && event.tags) {
+            bill.tags = [...event.tags];
+            break;
+          }
+        }
+        break;
+      }
+      case 'batchAddTags':
+        eachCached((bill) => {
+          const add = (event.tags ?? []).filter((t) => !bill.tags.some((own) => own.id === t.id));
+          bill.tags = [...bill.tags, ...add];
+        });
+        break;
+      case 'batchRemoveTags': {
+        const drop = new Set((event.tags ?? []).map((t) => t.id));
+        eachCached((bill) => (bill.tags = bill.tags.filter((t) => !drop.has(t.id))));
+        break;
+      }
+      default:
+        return;
+    }
+    runInAction(() => {
+      s.revision++;
+    });
+  }
+
+  /** Adds or takes away a bill's amount on its day and in the month's totals. */
+  private changeFigures(bill: BillEntry, sign: 1 | -1): void {
+    const s = this.state;
+    if (!counted(bill) || !sameMonth(bill.billDates, s.selectedDate)) return;
+    const index = bill.billDates.day - 1;
+    const day = s.daySummaries[index];
+    if (day) {
+      s.daySummaries[index] = withBill(day, bill, sign, (p, i, pc, ic) => new DaySummary(p, i, pc, ic));
+    }
+    const m = s.monthSummary;
+    s.monthSummary = withBill(
+      m,
+      bill,
+      sign,
+      (p, i, pc, ic) => new MonthSummary(m.thisDates, m.endDates, m.datesFilterType, p, i, pc, ic),
+    );
+  }
+
+  private addBill(bill: BillEntry): void {
+    const s = this.state;
+    if (!sameMonth(bill.billDates, s.selectedDate) || this.options.selector) return;
+    runInAction(() => {
+      const entry = s.dayBills.get(bill.billDates.day);
+      if (entry?.bills.some((b) => b.billId === bill.billId)) return;
+      this.changeFigures(bill, 1);
+      if (entry) {
+        const at = entry.bills.findIndex((b) => b.billDates.isBefore(bill.billDates));
+        if (at >= 0) entry.bills.splice(at, 0, bill);
+        else entry.bills.push(bill);
+      }
+    });
+    this.updateSelectedDaySummary();
+  }
+
+  private removeBills(ids: readonly number[]): void {
+    const s = this.state;
+    const wanted = new Set(ids);
+    const entry = s.dayBills.get(s.selectedDate.day);
+    const found = entry ? entry.bills.filter((b) => wanted.has(b.billId)) : [];
+    // Some of the bills lie on other days: only the server knows those days' figures.
+    if (!entry || found.length !== wanted.size) {
+      void this.reloadCalendarPage();
+      return;
+    }
+    runInAction(() => {
+      entry.bills.replace(entry.bills.filter((b) => !wanted.has(b.billId)));
+      for (const bill of found) {
+        this.changeFigures(bill, -1);
+        s.selected.delete(bill.billId);
+      }
+    });
+    this.updateSelectedDaySummary();
+  }
+
+  private editBill(event: BillChangedEvent): void {
+    const s = this.state;
+    const info = event.billInfo;
+    if (!info) return;
+    let bill: BillEntry | undefined;
+    for (const entry of s.dayBills.values()) {
+      bill = entry.bills.find((b) => b.billId === info.billId);
+      if (bill) break;
+    }
+    // A bill not shown, or one moved to another day: the figures and the days are the server's to give.
+    if (!bill || !sameDay(bill.billDates, info.billDates)) {
+      if (bill || sameMonth(info.billDates, s.selectedDate)) void this.reloadCalendarPage();
+      return;
+    }
+    const edited = bill;
+    runInAction(() => {
+      this.changeFigures(edited, -1);
+      edited.refreshFrom(info);
+      edited.tradeType = info.tradeType;
+      edited.isSelfTransfer = info.isSelfTransfer;
+      this.changeFigures(edited, 1);
+      s.revision++;
+    });
+    this.updateSelectedDaySummary();
+  }
+
+  // --- Long press and multi-select ---
+
+  async showCalendarBillActions(bill: BillEntry, position: ScreenPoint): Promise<void> {
+    const s = this.state;
+    if (s.multiSelect) return;
+    if (bill.u_id !== s.user.u_id) {
+      toastQuietly(NOT_OWN_BILL_ACTION_MSG);
+      return;
+    }
+    const anchor = this.view.anchorOfBill?.(bill.billId) ?? position;
+    const action = await this.ui.runBillAction(bill, anchor);
+    if (action !== 'multiSelect' || this.closed) return;
+    this.enterCalendarMultiSelect();
+    this.toggleCalendarBillSelection(bill);
+  }
+
+  enterCalendarMultiSelect(): void {
+    runInAction(() => {
+      this.state.multiSelect = true;
+      this.options.multiSelectActive = true;
+    });
+  }
+
+  exitCalendarMultiSelect(): void {
+    const s = this.state;
+    runInAction(() => {
+      s.multiSelect = false;
+      s.selected.clear();
+      s.allSelected = false;
+      this.options.multiSelectActive = false;
+    });
+  }
+
+  toggleCalendarBillSelection(bill: BillEntry): void {
+    const s = this.state;
+    if (!s.multiSelect) return;
+    runInAction(() => {
+      if (s.selected.has(bill.billId)) {
+        s.selected.delete(bill.billId);
+        s.allSelected = false;
+      } else if (bill.u_id === s.user.u_id) {
+        s.selected.add(bill.billId);
+        if (s.selected.size === s.selectedDayBills.length) s.allSelected = true;
+      } else {
+        toastQuietly(NOT_OWN_BILL_SELECT_MSG);
+      }
+    });
+  }
+
+  toggleCalendarSelectAll(): void {
+    const s = this.state;
+    runInAction(() => {
+      if (s.allSelected) {
+        s.selected.clear();
+        s.allSelected = false;
+        return;
+      }
+      for (const bill of s.selectedDayBills) if (bill.u_id === s.user.u_id) s.selected.add(bill.billId);
+      s.allSelected = true;
+    });
+  }
+
+  calendarSelectedBills(): BillEntry[] {
+    const s = this.state;
+    return s.selectedDayBills.filter((b) => s.selected.has(b.billId));
   }
 }

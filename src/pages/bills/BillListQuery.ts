@@ -1,7 +1,13 @@
 // The query behind a bill list: which bills it shows and whether they were loaded. The list loaders
 // page through it and call its change hook after a change.
 import { makeObservable, observable, observableRef } from 'mobx';
-import type { BillListWidgetRefreshType, BillSelector, DateFilter, SearchCondition } from '../../model';
+import type {
+  BillListWidgetRefreshType,
+  BillSelector,
+  DateFilter,
+  LocalDateTime,
+  SearchCondition,
+} from '../../model';
 
 export type ReloadHandler = (reason: BillListWidgetRefreshType) => void;
 
@@ -37,12 +43,24 @@ export class BillCalendarOptions {
   /** The calendar asked for its first load. */
   loadedOnce = false;
   reloadHandler: ReloadHandler | undefined = undefined;
+  /** Mirrors the calendar's multi-select mode for the owner. */
+  multiSelectActive = false;
   /** Installed by the calendar. */
   reloadAfterOtherChange: ((animated?: boolean) => Promise<boolean>) | undefined = undefined;
+  /** Installed by the calendar: its first load, which the owner runs when it first shows the calendar. */
+  firstLoad: (() => Promise<void>) | undefined = undefined;
+  /** Installed by the calendar: leaves multi-select mode. */
+  clearSelection: (() => void) | undefined = undefined;
+  /** Installed by the calendar: scrolls the day's bills back to the top. */
+  scrollToTop: (() => void) | undefined = undefined;
+  /** Installed by the calendar: the selected day. */
+  selectedDay: (() => LocalDateTime) | undefined = undefined;
 
   constructor(
     public selector: BillSelector | undefined = undefined,
     /** The shown month's period. */
     public dateFilter: DateFilter | undefined = undefined,
-  ) {}
+  ) {
+    makeObservable(this, { multiSelectActive: observable });
+  }
 }
