@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { PageController } from '../../app/navigator';
+import { mainTabHooks } from '../../app/scaffold/MainTabController';
 import { monthFilterContaining, newViewKey, ScrollState } from '../../app/viewState';
 import {
   BillListFilter,
@@ -15,8 +16,11 @@ import {
 import { getMerchantSummaryData } from '../../net/api/bills';
 import { TabPageReporter } from '../../store/analytics';
 import { logDebug, logError } from '../../lib/log';
+import { navigation } from '../../lib/navigationHook';
 import { preferences } from '../../store/preferences';
+import type { GuideController } from '../../ui/GuideController';
 import { BillCalendarOptions, BillListQuery } from './BillListQuery';
+import { BillViewsFilter, type BillViewsFilterDeps, openBillFilter, sameEntry } from './BillsTabFilters';
 
 /** The calendar view's controller: two flags and handlers set later. */
 export class CalendarControl {
@@ -60,17 +64,26 @@ export class BillsTabState {
   }
 }
 
-const sameId = (a: number | undefined, b: number | undefined) => (a ?? undefined) === (b ?? undefined);
-
 /** The bills tab of the main scaffold; lives as long as "/". */
 export class BillsTabController extends PageController {
   readonly state = new BillsTabState();
   readonly scroll = new ScrollState();
   started = false;
   private readonly pages = new TabPageReporter(BILLS_TAB_INDEX, 'bills');
+  readonly filters: BillViewsFilter;
+
+  constructor(deps: Partial<BillViewsFilterDeps> = {}) {
+    super();
+    this.filters = new BillViewsFilter(this.state, {
+      loadMerchantSummary: () => this.loadMerchantSummary(),
+      openFilterSheet: openBillFilter,
+      ...deps,
+    });
+  }
 
   override onStart(): void {
     this.own(this.pages.subscribe());
+    this.installTabHooks();
     const handler = (reason: BillListWidgetRefreshType) => this.onListReloadRequested(reason);
     this.state.query.reloadHandler = handler;
     this.state.calendarOptions.reloadHandler = handler;
@@ -80,6 +93,51 @@ export class BillsTabController extends PageController {
       logError('showCalendarHot:', err);
     }
     void this.loadMerchantSummary();
+  }
+
+  /** What the scaffold asks of the tab: its selection, scrolling back to the top, the calendar's day. */
+  private installTabHooks(): void {
+    const s = this.state;
+    mainTabHooks.isBillsTabSelecting = () =>
+      s.calendarShown ? s.calendarOptions.multiSelectActive : s.query.multiSelectActive;
+    mainTabHooks.leaveBillsTabSelection = () =>
+      s.calendarShown ? s.calendarOptions.clearSelection?.() : s.query.clearSelection?.();
+    mainTabHooks.scrollBillsTabToTop = () =>
+      s.calendarShown ? s.calendarOptions.scrollToTop?.() : s.query.scrollToTop?.();
+    mainTabHooks.selectedCalendarDay = () => s.calendarOptions.selectedDay?.();
+  }
+
+  openBillSearch(): void {
+    void navigation().push('/billSearch');
+  }
+
+  switchBillsView(calendar: boolean): void {
+    this.filters.switchBillsView(calendar);
+  }
+
+  selectQuickFilter(index: number): void {
+    this.filters.selectQuickFilter(index);
+  }
+
+  onMerchantChipTap(entry: MerchantSummary): void {
+    this.filters.onMerchantChipTap(entry);
+  }
+
+  openBillFilter(): Promise<void> {
+    return this.filters.openBillFilter();
+  }
+
+  /** The view switch's first-use guide: once, when the stored flag says it was not shown (missing: shown). */
+  playCalendarGuideOnce(guide: GuideController): Promise<void> | undefined {
+    let shown = true;
+    try {
+      shown = preferences.isCalendarGuideShown();
+    } catch (err) {
+      logError('calendarGuideShown:', err);
+    }
+    if (shown) return undefined;
+    void preferences.setCalendarGuideShown(true);
+    return guide.start([this.state.viewKey]);
   }
 
   get visible(): boolean {
@@ -102,12 +160,7 @@ export class BillsTabController extends PageController {
       const rows = [...reply.data.merchantSummaryList];
       const picked = s.filterResult.merchant;
       if (picked && !picked.isPlaceholder) {
-        const kept = rows.some(
-          (r) =>
-            sameId(r.merchantInfo?.merchantId, picked.merchantInfo?.merchantId) &&
-            sameId(r.appInfo?.appId, picked.appInfo?.appId) &&
-            r.oriMerchantName === picked.oriMerchantName,
-        );
+        const kept = rows.some((r) => sameEntry(r, picked));
         // The selected row stays visible even when the new period has none of its bills.
         if (!kept) rows.unshift(picked);
       }
