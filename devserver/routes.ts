@@ -17,6 +17,7 @@ import './endpoints/messages';
 import './endpoints/analyse';
 import './endpoints/import';
 import './endpoints/mail';
+import './endpoints/importPages';
 import './endpoints/ledger';
 import './endpoints/budgets';
 import './endpoints/homeData';

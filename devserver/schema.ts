@@ -310,6 +310,17 @@ export interface MatchFeedbackRow {
   nowAppId: number;
 }
 
+/** The device a user's pushes go to, as the app last registered it; one per user. */
+export interface PushRegistrationRow {
+  u_id: number;
+  /** 0 android. */
+  system: number;
+  systemToken: string;
+  registrationId: string;
+  notificationOpened: boolean;
+  updateDates: string;
+}
+
 export interface Rows {
   users: UserRow;
   sessions: SessionRow;
@@ -333,6 +344,7 @@ export interface Rows {
   noticePlans: NoticePlanRow;
   clientConfig: ClientConfigRow;
   matchFeedback: MatchFeedbackRow;
+  pushRegistrations: PushRegistrationRow;
 }
 
 export type TableName = keyof Rows;
@@ -618,6 +630,17 @@ export const tables: { [N in TableName]: TableDef<Rows[N]> } = {
       nowAppId: 'int',
     },
   },
+  pushRegistrations: {
+    key: 'u_id',
+    columns: {
+      u_id: 'int',
+      system: 'int',
+      systemToken: 'text',
+      registrationId: 'text',
+      notificationOpened: 'bool',
+      updateDates: 'text',
+    },
+  },
 };
 
 /** Each migration takes the database one version up; the database's user_version counts those applied. */
@@ -769,5 +792,11 @@ export const migrations: readonly string[] = [
   ALTER TABLE importTasks ADD COLUMN tradeNos TEXT NOT NULL DEFAULT '[]';
   UPDATE importTasks SET matchCategoryCount = successfulAddBillCount, matchPaymentWayCount = successfulAddBillCount;
   CREATE INDEX mailboxes_name ON mailboxes (mailName, mailDomain);
+  `,
+  // Where each user's pushes go.
+  `
+  CREATE TABLE pushRegistrations (
+    u_id INTEGER NOT NULL UNIQUE, system INTEGER NOT NULL, systemToken TEXT NOT NULL,
+    registrationId TEXT NOT NULL, notificationOpened INTEGER NOT NULL, updateDates TEXT NOT NULL);
   `,
 ];

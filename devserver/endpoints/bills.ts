@@ -197,6 +197,9 @@ function testNode(store: Store, b: BillRow, node: Record<string, unknown>): bool
       return !b.tags.some((t) => ids.includes(t));
     case 'tagIdsAndNot':
       return !ids.every((t) => b.tags.includes(t));
+    case 'importId':
+      // The bills one import added.
+      return ids.some((id) => store.get('importTasks', id)?.billIds.includes(b.billId) === true);
     case 'billTimeBetween': {
       const [from = '00:00:00', to = '23:59:59'] = value.split(',');
       const clock = b.billDates.slice(11, 19);

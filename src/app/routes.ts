@@ -170,10 +170,16 @@ function buildRoutes(): readonly RouteEntry[] {
       build: owns(() => new CategorySortController()),
       ...closesWithout,
     },
-    { name: '/importTask', page, build: owns(() => new ImportHistoryController()) },
+    {
+      name: '/importTask',
+      page: lazyPage(() => import('../pages/import/ImportHistoryPage').then((m) => m.ImportHistoryPage)),
+      build: owns(() => new ImportHistoryController()),
+    },
     {
       name: '/importTaskDetail',
-      page,
+      page: lazyPage(() =>
+        import('../pages/import/ImportTaskDetailPage').then((m) => m.ImportTaskDetailPage),
+      ),
       build: owns(() => new ImportTaskDetailController()),
       ...closesWithout,
     },
@@ -199,8 +205,17 @@ function buildRoutes(): readonly RouteEntry[] {
       build: owns(() => new CheckPhoneController()),
       ...closesWithout,
     },
-    { name: '/myEmail', page, build: owns(() => new MailImportController()) },
-    { name: '/myEmailDetail', page, build: owns(() => new MailDetailController()), ...closesWithout },
+    {
+      name: '/myEmail',
+      page: lazyPage(() => import('../pages/import/MailImportPage').then((m) => m.MailImportPage)),
+      build: owns(() => new MailImportController()),
+    },
+    {
+      name: '/myEmailDetail',
+      page: lazyPage(() => import('../pages/import/MailDetailPage').then((m) => m.MailDetailPage)),
+      build: owns(() => new MailDetailController()),
+      ...closesWithout,
+    },
     {
       name: '/aboutApp',
       page: lazyPage(() => import('../pages/account/AboutPage').then((m) => m.AboutPage)),
@@ -238,7 +253,11 @@ function buildRoutes(): readonly RouteEntry[] {
       page: lazyPage(() => import('../pages/ledger/JoinBookPage').then((m) => m.JoinBookPage)),
       build: owns(() => new JoinBookController()),
     },
-    { name: '/myNoticePlan', page, build: owns(() => new ReminderPlanController()) },
+    {
+      name: '/myNoticePlan',
+      page: lazyPage(() => import('../pages/import/ReminderPlanPage').then((m) => m.ReminderPlanPage)),
+      build: owns(() => new ReminderPlanController()),
+    },
     {
       name: '/categoryBudgetDetail',
       page: lazyPage(() =>
@@ -252,7 +271,11 @@ function buildRoutes(): readonly RouteEntry[] {
       page: lazyPage(() => import('../pages/entry/AiSettingsPage').then((m) => m.AiSettingsPage)),
       build: owns(() => new AiSettingsController()),
     },
-    { name: '/autoRecordSetting', page, build: owns(() => new AutoRecordIntroController()) },
+    {
+      name: '/autoRecordSetting',
+      page: lazyPage(() => import('../pages/import/AutoRecordIntroPage').then((m) => m.AutoRecordIntroPage)),
+      build: owns(() => new AutoRecordIntroController()),
+    },
     {
       name: '/lockSettings',
       page: lazyPage(() => import('../pages/account/LockSettingsPage').then((m) => m.LockSettingsPage)),

@@ -59,3 +59,15 @@ export async function switchOnImportReminder(plan: NoticePlan): Promise<ApiResul
   if (!pushed.ok) return failResult(pushed.message || REMINDER_ON_FAILED_MSG);
   return okResult(undefined, saved.message);
 }
+
+/** Stores the plan switched off; the push registration is refreshed whatever the server answered. */
+export async function switchOffImportReminder(plan: NoticePlan): Promise<ApiResult<undefined>> {
+  const saved = await setNoticePlan(NoticePlanRequest.fromPlan(plan, false));
+  try {
+    const pushed = await refresh();
+    if (!pushed.ok) logDebug(`updatePushInfo: ${pushed.message}`);
+  } catch (err) {
+    logError('updatePushInfo:', err);
+  }
+  return saved;
+}

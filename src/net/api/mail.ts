@@ -63,6 +63,16 @@ export async function getMailDataList(
   return result.ok && result.data ? okResult(result.data) : result;
 }
 
+export async function deleteMailData(mailDataId: number): Promise<ApiResult<undefined>> {
+  const response = await mailApiPost('deleteMailData', { data: { mailDataId } });
+  return response.code === CODE_OK ? okResult(undefined) : failResult(response.msg);
+}
+
+export async function updateMailName(mailId: number, mailName: string): Promise<ApiResult<undefined>> {
+  const response = await mailApiPost('updateMailName', { data: { mailId, mailName } });
+  return response.code === CODE_OK ? okResult(undefined) : failResult(response.msg);
+}
+
 // --- Mailbox creation and the statement mail of the import page ---
 
 /** One suggested mailbox ID: `oriName` followed by `buName`. */

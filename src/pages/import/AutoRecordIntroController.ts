@@ -1,21 +1,160 @@
 import { makeAutoObservable } from 'mobx';
 import { PageController } from '../../app/navigator';
+import { deviceValues } from '../../app/setupAfterConsent';
+import { logDebug } from '../../lib/log';
+import { AutoRecordTileResult, mainAppChannel } from '../../platform/mainAppChannel';
+import { toastQuietly as toast } from '../../store/lazyUi';
 import { preferences } from '../../store/preferences';
+import type { GuideVideoSource } from '../../ui/GuideVideoController';
 
-export class AutoRecordIntroState {
-  tileAdded = false;
+export type AutoRecordVideoKind =
+  | 'closeXiaomiProtection'
+  | 'introduceIos'
+  | 'introduceAndroid'
+  | 'openHelpIosDoubleClick'
+  | 'openHelpIosControlButton'
+  | 'openHelpAndroid';
 
-  constructor() {
-    makeAutoObservable(this);
+const FIXED_VIDEOS: Readonly<Record<Exclude<AutoRecordVideoKind, 'openHelpAndroid'>, string>> = {
+  closeXiaomiProtection: 'assets/raw/xiaomiCloseProtection.mp4',
+  introduceIos: 'assets/raw/iphoneAutoRecordIntroduce.mp4',
+  introduceAndroid: 'assets/raw/androidAutoRecordIntroduce.mp4',
+  openHelpIosDoubleClick: 'assets/raw/iphoneAutoRecordDoubleClick.mp4',
+  openHelpIosControlButton: 'assets/raw/iphoneAutoRecordControlButton.mp4',
+};
+
+/** The words of each brand family; the lower-cased brand must equal one of them. */
+const FAMILIES = {
+  xiaomi: ['xiaomi', 'redmi'],
+  oppo: ['oppo', 'oneplus', 'realme'],
+  vivo: ['vivo', 'iqoo'],
+  huawei: ['huawei'],
+  honor: ['honor'],
+} as const;
+
+export type BrandFamily = keyof typeof FAMILIES;
+
+export function isBrandOf(family: BrandFamily, brand: string): boolean {
+  return (FAMILIES[family] as readonly string[]).includes(brand.toLowerCase());
+}
+
+/** The phone's tutorial for adding the tile, tried family by family; Xiaomi's when none matches. */
+export function androidHelpVideo(brand: string): string {
+  if (isBrandOf('xiaomi', brand)) return 'assets/raw/androidAutoRecordXiaomi.mp4';
+  if (isBrandOf('huawei', brand) || isBrandOf('honor', brand))
+    return 'assets/raw/androidAutoRecordHuawei.mp4';
+  if (isBrandOf('oppo', brand)) return 'assets/raw/androidAutoRecordOppo.mp4';
+  if (isBrandOf('vivo', brand)) return 'assets/raw/androidAutoRecordVivo.mp4';
+  return 'assets/raw/androidAutoRecordXiaomi.mp4';
+}
+
+export function autoRecordVideoSource(kind: AutoRecordVideoKind, brand: string): GuideVideoSource {
+  const path = kind === 'openHelpAndroid' ? androidHelpVideo(brand) : FIXED_VIDEOS[kind];
+  return { kind: 'assets', path, loop: true };
+}
+
+/** The screen-sharing permission picture of the notes panel, by family. */
+export type ScreenPermissionPicture = 'vivo' | 'honor' | 'others';
+
+export function screenPermissionPicture(brand: string): ScreenPermissionPicture {
+  if (isBrandOf('vivo', brand)) return 'vivo';
+  if (isBrandOf('honor', brand) || isBrandOf('huawei', brand)) return 'honor';
+  return 'others';
+}
+
+/** What the native side's answer to the tile request tells the user; none for an answer it doesn't know. */
+export function tileResultMessage(code: number): string | undefined {
+  switch (code) {
+    case AutoRecordTileResult.failed:
+      return '添加失败，请手动添加！';
+    case AutoRecordTileResult.added:
+      return '添加成功，去体验自动记账吧！';
+    case AutoRecordTileResult.addByHand:
+      return '请手动添加！';
+    case AutoRecordTileResult.alreadyAdded:
+      return '你已经添加过了，去体验自动记账吧！';
+    default:
+      return undefined;
   }
 }
 
+/** Payment Apps whose payment-success page automatic recording reads. */
+export const SUCCESS_PAGE_APPS = [100, 101] as const;
+/** Payment Apps whose bill-detail page it reads, in this order. */
+export const DETAIL_PAGE_APPS = [100, 101, 102, 108, 106, 104, 103, 105] as const;
+
+/** The device facts the page is drawn by. */
+export class AutoRecordIntroState {
+  constructor(
+    readonly brand: string,
+    readonly sdkInt: number,
+  ) {
+    makeAutoObservable(this);
+  }
+
+  /** The tile can be asked for from Android 13 on. */
+  get canAddTile(): boolean {
+    return this.sdkInt > 32;
+  }
+
+  /** Android 15 and later ask which screen to share. */
+  get asksWholeScreen(): boolean {
+    return this.sdkInt > 34;
+  }
+
+  get isXiaomi(): boolean {
+    return isBrandOf('xiaomi', this.brand);
+  }
+
+  get isOppo(): boolean {
+    return isBrandOf('oppo', this.brand);
+  }
+
+  get showNotes(): boolean {
+    return this.asksWholeScreen || this.isXiaomi || this.isOppo;
+  }
+
+  get permissionPicture(): ScreenPermissionPicture {
+    return screenPermissionPicture(this.brand);
+  }
+}
+
+/** What the page asks of the outside; tests put their own. */
+export interface AutoRecordIntroUi {
+  toast(message: string): Promise<unknown>;
+  playVideo(source: GuideVideoSource): Promise<unknown>;
+}
+
+const browserUi: AutoRecordIntroUi = {
+  toast,
+  playVideo: (source) => import('../../ui/GuideVideoDialog').then((m) => m.showVideoGuidePage(source)),
+};
+
 /** "/autoRecordSetting". */
 export class AutoRecordIntroController extends PageController {
-  readonly state = new AutoRecordIntroState();
+  readonly state: AutoRecordIntroState;
+  ui: AutoRecordIntroUi = browserUi;
+
+  constructor(brand: string = deviceValues.deviceBrand, sdkInt: number = deviceValues.androidSdkInt) {
+    super();
+    this.state = new AutoRecordIntroState(brand, sdkInt);
+  }
 
   override onStart(): void {
     // Bill entry stops pointing at this page once it has been seen.
     void preferences.setHasOpenedAutoRecordPage(true);
+  }
+
+  /** "点击添加": the native side adds the status-bar tile; a failing channel is left to the error guard. */
+  async requestAutoRecordTile(): Promise<void> {
+    const code = await mainAppChannel().addAutoRecordTile();
+    logDebug(`addShortcut:${code}`);
+    const message = tileResultMessage(code);
+    if (message !== undefined) void this.ui.toast(message);
+  }
+
+  /** A video link: resolves when the player closed. */
+  playAutoRecordVideo(kind: AutoRecordVideoKind): Promise<unknown> {
+    return this.ui.playVideo(autoRecordVideoSource(kind, this.state.brand));
   }
 }
