@@ -101,10 +101,14 @@ function buildRoutes(): readonly RouteEntry[] {
       build: (r) => void r.put(new BillEntryController(), r.tag),
       ...topLevel,
     },
-    { name: '/billSearch', page, ...bound(BillSearchController, () => new BillSearchController()) },
+    {
+      name: '/billSearch',
+      page: lazyPage(() => import('../pages/bills/BillSearchPage').then((m) => m.BillSearchPage)),
+      ...bound(BillSearchController, () => new BillSearchController()),
+    },
     {
       name: '/billSearchResult',
-      page,
+      page: lazyPage(() => import('../pages/bills/BillSearchResultPage').then((m) => m.BillSearchResultPage)),
       ...bound(BillSearchResultController, () => new BillSearchResultController()),
       ...answersFalseWithout,
     },
