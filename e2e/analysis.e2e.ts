@@ -60,14 +60,14 @@ describe('analysis tab in a browser', () => {
     await app?.stop();
   });
 
-  /** The month's expense as the stand-in's bill list gives it, page by page. */
-  async function monthExpense(): Promise<{ sum: Big; count: number }> {
+  /** A period's expense as the stand-in's bill list gives it, page by page. */
+  async function expenseOf(datesFilter: Record<string, unknown>): Promise<{ sum: Big; count: number }> {
     let sum = new Big(0);
     let count = 0;
     for (let s = 0; ; s += 20) {
       const reply = await client.call('bills', 'getBillList', {
         activeBookId: bookId,
-        datesFilter: thisMonthFilter(),
+        datesFilter,
         s,
       });
       expect(reply.code).toBe(1);
@@ -81,17 +81,169 @@ describe('analysis tab in a browser', () => {
     return { sum, count };
   }
 
+  /** The route on top of the app's stack, with its argument. */
+  const topRoute = () =>
+    page.evaluate(() => {
+      const nav = (
+        window as unknown as {
+          korvaneNavigator: { stack: Array<{ name: string; args: { words?: string } | undefined }> };
+        }
+      ).korvaneNavigator;
+      const top = nav.stack[nav.stack.length - 1];
+      return { name: top?.name, words: top?.args?.words };
+    });
+
+  /** The amount a text ends with ("-1,234.5"), without its sign. */
+  const amountOf = (text: string | null) =>
+    new Big(/([\d,]+(?:\.\d+)?)\s*$/.exec(text ?? '')?.[1]?.replace(/,/g, '') ?? '0');
+
   it('shows the month overview whose total is the sum of the month’s bills', async () => {
     await page.getByRole('tab', { name: '分析' }).click();
     const overview = page.getByTestId('analysis-overview');
     await overview.waitFor();
-    const expected = await monthExpense();
+    const expected = await expenseOf(thisMonthFilter());
     expect(expected.count).toBeGreaterThan(0);
-    await shoot(app, 'analysis-overview');
     await expect
       .poll(() => page.getByTestId('analysis-total').textContent(), { timeout: 10000 })
       .toBe(grouped(expected.sum));
-    await page.mouse.wheel(0, 800);
-    await shoot(app, 'analysis-overview-2');
+    expect(await page.getByTestId('analysis-summary').textContent()).toContain(`${expected.count}笔`);
+    await shoot(app, 'analysis-overview');
+
+    // The category rows add up to the total.
+    const categories = overview.getByRole('region', { name: '每个分类的花费' });
+    await categories.scrollIntoViewIfNeeded();
+    const toggle = categories.getByRole('button', { name: '显示全部' });
+    if (await toggle.count()) await toggle.click();
+    const rows = categories.locator('button[aria-label]:not([aria-expanded]):not([aria-label="分享"])');
+    let sum = new Big(0);
+    for (const text of await rows.allTextContents()) sum = sum.plus(amountOf(text));
+    expect(sum.toString()).toBe(expected.sum.toString());
+    await shoot(app, 'analysis-overview-categories');
+    await overview.getByRole('region', { name: '把钱付给谁了' }).scrollIntoViewIfNeeded();
+    await shoot(app, 'analysis-overview-merchants');
+    await overview.getByRole('region', { name: '支出最贵的10笔' }).scrollIntoViewIfNeeded();
+    await shoot(app, 'analysis-overview-top10');
+  });
+
+  it('switches to the year and back to the month', async () => {
+    const year = new Date().getFullYear();
+    await page.getByRole('button', { name: /^选择时间/ }).click();
+    const sheet = page.getByRole('dialog', { name: '选择时间' });
+    await sheet.getByRole('tab', { name: '按年' }).click();
+    await shoot(app, 'analysis-period-sheet');
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await page.getByRole('button', { name: `选择时间 ${year}年` }).waitFor();
+    const expected = await expenseOf({
+      filterMode: 'oneYear',
+      startDates: `${year}-01-01T00:00:00.000`,
+      endDates: null,
+      monthStart: 1,
+    });
+    await expect
+      .poll(() => page.getByTestId('analysis-total').textContent(), { timeout: 10000 })
+      .toBe(grouped(expected.sum));
+    await page.getByRole('region', { name: '每个月的支出' }).waitFor();
+    await page.getByTestId('analysis-overview').evaluate((e) => e.scrollIntoView());
+    await shoot(app, 'analysis-year');
+
+    await page.getByRole('button', { name: `选择时间 ${year}年` }).click();
+    await sheet.getByRole('tab', { name: '按月' }).click();
+    await sheet.getByRole('button', { name: '确定' }).click();
+    const month = await expenseOf(thisMonthFilter());
+    await expect
+      .poll(() => page.getByTestId('analysis-total').textContent(), { timeout: 10000 })
+      .toBe(grouped(month.sum));
+  });
+
+  it('opens a category’s detail, a sub-category and a merchant’s bills', async () => {
+    const categories = page.getByRole('region', { name: '每个分类的花费' });
+    await categories.scrollIntoViewIfNeeded();
+    const first = categories
+      .locator('button[aria-label]:not([aria-expanded]):not([aria-label="分享"])')
+      .first();
+    const name = (await first.getAttribute('aria-label')) ?? '';
+    const rowAmount = amountOf(await first.textContent());
+    await first.click();
+    const detail = page.getByTestId('analyse-detail-page').last();
+    await detail.getByTestId('detail-total').waitFor({ timeout: 10000 });
+    expect(amountOf(await detail.getByTestId('detail-total').textContent()).toString()).toBe(
+      rowAmount.toString(),
+    );
+    await detail.getByText(`${name}分类共支出`).waitFor();
+    await shoot(app, 'analysis-category-detail');
+    const subs = detail.getByRole('region', { name: '每个子分类的花费' });
+    await subs.scrollIntoViewIfNeeded();
+    await shoot(app, 'analysis-category-detail-subcategories');
+
+    await subs.locator('button[aria-label]').first().click();
+    const sub = page.getByTestId('analyse-detail-page').last();
+    await expect.poll(() => page.getByTestId('analyse-detail-page').count()).toBe(2);
+    await sub.getByTestId('detail-total').waitFor({ timeout: 10000 });
+    const merchants = sub.getByRole('region', { name: '把钱付给谁了' });
+    await merchants.scrollIntoViewIfNeeded();
+    await shoot(app, 'analysis-subcategory-detail');
+    const merchant = merchants.locator('button[aria-label]:not([aria-expanded])').first();
+    const merchantName = await merchant.getAttribute('aria-label');
+    await merchant.click();
+    await expect.poll(topRoute).toEqual({ name: '/billSearchResult', words: merchantName });
+    await page.locator('[data-route="/billSearchResult"]').getByRole('button', { name: '返回' }).click();
+    await sub.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => page.getByTestId('analyse-detail-page').count()).toBe(1);
+    await page.getByTestId('analyse-detail-page').getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => page.getByTestId('analyse-detail-page').count()).toBe(0);
+  });
+
+  it('opens a payment App’s detail from the 支付账户 tab', async () => {
+    await page.getByRole('tab', { name: '支付账户' }).click();
+    const payments = page.getByTestId('analysis-payments');
+    const apps = payments.getByRole('region', { name: '支付方式' });
+    await apps.waitFor();
+    const row = apps.locator('button[aria-label]:not([aria-label="分享"])').first();
+    await row.waitFor({ timeout: 10000 });
+    // The Apps' rows, and the accounts' rows, each add up to the month's total.
+    const month = await expenseOf(thisMonthFilter());
+    const rowsSum = async (card: string) => {
+      let sum = new Big(0);
+      const region = payments.getByRole('region', { name: card });
+      for (const t of await region.locator('button[aria-label]:not([aria-label="分享"])').allTextContents())
+        sum = sum.plus(amountOf(t));
+      return sum.toString();
+    };
+    expect(await rowsSum('支付方式')).toBe(month.sum.toString());
+    expect(await rowsSum('支付账户')).toBe(month.sum.toString());
+    await shoot(app, 'analysis-payments');
+    await payments.getByRole('region', { name: '支付账户' }).scrollIntoViewIfNeeded();
+    await shoot(app, 'analysis-payments-accounts');
+    const appName = (await row.getAttribute('aria-label')) ?? '';
+    const rowAmount = amountOf(await row.textContent());
+    await row.click();
+    const detail = page.getByTestId('analyse-payment-detail-page');
+    await detail.getByTestId('detail-total').waitFor({ timeout: 10000 });
+    await detail.getByText(`${appName}-支出分析`).waitFor();
+    expect(amountOf(await detail.getByTestId('detail-total').textContent()).toString()).toBe(
+      rowAmount.toString(),
+    );
+    await shoot(app, 'analysis-app-detail');
+    await detail.getByRole('region', { name: `${appName}相关资金账户` }).scrollIntoViewIfNeeded();
+    await shoot(app, 'analysis-app-detail-accounts');
+    await detail.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('tab', { name: '总览' }).click();
+  });
+
+  it('shares a section as a picture through the share sheet', async () => {
+    const categories = page.getByRole('region', { name: '每个分类的花费' });
+    await categories.scrollIntoViewIfNeeded();
+    await categories.getByRole('button', { name: '分享' }).click();
+    const sheet = page.getByTestId('share-sheet');
+    const picture = sheet.getByRole('img', { name: '我的分析' });
+    await picture.waitFor({ timeout: 15000 });
+    const size = await picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+    expect(size[0]).toBeGreaterThan(300);
+    expect(size[1]).toBeGreaterThan(300);
+    // The section got its title back once captured.
+    await page.getByRole('region', { name: '每个分类的花费' }).waitFor();
+    await shoot(app, 'analysis-share-sheet');
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await sheet.waitFor({ state: 'detached' });
   });
 });

@@ -209,6 +209,12 @@ export class AnalysisHomeController extends PageController {
     this.requestAnalysisRefresh();
   }
 
+  /** The invite button of a book with its owner alone: the shared-book introduction, then the book's page. */
+  async openSharedBookIntro(): Promise<void> {
+    const { showSharedBookIntro } = await import('../../ui/sheets/IntroSheets');
+    await showSharedBookIntro();
+  }
+
   /** The filter button's badge: one for tags, one for a member, one for an account. */
   get filterGroupCount(): number {
     const f = this.state.filter;

@@ -132,6 +132,7 @@ const TrendSection = observer(function TrendSection({ page }: Props) {
                 index={i}
                 leading={
                   <LetterDisc
+                    whole
                     text={String(year ? p.date.month : p.date.day)}
                     color={paletteAt(i)}
                     size={35}
@@ -310,7 +311,7 @@ const MerchantSection = observer(function MerchantSection({ page }: Props) {
                 // biome-ignore lint/suspicious/noArrayIndexKey: rows are ranks
                 key={i}
                 index={i}
-                leading={<MerchantIcon entry={m} preferMerchant={s.merchantPrimary} />}
+                leading={<MerchantIcon entry={m} preferMerchant={s.merchantPrimary} color={paletteAt(i)} />}
                 name={name}
                 amount={m.tradeAmount}
                 count={m.tradeCount}

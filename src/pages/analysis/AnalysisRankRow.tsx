@@ -60,24 +60,55 @@ export function AnalysisRankRow(p: AnalysisRankRowProps) {
   );
 }
 
-/** A round disc with the first character of a name, in a colour (an App's mark, a member without avatar). */
-export function LetterDisc({ text, color, size }: { text: string; color: string; size: number }) {
+/**
+ * A round disc in a colour with the first character of a name (an App's mark, a member without avatar), or
+ * with a whole number (a trend row's day or month).
+ */
+export function LetterDisc({
+  text,
+  color,
+  size,
+  whole = false,
+}: {
+  text: string;
+  color: string;
+  size: number;
+  whole?: boolean;
+}) {
   return (
     <span
       className={styles.disc}
       style={{ width: size, height: size, background: color, fontSize: size * 0.45 }}
       aria-hidden="true"
     >
-      {[...text][0] ?? ''}
+      {whole ? text : ([...text][0] ?? '')}
     </span>
   );
 }
 
 /** A merchant row's mark: the merchant's icon, else the App's, else a disc with the counterparty's name. */
-export function MerchantIcon({ entry, preferMerchant }: { entry: MerchantSummary; preferMerchant: boolean }) {
-  if (entry.merchantInfo && (preferMerchant || !entry.appInfo)) {
-    return <MerchantIconImage file={entry.merchantInfo.merchantIcon} size={35} cornerRadius={18} />;
+export function MerchantIcon({
+  entry,
+  preferMerchant,
+  color = '#94AAD6',
+}: {
+  entry: MerchantSummary;
+  preferMerchant: boolean;
+  color?: string;
+}) {
+  // Without an icon file of its own a row shows the first character of its name.
+  const merchant = entry.merchantInfo;
+  if (merchant && (preferMerchant || !entry.appInfo)) {
+    if (merchant.merchantIcon !== '') {
+      return <MerchantIconImage file={merchant.merchantIcon} size={35} cornerRadius={18} />;
+    }
+    return <LetterDisc text={merchant.merchantName || '商'} color={color} size={35} />;
   }
-  if (entry.appInfo) return <AppIconImage file={entry.appInfo.appIcon} size={35} cornerRadius={18} />;
-  return <LetterDisc text={entry.oriMerchantName || '无'} color="#94AAD6" size={35} />;
+  if (entry.appInfo) {
+    if (entry.appInfo.appIcon !== '') {
+      return <AppIconImage file={entry.appInfo.appIcon} size={35} cornerRadius={18} />;
+    }
+    return <LetterDisc text={entry.appInfo.appName || '商'} color={color} size={35} />;
+  }
+  return <LetterDisc text={entry.oriMerchantName || '无'} color={color} size={35} />;
 }

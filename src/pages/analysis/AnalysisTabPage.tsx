@@ -1,12 +1,14 @@
 // The 分析 tab: the period label (with its one-time guide) and the 支出/收入 switch, the 总览 and 支付账户
 // tabs with the invite and filter buttons, and the shown tab inside a pull-to-refresh.
 import { Badge, PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
-import { DownFill, FilterOutline } from 'antd-mobile-icons';
+import { AddOutline, DownFill, FilterOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useController } from '../../app/routeContext';
 import { GuideController } from '../../ui/GuideController';
 import { GuideHost, GuideTip } from '../../ui/GuideTip';
+import defaultAvatarUrl from '../../assets/icons/defaultUserIcon.svg';
+import { UserAvatarImage } from '../../ui/NetworkImage';
 import { dateFilterLabel } from '../../ui/summaryTitles';
 import { AnalysisHomeController } from './AnalysisHomeController';
 import { AnalysisOverviewSections } from './AnalysisOverviewSections';
@@ -61,6 +63,21 @@ const Tabs = observer(function Tabs({ home }: { home: AnalysisHomeController }) 
           </button>
         ))}
       </div>
+      {home.state.soleOwner && (
+        <button
+          type="button"
+          aria-label="邀请成员"
+          className={styles.invite}
+          onClick={() => void home.openSharedBookIntro()}
+        >
+          {home.state.account.icon === '' ? (
+            <img src={defaultAvatarUrl} width={25} height={25} className={styles.inviteAvatar} alt="" />
+          ) : (
+            <UserAvatarImage icon={home.state.account.icon} size={25} />
+          )}
+          <AddOutline className={styles.inviteAdd} aria-hidden="true" />
+        </button>
+      )}
       <Badge content={count > 0 ? count : null} color={accent.amount}>
         <button
           type="button"

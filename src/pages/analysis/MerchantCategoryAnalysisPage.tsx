@@ -20,6 +20,7 @@ import {
   detailMerchantEntries,
   isYearView,
   oneDecimalPercentText,
+  paletteAt,
   peakPoint,
   rowFigures,
   smallPercentText,
@@ -127,7 +128,7 @@ const Merchants = observer(function Merchants({ page }: Props) {
           // biome-ignore lint/suspicious/noArrayIndexKey: rows are ranks
           key={i}
           index={i}
-          leading={<MerchantIcon entry={m} preferMerchant={s.merchantsPrimary} />}
+          leading={<MerchantIcon entry={m} preferMerchant={s.merchantsPrimary} color={paletteAt(i)} />}
           name={rankEntryDisplayName(m, s.merchantsPrimary)}
           amount={m.tradeAmount}
           count={m.tradeCount}

@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 import type { TradeTypes } from '../../model';
 import { paletteAt, tradeColors } from './analysisColors';
 import { EChartView } from './EChartView';
+import styles from './AnalysisDoughnutChart.module.css';
 
 export interface DoughnutSlice {
   key: string;
@@ -33,11 +34,14 @@ export function doughnutOption(slices: readonly DoughnutSlice[], tradeType: Trad
           padding: [3, 5],
           color: 'rgba(0, 0, 0, 0.867)',
           fontSize: 12,
+          // Labels sit at the chart's edges so the box fits beside the ring; one that still does not fit
+          // is trimmed at its end.
+          alignTo: 'edge',
+          edgeDistance: 4,
           overflow: 'truncate',
-          width: 110,
-          rich: { name: { fontSize: 12, width: undefined }, pct: { fontSize: 12, padding: [0, 0, 0, 4] } },
+          rich: { name: { fontSize: 12 }, pct: { fontSize: 12, padding: [0, 0, 0, 4] } },
         },
-        labelLine: { show: true, length: 10, length2: 10, smooth: true },
+        labelLine: { show: true, length: 10, length2: 0, smooth: true },
         labelLayout: { hideOverlap: false, moveOverlap: 'shiftY' },
         data: slices.map((s, i) => ({
           name: s.key,
@@ -67,5 +71,9 @@ export interface AnalysisDoughnutChartProps {
 
 export function AnalysisDoughnutChart({ slices, tradeType, label }: AnalysisDoughnutChartProps) {
   const option = useMemo(() => doughnutOption(slices, tradeType), [slices, tradeType]);
-  return <EChartView option={option} height={DOUGHNUT_HEIGHT} label={label} />;
+  return (
+    <div className={styles.wide}>
+      <EChartView option={option} height={DOUGHNUT_HEIGHT} label={label} />
+    </div>
+  );
 }
