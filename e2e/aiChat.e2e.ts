@@ -108,15 +108,18 @@ describe('the AI assistant in a browser', () => {
     const billId = Number(await card.getAttribute('data-bill-id'));
     expect((await billOnServer(app, billId)).data.money).toBe(25);
 
-    // 编辑 opens the bill's detail page straight in edit mode; it is a placeholder until that page lands.
+    // 编辑 opens the bill's detail page straight in edit mode; back leaves the unchanged edit, then the page.
     await card.getByRole('button', { name: '编辑' }).click();
-    await page.locator('[data-route="/billDetail"]').waitFor();
+    const detail = page.locator('[data-route="/billDetail"]');
+    await detail.getByRole('button', { name: '保存修改' }).waitFor();
     expect(await navigatorOf(page)).toMatchObject({
       route: '/billDetail',
       args: { billId, tradeType: 'pay', openForEdit: true },
     });
-    await page.locator('[data-route="/billDetail"]').getByRole('button', { name: '返回' }).click();
-    await page.locator('[data-route="/billDetail"]').waitFor({ state: 'detached' });
+    await detail.getByRole('button', { name: '返回' }).click();
+    await detail.getByRole('button', { name: '编辑', exact: true }).waitFor();
+    await detail.getByRole('button', { name: '返回' }).click();
+    await detail.waitFor({ state: 'detached' });
 
     await card.getByRole('button', { name: '删除' }).click();
     await page.getByText('确定要删除该账单吗？这将不可恢复！').waitFor();

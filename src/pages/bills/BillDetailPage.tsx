@@ -105,14 +105,17 @@ function Chip({
   );
 }
 
-const RoundIcon = ({ file, fallback, app }: { file: string; fallback: string; app: boolean }) =>
-  file === '' ? (
-    <img src={fallback} alt="" width={25} height={25} className={styles.roundImage} />
-  ) : app ? (
-    <AppIconImage file={file} size={25} cornerRadius={12.5} />
-  ) : (
-    <MerchantIconImage file={file} size={25} cornerRadius={12.5} />
-  );
+// The default mark sits under the hosted icon, so an icon the host can't give still shows one.
+const RoundIcon = ({ file, fallback, app }: { file: string; fallback: string; app: boolean }) => (
+  <span className={styles.roundIcon} style={{ backgroundImage: `url("${fallback}")` }}>
+    {file !== '' &&
+      (app ? (
+        <AppIconImage file={file} size={25} cornerRadius={12.5} />
+      ) : (
+        <MerchantIconImage file={file} size={25} cornerRadius={12.5} />
+      ))}
+  </span>
+);
 
 function amountLook(bill: BillInfo): { sign: string; color: string } {
   if (bill.ignoreTrade) return { sign: '￥', color: '#5199FB' };
@@ -155,7 +158,7 @@ const Header = observer(function Header({ page }: { page: BillDetailController }
         {s.editing ? (
           <input
             className={`${styles.amountInput} ${styles.editable}`}
-            style={{ color: look.color }}
+            style={{ color: look.color, width: `${Math.max(s.amountText.length, 3) + 1.5}ch` }}
             aria-label="金额"
             inputMode="decimal"
             value={s.amountText}
