@@ -171,6 +171,16 @@ describe('bills tab filters and views', () => {
     expect(events()).toEqual([['use_bill_selector', { isQuickSelector: false }]]);
   });
 
+  it('loads the calendar the first time it is shown after a filter on the list, and reloads it once for the filter', async () => {
+    const { t, list, calendar } = tab(new BillListFilter(undefined, category(1005)));
+    await t.openBillFilter();
+    expect([list.reloads, calendar.reloads, calendar.firstLoads]).toEqual([1, 0, 0]);
+    t.switchBillsView(true);
+    expect([list.reloads, calendar.reloads, calendar.firstLoads]).toEqual([1, 1, 1]);
+    t.switchBillsView(false);
+    expect(list.reloads).toBe(1);
+  });
+
   it('keeps everything when the sheet is dismissed', async () => {
     const { t, s, list } = tab(undefined);
     await t.openBillFilter();
