@@ -61,7 +61,10 @@ describe('analysis tab in a browser', () => {
   });
 
   /** A period's expense as the stand-in's bill list gives it, page by page. */
-  async function expenseOf(datesFilter: Record<string, unknown>): Promise<{ sum: Big; count: number }> {
+  async function expenseOf(
+    datesFilter: Record<string, unknown>,
+    tradeType = 0,
+  ): Promise<{ sum: Big; count: number }> {
     let sum = new Big(0);
     let count = 0;
     for (let s = 0; ; s += 20) {
@@ -72,7 +75,7 @@ describe('analysis tab in a browser', () => {
       });
       expect(reply.code).toBe(1);
       for (const b of reply.data.list as ListedBill[]) {
-        if (b.tradeType !== 0 || b.ignoreTrade || b.isSelfTransfer) continue;
+        if (b.tradeType !== tradeType || b.ignoreTrade || b.isSelfTransfer) continue;
         sum = sum.plus(b.money);
         count++;
       }
@@ -123,6 +126,20 @@ describe('analysis tab in a browser', () => {
     await shoot(app, 'analysis-overview-merchants');
     await overview.getByRole('region', { name: '支出最贵的10笔' }).scrollIntoViewIfNeeded();
     await shoot(app, 'analysis-overview-top10');
+
+    // 收入 shows the month's income, with its own titles; then back to 支出.
+    await page.getByRole('button', { name: '收入', exact: true }).click();
+    const income = await expenseOf(thisMonthFilter(), 1);
+    await expect
+      .poll(() => page.getByTestId('analysis-total').textContent(), { timeout: 10000 })
+      .toBe(grouped(income.sum));
+    await overview.getByRole('region', { name: '谁给我的钱' }).waitFor();
+    await page.getByTestId('analysis-summary').scrollIntoViewIfNeeded();
+    await shoot(app, 'analysis-overview-income');
+    await page.getByRole('button', { name: '支出', exact: true }).click();
+    await expect
+      .poll(() => page.getByTestId('analysis-total').textContent(), { timeout: 10000 })
+      .toBe(grouped(expected.sum));
   });
 
   it('switches to the year and back to the month', async () => {

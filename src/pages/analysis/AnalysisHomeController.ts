@@ -13,7 +13,7 @@ import {
   LocalDateTime,
   UserAccountInfo,
 } from '../../model';
-import { reportPageStart } from '../../store/analytics';
+import { TabPageReporter } from '../../store/analytics';
 import { BookMember as BookMemberRecord } from '../../net/api/books';
 import { loadBookMembers } from '../../store/bookMembers';
 import { getCurrentBook } from '../../store/books';
@@ -134,11 +134,18 @@ export class AnalysisHomeController extends PageController {
   }
 
   onMainTabChanged(event: MainTabChangedEvent): void {
-    if (event.index === ANALYSIS_TAB_INDEX && this.pendingRefresh) {
+    // Every "analyse" page start is paired with one end when another tab is chosen.
+    if (!this.pageReporter.onTabChanged(event.index)) return;
+    this.tabShown = true;
+    if (this.pendingRefresh) {
       this.pendingRefresh = false;
       void this.refresh();
     }
   }
+
+  private readonly pageReporter = new TabPageReporter(ANALYSIS_TAB_INDEX, 'analyse');
+  /** The tab was shown once; a later start-up load then reloads what shows. */
+  tabShown = false;
 
   /** The member picker's handler: a picked user id. */
   onMemberPicked(userId: number): void {
@@ -263,7 +270,7 @@ export class AnalysisHomeController extends PageController {
         query.datesFilter = monthDateFilter(LocalDateTime.now(), filter.monthStart);
         this.publishQuery(query);
       }
-      if (this.started) void reportPageStart('analyse');
+      if (this.tabShown) this.refreshOrDefer();
     } catch (err) {
       logError('loadAnalysisTab:', err);
     }

@@ -263,6 +263,79 @@ describe('detail pages', () => {
   });
 });
 
+describe('merchant load-more of a sub-category', () => {
+  const merchantJson = (name: string, amount: number) => ({
+    tradeAmount: amount,
+    tradeCount: 1,
+    merchantInfo: null,
+    appInfo: null,
+    oriMerchantName: name,
+    isPerson: false,
+  });
+
+  it('asks for the merchants after the shown ones, appends them, and stops at the last page', async () => {
+    const { calls } = serveLoaders((call) => ({
+      code: 1,
+      data: {
+        summaryData: { tradeAmount: 30, tradeCount: 3 },
+        trendData: trend([30]),
+        merchantSummaryData:
+          call.params.merchantStart === undefined
+            ? { merchantSummaryList: [merchantJson('甲', 20)], merchantPrimary: true, haveMore: true }
+            : { merchantSummaryList: [merchantJson('乙', 10)], merchantPrimary: true, haveMore: false },
+      },
+    }));
+    const d = new MerchantCategoryAnalysisController();
+    attachWithArgs(d, {
+      tradeType: 'pay',
+      category: { categoryId: 1005, pCategoryId: 1001, categoryName: '早餐', hideFirstWordInName: false },
+    });
+    d.onStart();
+    await vi.waitFor(() => expect(d.state.status).toBe('loadSucceed'));
+    await d.loadMoreMerchants();
+    await d.loadMoreMerchants();
+    const asked = callsOf(calls, 'getDetailSubCategoryData').map((c) => c.params.merchantStart);
+    expect(asked).toEqual([undefined, 1]);
+    expect(d.state.merchantRows.map((m) => m.oriMerchantName)).toEqual(['甲', '乙']);
+    expect(d.state.merchantsHaveMore).toBe(false);
+  });
+
+  it('a failed page keeps the list and shows the message', async () => {
+    let up = true;
+    serveLoaders(() =>
+      up
+        ? {
+            code: 1,
+            data: {
+              summaryData: { tradeAmount: 20, tradeCount: 1 },
+              trendData: trend([20]),
+              merchantSummaryData: {
+                merchantSummaryList: [merchantJson('甲', 20)],
+                merchantPrimary: true,
+                haveMore: true,
+              },
+            },
+          }
+        : { code: 0, msg: '加载失败了' },
+    );
+    const d = new MerchantCategoryAnalysisController();
+    attachWithArgs(d, {
+      tradeType: 'pay',
+      category: { categoryId: 1005, pCategoryId: 1001, categoryName: '早餐', hideFirstWordInName: false },
+    });
+    d.onStart();
+    await vi.waitFor(() => expect(d.state.status).toBe('loadSucceed'));
+    up = false;
+    await d.loadMoreMerchants();
+    await settle();
+    expect([d.state.merchantRows.length, d.state.merchantsHaveMore, toasts]).toEqual([
+      1,
+      true,
+      ['加载失败了'],
+    ]);
+  });
+});
+
 describe('book month periods', () => {
   const day = (y: number, m: number, d: number) => new LocalDateTime({ year: y, month: m, day: d });
   it.each([
