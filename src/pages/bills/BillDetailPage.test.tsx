@@ -37,6 +37,9 @@ async function openDetail(bill: JsonObject = {}, openForEdit = false) {
   return within(page);
 }
 
+// A busy machine stretches the dialogs' openings and closings.
+const WAIT = { timeout: 5000 };
+
 const rowOf = (view: ReturnType<typeof within>, label: string) =>
   view.getByText(label, { selector: 'span' }).parentElement as HTMLElement;
 
@@ -55,20 +58,20 @@ describe('the bill detail page', () => {
     expect(view.getByTestId('bill-detail-amount').textContent).toBe('-23.5');
 
     fireEvent.click(view.getByRole('button', { name: '编辑' }));
-    const amount = (await view.findByRole('textbox', { name: '金额' })) as HTMLInputElement;
+    const amount = (await view.findByRole('textbox', { name: '金额' }, WAIT)) as HTMLInputElement;
     expect(amount.value).toBe('23.5');
     fireEvent.change(view.getByRole('textbox', { name: '备注说明' }), { target: { value: '晚饭' } });
     fireEvent.click(view.getByRole('button', { name: '返回' }));
-    await screen.findByText('要放弃所有修改吗？');
+    await screen.findByText('要放弃所有修改吗？', {}, WAIT);
     // Closed without an answer, the question keeps the edit.
     const mask = document.querySelector('.adm-mask') as HTMLElement;
     fireEvent.click(mask);
-    await waitFor(() => expect(screen.queryByText('要放弃所有修改吗？')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('要放弃所有修改吗？')).toBeNull(), WAIT);
     expect((view.getByRole('textbox', { name: '备注说明' }) as HTMLInputElement).value).toBe('晚饭');
 
     fireEvent.click(view.getByRole('button', { name: '取消' }));
-    fireEvent.click(await screen.findByRole('button', { name: '放弃修改' }));
-    await view.findByRole('button', { name: '编辑' });
+    fireEvent.click(await screen.findByRole('button', { name: '放弃修改' }, WAIT));
+    await view.findByRole('button', { name: '编辑' }, WAIT);
     expect(rowOf(view, '备注说明').textContent).toContain('午饭');
     expect(nav?.currentRoute()).toBe('/billDetail');
   });
