@@ -22,6 +22,25 @@ async function typeAmount(entry: Locator, keys: string[]): Promise<void> {
   for (const key of keys) await pad.getByRole('button', { name: key, exact: true }).click();
 }
 
+/** A finger swipe across the middle of the element, to the left (−1) or to the right (1). */
+async function swipe(page: Page, target: Locator, direction: 1 | -1): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe');
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width * (direction < 0 ? 0.85 : 0.15);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from + direction * i * box.width * 0.06, y }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Past slide-ins and sheet openings before a screenshot. */
 async function shoot(app: AppUnderTest, name: string): Promise<void> {
   await app.page.waitForTimeout(450);
@@ -96,6 +115,18 @@ describe('bills tab, calendar and search in a browser', () => {
     await shoot(app, 'bills-calendar-month-sheet');
     await sheet.getByRole('button', { name: '确定' }).click();
     await sheet.waitFor({ state: 'detached' });
+
+    // A swipe to the left turns to the next month on its first day; one to the right comes back to today.
+    const grid = calendar.getByTestId('calendar-grid');
+    const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+    await swipe(page, grid, -1);
+    await grid.getByRole('grid', { name: `${next.getFullYear()}年${next.getMonth() + 1}月` }).waitFor();
+    const firstCell = grid.getByRole('gridcell', { name: `${next.getMonth() + 1}月1日` }).first();
+    await expect.poll(() => firstCell.getAttribute('aria-selected')).toBe('true');
+    await shoot(app, 'bills-calendar-next-month');
+    await swipe(page, grid, 1);
+    await expect.poll(() => todayCell.getAttribute('aria-selected')).toBe('true');
+    await calendar.getByRole('region', { name: '当天账单' }).getByText(NOTE).waitFor();
     await tab.getByRole('button', { name: '列表' }).click();
 
     // Search by the note: a suggestion while typing, then the results.

@@ -38,12 +38,15 @@ function scrollToTop(element: HTMLElement): void {
 
 export interface BillCalendarViewProps {
   options: BillCalendarOptions;
+  /** Runs the first load once the view has set up, unless the calendar has loaded before. */
+  loadOnMount?: boolean;
   /** Hands the controller to the host once it exists (tests, hosts that drive it). */
   onController?: (controller: BillCalendarController) => void;
 }
 
 export const BillCalendarView = observer(function BillCalendarView({
   options,
+  loadOnMount = false,
   onController,
 }: BillCalendarViewProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -68,6 +71,7 @@ export const BillCalendarView = observer(function BillCalendarView({
       },
     };
     controller.onStart();
+    if (loadOnMount && !options.loadedOnce) void controller.initCalendarView();
     onController?.(controller);
     return () => controller.dispose();
   }, []);

@@ -2,7 +2,7 @@
 // with the "筛选" button, the merchant and App strip, and the two views kept alive side by side.
 import { CalendarOutline, FilterOutline, SearchOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useState } from 'react';
 import { ALL_BILLS_QUICK_FILTER } from '../../model';
 import { viewKeyRef } from '../../app/viewState';
 import { MerchantAppTile } from '../../ui/filters/MerchantAppTile';
@@ -170,11 +170,9 @@ export const BillViews = observer(function BillViews({
   list?: { enablePeriodPicker?: boolean; showImportButton?: boolean; showAnalysis?: boolean };
 }): ReactNode {
   const calendar = model.calendarShown;
-  // A page that opens on the calendar loads it once its view has set up (children's effects run first).
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per mount
-  useEffect(() => {
-    if (model.calendarShown && !model.calendarOptions.loadedOnce) void model.calendarOptions.firstLoad?.();
-  }, []);
+  // The calendar joins the page when it is first shown, and loads then; it stays once it is there.
+  const [calendarMounted, setCalendarMounted] = useState(calendar);
+  if (calendar && !calendarMounted) setCalendarMounted(true);
   return (
     <div className={styles.views}>
       <div className={styles.view} hidden={calendar} data-testid="bills-list-view">
@@ -188,7 +186,7 @@ export const BillViews = observer(function BillViews({
         />
       </div>
       <div className={styles.view} hidden={!calendar} data-testid="bills-calendar-view">
-        <BillCalendarView options={model.calendarOptions} />
+        {calendarMounted && <BillCalendarView options={model.calendarOptions} loadOnMount />}
       </div>
     </div>
   );
