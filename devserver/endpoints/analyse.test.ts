@@ -1,0 +1,117 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Big from 'big.js';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { configureCodec, resetCodecConfiguration } from '../../src/net/codec';
+import { apiPost, configureTransport, resetTransportConfiguration } from '../../src/net/transport';
+import { setHttpClient } from '../../src/platform/httpClient';
+import { MemoryKeyValueStore, setKeyValueFactory } from '../../src/platform/keyValue';
+import { setUserResolver } from '../api';
+import { PUBLIC_KEY_FILE } from '../keys';
+import { type RunningDevServer, startDevServer } from '../server';
+import { DEMO_BOOK_ID, DEMO_PARTNER_ID, DEMO_USER_ID } from '../store';
+
+let dataDir: string;
+let server: RunningDevServer;
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'korvane-analyse-'));
+  setKeyValueFactory(() => new MemoryKeyValueStore());
+  setHttpClient(undefined);
+  server = await startDevServer({ port: 0, dataDir, log: () => {} });
+  configureCodec({ publicKeyPem: readFileSync(join(dataDir, PUBLIC_KEY_FILE), 'utf8') });
+  configureTransport({ baseAddress: server.url });
+});
+
+afterEach(() => setUserResolver(undefined));
+
+afterAll(async () => {
+  await server.close();
+  resetCodecConfiguration();
+  resetTransportConfiguration();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+async function call(method: string, params: Record<string, unknown> = {}, uId = DEMO_USER_ID) {
+  setUserResolver(() => uId);
+  return apiPost('analyse', method, { activeBookId: DEMO_BOOK_ID, ...params });
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const now = new Date();
+const month = `${now.getFullYear()}-${pad(now.getMonth() + 1)}`;
+const monthFilter = (startDay: number) => ({
+  datesFilter: {
+    filterMode: 'oneMonth',
+    startDates: `${month}-${pad(startDay)}T12:30:00.000`,
+    endDates: null,
+    monthStart: 1,
+  },
+  tradeType: 0,
+  selectorData: null,
+});
+
+interface Entry {
+  tradeAmount: number;
+  tradeCount: number;
+}
+const sumOf = (list: Entry[]) => list.reduce((t, e) => t.plus(e.tradeAmount), new Big(0)).toString();
+
+describe('analyse module of the stand-in', () => {
+  it('a month without an end is the whole month, wherever its start lies in it', async () => {
+    const fromFirst = await call('getOverviewData', { filter: monthFilter(1) });
+    const fromToday = await call('getOverviewData', { filter: monthFilter(now.getDate()) });
+    expect(fromFirst.code).toBe(1);
+    expect((fromFirst.data.summaryData as { payTradeCount: number }).payTradeCount).toBeGreaterThan(0);
+    expect(fromToday.data.summaryData).toEqual(fromFirst.data.summaryData);
+    // One trend point a day, from the first.
+    const points = (fromToday.data.trendData as { tradeTrendList: Array<{ date: string }> }).tradeTrendList;
+    expect(points[0]?.date.slice(0, 10)).toBe(`${month}-01`);
+  });
+
+  it('the App entries and the account entries each add up to the total, those without one included', async () => {
+    const filter = monthFilter(1);
+    const overview = await call('getOverviewData', { filter });
+    const total = new Big((overview.data.summaryData as { payAmount: number }).payAmount).toString();
+    const payments = await call('getPaymentData', { filter });
+    const apps = payments.data.paymentAppSummaryList as Array<Entry & { paymentAppInfo: unknown }>;
+    const ways = payments.data.paymentWaySummaryList as Array<Entry & { paymentWayInfo: unknown }>;
+    expect([sumOf(apps), sumOf(ways)]).toEqual([total, total]);
+    expect(apps.some((a) => a.paymentAppInfo === null)).toBe(true);
+  });
+
+  it('pages a sub-category’s merchants from merchantStart', async () => {
+    const filter = {
+      ...monthFilter(1),
+      datesFilter: { ...monthFilter(1).datesFilter, filterMode: 'oneYear' },
+    };
+    const overview = await call('getOverviewData', { filter });
+    const top = (overview.data.categorySummaryData as { categorySummaryList: Array<{ categoryId: number }> })
+      .categorySummaryList[0];
+    const parent = await call('getDetailPCategoryData', { filter, pCategoryId: top?.categoryId });
+    const sub = (parent.data.categorySummaryData as { categorySummaryList: Array<{ categoryId: number }> })
+      .categorySummaryList[0];
+    const first = await call('getDetailSubCategoryData', { filter, categoryId: sub?.categoryId });
+    const again = await call('getDetailSubCategoryData', {
+      filter,
+      categoryId: sub?.categoryId,
+      merchantStart: 1,
+    });
+    const list = (r: typeof first) =>
+      (r.data.merchantSummaryData as { merchantSummaryList: unknown[] }).merchantSummaryList;
+    expect(list(first).length).toBeGreaterThan(1);
+    expect(list(again)).toEqual(list(first).slice(1));
+    const negative = await call('getDetailSubCategoryData', {
+      filter,
+      categoryId: sub?.categoryId,
+      merchantStart: -3,
+    });
+    expect(list(negative)).toEqual(list(first));
+  });
+
+  it('refuses a book the user is not a member of', async () => {
+    const reply = await call('getOverviewData', { filter: monthFilter(1) }, DEMO_PARTNER_ID);
+    expect(reply.code).not.toBe(1);
+  });
+});
