@@ -81,33 +81,26 @@ describe('analyse module of the stand-in', () => {
     expect(apps.some((a) => a.paymentAppInfo === null)).toBe(true);
   });
 
-  it('pages a sub-category’s merchants from merchantStart', async () => {
+  it('pages the merchants of a selection from merchantStart', async () => {
     const filter = {
       ...monthFilter(1),
       datesFilter: { ...monthFilter(1).datesFilter, filterMode: 'oneYear' },
     };
-    const overview = await call('getOverviewData', { filter });
-    const top = (overview.data.categorySummaryData as { categorySummaryList: Array<{ categoryId: number }> })
-      .categorySummaryList[0];
-    const parent = await call('getDetailPCategoryData', { filter, pCategoryId: top?.categoryId });
-    const sub = (parent.data.categorySummaryData as { categorySummaryList: Array<{ categoryId: number }> })
-      .categorySummaryList[0];
-    const first = await call('getDetailSubCategoryData', { filter, categoryId: sub?.categoryId });
-    const again = await call('getDetailSubCategoryData', {
-      filter,
-      categoryId: sub?.categoryId,
-      merchantStart: 1,
-    });
-    const list = (r: typeof first) =>
+    const ask = (merchantStart?: number) =>
+      call('getDetailCustomSelectorData', {
+        filter,
+        selector: null,
+        getMerchantSummary: true,
+        merchantPrimary: true,
+        ...(merchantStart === undefined ? {} : { merchantStart }),
+      });
+    const list = (r: Awaited<ReturnType<typeof call>>) =>
       (r.data.merchantSummaryData as { merchantSummaryList: unknown[] }).merchantSummaryList;
+    const first = await ask();
     expect(list(first).length).toBeGreaterThan(1);
-    expect(list(again)).toEqual(list(first).slice(1));
-    const negative = await call('getDetailSubCategoryData', {
-      filter,
-      categoryId: sub?.categoryId,
-      merchantStart: -3,
-    });
-    expect(list(negative)).toEqual(list(first));
+    const shown = list(first).length;
+    expect(list(await ask(1)).slice(0, shown - 1)).toEqual(list(first).slice(1));
+    expect(list(await ask(-3))).toEqual(list(first));
   });
 
   it('refuses a book the user is not a member of', async () => {
