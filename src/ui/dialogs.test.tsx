@@ -116,7 +116,7 @@ describe('picture dialog', () => {
 
 describe('notification permission dialog', () => {
   it.each<[string, boolean, string[]]>([
-    ['去设置', true, ['openSettingsForNotification']],
+    ['立即开启', true, ['openSettingsForNotification']],
     ['取消', false, []],
   ])('%s answers %s', async (button, expected, calls) => {
     const push = new MemoryPushService();

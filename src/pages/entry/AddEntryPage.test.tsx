@@ -89,12 +89,13 @@ describe('"/add" from the tab bar', () => {
     expect(nav?.currentRoute()).toBe('/aboutApp');
   });
 
-  it('the import and AI pages stand in until they are built, and lead back to the landing page', async () => {
+  it('the import page fills page 1; its back in the first step leaves "/add" without asking', async () => {
     const { hub } = await openAdd({ mode: 1 });
     await waitFor(() => expect(hub.dataset.page).toBe('1'));
-    await screen.findByText('导入账单即将开放');
-    back();
-    expect(hub.dataset.page).toBe('0');
+    const page = await screen.findByTestId('bill-import-page');
+    await within(page).findByText('发送账单到导入邮箱');
+    fireEvent.click(within(page).getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(nav?.currentRoute()).toBe('/aboutApp'));
   });
 });
 

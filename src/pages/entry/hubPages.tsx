@@ -29,9 +29,7 @@ export function HubPageStandIn({ entry, title }: HubPageProps & { title: string 
 }
 
 // The views to load; the pages that fill these slots put their own import() here.
-const LazyImportPage = lazy(async () => ({
-  default: (props: HubPageProps) => <HubPageStandIn {...props} title="导入账单" />,
-}));
+const LazyImportPage = lazy(() => import('../import/BillImportPage'));
 const LazyAiChatPage = lazy(() => import('./AiChatPage'));
 
 /** Page 1, bill import. */
