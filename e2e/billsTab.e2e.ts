@@ -155,12 +155,23 @@ describe('bills tab, calendar and search in a browser', () => {
     // The result's search box goes back to the search page; the history shows the search after a new visit.
     await result.getByRole('button', { name: '搜索账单' }).click();
     await expect.poll(() => routeOn(page)).toBe('/billSearch');
+    // A suggestion with an association (the category 餐饮) searches by it.
+    await search.getByRole('searchbox', { name: '搜索账单' }).fill('餐饮');
+    const byCategory = suggestions.getByRole('button', { name: /^餐饮\s*分类$/ });
+    await byCategory.waitFor();
+    await shoot(app, 'bill-search-category-suggestion');
+    await byCategory.click();
+    await expect.poll(() => routeOn(page)).toBe('/billSearchResult');
+    await result.getByTestId('bills-list-view').getByText(NOTE).first().waitFor();
+    await result.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => routeOn(page)).toBe('/billSearch');
     await search.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => routeOn(page)).toBe('/');
     await tab.getByRole('button', { name: '搜索账单' }).click();
     const history = page.getByTestId('bill-search').getByRole('region', { name: '历史搜索' });
     const chip = history.getByRole('button', { name: '露营', exact: true });
     await chip.waitFor();
+    await history.getByRole('button', { name: '餐饮', exact: true }).locator('svg').waitFor();
     await shoot(app, 'bill-search-history');
 
     // A long press asks before deleting; cancel keeps it, 删除 removes it.
