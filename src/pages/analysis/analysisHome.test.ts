@@ -85,7 +85,7 @@ describe('analysis home choices', () => {
     const { home } = await openTab();
     expect(home.filterGroupCount).toBe(0);
     sheets.filter = new AnalysisFilter(
-      new TagFilter({ included: [new TagInfo({ tagId: 7, tagName: '出差' })] }),
+      new TagFilter({ included: [new TagInfo({ id: 7, groupId: 1, tagName: '出差', tagColor: 0 })] }),
       { u_id: 9 },
       { paymentWayId: 3 },
     );
