@@ -584,9 +584,10 @@ export class BillCalendarController extends PageController {
       bill = entry.bills.find((b) => b.billId === info.billId);
       if (bill) break;
     }
-    // A bill not shown, or one moved to another day: the figures and the days are the server's to give.
+    // A bill not loaded here (it may have left this month) or moved to another day: only the server knows
+    // the figures and the days now.
     if (!bill || !sameDay(bill.billDates, info.billDates)) {
-      if (bill || sameMonth(info.billDates, s.selectedDate)) void this.reloadCalendarPage();
+      void this.reloadCalendarPage();
       return;
     }
     const edited = bill;
