@@ -263,4 +263,42 @@ describe('analysis tab in a browser', () => {
     await sheet.getByRole('button', { name: '取消' }).click();
     await sheet.waitFor({ state: 'detached' });
   });
+
+  it('opens a merchant’s detail with its largest bills and shares the page', async () => {
+    const merchants = page.getByRole('region', { name: '把钱付给谁了' });
+    await merchants.scrollIntoViewIfNeeded();
+    const row = merchants.locator('button[aria-label]:not([aria-expanded]):not([aria-label="分享"])').first();
+    const name = (await row.getAttribute('aria-label')) ?? '';
+    const rowAmount = amountOf(await row.textContent());
+    await row.click();
+    const detail = page.getByTestId('analyse-detail-page');
+    await detail.getByTestId('detail-total').waitFor({ timeout: 10000 });
+    expect(amountOf(await detail.getByTestId('detail-total').textContent()).toString()).toBe(
+      rowAmount.toString(),
+    );
+    await detail.getByText(`在"${name}"共支出`).waitFor();
+    await shoot(app, 'analysis-merchant-detail');
+    const top = detail.getByRole('region', { name: /最贵的10笔$/ });
+    await top.scrollIntoViewIfNeeded();
+    await shoot(app, 'analysis-merchant-detail-top10');
+
+    await detail.getByRole('button', { name: '分享' }).click();
+    const sheet = page.getByTestId('share-sheet');
+    await sheet.getByRole('img', { name: '详细分析' }).waitFor({ timeout: 15000 });
+    await shoot(app, 'analysis-merchant-detail-share');
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    // The button to the bills comes back once the sheet has closed.
+    await detail.getByRole('button', { name: '查看全部账单' }).waitFor();
+    await detail.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => page.getByTestId('analyse-detail-page').count()).toBe(0);
+  });
+
+  it('opens the record filter sheet from the filter button', async () => {
+    await page.getByRole('button', { name: '筛选' }).click();
+    const sheet = page.getByTestId('app-bottom-sheet').last();
+    await sheet.waitFor();
+    await shoot(app, 'analysis-filter-sheet');
+    await page.keyboard.press('Escape');
+  });
 });

@@ -2,7 +2,17 @@
 // presets, the category and merchant doughnuts with their rankings, and the ten largest bills. Each
 // section observes only what it draws.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo } from 'react';
+import {
+  ClockCircleOutline,
+  FireFill,
+  HeartOutline,
+  LikeOutline,
+  PhoneFill,
+  ShopbagOutline,
+  StarOutline,
+  TagOutline,
+} from 'antd-mobile-icons';
+import { type ComponentType, useEffect, useMemo } from 'react';
 import { formatGroupedAmount } from '../../lib/numberText';
 import { ZERO } from '../../model';
 import {
@@ -205,6 +215,26 @@ const MemberSection = observer(function MemberSection({
   );
 });
 
+// The presets' pictures are not in the app: each takes an icon of the icon set by its picture's name.
+const PRESET_ICONS: Readonly<Record<string, ComponentType<{ className?: string }>>> = {
+  'shopping.png': ShopbagOutline,
+  'eat.png': FireFill,
+  'morning.png': ClockCircleOutline,
+  'afternoon.png': ClockCircleOutline,
+  'night.png': ClockCircleOutline,
+  'deepNight.png': StarOutline,
+  'shopping2.png': ShopbagOutline,
+  'cloth.png': TagOutline,
+  'virtualRecharge.png': PhoneFill,
+  'meirong.png': HeartOutline,
+  'drug.png': LikeOutline,
+};
+
+function PresetIcon({ icon }: { icon: string | undefined }) {
+  const Icon = PRESET_ICONS[icon?.split('/').pop() ?? ''] ?? StarOutline;
+  return <Icon className={styles.presetIcon} />;
+}
+
 const PresetRow = observer(function PresetRow({ page }: Props) {
   const s = page.state;
   if (s.tradeType !== 'pay') return null;
@@ -218,7 +248,8 @@ const PresetRow = observer(function PresetRow({ page }: Props) {
           style={{ background: `linear-gradient(90deg, ${q.color}, ${q.color}A0)` }}
           onClick={() => void page.openPreset(q)}
         >
-          {q.name}
+          <span className={styles.presetName}>{q.name}</span>
+          <PresetIcon icon={q.icon} />
         </button>
       ))}
     </div>
