@@ -391,7 +391,9 @@ describe('analysis tab hooks', () => {
 
   it('a switch to the tab takes its period, keeps the trade type for none, and shows the overview', async () => {
     const { analysis } = openTabs();
-    analysis.state.subPageIndex = 1;
+    analysis.selectSubPage(1);
+    await settle();
+    const refresh = vi.spyOn(analysis, 'refresh');
     const june = new DateFilter(
       'oneMonth',
       new LocalDateTime({ year: 2026, month: 6, day: 1 }),
@@ -402,7 +404,9 @@ describe('analysis tab hooks', () => {
     await settle();
     expect(analysis.state.query.datesFilter).toBe(june);
     expect(analysis.state.query.tradeType).toBe('pay');
-    expect(analysis.state.subPageIndex).toBe(0);
+    expect([analysis.state.subPageIndex, analysis.state.shownSection]).toEqual([0, 'overview']);
+    // The new period loads at once, for the overview.
+    expect(refresh).toHaveBeenCalledOnce();
     fireAppEvent(new SwitchTabEvent(2, new StatisticsQuery(june, 'income')));
     await settle();
     expect(analysis.state.query.tradeType).toBe('income');

@@ -122,7 +122,9 @@ export class AnalysisHomeController extends PageController {
     if (incoming.tradeType !== 'none') query.tradeType = incoming.tradeType;
     this.publishQuery(query);
     this.state.subPageIndex = 0;
+    this.state.shownSection = 'overview';
     this.scrollToTop();
+    this.requestAnalysisRefresh();
   }
 
   onBookChanged(): void {
