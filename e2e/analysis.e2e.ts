@@ -299,6 +299,9 @@ describe('analysis tab in a browser', () => {
     const sheet = page.getByTestId('app-bottom-sheet').last();
     await sheet.waitFor();
     await shoot(app, 'analysis-filter-sheet');
-    await page.keyboard.press('Escape');
+    // Closed without a choice: the filter stays empty.
+    await sheet.getByRole('button', { name: '关闭' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByRole('button', { name: '筛选' }).textContent()).toBe('');
   });
 });
