@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { activeBookId, StandInClient } from '../devserver/testClient';
 import { openBillsTab } from './billListSteps';
-import { type AppUnderTest, startApp } from './harness';
+import { type AppUnderTest, snapshotBuild, startApp } from './harness';
 
 interface PageNavigator {
   currentRoute(): string | undefined;
@@ -13,7 +13,7 @@ interface PageNavigator {
 const DEMO_PHONE = '13800000000';
 
 /** Routes of later work that still show the route placeholder. */
-const NOT_BUILT_YET = new Set(['/autoRecordSetting', '/importTask', '/myEmail', '/myNoticePlan']);
+const NOT_BUILT_YET = new Set<string>([]);
 
 const currentRoute = (page: Page) =>
   page.evaluate(() =>
@@ -43,7 +43,8 @@ describe('the 我的 tab in a browser', () => {
   let client: StandInClient;
 
   beforeAll(async () => {
-    app = await startApp();
+    // A copy of the build: the pages' chunks must stay while another run builds the app again.
+    app = await startApp({ build: snapshotBuild() });
     app.page.on('pageerror', (e) => console.log('PAGEERROR', String(e)));
     await openBillsTab(app.page, app.server.url);
     client = new StandInClient(app.server.url, app.dataDir);

@@ -1,7 +1,8 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { PageController } from '../../app/navigator';
 import { deviceValues } from '../../app/setupAfterConsent';
-import { logDebug } from '../../lib/log';
+import { logDebug, logError } from '../../lib/log';
+import { deviceInfoService } from '../../platform/deviceInfo';
 import { AutoRecordTileResult, mainAppChannel } from '../../platform/mainAppChannel';
 import { toastQuietly as toast } from '../../store/lazyUi';
 import { preferences } from '../../store/preferences';
@@ -48,9 +49,36 @@ export function androidHelpVideo(brand: string): string {
   return 'assets/raw/androidAutoRecordXiaomi.mp4';
 }
 
+const ADD_TILE_STEPS = [
+  '从屏幕顶部下拉打开状态栏，点击编辑（铅笔）按钮',
+  '在未添加的按钮里找到【截屏记账】',
+  '按住它拖到上方已添加的区域，点击完成',
+];
+
+/** What each tutorial shows, told as text where the video can't play. */
+const VIDEO_STEPS: Readonly<Record<AutoRecordVideoKind, readonly string[]>> = {
+  introduceAndroid: [
+    '付款后停在支付成功页，或打开一笔账单的详情页',
+    '从屏幕顶部下拉，点击状态栏的【截屏记账】按钮',
+    '核对识别出的金额、分类和商家，保存即可',
+  ],
+  openHelpAndroid: ADD_TILE_STEPS,
+  closeXiaomiProtection: [
+    '打开【手机管家】，进入【电诈防护】',
+    '找到【屏幕共享防护】并关闭',
+    '回到支付页面再试一次截屏记账',
+  ],
+  introduceIos: ['付款后停在支付成功页，或打开一笔账单的详情页', '用快捷指令截屏，识别出的账单会自动填好'],
+  openHelpIosDoubleClick: [
+    '打开【设置】-【辅助功能】-【触控】-【轻点背面】',
+    '选择【轻点两下】，再选截屏记账的快捷指令',
+  ],
+  openHelpIosControlButton: ['打开【控制中心】，点击左上角的加号', '添加截屏记账的快捷指令按钮'],
+};
+
 export function autoRecordVideoSource(kind: AutoRecordVideoKind, brand: string): GuideVideoSource {
   const path = kind === 'openHelpAndroid' ? androidHelpVideo(brand) : FIXED_VIDEOS[kind];
-  return { kind: 'assets', path, loop: true };
+  return { kind: 'assets', path, loop: true, steps: VIDEO_STEPS[kind] };
 }
 
 /** The screen-sharing permission picture of the notes panel, by family. */
@@ -86,10 +114,15 @@ export const DETAIL_PAGE_APPS = [100, 101, 102, 108, 106, 104, 103, 105] as cons
 /** The device facts the page is drawn by. */
 export class AutoRecordIntroState {
   constructor(
-    readonly brand: string,
-    readonly sdkInt: number,
+    public brand: string,
+    public sdkInt: number,
   ) {
     makeAutoObservable(this);
+  }
+
+  setDevice(brand: string, sdkInt: number): void {
+    this.brand = brand;
+    this.sdkInt = sdkInt;
   }
 
   /** The tile can be asked for from Android 13 on. */
@@ -134,15 +167,32 @@ const browserUi: AutoRecordIntroUi = {
 export class AutoRecordIntroController extends PageController {
   readonly state: AutoRecordIntroState;
   ui: AutoRecordIntroUi = browserUi;
+  private readonly deviceGiven: boolean;
 
-  constructor(brand: string = deviceValues.deviceBrand, sdkInt: number = deviceValues.androidSdkInt) {
+  /** Device facts given here are used as they are; without them the start-up's are read. */
+  constructor(brand?: string, sdkInt?: number) {
     super();
-    this.state = new AutoRecordIntroState(brand, sdkInt);
+    this.state = new AutoRecordIntroState(
+      brand ?? deviceValues.deviceBrand,
+      sdkInt ?? deviceValues.androidSdkInt,
+    );
+    this.deviceGiven = brand !== undefined;
   }
 
   override onStart(): void {
     // Bill entry stops pointing at this page once it has been seen.
     void preferences.setHasOpenedAutoRecordPage(true);
+    // Start-up reads the device after the privacy consent; a session that never showed it has none yet.
+    if (!this.deviceGiven && this.state.brand === '') void this.readDevice();
+  }
+
+  private async readDevice(): Promise<void> {
+    try {
+      const info = await deviceInfoService().androidInfo();
+      runInAction(() => this.state.setDevice(info.brand, info.sdkInt));
+    } catch (err) {
+      logError('androidInfo:', err);
+    }
   }
 
   /** "点击添加": the native side adds the status-bar tile; a failing channel is left to the error guard. */

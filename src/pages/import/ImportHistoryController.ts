@@ -16,6 +16,8 @@ export class ImportHistoryState {
   finished = false;
   /** The first page has been answered (either way). */
   firstAnswered = false;
+  /** The last page asked for failed; the list offers it again. */
+  pageFailed = false;
 
   constructor() {
     makeAutoObservable(this, { start: false });
@@ -40,10 +42,12 @@ export class ImportHistoryController extends PageController {
       const result = await getImportTaskList(s.start);
       if (!result.ok || !result.data) {
         void toast(result.message);
+        runInAction(() => (s.pageFailed = true));
         return false;
       }
       const page = result.data;
       runInAction(() => {
+        s.pageFailed = false;
         s.tasks = [...s.tasks, ...page.list];
         s.finished = page.finish;
         s.start = s.tasks.length;
@@ -51,6 +55,7 @@ export class ImportHistoryController extends PageController {
       return true;
     } catch (err) {
       logError('getImportTaskList:', err);
+      runInAction(() => (s.pageFailed = true));
       return false;
     } finally {
       this.loading = false;

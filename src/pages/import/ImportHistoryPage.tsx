@@ -6,7 +6,7 @@ import { useController } from '../../app/routeContext';
 import type { ImportRecord } from '../../model';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { PageAppBar } from '../../ui/PageAppBar';
-import { EmptyStateView } from '../../ui/Placeholders';
+import { EmptyStateView, NetworkErrorView } from '../../ui/Placeholders';
 import { ImportHistoryController } from './ImportHistoryController';
 import {
   AppRoundIcon,
@@ -38,7 +38,9 @@ export const ImportHistoryPage = observer(function ImportHistoryPage() {
   const page = useController(ImportHistoryController);
   const s = page.state;
   let body: ReactNode;
-  if (s.tasks.length === 0) {
+  if (s.tasks.length === 0 && s.pageFailed) {
+    body = <NetworkErrorView message="网络开小差啦" onRefresh={() => void page.loadImportTasks()} />;
+  } else if (s.tasks.length === 0) {
     body = s.firstAnswered ? (
       <EmptyStateView kind="noData" message="还没有导入记录哦" />
     ) : (

@@ -32,6 +32,8 @@ export class MailImportState {
   finished = false;
   readonly mailboxPager = new PageViewState(0, true, 0.9);
   busy = false;
+  /** The last record page asked for failed; the list offers it again. */
+  pageFailed = false;
 
   constructor() {
     makeAutoObservable(this, { start: false, finished: false, mailboxPager: false });
@@ -206,6 +208,7 @@ export class MailImportController extends PageController {
       s.finished = false;
       s.mailRecords = [];
       s.busy = false;
+      s.pageFailed = false;
     });
     void this.loadMailDataList();
   }
@@ -238,7 +241,11 @@ export class MailImportController extends PageController {
     }
     if (generation !== this.generation) return false;
     this.loadingGeneration = undefined;
-    runInAction(() => (s.busy = false));
+    const failed = !result.ok || !result.data;
+    runInAction(() => {
+      s.busy = false;
+      s.pageFailed = failed;
+    });
     if (!result.ok || !result.data) {
       void this.ui.toast(result.message);
       return false;

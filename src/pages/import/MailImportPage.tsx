@@ -31,7 +31,7 @@ const MailboxCard = observer(function MailboxCard({
   page: MailImportController;
 }) {
   return (
-    <div className={styles.card} style={{ backgroundImage: `url(${mailboxBackground})` }}>
+    <div className={styles.card} style={{ backgroundImage: `url("${mailboxBackground}")` }}>
       <div className={styles.cardTop}>
         <span className={styles.cardTitle}>我的专属邮箱</span>
         <button
@@ -129,6 +129,8 @@ const MailRecords = observer(function MailRecords({ page }: { page: MailImportCo
         </div>
       );
     }
+    if (s.pageFailed)
+      return <NetworkErrorView message="网络开小差啦" onRefresh={() => void page.loadMailDataList()} />;
     return <EmptyStateView kind="noData" message="还没有导入邮件哦" />;
   }
   return (

@@ -8,6 +8,7 @@ import { resetAppEventBusForTests } from '../../lib/eventBus';
 import { setNavigationHook } from '../../lib/navigationHook';
 import { ImportRecord, LocalDateTime, MailImportRecord, SearchCondition } from '../../model';
 import { okResult } from '../../net/apiResult';
+import { MemoryDeviceInfoService, setDeviceInfoService } from '../../platform/deviceInfo';
 import { MemoryMainAppChannel, setMainAppChannel } from '../../platform/mainAppChannel';
 import { MemoryPushService, setPushService } from '../../platform/push';
 import { MemoryShareService, setShareService } from '../../platform/share';
@@ -16,15 +17,7 @@ import { clearBookCaches } from '../../store/books';
 import { setPushRegistrationRefresh } from '../../store/importReminders';
 import { invalidateMailboxes } from '../../store/mailboxes';
 import { preferences } from '../../store/preferences';
-import {
-  callsOf,
-  deferred,
-  type FirstAnswer,
-  openPage,
-  serveWithBooks,
-  settle,
-  until,
-} from '../../test/loaderTestKit';
+import { callsOf, type FirstAnswer, openPage, serveWithBooks, settle, until } from '../../test/loaderTestKit';
 import { resetFakeServer } from '../../test/serviceTestKit';
 import { helpArticleArgs } from '../../ui/helpArticle';
 import {
@@ -704,7 +697,7 @@ describe('automatic-record introduction', () => {
     ['vivo-x', 'assets/raw/androidAutoRecordXiaomi.mp4'],
   ])('the brand %s plays %s', (brand, video) => {
     expect(androidHelpVideo(brand)).toBe(video);
-    expect(autoRecordVideoSource('openHelpAndroid', brand)).toEqual({
+    expect(autoRecordVideoSource('openHelpAndroid', brand)).toMatchObject({
       kind: 'assets',
       path: video,
       loop: true,
@@ -722,6 +715,20 @@ describe('automatic-record introduction', () => {
   ])('%s on API %i: add button %s, notes %s, picture %s', (brand, sdk, add, notes, picture) => {
     const s = new AutoRecordIntroState(brand, sdk);
     expect([s.canAddTile, s.showNotes, s.permissionPicture]).toEqual([add, notes, picture]);
+  });
+
+  it('without the start-up device facts (no consent shown in this session) the device is read', async () => {
+    setDeviceInfoService(
+      new MemoryDeviceInfoService({ brand: 'HONOR', model: 'X', versionRelease: '15', sdkInt: 35 }),
+    );
+    const page = open(() => new AutoRecordIntroController());
+    await until(() => page.state.brand === 'HONOR');
+    expect([page.state.sdkInt, page.state.showNotes, page.state.permissionPicture]).toEqual([
+      35,
+      true,
+      'honor',
+    ]);
+    setDeviceInfoService(undefined);
   });
 
   it('two taps: added, then already there; an unknown answer shows nothing; opening stores the flag', async () => {
