@@ -86,6 +86,16 @@ export function LetterDisc({
   );
 }
 
+/** A picture over a disc with a name's first character: the disc shows while the picture is missing. */
+function OverDisc({ name, color, children }: { name: string; color: string; children: ReactNode }) {
+  return (
+    <span className={styles.stack}>
+      <LetterDisc text={name} color={color} size={35} />
+      <span className={styles.over}>{children}</span>
+    </span>
+  );
+}
+
 /** A merchant row's mark: the merchant's icon, else the App's, else a disc with the counterparty's name. */
 export function MerchantIcon({
   entry,
@@ -96,19 +106,25 @@ export function MerchantIcon({
   preferMerchant: boolean;
   color?: string;
 }) {
-  // Without an icon file of its own a row shows the first character of its name.
   const merchant = entry.merchantInfo;
   if (merchant && (preferMerchant || !entry.appInfo)) {
-    if (merchant.merchantIcon !== '') {
-      return <MerchantIconImage file={merchant.merchantIcon} size={35} cornerRadius={18} />;
-    }
-    return <LetterDisc text={merchant.merchantName || '商'} color={color} size={35} />;
+    const name = merchant.merchantName || '商';
+    if (merchant.merchantIcon === '') return <LetterDisc text={name} color={color} size={35} />;
+    return (
+      <OverDisc name={name} color={color}>
+        <MerchantIconImage file={merchant.merchantIcon} size={35} cornerRadius={18} />
+      </OverDisc>
+    );
   }
-  if (entry.appInfo) {
-    if (entry.appInfo.appIcon !== '') {
-      return <AppIconImage file={entry.appInfo.appIcon} size={35} cornerRadius={18} />;
-    }
-    return <LetterDisc text={entry.appInfo.appName || '商'} color={color} size={35} />;
+  const app = entry.appInfo;
+  if (app) {
+    const name = app.appName || '商';
+    if (app.appIcon === '') return <LetterDisc text={name} color={color} size={35} />;
+    return (
+      <OverDisc name={name} color={color}>
+        <AppIconImage file={app.appIcon} size={35} cornerRadius={18} />
+      </OverDisc>
+    );
   }
   return <LetterDisc text={entry.oriMerchantName || '无'} color={color} size={35} />;
 }
