@@ -3,7 +3,8 @@
 import { Badge, PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
 import { AddOutline, DownFill, FilterOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { reaction } from 'mobx';
+import { useEffect, useRef, useState } from 'react';
 import { useController } from '../../app/routeContext';
 import { GuideController } from '../../ui/GuideController';
 import { GuideHost, GuideTip } from '../../ui/GuideTip';
@@ -100,6 +101,17 @@ export const AnalysisTabPage = observer(function AnalysisTabPage() {
   const [busy, setBusy] = useState(false);
   const s = home.state;
 
+  const body = useRef<HTMLDivElement>(null);
+  // A new filter, member or period from elsewhere starts the list from the top.
+  useEffect(
+    () =>
+      reaction(
+        () => home.scrollToTopRequests,
+        () => body.current?.scrollTo({ top: 0 }),
+      ),
+    [home],
+  );
+
   useEffect(() => {
     const run = async () => {
       setBusy(true);
@@ -144,7 +156,7 @@ export const AnalysisTabPage = observer(function AnalysisTabPage() {
         <Tabs home={home} />
         {busy && <div className={styles.status}>加载中...</div>}
         {!busy && failed && <div className={styles.status}>加载失败</div>}
-        <div className={styles.body}>
+        <div className={styles.body} ref={body}>
           <PullToRefresh
             renderText={renderText}
             onRefresh={async () => {
