@@ -1,11 +1,25 @@
 // A bare client of the stand-in server for the crash test and the server benchmark: it runs the server as
 // its own process (so it can be killed), signs in as a person would and sends encoded calls with fetch.
+// Beside it, the in-process stand-in the endpoint tests point the app's own calls at.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type CodecSettings, codecSettings, decodeReply, encodeRequest } from '../src/net/codec';
+import {
+  type CodecSettings,
+  codecSettings,
+  configureCodec,
+  decodeReply,
+  encodeRequest,
+  resetCodecConfiguration,
+} from '../src/net/codec';
+import { apiPost, configureTransport, resetTransportConfiguration } from '../src/net/transport';
+import { HeaderCookieHttpClient, MemoryHttpClient, setHttpClient } from '../src/platform/httpClient';
+import { MemoryKeyValueStore, setKeyValueFactory } from '../src/platform/keyValue';
+import { setUserResolver } from './api';
 import { PUBLIC_KEY_FILE } from './keys';
+import { type RunningDevServer, startDevServer } from './server';
 
 export interface ServerProcess {
   url: string;
@@ -114,7 +128,7 @@ export class StandInClient {
       signed({ tpl: 'login', phone, sendCnt: '0', useCall: '0' }),
     );
     if (sent.code !== 1) throw new Error(`send_sms: ${sent.msg}`);
-    const { code } = (await (await fetch(`${this.url}/__dev/sms?phone=${phone}`)).json()) as { code: string };
+    const code = await sentSmsCode(this.url, phone);
     const login = await this.call(
       'account',
       'login',
@@ -122,6 +136,13 @@ export class StandInClient {
     );
     if (login.code !== 1) throw new Error(`login: ${login.msg}`);
   }
+}
+
+/** The last text-message code the server sent to the phone, read from its development route. */
+export async function sentSmsCode(url: string, phone: string): Promise<string> {
+  const res = await fetch(`${url}/__dev/sms?phone=${phone}`);
+  if (res.status !== 200) throw new Error(`no code sent to ${phone}: HTTP ${res.status}`);
+  return ((await res.json()) as { code: string }).code;
 }
 
 /** The sign-in map's signature, as the app makes it. */
@@ -159,4 +180,79 @@ export async function activeBookId(client: StandInClient): Promise<number> {
   const active = books.find((b) => b.isActive) ?? books[0];
   if (!active) throw new Error('the user has no book');
   return active.bookId;
+}
+
+export interface InProcessOptions {
+  /** Answers the /__dev/ helpers (the sent text-message codes). */
+  dev?: boolean;
+  /** The server's request log; dropped unless given. */
+  log?: (line: string) => void;
+  /**
+   * The session travels in the Cookie header, as in the shell: the transport sends this text, and every
+   * Set-Cookie the server answers goes to `onSetCookie`. Without it the default client runs and tests pick
+   * the caller with `setUserResolver`.
+   */
+  cookieText?: () => string | undefined;
+  onSetCookie?: (setCookie: string) => void;
+}
+
+export interface InProcessStandIn {
+  /** Valid once `start` ran. */
+  readonly dataDir: string;
+  readonly url: string;
+  /** For beforeAll: a fresh data folder, the server on a free port, the app's codec and transport at it. */
+  start(): Promise<void>;
+  /** For afterAll: closes the server, undoes the configuration and removes the folder. */
+  stop(): Promise<void>;
+}
+
+/** The stand-in in this process, for tests that drive it through the app's own calls. */
+export function inProcessStandIn(name: string, options: InProcessOptions = {}): InProcessStandIn {
+  let dataDir = '';
+  let server: RunningDevServer | undefined;
+  return {
+    get dataDir() {
+      return dataDir;
+    },
+    get url() {
+      if (!server) throw new Error('the stand-in has not started');
+      return server.url;
+    },
+    async start() {
+      dataDir = mkdtempSync(join(tmpdir(), `korvane-${name}-`));
+      setKeyValueFactory(() => new MemoryKeyValueStore());
+      setHttpClient(cookieClient(options.onSetCookie));
+      server = await startDevServer({ port: 0, dataDir, log: options.log ?? (() => {}), dev: options.dev });
+      configureCodec({ publicKeyPem: readFileSync(join(dataDir, PUBLIC_KEY_FILE), 'utf8') });
+      configureTransport({
+        baseAddress: server.url,
+        ...(options.cookieText ? { cookieText: options.cookieText } : {}),
+      });
+    },
+    async stop() {
+      await server?.close();
+      setHttpClient(undefined);
+      resetCodecConfiguration();
+      resetTransportConfiguration();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A client that sends the Cookie header itself and reports each Set-Cookie; the default one without a listener. */
+function cookieClient(onSetCookie: ((setCookie: string) => void) | undefined) {
+  if (!onSetCookie) return undefined;
+  const real = new HeaderCookieHttpClient();
+  return new MemoryHttpClient(async (req) => {
+    const reply = await real.send(req);
+    const set = reply.headers['set-cookie'];
+    if (set) onSetCookie(set);
+    return reply;
+  });
+}
+
+/** One app call on the in-process stand-in as the given user. */
+export function callAs(uId: number, module: string, method: string, params?: Record<string, unknown>) {
+  setUserResolver(() => uId);
+  return apiPost(module, method, params);
 }

@@ -1,41 +1,25 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setNavigationHook } from '../../src/lib/navigationHook';
 import { postLogin, requestSmsCode, smsLoginParams } from '../../src/net/api/account';
-import { configureCodec, resetCodecConfiguration } from '../../src/net/codec';
 import { callAccountApi } from '../../src/net/modules';
-import { apiPost, configureTransport, resetTransportConfiguration } from '../../src/net/transport';
-import { HeaderCookieHttpClient, MemoryHttpClient, setHttpClient } from '../../src/platform/httpClient';
-import { MemoryKeyValueStore, setKeyValueFactory } from '../../src/platform/keyValue';
+import { apiPost } from '../../src/net/transport';
 import { storeOf } from '../api';
-import { PUBLIC_KEY_FILE } from '../keys';
-import { type RunningDevServer, startDevServer } from '../server';
 import { DEMO_USER_ID } from '../store';
+import { inProcessStandIn, sentSmsCode } from '../testClient';
 
-let dataDir: string;
-let server: RunningDevServer;
 let cookie: string | undefined;
 let setCookies: string[] = [];
 const serverLog: string[] = [];
+const standIn = inProcessStandIn('account', {
+  dev: true,
+  log: (line) => serverLog.push(line),
+  // The shell's way: the session travels in the Cookie header the transport builds.
+  cookieText: () => cookie,
+  onSetCookie: (set) => setCookies.push(set),
+});
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'korvane-account-'));
-  setKeyValueFactory(() => new MemoryKeyValueStore());
-  server = await startDevServer({ port: 0, dataDir, log: (line) => serverLog.push(line), dev: true });
-  configureCodec({ publicKeyPem: readFileSync(join(dataDir, PUBLIC_KEY_FILE), 'utf8') });
-  // The shell's way: the session travels in the Cookie header the transport builds.
-  configureTransport({ baseAddress: server.url, cookieText: () => cookie });
-  const real = new HeaderCookieHttpClient();
-  setHttpClient(
-    new MemoryHttpClient(async (req) => {
-      const reply = await real.send(req);
-      const set = reply.headers['set-cookie'];
-      if (set) setCookies.push(set);
-      return reply;
-    }),
-  );
+  await standIn.start();
   setNavigationHook(undefined);
 });
 
@@ -44,19 +28,9 @@ beforeEach(() => {
   setCookies = [];
 });
 
-afterAll(async () => {
-  await server.close();
-  setHttpClient(undefined);
-  resetCodecConfiguration();
-  resetTransportConfiguration();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(standIn.stop);
 
-async function sentCode(phone: string): Promise<string> {
-  const res = await fetch(`${server.url}/__dev/sms?phone=${phone}`);
-  expect(res.status).toBe(200);
-  return ((await res.json()) as { code: string }).code;
-}
+const sentCode = (phone: string) => sentSmsCode(standIn.url, phone);
 
 function sessionFrom(setCookie: string | undefined): string {
   const match = /userKey=([0-9a-f]+)/.exec(setCookie ?? '');
@@ -94,7 +68,7 @@ describe('text-message code sign-in on the stand-in', () => {
     expect(await apiPost('user', 'getUserInfo')).toMatchObject({ code: 9 });
     cookie = sessionFrom(setCookie);
     // The session table keeps digests only.
-    const sessions = JSON.stringify(storeOf(dataDir)?.select('sessions'));
+    const sessions = JSON.stringify(storeOf(standIn.dataDir)?.select('sessions'));
     expect(sessions).toContain('"digest"');
     expect(sessions).not.toContain(cookie.slice('userKey='.length));
     const me = await apiPost('user', 'getUserInfo');

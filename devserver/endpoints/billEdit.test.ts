@@ -1,36 +1,23 @@
 // The app's postBillEdit against the stand-in: one bill's changes, the change-all rule over like bills, and
 // the refusals that store nothing.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BillUpdateRequest, type EditAllData, postBillEdit } from '../../src/net/api/bills';
-import { configureCodec, resetCodecConfiguration } from '../../src/net/codec';
-import { apiPost, configureTransport, resetTransportConfiguration } from '../../src/net/transport';
-import { setHttpClient } from '../../src/platform/httpClient';
-import { MemoryKeyValueStore, setKeyValueFactory } from '../../src/platform/keyValue';
+import { apiPost } from '../../src/net/transport';
 import { preferences } from '../../src/store/preferences';
 import { setUserResolver, storeOf } from '../api';
-import { PUBLIC_KEY_FILE } from '../keys';
-import { type RunningDevServer, startDevServer } from '../server';
 import { DEMO_BOOK_ID, DEMO_PARTNER_ID, DEMO_USER_ID, type Store } from '../store';
 import { BILL_GONE, NOT_OWN_BILL } from './billChanges';
 import { BAD_ACCOUNT, BAD_CATEGORY, BAD_IMAGES, BAD_MONEY, BAD_PARAMS } from './billEdit';
 import { NO_BOOK_ACCESS } from './books';
+import { inProcessStandIn } from '../testClient';
 
-let dataDir: string;
-let server: RunningDevServer;
+const standIn = inProcessStandIn('bill-edit');
 let store: Store;
 const STRANGER_ID = 10999;
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'korvane-bill-edit-'));
-  setKeyValueFactory(() => new MemoryKeyValueStore());
-  setHttpClient(undefined);
-  server = await startDevServer({ port: 0, dataDir, log: () => {} });
-  configureCodec({ publicKeyPem: readFileSync(join(dataDir, PUBLIC_KEY_FILE), 'utf8') });
-  configureTransport({ baseAddress: server.url });
-  store = storeOf(dataDir) as Store;
+  await standIn.start();
+  store = storeOf(standIn.dataDir) as Store;
   // The partner shares the demo book as a member.
   store.insert('bookMembers', {
     bookRoleId: store.newId(),
@@ -44,10 +31,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   setUserResolver(undefined);
-  await server.close();
-  resetCodecConfiguration();
-  resetTransportConfiguration();
-  rmSync(dataDir, { recursive: true, force: true });
+  await standIn.stop();
 });
 
 async function addBill(uId: number, note: string, over: Record<string, unknown> = {}): Promise<number> {

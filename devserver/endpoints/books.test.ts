@@ -1,14 +1,6 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { configureCodec, resetCodecConfiguration } from '../../src/net/codec';
-import { apiPost, configureTransport, resetTransportConfiguration } from '../../src/net/transport';
-import { setHttpClient } from '../../src/platform/httpClient';
-import { MemoryKeyValueStore, setKeyValueFactory } from '../../src/platform/keyValue';
+import { apiPost } from '../../src/net/transport';
 import { setUserResolver, storeOf } from '../api';
-import { PUBLIC_KEY_FILE } from '../keys';
-import { type RunningDevServer, startDevServer } from '../server';
 import {
   DEMO_BOOK_ID,
   DEMO_PARTNER_BOOK_ID,
@@ -18,9 +10,9 @@ import {
   type UserRow,
 } from '../store';
 import { BAD_INVITE_CODE, INVITE_CODE_LIFETIME_SEC, MAX_WRONG_INVITE_CODES, OWNER_ONLY } from './books';
+import { callAs, inProcessStandIn } from '../testClient';
 
-let dataDir: string;
-let server: RunningDevServer;
+const standIn = inProcessStandIn('books');
 const OWNER = DEMO_USER_ID;
 const PARTNER = DEMO_PARTNER_ID;
 /** People who are members of nothing. */
@@ -28,13 +20,8 @@ const STRANGER = 10003;
 const GUESSER = 10004;
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'korvane-books-'));
-  setKeyValueFactory(() => new MemoryKeyValueStore());
-  setHttpClient(undefined);
-  server = await startDevServer({ port: 0, dataDir, log: () => {} });
-  configureCodec({ publicKeyPem: readFileSync(join(dataDir, PUBLIC_KEY_FILE), 'utf8') });
-  configureTransport({ baseAddress: server.url });
-  const store = storeOf(dataDir) as Store;
+  await standIn.start();
+  const store = storeOf(standIn.dataDir) as Store;
   for (const [u_id, phone] of [
     [STRANGER, '13800000002'],
     [GUESSER, '13800000003'],
@@ -48,20 +35,14 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-afterAll(async () => {
-  await server.close();
-  resetCodecConfiguration();
-  resetTransportConfiguration();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(standIn.stop);
 
 /** One call as the given user. */
 async function as(uId: number, method: string, params?: Record<string, unknown>) {
-  setUserResolver(() => uId);
-  return apiPost('books', method, params);
+  return callAs(uId, 'books', method, params);
 }
 
-const store = () => storeOf(dataDir) as Store;
+const store = () => storeOf(standIn.dataDir) as Store;
 
 async function newBook(owner: number, name = '家庭账本') {
   const added = await as(owner, 'addBook', {

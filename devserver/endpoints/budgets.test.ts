@@ -1,37 +1,16 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { configureCodec, resetCodecConfiguration } from '../../src/net/codec';
-import { apiPost, configureTransport, resetTransportConfiguration } from '../../src/net/transport';
-import { setHttpClient } from '../../src/platform/httpClient';
-import { MemoryKeyValueStore, setKeyValueFactory } from '../../src/platform/keyValue';
 import { setUserResolver } from '../api';
-import { PUBLIC_KEY_FILE } from '../keys';
-import { type RunningDevServer, startDevServer } from '../server';
 import { DEMO_BOOK_ID, DEMO_PARTNER_ID, DEMO_USER_ID } from '../store';
 import { BUDGET_EXISTS, NO_BUDGET } from './budgets';
+import { callAs, inProcessStandIn } from '../testClient';
 
-let dataDir: string;
-let server: RunningDevServer;
+const standIn = inProcessStandIn('budgets');
 
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'korvane-budgets-'));
-  setKeyValueFactory(() => new MemoryKeyValueStore());
-  setHttpClient(undefined);
-  server = await startDevServer({ port: 0, dataDir, log: () => {} });
-  configureCodec({ publicKeyPem: readFileSync(join(dataDir, PUBLIC_KEY_FILE), 'utf8') });
-  configureTransport({ baseAddress: server.url });
-});
+beforeAll(standIn.start);
 
 afterEach(() => setUserResolver(undefined));
 
-afterAll(async () => {
-  await server.close();
-  resetCodecConfiguration();
-  resetTransportConfiguration();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(standIn.stop);
 
 interface Item {
   budgetId: number;
@@ -45,8 +24,7 @@ interface WithCost {
 }
 
 async function call(method: string, params: Record<string, unknown> = {}, uId = DEMO_USER_ID) {
-  setUserResolver(() => uId);
-  return apiPost('budget', method, { activeBookId: DEMO_BOOK_ID, ...params });
+  return callAs(uId, 'budget', method, { activeBookId: DEMO_BOOK_ID, ...params });
 }
 
 // A month of its own: the demo's every-month budgets stay out of it until it has none.

@@ -1,9 +1,6 @@
 // Statement import on the stand-in, through the app's own calls: the mailbox, a statement mail delivered
 // by the development route, the password, the import task's states, its bills and a re-import that adds
 // nothing.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fetchImportTask, requestCreateImportTask } from '../../src/net/api/import';
 import {
@@ -15,30 +12,19 @@ import {
   getRandMailNames,
   unzipMailData,
 } from '../../src/net/api/mail';
-import { configureCodec, resetCodecConfiguration } from '../../src/net/codec';
-import { configureTransport, resetTransportConfiguration } from '../../src/net/transport';
-import { setHttpClient } from '../../src/platform/httpClient';
-import { MemoryKeyValueStore, setKeyValueFactory } from '../../src/platform/keyValue';
 import { preferences } from '../../src/store/preferences';
 import { setUserResolver, storeOf } from '../api';
-import { PUBLIC_KEY_FILE } from '../keys';
-import { type RunningDevServer, startDevServer } from '../server';
 import { fixture, statementZip, type ZipProtection } from '../statements/statementZips';
 import { DEMO_BOOK_ID, DEMO_PARTNER_BOOK_ID, DEMO_PARTNER_ID, DEMO_USER_ID } from '../store';
 import { importTaskRun, TASK_STEP_MS } from './import';
 import { MAIL_DOMAIN, NO_STATEMENT_FILE, WRONG_PASSWORD } from './mail';
+import { inProcessStandIn } from '../testClient';
 
-let dataDir: string;
-let server: RunningDevServer;
+const standIn = inProcessStandIn('import', { dev: true });
 let user = DEMO_USER_ID;
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'korvane-import-'));
-  setKeyValueFactory(() => new MemoryKeyValueStore());
-  setHttpClient(undefined);
-  server = await startDevServer({ port: 0, dataDir, log: () => {}, dev: true });
-  configureCodec({ publicKeyPem: readFileSync(join(dataDir, PUBLIC_KEY_FILE), 'utf8') });
-  configureTransport({ baseAddress: server.url });
+  await standIn.start();
   setUserResolver(() => user);
   TASK_STEP_MS.start = 5;
   TASK_STEP_MS.work = 5;
@@ -46,10 +32,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   setUserResolver(undefined);
-  await server.close();
-  resetCodecConfiguration();
-  resetTransportConfiguration();
-  rmSync(dataDir, { recursive: true, force: true });
+  await standIn.stop();
 });
 
 beforeEach(async () => {
@@ -60,7 +43,7 @@ beforeEach(async () => {
 const DEMO_ADDRESS = `demo8800001@${MAIL_DOMAIN}`;
 
 async function deliver(to: string, app: number, body: Uint8Array): Promise<Response> {
-  return fetch(`${server.url}/__dev/mail?to=${encodeURIComponent(to)}&app=${app}`, {
+  return fetch(`${standIn.url}/__dev/mail?to=${encodeURIComponent(to)}&app=${app}`, {
     method: 'POST',
     body: new Blob([new Uint8Array(body)]),
   });
@@ -136,7 +119,7 @@ describe('statement mail delivery', () => {
     });
     const page = await getMailDataList(mailId, 0);
     expect(page.data?.list.some((m) => m.mailDataId === mailDataId)).toBe(true);
-    const row = storeOf(dataDir)?.get('mailData', mailDataId);
+    const row = storeOf(standIn.dataDir)?.get('mailData', mailDataId);
     expect(row?.attachment).not.toBe('');
     // Another user can neither see the mailbox nor open the mail.
     user = DEMO_PARTNER_ID;
@@ -194,7 +177,7 @@ describe('import of a statement mail', () => {
     expect(task?.matchMerchantCount).toBeGreaterThan(0);
     expect(reply.data?.cleanup).toEqual({ mailDeleted: true, attachmentDeleted: true });
 
-    const store = storeOf(dataDir);
+    const store = storeOf(standIn.dataDir);
     const row = store?.get('importTasks', importId);
     expect(row?.skippedCount).toBe(5);
     expect(row?.billIds).toHaveLength(27);
@@ -214,7 +197,9 @@ describe('import of a statement mail', () => {
     await deliverStatement('wechat.xlsx', '111222', 101, 'zipCrypto');
     const done = await importWaitingMail('111222');
     expect(done?.task).toMatchObject({ status: 'finish', totalBillCount: 32, successfulAddBillCount: 0 });
-    expect(storeOf(dataDir)?.get('importTasks', done?.task.importId as number)?.duplicateCount).toBe(27);
+    expect(storeOf(standIn.dataDir)?.get('importTasks', done?.task.importId as number)?.duplicateCount).toBe(
+      27,
+    );
   });
 
   it.each<[string, number, ZipProtection, number, number]>([
@@ -251,7 +236,7 @@ describe('import of a statement mail', () => {
     );
     const { mailDataId } = (await (await deliver(DEMO_ADDRESS, 101, zip)).json()) as { mailDataId: number };
     expect(await unzipMailData(mailDataId, '1')).toMatchObject({ ok: false, message: NO_STATEMENT_FILE });
-    const someone = storeOf(dataDir)?.select('importTasks', { u_id: DEMO_USER_ID })[0];
+    const someone = storeOf(standIn.dataDir)?.select('importTasks', { u_id: DEMO_USER_ID })[0];
     user = DEMO_PARTNER_ID;
     await preferences.setActiveBookId(DEMO_PARTNER_BOOK_ID);
     expect((await requestCreateImportTask(someone?.billFileId as number)).ok).toBe(false);

@@ -1,9 +1,6 @@
 // The import pages' calls against the stand-in: the task behind a mail, an import's bills deleted, mails
 // deleted and mailboxes renamed, the push registration and the bill of an automatic-recording screenshot;
 // each only for the caller's own records.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   deleteImportTaskBills,
@@ -11,28 +8,18 @@ import {
   getImportTaskList,
 } from '../../src/net/api/import';
 import { deleteMailData, getMailDataList, getMails, updateMailName } from '../../src/net/api/mail';
-import { configureCodec, resetCodecConfiguration } from '../../src/net/codec';
-import { apiPost, configureTransport, resetTransportConfiguration } from '../../src/net/transport';
-import { setHttpClient } from '../../src/platform/httpClient';
-import { MemoryKeyValueStore, setKeyValueFactory } from '../../src/platform/keyValue';
+import { apiPost } from '../../src/net/transport';
 import { preferences } from '../../src/store/preferences';
 import { setUserResolver } from '../api';
-import { PUBLIC_KEY_FILE } from '../keys';
-import { type RunningDevServer, startDevServer } from '../server';
 import { DEMO_BOOK_ID, DEMO_PARTNER_BOOK_ID, DEMO_PARTNER_ID, DEMO_USER_ID } from '../store';
 import { NAME_TAKEN, NO_IMPORT_TASK, NOT_FINISHED, RENAMED_THIS_YEAR, recognizeBill } from './importPages';
+import { inProcessStandIn } from '../testClient';
 
-let dataDir: string;
-let server: RunningDevServer;
+const standIn = inProcessStandIn('import-pages');
 let userId = DEMO_USER_ID;
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'korvane-import-pages-'));
-  setKeyValueFactory(() => new MemoryKeyValueStore());
-  setHttpClient(undefined);
-  server = await startDevServer({ port: 0, dataDir, log: () => {} });
-  configureCodec({ publicKeyPem: readFileSync(join(dataDir, PUBLIC_KEY_FILE), 'utf8') });
-  configureTransport({ baseAddress: server.url });
+  await standIn.start();
   setUserResolver(() => userId);
 });
 
@@ -43,10 +30,7 @@ afterEach(async () => {
 
 afterAll(async () => {
   setUserResolver(undefined);
-  await server.close();
-  resetCodecConfiguration();
-  resetTransportConfiguration();
-  rmSync(dataDir, { recursive: true, force: true });
+  await standIn.stop();
 });
 
 async function asPartner(): Promise<void> {

@@ -1,38 +1,21 @@
 // The app's submitMatchFeedback against the stand-in: what it accepts and what it refuses.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type MatchFeedback, submitMatchFeedback } from '../../src/net/api/bills';
-import { configureCodec, resetCodecConfiguration } from '../../src/net/codec';
-import { configureTransport, resetTransportConfiguration } from '../../src/net/transport';
-import { setHttpClient } from '../../src/platform/httpClient';
-import { MemoryKeyValueStore, setKeyValueFactory } from '../../src/platform/keyValue';
 import { preferences } from '../../src/store/preferences';
 import { setUserResolver } from '../api';
-import { PUBLIC_KEY_FILE } from '../keys';
-import { type RunningDevServer, startDevServer } from '../server';
 import { DEMO_BOOK_ID, DEMO_USER_ID } from '../store';
+import { inProcessStandIn } from '../testClient';
 
-let dataDir: string;
-let server: RunningDevServer;
+const standIn = inProcessStandIn('feedback');
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'korvane-feedback-'));
-  setKeyValueFactory(() => new MemoryKeyValueStore());
-  setHttpClient(undefined);
-  server = await startDevServer({ port: 0, dataDir, log: () => {} });
-  configureCodec({ publicKeyPem: readFileSync(join(dataDir, PUBLIC_KEY_FILE), 'utf8') });
-  configureTransport({ baseAddress: server.url });
+  await standIn.start();
   setUserResolver(() => DEMO_USER_ID);
 });
 
 afterAll(async () => {
   setUserResolver(undefined);
-  await server.close();
-  resetCodecConfiguration();
-  resetTransportConfiguration();
-  rmSync(dataDir, { recursive: true, force: true });
+  await standIn.stop();
 });
 
 const feedback = (over: Partial<MatchFeedback> = {}): MatchFeedback => ({

@@ -1,44 +1,23 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { configureCodec, resetCodecConfiguration } from '../../src/net/codec';
-import { apiPost, configureTransport, resetTransportConfiguration } from '../../src/net/transport';
-import { setHttpClient } from '../../src/platform/httpClient';
-import { MemoryKeyValueStore, setKeyValueFactory } from '../../src/platform/keyValue';
+import { apiPost } from '../../src/net/transport';
 import { setUserResolver, storeOf } from '../api';
-import { PUBLIC_KEY_FILE } from '../keys';
-import { type RunningDevServer, startDevServer } from '../server';
 import { DEMO_BOOK_ID, DEMO_PARTNER_BOOK_ID, DEMO_PARTNER_ID, DEMO_USER_ID, type Store } from '../store';
 import { NO_ACCOUNT } from './paymentWays';
+import { callAs, inProcessStandIn } from '../testClient';
 
-let dataDir: string;
-let server: RunningDevServer;
+const standIn = inProcessStandIn('ways');
 
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'korvane-ways-'));
-  setKeyValueFactory(() => new MemoryKeyValueStore());
-  setHttpClient(undefined);
-  server = await startDevServer({ port: 0, dataDir, log: () => {} });
-  configureCodec({ publicKeyPem: readFileSync(join(dataDir, PUBLIC_KEY_FILE), 'utf8') });
-  configureTransport({ baseAddress: server.url });
-});
+beforeAll(standIn.start);
 
 afterEach(() => setUserResolver(undefined));
 
-afterAll(async () => {
-  await server.close();
-  resetCodecConfiguration();
-  resetTransportConfiguration();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(standIn.stop);
 
 type Way = { paymentWayId: number; balanceNow: number; updateBalanceTime: number; [key: string]: unknown };
 
 async function call(method: string, params: Record<string, unknown> = {}, uId = DEMO_USER_ID) {
-  setUserResolver(() => uId);
   const bookId = uId === DEMO_USER_ID ? DEMO_BOOK_ID : DEMO_PARTNER_BOOK_ID;
-  return apiPost('bills', method, { activeBookId: bookId, ...params });
+  return callAs(uId, 'bills', method, { activeBookId: bookId, ...params });
 }
 
 const input = (over: Record<string, unknown>) => ({
@@ -95,7 +74,7 @@ describe('payment ways on the stand-in', () => {
     expect(deleted.code).toBe(1);
     expect(await balanceOf(card.paymentWayId)).toBe(-230);
     // A bill moved to another book still went through the account.
-    const store = storeOf(dataDir) as Store;
+    const store = storeOf(standIn.dataDir) as Store;
     const other = await bill(card.paymentWayId, 10);
     store.update('bills', other, { bookId: 99 });
     expect(await balanceOf(card.paymentWayId)).toBe(-240);
@@ -161,7 +140,7 @@ describe('payment ways on the stand-in', () => {
     }
     expect((await call('deletePaymentWay', { paymentWayId: way.paymentWayId })).code).toBe(1);
     expect((await call('getPaymentWayById', { paymentWayId: way.paymentWayId })).msg).toBe(NO_ACCOUNT);
-    const store = storeOf(dataDir) as Store;
+    const store = storeOf(standIn.dataDir) as Store;
     expect(store.get('bills', spent)?.paymentWayId).toBe(0);
   });
 });

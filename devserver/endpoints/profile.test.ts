@@ -1,6 +1,3 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setNavigationHook } from '../../src/lib/navigationHook';
 import { deleteAccount, postLogin, requestSmsCode, smsLoginParams } from '../../src/net/api/account';
@@ -12,35 +9,21 @@ import {
   updateUsername,
   verifyThirdPartyAccount,
 } from '../../src/net/api/user';
-import { configureCodec, resetCodecConfiguration } from '../../src/net/codec';
-import { apiPost, configureTransport, resetTransportConfiguration } from '../../src/net/transport';
-import { HeaderCookieHttpClient, MemoryHttpClient, setHttpClient } from '../../src/platform/httpClient';
-import { MemoryKeyValueStore, setKeyValueFactory } from '../../src/platform/keyValue';
+import { apiPost } from '../../src/net/transport';
 import { storeOf } from '../api';
-import { PUBLIC_KEY_FILE } from '../keys';
-import { type RunningDevServer, startDevServer } from '../server';
 import { DEMO_BOOK_ID, DEMO_USER_ID } from '../store';
+import { inProcessStandIn, sentSmsCode } from '../testClient';
 
-let dataDir: string;
-let server: RunningDevServer;
 let cookie: string | undefined;
 let setCookies: string[] = [];
+const standIn = inProcessStandIn('profile', {
+  dev: true,
+  cookieText: () => cookie,
+  onSetCookie: (set) => setCookies.push(set),
+});
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'korvane-profile-'));
-  setKeyValueFactory(() => new MemoryKeyValueStore());
-  server = await startDevServer({ port: 0, dataDir, log: () => {}, dev: true });
-  configureCodec({ publicKeyPem: readFileSync(join(dataDir, PUBLIC_KEY_FILE), 'utf8') });
-  configureTransport({ baseAddress: server.url, cookieText: () => cookie });
-  const real = new HeaderCookieHttpClient();
-  setHttpClient(
-    new MemoryHttpClient(async (req) => {
-      const reply = await real.send(req);
-      const set = reply.headers['set-cookie'];
-      if (set) setCookies.push(set);
-      return reply;
-    }),
-  );
+  await standIn.start();
   setNavigationHook(undefined);
 });
 
@@ -49,18 +32,9 @@ beforeEach(() => {
   setCookies = [];
 });
 
-afterAll(async () => {
-  await server.close();
-  setHttpClient(undefined);
-  resetCodecConfiguration();
-  resetTransportConfiguration();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(standIn.stop);
 
-async function sentCode(phone: string): Promise<string> {
-  const res = await fetch(`${server.url}/__dev/sms?phone=${phone}`);
-  return ((await res.json()) as { code: string }).code;
-}
+const sentCode = (phone: string) => sentSmsCode(standIn.url, phone);
 
 async function signIn(phone: string): Promise<boolean> {
   await requestSmsCode({ tpl: 'login', phone, sendCnt: 0, useCall: false });
@@ -95,14 +69,14 @@ describe('the profile on the stand-in', () => {
     expect((await updateUserIcon(PNG.toString('base64'))).ok).toBe(true);
     const first = (await me()).icon as string;
     expect(first).toMatch(/^[0-9a-f]{32}\.png$/);
-    const served = await fetch(`${server.url}/images/user/${first}`);
+    const served = await fetch(`${standIn.url}/images/user/${first}`);
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await served.arrayBuffer())).toEqual(PNG);
 
     expect((await updateUserIcon(PNG.toString('base64'))).ok).toBe(true);
     expect((await me()).icon).not.toBe(first);
-    expect((await fetch(`${server.url}/images/user/${first}`)).status).toBe(404);
-    expect((await fetch(`${server.url}/images/user/..%2Fkorvane.db`)).status).toBe(404);
+    expect((await fetch(`${standIn.url}/images/user/${first}`)).status).toBe(404);
+    expect((await fetch(`${standIn.url}/images/user/..%2Fkorvane.db`)).status).toBe(404);
   });
 
   it('unbinds WeChat only while it is bound', async () => {
@@ -158,7 +132,7 @@ describe('phone binding on the stand-in', () => {
 describe('account deletion on the stand-in', () => {
   it('removes the account with its books, bills, mailbox and sessions; the number then starts afresh', async () => {
     expect(await signIn('13800000000')).toBe(false);
-    const store = storeOf(dataDir);
+    const store = storeOf(standIn.dataDir);
     expect(store?.count('bills', { bookId: DEMO_BOOK_ID })).toBeGreaterThan(0);
     const old = cookie;
     expect(await deleteAccount()).toMatchObject({ ok: true });
