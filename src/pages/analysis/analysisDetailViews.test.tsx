@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, type Route } from '../../app/navigator';
+import type { ReactElement } from 'react';
+import { Navigator, type PageController, type Route } from '../../app/navigator';
 import { RouteProvider } from '../../app/routeContext';
 import { monthFilterContaining } from '../../app/viewState';
 import { PaymentApp, StatisticsQuery } from '../../model';
@@ -48,7 +49,12 @@ const way = (id: number, name: string, amount: number, count: number) => ({
   },
 });
 
-async function openPage(name: string, controller: () => object, Page: () => JSX.Element, args: unknown) {
+async function openPage(
+  name: string,
+  controller: () => PageController,
+  Page: () => ReactElement | null,
+  args: unknown,
+) {
   nav = new Navigator(
     [
       { name: '/', page: () => null },
