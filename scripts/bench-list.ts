@@ -19,6 +19,8 @@ const { values } = parseArgs({
   options: {
     bills: { type: 'string', default: '10000' },
     throttle: { type: 'string', default: '4' },
+    // Writes a performance trace of the scrolling to this file, for the browser's developer tools.
+    trace: { type: 'string' },
   },
 });
 const BILLS = Number(values.bills);
@@ -26,6 +28,15 @@ const THROTTLE = Number(values.throttle);
 /** Distance the list moves each frame: a quick fling (about 5,000 px a second at 60 frames). */
 const FRAME_PX = 80;
 const LONG_TASK_MS = 50;
+/** The main thread's tasks with what ran in them, and the script's samples. */
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-v8.cpu_profiler',
+  'v8.execute',
+  'blink.user_timing',
+];
 const FLING_SCRIPT = `(() => {
   const el = document.querySelector('[data-testid="bills-tab"] [data-virtuoso-scroller="true"]');
   const state = { nodes: 0, frames: 0, done: false };
@@ -50,7 +61,17 @@ function build(): void {
   mkdirSync(keyDir, { recursive: true });
   execFileSync(
     process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'error'],
+    [
+      'node_modules/vite/bin/vite.js',
+      'build',
+      '--outDir',
+      distDir,
+      '--emptyOutDir',
+      '--logLevel',
+      'error',
+      // A trace names our own functions only in unminified code.
+      ...(values.trace ? ['--minify', 'false'] : []),
+    ],
     { stdio: 'inherit', env: { ...process.env, KORVANE_DATA: keyDir } },
   );
 }
@@ -125,6 +146,7 @@ try {
 
     // The list is flung down a steady distance each frame, as a finger keeps it going; at the end of the
     // loaded bills it waits for the next page.
+    if (values.trace) await browser.startTracing(page, { path: values.trace, categories: TRACE_CATEGORIES });
     const started = Date.now();
     // A script text, not a function: the runner's name helpers do not exist in the page.
     await page.evaluate(FLING_SCRIPT.replace('FRAME_PX', String(FRAME_PX)));
@@ -140,6 +162,7 @@ try {
       () => (window as unknown as { benchScroll: { nodes: number; frames: number } }).benchScroll,
     );
     const scrolledMs = Date.now() - started;
+    if (values.trace) await browser.stopTracing();
     const rows = await list
       .locator('[data-bill-index]')
       .evaluateAll((els) => Math.max(...els.map((e) => Number(e.getAttribute('data-bill-index')))) + 1);

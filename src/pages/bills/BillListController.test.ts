@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { fireAppEvent } from '../../lib/eventBus';
 import {
@@ -281,6 +282,52 @@ describe('day groups', () => {
       day.incomeTradeCount,
     ]).toEqual([10, 1, 5, 1]);
     expect(dayTotalsFrom(bills, 2).payTradeCount).toBe(0);
+  });
+
+  it('keeps the watched days equal to grouping the whole list, as pages come and bills change', async () => {
+    // Pages of three: the 18th spans the first two pages, the 15th the last two.
+    const times = [
+      '2024-03-20T10:00:00.000',
+      '2024-03-18T12:00:00.000',
+      '2024-03-18T11:00:00.000',
+      '2024-03-18T10:00:00.000',
+      '2024-03-16T10:00:00.000',
+      '2024-03-15T12:00:00.000',
+      '2024-03-15T10:00:00.000',
+    ];
+    servePages(billsAt(times), 3);
+    const l = started();
+    const seen: number[][] = [];
+    const stop = autorun(() => seen.push(l.state.days.entries));
+    const whole = () => dayGroups(l.state.bills.slice());
+    await loaded(l);
+    expect(l.state.days).toEqual(whole());
+    while (!l.state.finish) {
+      await l.loadNextPage();
+      expect(l.state.days).toEqual(whole());
+    }
+    expect(l.state.days.counts).toEqual([1, 3, 1, 2]);
+    const steps: BillChangedEvent[] = [
+      new BillChangedEvent('add', {
+        bill: BillEntry.fromJson(billEntryJson({ billId: 9, billDates: '2024-03-18T11:30:00.000' })),
+      }),
+      new BillChangedEvent('delete', { billId: 1 }),
+      // Moved to the 16th in place: the groups follow the new date.
+      new BillChangedEvent('edit', {
+        billId: 4,
+        billInfo: BillInfo.fromJson(billInfoJson({ billId: 4, billDates: '2024-03-16T12:00:00.000' })),
+      }),
+    ];
+    for (const step of steps) {
+      l.onListBillChange(step);
+      expect(l.state.days).toEqual(whole());
+    }
+    expect(l.state.days.counts).toEqual([3, 2, 2]);
+    // Every change was seen by the watcher, and no earlier result was changed afterwards.
+    expect(seen.at(-1)).toEqual(whole().entries);
+    expect(seen[0]).toEqual([]);
+    stop();
+    l.dispose();
   });
 
   it('puts a month header where the list crosses into another month, never above the first bill or under a period', async () => {

@@ -1,7 +1,7 @@
 // The paged bill list (newest first, grouped by day, with month totals): page loading, refresh with its
 // reason, the month header that follows the first shown bill, the period filter, the changes other pages
 // announce, and multi-select. Rows are kept in server order.
-import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { computed, makeObservable, observable, observableRef, observe, runInAction } from 'mobx';
 import { PageController } from '../../app/navigator';
 import { logDebug, logError } from '../../lib/log';
 import {
@@ -35,7 +35,7 @@ import { toastQuietly } from '../../store/lazyUi';
 import { invalidatePaymentWays } from '../../store/paymentWays';
 import type { BillListAction, ScreenPoint } from './billActionMenu';
 import { runBillAction } from './billActions';
-import { type DayGroups, dayGroups, sameDay, sameMonth } from './billListGroups';
+import { appendDayGroups, type DayGroups, dayGroups, sameDay, sameMonth } from './billListGroups';
 import type { BillListQuery } from './BillListQuery';
 import type { DateFilterSheetOptions } from '../../ui/pickers/DatePeriodSheetState';
 
@@ -75,6 +75,22 @@ export interface BillSelectionController {
 
 export const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/**
+ * Resolves in a task of its own, without a timer's delay: a page's request, its reply's decoding and its
+ * rows being drawn then run as three shorter tasks in place of one long one that stalls scrolling.
+ */
+export function nextTask(): Promise<void> {
+  if (typeof MessageChannel === 'undefined') return pause(0);
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** The key of a bill's month in the page replies' month totals: year and two-digit month (202403). */
 export function monthKey(date: LocalDateTime): string {
   return `${String(date.year).padStart(4, '0')}${String(date.month).padStart(2, '0')}`;
@@ -111,9 +127,29 @@ export class BillListState {
   /** Goes up whenever loaded bills change in place, so shown rows draw again. */
   revision = 0;
 
-  /** The loaded bills by day. */
+  /** The days last worked out, for the bills then loaded and the revision then current. */
+  private grouped: { days: DayGroups; count: number; revision: number } | undefined;
+  /** The first bill index changed since the days were last worked out (a page added after them is not). */
+  private changedFrom = Number.POSITIVE_INFINITY;
+
+  /** The loaded bills by day; a page added at the end groups only its own bills. */
   get days(): DayGroups {
-    return dayGroups(this.bills);
+    const count = this.bills.length;
+    const revision = this.revision;
+    const bills = this.bills.slice();
+    const last = this.grouped;
+    const days =
+      last && last.revision === revision && this.changedFrom >= last.count
+        ? appendDayGroups(last.days, bills, last.count)
+        : dayGroups(bills);
+    this.grouped = { days, count, revision };
+    this.changedFrom = Number.POSITIVE_INFINITY;
+    return days;
+  }
+
+  /** No bill is loaded; its own value, so a page more does not draw the list's frame again. */
+  get empty(): boolean {
+    return this.bills.length === 0;
   }
 
   /** The book's aliases by category id. */
@@ -126,6 +162,7 @@ export class BillListState {
   constructor() {
     makeObservable(this, {
       days: computed,
+      empty: computed,
       aliases: computed,
       status: observable,
       finish: observable,
@@ -138,6 +175,9 @@ export class BillListState {
       selecting: observable,
       allSelected: observable,
       revision: observable,
+    });
+    observe(this.bills, (change) => {
+      this.changedFrom = Math.min(this.changedFrom, change.index);
     });
   }
 }
@@ -241,7 +281,10 @@ export class BillListController extends PageController {
       });
       const start = s.start;
       const useCacheFallback = start === 0 && !q.wd && !q.selector && !q.dateFilter;
+      // A later page is asked for as the list scrolls: its work is kept apart from the frames around it.
+      if (start > 0) await nextTask();
       const reply = await getBillList(q.dateFilter, q.wd, q.selector, start, useCacheFallback);
+      if (start > 0) await nextTask();
       const page = reply.ok ? reply.data : undefined;
       if (!page?.list) {
         toastQuietly(reply.message);

@@ -4,10 +4,11 @@
 // place. Days are entries of one flat list and the kept header is drawn over it: a grouped list works out
 // its sticky group on every scrolled frame, which costs a slow phone its frames.
 import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
-import { type IObservableValue, observable, reaction, runInAction } from 'mobx';
+import { type IObservableValue, observable, reaction, runInAction, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type MutableRefObject, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import type { BillEntry } from '../../model';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { EmptyStateView, NetworkErrorView } from '../../ui/Placeholders';
 import { BillDisplayMonthSummaryWidget, DaySummaryHeader } from '../../ui/SummaryHeaders';
@@ -17,12 +18,13 @@ import { BillMultiSelectBar } from './BillMultiSelectBar';
 import styles from './BillListView.module.css';
 import type { BillListQuery } from './BillListQuery';
 import {
+  dayCountAt,
   dayStart,
   dayTotalsFrom,
   endsDay,
   entryBill,
   isDayEntry,
-  monthBreakAt,
+  monthBreakKey,
   startsDay,
 } from './billListGroups';
 
@@ -181,7 +183,7 @@ export const BillSelectList = observer(function BillSelectList({
         />
       </div>,
     );
-  } else if (s.bills.length === 0) {
+  } else if (s.empty) {
     const selectorEmpty = showSelectorEmpty && query.selector !== undefined;
     body = refreshable(
       <div className={styles.placeholder}>
@@ -199,44 +201,14 @@ export const BillSelectList = observer(function BillSelectList({
       </div>,
     );
   } else {
-    const { entries } = s.days;
     body = refreshable(
-      <div className={styles.listBox}>
-        <Virtuoso
-          className={styles.list}
-          scrollerRef={(el) => {
-            scroller.current = el instanceof HTMLElement ? el : null;
-          }}
-          totalCount={entries.length}
-          itemContent={(i) => {
-            const e = entries[i];
-            if (e === undefined) return <div className={styles.missing} />;
-            return isDayEntry(e) ? (
-              <DayHeader controller={controller} first={entryBill(e)} />
-            ) : (
-              <BillRow controller={controller} index={e} enableActionMenu={enableActionMenu} />
-            );
-          }}
-          computeItemKey={(i) => {
-            const e = entries[i];
-            if (e === undefined) return `i${i}`;
-            return `${isDayEntry(e) ? 'd' : 'b'}${s.bills[entryBill(e)]?.billId ?? i}`;
-          }}
-          endReached={() => void controller.loadNextPage()}
-          rangeChanged={(range) => {
-            lastShown.current = range.endIndex;
-            if (range.endIndex >= entries.length - 1) void controller.loadNextPage();
-            const index = entryBill(entries[range.startIndex] ?? 0);
-            const day = dayStart(s.bills, index);
-            if (day !== topDay.get()) runInAction(() => topDay.set(day));
-            controller.syncMonthHeader(index);
-          }}
-          increaseViewportBy={{ top: 0, bottom: 400 }}
-          context={controller}
-          components={LIST_PARTS}
-        />
-        <StickyDay controller={controller} first={topDay} />
-      </div>,
+      <DayList
+        controller={controller}
+        enableActionMenu={enableActionMenu}
+        scroller={scroller}
+        topDay={topDay}
+        lastShown={lastShown}
+      />,
     );
   }
 
@@ -255,6 +227,87 @@ export const BillSelectList = observer(function BillSelectList({
           />
         )}
       </div>
+    </div>
+  );
+});
+
+/**
+ * The virtual list of days and bills. It alone draws again when a page comes in; the rows it hands out get
+ * plain values, so a row already shown draws again only when what it shows changed.
+ */
+const DayList = observer(function DayList({
+  controller,
+  enableActionMenu,
+  scroller,
+  topDay,
+  lastShown,
+}: {
+  controller: BillListController;
+  enableActionMenu: boolean;
+  scroller: MutableRefObject<HTMLElement | null>;
+  topDay: IObservableValue<number>;
+  lastShown: MutableRefObject<number>;
+}) {
+  const s = controller.state;
+  const days = s.days;
+  const { entries } = days;
+  return (
+    <div className={styles.listBox}>
+      <Virtuoso
+        className={styles.list}
+        scrollerRef={(el) => {
+          scroller.current = el instanceof HTMLElement ? el : null;
+        }}
+        totalCount={entries.length}
+        // Called by the list's own rows, outside this view's tracking: what a row shows reaches it as props.
+        itemContent={(i) => {
+          const e = entries[i];
+          const bills = s.bills;
+          if (e === undefined) return <div className={styles.missing} />;
+          if (isDayEntry(e)) {
+            const first = entryBill(e);
+            return (
+              <DayHeader
+                controller={controller}
+                bill={bills[first]}
+                first={first}
+                count={dayCountAt(days, first)}
+              />
+            );
+          }
+          const bill = bills[e];
+          const last = endsDay(bills, e);
+          return (
+            <BillRow
+              controller={controller}
+              bill={bill}
+              index={e}
+              firstInGroup={startsDay(bills, e)}
+              lastInGroup={last}
+              nextMonth={last ? monthBreakKey(bills, e + 1, monthKey) : undefined}
+              enableActionMenu={enableActionMenu}
+            />
+          );
+        }}
+        computeItemKey={(i) => {
+          const e = entries[i];
+          if (e === undefined) return `i${i}`;
+          return `${isDayEntry(e) ? 'd' : 'b'}${s.bills[entryBill(e)]?.billId ?? i}`;
+        }}
+        endReached={() => void controller.loadNextPage()}
+        rangeChanged={(range) => {
+          lastShown.current = range.endIndex;
+          if (range.endIndex >= entries.length - 1) void controller.loadNextPage();
+          const index = entryBill(entries[range.startIndex] ?? 0);
+          const day = dayStart(s.bills, index);
+          if (day !== topDay.get()) runInAction(() => topDay.set(day));
+          controller.syncMonthHeader(index);
+        }}
+        increaseViewportBy={{ top: 0, bottom: 400 }}
+        context={controller}
+        components={LIST_PARTS}
+      />
+      <StickyDay controller={controller} first={topDay} />
     </div>
   );
 });
@@ -293,21 +346,30 @@ const MonthHeader = observer(function MonthHeader({
   );
 });
 
+/**
+ * A day's header with the day's totals. `first` and `count` place the day in the list and `bill` is its
+ * first bill: the totals are worked out again when one of them or the revision changes.
+ */
 const DayHeader = observer(function DayHeader({
   controller,
+  bill,
   first,
+  count,
 }: {
   controller: BillListController;
+  bill: BillEntry | undefined;
   first: number;
+  count: number;
 }) {
   const s = controller.state;
-  const bill = s.bills[first];
   // Read so that the totals follow edits made in place.
   void s.revision;
   if (!bill) return <div className={styles.dayHeader} />;
+  // The list itself is not watched here: its other days changing leaves this one as it is.
+  const summary = untracked(() => dayTotalsFrom(s.bills, first, count));
   return (
     <div className={styles.dayHeader}>
-      <DaySummaryHeader summary={dayTotalsFrom(s.bills, first)} day={bill.billDates} />
+      <DaySummaryHeader summary={summary} day={bill.billDates} />
     </div>
   );
 });
@@ -320,38 +382,52 @@ const StickyDay = observer(function StickyDay({
   controller: BillListController;
   first: IObservableValue<number>;
 }) {
+  const s = controller.state;
+  const at = first.get();
+  const days = s.days;
   return (
     <div className={styles.sticky} aria-hidden="true">
-      <DayHeader controller={controller} first={first.get()} />
+      <DayHeader
+        controller={controller}
+        bill={untracked(() => s.bills[at])}
+        first={at}
+        count={dayCountAt(days, at)}
+      />
     </div>
   );
 });
 
 const BillRow = observer(function BillRow({
   controller,
+  bill,
   index,
+  firstInGroup,
+  lastInGroup,
+  nextMonth,
   enableActionMenu,
 }: {
   controller: BillListController;
+  bill: BillEntry | undefined;
   index: number;
+  firstInGroup: boolean;
+  lastInGroup: boolean;
+  /** The month key of the next bill where it starts another month. */
+  nextMonth: string | undefined;
   enableActionMenu: boolean;
 }) {
   const s = controller.state;
-  const bill = s.bills[index];
   if (!bill) return <div className={styles.missing} />;
-  const last = endsDay(s.bills, index);
   const user = s.user.u_id;
-  const nextBreak = last
-    ? monthBreakAt(s.bills, index + 1, s.periodFilterActive, s.monthSummaries, monthKey)
-    : undefined;
+  const nextBreak =
+    nextMonth !== undefined && !s.periodFilterActive ? s.monthSummaries.get(nextMonth) : undefined;
   return (
     // Out of selection a row keeps its paint to itself; the selection mark reaches past the row's edges.
     <div className={`${styles.row} ${s.selecting ? '' : styles.contained}`} data-bill-index={index}>
       <BillListItem
         bill={bill}
         revision={s.revision}
-        firstInGroup={startsDay(s.bills, index)}
-        lastInGroup={last}
+        firstInGroup={firstInGroup}
+        lastInGroup={lastInGroup}
         showAuthor={user !== 0 && user !== bill.u_id}
         onLongPress={enableActionMenu ? (b, at) => void controller.showListBillActions(b, at) : undefined}
         selected={s.selecting ? s.selected.has(bill.billId) : undefined}

@@ -26,11 +26,20 @@ export interface DayGroups {
 
 /** The list's days; the year counts, so the same date of two years is two days. */
 export function dayGroups(bills: readonly BillEntry[]): DayGroups {
-  const counts: number[] = [];
-  const firsts: number[] = [];
-  const entries: ListEntry[] = [];
-  let previous: LocalDateTime | undefined;
-  bills.forEach((bill, i) => {
+  return appendDayGroups({ counts: [], firsts: [], entries: [] }, bills, 0);
+}
+
+/**
+ * The days of `bills` when `groups` holds the days of its first `from` bills: only the bills from `from` on
+ * are looked at, so a page added at the end costs its own length, not the list's. `groups` stays as it was.
+ */
+export function appendDayGroups(groups: DayGroups, bills: readonly BillEntry[], from: number): DayGroups {
+  const counts = groups.counts.slice();
+  const firsts = groups.firsts.slice();
+  const entries = groups.entries.slice();
+  let previous = from > 0 ? bills[from - 1]?.billDates : undefined;
+  for (let i = from; i < bills.length; i++) {
+    const bill = bills[i] as BillEntry;
     if (previous && sameDay(previous, bill.billDates)) {
       counts[counts.length - 1] = (counts[counts.length - 1] ?? 0) + 1;
     } else {
@@ -40,8 +49,22 @@ export function dayGroups(bills: readonly BillEntry[]): DayGroups {
     }
     entries.push(i);
     previous = bill.billDates;
-  });
+  }
   return { counts, firsts, entries };
+}
+
+/** Number of bills of the day whose first bill is `first`; 0 when no day starts there. */
+export function dayCountAt(days: DayGroups, first: number): number {
+  let low = 0;
+  let high = days.firsts.length - 1;
+  while (low <= high) {
+    const mid = (low + high) >> 1;
+    const at = days.firsts[mid] as number;
+    if (at === first) return days.counts[mid] ?? 0;
+    if (at < first) low = mid + 1;
+    else high = mid - 1;
+  }
+  return 0;
 }
 
 export const startsDay = (bills: readonly BillEntry[], i: number): boolean => {
@@ -56,6 +79,18 @@ export const endsDay = (bills: readonly BillEntry[], i: number): boolean => {
   return !next || !bill || !sameDay(next.billDates, bill.billDates);
 };
 
+/** The month key of bill i where the list crosses into another month there; none for the first bill. */
+export function monthBreakKey(
+  bills: readonly BillEntry[],
+  i: number,
+  keyOf: (date: LocalDateTime) => string,
+): string | undefined {
+  const bill = bills[i];
+  const previous = bills[i - 1];
+  if (!bill || !previous || sameMonth(previous.billDates, bill.billDates)) return undefined;
+  return keyOf(bill.billDates);
+}
+
 /**
  * The month summary shown above bill i where the list crosses into another month; none for the first
  * bill (the header above the list stands for it), under a chosen period, or before the month's totals came.
@@ -67,22 +102,24 @@ export function monthBreakAt(
   summaries: ReadonlyMap<string, MonthSummary>,
   keyOf: (date: LocalDateTime) => string,
 ): MonthSummary | undefined {
-  const bill = bills[i];
-  const previous = bills[i - 1];
-  if (!bill || !previous || periodFilterActive || sameMonth(previous.billDates, bill.billDates))
-    return undefined;
-  return summaries.get(keyOf(bill.billDates));
+  const key = periodFilterActive ? undefined : monthBreakKey(bills, i, keyOf);
+  return key === undefined ? undefined : summaries.get(key);
 }
 
-/** Totals of the loaded bills of bill i's day from i on; ignored bills count nowhere. */
-export function dayTotalsFrom(bills: readonly BillEntry[], i: number): DaySummary {
+/** Totals of the loaded bills of bill i's day from i on (at most `count`); ignored bills count nowhere. */
+export function dayTotalsFrom(
+  bills: readonly BillEntry[],
+  i: number,
+  count: number = Number.POSITIVE_INFINITY,
+): DaySummary {
   const first = bills[i];
   let pay = ZERO;
   let income = ZERO;
   let payCount = 0;
   let incomeCount = 0;
   if (first) {
-    for (let j = i; j < bills.length; j++) {
+    const end = Math.min(bills.length, i + count);
+    for (let j = i; j < end; j++) {
       const bill = bills[j] as BillEntry;
       if (!sameDay(bill.billDates, first.billDates)) break;
       if (bill.ignoreTrade) continue;
