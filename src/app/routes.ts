@@ -1,5 +1,4 @@
-// The named routes: every screen of the app is opened by one of these names. Pages not built yet show the
-// route placeholder; their controllers are created and disposed with the route all the same.
+// The named routes: every screen of the app is opened by one of these names; each page loads with its route.
 import { MineController } from '../pages/account/MineController';
 import { AnalysisHomeController } from '../pages/analysis/AnalysisHomeController';
 import { BillsTabController } from '../pages/bills/BillsTabController';
@@ -44,7 +43,6 @@ import { TagManageController } from '../pages/ledger/TagManageController';
 import { LeadPageController } from './lead/LeadPageController';
 import type { Route, RouteEntry } from './navigator';
 import { answersFalseWithout, bound, closesWithout, lazyPage, owns, topLevel } from './routeParts';
-import { RoutePlaceholder } from './RoutePlaceholder';
 import { MainTabController, type MainTabs } from './scaffold/MainTabController';
 import { INITIAL_ROUTE, splashRoute } from './splashRoute';
 import { WebPageController } from './web/WebPageController';
@@ -58,7 +56,6 @@ const mainTabs = (route: Route): MainTabs => ({
 });
 
 function buildRoutes(): readonly RouteEntry[] {
-  const page = RoutePlaceholder;
   const rows: RouteEntry[] = [
     {
       name: '/',
