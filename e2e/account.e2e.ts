@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppUnderTest, startApp } from './harness';
+import { sentSmsCode } from '../devserver/testClient';
+import { type AppUnderTest, DEMO_PHONE, startApp, settledScreenshot } from './harness';
 
 interface PageNavigator {
   push(name: string, args?: unknown): Promise<unknown>;
@@ -8,7 +9,6 @@ interface PageNavigator {
   currentRoute(): string | undefined;
 }
 
-const DEMO_PHONE = '13800000000';
 const NEW_PHONE = '13900001111';
 
 function navigator(page: Page) {
@@ -40,21 +40,9 @@ async function setHidden(page: Page, hidden: boolean): Promise<void> {
   }, hidden);
 }
 
-/** A screenshot once the pages have slid in and the dialogs have finished opening or closing. */
-async function shot(app: AppUnderTest, name: string): Promise<void> {
-  await app.page.waitForFunction(() =>
-    Array.from(document.querySelectorAll<HTMLElement>('.korvane-page')).every(
-      (p) => p.style.animation === '',
-    ),
-  );
-  await app.page.waitForTimeout(500);
-  await app.screenshot(name);
-}
+const shot = settledScreenshot;
 
-async function smsCode(app: AppUnderTest, phone: string): Promise<string> {
-  const reply = await fetch(`${app.server.url}/__dev/sms?phone=${phone}`);
-  return ((await reply.json()) as { code: string }).code;
-}
+const smsCode = (app: AppUnderTest, phone: string) => sentSmsCode(app.server.url, phone);
 
 /** A first start: the privacy consent, which a later start remembers, then the login page. */
 async function consent(app: AppUnderTest): Promise<void> {

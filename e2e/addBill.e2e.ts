@@ -1,9 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type Reply, StandInClient } from '../devserver/testClient';
-import { type AppUnderTest, startApp } from './harness';
-
-const DEMO_PHONE = '13800000000';
+import { type AppUnderTest, consentAndSignIn, demoClient, startApp } from './harness';
 
 interface PageNavigator {
   push(name: string, args?: unknown): Promise<unknown>;
@@ -21,34 +18,10 @@ interface ListedBill {
   selfTransferPaymentWayInfo: { paymentWayName: string } | null;
 }
 
-/** Signs the demo user in by text-message code and waits for the main tabs. */
-async function signIn(app: AppUnderTest): Promise<void> {
-  const { page, server } = app;
-  // Consent as a first start asks for it, so a later start (an app link) goes straight in.
-  await page.getByRole('button', { name: '我同意' }).click();
-  await page.locator('[data-route="/login"]').waitFor();
-  const login = page.locator('[data-route="/login"]');
-  await login.getByRole('button', { name: '手机号登录' }).click();
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await login.getByPlaceholder('请输入手机号码').fill(DEMO_PHONE);
-  await login.getByRole('button', { name: '发送验证码' }).click();
-  await login.getByRole('button', { name: /已发送\(\d+\)/ }).waitFor();
-  const { code } = (await (await fetch(`${server.url}/__dev/sms?phone=${DEMO_PHONE}`)).json()) as {
-    code: string;
-  };
-  await login.getByPlaceholder('验证码').fill(code);
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await page.locator('[data-route="/"]').getByTestId('main-tabs').waitFor();
-}
-
 /** The newest bills of the demo user's active book, as the stand-in lists them. */
 async function newestBills(app: AppUnderTest): Promise<ListedBill[]> {
-  const client = new StandInClient(app.server.url, app.dataDir);
-  await client.signIn(DEMO_PHONE);
-  const books: Reply = await client.call('books', 'getBookList');
-  const list = books.data.books as Array<{ bookId: number; isActive: boolean }>;
-  const book = list.find((b) => b.isActive) ?? list[0];
-  const reply = await client.call('bills', 'getBillList', { activeBookId: book?.bookId, s: 0 });
+  const { client, bookId } = await demoClient(app);
+  const reply = await client.call('bills', 'getBillList', { activeBookId: bookId, s: 0 });
   expect(reply.code).toBe(1);
   return reply.data.list as ListedBill[];
 }
@@ -97,7 +70,7 @@ describe('adding bills by hand in a browser', () => {
   it('from the tab bar: 25 for 餐饮 with 再记 stays, the next with 确定 closes, both reach the server', async () => {
     app = await startApp();
     const { page } = app;
-    await signIn(app);
+    await consentAndSignIn(app);
     await page.getByTestId('add-button').click();
     const landing = hub(page).getByTestId('add-entry-landing');
     await landing.waitFor();
@@ -142,7 +115,7 @@ describe('adding bills by hand in a browser', () => {
   it('the step pictures open full-screen on the given step, and a swipe moves the orange dot', async () => {
     app = await startApp();
     const { page } = app;
-    await signIn(app);
+    await consentAndSignIn(app);
     await page.evaluate(() => {
       const picture = (n: number, colour: string) =>
         `data:image/svg+xml,${encodeURIComponent(
@@ -176,7 +149,7 @@ describe('adding bills by hand in a browser', () => {
     app = await startApp();
     const { page, server } = app;
 
-    await signIn(app);
+    await consentAndSignIn(app);
     await page.goto(`${server.url}/app/add?sub=handWrite`);
     const entry = handEntry(page);
     await entry.waitFor();

@@ -1,9 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type Reply, StandInClient } from '../devserver/testClient';
-import { type AppUnderTest, startApp } from './harness';
-
-const DEMO_PHONE = '13800000000';
+import type { Reply } from '../devserver/testClient';
+import { type AppUnderTest, consentAndSignIn, demoClient, startApp } from './harness';
 
 interface PageNavigator {
   currentRoute(): string | undefined;
@@ -11,36 +9,8 @@ interface PageNavigator {
   back(result?: unknown): void;
 }
 
-/** Signs the demo user in by text-message code and waits for the main tabs. */
-async function signIn(app: AppUnderTest): Promise<void> {
-  const { page, server } = app;
-  await page.getByRole('button', { name: '我同意' }).click();
-  const login = page.locator('[data-route="/login"]');
-  await login.waitFor();
-  await login.getByRole('button', { name: '手机号登录' }).click();
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await login.getByPlaceholder('请输入手机号码').fill(DEMO_PHONE);
-  await login.getByRole('button', { name: '发送验证码' }).click();
-  await login.getByRole('button', { name: /已发送\(\d+\)/ }).waitFor();
-  const { code } = (await (await fetch(`${server.url}/__dev/sms?phone=${DEMO_PHONE}`)).json()) as {
-    code: string;
-  };
-  await login.getByPlaceholder('验证码').fill(code);
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await page.locator('[data-route="/"]').getByTestId('main-tabs').waitFor();
-}
-
-async function standIn(app: AppUnderTest): Promise<{ client: StandInClient; bookId: number }> {
-  const client = new StandInClient(app.server.url, app.dataDir);
-  await client.signIn(DEMO_PHONE);
-  const books: Reply = await client.call('books', 'getBookList');
-  const list = books.data.books as Array<{ bookId: number; isActive: boolean }>;
-  const book = list.find((b) => b.isActive) ?? list[0];
-  return { client, bookId: book?.bookId ?? 0 };
-}
-
 async function billOnServer(app: AppUnderTest, billId: number): Promise<Reply> {
-  const { client, bookId } = await standIn(app);
+  const { client, bookId } = await demoClient(app);
   return client.call('bills', 'getBillDetail', { billId, bookId, activeBookId: bookId });
 }
 
@@ -70,7 +40,7 @@ describe('the AI assistant in a browser', () => {
   it('records "午饭 25" as a bill card, opens it for editing, deletes it, and keeps a changed setting', async () => {
     app = await startApp();
     const { page } = app;
-    await signIn(app);
+    await consentAndSignIn(app);
     const chat = await openAiChat(page);
     await chat.getByTestId('ai-guide-card').waitFor();
     await chat.getByText(/好，有什么需要我记录的吗？$/).waitFor();
@@ -152,7 +122,7 @@ describe('the AI assistant in a browser', () => {
     await settings.getByRole('button', { name: '保存' }).click();
     await page.locator('[data-route="/aiSettings"]').waitFor({ state: 'detached' });
 
-    const { client, bookId } = await standIn(app);
+    const { client, bookId } = await demoClient(app);
     const stored: Reply = await client.call('messages', 'getAiSettings', { activeBookId: bookId });
     expect(stored.data.aiSettings).toMatchObject({ aiCallMe: '老板', smallTalk: false });
   });

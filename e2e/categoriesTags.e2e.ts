@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { StandInClient } from '../devserver/testClient';
 import { openBillsTab } from './billListSteps';
-import { type AppUnderTest, startApp } from './harness';
+import { type AppUnderTest, startApp, settledScreenshot, touchDrag } from './harness';
 
 interface PageNavigator {
   push(name: string, args?: unknown): Promise<unknown>;
@@ -16,16 +16,7 @@ function push(page: Page, route: string) {
   }, route);
 }
 
-/** A screenshot once the pages have slid in and the dialogs and sheets have settled. */
-async function shot(app: AppUnderTest, name: string): Promise<void> {
-  await app.page.waitForFunction(() =>
-    Array.from(document.querySelectorAll<HTMLElement>('.korvane-page')).every(
-      (p) => p.style.animation === '',
-    ),
-  );
-  await app.page.waitForTimeout(500);
-  await app.screenshot(name);
-}
+const shot = settledScreenshot;
 
 /** Drags a drag-sort row after a long press (a touch, as on a phone) to just above the first row. */
 async function dragToTop(app: AppUnderTest, rowText: string) {
@@ -36,24 +27,9 @@ async function dragToTop(app: AppUnderTest, rowText: string) {
     if (!box) throw new Error('row not on screen');
     return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
   };
-  const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
-    touch.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(x), y: Math.round(y) }],
-    });
   const from = await centre(rowText);
   const top = await centre();
-  const to = { x: top.x, y: top.y - 12 };
-  await finger('touchStart', from.x, from.y);
-  await app.page.waitForTimeout(500);
-  const steps = 16;
-  for (let i = 1; i <= steps; i++) {
-    await finger('touchMove', from.x, from.y + ((to.y - from.y) * i) / steps);
-    await app.page.waitForTimeout(16);
-  }
-  await app.page.waitForTimeout(100);
-  await finger('touchEnd');
-  await app.page.waitForTimeout(300);
+  await touchDrag(touch, app.page, from, { x: top.x, y: top.y - 12 }, 500, 16);
   await touch.detach();
 }
 

@@ -1,6 +1,6 @@
 import type { CDPSession, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppUnderTest, startApp } from './harness';
+import { type AppUnderTest, startApp, startGallery, touchDrag } from './harness';
 
 // The drag-sort page on a touch screen: a long press lifts a row, the finger drags it to its new place,
 // and 保存 hands over only the weight that changed. A quick swipe is a scroll and moves nothing.
@@ -10,9 +10,7 @@ describe('drag-sort list on a touch screen', () => {
   const errors: string[] = [];
 
   beforeAll(async () => {
-    app = await startApp({ path: '/gallery/?s=drag-sort-list' });
-    app.page.on('pageerror', (err) => errors.push(err.message));
-    await app.page.waitForSelector('[data-gallery-ready="drag-sort-list"]');
+    app = await startGallery(errors, 'drag-sort-list');
     touch = await app.context.newCDPSession(app.page);
   });
   afterAll(async () => {
@@ -26,25 +24,9 @@ describe('drag-sort list on a touch screen', () => {
     if (!box) throw new Error('row not on screen');
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   };
-  const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
-    touch.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(x), y: Math.round(y) }],
-    });
-
   /** Presses on `from`, waits `holdMs`, then slides in small steps to `to` and lifts. */
-  async function drag(from: { x: number; y: number }, to: { x: number; y: number }, holdMs: number) {
-    await finger('touchStart', from.x, from.y);
-    await app.page.waitForTimeout(holdMs);
-    const steps = 12;
-    for (let i = 1; i <= steps; i++) {
-      await finger('touchMove', from.x, from.y + ((to.y - from.y) * i) / steps);
-      await app.page.waitForTimeout(16);
-    }
-    await app.page.waitForTimeout(100);
-    await finger('touchEnd');
-    await app.page.waitForTimeout(300);
-  }
+  const drag = (from: { x: number; y: number }, to: { x: number; y: number }, holdMs: number) =>
+    touchDrag(touch, app.page, from, to, holdMs, 12);
 
   it('a quick swipe over the rows moves nothing', async () => {
     const before = await order();

@@ -2,8 +2,9 @@ import { execFileSync } from 'node:child_process';
 import { copyFileSync, cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join, resolve } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { type RunningDevServer, startDevServer } from '../devserver/server';
+import { activeBookId, StandInClient, sentSmsCode } from '../devserver/testClient';
 
 export const viewport = { width: 390, height: 844 };
 export const distDir = resolve('e2e/.tmp/dist');
@@ -149,4 +150,94 @@ export async function buildAppForTests(): Promise<void> {
       env: { ...process.env, KORVANE_DATA: keyDir, KORVANE_GALLERY_OUT: join(distDir, 'gallery') },
     },
   );
+}
+
+/** The demo user of the stand-in's seed. */
+export const DEMO_PHONE = '13800000000';
+
+/**
+ * The text-message sign-in on the open login page: the phone form after its agreement, the code the
+ * stand-in sent, then 登录.
+ */
+export async function smsSignInOnLoginPage(page: Page, serverUrl: string, phone = DEMO_PHONE): Promise<void> {
+  const login = page.locator('[data-route="/login"]');
+  await login.getByRole('button', { name: '手机号登录' }).click();
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await login.getByPlaceholder('请输入手机号码').fill(phone);
+  await login.getByRole('button', { name: '发送验证码' }).click();
+  await login.getByRole('button', { name: /已发送\(\d+\)/ }).waitFor();
+  await login.getByPlaceholder('验证码').fill(await sentSmsCode(serverUrl, phone));
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+/**
+ * A first start signed in: the privacy consent (remembered, so a later start such as an app link goes
+ * straight in), the demo user's text-message sign-in, then the main tabs.
+ */
+export async function consentAndSignIn(app: AppUnderTest): Promise<void> {
+  const { page } = app;
+  await page.getByRole('button', { name: '我同意' }).click();
+  await page.locator('[data-route="/login"]').waitFor();
+  await smsSignInOnLoginPage(page, app.server.url);
+  await page.locator('[data-route="/"]').getByTestId('main-tabs').waitFor();
+}
+
+/** A client of the stand-in signed in as the demo user, with the user's active book. */
+export async function demoClient(app: AppUnderTest): Promise<{ client: StandInClient; bookId: number }> {
+  const client = new StandInClient(app.server.url, app.dataDir);
+  await client.signIn(DEMO_PHONE);
+  return { client, bookId: await activeBookId(client) };
+}
+
+/** A screenshot once the pages have slid in and dialogs, sheets and toasts have had `settleMs` to settle. */
+export async function settledScreenshot(app: AppUnderTest, name: string, settleMs = 500): Promise<void> {
+  await app.page.waitForFunction(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('.korvane-page')).every(
+      (p) => p.style.animation === '',
+    ),
+  );
+  await app.page.waitForTimeout(settleMs);
+  await app.screenshot(name);
+}
+
+/** The gallery page of shared views opened at its `screen` (its index unless given), once it is drawn. */
+export async function startGallery(errors: string[], screen?: string): Promise<AppUnderTest> {
+  const app = await startApp({ path: screen ? `/gallery/?s=${screen}` : '/gallery/' });
+  app.page.on('pageerror', (err) => errors.push(err.message));
+  await app.page.waitForSelector(`[data-gallery-ready="${screen ?? 'index'}"]`);
+  return app;
+}
+
+/** Goes to a screen of the gallery whose opener shows a sheet at once, and waits for that sheet. */
+export async function openSheetScreen(app: AppUnderTest, screen: string): Promise<void> {
+  await app.page.goto(`${app.server.url}/gallery/?s=${screen}`);
+  await app.page.waitForSelector(`[data-gallery-ready="${screen}"]`);
+  await app.page.getByTestId('app-bottom-sheet').waitFor();
+}
+
+type Point = { x: number; y: number };
+
+/** A finger pressed on `from` for `holdMs`, slid to `to` in `steps` small moves, then lifted. */
+export async function touchDrag(
+  touch: CDPSession,
+  page: Page,
+  from: Point,
+  to: Point,
+  holdMs: number,
+  steps: number,
+): Promise<void> {
+  const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
+    touch.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(x), y: Math.round(y) }],
+    });
+  await finger('touchStart', from.x, from.y);
+  await page.waitForTimeout(holdMs);
+  for (let i = 1; i <= steps; i++) {
+    await finger('touchMove', from.x, from.y + ((to.y - from.y) * i) / steps);
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(100);
+  await finger('touchEnd');
+  await page.waitForTimeout(300);
 }

@@ -5,38 +5,14 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { storeOf } from '../devserver/api';
 import { DEMO_BOOK_ID } from '../devserver/store';
+import { signInDemoUser } from './billListSteps';
 import { type AppUnderTest, snapshotBuild, startApp } from './harness';
-
-interface PageNavigator {
-  resetTo(name: string): void;
-}
-
-const DEMO_PHONE = '13800000000';
 
 const grouped = (n: Big) => {
   const [whole = '0', fraction = '00'] = n.abs().round(2, Big.roundHalfEven).toFixed(2).split('.');
   const decimals = fraction.endsWith('0') ? fraction.slice(0, 1) : fraction;
   return `${n.lt(0) ? '-' : ''}${whole.replace(/\B(?=(\d{3})+$)/g, ',')}.${decimals}`;
 };
-
-async function signIn(page: Page, serverUrl: string): Promise<void> {
-  await page.locator('.korvane-page').first().waitFor();
-  await page.evaluate(() =>
-    (window as unknown as { korvaneNavigator: PageNavigator }).korvaneNavigator.resetTo('/login'),
-  );
-  const login = page.locator('[data-route="/login"]');
-  await login.getByRole('button', { name: '手机号登录' }).click();
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await login.getByPlaceholder('请输入手机号码').fill(DEMO_PHONE);
-  await login.getByRole('button', { name: '发送验证码' }).click();
-  await login.getByRole('button', { name: /已发送\(\d+\)/ }).waitFor();
-  const { code } = (await (await fetch(`${serverUrl}/__dev/sms?phone=${DEMO_PHONE}`)).json()) as {
-    code: string;
-  };
-  await login.getByPlaceholder('验证码').fill(code);
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await page.locator('[data-route="/"]').waitFor();
-}
 
 /** This month's spending and income of the demo book, as the stand-in stores them. */
 function monthTotals(app: AppUnderTest): { pay: Big; income: Big } {
@@ -65,7 +41,7 @@ describe('the home tab in a browser', () => {
 
   beforeAll(async () => {
     app = await startApp({ build: snapshotBuild() });
-    await signIn(app.page, app.server.url);
+    await signInDemoUser(app.page, app.server.url);
   });
 
   afterAll(async () => {

@@ -4,13 +4,11 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { activeBookId, StandInClient } from '../devserver/testClient';
 import { openBillsTab } from './billListSteps';
-import { type AppUnderTest, snapshotBuild, startApp } from './harness';
+import { type AppUnderTest, DEMO_PHONE, snapshotBuild, startApp, settledScreenshot } from './harness';
 
 interface PageNavigator {
   currentRoute(): string | undefined;
 }
-
-const DEMO_PHONE = '13800000000';
 
 /** Routes of later work that still show the route placeholder. */
 const NOT_BUILT_YET = new Set<string>([]);
@@ -20,16 +18,7 @@ const currentRoute = (page: Page) =>
     (window as unknown as { korvaneNavigator: PageNavigator }).korvaneNavigator.currentRoute(),
   );
 
-/** A screenshot once the pages have slid in and the toasts are gone. */
-async function shoot(app: AppUnderTest, name: string): Promise<void> {
-  await app.page.waitForFunction(() =>
-    Array.from(document.querySelectorAll<HTMLElement>('.korvane-page')).every(
-      (p) => p.style.animation === '',
-    ),
-  );
-  await app.page.waitForTimeout(400);
-  await app.screenshot(name);
-}
+const shoot = (app: AppUnderTest, name: string) => settledScreenshot(app, name, 400);
 
 /** Closes the page on top through its bar's back button, back to the main tabs. */
 async function backToTabs(page: Page, route: string): Promise<void> {

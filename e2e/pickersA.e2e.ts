@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppUnderTest, startApp } from './harness';
+import { type AppUnderTest, openSheetScreen, startGallery } from './harness';
 
 // The pickers of things on the gallery page: each sheet opens from its opener with sample data, the
 // test picks something as a user would, and the page prints what the opener answered.
@@ -10,20 +10,14 @@ describe('category, account, tag, payment-App, budget, word and colour sheets', 
   const errors: string[] = [];
 
   beforeAll(async () => {
-    app = await startApp({ path: '/gallery/' });
+    app = await startGallery(errors);
     page = app.page;
-    page.on('pageerror', (err) => errors.push(err.message));
-    await page.waitForSelector('[data-gallery-ready="index"]');
   });
   afterAll(async () => {
     await app?.stop();
   });
 
-  async function openScreen(name: string) {
-    await page.goto(`${app.server.url}/gallery/?s=pickersA-${name}`);
-    await page.waitForSelector(`[data-gallery-ready="pickersA-${name}"]`);
-    await page.getByTestId('app-bottom-sheet').waitFor();
-  }
+  const openScreen = (name: string) => openSheetScreen(app, `pickersA-${name}`);
 
   const answer = () => page.getByTestId('picker-answer');
   const sheet = () => page.getByTestId('app-bottom-sheet').last();
