@@ -1,5 +1,5 @@
 import { LeftOutline } from 'antd-mobile-icons';
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { PaymentWayInfo } from '../../../src/model/paymentWay';
 import { GreyTextButton, LoadingTextButton, StyledButton, TextButton } from '../../../src/ui/buttons';
 import { CheckCircle } from '../../../src/ui/CheckCircle';
@@ -13,22 +13,10 @@ import { RoundedTextField } from '../../../src/ui/RoundedTextField';
 import { StyledPiecesText } from '../../../src/ui/StyledPiecesText';
 import { TradeTypeSwitcher } from '../../../src/ui/TradeTypeSwitcher';
 import { WhitePanel } from '../../../src/ui/WhitePanel';
+import { Block, noop, page } from '../kit';
 import type { GallerySection } from '../section';
 
-const page: CSSProperties = { padding: 16, display: 'flex', flexDirection: 'column', gap: 12 };
 const row: CSSProperties = { display: 'flex', flexWrap: 'wrap', gap: 10, alignItems: 'center' };
-const card: CSSProperties = { background: '#FFFFFF', borderRadius: 15, padding: 12 };
-const caption: CSSProperties = { fontSize: 12, color: '#8F94A1', marginBottom: 8 };
-const noop = () => {};
-
-function Block({ title, children, style }: { title: string; children: ReactNode; style?: CSSProperties }) {
-  return (
-    <div style={{ ...card, ...style }}>
-      <div style={caption}>{title}</div>
-      {children}
-    </div>
-  );
-}
 
 // A picture the stand-in server serves, by its full address, so the network image loads it as it is.
 const logoAddress = `${location.origin}/favicon.svg`;

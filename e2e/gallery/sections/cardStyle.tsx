@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { buildAppTheme, themeCssVariables } from '../../../src/app/theme';
 import { CategoryInfo } from '../../../src/model/category';
 import { LocalDateTime } from '../../../src/model/dateTime';
 import {
@@ -12,19 +11,8 @@ import {
 import type { CardEditorRequest } from '../../../src/pages/home/cardEditorRequest';
 import type { CardEditorServices } from '../../../src/pages/home/CardStyleEditorController';
 import { showCardStyleEditor } from '../../../src/pages/home/CardStyleEditor';
+import { useDocumentTheme } from '../kit';
 import type { GallerySection } from '../section';
-
-// Sheets draw outside the gallery's root, as in the app: the theme goes on the document.
-function useDocumentTheme() {
-  useEffect(() => {
-    const root = document.documentElement.style;
-    const variables = Object.entries(themeCssVariables(buildAppTheme(false)));
-    for (const [name, value] of variables) root.setProperty(name, value);
-    return () => {
-      for (const [name] of variables) root.removeProperty(name);
-    };
-  }, []);
-}
 
 /** No server here: the stored look is the built-in one and every sheet closes at once. */
 const services: CardEditorServices = {

@@ -1,6 +1,5 @@
 import { DeleteOutline, EditSOutline, MoreOutline, RightOutline, TagOutline } from 'antd-mobile-icons';
-import type { CSSProperties, ReactNode } from 'react';
-import { BookCategory } from '../../../src/model/category';
+import type { BookCategory } from '../../../src/model/category';
 import type { TradeTypes } from '../../../src/model/enums';
 import { CategoryGridController } from '../../../src/store/categories';
 import { CategoryGridPicker } from '../../../src/ui/CategoryGridPicker';
@@ -10,76 +9,55 @@ import { FixedColumnGrid } from '../../../src/ui/FixedColumnGrid';
 import { PopupActionBar } from '../../../src/ui/PopupActionBar';
 import { SecondaryText } from '../../../src/ui/SecondaryText';
 import { TitledPageFrame } from '../../../src/ui/TitledPageFrame';
+import { Block, asset, card, noop, page, sampleCategory } from '../kit';
 import type { GallerySection } from '../section';
 
-const page: CSSProperties = { padding: 16, display: 'flex', flexDirection: 'column', gap: 12 };
-const card: CSSProperties = { background: '#FFFFFF', borderRadius: 15, padding: 12 };
-const caption: CSSProperties = { fontSize: 12, color: '#8F94A1', marginBottom: 8 };
-const noop = () => {};
-
-function Block({ title, children, style }: { title: string; children: ReactNode; style?: CSSProperties }) {
-  return (
-    <div style={{ ...card, ...style }}>
-      <div style={caption}>{title}</div>
-      {children}
-    </div>
-  );
-}
-
-const asset = (name: string) => `assets/icons/bill_category/${name}.png`;
-
-function category(id: number, name: string, icon: string, tradeType: TradeTypes, parent = 0): BookCategory {
-  return new BookCategory({
-    categoryId: id,
-    categoryName: name,
-    categoryIcon: icon,
-    iconFirstWord: icon === '',
-    hideFirstWordInName: false,
-    iconId: id,
-    pCategoryId: parent,
-    tradeType,
-    isHide: false,
-    isSystem: true,
-  });
-}
-
 const payParents = [
-  category(1001, '餐饮', asset('eat'), 'pay'),
-  category(1002, '购物', asset('shopping'), 'pay'),
-  category(1003, '服饰', asset('cloth'), 'pay'),
-  category(1004, '饮品', asset('drink'), 'pay'),
-  category(1006, '美容', asset('meirong'), 'pay'),
-  category(1008, '住房', asset('house'), 'pay'),
-  category(1009, '交通', asset('jiayou'), 'pay'),
-  category(1012, '娱乐', asset('movie'), 'pay'),
-  category(1013, '医疗', asset('drug'), 'pay'),
-  category(1014, '充值', asset('virtualRecharge'), 'pay'),
-  category(1015, '宠物', '', 'pay'),
+  sampleCategory(1001, '餐饮', asset('eat'), 'pay'),
+  sampleCategory(1002, '购物', asset('shopping'), 'pay'),
+  sampleCategory(1003, '服饰', asset('cloth'), 'pay'),
+  sampleCategory(1004, '饮品', asset('drink'), 'pay'),
+  sampleCategory(1006, '美容', asset('meirong'), 'pay'),
+  sampleCategory(1008, '住房', asset('house'), 'pay'),
+  sampleCategory(1009, '交通', asset('jiayou'), 'pay'),
+  sampleCategory(1012, '娱乐', asset('movie'), 'pay'),
+  sampleCategory(1013, '医疗', asset('drug'), 'pay'),
+  sampleCategory(1014, '充值', asset('virtualRecharge'), 'pay'),
+  sampleCategory(1015, '宠物', '', 'pay'),
 ];
 const paySubs = new Map([
   [
     1001,
     [
-      category(1005, '早餐', '', 'pay', 1001),
-      category(1007, '夜宵', '', 'pay', 1001),
-      category(1016, '午餐', '', 'pay', 1001),
-      category(1017, '晚餐', '', 'pay', 1001),
-      category(1018, '零食', '', 'pay', 1001),
-      category(1019, '水果', '', 'pay', 1001),
+      sampleCategory(1005, '早餐', '', 'pay', 1001),
+      sampleCategory(1007, '夜宵', '', 'pay', 1001),
+      sampleCategory(1016, '午餐', '', 'pay', 1001),
+      sampleCategory(1017, '晚餐', '', 'pay', 1001),
+      sampleCategory(1018, '零食', '', 'pay', 1001),
+      sampleCategory(1019, '水果', '', 'pay', 1001),
     ],
   ],
-  [1012, [category(1020, '电影', asset('movie'), 'pay', 1012), category(1021, '游戏', '', 'pay', 1012)]],
+  [
+    1012,
+    [
+      sampleCategory(1020, '电影', asset('movie'), 'pay', 1012),
+      sampleCategory(1021, '游戏', '', 'pay', 1012),
+    ],
+  ],
 ]);
 const incomeParents = [
-  category(2001, '工资', '', 'income'),
-  category(2002, '奖金', '', 'income'),
-  category(2003, '理财', '', 'income'),
-  category(2004, '红包', '', 'income'),
-  category(2005, '兼职', '', 'income'),
-  category(2006, '其他', '', 'income'),
+  sampleCategory(2001, '工资', '', 'income'),
+  sampleCategory(2002, '奖金', '', 'income'),
+  sampleCategory(2003, '理财', '', 'income'),
+  sampleCategory(2004, '红包', '', 'income'),
+  sampleCategory(2005, '兼职', '', 'income'),
+  sampleCategory(2006, '其他', '', 'income'),
 ];
 const incomeSubs = new Map([
-  [2003, [category(2007, '基金', '', 'income', 2003), category(2008, '股票', '', 'income', 2003)]],
+  [
+    2003,
+    [sampleCategory(2007, '基金', '', 'income', 2003), sampleCategory(2008, '股票', '', 'income', 2003)],
+  ],
 ]);
 
 /** A grid over sample categories, filled without a server. */

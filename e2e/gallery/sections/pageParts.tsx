@@ -1,5 +1,5 @@
 import { SetOutline, UploadOutline } from 'antd-mobile-icons';
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 import { AppIconCarousel } from '../../../src/ui/AppIconCarousel';
 import { GuideController } from '../../../src/ui/GuideController';
 import { GuideHost, GuideTip } from '../../../src/ui/GuideTip';
@@ -11,21 +11,10 @@ import { ProgressRing } from '../../../src/ui/ProgressRing';
 import { PulsingDot } from '../../../src/ui/PulsingDot';
 import { type GuideStepPicture, StepPictureCarousel } from '../../../src/ui/StepPictureCarousel';
 import { WeekProgressBar, weekPosition } from '../../../src/ui/WeekProgressBar';
+import { Block, page } from '../kit';
 import type { GallerySection } from '../section';
 
-const page: CSSProperties = { padding: 16, display: 'flex', flexDirection: 'column', gap: 12 };
 const row: CSSProperties = { display: 'flex', flexWrap: 'wrap', gap: 16, alignItems: 'center' };
-const card: CSSProperties = { background: '#FFFFFF', borderRadius: 15, padding: 12 };
-const caption: CSSProperties = { fontSize: 12, color: '#8F94A1', marginBottom: 8 };
-
-function Block({ title, children, style }: { title: string; children: ReactNode; style?: CSSProperties }) {
-  return (
-    <div style={{ ...card, ...style }}>
-      <div style={caption}>{title}</div>
-      {children}
-    </div>
-  );
-}
 
 const iconButton: CSSProperties = {
   border: 'none',
@@ -36,18 +25,17 @@ const iconButton: CSSProperties = {
   display: 'inline-flex',
 };
 
+const shareAction = [
+  <button key="share" type="button" aria-label="分享" style={iconButton}>
+    <UploadOutline />
+  </button>,
+];
+
 function AppBars() {
   return (
     <div style={page}>
       <Block title="标题居中，一个操作" style={{ padding: 0, overflow: 'hidden' }}>
-        <PageAppBar
-          title="账单详情"
-          actions={[
-            <button key="share" type="button" aria-label="分享" style={iconButton}>
-              <UploadOutline />
-            </button>,
-          ]}
-        />
+        <PageAppBar title="账单详情" actions={shareAction} />
       </Block>
       <Block title="透明背景" style={{ padding: 0, overflow: 'hidden', background: '#FCE7E1' }}>
         <PageAppBar
@@ -67,14 +55,7 @@ function AppBars() {
         <PageAppBar title="帮助与反馈" centerTitle={false} />
       </Block>
       <Block title="很长的标题被截断" style={{ padding: 0, overflow: 'hidden' }}>
-        <PageAppBar
-          title="这是一个非常非常非常长的页面标题，超出部分以省略号显示"
-          actions={[
-            <button key="share" type="button" aria-label="分享" style={iconButton}>
-              <UploadOutline />
-            </button>,
-          ]}
-        />
+        <PageAppBar title="这是一个非常非常非常长的页面标题，超出部分以省略号显示" actions={shareAction} />
       </Block>
     </div>
   );

@@ -1,8 +1,6 @@
-import { type ReactNode, useEffect, useState } from 'react';
-import { buildAppTheme, themeCssVariables } from '../../../src/app/theme';
-import { BookCategory } from '../../../src/model/category';
+import type { ReactNode } from 'react';
+import type { BookCategory } from '../../../src/model/category';
 import { LocalDateTime } from '../../../src/model/dateTime';
-import type { TradeTypes } from '../../../src/model/enums';
 import type { Money } from '../../../src/model/money';
 import { TagFilter } from '../../../src/model/statistics';
 import type { TagInfo } from '../../../src/model/tag';
@@ -24,99 +22,46 @@ import {
   showTagPickerSheet,
   showWordPickerSheet,
 } from '../../../src/ui/pickers/openers';
+import { PickerScreen, asset, sampleCategory } from '../kit';
 import type { GallerySection } from '../section';
 
-// Sheets draw outside the gallery's root, as in the app: the theme goes on the document.
-function useDocumentTheme() {
-  useEffect(() => {
-    const root = document.documentElement.style;
-    const variables = Object.entries(themeCssVariables(buildAppTheme(false)));
-    for (const [name, value] of variables) root.setProperty(name, value);
-    return () => {
-      for (const [name] of variables) root.removeProperty(name);
-    };
-  }, []);
-}
-
-/** The page under a sheet: what it is, a button that opens it again, and the last answer as JSON. */
-function PickerScreen({
-  title,
-  open,
-  describe = (v) => v,
-}: {
-  title: string;
-  open: () => Promise<unknown>;
-  describe?: (answer: unknown) => unknown;
-}) {
-  useDocumentTheme();
-  const [answer, setAnswer] = useState('（未选择）');
-  const run = async () => {
-    const value = await open();
-    setAnswer(value === undefined ? '（已关闭）' : JSON.stringify(describe(value)));
-  };
-  // biome-ignore lint/correctness/useExhaustiveDependencies: opened once per screen
-  useEffect(() => {
-    void run();
-  }, []);
-  return (
-    <div style={{ padding: 16, fontSize: 14, color: '#4F5E89' }}>
-      <h1 style={{ margin: '0 0 8px', fontSize: 17, color: '#181818' }}>{title}</h1>
-      <button type="button" onClick={() => void run()} style={{ padding: '6px 12px', fontSize: 14 }}>
-        打开{title}
-      </button>
-      <p style={{ margin: '10px 0 0', wordBreak: 'break-all' }}>
-        结果：<span data-testid="picker-answer">{answer}</span>
-      </p>
-    </div>
-  );
-}
-
 // Sample categories, as the book's category cache would hold them.
-const asset = (name: string) => `assets/icons/bill_category/${name}.png`;
-function category(id: number, name: string, icon: string, tradeType: TradeTypes, parent = 0): BookCategory {
-  return new BookCategory({
-    categoryId: id,
-    categoryName: name,
-    categoryIcon: icon,
-    iconFirstWord: icon === '',
-    hideFirstWordInName: false,
-    iconId: id,
-    pCategoryId: parent,
-    tradeType,
-    isHide: false,
-    isSystem: true,
-  });
-}
 const payParents = [
-  category(1001, '餐饮', asset('eat'), 'pay'),
-  category(1002, '购物', asset('shopping'), 'pay'),
-  category(1003, '服饰', asset('cloth'), 'pay'),
-  category(1004, '饮品', asset('drink'), 'pay'),
-  category(1006, '美容', asset('meirong'), 'pay'),
-  category(1008, '住房', asset('house'), 'pay'),
-  category(1009, '交通', asset('jiayou'), 'pay'),
-  category(1012, '娱乐', asset('movie'), 'pay'),
-  category(1013, '医疗', asset('drug'), 'pay'),
-  category(1014, '充值', asset('virtualRecharge'), 'pay'),
-  category(1015, '宠物', '', 'pay'),
-  category(1010, '其他', asset('other'), 'pay'),
+  sampleCategory(1001, '餐饮', asset('eat'), 'pay'),
+  sampleCategory(1002, '购物', asset('shopping'), 'pay'),
+  sampleCategory(1003, '服饰', asset('cloth'), 'pay'),
+  sampleCategory(1004, '饮品', asset('drink'), 'pay'),
+  sampleCategory(1006, '美容', asset('meirong'), 'pay'),
+  sampleCategory(1008, '住房', asset('house'), 'pay'),
+  sampleCategory(1009, '交通', asset('jiayou'), 'pay'),
+  sampleCategory(1012, '娱乐', asset('movie'), 'pay'),
+  sampleCategory(1013, '医疗', asset('drug'), 'pay'),
+  sampleCategory(1014, '充值', asset('virtualRecharge'), 'pay'),
+  sampleCategory(1015, '宠物', '', 'pay'),
+  sampleCategory(1010, '其他', asset('other'), 'pay'),
 ];
 const paySubs = new Map([
   [
     1001,
     [
-      category(1005, '早餐', '', 'pay', 1001),
-      category(1016, '午餐', '', 'pay', 1001),
-      category(1017, '晚餐', '', 'pay', 1001),
-      category(1007, '夜宵', '', 'pay', 1001),
-      category(1018, '零食', '', 'pay', 1001),
-      category(1019, '水果', '', 'pay', 1001),
+      sampleCategory(1005, '早餐', '', 'pay', 1001),
+      sampleCategory(1016, '午餐', '', 'pay', 1001),
+      sampleCategory(1017, '晚餐', '', 'pay', 1001),
+      sampleCategory(1007, '夜宵', '', 'pay', 1001),
+      sampleCategory(1018, '零食', '', 'pay', 1001),
+      sampleCategory(1019, '水果', '', 'pay', 1001),
     ],
   ],
-  [1012, [category(1020, '电影', asset('movie'), 'pay', 1012), category(1021, '游戏', '', 'pay', 1012)]],
+  [
+    1012,
+    [
+      sampleCategory(1020, '电影', asset('movie'), 'pay', 1012),
+      sampleCategory(1021, '游戏', '', 'pay', 1012),
+    ],
+  ],
 ]);
 const incomeParents = ['工资', '奖金', '理财', '红包', '兼职', '其他'].map((name, i) =>
-  category(2001 + i, name, '', 'income'),
+  sampleCategory(2001 + i, name, '', 'income'),
 );
 const categorySource: CategoryGridSource = {
   parents: async (pay) => (pay ? payParents : incomeParents),

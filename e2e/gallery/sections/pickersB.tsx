@@ -1,5 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
-import { buildAppTheme, themeCssVariables } from '../../../src/app/theme';
+import { useState } from 'react';
 import { BookRole } from '../../../src/model/book';
 import { LocalDateTime } from '../../../src/model/dateTime';
 import { AnalysisFilter, TagFilter } from '../../../src/model/statistics';
@@ -16,58 +15,11 @@ import {
   showSliderSheet,
   showTextInputSheet,
 } from '../../../src/ui/pickers/openers';
+import { PickerScreen } from '../kit';
 import type { GallerySection } from '../section';
-
-// Sheets draw outside the gallery's root, as in the app: the theme goes on the document.
-function useDocumentTheme() {
-  useEffect(() => {
-    const root = document.documentElement.style;
-    const variables = Object.entries(themeCssVariables(buildAppTheme(false)));
-    for (const [name, value] of variables) root.setProperty(name, value);
-    return () => {
-      for (const [name] of variables) root.removeProperty(name);
-    };
-  }, []);
-}
 
 const at = (year: number, month: number, day: number, hour = 0, minute = 0) =>
   new LocalDateTime({ year, month, day, hour, minute });
-
-/** The page under a sheet: what it is, a button that opens it again, and the last answer as JSON. */
-function PickerScreen({
-  title,
-  open,
-  describe = (v) => v,
-  children,
-}: {
-  title: string;
-  open: () => Promise<unknown>;
-  describe?: (answer: unknown) => unknown;
-  children?: ReactNode;
-}) {
-  useDocumentTheme();
-  const [answer, setAnswer] = useState('（未选择）');
-  const run = async () => {
-    const value = await open();
-    setAnswer(value === undefined ? '（已关闭）' : JSON.stringify(describe(value)));
-  };
-  // biome-ignore lint/correctness/useExhaustiveDependencies: opened once per screen
-  useEffect(() => {
-    void run();
-  }, []);
-  return (
-    <div style={{ padding: 16, fontSize: 14, color: '#4F5E89' }}>
-      <h1 style={{ margin: '0 0 8px', fontSize: 17, color: '#181818' }}>{title}</h1>
-      <button type="button" onClick={() => void run()} style={{ padding: '6px 12px', fontSize: 14 }}>
-        打开{title}
-      </button>
-      <p style={{ margin: '10px 0 0', wordBreak: 'break-all' }}>
-        结果：<span data-testid="picker-answer">{answer}</span>
-      </p>
-      {children}
-    </div>
-  );
-}
 
 const dateAnswer = (v: unknown) => {
   const f = v as DateFilter;

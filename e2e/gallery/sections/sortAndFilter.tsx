@@ -1,10 +1,7 @@
-import { type ReactNode, useEffect, useState } from 'react';
-import { buildAppTheme, themeCssVariables } from '../../../src/app/theme';
+import { type ReactNode, useState } from 'react';
 import { tagOpeningRule } from '../../../src/lib/orderWeights';
 import { BookRole } from '../../../src/model/book';
-import { BookCategory } from '../../../src/model/category';
 import { LocalDateTime } from '../../../src/model/dateTime';
-import type { TradeTypes } from '../../../src/model/enums';
 import { money } from '../../../src/model/money';
 import { AppInfo, MerchantInfo, MerchantSummary } from '../../../src/model/paymentWay';
 import { type BillListFilter, filterChoiceCount, TagFilter } from '../../../src/model/statistics';
@@ -21,40 +18,20 @@ import { SectionTabList } from '../../../src/ui/SectionTabList';
 import { showBudgetAmountDialog } from '../../../src/ui/sheets/BudgetAmountDialog';
 import { showAutoRecordIntroSheet, showSharedBookIntro } from '../../../src/ui/sheets/IntroSheets';
 import { openSyncModifyDialog } from '../../../src/ui/sheets/SyncModifyDialog';
+import { asset, sampleCategory, useDocumentTheme, useSheetAnswer } from '../kit';
 import type { GallerySection } from '../section';
-
-// Sheets draw outside the gallery's root, as in the app: the theme goes on the document.
-function useDocumentTheme() {
-  useEffect(() => {
-    const root = document.documentElement.style;
-    const variables = Object.entries(themeCssVariables(buildAppTheme(false)));
-    for (const [name, value] of variables) root.setProperty(name, value);
-    return () => {
-      for (const [name] of variables) root.removeProperty(name);
-    };
-  }, []);
-}
 
 /** The page under a sheet: what it is and the last answer. The sheet opens once the screen is up. */
 function SheetScreen({
   title,
   open,
-  describe = (v) => v,
+  describe,
 }: {
   title: string;
   open: () => Promise<unknown>;
   describe?: (answer: unknown) => unknown;
 }) {
-  useDocumentTheme();
-  const [answer, setAnswer] = useState('（未选择）');
-  const run = async () => {
-    const value = await open();
-    setAnswer(value === undefined ? '（已关闭）' : JSON.stringify(describe(value)));
-  };
-  // biome-ignore lint/correctness/useExhaustiveDependencies: opened once per screen
-  useEffect(() => {
-    void run();
-  }, []);
+  const { answer, run } = useSheetAnswer(open, describe);
   return (
     <div style={{ padding: 16, fontSize: 14, color: '#4F5E89' }}>
       <h1 style={{ margin: '0 0 8px', fontSize: 17, color: '#181818' }}>{title}</h1>
@@ -171,35 +148,20 @@ function SectionListScreen() {
 
 // --- Filter sheet samples ---
 
-const asset = (name: string) => `assets/icons/bill_category/${name}.png`;
-function category(id: number, name: string, icon: string, tradeType: TradeTypes): BookCategory {
-  return new BookCategory({
-    categoryId: id,
-    categoryName: name,
-    categoryIcon: icon,
-    iconFirstWord: icon === '',
-    hideFirstWordInName: false,
-    iconId: id,
-    pCategoryId: 0,
-    tradeType,
-    isHide: false,
-    isSystem: true,
-  });
-}
 const payCategories = [
-  category(1001, '餐饮', asset('eat'), 'pay'),
-  category(1002, '购物', asset('shopping'), 'pay'),
-  category(1010, '服饰', asset('cloth'), 'pay'),
-  category(1004, '饮品', asset('drink'), 'pay'),
-  category(1011, '美容', asset('meirong'), 'pay'),
-  category(1008, '住房', asset('house'), 'pay'),
-  category(1009, '交通', asset('jiayou'), 'pay'),
-  category(1012, '娱乐', asset('movie'), 'pay'),
-  category(1013, '医疗', asset('drug'), 'pay'),
-  category(1015, '宠物', '', 'pay'),
+  sampleCategory(1001, '餐饮', asset('eat'), 'pay'),
+  sampleCategory(1002, '购物', asset('shopping'), 'pay'),
+  sampleCategory(1010, '服饰', asset('cloth'), 'pay'),
+  sampleCategory(1004, '饮品', asset('drink'), 'pay'),
+  sampleCategory(1011, '美容', asset('meirong'), 'pay'),
+  sampleCategory(1008, '住房', asset('house'), 'pay'),
+  sampleCategory(1009, '交通', asset('jiayou'), 'pay'),
+  sampleCategory(1012, '娱乐', asset('movie'), 'pay'),
+  sampleCategory(1013, '医疗', asset('drug'), 'pay'),
+  sampleCategory(1015, '宠物', '', 'pay'),
 ];
 const incomeCategories = ['工资', '奖金', '理财', '红包', '兼职'].map((name, i) =>
-  category(2001 + i, name, '', 'income'),
+  sampleCategory(2001 + i, name, '', 'income'),
 );
 const categorySource: CategoryGridSource = {
   parents: async (pay) => (pay ? payCategories : incomeCategories),
