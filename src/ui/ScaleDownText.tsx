@@ -1,6 +1,64 @@
-// One line of text that shrinks to the width it is given instead of wrapping or being cut.
-import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+// One line of text that shrinks to the width it is given instead of wrapping or being cut, and the
+// shrinking box under it for any content.
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import styles from './ScaleDownText.module.css';
+
+export interface ScaleDownProps {
+  children: ReactNode;
+  /** The box that gives the width. */
+  className?: string;
+  style?: CSSProperties;
+  /** The content, at its natural width until it is wider than the box. */
+  contentClassName?: string;
+  as?: 'span' | 'div';
+  /** Measures again when it changes (where a browser has no ResizeObserver to tell). */
+  remeasureKey?: unknown;
+}
+
+/** Scales its content down to the width of its box instead of letting it spill over. */
+export function ScaleDown({
+  children,
+  className,
+  style,
+  contentClassName,
+  as = 'span',
+  remeasureKey,
+}: ScaleDownProps) {
+  // Either tag's element: the refs fit both.
+  const outer = useRef<HTMLDivElement & HTMLSpanElement>(null);
+  const inner = useRef<HTMLDivElement & HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new content has a new width to fit
+  useLayoutEffect(() => {
+    const box = outer.current;
+    const content = inner.current;
+    if (!box || !content) return;
+    // A transform leaves the layout width alone, so the content's own width is its natural width.
+    const measure = () => {
+      const natural = content.offsetWidth;
+      const room = box.clientWidth;
+      setScale(natural > 0 && room > 0 && natural > room ? room / natural : 1);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(box);
+    observer.observe(content);
+    return () => observer.disconnect();
+  }, [remeasureKey]);
+  const Box = as;
+  return (
+    <Box ref={outer} className={className} style={style}>
+      <Box
+        ref={inner}
+        className={contentClassName}
+        style={scale < 1 ? { transform: `scale(${scale})` } : undefined}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
 
 export interface ScaleDownTextProps {
   text: string;
@@ -9,35 +67,14 @@ export interface ScaleDownTextProps {
 }
 
 export function ScaleDownText({ text, className, style }: ScaleDownTextProps) {
-  const outer = useRef<HTMLSpanElement>(null);
-  const inner = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text has a new width to fit
-  useLayoutEffect(() => {
-    const box = outer.current;
-    const line = inner.current;
-    if (!box || !line) return;
-    // A transform leaves the layout width alone, so the line's own width is its natural width.
-    const measure = () => {
-      const natural = line.offsetWidth;
-      const room = box.clientWidth;
-      setScale(natural > 0 && room > 0 && natural > room ? room / natural : 1);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(box);
-    return () => observer.disconnect();
-  }, [text]);
   return (
-    <span ref={outer} className={[styles.box, className ?? ''].join(' ').trim()} style={style}>
-      <span
-        ref={inner}
-        className={styles.line}
-        style={scale < 1 ? { transform: `scale(${scale})` } : undefined}
-      >
-        {text}
-      </span>
-    </span>
+    <ScaleDown
+      className={[styles.box, className ?? ''].join(' ').trim()}
+      style={style}
+      contentClassName={styles.line}
+      remeasureKey={text}
+    >
+      {text}
+    </ScaleDown>
   );
 }

@@ -2,7 +2,7 @@
 // pager of pay categories, income categories and transfer kinds with their accounts, and the keyboard.
 import { CloseOutline, DownOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import type { Money } from '../../model';
 import type { PaymentWay } from '../../net/api/paymentWays';
 import { BookCoverCard } from '../../ui/BookCoverCard';
@@ -13,6 +13,7 @@ import { FundsAccountRow } from '../../ui/FundsAccountRow';
 import { GuideHost, GuideTip } from '../../ui/GuideTip';
 import { BillKeyboard } from '../../ui/keyboard/BillKeyboard';
 import { PageAppBar } from '../../ui/PageAppBar';
+import { ScaleDown } from '../../ui/ScaleDownText';
 import { TradeTypeSwitcher } from '../../ui/TradeTypeSwitcher';
 import {
   type AddBillController,
@@ -32,44 +33,10 @@ export function transferAmountText(amount: Money): string {
   return text.includes('.') ? text : `${text}.0`;
 }
 
-/** Shrinks its content to the width it is given instead of letting it spill over. */
-function FitWidth({ children }: { children: ReactNode }) {
-  const outer = useRef<HTMLDivElement>(null);
-  const inner = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const box = outer.current;
-    const content = inner.current;
-    if (!box || !content) return;
-    const measure = () => {
-      const natural = content.offsetWidth;
-      const room = box.clientWidth;
-      setScale(natural > 0 && room > 0 && natural > room ? room / natural : 1);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(box);
-    observer.observe(content);
-    return () => observer.disconnect();
-  }, []);
-  return (
-    <div ref={outer} className={styles.fit}>
-      <div
-        ref={inner}
-        className={styles.fitInner}
-        style={scale < 1 ? { transform: `scale(${scale})` } : undefined}
-      >
-        {children}
-      </div>
-    </div>
-  );
-}
-
 const TypeSwitcher = observer(function TypeSwitcher({ page }: { page: AddBillController }) {
   const { transferMode, tradeType } = page;
   return (
-    <FitWidth>
+    <ScaleDown as="div" className={styles.fit} contentClassName={styles.fitInner}>
       <GuideTip guideKey={page.typeGuideKey} hint={TYPE_GUIDE_HINT}>
         <div className={styles.switcher} role="tablist" aria-label="记账类型">
           <TradeTypeSwitcher
@@ -92,7 +59,7 @@ const TypeSwitcher = observer(function TypeSwitcher({ page }: { page: AddBillCon
           />
         </div>
       </GuideTip>
-    </FitWidth>
+    </ScaleDown>
   );
 });
 
