@@ -370,6 +370,7 @@ export const BillImportPage = observer(function BillImportPage({ entry }: HubPag
     [guide, s, controller],
   );
   const book = s.currentBook;
+  const covered = s.status !== 'loadSucceed' || s.needsMailbox;
   return (
     <GuideHost controller={guide}>
       <div className={styles.page} data-testid="bill-import-page">
@@ -394,19 +395,22 @@ export const BillImportPage = observer(function BillImportPage({ entry }: HubPag
             </div>,
           ]}
         />
-        <div className={styles.steps}>
-          <StepSection index={0} current={s.currentTabIndex}>
-            <SendStep controller={controller} />
-          </StepSection>
-          <StepSection index={1} current={s.currentTabIndex}>
-            <WaitStep controller={controller} />
-          </StepSection>
-          <StepSection index={2} current={s.currentTabIndex}>
-            <ImportStep controller={controller} />
-          </StepSection>
+        <div className={styles.body}>
+          <div className={covered ? `${styles.steps} ${styles.covered}` : styles.steps}>
+            <StepSection index={0} current={s.currentTabIndex}>
+              <SendStep controller={controller} />
+            </StepSection>
+            <StepSection index={1} current={s.currentTabIndex}>
+              <WaitStep controller={controller} />
+            </StepSection>
+            <StepSection index={2} current={s.currentTabIndex}>
+              <ImportStep controller={controller} />
+            </StepSection>
+          </div>
+          <BottomBar controller={controller} />
+          {/* Below the top bar, so back stays in reach whatever covers the steps. */}
+          <LoadOverlay controller={controller} />
         </div>
-        <BottomBar controller={controller} />
-        <LoadOverlay controller={controller} />
       </div>
     </GuideHost>
   );

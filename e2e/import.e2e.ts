@@ -1,0 +1,246 @@
+// One-click import in a browser against the stand-in: a new user creates the import mailbox, copies its
+// address, a 微信 statement (our fixture, dated to the last days) arrives there as a passworded ZIP through
+// the development route, a wrong and then the right password, the import with its result and the offer to
+// merge the hand-entered twin, and the imported bills in the bills tab.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fixture, statementZip } from '../devserver/statements/statementZips';
+import { activeBookId, StandInClient } from '../devserver/testClient';
+import { type AppUnderTest, snapshotBuild, startApp } from './harness';
+
+interface PageNavigator {
+  push(name: string, args?: unknown): Promise<unknown>;
+  resetTo(name: string): void;
+  currentRoute(): string | undefined;
+}
+
+const PHONE = '13900000026';
+const PASSWORD = '920331';
+const MAIL_NAME = 'e2e_import26';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/** The 微信 fixture with its trade days moved so its last day (the 30th) is today. */
+function recentWechatStatement(): Uint8Array {
+  const text = new TextDecoder().decode(fixture('wechat.csv'));
+  const today = new Date();
+  const moved = text.replace(/2026-11-(\d{2})/g, (_all, day: string) => {
+    const d = new Date(today);
+    d.setDate(today.getDate() - (30 - Number(day)));
+    return ymd(d);
+  });
+  return new TextEncoder().encode(moved);
+}
+
+const appNav = (page: Page) => ({
+  push: (name: string, args?: unknown) =>
+    page.evaluate(
+      ([n, a]) =>
+        void (window as unknown as { korvaneNavigator: PageNavigator }).korvaneNavigator.push(n as string, a),
+      [name, args] as const,
+    ),
+  route: () =>
+    page.evaluate(() =>
+      (window as unknown as { korvaneNavigator: PageNavigator }).korvaneNavigator.currentRoute(),
+    ),
+});
+
+async function signUp(page: Page, serverUrl: string): Promise<void> {
+  await page.locator('.korvane-page').first().waitFor();
+  await page.evaluate(() =>
+    (window as unknown as { korvaneNavigator: PageNavigator }).korvaneNavigator.resetTo('/login'),
+  );
+  const login = page.locator('[data-route="/login"]');
+  await login.getByRole('button', { name: '手机号登录' }).click();
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await login.getByPlaceholder('请输入手机号码').fill(PHONE);
+  await login.getByRole('button', { name: '发送验证码' }).click();
+  await login.getByRole('button', { name: /已发送\(\d+\)/ }).waitFor();
+  const { code } = (await (await fetch(`${serverUrl}/__dev/sms?phone=${PHONE}`)).json()) as { code: string };
+  await login.getByPlaceholder('验证码').fill(code);
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  // A new number lands on the lead pages first; the tabs are behind them.
+  await page.locator('[data-route="/leadPage"]').waitFor();
+  await page.evaluate(() =>
+    (window as unknown as { korvaneNavigator: PageNavigator }).korvaneNavigator.resetTo('/'),
+  );
+  await page.locator('[data-route="/"]').waitFor();
+  // The tabs' first-use guide, tip after tip.
+  const guide = page.getByRole('dialog', { name: '新手引导' });
+  await page.waitForTimeout(1500);
+  for (let i = 0; i < 12 && (await guide.count()) > 0; i++) {
+    await guide.getByRole('button', { name: '知道了' }).first().dispatchEvent('click');
+    await page.waitForTimeout(400);
+  }
+  // The home page's first-import picture for a user who never imported.
+  const picture = page.locator('.adm-dialog').getByRole('button', { name: '关闭' });
+  for (let i = 0; i < 10 && (await picture.count()) === 0; i++) await page.waitForTimeout(300);
+  if ((await picture.count()) > 0) {
+    await picture.first().click();
+    await picture.first().waitFor({ state: 'detached' });
+  }
+}
+
+describe('one-click import in a browser', () => {
+  let app: AppUnderTest;
+  const errors: string[] = [];
+
+  async function shoot(name: string, waitForToasts = false): Promise<void> {
+    await app.page.waitForTimeout(500);
+    for (let i = 0; waitForToasts && i < 40 && (await app.page.locator('.adm-toast-mask').count()) > 0; i++)
+      await app.page.waitForTimeout(100);
+    await app.screenshot(`import-${name}`);
+  }
+
+  const toast = (text: string | RegExp) => app.page.locator('.adm-toast-main').getByText(text);
+
+  beforeAll(async () => {
+    app = await startApp({ build: snapshotBuild() });
+    app.page.on('pageerror', (e) => errors.push(String(e)));
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.server.url });
+    await signUp(app.page, app.server.url);
+  }, 60_000);
+
+  afterAll(async () => {
+    await app?.stop();
+  });
+
+  it('creates the mailbox, receives a 微信 statement, imports it and merges the hand-entered twin', async () => {
+    const { page } = app;
+    const nav = appNav(page);
+
+    // A bill entered by hand a few minutes after the statement's first trade: the merge offer's twin.
+    const client = new StandInClient(app.server.url, app.dataDir);
+    await client.signIn(PHONE);
+    const bookId = await activeBookId(client);
+    const today = new Date();
+    const hand = await client.call('bills', 'addHandWrite', {
+      activeBookId: bookId,
+      money: 28.16,
+      tradeType: 0,
+      categoryId: 1005,
+      paymentWayId: 0,
+      note: '午饭',
+      dateTime: `${ymd(today)}T12:35:00.000`,
+    });
+    expect([hand.code, hand.msg]).toEqual([1, '']);
+
+    await nav.push('/add', 1);
+    const importPage = page.getByTestId('bill-import-page');
+    await importPage.waitFor();
+    // No mailbox yet: the introduction over the page, then the creation dialog.
+    await page.getByText('最快20秒导入1年账单！').waitFor();
+    await shoot('1-mail-intro');
+    await page.getByRole('button', { name: '我知道了' }).click();
+    await page.getByText('最快20秒导入1年账单！').waitFor({ state: 'detached' });
+    await importPage.getByTestId('create-mailbox-intro').waitFor();
+    await shoot('2-no-mailbox');
+    // The button pulses: it is never still for the click's stability check.
+    await importPage.getByRole('button', { name: '创建导入邮箱' }).click({ force: true });
+    const field = page.getByLabel('邮箱ID');
+    await field.waitFor();
+    await page.getByRole('button', { name: /^使用/ }).first().waitFor();
+    await field.fill('Bad-Name');
+    await page.getByRole('button', { name: '创建', exact: true }).click();
+    await page.getByText('只能是数字、字母和下划线_').waitFor();
+    await field.fill(MAIL_NAME);
+    await shoot('3-create-mailbox');
+    await page.getByRole('button', { name: '创建', exact: true }).click();
+    await page.getByText('邮箱地址确认').waitFor();
+    await page.getByRole('button', { name: '确认' }).click();
+    await toast('创建导入邮箱成功').waitFor();
+
+    const address = importPage.getByTestId('import-mail-address');
+    await address.waitFor();
+    expect(await address.textContent()).toBe(`${MAIL_NAME}@mail.korvane.test`);
+    // The page's first-use guide walks its four anchors.
+    const guide = page.getByRole('dialog', { name: '新手引导' });
+    await guide.waitFor();
+    await shoot('4a-guide');
+    const hints: string[] = [];
+    for (let i = 0; i < 8 && (await guide.count()) > 0; i++) {
+      hints.push((await guide.textContent()) ?? '');
+      await guide.getByRole('button', { name: '知道了' }).first().dispatchEvent('click');
+      await page.waitForTimeout(400);
+    }
+    expect(hints.some((h) => h.includes('1.先选择要导入的App'))).toBe(true);
+    await importPage.getByRole('radio', { name: '微信' }).click();
+    await importPage.getByRole('button', { name: '复制邮箱地址' }).click();
+    await toast('导入邮箱地址已复制').waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toBe(`${MAIL_NAME}@mail.korvane.test`);
+    await shoot('4-step0-send');
+
+    await importPage.getByRole('button', { name: '账单已发送，下一步' }).click();
+    await importPage.getByText('努力接收账单邮件中...').waitFor();
+    expect(await importPage.getByRole('button', { name: '开始导入' }).isDisabled()).toBe(true);
+    await shoot('5-step1-waiting');
+
+    // The payment App mails its statement: a ZIP with a password.
+    const zip = await statementZip(
+      [{ name: '微信支付账单流水文件.csv', bytes: recentWechatStatement() }],
+      PASSWORD,
+      'aes',
+    );
+    const delivered = await fetch(`${app.server.url}/__dev/mail?to=${encodeURIComponent(copied)}&app=101`, {
+      method: 'POST',
+      body: new Blob([new Uint8Array(zip)]),
+    });
+    expect(delivered.status).toBe(200);
+    await importPage.getByTestId('received-mail').waitFor({ timeout: 15_000 });
+    await importPage.getByText('来自微信的账单').waitFor();
+    await shoot('6-step1-mail-received');
+
+    // With the mail there, the guide points at the main button once.
+    await guide.waitFor();
+    await shoot('6a-guide-step1');
+    expect(await guide.textContent()).toContain('点击这里继续开始导入');
+    await guide.getByRole('button', { name: '知道了' }).first().dispatchEvent('click');
+    await guide.waitFor({ state: 'detached' });
+    const passwordButton = importPage.getByRole('button', { name: '输入解压密码&开始导入' });
+    await passwordButton.click();
+    const sheet = page.getByTestId('unzip-password-sheet');
+    await sheet.waitFor();
+    await sheet.getByLabel('解压密码').fill('000000');
+    await shoot('7-password-sheet');
+    await sheet.getByRole('button', { name: '开始导入' }).click();
+    await toast('解压密码错误，请检查后重新输入').waitFor();
+    await sheet.waitFor({ state: 'detached' });
+    await passwordButton.click();
+    await sheet.waitFor();
+    await sheet.getByLabel('解压密码').fill(PASSWORD);
+    await sheet.getByRole('button', { name: '开始导入' }).click();
+
+    await importPage.getByText('正在导入账单').waitFor();
+    await shoot('8-step2-importing');
+    // The matching hand bill is offered for merging before the result shows.
+    const merge = page.getByTestId('app-bottom-sheet').last();
+    await merge.getByText('智能检测到有1组可以合并的账单').waitFor({ timeout: 20_000 });
+    await shoot('9-merge-offer');
+    const group = merge.getByRole('checkbox', { name: '第1组' });
+    if ((await group.getAttribute('aria-checked')) !== 'true') await group.click();
+    await merge.getByRole('button', { name: '批量合并' }).click();
+    await merge.waitFor({ state: 'detached' });
+
+    await importPage.getByText('账单导入完成').waitFor();
+    await importPage.getByText('成功导入27条账单').waitFor();
+    await importPage.getByText('已删除附件').waitFor();
+    await importPage.getByText('已删除账单邮件').waitFor();
+    await shoot('10-result', true);
+
+    await importPage.getByRole('button', { name: '完成' }).click();
+    await importPage.waitFor({ state: 'detached' });
+    expect(await nav.route()).toBe('/');
+    await page.getByRole('tab', { name: '账单' }).click();
+    const bills = page.getByTestId('bills-tab');
+    // The merged twin keeps the hand entry's note; the statement's other trades are there as they came.
+    await bills.getByText('生椰拿铁').first().waitFor();
+    await shoot('11-bills-tab');
+
+    const tasks = await client.call('import', 'getImportTaskList', { activeBookId: bookId, start: 0 });
+    const [task] = (tasks.data as { importTaskList: Array<Record<string, unknown>> }).importTaskList;
+    expect(task).toMatchObject({ status: 2, successfulAddBillCount: 27, totalBillCount: 32 });
+    expect(errors).toEqual([]);
+  }, 120_000);
+});
