@@ -4,6 +4,7 @@
 import { Button } from 'antd-mobile';
 import { CheckCircleOutline, ExclamationCircleFill, MailOutline, SendOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
+import { deviceInfoService } from '../platform/deviceInfo';
 import type { ReviewAnswer } from '../store/reviewPrompt';
 import { type AppDialogHandle, showAppDialog } from './appDialog';
 import { AppDialogFrame } from './AppDialogFrame';
@@ -131,7 +132,6 @@ export async function showScreenCaptureHelpDialog(): Promise<void> {
   let sdkLevel = 0;
   let brand = '';
   try {
-    const { deviceInfoService } = await import('../platform/deviceInfo');
     const info = await deviceInfoService().androidInfo();
     sdkLevel = info.sdkInt;
     brand = info.brand;

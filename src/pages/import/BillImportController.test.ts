@@ -514,3 +514,18 @@ describe('leaving and the App chooser', () => {
     expect([page.state.needsMailbox, introShown]).toEqual([true, 1]);
   });
 });
+
+describe('the browser back', () => {
+  it('leaves in step 0 and asks once in step 1, however often it comes', async () => {
+    serve();
+    const page = await openImport();
+    expect(page.allowsBrowserBack()).toBe(true);
+    page.state.currentTabIndex = 1;
+    leaveAnswer = false;
+    expect(page.allowsBrowserBack()).toBe(false);
+    expect(page.allowsBrowserBack()).toBe(false);
+    await new Promise((r) => setTimeout(r, 5));
+    expect(questions).toEqual([LEAVE_WAITING_MAIL]);
+    expect(page.closed).toBe(false);
+  });
+});

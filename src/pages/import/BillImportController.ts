@@ -24,6 +24,8 @@ import {
   type MailDataReply,
   unzipMailData,
 } from '../../net/api/mail';
+import { shareService } from '../../platform/share';
+import { urlLauncher } from '../../platform/urlLauncher';
 import { AnalyticsPages, reportPageEnd, trackEvent } from '../../store/analytics';
 import { BillChangedEvent, fireAppEvent, SwitchTabEvent } from '../../store/appEvents';
 import { getCurrentBook } from '../../store/books';
@@ -131,8 +133,8 @@ const defaultUi: BillImportUi = {
   offerMerge: async (task) => (await import('../bills/billMerge')).showMergeSheetAfterImport(task),
   showMailImportIntro: async () => (await import('../../ui/promptDialogs')).showMailImportIntroDialog(),
   openVideoGuide: async (source) => (await import('../../ui/GuideVideoDialog')).showVideoGuidePage(source),
-  copyText: async (text) => (await import('../../platform/share')).shareService().copyText(text),
-  openAddress: async (address) => (await import('../../platform/urlLauncher')).urlLauncher().open(address),
+  copyText: (text) => shareService().copyText(text),
+  openAddress: (address) => urlLauncher().open(address),
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
 
@@ -207,6 +209,8 @@ export class BillImportController extends PageController {
   private taskPollingStarted = false;
   /** The statement file made from the mail by unzip_mail_data. */
   private billFileId = 0;
+  /** The leave question is open. */
+  private asking = false;
 
   override onStart(): void {
     void this.initBillImportPage();
@@ -561,15 +565,33 @@ export class BillImportController extends PageController {
     await preferences.setUsedImported(true);
   }
 
+  /** The leave question of the current step; none when back leaves at once. */
+  private leaveQuestion(): string | undefined {
+    const s = this.state;
+    if (s.currentTabIndex === 1) return s.mailReceived ? LEAVE_MAIL_RECEIVED : LEAVE_WAITING_MAIL;
+    if (s.currentTabIndex === 2 && !s.finished) return LEAVE_IMPORTING;
+    return undefined;
+  }
+
   /** Back: a question in step 1 and while the import runs; leaves at once otherwise. */
   async confirmLeaveImport(didLeave: boolean): Promise<void> {
     logDebug(`pop:${didLeave}`);
     if (didLeave) return;
-    const s = this.state;
-    let question: string | undefined;
-    if (s.currentTabIndex === 1) question = s.mailReceived ? LEAVE_MAIL_RECEIVED : LEAVE_WAITING_MAIL;
-    else if (s.currentTabIndex === 2 && !s.finished) question = LEAVE_IMPORTING;
-    if (question === undefined || (await this.ui.confirmLeave(question))) this.leave();
+    const question = this.leaveQuestion();
+    if (question !== undefined && this.asking) return;
+    this.asking = true;
+    try {
+      if (question === undefined || (await this.ui.confirmLeave(question))) this.leave();
+    } finally {
+      this.asking = false;
+    }
+  }
+
+  /** The browser's back asks the step's question instead of leaving, when the step has one. */
+  override allowsBrowserBack(): boolean {
+    if (this.leaveQuestion() === undefined) return true;
+    void this.confirmLeaveImport(false);
+    return false;
   }
 
   /** The analysis tab on this month's spending. */
