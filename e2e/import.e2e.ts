@@ -213,7 +213,7 @@ describe('one-click import in a browser', () => {
     await sheet.getByRole('button', { name: '开始导入' }).click();
 
     await importPage.getByText('正在导入账单').waitFor();
-    await shoot('8-step2-importing');
+    await shoot('8-step2-importing', true);
     // The matching hand bill is offered for merging before the result shows.
     const merge = page.getByTestId('app-bottom-sheet').last();
     await merge.getByText('智能检测到有1组可以合并的账单').waitFor({ timeout: 20_000 });
