@@ -5,7 +5,7 @@ import type { LocalDateTime } from '../model/dateTime';
 import type { Money } from '../model/money';
 import type { DateFilter } from '../model/summary';
 import styles from './BudgetSummary.module.css';
-import { budgetSummaryFigures } from './budgetSummaryFigures';
+import { type BudgetSummaryFigures, budgetSummaryFigures } from './budgetSummaryFigures';
 import { ProgressRing } from './ProgressRing';
 import { ScaleDownText } from './ScaleDownText';
 import { SecondaryText } from './SecondaryText';
@@ -23,35 +23,67 @@ export interface BudgetSummaryProps {
   now?: LocalDateTime;
 }
 
+/** Class names of the ring's centre; a card of its own size passes its own. */
+export interface BudgetRingClasses {
+  centre: string | undefined;
+  state: string | undefined;
+  remaining: string | undefined;
+  total: string | undefined;
+  over: string | undefined;
+}
+
+const ringClasses: BudgetRingClasses = {
+  centre: styles.centre,
+  state: styles.state,
+  remaining: styles.remaining,
+  total: styles.total,
+  over: styles.over,
+};
+
+/** The ring of the budget left, with what is left (or over) and the whole budget in its centre. */
+export function BudgetRing({
+  figures: f,
+  onTap,
+  classes = ringClasses,
+}: {
+  figures: BudgetSummaryFigures;
+  onTap?: (() => void) | undefined;
+  classes?: BudgetRingClasses;
+}) {
+  const over = f.remaining.lt(0);
+  return (
+    <ProgressRing
+      radius={64}
+      strokeWidth={15}
+      colors={RING_COLORS}
+      trackColor="transparent"
+      value={Math.max(f.progress, 0)}
+      onTap={onTap}
+      ariaLabel="预算"
+    >
+      <div className={classes.centre}>
+        <span className={`${classes.state} ${over ? classes.over : ''}`}>
+          {over ? '超出预算' : '剩余预算'}
+        </span>
+        <ScaleDownText
+          className={`${classes.remaining} ${over ? classes.over : ''}`}
+          text={f.hasBudget ? doubleText(f.remaining.abs()) : '--'}
+        />
+        <ScaleDownText
+          className={classes.total}
+          text={f.hasBudget ? `共${doubleText(f.budget)}` : '点击设置预算'}
+        />
+      </div>
+    </ProgressRing>
+  );
+}
+
 export function BudgetSummary({ budget, spent, filter, onTap, now }: BudgetSummaryProps) {
   const f = budgetSummaryFigures(budget, spent, filter, now);
-  const over = f.remaining.lt(0);
   return (
     <div className={styles.block}>
       <div className={styles.ringBox}>
-        <ProgressRing
-          radius={64}
-          strokeWidth={15}
-          colors={RING_COLORS}
-          trackColor="transparent"
-          value={Math.max(f.progress, 0)}
-          onTap={onTap}
-          ariaLabel="预算"
-        >
-          <div className={styles.centre}>
-            <span className={`${styles.state} ${over ? styles.over : ''}`}>
-              {over ? '超出预算' : '剩余预算'}
-            </span>
-            <ScaleDownText
-              className={`${styles.remaining} ${over ? styles.over : ''}`}
-              text={f.hasBudget ? doubleText(f.remaining.abs()) : '--'}
-            />
-            <ScaleDownText
-              className={styles.total}
-              text={f.hasBudget ? `共${doubleText(f.budget)}` : '点击设置预算'}
-            />
-          </div>
-        </ProgressRing>
+        <BudgetRing figures={f} onTap={onTap} />
       </div>
       <div className={styles.daily}>
         <SecondaryText text="剩余日均" fontSize={12} />

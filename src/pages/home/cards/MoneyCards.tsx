@@ -2,18 +2,19 @@
 // a category budget as a bar or a ring, and one category's spending.
 import { observer } from 'mobx-react-lite';
 import { EyeInvisibleOutline, EyeOutline } from 'antd-mobile-icons';
-import { doubleText, formatGroupedAmount } from '../../../lib/numberText';
+import type { ReactNode } from 'react';
+import { formatGroupedAmount } from '../../../lib/numberText';
 import { type CategoryInfo, dropFirstCharacter } from '../../../model/category';
 import { ZERO } from '../../../model/money';
 import type { HomeCard } from '../../../model/homeCardLayout';
-import { BudgetSummary } from '../../../ui/BudgetSummary';
+import { BudgetRing, type BudgetRingClasses, BudgetSummary } from '../../../ui/BudgetSummary';
 import { budgetSummaryFigures } from '../../../ui/budgetSummaryFigures';
 import { CategoryIconView } from '../../../ui/CategoryIcon';
 import { ProgressRing } from '../../../ui/ProgressRing';
 import { ScaleDownText } from '../../../ui/ScaleDownText';
 import { SecondaryText } from '../../../ui/SecondaryText';
 import type { HomeCardData } from './cardData';
-import { categoryBudgetFigures, monthBalance } from './cardFigures';
+import { type CategoryBudgetFigures, categoryBudgetFigures, monthBalance } from './cardFigures';
 import styles from './MoneyCards.module.css';
 
 const MASK = '****';
@@ -74,39 +75,22 @@ const BalanceColumn = observer(function BalanceColumn({
   );
 });
 
-const RING_COLORS = ['#FF6634', '#FF9A79', '#FF6634'] as const;
+const RING_CLASSES: BudgetRingClasses = {
+  centre: styles.ringCentre,
+  state: styles.ringState,
+  remaining: styles.ringAmount,
+  total: styles.ringTotal,
+  over: styles.over,
+};
 
 /** `summaryAndBudget4_2`: the balance, and the ring of the total budget (never masked). */
 export const SummaryAndBudgetCard = observer(function SummaryAndBudgetCard({ data }: { data: HomeCardData }) {
   const budget = data.budget;
   const f = budgetSummaryFigures(budget.budget?.money, budget.cost?.payAmount ?? ZERO, undefined);
-  const over = f.remaining.lt(0);
   return (
     <div className={styles.summaryBudget}>
       <BalanceColumn data={data} large />
-      <ProgressRing
-        radius={64}
-        strokeWidth={15}
-        colors={RING_COLORS}
-        trackColor="transparent"
-        value={Math.max(f.progress, 0)}
-        onTap={data.actions.openBudget}
-        ariaLabel="预算"
-      >
-        <div className={styles.ringCentre}>
-          <span className={`${styles.ringState} ${over ? styles.over : ''}`}>
-            {over ? '超出预算' : '剩余预算'}
-          </span>
-          <ScaleDownText
-            className={`${styles.ringAmount} ${over ? styles.over : ''}`}
-            text={f.hasBudget ? doubleText(f.remaining.abs()) : '--'}
-          />
-          <ScaleDownText
-            className={styles.ringTotal}
-            text={f.hasBudget ? `共${doubleText(f.budget)}` : '点击设置预算'}
-          />
-        </div>
-      </ProgressRing>
+      <BudgetRing figures={f} onTap={data.actions.openBudget} classes={RING_CLASSES} />
     </div>
   );
 });
@@ -150,6 +134,32 @@ function budgetPlaceholder(editing: boolean) {
   return <SecondaryText text={editing ? '----' : '点击添加预算'} fontSize={12} />;
 }
 
+/** A category budget card: the whole card opens that budget. */
+const CategoryBudgetButton = observer(function CategoryBudgetButton({
+  data,
+  card,
+  className,
+  children,
+}: {
+  data: HomeCardData;
+  card: HomeCard;
+  className: string | undefined;
+  children: (f: CategoryBudgetFigures, category: CategoryInfo | undefined) => ReactNode;
+}) {
+  const info = data.categoryBudget(card);
+  const category = data.cardCategory(card);
+  return (
+    <button
+      type="button"
+      className={className}
+      aria-label={`${category?.categoryName ?? ''}分类预算`}
+      onClick={() => data.actions.openCategoryBudget(info)}
+    >
+      {children(categoryBudgetFigures(info), category)}
+    </button>
+  );
+});
+
 /** `categoryBudget2_1`: what is left of a category's budget as a bar. */
 export const CategoryBudgetBarCard = observer(function CategoryBudgetBarCard({
   data,
@@ -158,41 +168,37 @@ export const CategoryBudgetBarCard = observer(function CategoryBudgetBarCard({
   data: HomeCardData;
   card: HomeCard;
 }) {
-  const info = data.categoryBudget(card);
-  const f = categoryBudgetFigures(info);
-  const category = data.cardCategory(card);
   return (
-    <button
-      type="button"
-      className={styles.categoryBudget}
-      aria-label={`${category?.categoryName ?? ''}分类预算`}
-      onClick={() => data.actions.openCategoryBudget(info)}
-    >
-      <div className={styles.budgetHead}>
-        {f.hasBudget ? (
-          <>
-            <span>支出</span>
-            <span>{`¥${formatGroupedAmount(f.spent)}`}</span>
-          </>
-        ) : (
-          budgetPlaceholder(data.editing)
-        )}
-      </div>
-      <div className={styles.pill}>
-        <div className={styles.pillFill} style={{ width: `${f.fraction * 100}%` }} />
-        <div className={styles.pillContent}>
-          {categoryIcon(category, 24, 12.5)}
-          {f.hasBudget ? (
-            <span className={styles.pillText}>
-              {f.remaining.gte(0) ? '剩余' : '已超支'}
-              {`¥${formatGroupedAmount(f.remaining.abs())}`}
-            </span>
-          ) : (
-            <SecondaryText text="----" fontSize={12} />
-          )}
-        </div>
-      </div>
-    </button>
+    <CategoryBudgetButton data={data} card={card} className={styles.categoryBudget}>
+      {(f, category) => (
+        <>
+          <div className={styles.budgetHead}>
+            {f.hasBudget ? (
+              <>
+                <span>支出</span>
+                <span>{`¥${formatGroupedAmount(f.spent)}`}</span>
+              </>
+            ) : (
+              budgetPlaceholder(data.editing)
+            )}
+          </div>
+          <div className={styles.pill}>
+            <div className={styles.pillFill} style={{ width: `${f.fraction * 100}%` }} />
+            <div className={styles.pillContent}>
+              {categoryIcon(category, 24, 12.5)}
+              {f.hasBudget ? (
+                <span className={styles.pillText}>
+                  {f.remaining.gte(0) ? '剩余' : '已超支'}
+                  {`¥${formatGroupedAmount(f.remaining.abs())}`}
+                </span>
+              ) : (
+                <SecondaryText text="----" fontSize={12} />
+              )}
+            </div>
+          </div>
+        </>
+      )}
+    </CategoryBudgetButton>
   );
 });
 
@@ -206,36 +212,35 @@ export const CategoryBudgetRingCard = observer(function CategoryBudgetRingCard({
   data: HomeCardData;
   card: HomeCard;
 }) {
-  const info = data.categoryBudget(card);
-  const f = categoryBudgetFigures(info);
-  const category = data.cardCategory(card);
   return (
-    <button
-      type="button"
-      className={styles.categoryRing}
-      aria-label={`${category?.categoryName ?? ''}分类预算`}
-      onClick={() => data.actions.openCategoryBudget(info)}
-    >
-      <ProgressRing
-        radius={28}
-        strokeWidth={8}
-        colors={SMALL_RING_COLORS}
-        trackColor="transparent"
-        value={f.fraction}
-      >
-        {categoryIcon(category, 42, 17)}
-      </ProgressRing>
-      <div className={styles.ringLines}>
-        {f.hasBudget ? (
-          <>
-            <span className={styles.ringWord}>{f.remaining.gte(0) ? '剩余' : '已超支'}</span>
-            <ScaleDownText className={styles.ringMoney} text={`¥${formatGroupedAmount(f.remaining.abs())}`} />
-          </>
-        ) : (
-          budgetPlaceholder(data.editing)
-        )}
-      </div>
-    </button>
+    <CategoryBudgetButton data={data} card={card} className={styles.categoryRing}>
+      {(f, category) => (
+        <>
+          <ProgressRing
+            radius={28}
+            strokeWidth={8}
+            colors={SMALL_RING_COLORS}
+            trackColor="transparent"
+            value={f.fraction}
+          >
+            {categoryIcon(category, 42, 17)}
+          </ProgressRing>
+          <div className={styles.ringLines}>
+            {f.hasBudget ? (
+              <>
+                <span className={styles.ringWord}>{f.remaining.gte(0) ? '剩余' : '已超支'}</span>
+                <ScaleDownText
+                  className={styles.ringMoney}
+                  text={`¥${formatGroupedAmount(f.remaining.abs())}`}
+                />
+              </>
+            ) : (
+              budgetPlaceholder(data.editing)
+            )}
+          </div>
+        </>
+      )}
+    </CategoryBudgetButton>
   );
 });
 

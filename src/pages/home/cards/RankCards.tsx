@@ -207,6 +207,47 @@ function categoryLabel(row: CategorySummaryRow): string {
   return row.hideFirstWordInName ? dropFirstCharacter(row.categoryName) : row.categoryName;
 }
 
+/** The month's spending ranked on `rows`: bars against the first row, shares of the month's spending. */
+function SpendingRanks<T extends { tradeAmount: Money; tradeCount: number }>({
+  rows,
+  data,
+  expanded,
+  leading,
+  label,
+  onOpen,
+}: {
+  rows: readonly T[];
+  data: HomeCardData;
+  expanded: boolean;
+  leading: (row: T) => ReactNode;
+  label: (row: T) => string;
+  onOpen: (row: T) => void;
+}) {
+  const first = rows[0]?.tradeAmount;
+  return (
+    <Rows
+      count={rows.length}
+      expanded={expanded}
+      row={(i) => {
+        const row = rows[i] as T;
+        return (
+          <RankRow
+            index={i}
+            compact={!expanded}
+            leading={leading(row)}
+            label={label(row)}
+            amount={row.tradeAmount}
+            count={row.tradeCount}
+            ratio={rankRatio(row.tradeAmount, data.monthSpending)}
+            bar={rankBarValue(i, row.tradeAmount, first ?? row.tradeAmount)}
+            onTap={expanded ? () => onOpen(row) : undefined}
+          />
+        );
+      }}
+    />
+  );
+}
+
 /** `topCategory2_2`. */
 export const TopCategoryCard = observer(function TopCategoryCard({
   data,
@@ -215,37 +256,23 @@ export const TopCategoryCard = observer(function TopCategoryCard({
   data: HomeCardData;
   expanded: boolean;
 }) {
-  const rows = data.topCategories;
-  const first = rows[0]?.tradeAmount;
   return (
-    <Rows
-      count={rows.length}
+    <SpendingRanks
+      rows={data.topCategories}
+      data={data}
       expanded={expanded}
-      row={(i) => {
-        const row = rows[i] as CategorySummaryRow;
-        return (
-          <RankRow
-            index={i}
-            compact={!expanded}
-            leading={
-              <CategoryIconView
-                icon={row.categoryIcon}
-                tradeType="pay"
-                size={expanded ? 35 : 28}
-                categoryName={row.categoryName}
-                iconFirstWord={row.iconFirstWord}
-                fontSize={expanded ? 20 : 17}
-              />
-            }
-            label={categoryLabel(row)}
-            amount={row.tradeAmount}
-            count={row.tradeCount}
-            ratio={rankRatio(row.tradeAmount, data.monthSpending)}
-            bar={rankBarValue(i, row.tradeAmount, first ?? row.tradeAmount)}
-            onTap={expanded ? () => data.actions.openCategory(row) : undefined}
-          />
-        );
-      }}
+      leading={(row) => (
+        <CategoryIconView
+          icon={row.categoryIcon}
+          tradeType="pay"
+          size={expanded ? 35 : 28}
+          categoryName={row.categoryName}
+          iconFirstWord={row.iconFirstWord}
+          fontSize={expanded ? 20 : 17}
+        />
+      )}
+      label={categoryLabel}
+      onOpen={(row) => data.actions.openCategory(row)}
     />
   );
 });
@@ -307,31 +334,16 @@ export const TopMerchantCard = observer(function TopMerchantCard({
   data: HomeCardData;
   expanded: boolean;
 }) {
-  const rows = data.topMerchants;
-  const first = rows[0]?.tradeAmount;
   return (
-    <Rows
-      count={rows.length}
+    <SpendingRanks
+      rows={data.topMerchants}
+      data={data}
       expanded={expanded}
-      row={(i) => {
-        const entry = rows[i] as MerchantSummary;
-        return (
-          <RankRow
-            index={i}
-            compact={!expanded}
-            radius={expanded ? 15 : 10}
-            leading={
-              <RankEntryIcon entry={entry} showName size={expanded ? 35 : 28} textSize={expanded ? 19 : 17} />
-            }
-            label={rankEntryDisplayName(entry, true)}
-            amount={entry.tradeAmount}
-            count={entry.tradeCount}
-            ratio={rankRatio(entry.tradeAmount, data.monthSpending)}
-            bar={rankBarValue(i, entry.tradeAmount, first ?? entry.tradeAmount)}
-            onTap={expanded ? () => data.actions.openRankEntry(entry) : undefined}
-          />
-        );
-      }}
+      leading={(entry) => (
+        <RankEntryIcon entry={entry} showName size={expanded ? 35 : 28} textSize={expanded ? 19 : 17} />
+      )}
+      label={(entry) => rankEntryDisplayName(entry, true)}
+      onOpen={(entry) => data.actions.openRankEntry(entry)}
     />
   );
 });
