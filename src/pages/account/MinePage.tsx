@@ -170,56 +170,73 @@ function GridCell({
   );
 }
 
+/** The grid's own pages after 自动记账, in their order. */
+const GRID_CELLS: readonly {
+  title: string;
+  icon: Icon;
+  tint: string;
+  open: (page: MineController) => unknown;
+}[] = [
+  { title: '我的预算', icon: PayCircleOutline, tint: '#FFB648', open: (page) => page.openPage('/myBudget') },
+  {
+    title: '分类管理',
+    icon: UnorderedListOutline,
+    tint: '#5199FB',
+    open: (page) => page.openPage('/myCategory'),
+  },
+  { title: '标签管理', icon: TagOutline, tint: '#22B35E', open: (page) => page.openPage('/myTags') },
+  { title: '账单导入记录', icon: FileOutline, tint: '#8B7CF6', open: (page) => page.openPage('/importTask') },
+  { title: '专属导入邮箱', icon: MailOutline, tint: '#2EC4C6', open: (page) => page.openMailbox() },
+  { title: '密码锁', icon: LockOutline, tint: '#FF6B8A', open: (page) => page.openPage('/lockSettings') },
+  {
+    title: '记账提醒',
+    icon: ClockCircleOutline,
+    tint: '#F5A623',
+    open: (page) => page.openPage('/myNoticePlan'),
+  },
+];
+
+/** The first-visit guide's tip of step `step` around its target. */
+function MineGuideTip({
+  page,
+  step,
+  children,
+}: {
+  page: MineController;
+  step: 0 | 1 | 2;
+  children: ReactNode;
+}) {
+  return (
+    <GuideTip
+      guideKey={page.state.guideKeys[step]}
+      hint={<span className={styles.hint}>{GUIDE_TEXTS[step]}</span>}
+    >
+      {children}
+    </GuideTip>
+  );
+}
+
 const Grid = observer(function Grid({ page }: { page: MineController }) {
-  const { guideKeys, pageConfig } = page.state;
-  const open = (route: string) => () => void page.openPage(route);
+  const { pageConfig } = page.state;
   const cells: ReactNode[] = [
-    <GuideTip key="auto" guideKey={guideKeys[2]} hint={<span className={styles.hint}>{GUIDE_TEXTS[2]}</span>}>
+    <MineGuideTip key="auto" page={page} step={2}>
       <GridCell
         title="自动记账"
         icon={ReceiptOutline}
         tint="#FF8A5C"
         badge="New"
-        onTap={open('/autoRecordSetting')}
+        onTap={() => void page.openPage('/autoRecordSetting')}
       />
-    </GuideTip>,
-    <GridCell
-      key="budget"
-      title="我的预算"
-      icon={PayCircleOutline}
-      tint="#FFB648"
-      onTap={open('/myBudget')}
-    />,
-    <GridCell
-      key="category"
-      title="分类管理"
-      icon={UnorderedListOutline}
-      tint="#5199FB"
-      onTap={open('/myCategory')}
-    />,
-    <GridCell key="tags" title="标签管理" icon={TagOutline} tint="#22B35E" onTap={open('/myTags')} />,
-    <GridCell
-      key="imports"
-      title="账单导入记录"
-      icon={FileOutline}
-      tint="#8B7CF6"
-      onTap={open('/importTask')}
-    />,
-    <GridCell
-      key="mail"
-      title="专属导入邮箱"
-      icon={MailOutline}
-      tint="#2EC4C6"
-      onTap={() => void page.openMailbox()}
-    />,
-    <GridCell key="lock" title="密码锁" icon={LockOutline} tint="#FF6B8A" onTap={open('/lockSettings')} />,
-    <GridCell
-      key="notice"
-      title="记账提醒"
-      icon={ClockCircleOutline}
-      tint="#F5A623"
-      onTap={open('/myNoticePlan')}
-    />,
+    </MineGuideTip>,
+    ...GRID_CELLS.map((cell) => (
+      <GridCell
+        key={cell.title}
+        title={cell.title}
+        icon={cell.icon}
+        tint={cell.tint}
+        onTap={() => void cell.open(page)}
+      />
+    )),
     ...pageConfig.buttons.map((button, index) => (
       <GridCell
         // biome-ignore lint/suspicious/noArrayIndexKey: the server's buttons have no id of their own
@@ -310,7 +327,6 @@ export const MinePage = observer(function MinePage() {
   const page = useController(MineController);
   const [guide] = useState(() => new GuideController());
   const [pullFailed, setPullFailed] = useState(false);
-  const keys = page.state.guideKeys;
 
   useEffect(() => {
     // After the first frame, so the three targets are on the page.
@@ -339,7 +355,7 @@ export const MinePage = observer(function MinePage() {
             <UserHeader page={page} />
             <Figures page={page} />
             <div className={styles.bigCards}>
-              <GuideTip guideKey={keys[0]} hint={<span className={styles.hint}>{GUIDE_TEXTS[0]}</span>}>
+              <MineGuideTip page={page} step={0}>
                 <BigCard
                   title="我的账本"
                   subtitle="多账本，共同记账"
@@ -347,8 +363,8 @@ export const MinePage = observer(function MinePage() {
                   tint="#FF8A5C"
                   onTap={() => void page.openPage('/myBooks')}
                 />
-              </GuideTip>
-              <GuideTip guideKey={keys[1]} hint={<span className={styles.hint}>{GUIDE_TEXTS[1]}</span>}>
+              </MineGuideTip>
+              <MineGuideTip page={page} step={1}>
                 <BigCard
                   title="资产账户"
                   subtitle="查看管理资产"
@@ -356,7 +372,7 @@ export const MinePage = observer(function MinePage() {
                   tint="#5199FB"
                   onTap={() => void page.openPage('/myPayments')}
                 />
-              </GuideTip>
+              </MineGuideTip>
             </div>
             <Grid page={page} />
             <Banners page={page} />
