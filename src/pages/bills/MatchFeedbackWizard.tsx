@@ -31,6 +31,33 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
+/** A row of one text field, named by its label. */
+function TextRow({
+  name,
+  value,
+  onChange,
+  hint,
+}: {
+  name: string;
+  value: string;
+  onChange: (text: string) => void;
+  hint?: string;
+}) {
+  return (
+    <Row label={`·${name}`}>
+      <RoundedTextField
+        className={styles.field}
+        value={value}
+        onChange={onChange}
+        fillColor={FIELD_FILL}
+        fontSize={14}
+        hint={hint}
+        ariaLabel={name}
+      />
+    </Row>
+  );
+}
+
 const CategoryChip = observer(function CategoryChip({ wizard }: { wizard: MatchFeedbackWizardState }) {
   const category = wizard.chosenCategory;
   const name = categoryInfoShownName(category);
@@ -82,26 +109,16 @@ const FirstPage = observer(function FirstPage({ wizard }: { wizard: MatchFeedbac
           <span className={styles.name}>{app.appName}</span>
         </Row>
       ) : null}
-      <Row label="·商品说明">
-        <RoundedTextField
-          className={styles.field}
-          value={wizard.goodsDescription}
-          onChange={(text) => wizard.setGoodsDescription(text)}
-          fillColor={FIELD_FILL}
-          fontSize={14}
-          ariaLabel="商品说明"
-        />
-      </Row>
-      <Row label="·商家全称">
-        <RoundedTextField
-          className={styles.field}
-          value={wizard.fullMerchantName}
-          onChange={(text) => wizard.setFullMerchantName(text)}
-          fillColor={FIELD_FILL}
-          fontSize={14}
-          ariaLabel="商家全称"
-        />
-      </Row>
+      <TextRow
+        name="商品说明"
+        value={wizard.goodsDescription}
+        onChange={(text) => wizard.setGoodsDescription(text)}
+      />
+      <TextRow
+        name="商家全称"
+        value={wizard.fullMerchantName}
+        onChange={(text) => wizard.setFullMerchantName(text)}
+      />
     </div>
   );
 });
@@ -113,28 +130,18 @@ const SecondPage = observer(function SecondPage({ wizard }: { wizard: MatchFeedb
       <Row label="·正确的分类">
         <CategoryChip wizard={wizard} />
       </Row>
-      <Row label="·正确的商家">
-        <RoundedTextField
-          className={styles.field}
-          value={wizard.wantedMerchant}
-          onChange={(text) => wizard.setWantedMerchant(text)}
-          fillColor={FIELD_FILL}
-          fontSize={14}
-          hint="不涉及可不填"
-          ariaLabel="正确的商家"
-        />
-      </Row>
-      <Row label="·正确的App">
-        <RoundedTextField
-          className={styles.field}
-          value={wizard.wantedApp}
-          onChange={(text) => wizard.setWantedApp(text)}
-          fillColor={FIELD_FILL}
-          fontSize={14}
-          hint="不涉及可不填"
-          ariaLabel="正确的App"
-        />
-      </Row>
+      <TextRow
+        name="正确的商家"
+        value={wizard.wantedMerchant}
+        onChange={(text) => wizard.setWantedMerchant(text)}
+        hint="不涉及可不填"
+      />
+      <TextRow
+        name="正确的App"
+        value={wizard.wantedApp}
+        onChange={(text) => wizard.setWantedApp(text)}
+        hint="不涉及可不填"
+      />
     </div>
   );
 });
@@ -142,16 +149,16 @@ const SecondPage = observer(function SecondPage({ wizard }: { wizard: MatchFeedb
 const Buttons = observer(function Buttons({ wizard }: { wizard: MatchFeedbackWizardState }) {
   const dialog = useAppDialog();
   const button = { cornerRadius: 50, fontSize: 15, minSize: { height: 42 } } as const;
+  const primary = {
+    ...button,
+    className: styles.grow,
+    backgroundColor: 'var(--adm-color-primary)',
+    foregroundColor: '#FFFFFF',
+  } as const;
   if (wizard.page === 0) {
     return (
       <div className={styles.buttons}>
-        <StyledButton
-          {...button}
-          className={styles.grow}
-          backgroundColor="var(--adm-color-primary)"
-          foregroundColor="#FFFFFF"
-          onTap={() => wizard.next()}
-        >
+        <StyledButton {...primary} onTap={() => wizard.next()}>
           下一步
         </StyledButton>
       </div>
@@ -169,10 +176,7 @@ const Buttons = observer(function Buttons({ wizard }: { wizard: MatchFeedbackWiz
         上一步
       </StyledButton>
       <StyledButton
-        {...button}
-        className={styles.grow}
-        backgroundColor="var(--adm-color-primary)"
-        foregroundColor="#FFFFFF"
+        {...primary}
         busy={wizard.submitting}
         onTap={() => {
           void wizard.submit().then((sent) => {
