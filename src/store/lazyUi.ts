@@ -69,6 +69,8 @@ export function installLazyUi(next: LazyUiLoaders | undefined): void {
 
 /** Resolves once the toast is up, or its failure logged; callers need not wait. */
 export async function toastQuietly(message: string): Promise<void> {
+  // A reply without a message would show an empty bubble.
+  if (message.trim() === '') return;
   const part = toastPart.get();
   if (!part) {
     logDebug('toast without a UI:', message);

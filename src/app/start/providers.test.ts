@@ -33,4 +33,12 @@ describe('what start-up installs below the app', () => {
     await toastQuietly('已保存');
     expect(toasts).toEqual(['已保存']);
   });
+
+  it('shows no empty toast for a reply that came without a message', async () => {
+    installAppProviders();
+    await toastQuietly('');
+    await toastQuietly('  ');
+    await toastQuietly('网络错误');
+    expect(toasts).toEqual(['网络错误']);
+  });
 });

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { PageController } from '../../app/navigator';
 import type { BigStepPictureArgs } from '../../app/routeArgs';
 import { PageViewState } from '../../app/viewState';
@@ -43,7 +43,9 @@ export class BigStepPictureController extends PageController {
   }
 
   show(index: number): void {
-    this.state.shownIndex = index;
+    runInAction(() => {
+      this.state.shownIndex = index;
+    });
   }
 
   /** The pager settled on a page; a page outside the pictures changes nothing. */
