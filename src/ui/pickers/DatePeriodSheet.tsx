@@ -69,6 +69,27 @@ function QuickRow({ items }: { items: readonly { label: string; onTap: () => voi
   );
 }
 
+/** Two boxes the wheel below edits in turn; a tap picks the one it edits. */
+const BoxPair = observer(function BoxPair({
+  state,
+  first,
+  between,
+  second,
+}: {
+  state: DateRangePickerSheetState;
+  first: { label: string; text: string };
+  between: string;
+  second: { label: string; text: string };
+}) {
+  return (
+    <div className={styles.boxRow}>
+      <DateBox {...first} highlighted={state.editedBox === 0} onTap={() => state.selectBox(0)} />
+      <span className={styles.to}>{between}</span>
+      <DateBox {...second} highlighted={state.editedBox === 1} onTap={() => state.selectBox(1)} />
+    </div>
+  );
+});
+
 const Body = observer(function Body({ state }: { state: DateRangePickerSheetState }) {
   const report = (date: LocalDateTime) => state.wheelChanged(date);
   const now = LocalDateTime.now();
@@ -106,21 +127,12 @@ const Body = observer(function Body({ state }: { state: DateRangePickerSheetStat
               onTap: () => state.applyQuickRange(q.months),
             }))}
           />
-          <div className={styles.boxRow}>
-            <DateBox
-              label="开始日期"
-              text={dateBoxText(state.start)}
-              highlighted={state.editedBox === 0}
-              onTap={() => state.selectBox(0)}
-            />
-            <span className={styles.to}>至</span>
-            <DateBox
-              label="结束日期"
-              text={dateBoxText(state.end)}
-              highlighted={state.editedBox === 1}
-              onTap={() => state.selectBox(1)}
-            />
-          </div>
+          <BoxPair
+            state={state}
+            first={{ label: '开始日期', text: dateBoxText(state.start) }}
+            between="至"
+            second={{ label: '结束日期', text: dateBoxText(state.end) }}
+          />
           <WheelDatePicker
             key="range"
             format="yyyy年-M月-d日"
@@ -145,21 +157,12 @@ const Body = observer(function Body({ state }: { state: DateRangePickerSheetStat
       return (
         <div className={styles.stack}>
           {quickDays}
-          <div className={styles.boxRow}>
-            <DateBox
-              label="日期"
-              text={dateBoxText(state.start)}
-              highlighted={state.editedBox === 0}
-              onTap={() => state.selectBox(0)}
-            />
-            <span className={styles.to}> </span>
-            <DateBox
-              label="时间"
-              text={timeBoxText(state.start)}
-              highlighted={state.editedBox === 1}
-              onTap={() => state.selectBox(1)}
-            />
-          </div>
+          <BoxPair
+            state={state}
+            first={{ label: '日期', text: dateBoxText(state.start) }}
+            between=" "
+            second={{ label: '时间', text: timeBoxText(state.start) }}
+          />
           {state.editedBox === 0 ? (
             dateWheel
           ) : (
