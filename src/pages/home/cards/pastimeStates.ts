@@ -22,6 +22,26 @@ export interface FloatingWord {
 
 let nextId = 0;
 
+/** The timers of a card's animation; none runs after `dispose`. */
+class CardTimers {
+  private readonly pending = new Set<ReturnType<typeof setTimeout>>();
+  disposed = false;
+
+  later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.pending.delete(timer);
+      if (!this.disposed) run();
+    }, ms);
+    this.pending.add(timer);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const timer of this.pending) clearTimeout(timer);
+    this.pending.clear();
+  }
+}
+
 export class WoodenFishState {
   todayCount: number;
   totalCount: number;
@@ -30,8 +50,7 @@ export class WoodenFishState {
   words: FloatingWord[] = [];
   /** The fish flinches (shrinks) while set. */
   knocked = false;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
-  private disposed = false;
+  private readonly timers = new CardTimers();
 
   constructor(
     private readonly now: () => number = Date.now,
@@ -42,9 +61,8 @@ export class WoodenFishState {
     this.totalCount = readCardCounter('muyuTotalCount');
     this.lastDay = readCardCounter('muyuLastTime', at);
     this.rollOver(at);
-    makeAutoObservable<this, 'timers' | 'disposed' | 'now' | 'random'>(this, {
+    makeAutoObservable<this, 'timers' | 'now' | 'random'>(this, {
       timers: false,
-      disposed: false,
       now: false,
       random: false,
     });
@@ -59,26 +77,18 @@ export class WoodenFishState {
     }
   }
 
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.disposed) run();
-    }, ms);
-    this.timers.add(timer);
-  }
-
   /** A knock: the fish flinches, a blessing floats up, both counts rise and are stored. */
   tap(): void {
-    if (this.disposed) return;
+    if (this.timers.disposed) return;
     const at = this.now();
     // A card opened before midnight and tapped after it counts the new day from 0.
     this.rollOver(at);
     this.knocked = true;
-    this.later(KNOCK_MS, () => this.setKnocked(false));
+    this.timers.later(KNOCK_MS, () => this.setKnocked(false));
     const word = BLESSING_WORDS[Math.floor(this.random() * BLESSING_WORDS.length)] ?? BLESSING_WORDS[0];
     const entry = { id: ++nextId, text: `${word} +1` };
     this.words.push(entry);
-    this.later(FLIGHT_MS, () => this.removeWord(entry.id));
+    this.timers.later(FLIGHT_MS, () => this.removeWord(entry.id));
     this.todayCount += 1;
     this.totalCount += 1;
     this.lastDay = midnightOf(at);
@@ -104,9 +114,7 @@ export class WoodenFishState {
   }
 
   dispose(): void {
-    this.disposed = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.timers.dispose();
   }
 }
 
@@ -122,24 +130,14 @@ export class LuckyValueState {
   badges: FloatingBadge[] = [];
   /** The charm stands at full size while set, else at 94 %. */
   pulsed = false;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
-  private disposed = false;
+  private readonly timers = new CardTimers();
 
   constructor(private readonly random: () => number = Math.random) {
     this.luckyCount = readCardCounter('luckyCount');
-    makeAutoObservable<this, 'timers' | 'disposed' | 'random'>(this, {
+    makeAutoObservable<this, 'timers' | 'random'>(this, {
       timers: false,
-      disposed: false,
       random: false,
     });
-  }
-
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.disposed) run();
-    }, ms);
-    this.timers.add(timer);
   }
 
   private randomInt(below: number): number {
@@ -148,9 +146,9 @@ export class LuckyValueState {
 
   /** One to four badges float up and the value rises by as many. */
   tap(): number {
-    if (this.disposed) return 0;
+    if (this.timers.disposed) return 0;
     this.pulsed = true;
-    this.later(PULSE_MS, () => this.setPulsed(false));
+    this.timers.later(PULSE_MS, () => this.setPulsed(false));
     const n = 1 + this.randomInt(4);
     for (let i = 0; i < n; i++) {
       const x = this.random();
@@ -158,7 +156,7 @@ export class LuckyValueState {
       const s = this.randomInt(10);
       const badge = { id: ++nextId, offset: s <= 4 ? a : -a, scale: 0.5 + 0.5 * x };
       this.badges.push(badge);
-      this.later(FLIGHT_MS, () => this.removeBadge(badge.id));
+      this.timers.later(FLIGHT_MS, () => this.removeBadge(badge.id));
     }
     this.luckyCount += n;
     writeCardCounter('luckyCount', this.luckyCount).catch((err: unknown) =>
@@ -176,8 +174,6 @@ export class LuckyValueState {
   }
 
   dispose(): void {
-    this.disposed = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.timers.dispose();
   }
 }
