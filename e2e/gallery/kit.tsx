@@ -52,6 +52,45 @@ export function sampleCategory(
   });
 }
 
+// Sample categories, as the book's category cache would hold them.
+export const samplePayParents = [
+  sampleCategory(1001, '餐饮', asset('eat'), 'pay'),
+  sampleCategory(1002, '购物', asset('shopping'), 'pay'),
+  sampleCategory(1003, '服饰', asset('cloth'), 'pay'),
+  sampleCategory(1004, '饮品', asset('drink'), 'pay'),
+  sampleCategory(1006, '美容', asset('meirong'), 'pay'),
+  sampleCategory(1008, '住房', asset('house'), 'pay'),
+  sampleCategory(1009, '交通', asset('jiayou'), 'pay'),
+  sampleCategory(1012, '娱乐', asset('movie'), 'pay'),
+  sampleCategory(1013, '医疗', asset('drug'), 'pay'),
+  sampleCategory(1014, '充值', asset('virtualRecharge'), 'pay'),
+  sampleCategory(1015, '宠物', '', 'pay'),
+  sampleCategory(1010, '其他', asset('other'), 'pay'),
+];
+export const samplePaySubs = new Map([
+  [
+    1001,
+    [
+      sampleCategory(1005, '早餐', '', 'pay', 1001),
+      sampleCategory(1016, '午餐', '', 'pay', 1001),
+      sampleCategory(1017, '晚餐', '', 'pay', 1001),
+      sampleCategory(1007, '夜宵', '', 'pay', 1001),
+      sampleCategory(1018, '零食', '', 'pay', 1001),
+      sampleCategory(1019, '水果', '', 'pay', 1001),
+    ],
+  ],
+  [
+    1012,
+    [
+      sampleCategory(1020, '电影', asset('movie'), 'pay', 1012),
+      sampleCategory(1021, '游戏', '', 'pay', 1012),
+    ],
+  ],
+]);
+export const sampleIncomeParents = ['工资', '奖金', '理财', '红包', '兼职', '其他'].map((name, i) =>
+  sampleCategory(2001 + i, name, '', 'income'),
+);
+
 // Sheets draw outside the gallery's root, as in the app: the theme goes on the document.
 export function useDocumentTheme() {
   useEffect(() => {

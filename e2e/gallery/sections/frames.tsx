@@ -9,50 +9,18 @@ import { FixedColumnGrid } from '../../../src/ui/FixedColumnGrid';
 import { PopupActionBar } from '../../../src/ui/PopupActionBar';
 import { SecondaryText } from '../../../src/ui/SecondaryText';
 import { TitledPageFrame } from '../../../src/ui/TitledPageFrame';
-import { Block, asset, card, noop, page, sampleCategory } from '../kit';
+import {
+  Block,
+  card,
+  noop,
+  page,
+  sampleCategory,
+  sampleIncomeParents,
+  samplePayParents,
+  samplePaySubs,
+} from '../kit';
 import type { GallerySection } from '../section';
 
-const payParents = [
-  sampleCategory(1001, '餐饮', asset('eat'), 'pay'),
-  sampleCategory(1002, '购物', asset('shopping'), 'pay'),
-  sampleCategory(1003, '服饰', asset('cloth'), 'pay'),
-  sampleCategory(1004, '饮品', asset('drink'), 'pay'),
-  sampleCategory(1006, '美容', asset('meirong'), 'pay'),
-  sampleCategory(1008, '住房', asset('house'), 'pay'),
-  sampleCategory(1009, '交通', asset('jiayou'), 'pay'),
-  sampleCategory(1012, '娱乐', asset('movie'), 'pay'),
-  sampleCategory(1013, '医疗', asset('drug'), 'pay'),
-  sampleCategory(1014, '充值', asset('virtualRecharge'), 'pay'),
-  sampleCategory(1015, '宠物', '', 'pay'),
-];
-const paySubs = new Map([
-  [
-    1001,
-    [
-      sampleCategory(1005, '早餐', '', 'pay', 1001),
-      sampleCategory(1007, '夜宵', '', 'pay', 1001),
-      sampleCategory(1016, '午餐', '', 'pay', 1001),
-      sampleCategory(1017, '晚餐', '', 'pay', 1001),
-      sampleCategory(1018, '零食', '', 'pay', 1001),
-      sampleCategory(1019, '水果', '', 'pay', 1001),
-    ],
-  ],
-  [
-    1012,
-    [
-      sampleCategory(1020, '电影', asset('movie'), 'pay', 1012),
-      sampleCategory(1021, '游戏', '', 'pay', 1012),
-    ],
-  ],
-]);
-const incomeParents = [
-  sampleCategory(2001, '工资', '', 'income'),
-  sampleCategory(2002, '奖金', '', 'income'),
-  sampleCategory(2003, '理财', '', 'income'),
-  sampleCategory(2004, '红包', '', 'income'),
-  sampleCategory(2005, '兼职', '', 'income'),
-  sampleCategory(2006, '其他', '', 'income'),
-];
 const incomeSubs = new Map([
   [
     2003,
@@ -63,8 +31,8 @@ const incomeSubs = new Map([
 /** A grid over sample categories, filled without a server. */
 function sampleGrid(tradeType: TradeTypes, selected?: BookCategory): CategoryGridController {
   const grid = new CategoryGridController({ tradeType, selected, hapticHeavy: noop });
-  grid.parents.replace(tradeType === 'pay' ? payParents : incomeParents);
-  grid.children = tradeType === 'pay' ? paySubs : incomeSubs;
+  grid.parents.replace(tradeType === 'pay' ? samplePayParents : sampleIncomeParents);
+  grid.children = tradeType === 'pay' ? samplePaySubs : incomeSubs;
   if (selected) grid.selectCategory(selected, false, false);
   return grid;
 }
@@ -174,7 +142,14 @@ export const gallerySections: readonly GallerySection[] = [
     render: () => (
       <div style={page}>
         <Block title="单选：选中子分类「夜宵」，面板在父分类行下">
-          <CategoryGridPicker tradeType="pay" grid={sampleGrid('pay', paySubs.get(1001)![1])} allowDeselect />
+          <CategoryGridPicker
+            tradeType="pay"
+            grid={sampleGrid(
+              'pay',
+              samplePaySubs.get(1001)?.find((c) => c.categoryName === '夜宵'),
+            )}
+            allowDeselect
+          />
         </Block>
         <Block title="多选：理财半选，工资全选">
           <CategoryGridPicker

@@ -22,50 +22,12 @@ import {
   showTagPickerSheet,
   showWordPickerSheet,
 } from '../../../src/ui/pickers/openers';
-import { PickerScreen, asset, sampleCategory } from '../kit';
+import { PickerScreen, samplePayParents, samplePaySubs, sampleIncomeParents } from '../kit';
 import type { GallerySection } from '../section';
 
-// Sample categories, as the book's category cache would hold them.
-const payParents = [
-  sampleCategory(1001, '餐饮', asset('eat'), 'pay'),
-  sampleCategory(1002, '购物', asset('shopping'), 'pay'),
-  sampleCategory(1003, '服饰', asset('cloth'), 'pay'),
-  sampleCategory(1004, '饮品', asset('drink'), 'pay'),
-  sampleCategory(1006, '美容', asset('meirong'), 'pay'),
-  sampleCategory(1008, '住房', asset('house'), 'pay'),
-  sampleCategory(1009, '交通', asset('jiayou'), 'pay'),
-  sampleCategory(1012, '娱乐', asset('movie'), 'pay'),
-  sampleCategory(1013, '医疗', asset('drug'), 'pay'),
-  sampleCategory(1014, '充值', asset('virtualRecharge'), 'pay'),
-  sampleCategory(1015, '宠物', '', 'pay'),
-  sampleCategory(1010, '其他', asset('other'), 'pay'),
-];
-const paySubs = new Map([
-  [
-    1001,
-    [
-      sampleCategory(1005, '早餐', '', 'pay', 1001),
-      sampleCategory(1016, '午餐', '', 'pay', 1001),
-      sampleCategory(1017, '晚餐', '', 'pay', 1001),
-      sampleCategory(1007, '夜宵', '', 'pay', 1001),
-      sampleCategory(1018, '零食', '', 'pay', 1001),
-      sampleCategory(1019, '水果', '', 'pay', 1001),
-    ],
-  ],
-  [
-    1012,
-    [
-      sampleCategory(1020, '电影', asset('movie'), 'pay', 1012),
-      sampleCategory(1021, '游戏', '', 'pay', 1012),
-    ],
-  ],
-]);
-const incomeParents = ['工资', '奖金', '理财', '红包', '兼职', '其他'].map((name, i) =>
-  sampleCategory(2001 + i, name, '', 'income'),
-);
 const categorySource: CategoryGridSource = {
-  parents: async (pay) => (pay ? payParents : incomeParents),
-  children: async (pay) => (pay ? paySubs : new Map()),
+  parents: async (pay) => (pay ? samplePayParents : sampleIncomeParents),
+  children: async (pay) => (pay ? samplePaySubs : new Map()),
 };
 const categoryAnswer = (v: unknown) => {
   const c = v as BookCategory;
@@ -171,7 +133,9 @@ export const gallerySections: readonly GallerySection[] = [
   screen('category', ['选择分类', '早餐', '确定'], () => (
     <PickerScreen
       title="选择分类"
-      open={() => showCategorySelectSheet('pay', { selected: paySubs.get(1001)![0], source: categorySource })}
+      open={() =>
+        showCategorySelectSheet('pay', { selected: samplePaySubs.get(1001)![0], source: categorySource })
+      }
       describe={categoryAnswer}
     />
   )),
