@@ -8,25 +8,13 @@ import { type Money, ZERO } from '../../../model/money';
 import { DateFilter, type DaySummary } from '../../../model/summary';
 import type { TrendPoint } from '../../../model/statistics';
 import { weekFilterContaining } from '../../../app/viewState';
+import { ANALYSIS_PALETTE, paletteAt } from '../../../ui/charts/analysisColors';
 
 const DAY_MS = 86_400_000;
 
 /** Nine row colours, picked by a row's index modulo 9 (the weekly rows and account tiles use them too). */
-export const RANK_PALETTE = [
-  '#F5A89A',
-  '#94AAD6',
-  '#FACE9C',
-  '#98D0B9',
-  '#AA87B8',
-  '#C8E2B1',
-  '#FD7F82',
-  '#C57CAC',
-  '#F19373',
-] as const;
-
-export function paletteColor(index: number): string {
-  return RANK_PALETTE[((index % 9) + 9) % 9] as string;
-}
+export const RANK_PALETTE = ANALYSIS_PALETTE;
+export const paletteColor = paletteAt;
 
 /** The month's balance: income minus spending, exactly. */
 export function monthBalance(summary: DaySummary): Money {
