@@ -134,9 +134,9 @@ export class BillListState {
 
   /** The loaded bills by day; a page added at the end groups only its own bills. */
   get days(): DayGroups {
-    const count = this.bills.length;
+    const bills = this.bills;
+    const count = bills.length;
     const revision = this.revision;
-    const bills = this.bills.slice();
     const last = this.grouped;
     const days =
       last && last.revision === revision && this.changedFrom >= last.count

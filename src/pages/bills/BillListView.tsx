@@ -51,6 +51,13 @@ export interface BillSelectListProps {
 }
 
 const SCROLL_TOP_MS = 700;
+/**
+ * Load-more starts once the drawn rows come this close to the list's end: the next page is then mostly in
+ * before its end shows, and its rows are drawn a few a frame as they scroll in rather than all at once.
+ */
+const PREFETCH_ENTRIES = 12;
+/** Whether the last drawn entry is near enough to the end of `count` entries to ask for the next page. */
+const nearEnd = (lastShown: number, count: number) => lastShown >= count - 1 - PREFETCH_ENTRIES;
 /** The ease-out cubic curve of the scroll back to the top. */
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
@@ -125,15 +132,15 @@ export const BillSelectList = observer(function BillSelectList({
     };
     controller.onStart();
     onController?.(controller);
-    // The list reports reaching its end once per end; when a page ends with the end still in view (a
-    // refresh gave as many rows as before, say), the next page is asked for here.
+    // The list reports coming near its end as its drawn rows change; when a page ends with the end still
+    // near (a refresh gave as many rows as before, say), the next page is asked for here.
     const stopPaging = reaction(
       () => controller.state.busy,
       (busy) => {
         const s = controller.state;
         // Never after a failed page: the footer offers that again, the list does not retry by itself.
         const count = s.days.entries.length;
-        if (!busy && !s.pageFailed && count > 0 && lastShown.current >= count - 1)
+        if (!busy && !s.pageFailed && count > 0 && nearEnd(lastShown.current, count))
           void controller.loadNextPage();
       },
     );
@@ -297,7 +304,7 @@ const DayList = observer(function DayList({
         endReached={() => void controller.loadNextPage()}
         rangeChanged={(range) => {
           lastShown.current = range.endIndex;
-          if (range.endIndex >= entries.length - 1) void controller.loadNextPage();
+          if (nearEnd(range.endIndex, entries.length)) void controller.loadNextPage();
           const index = entryBill(entries[range.startIndex] ?? 0);
           const day = dayStart(s.bills, index);
           if (day !== topDay.get()) runInAction(() => topDay.set(day));
