@@ -3,7 +3,9 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { buildAppTheme, themeCssVariables } from '../../src/app/theme';
 import { BookCategory } from '../../src/model/category';
+import type { LocalDateTime } from '../../src/model/dateTime';
 import type { TradeTypes } from '../../src/model/enums';
+import { Tag } from '../../src/net/api/tags';
 
 export const page: CSSProperties = { padding: 16, display: 'flex', flexDirection: 'column', gap: 12 };
 export const card: CSSProperties = { background: '#FFFFFF', borderRadius: 15, padding: 12 };
@@ -90,6 +92,18 @@ export const samplePaySubs = new Map([
 export const sampleIncomeParents = ['工资', '奖金', '理财', '红包', '兼职', '其他'].map((name, i) =>
   sampleCategory(2001 + i, name, '', 'income'),
 );
+
+/** A tag of the sample book 7. */
+export function sampleTag(
+  id: number,
+  groupId: number,
+  tagName: string,
+  tagColor: number,
+  addDates: LocalDateTime,
+  orderWeight = 0,
+): Tag {
+  return new Tag({ id, groupId, tagName, tagColor, bookId: 7, orderWeight, archived: false, addDates });
+}
 
 // Sheets draw outside the gallery's root, as in the app: the theme goes on the document.
 export function useDocumentTheme() {

@@ -8,7 +8,7 @@ import { BudgetItem } from '../../../src/model/budget';
 import type { BudgetAddResult } from '../../../src/net/api/books';
 import { okResult } from '../../../src/net/apiResult';
 import { PaymentWay } from '../../../src/net/api/paymentWays';
-import { Tag, TagGroup } from '../../../src/net/api/tags';
+import { TagGroup } from '../../../src/net/api/tags';
 import type { CategoryGridSource } from '../../../src/store/categories';
 import { openCategoryBudgetAddSheet } from '../../../src/ui/pickers/CategoryBudgetAddSheet';
 import { colorCode } from '../../../src/ui/pickers/ColorPickerSheetState';
@@ -22,7 +22,7 @@ import {
   showTagPickerSheet,
   showWordPickerSheet,
 } from '../../../src/ui/pickers/openers';
-import { PickerScreen, samplePayParents, samplePaySubs, sampleIncomeParents } from '../kit';
+import { PickerScreen, samplePayParents, samplePaySubs, sampleIncomeParents, sampleTag } from '../kit';
 import type { GallerySection } from '../section';
 
 const categorySource: CategoryGridSource = {
@@ -67,16 +67,7 @@ const accounts = [
 
 const at = new LocalDateTime({ year: 2024, month: 1, day: 1, hour: 8, minute: 0 });
 const tag = (id: number, groupId: number, name: string, color: number) =>
-  new Tag({
-    id,
-    groupId,
-    tagName: name,
-    tagColor: color,
-    bookId: 7,
-    orderWeight: 0,
-    archived: false,
-    addDates: at,
-  });
+  sampleTag(id, groupId, name, color, at);
 const tagGroups = [new TagGroup(0, 7, 0, '默认分组', at), new TagGroup(20, 7, 0, '出行', at)];
 const tags = [
   tag(1, 0, '报销', 0xffff6634),

@@ -6,7 +6,7 @@ import type { DateFilter } from '../../../src/model/summary';
 import { UserInfo } from '../../../src/model/user';
 import { BookMember } from '../../../src/net/api/books';
 import { PaymentWay } from '../../../src/net/api/paymentWays';
-import { Tag, TagGroup } from '../../../src/net/api/tags';
+import { TagGroup } from '../../../src/net/api/tags';
 import {
   showDateFilterSheet,
   showDateSelectSheet,
@@ -15,7 +15,7 @@ import {
   showSliderSheet,
   showTextInputSheet,
 } from '../../../src/ui/pickers/openers';
-import { PickerScreen } from '../kit';
+import { PickerScreen, sampleTag } from '../kit';
 import type { GallerySection } from '../section';
 
 const at = (year: number, month: number, day: number, hour = 0, minute = 0) =>
@@ -57,16 +57,7 @@ const ACCOUNTS = [
 ];
 
 const tag = (id: number, groupId: number, tagName: string, tagColor: number) =>
-  new Tag({
-    id,
-    groupId,
-    tagName,
-    tagColor,
-    bookId: 7,
-    orderWeight: id,
-    archived: false,
-    addDates: at(2024, 1, 1),
-  });
+  sampleTag(id, groupId, tagName, tagColor, at(2024, 1, 1), id);
 const TAGS = [
   tag(1, 0, '旅行', 0xff5199fb),
   tag(2, 0, '报销', 0xffff6634),

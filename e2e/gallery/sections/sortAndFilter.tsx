@@ -7,7 +7,7 @@ import { AppInfo, MerchantInfo, MerchantSummary } from '../../../src/model/payme
 import { type BillListFilter, filterChoiceCount, TagFilter } from '../../../src/model/statistics';
 import { UserInfo } from '../../../src/model/user';
 import { BookMember } from '../../../src/net/api/books';
-import { Tag, TagGroup } from '../../../src/net/api/tags';
+import { type Tag, TagGroup } from '../../../src/net/api/tags';
 import type { CategoryGridSource } from '../../../src/store/categories';
 import { DragSortList } from '../../../src/ui/DragSortList';
 import { type DragSortItem, DragSortListState } from '../../../src/ui/DragSortListState';
@@ -18,7 +18,7 @@ import { SectionTabList } from '../../../src/ui/SectionTabList';
 import { showBudgetAmountDialog } from '../../../src/ui/sheets/BudgetAmountDialog';
 import { showAutoRecordIntroSheet, showSharedBookIntro } from '../../../src/ui/sheets/IntroSheets';
 import { openSyncModifyDialog } from '../../../src/ui/sheets/SyncModifyDialog';
-import { asset, sampleCategory, useDocumentTheme, useSheetAnswer } from '../kit';
+import { asset, sampleCategory, useDocumentTheme, useSheetAnswer, sampleTag } from '../kit';
 import type { GallerySection } from '../section';
 
 /** The page under a sheet: what it is and the last answer. The sheet opens once the screen is up. */
@@ -202,16 +202,7 @@ const member = (u_id: number, username: string) =>
 const members = [member(7, '小林'), member(8, '阿青'), member(9, '室友王大锤')];
 
 const tag = (id: number, groupId: number, name: string, color: number) =>
-  new Tag({
-    id,
-    groupId,
-    tagName: name,
-    tagColor: color,
-    bookId: 7,
-    orderWeight: 0,
-    archived: false,
-    addDates: at,
-  });
+  sampleTag(id, groupId, name, color, at);
 const tags = [
   tag(1, 0, '报销', 0xffff6634),
   tag(2, 0, '必要', 0xff5199fb),
