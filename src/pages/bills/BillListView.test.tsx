@@ -15,22 +15,37 @@ import { BillSelectList, type BillSelectListProps } from './BillListView';
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../ui/toast', () => toastRecorder(toasts));
 
+/** The bill ids of the rows drawn, in order. */
+const drawn = vi.hoisted(() => [] as number[]);
+vi.mock('./BillListItem', async (load) => {
+  const real = await load<typeof import('./BillListItem')>();
+  const Real = real.BillListItem;
+  return {
+    ...real,
+    BillListItem: (props: Parameters<typeof Real>[0]) => {
+      drawn.push(props.bill.billId);
+      return <Real {...props} />;
+    },
+  };
+});
+
 registerLoaderTestHooks(toasts, { quietDebug: true });
 afterEach(() => cleanup());
 
-const rows = (n: number): JsonObject[] =>
-  Array.from({ length: n }, (_, i) =>
-    billEntryJson({
+const rows = (n: number, from = 0): JsonObject[] =>
+  Array.from({ length: n }, (_, k) => {
+    const i = from + k;
+    return billEntryJson({
       billId: i + 1,
       billDates: `2024-03-${String(20 - i).padStart(2, '0')}T10:00:00.000`,
       tags: [],
-    }),
-  );
-const page = (list: JsonObject[]) => ({
+    });
+  });
+const page = (list: JsonObject[], finish = true) => ({
   code: 1,
   data: {
     list,
-    finish: true,
+    finish,
     monthSummaryList: {
       '202403': {
         thisDates: '2024-03-01T00:00:00.000',
@@ -71,6 +86,28 @@ describe('bill list view', () => {
     expect(screen.getAllByText('3月19日 周二')).toHaveLength(1);
     expect(screen.getByText('支出￥47.0/2笔')).toBeTruthy();
     expect(screen.getAllByText('-23.5')).toHaveLength(2);
+  });
+
+  it('draws only the new rows when the next page comes in', async () => {
+    serveLoaders((call) => (Number(call.params.s) === 0 ? page(rows(3), false) : page(rows(3, 3))));
+    const { container, controller } = mount();
+    await waitFor(() => expect(container.querySelector('[data-bill-index="2"]')).toBeTruthy());
+    drawn.length = 0;
+    await act(() => controller().loadNextPage());
+    await waitFor(() => expect(container.querySelector('[data-bill-index="5"]')).toBeTruthy());
+    expect([...new Set(drawn)].sort()).toEqual([4, 5, 6]);
+  });
+
+  it('asks for the next page once the drawn rows come near the end, before the end is drawn', async () => {
+    const { calls } = serveLoaders((call) =>
+      Number(call.params.s) === 0 ? page(rows(15), false) : page(rows(3, 15)),
+    );
+    const { container } = mount();
+    await waitFor(() => expect(callsOf(calls, 'getBillList')).toHaveLength(2));
+    const shown = [...container.querySelectorAll('[data-bill-index]')].map((e) =>
+      Number(e.getAttribute('data-bill-index')),
+    );
+    expect(Math.max(...shown)).toBeLessThan(14);
   });
 
   it('with every option off shows no header, no import button, and a long press does nothing', async () => {

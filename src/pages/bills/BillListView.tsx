@@ -373,7 +373,8 @@ const DayHeader = observer(function DayHeader({
   void s.revision;
   if (!bill) return <div className={styles.dayHeader} />;
   // The list itself is not watched here: its other days changing leaves this one as it is.
-  const summary = untracked(() => dayTotalsFrom(s.bills, first, count));
+  // A count of 0 (no day starts at `first` for the moment) adds up to the day's end.
+  const summary = untracked(() => dayTotalsFrom(s.bills, first, count > 0 ? count : undefined));
   return (
     <div className={styles.dayHeader}>
       <DaySummaryHeader summary={summary} day={bill.billDates} />
