@@ -164,3 +164,22 @@ export function PickerScreen({
     </div>
   );
 }
+
+/** A page under the dialog, so the barrier has something to dim. */
+export function Backdrop({ children }: { children?: ReactNode }) {
+  return (
+    <div style={{ padding: 16, fontSize: 15, color: '#70727A' }}>
+      <p style={{ margin: 0 }}>账单 · 本月支出 ¥1,280.50</p>
+      {children}
+    </div>
+  );
+}
+
+/** Opens the dialog once the screen is up. */
+export function OnMount({ open }: { open: () => unknown }) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: opened once per screen
+  useEffect(() => {
+    void open();
+  }, []);
+  return <Backdrop />;
+}

@@ -1,5 +1,5 @@
 import { observable } from 'mobx';
-import { type ReactNode, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Book, BillEntry } from '../../../src/model';
 import { billEntryJson } from '../../../src/model/testFixtures';
 import { BillMergePair } from '../../../src/net/api/billMerge';
@@ -12,6 +12,7 @@ import { MoveBillToBookController } from '../../../src/ui/MoveBillToBookControll
 import { showMoveBillToBookSheet } from '../../../src/ui/MoveBillToBookSheet';
 import { openImmersivePage } from '../../../src/ui/PictureViewerDialog';
 import { showShareSheet } from '../../../src/ui/shareSheet';
+import { Backdrop, OnMount } from '../kit';
 import type { GallerySection } from '../section';
 
 const at = '2024-01-01T08:00:00.000';
@@ -127,23 +128,6 @@ function useSamplePng(): Uint8Array | undefined {
     canvas.toBlob((blob) => void blob?.arrayBuffer().then((b) => setPng(new Uint8Array(b))), 'image/png');
   }, []);
   return png;
-}
-
-function Backdrop({ children }: { children?: ReactNode }) {
-  return (
-    <div style={{ padding: 16, fontSize: 15, color: '#70727A' }}>
-      <p style={{ margin: 0 }}>账单 · 本月支出 ¥1,280.50</p>
-      {children}
-    </div>
-  );
-}
-
-function OnMount({ open }: { open: () => unknown }) {
-  // biome-ignore lint/correctness/useExhaustiveDependencies: opened once per screen
-  useEffect(() => {
-    void open();
-  }, []);
-  return <Backdrop />;
 }
 
 function ImageShare() {

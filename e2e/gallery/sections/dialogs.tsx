@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { LocalDateTime } from '../../../src/model';
 import { Tag } from '../../../src/net/api/tags';
 import { showActionMenu } from '../../../src/ui/ActionMenu';
@@ -17,26 +17,8 @@ import {
 import { showNicknameDialog, showTagEditDialog, showTagGroupDialog } from '../../../src/ui/nameDialogs';
 import { setTagColorPicker } from '../../../src/ui/nameDialogState';
 import { PermissionNotice } from '../../../src/ui/PermissionNotice';
+import { Backdrop, OnMount } from '../kit';
 import type { GallerySection } from '../section';
-
-/** A page under the dialog, so the barrier has something to dim. */
-function Backdrop({ children }: { children?: ReactNode }) {
-  return (
-    <div style={{ padding: 16, fontSize: 15, color: '#70727A' }}>
-      <p style={{ margin: 0 }}>账单 · 本月支出 ¥1,280.50</p>
-      {children}
-    </div>
-  );
-}
-
-/** Opens the dialog once the screen is up. */
-function OnMount({ open }: { open: () => unknown }) {
-  // biome-ignore lint/correctness/useExhaustiveDependencies: opened once per screen
-  useEffect(() => {
-    void open();
-  }, []);
-  return <Backdrop />;
-}
 
 /** A sample picture drawn on a canvas: a sky, a sun and a hill. */
 function samplePicture(width: number, height: number): Promise<Blob> {
