@@ -1,32 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { sentSmsCode } from '../devserver/testClient';
-import { type AppUnderTest, DEMO_PHONE, startApp, settledScreenshot } from './harness';
-
-interface PageNavigator {
-  push(name: string, args?: unknown): Promise<unknown>;
-  resetTo(name: string): void;
-  currentRoute(): string | undefined;
-}
+import { type AppUnderTest, appNavigator, DEMO_PHONE, startApp, settledScreenshot } from './harness';
 
 const NEW_PHONE = '13900001111';
-
-function navigator(page: Page) {
-  return {
-    push: (name: string) =>
-      page.evaluate((n) => {
-        void (window as unknown as { korvaneNavigator: PageNavigator }).korvaneNavigator.push(n);
-      }, name),
-    resetTo: (name: string) =>
-      page.evaluate((n) => {
-        (window as unknown as { korvaneNavigator: PageNavigator }).korvaneNavigator.resetTo(n);
-      }, name),
-    current: () =>
-      page.evaluate(() =>
-        (window as unknown as { korvaneNavigator: PageNavigator }).korvaneNavigator.currentRoute(),
-      ),
-  };
-}
 
 /** The browser's page visibility is the app's trip to the background and back. */
 async function setHidden(page: Page, hidden: boolean): Promise<void> {
@@ -53,7 +30,7 @@ async function consent(app: AppUnderTest): Promise<void> {
 
 async function signIn(app: AppUnderTest, phone: string): Promise<void> {
   const { page } = app;
-  if ((await navigator(page).current()) !== '/login') await navigator(page).resetTo('/login');
+  if ((await appNavigator(page).currentRoute()) !== '/login') await appNavigator(page).resetTo('/login');
   const login = page.locator('[data-route="/login"]');
   await login.getByTestId('login-page').waitFor();
   await login.getByRole('button', { name: '手机号登录' }).click();
@@ -91,7 +68,7 @@ describe('account and security in a browser', () => {
     // Time in the background is read on the page's own clock, which the test moves on.
     await page.clock.install();
 
-    const nav = navigator(page);
+    const nav = appNavigator(page);
     await nav.push('/lockSettings');
     const settings = page.locator('[data-route="/lockSettings"]');
     await settings.getByText('进入后台锁定时间').waitFor();
@@ -134,7 +111,7 @@ describe('account and security in a browser', () => {
     await expect.poll(() => lock.getByRole('img', { name: '已输入0位' }).count()).toBe(1);
     await typePin(page, '258036');
     await lock.waitFor({ state: 'detached' });
-    expect(await nav.current()).toBe('/lockSettings');
+    expect(await nav.currentRoute()).toBe('/lockSettings');
 
     // A cold start with the lock on opens on the lock screen.
     await page.reload();
@@ -149,7 +126,7 @@ describe('account and security in a browser', () => {
     await consent(app);
     await signIn(app, DEMO_PHONE);
     await page.locator('[data-route="/"]').waitFor();
-    const nav = navigator(page);
+    const nav = appNavigator(page);
     await nav.push('/userInfo');
     const profile = page.locator('[data-route="/userInfo"]');
     await profile.getByRole('button', { name: '昵称 记账用户' }).waitFor();
@@ -232,7 +209,7 @@ describe('account and security in a browser', () => {
     await consent(app);
     await signIn(app, DEMO_PHONE);
     await page.locator('[data-route="/"]').waitFor();
-    const nav = navigator(page);
+    const nav = appNavigator(page);
     await nav.push('/lockSettings');
     const settings = page.locator('[data-route="/lockSettings"]');
     const biometric = settings.getByRole('switch', { name: '指纹/面部解锁' });
@@ -268,6 +245,6 @@ describe('account and security in a browser', () => {
     await setHidden(page, false);
     await page.waitForFunction(() => (window as unknown as { lockSeen?: boolean }).lockSeen === true);
     await lock.waitFor({ state: 'detached' });
-    expect(await nav.current()).toBe('/lockSettings');
+    expect(await nav.currentRoute()).toBe('/lockSettings');
   });
 });

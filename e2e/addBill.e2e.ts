@@ -1,11 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppUnderTest, consentAndSignIn, demoClient, startApp } from './harness';
-
-interface PageNavigator {
-  push(name: string, args?: unknown): Promise<unknown>;
-  currentRoute(): string | undefined;
-}
+import { type AppUnderTest, appNavigator, consentAndSignIn, demoClient, startApp } from './harness';
 
 interface ListedBill {
   billId: number;
@@ -93,11 +88,7 @@ describe('adding bills by hand in a browser', () => {
     await page.getByText('记账成功').waitFor();
     await app.screenshot('add-hand-saved-again');
     expect(await entry.getByLabel('金额').textContent()).toBe('0.00');
-    expect(
-      await page.evaluate(() =>
-        (window as unknown as { korvaneNavigator: PageNavigator }).korvaneNavigator.currentRoute(),
-      ),
-    ).toBe('/add');
+    expect(await appNavigator(page).currentRoute()).toBe('/add');
 
     await entry.getByPlaceholder('输入备注和说明').fill('晚饭');
     await typeAmount(entry, ['1', '8', '.', '5']);
@@ -116,20 +107,15 @@ describe('adding bills by hand in a browser', () => {
     app = await startApp();
     const { page } = app;
     await consentAndSignIn(app);
-    await page.evaluate(() => {
-      const picture = (n: number, colour: string) =>
-        `data:image/svg+xml,${encodeURIComponent(
-          `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="560"><rect width="300" height="560" rx="24" fill="${colour}"/><text x="150" y="300" font-size="64" text-anchor="middle" fill="#fff">${n}</text></svg>`,
-        )}`;
-      void (window as unknown as { korvaneNavigator: PageNavigator }).korvaneNavigator.push(
-        '/bigStepPicture',
-        {
-          pictures: [picture(1, '#FF9B6E'), picture(2, '#89B9FF'), picture(3, '#98D0B9')],
-          captions: ['打开支付宝，点击「我的」', '点击「账单」右上角的「...」', '选择「开具交易流水证明」'],
-          title: '支付宝导出步骤',
-          index: 1,
-        },
-      );
+    const picture = (n: number, colour: string) =>
+      `data:image/svg+xml,${encodeURIComponent(
+        `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="560"><rect width="300" height="560" rx="24" fill="${colour}"/><text x="150" y="300" font-size="64" text-anchor="middle" fill="#fff">${n}</text></svg>`,
+      )}`;
+    await appNavigator(page).push('/bigStepPicture', {
+      pictures: [picture(1, '#FF9B6E'), picture(2, '#89B9FF'), picture(3, '#98D0B9')],
+      captions: ['打开支付宝，点击「我的」', '点击「账单」右上角的「...」', '选择「开具交易流水证明」'],
+      title: '支付宝导出步骤',
+      index: 1,
     });
     const viewer = page.locator('[data-route="/bigStepPicture"]').getByTestId('step-picture-page');
     await viewer.waitFor();
@@ -177,12 +163,9 @@ describe('adding bills by hand in a browser', () => {
     await hub(page).waitFor({ state: 'detached' });
 
     // Automatic recording and the accounts pages open the hand entry with a prefill.
-    await page.evaluate(() => {
-      // Not awaited: the push answers only when the page closes.
-      void (window as unknown as { korvaneNavigator: PageNavigator }).korvaneNavigator.push('/add', {
-        mode: 2,
-        prefill: { tradeType: 'income', categoryId: 1080, amount: 3000, note: '六月工资' },
-      });
+    await appNavigator(page).push('/add', {
+      mode: 2,
+      prefill: { tradeType: 'income', categoryId: 1080, amount: 3000, note: '六月工资' },
     });
     const income = handEntry(page);
     await income.waitFor();

@@ -1,17 +1,11 @@
 // Steps of the browser tests and the list benchmark: the demo user signs in and opens the bills tab.
 import type { Page } from 'playwright-core';
-import { smsSignInOnLoginPage } from './harness';
-
-interface PageNavigator {
-  resetTo(name: string): void;
-}
+import { appNavigator, smsSignInOnLoginPage } from './harness';
 
 /** Signs the demo user in by text-message code from the started app, past its start-up pages. */
 export async function signInDemoUser(page: Page, serverUrl: string): Promise<void> {
   await page.locator('.korvane-page').first().waitFor();
-  await page.evaluate(() =>
-    (window as unknown as { korvaneNavigator: PageNavigator }).korvaneNavigator.resetTo('/login'),
-  );
+  await appNavigator(page).resetTo('/login');
   await smsSignInOnLoginPage(page, serverUrl);
   await page.locator('[data-route="/"]').waitFor();
 }

@@ -2,19 +2,11 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { StandInClient } from '../devserver/testClient';
 import { openBillsTab } from './billListSteps';
-import { type AppUnderTest, startApp, settledScreenshot, touchDrag } from './harness';
-
-interface PageNavigator {
-  push(name: string, args?: unknown): Promise<unknown>;
-}
+import { type AppUnderTest, appNavigator, startApp, settledScreenshot, touchDrag } from './harness';
 
 const DEMO_BOOK = 20001;
 
-function push(page: Page, route: string) {
-  return page.evaluate((r) => {
-    void (window as unknown as { korvaneNavigator: PageNavigator }).korvaneNavigator.push(r);
-  }, route);
-}
+const push = (page: Page, route: string) => appNavigator(page).push(route);
 
 const shot = settledScreenshot;
 

@@ -241,3 +241,30 @@ export async function touchDrag(
   await finger('touchEnd');
   await page.waitForTimeout(300);
 }
+
+interface KorvaneNavigator {
+  push(name: string, args?: unknown): Promise<unknown>;
+  resetTo(name: string): void;
+  currentRoute(): string | undefined;
+}
+
+/** The app's page navigator, driven from the test. A push is not awaited: it answers when its page closes. */
+export function appNavigator(page: Page) {
+  return {
+    push: (route: string, args?: unknown) =>
+      page.evaluate(
+        ([r, a]) => {
+          void (window as unknown as { korvaneNavigator: KorvaneNavigator }).korvaneNavigator.push(r, a);
+        },
+        [route, args] as const,
+      ),
+    resetTo: (route: string) =>
+      page.evaluate((r) => {
+        (window as unknown as { korvaneNavigator: KorvaneNavigator }).korvaneNavigator.resetTo(r);
+      }, route),
+    currentRoute: () =>
+      page.evaluate(() =>
+        (window as unknown as { korvaneNavigator: KorvaneNavigator }).korvaneNavigator.currentRoute(),
+      ),
+  };
+}

@@ -4,19 +4,19 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { activeBookId, StandInClient } from '../devserver/testClient';
 import { openBillsTab } from './billListSteps';
-import { type AppUnderTest, DEMO_PHONE, snapshotBuild, startApp, settledScreenshot } from './harness';
-
-interface PageNavigator {
-  currentRoute(): string | undefined;
-}
+import {
+  type AppUnderTest,
+  appNavigator,
+  DEMO_PHONE,
+  snapshotBuild,
+  startApp,
+  settledScreenshot,
+} from './harness';
 
 /** Routes of later work that still show the route placeholder. */
 const NOT_BUILT_YET = new Set<string>([]);
 
-const currentRoute = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { korvaneNavigator: PageNavigator }).korvaneNavigator.currentRoute(),
-  );
+const currentRoute = (page: Page) => appNavigator(page).currentRoute();
 
 const shoot = (app: AppUnderTest, name: string) => settledScreenshot(app, name, 400);
 
