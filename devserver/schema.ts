@@ -6,6 +6,8 @@
 // (ALTER TABLE … ADD COLUMN …, or CREATE TABLE …). Migrations run in order at start, once each; the start
 // refuses a database whose tables lack a column listed here.
 
+import { presetIconRefreshSql } from './seed/categories';
+
 export interface UserRow {
   u_id: number;
   displayUId: string;
@@ -799,4 +801,6 @@ export const migrations: readonly string[] = [
     u_id INTEGER NOT NULL UNIQUE, system INTEGER NOT NULL, systemToken TEXT NOT NULL,
     registrationId TEXT NOT NULL, notificationOpened INTEGER NOT NULL, updateDates TEXT NOT NULL);
   `,
+  // Preset categories show the bundled glyphs, and so do the copies of their icons.
+  presetIconRefreshSql(),
 ];

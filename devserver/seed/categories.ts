@@ -147,36 +147,19 @@ const NONE: Preset[] = [
   ],
 ];
 
-// The presets name the app's bundled category glyphs, as the real server names its built-in icons.
+// The presets name the app's bundled category glyphs, as the real server names its built-in icons; a
+// preset named like its glyph is left out, and every glyph named here is a file in src/assets/category/.
 const bundledGlyph: Record<string, string> = {
-  meal: 'eat',
-  snack: 'eat',
-  fruit: 'eat',
-  treat: 'eat',
-  drink: 'drink',
-  cloth: 'cloth',
-  beauty: 'meirong',
-  hair: 'meirong',
-  drug: 'drug',
-  health: 'drug',
-  hospital: 'drug',
-  checkup: 'drug',
-  movie: 'movie',
-  game: 'movie',
+  food: 'eat',
   fuel: 'jiayou',
-  parking: 'jiayou',
-  bus: 'jiayou',
-  taxi: 'jiayou',
-  rent: 'house',
-  property: 'house',
-  utility: 'house',
-  supermarket: 'shopping',
-  daily: 'shopping',
-  digital: 'shopping',
-  present: 'shopping',
-  recharge: 'virtualRecharge',
-  virtualRecharge: 'virtualRecharge',
+  beauty: 'meirong',
+  present: 'gift',
 };
+
+/** The glyph a preset's icon name shows. */
+export function presetGlyph(icon: string): string {
+  return bundledGlyph[icon] ?? icon;
+}
 
 function rows(presets: Preset[], tradeType: number): CategoryRow[] {
   const out: CategoryRow[] = [];
@@ -184,7 +167,7 @@ function rows(presets: Preset[], tradeType: number): CategoryRow[] {
     categoryId,
     bookId: 0,
     categoryName: name,
-    categoryIcon: `assets/icons/bill_category/${bundledGlyph[icon] ?? 'other'}.png`,
+    categoryIcon: `assets/icons/bill_category/${presetGlyph(icon)}.png`,
     iconId: categoryId,
     iconFirstWord: false,
     hideFirstWordInName: false,
@@ -203,4 +186,20 @@ function rows(presets: Preset[], tradeType: number): CategoryRow[] {
 
 export function presetCategories(): CategoryRow[] {
   return [...rows(PAY, 0), ...rows(INCOME, 1), ...rows(NONE, 2)];
+}
+
+/**
+ * Gives every copy of a preset's icon the preset's current one: the presets themselves, a book's own
+ * categories and aliases that took a preset's icon (they keep its iconId). Stores seeded before the
+ * presets named bundled glyphs hold picture-host paths the stand-in has no pictures for.
+ */
+export function presetIconRefreshSql(): string {
+  const presets = presetCategories();
+  const quoted = (text: string) => `'${text.replaceAll("'", "''")}'`;
+  const cases = presets.map((c) => `WHEN ${c.iconId} THEN ${quoted(c.categoryIcon)}`).join(' ');
+  const ids = presets.map((c) => c.iconId).join(', ');
+  return `
+  UPDATE categories SET categoryIcon = CASE iconId ${cases} END WHERE iconId IN (${ids});
+  UPDATE categoryAliases SET aliasIcon = CASE aliasIconId ${cases} END WHERE aliasIconId IN (${ids});
+  `;
 }

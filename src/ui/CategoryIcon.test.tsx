@@ -119,9 +119,23 @@ describe('CategoryIconView', () => {
     const img = frame.querySelector('img') as HTMLImageElement;
     expect(img.getAttribute('src')).toBe(`${config.imageBaseAddress}categories/food.png`);
     fireEvent.load(img);
-    const tint = frame.querySelector('span') as HTMLElement;
+    const tint = frame.querySelector('[data-load-state] > span') as HTMLElement;
     expect(tint.style.backgroundColor).toBe('#5A5A5D');
     expect(frame.style.background).toBe('#EBEFF6');
+  });
+
+  it('a hosted icon that fails, or no icon at all, leaves the first character on the disc', () => {
+    const { rerender } = render(
+      <CategoryIconView icon="food.png" tradeType="pay" size={30} categoryName="餐饮" />,
+    );
+    const mark = () => screen.getByRole('img', { name: '餐饮' }).querySelector('[data-fallback]');
+    expect(mark()?.getAttribute('data-fallback')).toBe('餐');
+    fireEvent.error(screen.getByRole('img', { name: '餐饮' }).querySelector('img') as HTMLImageElement);
+    expect(screen.getByRole('img', { name: '餐饮' }).querySelector('img')).toBeNull();
+    expect(mark()?.getAttribute('data-fallback')).toBe('餐');
+    rerender(<CategoryIconView icon="" tradeType="pay" size={30} categoryName="餐饮" />);
+    expect(screen.getByRole('img', { name: '餐饮' }).querySelector('img')).toBeNull();
+    expect(mark()?.getAttribute('data-fallback')).toBe('餐');
   });
 });
 
@@ -136,6 +150,27 @@ describe('App, merchant and payment-App icons', () => {
     const src = (name: string) => screen.getByRole('img', { name }).querySelector('img')?.getAttribute('src');
     expect(src('美团')).toBe(`${config.imageBaseAddress}apps/mt.png`);
     expect(src('肯德基')).toBe(`${config.imageBaseAddress}merchants/kfc.png`);
+  });
+
+  it.each([
+    ['merchant', MerchantIconImage, 'store'],
+    ['App', AppIconImage, 'app'],
+  ] as const)('a %s picture that cannot be had leaves a mark in its box', (_kind, Icon, glyph) => {
+    const { container, rerender } = render(<Icon file="gone.png" size={38} alt="瑞幸咖啡" />);
+    const img = container.querySelector('img') as HTMLImageElement;
+    fireEvent.error(img);
+    expect(container.querySelector('img')).toBeNull();
+    const box = screen.getByRole('img', { name: '瑞幸咖啡' });
+    expect(box.querySelector('[data-fallback]')?.getAttribute('data-fallback')).toBe('瑞');
+    expect(box.textContent).toBe('');
+    // Without a name the box shows the kind's glyph; an empty file asks the picture host for nothing.
+    rerender(<Icon file="" size={38} />);
+    expect(container.querySelector('img')).toBeNull();
+    const mark = container.querySelector('[data-fallback] > span') as HTMLElement;
+    expect(mark.getAttribute('style')).toContain(categoryAssetSrc(`assets/icons/bill_category/${glyph}.png`));
+    expect(categoryAssetSrc(`assets/icons/bill_category/${glyph}.png`)).not.toBe(
+      categoryAssetSrc('assets/icons/bill_category/other.png'),
+    );
   });
 
   it.each([

@@ -89,19 +89,59 @@ export function CategoryIconView({
       </span>
     );
   }
+  // A hosted icon that is missing or can't be had leaves the name's first character on the disc.
   return (
-    <RoundedNetworkImage
-      path={categoryIconPath(icon)}
-      width={size}
-      height={size}
-      fit="contain"
-      tintColor={foreground}
-      cornerRadius={cornerRadius}
-      backgroundColor={background}
-      alt={categoryName !== '' ? categoryName : undefined}
-    />
+    <span className={`${styles.disc} ${styles.hosted}`} style={box} {...label}>
+      <FallbackMark
+        name={categoryName}
+        glyph="other"
+        color={foreground}
+        fontSize={fontSize ?? Math.round(size * 0.45)}
+      />
+      {icon !== '' && (
+        <RoundedNetworkImage
+          path={categoryIconPath(icon)}
+          width={size}
+          height={size}
+          fit="contain"
+          tintColor={foreground}
+          cornerRadius={cornerRadius}
+        />
+      )}
+    </span>
   );
 }
+
+/** What a disc shows without its picture: the name's first character, or a bundled glyph for no name. */
+function FallbackMark({
+  name,
+  glyph,
+  color,
+  fontSize,
+}: {
+  name: string;
+  glyph: string;
+  color: string;
+  fontSize?: number;
+}) {
+  if (name !== '') {
+    return (
+      // Drawn from the attribute, so the mark adds nothing to the text of the row around it.
+      <span className={styles.fallback} style={{ color, fontSize }} data-fallback={firstCharacter(name)} />
+    );
+  }
+  const src = `url("${categoryAssetSrc(`${CATEGORY_ASSET_DIR}${glyph}.png`)}")`;
+  return (
+    <span className={styles.fallback} data-fallback="">
+      <span
+        className={styles.glyph}
+        style={{ backgroundColor: color, maskImage: src, WebkitMaskImage: src }}
+      />
+    </span>
+  );
+}
+
+const CATEGORY_ASSET_DIR = 'assets/icons/bill_category/';
 
 export interface NetworkIconProps {
   /** The icon's file name on the picture host. */
@@ -114,38 +154,50 @@ export interface NetworkIconProps {
   alt?: string;
 }
 
+// Under a hosted picture lies its stand-in mark, so a picture still loading or not to be had (no file,
+// the picture host offline or without it) leaves a mark rather than an empty box.
+const HOSTED_FALLBACK = categoryIconColors('none', { grey: true }).foreground;
+
 function HostedIcon({
+  file,
   path,
   size,
   cornerRadius = 0,
   fit = 'cover',
   scale = 1,
   alt,
-}: NetworkIconProps & { path: string }) {
+  glyph,
+}: NetworkIconProps & { path: string; glyph: string }) {
+  const box: CSSProperties = { width: size, height: size, borderRadius: cornerRadius };
+  const label = alt ? { role: 'img', 'aria-label': alt } : { 'aria-hidden': true };
   const image = (
-    <RoundedNetworkImage
-      path={path}
-      width={size}
-      height={size}
-      fit={fit}
-      cornerRadius={cornerRadius}
-      alt={alt}
-    />
+    <RoundedNetworkImage path={path} width={size} height={size} fit={fit} cornerRadius={cornerRadius} />
   );
-  if (scale === 1) return image;
   return (
-    <span className={styles.scaled} style={{ width: size, height: size, borderRadius: cornerRadius }}>
-      <span style={{ transform: `scale(${scale})` }}>{image}</span>
+    <span className={`${styles.disc} ${styles.hosted} ${styles.blank}`} style={box} {...label}>
+      <FallbackMark
+        name={alt ?? ''}
+        glyph={glyph}
+        color={HOSTED_FALLBACK}
+        fontSize={Math.round(size * 0.5)}
+      />
+      {file === '' ? null : scale === 1 ? (
+        image
+      ) : (
+        <span className={styles.scaled} style={{ width: size, height: size, borderRadius: cornerRadius }}>
+          <span style={{ transform: `scale(${scale})` }}>{image}</span>
+        </span>
+      )}
     </span>
   );
 }
 
 export function AppIconImage(props: NetworkIconProps) {
-  return <HostedIcon {...props} path={appIconPath(props.file)} />;
+  return <HostedIcon {...props} path={appIconPath(props.file)} glyph="app" />;
 }
 
 export function MerchantIconImage(props: NetworkIconProps) {
-  return <HostedIcon {...props} path={merchantIconPath(props.file)} />;
+  return <HostedIcon {...props} path={merchantIconPath(props.file)} glyph="store" />;
 }
 
 export interface PaymentAppRoundIconProps {
