@@ -20,15 +20,16 @@ function EntryIcon({ entry, name }: { entry: MerchantSummary; name: string }) {
   const appIcon = entry.appInfo?.isFilled ? entry.appInfo.appIcon : '';
   return (
     <span className={styles.icon}>
-      {/* The letter shows while a picture loads and stays when it can't be had. */}
-      <span className={styles.badge} aria-hidden="true">
-        {firstCharacter(name)}
-      </span>
       {merchantIcon !== '' ? (
         <MerchantIconImage file={merchantIcon} size={ICON} cornerRadius={RADIUS} />
       ) : appIcon !== '' ? (
         <AppIconImage file={appIcon} size={ICON} cornerRadius={RADIUS} />
       ) : null}
+      {/* The letter lies over the picture's own grey mark until the picture is in, and stays when it
+          can't be had. */}
+      <span className={styles.badge} aria-hidden="true">
+        {firstCharacter(name)}
+      </span>
     </span>
   );
 }
