@@ -143,6 +143,9 @@ describe('bills tab, calendar and search in a browser', () => {
     await result.getByTestId('bills-list-view').getByText(NOTE).first().waitFor();
     expect(await result.getByRole('button', { name: '搜索账单' }).textContent()).toContain('露营');
     await shoot(app, 'bill-search-result');
+    // The result cards keep the bills tab's 15 from either screen edge.
+    const card = await result.locator('[data-bill-index="0"]').boundingBox();
+    expect([card?.x, card?.width]).toEqual([15, 360]);
     await result.getByRole('button', { name: '日历' }).click();
     await result
       .getByTestId('bills-calendar-view')
