@@ -31,12 +31,11 @@ export function dayGroups(bills: readonly BillEntry[]): DayGroups {
 
 /**
  * The days of `bills` when `groups` holds the days of its first `from` bills: only the bills from `from` on
- * are looked at, so a page added at the end costs its own length, not the list's. `groups` stays as it was.
+ * are looked at, so a page added at the end costs its own length, not the list's. The arrays of `groups`
+ * grow in place (a copy per page of a long list would be garbage the size of the list) under a new object.
  */
 export function appendDayGroups(groups: DayGroups, bills: readonly BillEntry[], from: number): DayGroups {
-  const counts = groups.counts.slice();
-  const firsts = groups.firsts.slice();
-  const entries = groups.entries.slice();
+  const { counts, firsts, entries } = groups;
   let previous = from > 0 ? bills[from - 1]?.billDates : undefined;
   for (let i = from; i < bills.length; i++) {
     const bill = bills[i] as BillEntry;
