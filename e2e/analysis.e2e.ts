@@ -188,6 +188,12 @@ describe('analysis tab in a browser', () => {
     );
     await detail.getByText(`${name}分类共支出`).waitFor();
     await shoot(app, 'analysis-category-detail');
+    // 查看全部账单 lists the category's bills, those of its sub-categories included.
+    await detail.getByRole('button', { name: '查看全部账单' }).click();
+    const all = page.locator('[data-route="/billSearchResult"]');
+    await all.locator('[data-bill-index="0"]').first().waitFor();
+    await all.getByRole('button', { name: '返回' }).click();
+    await all.waitFor({ state: 'detached' });
     const subs = detail.getByRole('region', { name: '每个子分类的花费' });
     await subs.scrollIntoViewIfNeeded();
     await shoot(app, 'analysis-category-detail-subcategories');

@@ -123,15 +123,27 @@ export function periodRange(filter: unknown): [number, number] | undefined {
       ? new Date(e.getFullYear(), e.getMonth(), e.getDate() + 1).getTime()
       : ms + 1;
   };
+  // The app's month or year without an end (it carries the book's month start) is the accounting month or
+  // the calendar year that holds its start: the analysis pages' period starts "now" and means the whole month.
+  const monthStart = typeof filter.monthStart === 'number' ? Math.max(1, filter.monthStart) : undefined;
+  const whole = endGiven === undefined && monthStart !== undefined;
   switch (filter.filterMode) {
-    case 'oneMonth':
+    case 'oneMonth': {
+      if (whole) {
+        const from = new Date(s.getFullYear(), s.getMonth() - (s.getDate() < monthStart ? 1 : 0), monthStart);
+        return [from.getTime(), new Date(from.getFullYear(), from.getMonth() + 1, monthStart).getTime()];
+      }
       return [
         start,
         endGiven !== undefined
           ? endOf(endGiven)
           : new Date(s.getFullYear(), s.getMonth() + 1, s.getDate()).getTime(),
       ];
+    }
     case 'oneYear':
+      if (whole) {
+        return [new Date(s.getFullYear(), 0, 1).getTime(), new Date(s.getFullYear() + 1, 0, 1).getTime()];
+      }
       return [
         start,
         endGiven !== undefined
@@ -262,10 +274,16 @@ function wordsMatch(store: Store, b: BillRow, words: string): boolean {
   ].some((text) => text.includes(words));
 }
 
-/** The bills of a selector or search condition (its words and its own period included). */
+/**
+ * The bills of a selector or search condition (its words and its own period included). The words of a
+ * condition with a chain of its own (a category's or merchant's bills) only name it: "购物" must not
+ * drop the bills of its sub-categories.
+ */
 export function selectBills(store: Store, bills: BillRow[], selector: unknown): BillRow[] {
   if (!isMap(selector)) return bills;
-  const words = typeof selector.words === 'string' ? selector.words.trim() : '';
+  const chained =
+    (typeof selector.selectorBy === 'string' && selector.selectorBy !== '') || isMap(selector.subSelector);
+  const words = typeof selector.words === 'string' && !chained ? selector.words.trim() : '';
   const range = periodRange(selector.datesFilter);
   return bills.filter(
     (b) => selectorMatches(store, selector, b) && wordsMatch(store, b, words) && inPeriod(b, range),
