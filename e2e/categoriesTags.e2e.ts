@@ -48,6 +48,14 @@ describe('categories and tags in a browser', () => {
     const manage = page.locator('[data-route="/myCategory"]');
     await manage.getByRole('button', { name: '餐饮', exact: true }).waitFor();
     await shot(app, 'categories-manage');
+    // The opened sub-categories stay inside their card, the "添加子类" cell included.
+    await manage.getByRole('button', { name: '餐饮', exact: true }).click();
+    const addChild = manage.getByRole('button', { name: '添加子类' });
+    await addChild.waitFor();
+    const cell = await addChild.boundingBox();
+    expect((cell?.x ?? 0) + (cell?.width ?? 0)).toBeLessThanOrEqual(365);
+    await manage.getByRole('button', { name: '餐饮', exact: true }).click();
+    await addChild.waitFor({ state: 'detached' });
 
     await manage.getByRole('button', { name: '添加分类' }).click();
     const editor = page.locator('[data-route="/addCategory"]');
