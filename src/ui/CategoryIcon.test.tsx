@@ -173,6 +173,12 @@ describe('App, merchant and payment-App icons', () => {
     );
   });
 
+  it('a mark name letters the box without naming it, so a row keeps its own accessible name', () => {
+    const { container } = render(<MerchantIconImage file="" size={38} markName="中国石化" />);
+    expect(container.querySelector('[data-fallback]')?.getAttribute('data-fallback')).toBe('中');
+    expect(screen.queryByRole('img')).toBeNull();
+  });
+
   it.each([
     [100, 'alipayRound'],
     [107, 'appleRound'],

@@ -152,6 +152,8 @@ export interface NetworkIconProps {
   /** Zooms the picture inside its box (1 leaves it as is). */
   scale?: number;
   alt?: string;
+  /** The name whose first character marks the box while it has no picture, when it differs from `alt`. */
+  markName?: string;
 }
 
 // Under a hosted picture lies its stand-in mark, so a picture still loading or not to be had (no file,
@@ -166,6 +168,7 @@ function HostedIcon({
   fit = 'cover',
   scale = 1,
   alt,
+  markName,
   glyph,
 }: NetworkIconProps & { path: string; glyph: string }) {
   const box: CSSProperties = { width: size, height: size, borderRadius: cornerRadius };
@@ -176,7 +179,7 @@ function HostedIcon({
   return (
     <span className={`${styles.disc} ${styles.hosted} ${styles.blank}`} style={box} {...label}>
       <FallbackMark
-        name={alt ?? ''}
+        name={markName ?? alt ?? ''}
         glyph={glyph}
         color={HOSTED_FALLBACK}
         fontSize={Math.round(size * 0.5)}

@@ -174,10 +174,24 @@ function LeadingIcon({
   const size = compact ? 22 : 38;
   const radius = compact ? 8 : 15;
   if (bill.merchantInfo.isFilled) {
-    return <MerchantIconImage file={bill.merchantInfo.merchantIcon} size={size} cornerRadius={radius} />;
+    return (
+      <MerchantIconImage
+        file={bill.merchantInfo.merchantIcon}
+        size={size}
+        cornerRadius={radius}
+        markName={bill.merchantInfo.merchantName}
+      />
+    );
   }
   if (bill.appInfo.isFilled) {
-    return <AppIconImage file={bill.appInfo.appIcon} size={size} cornerRadius={radius} />;
+    return (
+      <AppIconImage
+        file={bill.appInfo.appIcon}
+        size={size}
+        cornerRadius={radius}
+        markName={bill.appInfo.appName}
+      />
+    );
   }
   return (
     <CategoryIconView
