@@ -188,5 +188,8 @@ describe('assets and budgets in a browser', () => {
     await expect.poll(() => detail.getByTestId('budget-money').textContent()).toBe('9,000.0');
     await detail.locator('[data-bill-index="0"]').waitFor();
     await shoot(app, 'budget-category-detail');
+    // The bill cards line up with the budget card, 15 in from either screen edge.
+    const card = await detail.locator('[data-bill-index="0"]').first().boundingBox();
+    expect([card?.x, card?.width]).toEqual([15, 360]);
   }, 120_000);
 });
