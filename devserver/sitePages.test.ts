@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LEGAL_PAGES } from '../src/app/splash/SplashController';
 import { type RunningDevServer, startDevServer } from './server';
+import { HELP_ARTICLES } from './sitePages';
 
 let server: RunningDevServer;
 let dataDir: string;
@@ -29,6 +30,25 @@ describe('site pages', () => {
       expect(html).not.toContain('<script');
     },
   );
+
+  it.each([
+    ['mail_agreement.html', '导入邮箱使用协议'],
+    ['w_help/', '帮助与反馈'],
+    ['w_help/detail?id=13', '如何记录充值/提现/还款？'],
+    ['w_help/detail?id=19', '标签是什么？如何使用？'],
+    ['w_help/detail?id=404', '帮助与反馈'],
+  ])('serves %s, titled %s, as a page of its own rather than the app', async (path, title) => {
+    const res = await fetch(`${server.url}/${path}`);
+    expect(res.status).toBe(200);
+    const html = await res.text();
+    expect(html).toContain(`<title>${title}</title>`);
+    expect(html).not.toContain('<script');
+  });
+
+  it('links every help article from the help index', async () => {
+    const html = await (await fetch(`${server.url}/w_help/`)).text();
+    for (const id of Object.keys(HELP_ARTICLES)) expect(html).toContain(`href="detail?id=${id}"`);
+  });
 
   it('answers only GET and HEAD', async () => {
     expect((await fetch(`${server.url}/privacy.html`, { method: 'HEAD' })).status).toBe(200);

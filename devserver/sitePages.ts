@@ -1,9 +1,9 @@
-// The site's own legal pages, as the stand-in offers them: plain text, no script, in the app's language.
-// The app opens them in its web page at the site root (agreement.html, privacy.html).
+// The site's own legal and help pages, as the stand-in offers them: plain text, no script, in the app's
+// language. The app opens them in its web page at the site root (agreement.html, w_help/detail?id=19).
 import { addRoute } from './server';
 
-function page(title: string, paragraphs: readonly string[]): string {
-  const body = paragraphs.map((p) => `<p>${p}</p>`).join('\n');
+function page(title: string, paragraphs: readonly string[], more = ''): string {
+  const body = paragraphs.map((p) => `<p>${p}</p>`).join('\n') + more;
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -40,12 +40,84 @@ export const SITE_PAGES: Readonly<Record<string, { title: string; html: string }
       '本政策如有修改，我们会在应用内提示您。有任何问题，欢迎通过应用内的反馈渠道联系我们。',
     ]),
   },
+  '/mail_agreement.html': {
+    title: '导入邮箱使用协议',
+    html: page('导入邮箱使用协议', [
+      '专属导入邮箱只用来接收您从支付宝、微信、京东等App导出的账单文件，请不要用它收发其他邮件。',
+      '收到账单邮件后，我们会读取其中的账单文件并导入到您的账本；邮件和账单文件只为导入而保存。',
+      '账单文件的解压密码只用于这一次导入，不会被保存。',
+      '您可以随时修改邮箱名称；注销账号后，专属邮箱和其中的邮件记录会一并删除。',
+    ]),
+  },
 };
 
+/** The help articles the app links by id ("w_help/detail?id=…"). */
+export const HELP_ARTICLES: Readonly<Record<string, { title: string; paragraphs: readonly string[] }>> = {
+  '9': {
+    title: '导入的账单数少于总数？',
+    paragraphs: [
+      '导入时会跳过已经导入过的账单、退款已全额完成的账单和金额为0的账单，所以导入数量可能少于账单文件里的总数。',
+      '如果和手记的账单是同一笔，导入后会提示您合并，避免重复记账。',
+    ],
+  },
+  '13': {
+    title: '如何记录充值/提现/还款？',
+    paragraphs: [
+      '在记一笔页面选择“充值/提现/还款”，再选择充值、提现、还款或转账，然后选好转出和转入的账户并输入金额。',
+      '这类账单只在账户之间转移资金，不计入收支。',
+    ],
+  },
+  '17': {
+    title: '交易方式和资金账户的区别与关系',
+    paragraphs: [
+      '交易方式是您付款时用的App，例如支付宝、微信；资金账户是钱实际所在的地方，例如微信零钱、银行卡。',
+      '同一个交易方式可以从不同的资金账户付款。记账时两者都可以选，资金账户的余额会随账单变化。',
+    ],
+  },
+  '18': {
+    title: '为什么导入数量为0？',
+    paragraphs: [
+      '账单文件里的账单可能都已经导入过了，或者账单文件的时间范围内没有交易。',
+      '请确认发送的是最新导出的账单文件，并且解压密码填写正确。',
+    ],
+  },
+  '19': {
+    title: '标签是什么？如何使用？',
+    paragraphs: [
+      '标签是分类之外的另一种归类方式，例如“出差”“旅行”“报销”。一笔账单可以有多个标签。',
+      '在“我的”-“标签管理”里创建标签和分组，记账时点“标签”选择即可，之后可以按标签筛选和查看账单。',
+    ],
+  },
+};
+
+function helpIndex(): string {
+  const links = Object.entries(HELP_ARTICLES)
+    .map(([id, a]) => `<li><a href="detail?id=${id}">${a.title}</a></li>`)
+    .join('\n');
+  return page(
+    '帮助与反馈',
+    ['常见问题：'],
+    `<ul>\n${links}\n</ul>\n<p>有其他问题，欢迎通过应用内的反馈渠道联系我们。</p>`,
+  );
+}
+
+/** The site page at a path: a legal page, the help index or one help article. */
+export function sitePageHtml(pathname: string, search: URLSearchParams): string | undefined {
+  const legal = SITE_PAGES[pathname];
+  if (legal) return legal.html;
+  if (pathname === '/w_help/') return helpIndex();
+  if (pathname === '/w_help/detail') {
+    const article = HELP_ARTICLES[search.get('id') ?? ''];
+    // Never the app itself inside its own web page.
+    return article ? page(article.title, article.paragraphs) : page('帮助与反馈', ['没有找到这篇帮助文章。']);
+  }
+  return undefined;
+}
+
 addRoute((req, res, { url }) => {
-  const found = SITE_PAGES[url.pathname];
+  const found = sitePageHtml(url.pathname, url.searchParams);
   if (!found || (req.method !== 'GET' && req.method !== 'HEAD')) return false;
   res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' });
-  res.end(req.method === 'HEAD' ? undefined : found.html);
+  res.end(req.method === 'HEAD' ? undefined : found);
   return true;
 });
