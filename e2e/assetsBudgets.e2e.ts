@@ -116,6 +116,9 @@ describe('assets and budgets in a browser', () => {
     await detail.locator('[data-bill-index="0"]').waitFor();
     expect(await detail.locator('[data-bill-index]').count()).toBe(1);
     await shoot(app, 'assets-card-detail');
+    // The bill cards line up with the account card, 15 in from either screen edge.
+    const row = await detail.locator('[data-bill-index="0"]').first().boundingBox();
+    expect([row?.x, row?.width]).toEqual([15, 360]);
 
     await detail.getByRole('button', { name: '返回' }).click();
     await expect.poll(liabilities).toBe('总负债856.2');
