@@ -59,9 +59,15 @@ describe('app start in a browser', () => {
     expect(await current(app)).toBe('/');
 
     // The next start: consent is remembered and the session holds, so the splash opens the tabs itself.
+    const missingAssets: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() === 404 && new URL(r.url()).pathname.startsWith('/assets/')) missingAssets.push(r.url());
+    });
     await page.reload();
     await page.locator('[data-route="/splash"]').waitFor();
     await page.locator('[data-route="/"]').getByTestId('main-tabs').waitFor();
+    // The splash asks for no picture the app doesn't carry.
+    expect(missingAssets).toEqual([]);
     expect(await page.getByText('欢迎使用Korvane').count()).toBe(0);
     expect(await current(app)).toBe('/');
     await app.screenshot('start-second');

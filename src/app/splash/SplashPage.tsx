@@ -3,7 +3,6 @@
 // shows it again still waiting for an answer.
 import { Dialog } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useState } from 'react';
 import { useController } from '../routeContext';
 import { ConsentDeclinedPage } from './ConsentDeclinedPage';
 import { type LegalPageKind, openLegalPage, SplashController } from './SplashController';
@@ -16,12 +15,6 @@ export const CONSENT_TITLE = '欢迎使用Korvane';
 export const CONSENT_RUN_1 =
   '  我们深知隐私安全对您的重要性，Korvane非常重视您的隐私信息保护。我们会按照法律规范要求，严格的对您的隐私和个人信息进行保护。\r\n  为了向您提供更优质的服务，我们可能收集、使用必要的信息，请您仔细阅读';
 export const CONSENT_RUN_5 = '\r\n如果您同意以上协议，请点击“我同意”以继续使用Korvane';
-
-function Picture({ src, style, fallback }: { src: string; style: CSSProperties; fallback: ReactNode }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return <>{fallback}</>;
-  return <img src={src} alt="" style={style} onError={() => setFailed(true)} />;
-}
 
 function LegalLink({ kind, children }: { kind: LegalPageKind; children: string }) {
   return (
@@ -77,31 +70,20 @@ export const SplashPage = observer(function SplashPage() {
           overflow: 'hidden',
         }}
       >
-        <Picture
-          src="assets/bg/splash_slogan.png"
-          style={{ maxWidth: '100%', maxHeight: '100%' }}
-          fallback={
-            <span style={{ color: '#FFFFFF', fontSize: 28, letterSpacing: 4 }}>记账，就用Korvane</span>
-          }
-        />
+        {/* Drawn rather than pictured: the app carries no slogan or white logo picture. */}
+        <span style={{ color: '#FFFFFF', fontSize: 28, letterSpacing: 4 }}>记账，就用Korvane</span>
       </div>
       <div style={{ height: 30 }} />
       <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <Picture
-          src="assets/icons/logo_white_256.png"
-          style={{ width: 60, height: 60 }}
-          fallback={
-            <div
-              aria-label="Korvane"
-              style={{
-                width: 60,
-                height: 60,
-                borderRadius: 14,
-                border: '3px solid #FFFFFF',
-                boxSizing: 'border-box',
-              }}
-            />
-          }
+        <div
+          aria-label="Korvane"
+          style={{
+            width: 60,
+            height: 60,
+            borderRadius: 14,
+            border: '3px solid #FFFFFF',
+            boxSizing: 'border-box',
+          }}
         />
       </div>
       <div style={{ height: 30 }} />
