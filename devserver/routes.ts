@@ -24,3 +24,4 @@ import './endpoints/homeData';
 import './endpoints/mine';
 import './endpoints/app';
 import './sitePages';
+import './seedIcons';
