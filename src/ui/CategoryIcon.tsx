@@ -15,6 +15,31 @@ import {
 } from './iconSources';
 import { type ImageFit, RoundedNetworkImage } from './NetworkImage';
 
+// Rows come and go by the dozen while a list scrolls: the few marks and mask addresses they draw are
+// worked out once rather than on every row.
+const MARKS_KEPT = 2000;
+const marks = new Map<string, string>();
+function markOf(name: string): string {
+  let mark = marks.get(name);
+  if (mark === undefined) {
+    mark = firstCharacter(name);
+    // Merchant names are many; the table starts over rather than growing without end.
+    if (marks.size >= MARKS_KEPT) marks.clear();
+    marks.set(name, mark);
+  }
+  return mark;
+}
+
+const masks = new Map<string, string>();
+function maskOf(assetPath: string): string {
+  let mask = masks.get(assetPath);
+  if (mask === undefined) {
+    mask = `url("${categoryAssetSrc(assetPath)}")`;
+    masks.set(assetPath, mask);
+  }
+  return mask;
+}
+
 export interface CategoryIconLook {
   background: string;
   foreground: string;
@@ -74,12 +99,12 @@ export function CategoryIconView({
   if (iconFirstWord) {
     return (
       <span className={styles.disc} style={{ ...box, color: foreground, fontSize }} {...label}>
-        {firstCharacter(categoryName)}
+        {markOf(categoryName)}
       </span>
     );
   }
   if (isAssetIcon(icon)) {
-    const src = `url("${categoryAssetSrc(icon)}")`;
+    const src = maskOf(icon);
     return (
       <span className={styles.disc} style={box} {...label}>
         <span
@@ -127,10 +152,10 @@ function FallbackMark({
   if (name !== '') {
     return (
       // Drawn from the attribute, so the mark adds nothing to the text of the row around it.
-      <span className={styles.fallback} style={{ color, fontSize }} data-fallback={firstCharacter(name)} />
+      <span className={styles.fallback} style={{ color, fontSize }} data-fallback={markOf(name)} />
     );
   }
-  const src = `url("${categoryAssetSrc(`${CATEGORY_ASSET_DIR}${glyph}.png`)}")`;
+  const src = maskOf(`${CATEGORY_ASSET_DIR}${glyph}.png`);
   return (
     <span className={styles.fallback} data-fallback="">
       <span

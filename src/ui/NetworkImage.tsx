@@ -31,6 +31,18 @@ const MASK_SIZE: Record<ImageFit, string> = {
   'scale-down': 'contain',
 };
 
+function tintStyle(tintColor: string, address: string, fit: ImageFit | undefined): CSSProperties {
+  const mask = `url("${address}")`;
+  const size = MASK_SIZE[fit ?? 'fill'];
+  return {
+    backgroundColor: tintColor,
+    maskImage: mask,
+    WebkitMaskImage: mask,
+    maskSize: size,
+    WebkitMaskSize: size,
+  };
+}
+
 export function RoundedNetworkImage({
   path,
   width,
@@ -70,16 +82,7 @@ export function RoundedNetworkImage({
         />
       )}
       {tintColor && state === 'loaded' && (
-        <span
-          className={styles.tint}
-          style={{
-            backgroundColor: tintColor,
-            maskImage: `url("${address}")`,
-            WebkitMaskImage: `url("${address}")`,
-            maskSize: MASK_SIZE[fit ?? 'fill'],
-            WebkitMaskSize: MASK_SIZE[fit ?? 'fill'],
-          }}
-        />
+        <span className={styles.tint} style={tintStyle(tintColor, address, fit)} />
       )}
     </span>
   );

@@ -242,22 +242,41 @@ function TagRow({ tags }: { tags: readonly TagInfo[] }) {
         );
   return (
     <div ref={row} className={styles.tags}>
-      {tags.slice(0, fit.shown).map((tag) => {
-        const color = tag.tagColor >>> 0;
-        const faint = ((30 << 24) | (color & 0xffffff)) >>> 0;
-        return (
-          <span
-            key={tag.id}
-            className={styles.tag}
-            style={{ color: argbToCss(color), background: argbToCss(faint) }}
-          >
-            {tagChipText(tag.tagName)}
-          </span>
-        );
-      })}
+      {tags.slice(0, fit.shown).map((tag) => (
+        <span key={tag.id} className={styles.tag} style={chipLook(tag.tagColor)}>
+          {tagChipText(tag.tagName)}
+        </span>
+      ))}
       {fit.cut && <span className={styles.tagMore}>...</span>}
     </div>
   );
+}
+
+// A book has a handful of accounts; their shortened names are worked out once, not on every row.
+const wayLabels = new Map<string, string>();
+function wayLabel(way: BillEntry['paymentWayInfo']): string {
+  const full = paymentWayDisplayName(way);
+  let label = wayLabels.get(full);
+  if (label === undefined) {
+    label = ellipsize(full, 4);
+    if (wayLabels.size >= 500) wayLabels.clear();
+    wayLabels.set(full, label);
+  }
+  return label;
+}
+
+/** A tag chip's text and background colours by its colour value. */
+const chipLooks = new Map<number, CSSProperties>();
+function chipLook(tagColor: number): CSSProperties {
+  const color = tagColor >>> 0;
+  let look = chipLooks.get(color);
+  if (look === undefined) {
+    const faint = ((30 << 24) | (color & 0xffffff)) >>> 0;
+    look = { color: argbToCss(color), background: argbToCss(faint) };
+    if (chipLooks.size >= 500) chipLooks.clear();
+    chipLooks.set(color, look);
+  }
+  return look;
 }
 
 function PaymentLine({ bill }: { bill: BillEntry }) {
@@ -275,7 +294,7 @@ function PaymentLine({ bill }: { bill: BillEntry }) {
           <span className={styles.wayIcon}>
             <PaymentWayIcon way={way} size={14} />
           </span>
-          <span className={styles.wayName}>{ellipsize(paymentWayDisplayName(way), 4)}</span>
+          <span className={styles.wayName}>{wayLabel(way)}</span>
         </>
       )}
     </div>
@@ -340,7 +359,8 @@ export const BillListItem = memo(function BillListItem({
     onLongPress ? (at) => onLongPress(bill, at) : undefined,
     tapDisabled,
   );
-  const category = shownCategory(bill.categoryInfo, categoryAlias);
+  // Without an alias the bill's own category is shown as it is: no copy per row.
+  const category = categoryAlias ? shownCategory(bill.categoryInfo, categoryAlias) : bill.categoryInfo;
   const name = category.hideFirstWordInName
     ? dropFirstCharacter(category.categoryName)
     : category.categoryName;
