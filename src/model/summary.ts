@@ -1,5 +1,5 @@
 import type { LocalDateTime } from './dateTime';
-import { type DatetimeFilterMode, datetimeFilterModeCodec } from './enums';
+import { type DatetimeFilterMode, datetimeFilterModeCodec, type TradeTypes } from './enums';
 import { dateTimeToJson, type JsonBody, type JsonObject, JsonReader } from './json';
 import type { Money } from './money';
 
@@ -21,6 +21,39 @@ export class DaySummary {
       r.int('incomeTradeCount'),
     );
   }
+}
+
+/** Whether a bill counts in day and month totals, the way the server counts them. */
+export function countsInTotals(b: {
+  ignoreTrade: boolean;
+  isSelfTransfer: boolean;
+  tradeType: TradeTypes;
+}): boolean {
+  return !b.ignoreTrade && !b.isSelfTransfer && (b.tradeType === 'pay' || b.tradeType === 'income');
+}
+
+/** Figures with one bill added (sign 1) or taken away (sign −1) on its trade type's side. */
+export function figuresWithBill<T extends DaySummary>(
+  figures: T,
+  bill: { money: Money; tradeType: TradeTypes },
+  sign: 1 | -1,
+  make: (pay: Money, income: Money, payCount: number, incomeCount: number) => T,
+): T {
+  const delta = sign === 1 ? bill.money : bill.money.times(-1);
+  if (bill.tradeType === 'pay') {
+    return make(
+      figures.payAmount.plus(delta),
+      figures.incomeAmount,
+      figures.payTradeCount + sign,
+      figures.incomeTradeCount,
+    );
+  }
+  return make(
+    figures.payAmount,
+    figures.incomeAmount.plus(delta),
+    figures.payTradeCount,
+    figures.incomeTradeCount + sign,
+  );
 }
 
 /** Totals of a period with the period it covers. */

@@ -9,13 +9,13 @@ import {
   type BillListWidgetRefreshType,
   type BookCategory,
   type CategoryAlias,
+  countsInTotals,
   DateFilter,
   DaySummary,
+  figuresWithBill,
   LocalDateTime,
-  type Money,
   MonthSummary,
   type PageLoadingStatus,
-  type TradeTypes,
   UserAccountInfo,
   ZERO,
 } from '../../model';
@@ -118,35 +118,6 @@ export class BillCalendarState {
 
 const sameMonth = (a: LocalDateTime, b: LocalDateTime) => a.year === b.year && a.month === b.month;
 const sameDay = (a: LocalDateTime, b: LocalDateTime) => sameMonth(a, b) && a.day === b.day;
-
-/** Whether a bill counts in the day and month totals, the way the server counts them. */
-function counted(b: { ignoreTrade: boolean; isSelfTransfer: boolean; tradeType: TradeTypes }): boolean {
-  return !b.ignoreTrade && !b.isSelfTransfer && (b.tradeType === 'pay' || b.tradeType === 'income');
-}
-
-/** Figures with one bill added (sign 1) or taken away (sign −1) on its trade type's side. */
-function withBill<T extends DaySummary>(
-  figures: T,
-  bill: { money: Money; tradeType: TradeTypes },
-  sign: 1 | -1,
-  make: (pay: Money, income: Money, payCount: number, incomeCount: number) => T,
-): T {
-  const delta = sign === 1 ? bill.money : bill.money.times(-1);
-  if (bill.tradeType === 'pay') {
-    return make(
-      figures.payAmount.plus(delta),
-      figures.incomeAmount,
-      figures.payTradeCount + sign,
-      figures.incomeTradeCount,
-    );
-  }
-  return make(
-    figures.payAmount,
-    figures.incomeAmount.plus(delta),
-    figures.payTradeCount,
-    figures.incomeTradeCount + sign,
-  );
-}
 
 /** The sheets and menus the calendar opens; injectable so tests answer them. */
 export interface BillCalendarUi {
@@ -524,14 +495,19 @@ export class BillCalendarController extends PageController {
   /** Adds or takes away a bill's amount on its day and in the month's totals. */
   private changeFigures(bill: BillEntry, sign: 1 | -1): void {
     const s = this.state;
-    if (!counted(bill) || !sameMonth(bill.billDates, s.selectedDate)) return;
+    if (!countsInTotals(bill) || !sameMonth(bill.billDates, s.selectedDate)) return;
     const index = bill.billDates.day - 1;
     const day = s.daySummaries[index];
     if (day) {
-      s.daySummaries[index] = withBill(day, bill, sign, (p, i, pc, ic) => new DaySummary(p, i, pc, ic));
+      s.daySummaries[index] = figuresWithBill(
+        day,
+        bill,
+        sign,
+        (p, i, pc, ic) => new DaySummary(p, i, pc, ic),
+      );
     }
     const m = s.monthSummary;
-    s.monthSummary = withBill(
+    s.monthSummary = figuresWithBill(
       m,
       bill,
       sign,

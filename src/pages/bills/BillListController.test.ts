@@ -465,6 +465,49 @@ describe('changes made elsewhere', () => {
     l.dispose();
   });
 
+  it('keeps the month totals and the header with added, deleted and edited bills', async () => {
+    const rows = billsAt(times, (i) => ({ money: (i + 1) * 10 }));
+    const monthSummaryList = {
+      '202403': { ...summary('202403', 60), payTradeCount: 3 },
+      '202402': { ...summary('202402', 5), payTradeCount: 1 },
+    };
+    serveLoaders(() => ({ code: 1, data: { list: rows, monthSummaryList, finish: false } }));
+    const l = started();
+    await loaded(l);
+    const march = () => l.state.monthSummaries.get('202403');
+    const figures = (m = march()) => [m?.payAmount.toString(), m?.payTradeCount];
+    l.onListBillChange(
+      new BillChangedEvent('add', {
+        bill: BillEntry.fromJson(billEntryJson({ billId: 9, billDates: times[0], money: 12.5 })),
+      }),
+    );
+    expect(figures()).toEqual(['72.5', 4]);
+    expect(l.state.currentHeader).toBe(march());
+    // An ignored bill counts nowhere.
+    l.onListBillChange(
+      new BillChangedEvent('add', {
+        bill: BillEntry.fromJson(billEntryJson({ billId: 10, billDates: times[0], ignoreTrade: true })),
+      }),
+    );
+    expect(figures()).toEqual(['72.5', 4]);
+    l.onListBillChange(new BillChangedEvent('delete', { billId: 2 }));
+    expect(figures()).toEqual(['52.5', 3]);
+    const edited = BillInfo.fromJson(billInfoJson({ billId: 1, money: 88, billDates: times[0] }));
+    l.onListBillChange(new BillChangedEvent('edit', { billId: 1, billInfo: edited }));
+    expect(figures()).toEqual(['130.5', 3]);
+    // Moved into February: out of March's totals, into February's.
+    const moved = BillInfo.fromJson(
+      billInfoJson({ billId: 3, money: 30, billDates: '2024-02-10T09:00:00.000' }),
+    );
+    l.onListBillChange(new BillChangedEvent('edit', { billId: 3, billInfo: moved }));
+    expect([figures(), figures(l.state.monthSummaries.get('202402'))]).toEqual([
+      ['100.5', 2],
+      ['35', 2],
+    ]);
+    expect(l.state.currentHeader).toBe(march());
+    l.dispose();
+  });
+
   it('renames and drops a changed tag on every loaded bill', async () => {
     const { l } = await listOf();
     const renamed = TagInfo.fromJson(tagJson(1, { tagName: '早餐', tagColor: 4294901760 }));

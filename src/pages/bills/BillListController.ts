@@ -11,7 +11,9 @@ import {
   type CategoryAlias,
   CategoryInfo,
   categoryDisplayIcon,
+  countsInTotals,
   DateFilter,
+  figuresWithBill,
   LocalDateTime,
   MonthSummary,
   money,
@@ -516,7 +518,13 @@ export class BillListController extends PageController {
       case 'edit': {
         const info = event.billInfo;
         if (!info) break;
-        for (const bill of s.bills) if (bill.billId === info.billId) bill.refreshFrom(info);
+        for (const bill of s.bills) {
+          if (bill.billId !== info.billId) continue;
+          // The month totals follow the edit: out of the old amount's month, into the new one's.
+          this.moveMonthFigures(bill, -1);
+          bill.refreshFrom(info);
+          this.moveMonthFigures(bill, 1);
+        }
         this.query.onChanged?.();
         break;
       }
@@ -529,6 +537,8 @@ export class BillListController extends PageController {
     const q = this.query;
     if (q.wd || q.selector || !admittedBy(q.dateFilter, bill.billDates)) return;
     if (s.bills.some((b) => b.billId === bill.billId)) return;
+    // Counted in its month's totals also when it belongs to a page not loaded yet.
+    this.moveMonthFigures(bill, 1);
     const at = s.bills.findIndex((b) => b.billDates.isBefore(bill.billDates));
     const last = s.bills[s.bills.length - 1];
     if (at >= 0) s.bills.splice(at, 0, bill);
@@ -538,8 +548,27 @@ export class BillListController extends PageController {
     s.start = s.bills.length;
   }
 
+  /** Adds a bill to (1) or takes it from (−1) its month's totals, and the header shows the new figures. */
+  private moveMonthFigures(bill: BillEntry, sign: 1 | -1): void {
+    if (!countsInTotals(bill)) return;
+    const s = this.state;
+    const key = monthKey(bill.billDates);
+    const m = s.monthSummaries.get(key);
+    if (!m) return;
+    const next = figuresWithBill(
+      m,
+      bill,
+      sign,
+      (p, i, pc, ic) => new MonthSummary(m.thisDates, m.endDates, m.datesFilterType, p, i, pc, ic),
+    );
+    // Set on a present key keeps the key's place in the map.
+    s.monthSummaries.set(key, next);
+    if (s.currentHeader === m) s.currentHeader = next;
+  }
+
   private removeBills(ids: ReadonlySet<number>): void {
     const s = this.state;
+    for (const bill of s.bills) if (ids.has(bill.billId)) this.moveMonthFigures(bill, -1);
     s.bills.replace(s.bills.filter((b) => !ids.has(b.billId)));
     for (const id of ids) s.selected.delete(id);
     s.start = s.bills.length;
