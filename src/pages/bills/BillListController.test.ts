@@ -466,6 +466,7 @@ describe('changes made elsewhere', () => {
   });
 
   it('keeps the month totals and the header with added, deleted and edited bills', async () => {
+    const MARCH_20 = '2024-03-20T10:00:00.000';
     const rows = billsAt(times, (i) => ({ money: (i + 1) * 10 }));
     const monthSummaryList = {
       '202403': { ...summary('202403', 60), payTradeCount: 3 },
@@ -478,7 +479,7 @@ describe('changes made elsewhere', () => {
     const figures = (m = march()) => [m?.payAmount.toString(), m?.payTradeCount];
     l.onListBillChange(
       new BillChangedEvent('add', {
-        bill: BillEntry.fromJson(billEntryJson({ billId: 9, billDates: times[0], money: 12.5 })),
+        bill: BillEntry.fromJson(billEntryJson({ billId: 9, billDates: MARCH_20, money: 12.5 })),
       }),
     );
     expect(figures()).toEqual(['72.5', 4]);
@@ -486,13 +487,13 @@ describe('changes made elsewhere', () => {
     // An ignored bill counts nowhere.
     l.onListBillChange(
       new BillChangedEvent('add', {
-        bill: BillEntry.fromJson(billEntryJson({ billId: 10, billDates: times[0], ignoreTrade: true })),
+        bill: BillEntry.fromJson(billEntryJson({ billId: 10, billDates: MARCH_20, ignoreTrade: true })),
       }),
     );
     expect(figures()).toEqual(['72.5', 4]);
     l.onListBillChange(new BillChangedEvent('delete', { billId: 2 }));
     expect(figures()).toEqual(['52.5', 3]);
-    const edited = BillInfo.fromJson(billInfoJson({ billId: 1, money: 88, billDates: times[0] }));
+    const edited = BillInfo.fromJson(billInfoJson({ billId: 1, money: 88, billDates: MARCH_20 }));
     l.onListBillChange(new BillChangedEvent('edit', { billId: 1, billInfo: edited }));
     expect(figures()).toEqual(['130.5', 3]);
     // Moved into February: out of March's totals, into February's.
