@@ -123,6 +123,8 @@ describe('home page against the stand-in server', () => {
     const home = openHome();
     await until(() => home.state.categorySummaries.size > 0 && home.state.paymentWays.length > 0);
     await until(() => home.state.weekTrend.length > 0 && home.state.categoryBudgets.size > 0);
+    // Each card's data comes by its own request: the rankings may come last.
+    await until(() => home.state.topMerchants.length > 0 && home.state.topDays.length > 0);
     const s = home.state;
     expect([...s.categoryBudgets.keys()]).toEqual([1001]);
     expect(s.categoryBudgets.get(1001)?.budget?.money.toString()).toBe('1500');
