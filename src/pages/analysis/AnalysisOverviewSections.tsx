@@ -24,11 +24,9 @@ import {
 import { AnalysisBarChart } from '../../ui/charts/AnalysisBarChart';
 import { AnalysisDoughnutChart } from '../../ui/charts/AnalysisDoughnutChart';
 import { AnalysisTrendChart } from '../../ui/charts/AnalysisTrendChart';
-import { CategoryIconView } from '../../ui/CategoryIcon';
 import { UserAvatarImage } from '../../ui/NetworkImage';
 import { EmptyStateView } from '../../ui/Placeholders';
 import { BillListItem } from '../bills/BillListItem';
-import { rankEntryDisplayName } from '../home/homeCardNavigation';
 import type { AnalysisOverviewController, OverviewSection } from './AnalysisOverviewController';
 import {
   categoryChartEntries,
@@ -41,12 +39,11 @@ import {
   ratioOf,
   rowFigures,
   smallPercentText,
-  tooltipLine,
   tradeColors,
-  trendAxisText,
   trendDateText,
 } from './analysisFigures';
-import { AnalysisRankRow, LetterDisc, MerchantIcon } from './AnalysisRankRow';
+import { CategoryRankRows, MerchantRankRows, useTrendChartPoints } from './AnalysisRankLists';
+import { AnalysisRankRow, LetterDisc } from './AnalysisRankRow';
 import styles from './AnalysisOverviewSections.module.css';
 
 type Props = { page: AnalysisOverviewController };
@@ -98,15 +95,7 @@ const TrendSection = observer(function TrendSection({ page }: Props) {
   const year = isYearView(query.datesFilter);
   const qType = query.tradeType;
   const points = s.trend.tradeTrendList;
-  const chartPoints = useMemo(
-    () =>
-      points.map((p) => ({
-        axisLabel: trendAxisText(p.date, year),
-        value: Number(p.tradeAmount.toString()),
-        tooltip: [trendDateText(p.date, year), tooltipLine(p)] as const,
-      })),
-    [points, year],
-  );
+  const chartPoints = useTrendChartPoints(points, year);
   if (!s.trend.isShow) return null;
   const title = s.sharing ? '' : `${year ? '每个月' : '每天'}的${qType === 'pay' ? '支出' : '收入'}`;
   const peak = peakPoint(points);
@@ -263,7 +252,6 @@ const CategorySection = observer(function CategorySection({ page }: Props) {
   const slices = useMemo(() => categoryChartEntries(rows, total), [rows, total]);
   const title = s.sharing ? '' : `每个分类的${s.tradeType === 'pay' ? '花费' : '收入'}`;
   const shown = rows.length > 7 && !s.showAllCategories ? rows.slice(0, 7) : rows;
-  const first = rows[0]?.tradeAmount;
   return (
     <AnalysisSectionCard
       tradeType={s.tradeType}
@@ -276,28 +264,12 @@ const CategorySection = observer(function CategorySection({ page }: Props) {
       ) : (
         <>
           <AnalysisDoughnutChart slices={slices} tradeType={s.tradeType} label="分类图" />
-          {shown.map((r, i) => (
-            <AnalysisRankRow
-              key={r.categoryId}
-              index={i}
-              leading={
-                <CategoryIconView
-                  icon={r.categoryIcon}
-                  tradeType={s.tradeType}
-                  size={35}
-                  categoryName={r.categoryName}
-                  iconFirstWord={r.iconFirstWord}
-                />
-              }
-              name={r.shownName}
-              amount={r.tradeAmount}
-              count={r.tradeCount}
-              shareText={smallPercentText(r.tradeAmount, total)}
-              bar={rowFigures(r.tradeAmount, total, first).bar}
-              tradeType={s.tradeType}
-              onTap={() => page.openCategory(r)}
-            />
-          ))}
+          <CategoryRankRows
+            rows={shown}
+            total={total}
+            tradeType={s.tradeType}
+            onTap={(r) => page.openCategory(r)}
+          />
           {rows.length > 7 && (
             <ExpandToggleRow
               expanded={s.showAllCategories}
@@ -322,7 +294,6 @@ const MerchantSection = observer(function MerchantSection({ page }: Props) {
   );
   const title = s.sharing ? '' : s.tradeType === 'pay' ? '把钱付给谁了' : '谁给我的钱';
   const shown = rows.length > 8 && !s.showAllMerchants ? rows.slice(0, 8) : rows;
-  const first = rows[0]?.tradeAmount;
   return (
     <AnalysisSectionCard
       tradeType={s.tradeType}
@@ -335,24 +306,13 @@ const MerchantSection = observer(function MerchantSection({ page }: Props) {
       ) : (
         <>
           <AnalysisDoughnutChart slices={slices} tradeType={s.tradeType} label="商家图" />
-          {shown.map((m, i) => {
-            const name = rankEntryDisplayName(m, s.merchantPrimary);
-            return (
-              <AnalysisRankRow
-                // biome-ignore lint/suspicious/noArrayIndexKey: rows are ranks
-                key={i}
-                index={i}
-                leading={<MerchantIcon entry={m} preferMerchant={s.merchantPrimary} color={paletteAt(i)} />}
-                name={name}
-                amount={m.tradeAmount}
-                count={m.tradeCount}
-                shareText={smallPercentText(m.tradeAmount, total)}
-                bar={rowFigures(m.tradeAmount, total, first).bar}
-                tradeType={s.tradeType}
-                onTap={() => page.openMerchant(m)}
-              />
-            );
-          })}
+          <MerchantRankRows
+            rows={shown}
+            total={total}
+            preferMerchant={s.merchantPrimary}
+            tradeType={s.tradeType}
+            onTap={(m) => page.openMerchant(m)}
+          />
           {rows.length > 8 && (
             <ExpandToggleRow
               expanded={s.showAllMerchants}

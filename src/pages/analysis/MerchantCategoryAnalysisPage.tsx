@@ -9,25 +9,18 @@ import { ZERO } from '../../model';
 import { AnalysisBulletLine, AnalysisSectionCard, ExpandToggleRow } from '../../ui/AnalysisSectionCard';
 import { AnalysisDoughnutChart } from '../../ui/charts/AnalysisDoughnutChart';
 import { AnalysisTrendChart } from '../../ui/charts/AnalysisTrendChart';
-import { CategoryIconView } from '../../ui/CategoryIcon';
 import { EmptyStateView } from '../../ui/Placeholders';
 import { BillListItem } from '../bills/BillListItem';
-import { rankEntryDisplayName } from '../home/homeCardNavigation';
 import { DetailPageFrame, DetailSummaryCard, ListEndLine } from './AnalysisDetailParts';
-import { AnalysisRankRow, MerchantIcon } from './AnalysisRankRow';
+import { CategoryRankRows, MerchantRankRows, useTrendChartPoints } from './AnalysisRankLists';
 import {
   daysWithBills,
   detailMerchantEntries,
   isYearView,
   oneDecimalPercentText,
-  paletteAt,
   peakPoint,
-  rowFigures,
-  smallPercentText,
   subCategoryChartEntries,
-  tooltipLine,
   tradeColors,
-  trendAxisText,
   trendDateText,
 } from './analysisFigures';
 import { detailQuery, MerchantCategoryAnalysisController } from './MerchantCategoryAnalysisController';
@@ -67,15 +60,7 @@ const Trend = observer(function Trend({ page }: Props) {
   const query = detailQuery(args);
   const year = isYearView(query.datesFilter);
   const points = s.trend.tradeTrendList;
-  const chartPoints = useMemo(
-    () =>
-      points.map((p) => ({
-        axisLabel: trendAxisText(p.date, year),
-        value: Number(p.tradeAmount.toString()),
-        tooltip: [trendDateText(p.date, year), tooltipLine(p)] as const,
-      })),
-    [points, year],
-  );
+  const chartPoints = useTrendChartPoints(points, year);
   if (!s.trend.isShow) return null;
   const best = peakPoint(points);
   const days = daysWithBills(points);
@@ -116,28 +101,19 @@ const Merchants = observer(function Merchants({ page }: Props) {
     [rows, total, s.totals.tradeCount, s.merchantsPrimary],
   );
   const shown = rows.length > 8 && !s.showAllMerchants ? rows.slice(0, 8) : rows;
-  const first = rows[0]?.tradeAmount;
   return (
     <AnalysisSectionCard
       tradeType={query.tradeType}
       title={args.tradeType === 'pay' ? '把钱付给谁了' : '谁给我的钱'}
     >
       <AnalysisDoughnutChart slices={slices} tradeType={args.tradeType} label="商家图" />
-      {shown.map((m, i) => (
-        <AnalysisRankRow
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows are ranks
-          key={i}
-          index={i}
-          leading={<MerchantIcon entry={m} preferMerchant={s.merchantsPrimary} color={paletteAt(i)} />}
-          name={rankEntryDisplayName(m, s.merchantsPrimary)}
-          amount={m.tradeAmount}
-          count={m.tradeCount}
-          shareText={smallPercentText(m.tradeAmount, total)}
-          bar={rowFigures(m.tradeAmount, total, first).bar}
-          tradeType={args.tradeType}
-          onTap={() => page.openBills(m)}
-        />
-      ))}
+      <MerchantRankRows
+        rows={shown}
+        total={total}
+        preferMerchant={s.merchantsPrimary}
+        tradeType={args.tradeType}
+        onTap={(m) => page.openBills(m)}
+      />
       {rows.length > 8 && (
         <ExpandToggleRow
           expanded={s.showAllMerchants}
@@ -159,35 +135,18 @@ const SubCategories = observer(function SubCategories({ page }: Props) {
   const rows = s.subCategoryRows;
   const total = s.totals.tradeAmount;
   const slices = useMemo(() => subCategoryChartEntries(rows, total), [rows, total]);
-  const first = rows[0]?.tradeAmount;
   return (
     <AnalysisSectionCard
       tradeType={query.tradeType}
       title={`每个子分类的${args.tradeType === 'pay' ? '花费' : '收入'}`}
     >
       <AnalysisDoughnutChart slices={slices} tradeType={args.tradeType} label="子分类图" />
-      {rows.map((r, i) => (
-        <AnalysisRankRow
-          key={r.categoryId}
-          index={i}
-          leading={
-            <CategoryIconView
-              icon={r.categoryIcon}
-              tradeType={args.tradeType}
-              size={35}
-              categoryName={r.categoryName}
-              iconFirstWord={r.iconFirstWord}
-            />
-          }
-          name={r.shownName}
-          amount={r.tradeAmount}
-          count={r.tradeCount}
-          shareText={smallPercentText(r.tradeAmount, total)}
-          bar={rowFigures(r.tradeAmount, total, first).bar}
-          tradeType={args.tradeType}
-          onTap={() => page.openSubCategory(r)}
-        />
-      ))}
+      <CategoryRankRows
+        rows={rows}
+        total={total}
+        tradeType={args.tradeType}
+        onTap={(r) => page.openSubCategory(r)}
+      />
     </AnalysisSectionCard>
   );
 });

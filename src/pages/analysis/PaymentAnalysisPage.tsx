@@ -9,21 +9,16 @@ import type { PaymentWaySummaryRow } from '../../model';
 import { AnalysisBulletLine, AnalysisSectionCard } from '../../ui/AnalysisSectionCard';
 import { AnalysisDoughnutChart } from '../../ui/charts/AnalysisDoughnutChart';
 import { AnalysisTrendChart } from '../../ui/charts/AnalysisTrendChart';
-import { PaymentWayIconImage, paymentWayDisplayName } from '../../ui/PaymentWayIcon';
+import { paymentWayDisplayName } from '../../ui/PaymentWayIcon';
 import { BillListItem } from '../bills/BillListItem';
 import { DetailPageFrame, DetailSummaryCard, ListEndLine } from './AnalysisDetailParts';
-import { AnalysisRankRow } from './AnalysisRankRow';
+import { PaymentWayRankRows, useTrendChartPoints } from './AnalysisRankLists';
 import {
   busiestPoint,
   daysWithBills,
   isYearView,
   oneDecimalPercentText,
-  paletteAt,
   peakPoint,
-  rowFigures,
-  smallPercentText,
-  tooltipLine,
-  trendAxisText,
   trendDateText,
 } from './analysisFigures';
 import { PaymentAnalysisController } from './PaymentAnalysisController';
@@ -40,15 +35,7 @@ const Trend = observer(function Trend({ page }: Props) {
   const args = s.detailArgs;
   const year = isYearView(page.query().datesFilter);
   const points = s.trend.tradeTrendList;
-  const chartPoints = useMemo(
-    () =>
-      points.map((p) => ({
-        axisLabel: trendAxisText(p.date, year),
-        value: Number(p.tradeAmount.toString()),
-        tooltip: [trendDateText(p.date, year), tooltipLine(p)] as const,
-      })),
-    [points, year],
-  );
+  const chartPoints = useTrendChartPoints(points, year);
   if (!s.trend.isShow) return null;
   const most = peakPoint(points) ?? points[0];
   const busiest = busiestPoint(points);
@@ -111,7 +98,6 @@ const Accounts = observer(function Accounts({ page }: Props) {
     [rows, total],
   );
   const top = topByCount(rows);
-  const first = rows[0]?.tradeAmount;
   const hi = { color: s.accent };
   return (
     <AnalysisSectionCard tradeType={args.tradeType} title={`${s.accountName}相关资金账户`}>
@@ -127,24 +113,13 @@ const Accounts = observer(function Accounts({ page }: Props) {
         tradeType={args.tradeType}
         label="资金账户图"
       />
-      {rows.map((r, i) => (
-        <AnalysisRankRow
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows are ranks
-          key={i}
-          index={i}
-          color={paletteAt(i)}
-          leading={
-            <PaymentWayIconImage iconKey={r.paymentWayInfo?.paymentWayIconKey ?? 'debitCard'} size={35} />
-          }
-          name={accountShownName(r)}
-          amount={r.tradeAmount}
-          count={r.tradeCount}
-          shareText={smallPercentText(r.tradeAmount, total)}
-          bar={rowFigures(r.tradeAmount, total, first).bar}
-          tradeType={args.tradeType}
-          onTap={() => page.openAccountBills(r)}
-        />
-      ))}
+      <PaymentWayRankRows
+        rows={rows}
+        total={total}
+        tradeType={args.tradeType}
+        nameOf={accountShownName}
+        onTap={(r) => page.openAccountBills(r)}
+      />
     </AnalysisSectionCard>
   );
 });

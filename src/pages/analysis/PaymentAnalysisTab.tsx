@@ -6,10 +6,11 @@ import { AnalysisBulletLine, AnalysisSectionCard, ShareIconButton } from '../../
 import { AnalysisBarChart } from '../../ui/charts/AnalysisBarChart';
 import { AnalysisDoughnutChart } from '../../ui/charts/AnalysisDoughnutChart';
 import { PaymentAppRoundIcon } from '../../ui/CategoryIcon';
-import { PaymentWayIconImage, paymentWayDisplayName } from '../../ui/PaymentWayIcon';
+import { paymentWayDisplayName } from '../../ui/PaymentWayIcon';
 import { EmptyStateView } from '../../ui/Placeholders';
 import type { PaymentOverviewController } from './PaymentOverviewController';
-import { paletteAt, plainAmountText, rowFigures, smallPercentText, tradeColors } from './analysisFigures';
+import { plainAmountText, rowFigures, smallPercentText, tradeColors } from './analysisFigures';
+import { PaymentWayRankRows } from './AnalysisRankLists';
 import { AnalysisRankRow } from './AnalysisRankRow';
 import { paymentAppColor, topByCount } from './paymentFigures';
 import styles from './PaymentAnalysisTab.module.css';
@@ -93,7 +94,6 @@ const WaysCard = observer(function WaysCard({ page }: Props) {
   );
   const top = topByCount(rows);
   const colors = tradeColors(s.tradeType);
-  const first = rows[0]?.tradeAmount;
   return (
     <AnalysisSectionCard
       tradeType={s.tradeType}
@@ -112,24 +112,13 @@ const WaysCard = observer(function WaysCard({ page }: Props) {
         tradeType={s.tradeType}
         label="支付账户图"
       />
-      {rows.map((r, i) => (
-        <AnalysisRankRow
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows are ranks
-          key={i}
-          index={i}
-          color={paletteAt(i)}
-          leading={
-            <PaymentWayIconImage iconKey={r.paymentWayInfo?.paymentWayIconKey ?? 'debitCard'} size={35} />
-          }
-          name={wayName(r)}
-          amount={r.tradeAmount}
-          count={r.tradeCount}
-          shareText={smallPercentText(r.tradeAmount, s.total)}
-          bar={rowFigures(r.tradeAmount, s.total, first).bar}
-          tradeType={s.tradeType}
-          onTap={() => page.openWay(r)}
-        />
-      ))}
+      <PaymentWayRankRows
+        rows={rows}
+        total={s.total}
+        tradeType={s.tradeType}
+        nameOf={wayName}
+        onTap={(r) => page.openWay(r)}
+      />
     </AnalysisSectionCard>
   );
 });
