@@ -29,13 +29,18 @@ import {
   type BillSelectionController,
   billCategoryInfo,
   NOT_OWN_BILL_ACTION_MSG,
-  NOT_OWN_BILL_SELECT_MSG,
   type PeriodRequest,
 } from './BillListController';
 import { toastQuietly } from '../../store/lazyUi';
 import type { BillListAction, ScreenPoint } from './billActionMenu';
 import { runBillAction } from './billActions';
 import type { BillCalendarOptions } from './BillListQuery';
+import {
+  clearBillSelection,
+  selectedBillsOf,
+  toggleBillSelection,
+  toggleSelectAllBills,
+} from './billSelection';
 
 export class DayBillEntry {
   readonly bills: IObservableArray<BillEntry>;
@@ -602,11 +607,9 @@ export class BillCalendarController extends PageController {
   }
 
   exitCalendarMultiSelect(): void {
-    const s = this.state;
     runInAction(() => {
-      s.multiSelect = false;
-      s.selected.clear();
-      s.allSelected = false;
+      this.state.multiSelect = false;
+      clearBillSelection(this.state);
       this.options.multiSelectActive = false;
     });
   }
@@ -614,34 +617,15 @@ export class BillCalendarController extends PageController {
   toggleCalendarBillSelection(bill: BillEntry): void {
     const s = this.state;
     if (!s.multiSelect) return;
-    runInAction(() => {
-      if (s.selected.has(bill.billId)) {
-        s.selected.delete(bill.billId);
-        s.allSelected = false;
-      } else if (bill.u_id === s.user.u_id) {
-        s.selected.add(bill.billId);
-        if (s.selected.size === s.selectedDayBills.length) s.allSelected = true;
-      } else {
-        toastQuietly(NOT_OWN_BILL_SELECT_MSG);
-      }
-    });
+    toggleBillSelection(s, bill, s.user.u_id, s.selectedDayBills);
   }
 
   toggleCalendarSelectAll(): void {
     const s = this.state;
-    runInAction(() => {
-      if (s.allSelected) {
-        s.selected.clear();
-        s.allSelected = false;
-        return;
-      }
-      for (const bill of s.selectedDayBills) if (bill.u_id === s.user.u_id) s.selected.add(bill.billId);
-      s.allSelected = true;
-    });
+    toggleSelectAllBills(s, s.user.u_id, s.selectedDayBills);
   }
 
   calendarSelectedBills(): BillEntry[] {
-    const s = this.state;
-    return s.selectedDayBills.filter((b) => s.selected.has(b.billId));
+    return selectedBillsOf(this.state, this.state.selectedDayBills);
   }
 }

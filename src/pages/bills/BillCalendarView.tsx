@@ -14,6 +14,7 @@ import styles from './BillCalendarView.module.css';
 import { BillListItem } from './BillListItem';
 import type { BillCalendarOptions } from './BillListQuery';
 import { BillMultiSelectBar } from './BillMultiSelectBar';
+import { rowAnchor } from './rowAnchor';
 
 const SCROLL_TOP_MS = 700;
 const easeOutCubic = cubicBezier(0.215, 0.61, 0.355, 1.0);
@@ -63,12 +64,7 @@ export const BillCalendarView = observer(function BillCalendarView({
       scrollToTop: () => {
         if (scroller.current) scrollToTop(scroller.current);
       },
-      anchorOfBill: (billId) => {
-        const row = scroller.current?.querySelector(`[data-bill-id="${billId}"]`);
-        if (!row) return undefined;
-        const box = row.getBoundingClientRect();
-        return { x: box.left, y: box.top + box.height / 2 };
-      },
+      anchorOfBill: (billId) => rowAnchor(scroller.current, `[data-bill-id="${billId}"]`),
     };
     controller.onStart();
     if (loadOnMount && !options.loadedOnce) void controller.initCalendarView();

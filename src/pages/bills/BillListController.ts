@@ -39,11 +39,17 @@ import type { BillListAction, ScreenPoint } from './billActionMenu';
 import { runBillAction } from './billActions';
 import { appendDayGroups, type DayGroups, dayGroups, sameDay, sameMonth } from './billListGroups';
 import type { BillListQuery } from './BillListQuery';
+import {
+  clearBillSelection,
+  selectedBillsOf,
+  toggleBillSelection,
+  toggleSelectAllBills,
+} from './billSelection';
 import type { DateFilterSheetOptions } from '../../ui/pickers/DatePeriodSheetState';
 
 export const FAILED_PAGE_PAUSE_MS = 200;
 export const NOT_OWN_BILL_ACTION_MSG = '不能操作他人账单哦';
-export const NOT_OWN_BILL_SELECT_MSG = '不可以选择他人账单哦';
+export { NOT_OWN_BILL_SELECT_MSG } from './billSelection';
 const ANALYSIS_TAB_INDEX = 2;
 
 /** What the list's view does for its controller. */
@@ -616,45 +622,24 @@ export class BillListController extends PageController {
   toggleListBillSelection(bill: BillEntry): void {
     const s = this.state;
     if (!s.selecting) return;
-    runInAction(() => {
-      if (s.selected.has(bill.billId)) {
-        s.selected.delete(bill.billId);
-        s.allSelected = false;
-      } else if (bill.u_id === s.user.u_id) {
-        s.selected.add(bill.billId);
-        if (s.selected.size === s.bills.length) s.allSelected = true;
-      } else {
-        toastQuietly(NOT_OWN_BILL_SELECT_MSG);
-      }
-    });
+    toggleBillSelection(s, bill, s.user.u_id, s.bills);
   }
 
   toggleListSelectAll(): void {
     const s = this.state;
-    runInAction(() => {
-      if (s.allSelected) {
-        s.selected.clear();
-        s.allSelected = false;
-        return;
-      }
-      for (const bill of s.bills) if (bill.u_id === s.user.u_id) s.selected.add(bill.billId);
-      s.allSelected = true;
-    });
+    toggleSelectAllBills(s, s.user.u_id, s.bills);
   }
 
   exitListMultiSelect(): void {
-    const s = this.state;
     runInAction(() => {
-      s.selecting = false;
-      s.selected.clear();
-      s.allSelected = false;
+      this.state.selecting = false;
+      clearBillSelection(this.state);
       this.query.multiSelectActive = false;
     });
   }
 
   listSelectedBills(): BillEntry[] {
-    const s = this.state;
-    return s.bills.filter((b) => s.selected.has(b.billId));
+    return selectedBillsOf(this.state, this.state.bills);
   }
 
   scrollListToTop(): void {

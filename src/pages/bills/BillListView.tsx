@@ -27,6 +27,7 @@ import {
   monthBreakKey,
   startsDay,
 } from './billListGroups';
+import { rowAnchor } from './rowAnchor';
 
 export interface BillSelectListProps {
   query: BillListQuery;
@@ -123,12 +124,7 @@ export const BillSelectList = observer(function BillSelectList({
       scrollToTop: () => {
         if (scroller.current) toTop.run(scroller.current);
       },
-      anchorOf: (index) => {
-        const row = scroller.current?.querySelector(`[data-bill-index="${index}"]`);
-        if (!row) return undefined;
-        const box = row.getBoundingClientRect();
-        return { x: box.left, y: box.top + box.height / 2 };
-      },
+      anchorOf: (index) => rowAnchor(scroller.current, `[data-bill-index="${index}"]`),
     };
     controller.onStart();
     onController?.(controller);
