@@ -2,12 +2,12 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { PageController } from '../../app/navigator';
 import { type ImportRecord, SearchCondition } from '../../model';
 import { deleteImportTaskBills } from '../../net/api/import';
-import { logError } from '../../lib/log';
 import { navigation } from '../../lib/navigationHook';
 import { BillChangedEvent, fireAppEvent } from '../../store/appEvents';
 import { hideLoadingQuietly, showLoadingQuietly, toastQuietly as toast } from '../../store/lazyUi';
 import { openHelpArticle } from '../../ui/helpArticle';
 import type { MailQuestion } from './MailImportController';
+import { requestWithLoading } from '../../store/requestWithLoading';
 
 export const IMPORT_TASK_DETAIL_ROUTE = '/importTaskDetail';
 export const DELETE_IMPORT_BILLS_LABEL = '删除导入的账单';
@@ -87,20 +87,13 @@ export class ImportTaskDetailController extends PageController {
       cancelText: '取消',
     });
     if (!sure) return;
-    this.ui.showLoading('正在删除账单...');
-    let result: Awaited<ReturnType<typeof deleteImportTaskBills>>;
-    try {
-      result = await deleteImportTaskBills(record.importId);
-    } catch (err) {
-      logError('deleteImportTaskBills:', err);
-      result = { ok: false, message: '' };
-    } finally {
-      await this.ui.hideLoading();
-    }
-    if (!result.ok) {
-      void this.ui.toast(result.message);
-      return;
-    }
+    const result = await requestWithLoading(
+      this.ui,
+      'deleteImportTaskBills',
+      () => deleteImportTaskBills(record.importId),
+      '正在删除账单...',
+    );
+    if (!result.ok) return;
     void this.ui.toast('删除相关账单成功');
     fireAppEvent(new BillChangedEvent('batchDelete'));
     runInAction(() => {

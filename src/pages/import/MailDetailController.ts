@@ -7,6 +7,7 @@ import { logError } from '../../lib/log';
 import { fireAppEvent, MailDataChangedEvent } from '../../store/appEvents';
 import { mailPagesBrowserUi, type MailPagesUi } from './MailImportController';
 import { openImportTaskDetail } from './ImportTaskDetailController';
+import { requestWithLoading } from '../../store/requestWithLoading';
 
 export const DELETE_MAIL_LABEL = '删除邮件记录';
 
@@ -37,20 +38,8 @@ export class MailDetailController extends PageController {
     });
     if (!sure) return;
     const mail = this.mail;
-    this.ui.showLoading();
-    let result: Awaited<ReturnType<typeof deleteMailData>>;
-    try {
-      result = await deleteMailData(mail.mailDataId);
-    } catch (err) {
-      logError('deleteMailData:', err);
-      result = { ok: false, message: '' };
-    } finally {
-      await this.ui.hideLoading();
-    }
-    if (!result.ok) {
-      void this.ui.toast(result.message);
-      return;
-    }
+    const result = await requestWithLoading(this.ui, 'deleteMailData', () => deleteMailData(mail.mailDataId));
+    if (!result.ok) return;
     void this.ui.toast('删除成功');
     fireAppEvent(new MailDataChangedEvent('delete', mail));
     this.closePage();

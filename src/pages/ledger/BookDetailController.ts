@@ -8,6 +8,7 @@ import { deleteBookAndForget, leaveBookAndForget } from '../../store/bookSwitch'
 import { currentUserIfLoggedIn } from '../../store/currentUser';
 import { logError } from '../../lib/log';
 import { type BookPagesUi, browserBookPagesUi } from './bookPagesUi';
+import { requestWithLoading } from '../../store/requestWithLoading';
 
 export const REMOVE_MEMBER_QUESTION = {
   title: '移除成员',
@@ -102,20 +103,10 @@ export class BookDetailController extends PageController {
     if (!s.canRemove(member)) return;
     if (!(await this.ui.askRemoveMember())) return;
     if (!(await this.ui.confirm(REMOVE_MEMBER_QUESTION))) return;
-    this.ui.showLoading();
-    let result: ApiResult<undefined>;
-    try {
-      result = await removeUserFromBook(s.book.bookId, member.u_id);
-    } catch (err) {
-      logError('removeUserFromBook:', err);
-      result = { ok: false, message: '' };
-    } finally {
-      await this.ui.hideLoading();
-    }
-    if (!result.ok) {
-      void this.ui.toast(result.message);
-      return;
-    }
+    const result = await requestWithLoading(this.ui, 'removeUserFromBook', () =>
+      removeUserFromBook(s.book.bookId, member.u_id),
+    );
+    if (!result.ok) return;
     void this.ui.success('移除成员成功');
     runInAction(() => {
       const before = s.members.length;

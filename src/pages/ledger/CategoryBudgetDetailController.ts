@@ -10,6 +10,7 @@ import { logError } from '../../lib/log';
 import { BillListQuery } from '../bills/BillListQuery';
 import { type AccountBudgetUi, browserAccountBudgetUi, type LedgerQuestion } from './accountBudgetUi';
 import { categoryInfoName, isBudgetUnset, isBudgetUnstored } from './budgetFigures';
+import { requestWithLoading } from '../../store/requestWithLoading';
 
 export const BUDGET_CHANGED_MSG = '修改预算成功';
 export const BUDGET_DELETED_MSG = '删除成功';
@@ -149,20 +150,13 @@ export class CategoryBudgetDetailController extends PageController {
     const budget = item?.budget;
     if (!item || !budget || isBudgetUnset(item)) return;
     if (!(await this.ui.confirm(deleteCategoryBudgetQuestion(budget))) || this.closed) return;
-    this.ui.showLoading(DELETING_STATUS);
-    let result: Awaited<ReturnType<typeof deleteBudget>>;
-    try {
-      result = await deleteBudget(budget.budgetId);
-    } catch (err) {
-      logError('deleteBudget:', err);
-      result = { ok: false, message: '' };
-    } finally {
-      await this.ui.hideLoading();
-    }
-    if (!result.ok) {
-      void this.ui.toast(result.message);
-      return;
-    }
+    const result = await requestWithLoading(
+      this.ui,
+      'deleteBudget',
+      () => deleteBudget(budget.budgetId),
+      DELETING_STATUS,
+    );
+    if (!result.ok) return;
     fireAppEvent(new BudgetChangedEvent('deleteCategoryBudget', budget.budgetId));
     void this.ui.success(BUDGET_DELETED_MSG);
     this.closePage();
