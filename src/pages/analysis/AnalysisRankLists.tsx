@@ -1,6 +1,6 @@
 // What the analysis overview, its tabs and the detail pages draw alike: the trend chart's points and the
 // ranked rows of categories, merchants and funds accounts, each row's share and bar against the total.
-import { useMemo } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import type {
   CategorySummaryRow,
   MerchantSummary,
@@ -10,7 +10,7 @@ import type {
   TrendPoint,
 } from '../../model';
 import { CategoryIconView } from '../../ui/CategoryIcon';
-import { PaymentWayIconImage } from '../../ui/PaymentWayIcon';
+import { PaymentWayIconImage, paymentWayDisplayName } from '../../ui/PaymentWayIcon';
 import { rankEntryDisplayName } from '../home/homeCardNavigation';
 import {
   paletteAt,
@@ -42,93 +42,104 @@ interface RankRowsProps<T> {
   onTap: (row: T) => void;
 }
 
-export function CategoryRankRows({ rows, total, tradeType, onTap }: RankRowsProps<CategorySummaryRow>) {
+interface RankedRow {
+  tradeAmount: Money;
+  tradeCount: number;
+}
+
+/** What differs between the lists: each row's key, icon, name and (where set) colour. */
+interface RowLook {
+  key: string | number;
+  leading: ReactNode;
+  name: string;
+  color?: string;
+}
+
+/** The rows with their share of the total and their bar against the first row. */
+function RankRows<T extends RankedRow>({
+  rows,
+  total,
+  tradeType,
+  onTap,
+  look,
+}: RankRowsProps<T> & { look: (row: T, index: number) => RowLook }) {
   const first = rows[0]?.tradeAmount;
   return (
     <>
-      {rows.map((r, i) => (
-        <AnalysisRankRow
-          key={r.categoryId}
-          index={i}
-          leading={
-            <CategoryIconView
-              icon={r.categoryIcon}
-              tradeType={tradeType}
-              size={35}
-              categoryName={r.categoryName}
-              iconFirstWord={r.iconFirstWord}
-            />
-          }
-          name={r.shownName}
-          amount={r.tradeAmount}
-          count={r.tradeCount}
-          shareText={smallPercentText(r.tradeAmount, total)}
-          bar={rowFigures(r.tradeAmount, total, first).bar}
-          tradeType={tradeType}
-          onTap={() => onTap(r)}
-        />
-      ))}
+      {rows.map((r, i) => {
+        const { key, ...shown } = look(r, i);
+        return (
+          <AnalysisRankRow
+            key={key}
+            index={i}
+            {...shown}
+            amount={r.tradeAmount}
+            count={r.tradeCount}
+            shareText={smallPercentText(r.tradeAmount, total)}
+            bar={rowFigures(r.tradeAmount, total, first).bar}
+            tradeType={tradeType}
+            onTap={() => onTap(r)}
+          />
+        );
+      })}
     </>
+  );
+}
+
+export function CategoryRankRows(p: RankRowsProps<CategorySummaryRow>) {
+  return (
+    <RankRows
+      {...p}
+      look={(r) => ({
+        key: r.categoryId,
+        leading: (
+          <CategoryIconView
+            icon={r.categoryIcon}
+            tradeType={p.tradeType}
+            size={35}
+            categoryName={r.categoryName}
+            iconFirstWord={r.iconFirstWord}
+          />
+        ),
+        name: r.shownName,
+      })}
+    />
   );
 }
 
 export function MerchantRankRows({
-  rows,
-  total,
   preferMerchant,
-  tradeType,
-  onTap,
+  ...p
 }: RankRowsProps<MerchantSummary> & { preferMerchant: boolean }) {
-  const first = rows[0]?.tradeAmount;
   return (
-    <>
-      {rows.map((m, i) => (
-        <AnalysisRankRow
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows are ranks
-          key={i}
-          index={i}
-          leading={<MerchantIcon entry={m} preferMerchant={preferMerchant} color={paletteAt(i)} />}
-          name={rankEntryDisplayName(m, preferMerchant)}
-          amount={m.tradeAmount}
-          count={m.tradeCount}
-          shareText={smallPercentText(m.tradeAmount, total)}
-          bar={rowFigures(m.tradeAmount, total, first).bar}
-          tradeType={tradeType}
-          onTap={() => onTap(m)}
-        />
-      ))}
-    </>
+    <RankRows
+      {...p}
+      look={(m, i) => ({
+        // Rows are ranks: the position is the key.
+        key: i,
+        leading: <MerchantIcon entry={m} preferMerchant={preferMerchant} color={paletteAt(i)} />,
+        name: rankEntryDisplayName(m, preferMerchant),
+      })}
+    />
   );
 }
 
-export function PaymentWayRankRows({
-  rows,
-  total,
-  tradeType,
-  nameOf,
-  onTap,
-}: RankRowsProps<PaymentWaySummaryRow> & { nameOf: (row: PaymentWaySummaryRow) => string }) {
-  const first = rows[0]?.tradeAmount;
+/** A funds account's name as the rows show it; bills without one are "无账户". */
+export const paymentWayShownName = (r: Pick<PaymentWaySummaryRow, 'paymentWayInfo'>) =>
+  r.paymentWayInfo ? paymentWayDisplayName(r.paymentWayInfo) : '无账户';
+
+export function PaymentWayRankRows(p: RankRowsProps<PaymentWaySummaryRow>) {
   return (
-    <>
-      {rows.map((r, i) => (
-        <AnalysisRankRow
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows are ranks
-          key={i}
-          index={i}
-          color={paletteAt(i)}
-          leading={
-            <PaymentWayIconImage iconKey={r.paymentWayInfo?.paymentWayIconKey ?? 'debitCard'} size={35} />
-          }
-          name={nameOf(r)}
-          amount={r.tradeAmount}
-          count={r.tradeCount}
-          shareText={smallPercentText(r.tradeAmount, total)}
-          bar={rowFigures(r.tradeAmount, total, first).bar}
-          tradeType={tradeType}
-          onTap={() => onTap(r)}
-        />
-      ))}
-    </>
+    <RankRows
+      {...p}
+      look={(r, i) => ({
+        key: i,
+        color: paletteAt(i),
+        leading: (
+          <PaymentWayIconImage iconKey={r.paymentWayInfo?.paymentWayIconKey ?? 'debitCard'} size={35} />
+        ),
+        name: paymentWayShownName(r),
+      })}
+    />
   );
 }

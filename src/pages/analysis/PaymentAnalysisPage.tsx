@@ -9,7 +9,6 @@ import type { PaymentWaySummaryRow } from '../../model';
 import { AnalysisBulletLine, AnalysisSectionCard } from '../../ui/AnalysisSectionCard';
 import { AnalysisDoughnutChart } from '../../ui/charts/AnalysisDoughnutChart';
 import { AnalysisTrendChart } from '../../ui/charts/AnalysisTrendChart';
-import { paymentWayDisplayName } from '../../ui/PaymentWayIcon';
 import { BillListItem } from '../bills/BillListItem';
 import { DetailPageFrame, DetailSummaryCard, ListEndLine } from './AnalysisDetailParts';
 import { PaymentWayRankRows, useTrendChartPoints } from './AnalysisRankLists';
@@ -20,6 +19,7 @@ import {
   oneDecimalPercentText,
   peakPoint,
   trendDateText,
+  orPlaceholderSlice,
 } from './analysisFigures';
 import { PaymentAnalysisController } from './PaymentAnalysisController';
 import { topByCount } from './paymentFigures';
@@ -27,8 +27,6 @@ import { topByCount } from './paymentFigures';
 type Props = { page: PaymentAnalysisController };
 
 const accountName = (r: PaymentWaySummaryRow) => r.paymentWayInfo?.paymentWayName ?? '无账户';
-const accountShownName = (r: PaymentWaySummaryRow) =>
-  r.paymentWayInfo ? paymentWayDisplayName(r.paymentWayInfo) : '无账户';
 
 const Trend = observer(function Trend({ page }: Props) {
   const s = page.state;
@@ -109,7 +107,7 @@ const Accounts = observer(function Accounts({ page }: Props) {
         </AnalysisBulletLine>
       )}
       <AnalysisDoughnutChart
-        slices={slices.length > 0 ? slices : [{ key: '', value: 0.0001 }]}
+        slices={orPlaceholderSlice(slices)}
         tradeType={args.tradeType}
         label="资金账户图"
       />
@@ -117,7 +115,6 @@ const Accounts = observer(function Accounts({ page }: Props) {
         rows={rows}
         total={total}
         tradeType={args.tradeType}
-        nameOf={accountShownName}
         onTap={(r) => page.openAccountBills(r)}
       />
     </AnalysisSectionCard>

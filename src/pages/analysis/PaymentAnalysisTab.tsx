@@ -6,11 +6,16 @@ import { AnalysisBulletLine, AnalysisSectionCard, ShareIconButton } from '../../
 import { AnalysisBarChart } from '../../ui/charts/AnalysisBarChart';
 import { AnalysisDoughnutChart } from '../../ui/charts/AnalysisDoughnutChart';
 import { PaymentAppRoundIcon } from '../../ui/CategoryIcon';
-import { paymentWayDisplayName } from '../../ui/PaymentWayIcon';
 import { EmptyStateView } from '../../ui/Placeholders';
 import type { PaymentOverviewController } from './PaymentOverviewController';
-import { plainAmountText, rowFigures, smallPercentText, tradeColors } from './analysisFigures';
-import { PaymentWayRankRows } from './AnalysisRankLists';
+import {
+  orPlaceholderSlice,
+  plainAmountText,
+  rowFigures,
+  smallPercentText,
+  tradeColors,
+} from './analysisFigures';
+import { PaymentWayRankRows, paymentWayShownName } from './AnalysisRankLists';
 import { AnalysisRankRow } from './AnalysisRankRow';
 import { paymentAppColor, topByCount } from './paymentFigures';
 import styles from './PaymentAnalysisTab.module.css';
@@ -75,16 +80,13 @@ const AppsCard = observer(function AppsCard({ page }: Props) {
   );
 });
 
-const wayName = (r: { paymentWayInfo?: Parameters<typeof paymentWayDisplayName>[0] | undefined }) =>
-  r.paymentWayInfo ? paymentWayDisplayName(r.paymentWayInfo) : '无账户';
-
 const WaysCard = observer(function WaysCard({ page }: Props) {
   const s = page.state;
   const rows = s.wayRows;
   const slices = useMemo(
     () =>
       rows.map((r) => ({
-        key: wayName(r),
+        key: paymentWayShownName(r),
         value: Number(r.tradeAmount.toString()),
         label: s.empty
           ? undefined
@@ -103,20 +105,15 @@ const WaysCard = observer(function WaysCard({ page }: Props) {
     >
       {!s.empty && top && (
         <AnalysisBulletLine tradeType={s.tradeType}>
-          使用<span style={{ color: colors.amount }}>{wayName(top)}</span>次数最多，共
+          使用<span style={{ color: colors.amount }}>{paymentWayShownName(top)}</span>次数最多，共
           <span style={{ color: colors.amount }}>{top.tradeCount}</span>笔{s.titleWord}
         </AnalysisBulletLine>
       )}
-      <AnalysisDoughnutChart
-        slices={slices.length > 0 ? slices : [{ key: '', value: 0.0001 }]}
-        tradeType={s.tradeType}
-        label="支付账户图"
-      />
+      <AnalysisDoughnutChart slices={orPlaceholderSlice(slices)} tradeType={s.tradeType} label="支付账户图" />
       <PaymentWayRankRows
         rows={rows}
         total={s.total}
         tradeType={s.tradeType}
-        nameOf={wayName}
         onTap={(r) => page.openWay(r)}
       />
     </AnalysisSectionCard>

@@ -100,7 +100,10 @@ function othersEntry(amount: Money, count: number, total: Money): DoughnutEntry 
   return merchantEntry(rest, total, true);
 }
 
-const placeholderSlice = (): DoughnutEntry => ({ key: '', value: 0.0001 });
+/** The slices as they are, or one unlabelled sliver so an empty doughnut still draws its ring. */
+export function orPlaceholderSlice(slices: DoughnutEntry[]): DoughnutEntry[] {
+  return slices.length > 0 ? slices : [{ key: '', value: 0.0001 }];
+}
 
 /**
  * The overview's merchant doughnut: up to ten merchants above 1 %, then "其他商家" with what the ten do
@@ -132,7 +135,7 @@ export function overviewMerchantEntries(
     restCount = Math.max(0, totalCount - sumCount);
   }
   if (restAmount.gt(0)) taken.push(othersEntry(restAmount, restCount, total));
-  return taken.length > 0 ? taken : [placeholderSlice()];
+  return orPlaceholderSlice(taken);
 }
 
 /** The detail page's merchant doughnut: every merchant above 1 %, then "其他商家" with what was not listed. */
@@ -151,7 +154,7 @@ export function detailMerchantEntries(
     if (isAbovePercentOne(m.tradeAmount, total)) taken.push(merchantEntry(m, total, preferMerchant));
   }
   if (sum.lt(total)) taken.push(othersEntry(total.minus(sum), Math.max(0, totalCount - count), total));
-  return taken.length > 0 ? taken : [placeholderSlice()];
+  return orPlaceholderSlice(taken);
 }
 
 /** A ranked row's share of the total and its bar against the first row, both 0 to 1. */
