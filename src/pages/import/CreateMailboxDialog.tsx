@@ -9,6 +9,7 @@ import { askConfirm } from '../../ui/askConfirm';
 import { GradientActionButton } from '../../ui/GradientActionButton';
 import { CreateMailboxController, type CreateMailboxUi, MAIL_DOMAIN_SHOWN } from './CreateMailboxController';
 import styles from './CreateMailboxDialog.module.css';
+import { MailboxNameInput } from './MailboxNameInput';
 
 export const LEAVE_CREATE_TEXT =
   '开通专属导入邮箱后可以方便的导入账单，同时专属邮箱保护您的隐私和数据安全，确定取消创建吗？';
@@ -59,16 +60,13 @@ export const CreateMailboxView = observer(function CreateMailboxView({
       }}
     >
       <div className={styles.field}>
-        <input
+        <MailboxNameInput
           className={styles.input}
           value={s.name}
           placeholder="英文或数字"
-          aria-label="邮箱ID"
-          autoCapitalize="off"
-          autoCorrect="off"
-          spellCheck={false}
+          ariaLabel="邮箱ID"
           maxLength={32}
-          onChange={(e) => controller.setName(e.target.value)}
+          onChange={(name) => controller.setName(name)}
         />
         <span className={styles.domain}>@{MAIL_DOMAIN_SHOWN}</span>
       </div>

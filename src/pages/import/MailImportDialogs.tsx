@@ -5,6 +5,7 @@ import { showActionMenu } from '../../ui/ActionMenu';
 import { showConfirmDialog } from '../../ui/confirmDialog';
 import type { MailRenameState } from './MailImportController';
 import styles from './MailImportDialogs.module.css';
+import { MailboxNameInput } from './MailboxNameInput';
 
 const DELETE_RED = '#FF004D';
 
@@ -23,15 +24,12 @@ const RenameContent = observer(function RenameContent({ state }: { state: MailRe
   return (
     <div className={styles.content}>
       <div className={styles.field}>
-        <input
+        <MailboxNameInput
           className={styles.input}
           value={state.name}
           placeholder="输入邮箱地址"
-          aria-label="邮箱地址"
-          autoCapitalize="off"
-          autoCorrect="off"
-          spellCheck={false}
-          onChange={(e) => state.setName(e.target.value)}
+          ariaLabel="邮箱地址"
+          onChange={(name) => state.setName(name)}
         />
         <span className={styles.domain}>@{state.mailbox.mailDomain}</span>
       </div>
