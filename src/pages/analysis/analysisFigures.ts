@@ -14,6 +14,7 @@ import {
   ZERO,
 } from '../../model';
 import { rankEntryDisplayName } from '../home/homeCardNavigation';
+import { topByCount } from './paymentFigures';
 
 export { paletteAt, SECONDARY_TEXT, LINK_COLOR, tradeColors } from '../../ui/charts/analysisColors';
 
@@ -181,15 +182,7 @@ export function peakPoint(points: readonly TrendPoint[]): TrendPoint | undefined
 
 /** The first point with the most bills; none when no point has any. */
 export function busiestPoint(points: readonly TrendPoint[]): TrendPoint | undefined {
-  let best: TrendPoint | undefined;
-  let top = 0;
-  for (const p of points) {
-    if (p.tradeCount > top) {
-      best = p;
-      top = p.tradeCount;
-    }
-  }
-  return best;
+  return topByCount(points);
 }
 
 export const daysWithBills = (points: readonly TrendPoint[]): number =>
