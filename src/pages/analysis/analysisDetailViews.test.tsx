@@ -73,6 +73,16 @@ async function openPage(
   await screen.findByTestId('detail-total', {}, { timeout: 3000 });
 }
 
+const openPaymentDetail = (args: unknown) =>
+  openPage('/analysePaymentDetail', () => new PaymentAnalysisController(), PaymentAnalysisPage, args);
+const openCategoryDetail = (args: unknown) =>
+  openPage(
+    '/analyseDetail',
+    () => new MerchantCategoryAnalysisController(),
+    MerchantCategoryAnalysisPage,
+    args,
+  );
+
 const query = () => new StatisticsQuery(monthFilterContaining(), 'pay');
 
 describe('payment App and funds account detail', () => {
@@ -84,7 +94,7 @@ describe('payment App and funds account detail', () => {
         paymentWaySummaryList: [way(1, '卡一', 20, 2), way(2, '卡二', 10, 2)],
       },
     }));
-    await openPage('/analysePaymentDetail', () => new PaymentAnalysisController(), PaymentAnalysisPage, {
+    await openPaymentDetail({
       tradeType: 'pay',
       query: query(),
       paymentApp: new PaymentApp(100, '支付宝'),
@@ -115,7 +125,7 @@ describe('payment App and funds account detail', () => {
         },
       },
     }));
-    await openPage('/analysePaymentDetail', () => new PaymentAnalysisController(), PaymentAnalysisPage, {
+    await openPaymentDetail({
       tradeType: 'pay',
       query: query(),
       paymentWay: { paymentWayId: 3, paymentWayName: '工资卡' },
@@ -146,16 +156,11 @@ describe('category and merchant detail', () => {
         },
       },
     }));
-    await openPage(
-      '/analyseDetail',
-      () => new MerchantCategoryAnalysisController(),
-      MerchantCategoryAnalysisPage,
-      {
-        tradeType: 'pay',
-        query: query(),
-        category: { categoryId: 1005, pCategoryId: 1001, categoryName: '早餐', hideFirstWordInName: false },
-      },
-    );
+    await openCategoryDetail({
+      tradeType: 'pay',
+      query: query(),
+      category: { categoryId: 1005, pCategoryId: 1001, categoryName: '早餐', hideFirstWordInName: false },
+    });
     expect(screen.getByText('早餐分类共支出')).toBeTruthy();
     const merchants = screen.getByRole('region', { name: '把钱付给谁了' });
     const rows = () => within(merchants).queryAllByRole('button', { name: /^店\d$/ });
@@ -174,16 +179,11 @@ describe('category and merchant detail', () => {
         largeAmountBillData: { billList: [billEntryJson({ billId: 1, money: 3 })] },
       },
     }));
-    await openPage(
-      '/analyseDetail',
-      () => new MerchantCategoryAnalysisController(),
-      MerchantCategoryAnalysisPage,
-      {
-        tradeType: 'pay',
-        query: query(),
-        customSelector: { name: '一二三四五六七八九十甲乙', flag: false, merchantPrimary: true },
-      },
-    );
+    await openCategoryDetail({
+      tradeType: 'pay',
+      query: query(),
+      customSelector: { name: '一二三四五六七八九十甲乙', flag: false, merchantPrimary: true },
+    });
     expect(screen.getByRole('region', { name: '一二三四五六七八九..中最贵的10笔' })).toBeTruthy();
     expect(screen.getByText('你支出最高的前10笔占全部的37.5%')).toBeTruthy();
   });
