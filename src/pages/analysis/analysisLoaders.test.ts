@@ -218,22 +218,35 @@ describe('analysis tab', () => {
   );
 });
 
+/** Starts a detail page on its arguments and waits until its load ends in `status`. */
+async function startDetail<C extends MerchantCategoryAnalysisController | PaymentAnalysisController>(
+  page: C,
+  args: unknown,
+  status: 'loadSucceed' | 'loadFailed' = 'loadSucceed',
+): Promise<C> {
+  attachWithArgs(page, args);
+  page.onStart();
+  await vi.waitFor(() => expect(page.state.status).toBe(status));
+  return page;
+}
+
 describe('detail pages', () => {
   it('a payment App without totals shows the sums of its trend', async () => {
     serveLoaders(() => ({ code: 1, data: { trendData: trend([1.1, 2.2, 0]), paymentWaySummaryList: [] } }));
-    const p = new PaymentAnalysisController();
-    attachWithArgs(p, { tradeType: 'pay', paymentApp: new PaymentApp(100, '支付宝') });
-    p.onStart();
-    await vi.waitFor(() => expect(p.state.status).toBe('loadSucceed'));
+    const p = await startDetail(new PaymentAnalysisController(), {
+      tradeType: 'pay',
+      paymentApp: new PaymentApp(100, '支付宝'),
+    });
     expect([p.state.totals.tradeAmount.toString(), p.state.totals.tradeCount]).toEqual(['3.3', 2]);
   });
 
   it('a failed account detail shows the failed state', async () => {
     serveLoaders(() => ({ code: 0, msg: '失败' }));
-    const p = new PaymentAnalysisController();
-    attachWithArgs(p, { tradeType: 'pay', paymentWay: { paymentWayName: '卡', paymentWayId: 3 } });
-    p.onStart();
-    await vi.waitFor(() => expect(p.state.status).toBe('loadFailed'));
+    await startDetail(
+      new PaymentAnalysisController(),
+      { tradeType: 'pay', paymentWay: { paymentWayName: '卡', paymentWayId: 3 } },
+      'loadFailed',
+    );
   });
 
   it('a parent category lists its sub-categories under the book’s alias names', async () => {
@@ -248,13 +261,10 @@ describe('detail pages', () => {
       }),
       { categories: [aliased] },
     );
-    const d = new MerchantCategoryAnalysisController();
-    attachWithArgs(d, {
+    const d = await startDetail(new MerchantCategoryAnalysisController(), {
       tradeType: 'pay',
       category: { categoryId: 1001, pCategoryId: 0, categoryName: '餐饮', hideFirstWordInName: false },
     });
-    d.onStart();
-    await vi.waitFor(() => expect(d.state.status).toBe('loadSucceed'));
     expect(callsOf(calls, 'getDetailPCategoryData')[0]?.params.pCategoryId).toBe(1001);
     expect(d.state.subCategoryRows.map((r) => [r.categoryName, r.categoryIcon])).toEqual([
       ['吃饭', 'a/eat.png'],
@@ -285,13 +295,10 @@ describe('merchant load-more of a sub-category', () => {
             : { merchantSummaryList: [merchantJson('乙', 10)], merchantPrimary: true, haveMore: false },
       },
     }));
-    const d = new MerchantCategoryAnalysisController();
-    attachWithArgs(d, {
+    const d = await startDetail(new MerchantCategoryAnalysisController(), {
       tradeType: 'pay',
       category: { categoryId: 1005, pCategoryId: 1001, categoryName: '早餐', hideFirstWordInName: false },
     });
-    d.onStart();
-    await vi.waitFor(() => expect(d.state.status).toBe('loadSucceed'));
     await d.loadMoreMerchants();
     await d.loadMoreMerchants();
     const asked = callsOf(calls, 'getDetailSubCategoryData').map((c) => c.params.merchantStart);
@@ -318,13 +325,10 @@ describe('merchant load-more of a sub-category', () => {
           }
         : { code: 0, msg: '加载失败了' },
     );
-    const d = new MerchantCategoryAnalysisController();
-    attachWithArgs(d, {
+    const d = await startDetail(new MerchantCategoryAnalysisController(), {
       tradeType: 'pay',
       category: { categoryId: 1005, pCategoryId: 1001, categoryName: '早餐', hideFirstWordInName: false },
     });
-    d.onStart();
-    await vi.waitFor(() => expect(d.state.status).toBe('loadSucceed'));
     up = false;
     await d.loadMoreMerchants();
     await settle();
@@ -361,8 +365,7 @@ describe('analysis against the stand-in server', () => {
     const sum = rows.reduce((t, r) => t.plus(r.tradeAmount), o.state.totals.payAmount.times(0));
     expect(sum.eq(o.state.totals.payAmount)).toBe(true);
     const top = rows[0]!;
-    const d = new MerchantCategoryAnalysisController();
-    attachWithArgs(d, {
+    const d = await startDetail(new MerchantCategoryAnalysisController(), {
       tradeType: 'pay',
       query: o.state.shared.query,
       category: {
@@ -372,8 +375,6 @@ describe('analysis against the stand-in server', () => {
         hideFirstWordInName: false,
       },
     });
-    d.onStart();
-    await vi.waitFor(() => expect(d.state.status).toBe('loadSucceed'));
     expect(d.state.totals.tradeAmount.eq(top.tradeAmount)).toBe(true);
     const p = new PaymentOverviewController();
     p.state.shared = o.state.shared;
