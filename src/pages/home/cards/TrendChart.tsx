@@ -119,41 +119,25 @@ export function TrendChart({
   trackColor = 'rgba(235, 239, 246, 0.686)',
 }: TrendChartProps) {
   const [box, size] = useBoxSize<HTMLDivElement>();
-  const key = JSON.stringify(items);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the items are compared by what they hold
-  const option = useMemo(
-    () =>
-      trendChartOption({
-        items,
-        kind,
-        inset,
-        barColor,
-        barWidthFactor,
-        dataLabels,
-        interactive,
-        labelColor,
-        labelSize,
-        showXAxisLine,
-        labelInterval,
-        showYAxis,
-        trackColor,
-      }),
-    [
-      key,
-      kind,
-      inset,
-      barColor,
-      barWidthFactor,
-      dataLabels,
-      interactive,
-      labelColor,
-      labelSize,
-      showXAxisLine,
-      labelInterval,
-      showYAxis,
-      trackColor,
-    ],
-  );
+  const input = {
+    items,
+    kind,
+    inset,
+    barColor,
+    barWidthFactor,
+    dataLabels,
+    interactive,
+    labelColor,
+    labelSize,
+    showXAxisLine,
+    labelInterval,
+    showYAxis,
+    trackColor,
+  };
+  // Every input is plain data, so its text stands for it: the option is built again only when one changed.
+  const key = JSON.stringify(input);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the inputs are compared by what they hold
+  const option = useMemo(() => trendChartOption(input), [key]);
   const label = `趋势图：${items.map((i) => `${i.label} ${i.value}`).join('，')}`;
   return (
     <div
