@@ -9,7 +9,7 @@ import { loadOrCreateKeys } from '../../devserver/keys';
 import { allowDemoSession } from '../../devserver/api';
 import { type RunningDevServer, startDevServer } from '../../devserver/server';
 import { PUBLIC_KEY_FILE } from '../../devserver/keys';
-import { setNavigationHook } from '../lib/navigationHook';
+import { type NavigationHook, setNavigationHook } from '../lib/navigationHook';
 import { configureCodec, resetCodecConfiguration } from '../net/codec';
 import { configureTransport, resetTransportConfiguration } from '../net/transport';
 import { type HttpReply, type HttpRequest, MemoryHttpClient, setHttpClient } from '../platform/httpClient';
@@ -129,6 +129,20 @@ export function resetFakeServer(): void {
  * The stand-in toast module for `vi.mock`: every shown text lands in `toasts`.
  * `vi.mock('../ui/toast', () => toastRecorder(toasts))`, with `toasts` made by `vi.hoisted`.
  */
+/** A navigator whose pushed pages stay open until the test closes the top one. */
+export function heldPagesNavigation(): { pushed: string[]; closeTop: () => void } {
+  const held = { pushed: [] as string[], closeTop: () => {} };
+  setNavigationHook({
+    push: (route: string) => {
+      held.pushed.push(route);
+      return new Promise((resolve) => {
+        held.closeTop = () => resolve(undefined);
+      });
+    },
+  } as unknown as NavigationHook);
+  return held;
+}
+
 export function toastRecorder(toasts: string[]): { showToast: (text: string) => Promise<void> } {
   return {
     showToast: async (text: string) => {

@@ -6,7 +6,8 @@ import type { JsonObject } from '../../model/json';
 import { CategoriesChangedEvent, fireAppEvent } from '../../store/appEvents';
 import type { CategoryGridSource } from '../../store/categories';
 import { resetAppEventBusForTests } from '../../lib/eventBus';
-import { type NavigationHook, setNavigationHook } from '../../lib/navigationHook';
+import { setNavigationHook } from '../../lib/navigationHook';
+import { heldPagesNavigation } from '../../test/serviceTestKit';
 import { categoryRowJson } from '../../test/loaderTestKit';
 import { type CategorySelectSheetOptions, showCategorySelectSheet } from './CategorySelectSheet';
 import { clearScreen } from '../../test/screenCleanup';
@@ -114,16 +115,7 @@ describe('category select sheet', () => {
   });
 
   it('after a visit to category management shows the grid anew with the choice kept', async () => {
-    let closePage: () => void = () => {};
-    const pushed: string[] = [];
-    setNavigationHook({
-      push: (route: string) => {
-        pushed.push(route);
-        return new Promise((resolve) => {
-          closePage = () => resolve(undefined);
-        });
-      },
-    } as unknown as NavigationHook);
+    const held = heldPagesNavigation();
     const source = sourceOf();
     let answer: Promise<BookCategory | undefined> | undefined;
     await act(async () => {
@@ -132,13 +124,13 @@ describe('category select sheet', () => {
     await screen.findByRole('button', { name: '类104' });
     await tap('类104');
     await tap('管理分类');
-    expect(pushed).toEqual(['/myCategory']);
+    expect(held.pushed).toEqual(['/myCategory']);
     expect(document.querySelector<HTMLElement>('.adm-popup')?.style.display).toBe('none');
     // The management page adds a category and says so.
     source.parentList = [...source.parentList, cat(107)];
     await act(async () => {
       fireAppEvent(new CategoriesChangedEvent());
-      closePage();
+      held.closeTop();
     });
     await screen.findByRole('button', { name: '类107' });
     expect(pressed('类104')).toBe('true');

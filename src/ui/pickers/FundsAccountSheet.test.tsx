@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaymentWay } from '../../net/api/paymentWays';
 import { fireAppEvent, PaymentWaysChangedEvent } from '../../store/appEvents';
-import { type NavigationHook, setNavigationHook } from '../../lib/navigationHook';
+import { setNavigationHook } from '../../lib/navigationHook';
+import { heldPagesNavigation } from '../../test/serviceTestKit';
 import { resetAppEventBusForTests } from '../../lib/eventBus';
 import { fundsAccountRowTexts } from '../FundsAccountRow';
 import { showFundAccountPickerSheet } from './FundsAccountSheet';
@@ -163,22 +164,13 @@ describe('funds-account picker sheet', () => {
   });
 
   it('opens account management over the sheet and shows the sheet again when it closes', async () => {
-    let closePage: () => void = () => {};
-    const pushed: string[] = [];
-    setNavigationHook({
-      push: (route: string) => {
-        pushed.push(route);
-        return new Promise((resolve) => {
-          closePage = () => resolve(undefined);
-        });
-      },
-    } as unknown as NavigationHook);
+    const held = heldPagesNavigation();
     await open(undefined, async () => []);
     const popup = () => document.querySelector<HTMLElement>('.adm-popup');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '管理资金账户' })));
-    expect(pushed).toEqual(['/myPayments']);
+    expect(held.pushed).toEqual(['/myPayments']);
     expect(popup()?.style.display).toBe('none');
-    await act(async () => closePage());
+    await act(async () => held.closeTop());
     expect(popup()?.style.display).not.toBe('none');
     expect(screen.getByText('选择资金账户')).toBeTruthy();
   });
