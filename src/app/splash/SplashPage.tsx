@@ -3,6 +3,7 @@
 // shows it again still waiting for an answer.
 import { Dialog } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
+import whiteLogoUrl from '../../assets/logoWhite.svg';
 import { useController } from '../routeContext';
 import { ConsentDeclinedPage } from './ConsentDeclinedPage';
 import { type LegalPageKind, openLegalPage, SplashController } from './SplashController';
@@ -75,16 +76,7 @@ export const SplashPage = observer(function SplashPage() {
       </div>
       <div style={{ height: 30 }} />
       <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <div
-          aria-label="Korvane"
-          style={{
-            width: 60,
-            height: 60,
-            borderRadius: 14,
-            border: '3px solid #FFFFFF',
-            boxSizing: 'border-box',
-          }}
-        />
+        <img src={whiteLogoUrl} alt="Korvane" width={60} height={60} />
       </div>
       <div style={{ height: 30 }} />
       <Dialog
