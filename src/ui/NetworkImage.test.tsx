@@ -38,6 +38,31 @@ describe('rounded network image', () => {
     expect(frame.style.height).toBe('40px');
   });
 
+  it('shows a picture that loaded before at once in a new view, without fading it in again', () => {
+    const first = render(<RoundedNetworkImage path="again.png" width={20} height={20} />);
+    const img = first.container.querySelector('img')!;
+    expect(img.className).not.toMatch(/shown/);
+    fireEvent.load(img);
+    // Arriving in this view, the picture fades in.
+    expect(img.className).toMatch(/shown/);
+    expect(img.className).toMatch(/fading/);
+    first.unmount();
+
+    const second = render(<RoundedNetworkImage path="again.png" width={20} height={20} />);
+    const again = second.container.querySelector('img')!;
+    expect(frameOf(second.container).dataset.loadState).toBe('loaded');
+    expect(again.className).toMatch(/shown/);
+    expect(again.className).not.toMatch(/fading/);
+    // Its load event changes nothing; a later failure still shows as one, and is not remembered as loaded.
+    fireEvent.load(again);
+    expect(frameOf(second.container).dataset.loadState).toBe('loaded');
+    fireEvent.error(again);
+    expect(frameOf(second.container).dataset.loadState).toBe('failed');
+    second.unmount();
+    const third = render(<RoundedNetworkImage path="again.png" width={20} height={20} />);
+    expect(frameOf(third.container).dataset.loadState).toBe('loading');
+  });
+
   it('paints a tinted picture as a mask of the tint', () => {
     const { container } = render(
       <RoundedNetworkImage path="icon.png" width={20} height={20} tintColor="#FF6634" />,

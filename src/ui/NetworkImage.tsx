@@ -23,6 +23,21 @@ export interface RoundedNetworkImageProps {
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
+// Lists show the same few icons on row after row: a picture that loaded once is shown at once when a new
+// row asks for it again (the browser has it), with no fade and no second drawing of the row.
+const LOADED_KEPT = 2000;
+const loadedAddresses = new Set<string>();
+function rememberLoaded(address: string): void {
+  if (loadedAddresses.size >= LOADED_KEPT) loadedAddresses.clear();
+  loadedAddresses.add(address);
+}
+/** How a view of `address` starts: loaded if it loaded before; a picture fades in only as it arrives. */
+const firstLoad = (address: string): { address: string; state: LoadState; fade: boolean } => ({
+  address,
+  state: loadedAddresses.has(address) ? 'loaded' : 'loading',
+  fade: false,
+});
+
 const MASK_SIZE: Record<ImageFit, string> = {
   cover: 'cover',
   contain: 'contain',
@@ -55,10 +70,16 @@ export function RoundedNetworkImage({
   className,
 }: RoundedNetworkImageProps) {
   const address = pictureAddress(path);
-  // The state belongs to one address; a new address starts loading again.
-  const [load, setLoad] = useState<{ address: string; state: LoadState }>({ address, state: 'loading' });
-  const state = load.address === address ? load.state : 'loading';
-  const settle = (next: LoadState) => setLoad({ address, state: next });
+  // The state belongs to one address; a new address starts loading again, unless it has loaded before.
+  const [load, setLoad] = useState(() => firstLoad(address));
+  const current = load.address === address ? load : firstLoad(address);
+  const state = current.state;
+  const settle = (next: LoadState) => {
+    if (next === 'loaded') rememberLoaded(address);
+    else loadedAddresses.delete(address);
+    // A picture shown as loaded from the start draws nothing new when its load event comes.
+    if (current.state !== next) setLoad({ address, state: next, fade: true });
+  };
   const frame: CSSProperties = { width, height, borderRadius: cornerRadius, background: backgroundColor };
   const label = alt ? { role: 'img', 'aria-label': alt } : { 'aria-hidden': true };
   return (
@@ -73,7 +94,12 @@ export function RoundedNetworkImage({
           src={address}
           alt=""
           draggable={false}
-          className={[styles.picture, state === 'loaded' ? styles.shown : '', tintColor ? styles.hidden : '']
+          className={[
+            styles.picture,
+            state === 'loaded' ? styles.shown : '',
+            current.fade ? styles.fading : '',
+            tintColor ? styles.hidden : '',
+          ]
             .join(' ')
             .trim()}
           style={fit ? { objectFit: fit } : undefined}
@@ -82,7 +108,10 @@ export function RoundedNetworkImage({
         />
       )}
       {tintColor && state === 'loaded' && (
-        <span className={styles.tint} style={tintStyle(tintColor, address, fit)} />
+        <span
+          className={`${styles.tint} ${current.fade ? styles.fadeIn : ''}`}
+          style={tintStyle(tintColor, address, fit)}
+        />
       )}
     </span>
   );

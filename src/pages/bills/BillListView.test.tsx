@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import type { ReactElement } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BillSelector } from '../../model';
+import { runInAction } from 'mobx';
+import { type BillEntry, BillSelector, MonthSummary, money } from '../../model';
 import type { JsonObject } from '../../model/json';
 import { billEntryJson } from '../../model/testFixtures';
 import { callsOf, registerLoaderTestHooks, serveLoaders } from '../../test/loaderTestKit';
@@ -108,6 +109,62 @@ describe('bill list view', () => {
       Number(e.getAttribute('data-bill-index')),
     );
     expect(Math.max(...shown)).toBeLessThan(14);
+  });
+
+  it('marks rows as they are selected and follows edits made in place, drawing only the rows that changed', async () => {
+    serveLoaders(() => page(rows(3)));
+    const { container, controller } = mount({ enableActionMenu: true });
+    await waitFor(() => expect(container.querySelector('[data-bill-index="2"]')).toBeTruthy());
+    const c = controller();
+    const marks = () =>
+      [...container.querySelectorAll('[data-bill-index]')].map(
+        (row) => row.querySelector('[data-checked]')?.getAttribute('data-checked') ?? 'none',
+      );
+    expect(marks()).toEqual(['none', 'none', 'none']);
+
+    act(() => runInAction(() => (c.state.selecting = true)));
+    expect(marks()).toEqual(['false', 'false', 'false']);
+    drawn.length = 0;
+    act(() => c.toggleListBillSelection(c.state.bills[1] as BillEntry));
+    expect(marks()).toEqual(['false', 'true', 'false']);
+    expect(drawn).toEqual([2]);
+    act(() => c.exitListMultiSelect());
+    expect(marks()).toEqual(['none', 'none', 'none']);
+
+    // An edit in place changes the bill's row and its day's totals.
+    drawn.length = 0;
+    act(() =>
+      runInAction(() => {
+        (c.state.bills[0] as BillEntry).money = money('99');
+        c.state.revision++;
+      }),
+    );
+    expect(screen.getAllByText('-99.0').length).toBeGreaterThan(0);
+    expect(drawn).toContain(1);
+  });
+
+  it("shows the next month's totals under the last bill of a month, and follows them", async () => {
+    const twoMonths = [
+      billEntryJson({ billId: 1, billDates: '2024-03-02T10:00:00.000', tags: [] }),
+      billEntryJson({ billId: 2, billDates: '2024-02-28T10:00:00.000', tags: [] }),
+    ];
+    const reply = page(twoMonths);
+    const feb = {
+      ...reply.data.monthSummaryList['202403'],
+      thisDates: '2024-02-01T00:00:00.000',
+      payAmount: 12,
+    };
+    serveLoaders(() => ({
+      ...reply,
+      data: { ...reply.data, monthSummaryList: { ...reply.data.monthSummaryList, '202402': feb } },
+    }));
+    const { controller } = mount();
+    const breakRow = await screen.findByTestId('month-break');
+    expect(breakRow.textContent).toContain('12');
+    const c = controller();
+    const changed = MonthSummary.fromJson({ ...feb, payAmount: 345 });
+    act(() => runInAction(() => c.state.monthSummaries.set('202402', changed)));
+    expect(screen.getByTestId('month-break').textContent).toContain('345');
   });
 
   it('with every option off shows no header, no import button, and a long press does nothing', async () => {

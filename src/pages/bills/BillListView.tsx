@@ -6,9 +6,9 @@
 import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
 import { type IObservableValue, observable, reaction, runInAction, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type MutableRefObject, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type MutableRefObject, memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import type { BillEntry } from '../../model';
+import type { BillEntry, CategoryAlias } from '../../model';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { EmptyStateView, NetworkErrorView } from '../../ui/Placeholders';
 import { BillDisplayMonthSummaryWidget, DaySummaryHeader } from '../../ui/SummaryHeaders';
@@ -234,9 +234,21 @@ export const BillSelectList = observer(function BillSelectList({
   );
 });
 
+/** What every row of the list shows alike, read once by the list for all its rows. */
+interface RowLooks {
+  selecting: boolean;
+  /** The selected bill ids, in selection mode. */
+  selected: ReadonlySet<number> | undefined;
+  revision: number;
+  user: number;
+  periodFilterActive: boolean;
+  aliases: ReadonlyMap<number, CategoryAlias>;
+}
+
 /**
- * The virtual list of days and bills. It alone draws again when a page comes in; the rows it hands out get
- * plain values, so a row already shown draws again only when what it shows changed.
+ * The virtual list of days and bills. It alone watches the list's state and hands its rows plain values,
+ * so a row already shown draws again only when what it shows changed, and rows coming and going while
+ * the list scrolls set up and tear down no watching of their own.
  */
 const DayList = observer(function DayList({
   controller,
@@ -254,6 +266,15 @@ const DayList = observer(function DayList({
   const s = controller.state;
   const days = s.days;
   const { entries } = days;
+  const looks: RowLooks = {
+    selecting: s.selecting,
+    // A copy, read in full here: any change of the selection draws the list again.
+    selected: s.selecting ? new Set(s.selected) : undefined,
+    revision: s.revision,
+    user: s.user.u_id,
+    periodFilterActive: s.periodFilterActive,
+    aliases: s.aliases,
+  };
   return (
     <div className={styles.listBox}>
       <Virtuoso
@@ -271,15 +292,18 @@ const DayList = observer(function DayList({
             const first = entryBill(e);
             return (
               <DayHeader
-                controller={controller}
+                bills={bills}
                 bill={bills[first]}
                 first={first}
                 count={dayCountAt(days, first)}
+                revision={looks.revision}
               />
             );
           }
           const bill = bills[e];
+          if (!bill) return <div className={styles.missing} />;
           const last = endsDay(bills, e);
+          const nextMonth = last && !looks.periodFilterActive ? monthBreakKey(bills, e + 1, monthKey) : undefined;
           return (
             <BillRow
               controller={controller}
@@ -287,8 +311,13 @@ const DayList = observer(function DayList({
               index={e}
               firstInGroup={startsDay(bills, e)}
               lastInGroup={last}
-              nextMonth={last ? monthBreakKey(bills, e + 1, monthKey) : undefined}
+              nextMonth={nextMonth}
               enableActionMenu={enableActionMenu}
+              selecting={looks.selecting}
+              selected={looks.selected?.has(bill.billId) ?? false}
+              revision={looks.revision}
+              showAuthor={looks.user !== 0 && looks.user !== bill.u_id}
+              categoryAlias={looks.aliases.get(bill.categoryInfo.categoryId)}
             />
           );
         }}
@@ -353,24 +382,22 @@ const MonthHeader = observer(function MonthHeader({
  * A day's header with the day's totals. `first` and `count` place the day in the list and `bill` is its
  * first bill: the totals are worked out again when one of them or the revision changes.
  */
-const DayHeader = observer(function DayHeader({
-  controller,
+const DayHeader = memo(function DayHeader({
+  bills,
   bill,
   first,
   count,
 }: {
-  controller: BillListController;
+  bills: readonly BillEntry[];
   bill: BillEntry | undefined;
   first: number;
   count: number;
+  /** Changes with edits made in place, so the totals follow them. */
+  revision: number;
 }) {
-  const s = controller.state;
-  // Read so that the totals follow edits made in place.
-  void s.revision;
   if (!bill) return <div className={styles.dayHeader} />;
-  // The list itself is not watched here: its other days changing leaves this one as it is.
   // A count of 0 (no day starts at `first` for the moment) adds up to the day's end.
-  const summary = untracked(() => dayTotalsFrom(s.bills, first, count > 0 ? count : undefined));
+  const summary = dayTotalsFrom(bills, first, count > 0 ? count : undefined);
   return (
     <div className={styles.dayHeader}>
       <DaySummaryHeader summary={summary} day={bill.billDates} />
@@ -392,16 +419,17 @@ const StickyDay = observer(function StickyDay({
   return (
     <div className={styles.sticky} aria-hidden="true">
       <DayHeader
-        controller={controller}
+        bills={s.bills}
         bill={untracked(() => s.bills[at])}
         first={at}
         count={dayCountAt(days, at)}
+        revision={s.revision}
       />
     </div>
   );
 });
 
-const BillRow = observer(function BillRow({
+const BillRow = memo(function BillRow({
   controller,
   bill,
   index,
@@ -409,40 +437,58 @@ const BillRow = observer(function BillRow({
   lastInGroup,
   nextMonth,
   enableActionMenu,
+  selecting,
+  selected,
+  revision,
+  showAuthor,
+  categoryAlias,
 }: {
   controller: BillListController;
-  bill: BillEntry | undefined;
+  bill: BillEntry;
   index: number;
   firstInGroup: boolean;
   lastInGroup: boolean;
-  /** The month key of the next bill where it starts another month. */
+  /** The month key of the next bill where it starts another month (none under a chosen period). */
   nextMonth: string | undefined;
   enableActionMenu: boolean;
+  selecting: boolean;
+  selected: boolean;
+  revision: number;
+  showAuthor: boolean;
+  categoryAlias: CategoryAlias | undefined;
 }) {
-  const s = controller.state;
-  if (!bill) return <div className={styles.missing} />;
-  const user = s.user.u_id;
-  const nextBreak =
-    nextMonth !== undefined && !s.periodFilterActive ? s.monthSummaries.get(nextMonth) : undefined;
   return (
     // Out of selection a row keeps its paint to itself; the selection mark reaches past the row's edges.
-    <div className={`${styles.row} ${s.selecting ? '' : styles.contained}`} data-bill-index={index}>
+    <div className={`${styles.row} ${selecting ? '' : styles.contained}`} data-bill-index={index}>
       <BillListItem
         bill={bill}
-        revision={s.revision}
+        revision={revision}
         firstInGroup={firstInGroup}
         lastInGroup={lastInGroup}
-        showAuthor={user !== 0 && user !== bill.u_id}
+        showAuthor={showAuthor}
         onLongPress={enableActionMenu ? (b, at) => void controller.showListBillActions(b, at) : undefined}
-        selected={s.selecting ? s.selected.has(bill.billId) : undefined}
-        onTap={s.selecting ? (b) => controller.toggleListBillSelection(b) : undefined}
-        categoryAlias={s.aliases.get(bill.categoryInfo.categoryId)}
+        selected={selecting ? selected : undefined}
+        onTap={selecting ? (b) => controller.toggleListBillSelection(b) : undefined}
+        categoryAlias={categoryAlias}
       />
-      {nextBreak && (
-        <div className={styles.monthBreak} data-testid="month-break">
-          <BillDisplayMonthSummaryWidget summary={nextBreak} onArrow={() => {}} />
-        </div>
-      )}
+      {nextMonth !== undefined && <MonthBreak controller={controller} month={nextMonth} />}
+    </div>
+  );
+});
+
+/** The next month's totals under the last bill of a month: the few rows that show one watch its totals. */
+const MonthBreak = observer(function MonthBreak({
+  controller,
+  month,
+}: {
+  controller: BillListController;
+  month: string;
+}) {
+  const summary = controller.state.monthSummaries.get(month);
+  if (!summary) return null;
+  return (
+    <div className={styles.monthBreak} data-testid="month-break">
+      <BillDisplayMonthSummaryWidget summary={summary} onArrow={() => {}} />
     </div>
   );
 });
