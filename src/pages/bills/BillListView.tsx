@@ -303,7 +303,8 @@ const DayList = observer(function DayList({
           const bill = bills[e];
           if (!bill) return <div className={styles.missing} />;
           const last = endsDay(bills, e);
-          const nextMonth = last && !looks.periodFilterActive ? monthBreakKey(bills, e + 1, monthKey) : undefined;
+          const nextMonth =
+            last && !looks.periodFilterActive ? monthBreakKey(bills, e + 1, monthKey) : undefined;
           return (
             <BillRow
               controller={controller}
