@@ -403,13 +403,15 @@ export class BillListController extends PageController {
   syncMonthHeader(index: number, force = false): void {
     const s = this.state;
     const bills = s.bills;
-    const first = s.monthSummaries.values().next().value as MonthSummary | undefined;
+    // Called on every scrolled frame: the first summary is looked up only where it is used.
+    const firstSummary = () => s.monthSummaries.values().next().value as MonthSummary | undefined;
     runInAction(() => {
       if (bills.length === 0) {
-        s.currentHeader = first ?? s.placeholder;
+        s.currentHeader = firstSummary() ?? s.placeholder;
         return;
       }
-      if (first && s.periodFilterActive && first.endDates) {
+      const first = s.periodFilterActive ? firstSummary() : undefined;
+      if (first?.endDates) {
         s.currentHeader = first;
         return;
       }
