@@ -5,27 +5,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import type { IllustrationScroller, ImportIllustrationController } from './ImportIllustrationController';
 import styles from './ImportIllustration.module.css';
+import { cubicBezier } from './Tween';
 
 const ROW_TINTS = ['orange', 'blue', 'orange', 'blue', 'orange'] as const;
-
-/** The CSS curve cubic-bezier(x1, y1, x2, y2) as a function of time 0..1. */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
-  const at = (a: number, b: number, s: number) =>
-    3 * a * s * (1 - s) ** 2 + 3 * b * s ** 2 * (1 - s) + s ** 3;
-  return (t) => {
-    if (t <= 0) return 0;
-    if (t >= 1) return 1;
-    // Bisection on x: monotone for control points inside 0..1, and exact enough for a few frames.
-    let lo = 0;
-    let hi = 1;
-    for (let i = 0; i < 30; i++) {
-      const mid = (lo + hi) / 2;
-      if (at(x1, x2, mid) < t) lo = mid;
-      else hi = mid;
-    }
-    return at(y1, y2, (lo + hi) / 2);
-  };
-}
 
 const easeInOutCubic = cubicBezier(0.645, 0.045, 0.355, 1);
 

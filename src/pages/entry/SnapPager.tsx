@@ -2,28 +2,8 @@
 // an eased scroll. Every page the scroll reaches or passes is reported, so a tap on a far page and a swipe
 // end in the same state.
 import { Children, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import { cubicBezier } from '../../ui/Tween';
 import styles from './SnapPager.module.css';
-
-/** A CSS cubic-bezier curve as a function of the time fraction. */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
-  const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
-  return (t) => {
-    if (t <= 0) return 0;
-    if (t >= 1) return 1;
-    // The curve's x grows with s: halve the interval until x(s) is t.
-    let lo = 0;
-    let hi = 1;
-    let s = t;
-    for (let i = 0; i < 30; i++) {
-      const x = at(x1, x2, s);
-      if (Math.abs(x - t) < 1e-5) break;
-      if (x < t) lo = s;
-      else hi = s;
-      s = (lo + hi) / 2;
-    }
-    return at(y1, y2, s);
-  };
-}
 
 /** The ease-out curve of the page moves. */
 export const easeOut = cubicBezier(0, 0, 0.58, 1);
