@@ -1,6 +1,6 @@
 // The 我的 tab: the user's card with the mailbox chip, the usage figures, books and accounts, the grid of
 // settings pages (with the server's extra buttons), the server's banners and the help list.
-import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import {
   BankcardOutline,
   BillOutline,
@@ -27,12 +27,11 @@ import { GuideController } from '../../ui/GuideController';
 import { GuideHost, GuideTip } from '../../ui/GuideTip';
 import { NetworkImage, UserAvatarImage } from '../../ui/NetworkImage';
 import { WhitePanel } from '../../ui/WhitePanel';
+import { PULL_TEXTS, type PullStatus } from '../../ui/pullRefreshTexts';
 import { MineController, reloadUserAndMinePage } from './MineController';
 import styles from './MinePage.module.css';
 
 type Icon = ComponentType<SVGProps<SVGSVGElement>>;
-
-type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
 
 const GUIDE_TEXTS = [
   '这里可以管理多个账本，还能共同记账哦！',
@@ -335,10 +334,9 @@ export const MinePage = observer(function MinePage() {
   }, [page, guide]);
 
   const renderText = (status: PullStatus): string => {
-    if (status === 'pulling') return '下拉刷新';
-    if (status === 'canRelease') return '释放刷新';
     if (status === 'complete') return pullFailed ? '加载失败' : '';
-    return '';
+    if (status === 'refreshing') return '';
+    return PULL_TEXTS[status];
   };
 
   return (

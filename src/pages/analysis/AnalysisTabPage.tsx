@@ -1,6 +1,6 @@
 // The 分析 tab: the period label (with its one-time guide) and the 支出/收入 switch, the 总览 and 支付账户
 // tabs with the invite and filter buttons, and the shown tab inside a pull-to-refresh.
-import { Badge, PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
+import { Badge, PullToRefresh } from 'antd-mobile';
 import { AddOutline, DownFill, FilterOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
@@ -11,13 +11,12 @@ import { GuideHost, GuideTip } from '../../ui/GuideTip';
 import defaultAvatarUrl from '../../assets/icons/defaultUserIcon.svg';
 import { UserAvatarImage } from '../../ui/NetworkImage';
 import { dateFilterLabel } from '../../ui/summaryTitles';
+import { PULL_TEXTS, type PullStatus } from '../../ui/pullRefreshTexts';
 import { AnalysisHomeController } from './AnalysisHomeController';
 import { AnalysisOverviewSections } from './AnalysisOverviewSections';
 import { tradeColors } from './analysisFigures';
 import { PaymentAnalysisTab } from './PaymentAnalysisTab';
 import styles from './AnalysisTabPage.module.css';
-
-type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
 
 const TradeSwitch = observer(function TradeSwitch({ home }: { home: AnalysisHomeController }) {
   const type = home.state.query.tradeType;
@@ -128,11 +127,8 @@ export const AnalysisTabPage = observer(function AnalysisTabPage() {
   }, [home, guide]);
 
   const renderText = (status: PullStatus): string => {
-    if (status === 'pulling') return '下拉刷新';
-    if (status === 'canRelease') return '释放刷新';
-    if (status === 'refreshing') return '加载中...';
     if (status === 'complete') return failed ? '加载失败' : '';
-    return '';
+    return PULL_TEXTS[status];
   };
   const [overview, payment] = home.subPages;
 

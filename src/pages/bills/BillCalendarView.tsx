@@ -6,8 +6,9 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { EmptyStateView } from '../../ui/Placeholders';
+import { listPullText } from '../../ui/pullRefreshTexts';
 import { BillDisplayMonthSummaryWidget, DaySummaryHeader } from '../../ui/SummaryHeaders';
-import { cubicBezier } from '../../ui/Tween';
+import { topScroller } from '../../ui/topScroller';
 import { BillCalendarController } from './BillCalendarController';
 import { BillCalendarGrid } from './BillCalendarGrid';
 import styles from './BillCalendarView.module.css';
@@ -15,27 +16,6 @@ import { BillListItem } from './BillListItem';
 import type { BillCalendarOptions } from './BillListQuery';
 import { BillMultiSelectBar } from './BillMultiSelectBar';
 import { rowAnchor } from './rowAnchor';
-
-const SCROLL_TOP_MS = 700;
-const easeOutCubic = cubicBezier(0.215, 0.61, 0.355, 1.0);
-const PULL_TEXTS = {
-  pulling: '下拉刷新',
-  canRelease: '释放刷新',
-  refreshing: '加载中...',
-  complete: '刷新成功',
-};
-
-function scrollToTop(element: HTMLElement): void {
-  const from = element.scrollTop;
-  if (from <= 0) return;
-  const startedAt = performance.now();
-  const step = (now: number) => {
-    const t = Math.min(1, (now - startedAt) / SCROLL_TOP_MS);
-    element.scrollTop = from * (1 - easeOutCubic(t));
-    if (t < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-}
 
 export interface BillCalendarViewProps {
   options: BillCalendarOptions;
@@ -52,6 +32,7 @@ export const BillCalendarView = observer(function BillCalendarView({
 }: BillCalendarViewProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const [indicator, setIndicator] = useState(false);
+  const [toTop] = useState(topScroller);
   const [controller] = useState(() => new BillCalendarController(options));
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: made and started once per mount
@@ -62,14 +43,17 @@ export const BillCalendarView = observer(function BillCalendarView({
         void controller.reloadCalendarPage().finally(() => setIndicator(false));
       },
       scrollToTop: () => {
-        if (scroller.current) scrollToTop(scroller.current);
+        if (scroller.current) toTop.run(scroller.current);
       },
       anchorOfBill: (billId) => rowAnchor(scroller.current, `[data-bill-id="${billId}"]`),
     };
     controller.onStart();
     if (loadOnMount && !options.loadedOnce) void controller.initCalendarView();
     onController?.(controller);
-    return () => controller.dispose();
+    return () => {
+      toTop.stop();
+      controller.dispose();
+    };
   }, []);
 
   const s = controller.state;
@@ -88,7 +72,7 @@ export const BillCalendarView = observer(function BillCalendarView({
             onRefresh={async () => {
               if (!(await controller.reloadCalendarPage())) throw new Error('refresh failed');
             }}
-            renderText={(status) => PULL_TEXTS[status]}
+            renderText={listPullText}
           >
             <BillCalendarGrid controller={controller} />
             <div className={styles.gap} />

@@ -3,7 +3,7 @@
 // place, load-more at the end and pull-down refresh, or the loading, empty and network-error views in its
 // place. Days are entries of one flat list and the kept header is drawn over it: a grouped list works out
 // its sticky group on every scrolled frame, which costs a slow phone its frames.
-import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { type IObservableValue, observable, reaction, runInAction, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type MutableRefObject, memo, type ReactNode, useEffect, useRef, useState } from 'react';
@@ -11,7 +11,9 @@ import { Virtuoso } from 'react-virtuoso';
 import type { BillEntry, CategoryAlias } from '../../model';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { EmptyStateView, NetworkErrorView } from '../../ui/Placeholders';
+import { listPullText } from '../../ui/pullRefreshTexts';
 import { BillDisplayMonthSummaryWidget, DaySummaryHeader } from '../../ui/SummaryHeaders';
+import { topScroller } from '../../ui/topScroller';
 import { BillListController, type BillListUi, monthKey } from './BillListController';
 import { BillListItem } from './BillListItem';
 import { BillMultiSelectBar } from './BillMultiSelectBar';
@@ -51,7 +53,6 @@ export interface BillSelectListProps {
   onController?: (controller: BillListController) => void;
 }
 
-const SCROLL_TOP_MS = 700;
 /**
  * Load-more starts once the drawn rows come this close to the list's end: the next page is then mostly in
  * before its end shows, and its rows are drawn a few a frame as they scroll in rather than all at once.
@@ -59,37 +60,6 @@ const SCROLL_TOP_MS = 700;
 const PREFETCH_ENTRIES = 12;
 /** Whether the last drawn entry is near enough to the end of `count` entries to ask for the next page. */
 const nearEnd = (lastShown: number, count: number) => lastShown >= count - 1 - PREFETCH_ENTRIES;
-/** The ease-out cubic curve of the scroll back to the top. */
-const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
-type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
-const PULL_TEXTS: Record<Exclude<PullStatus, 'complete'>, string> = {
-  pulling: '下拉刷新',
-  canRelease: '释放刷新',
-  refreshing: '加载中...',
-};
-
-/** Scrolls an element to its top over the given time; a new call or `stop` ends the running one. */
-function topScroller() {
-  let frame: number | undefined;
-  const stop = () => {
-    if (frame !== undefined) cancelAnimationFrame(frame);
-    frame = undefined;
-  };
-  const run = (element: HTMLElement) => {
-    stop();
-    const from = element.scrollTop;
-    if (from <= 0) return;
-    const startedAt = performance.now();
-    const step = (now: number) => {
-      const t = Math.min(1, (now - startedAt) / SCROLL_TOP_MS);
-      element.scrollTop = from * (1 - easeOutCubic(t));
-      frame = t < 1 ? requestAnimationFrame(step) : undefined;
-    };
-    frame = requestAnimationFrame(step);
-  };
-  return { run, stop };
-}
-
 export const BillSelectList = observer(function BillSelectList({
   query,
   enableRefresh = false,
@@ -163,7 +133,7 @@ export const BillSelectList = observer(function BillSelectList({
       onRefresh={async () => {
         if (!(await controller.refreshList())) throw new Error('refresh failed');
       }}
-      renderText={(status) => (status === 'complete' ? '刷新成功' : PULL_TEXTS[status])}
+      renderText={listPullText}
     >
       {content}
     </PullToRefresh>

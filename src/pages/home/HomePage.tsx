@@ -21,6 +21,7 @@ import type { CardUiConfig, HomeCard } from '../../model/homeCardLayout';
 import { GuideHost, GuideTip } from '../../ui/GuideTip';
 import { RoundedNetworkImage } from '../../ui/NetworkImage';
 import { ScaleDownText } from '../../ui/ScaleDownText';
+import { PULL_TEXTS } from '../../ui/pullRefreshTexts';
 import type { CardPreviewBuilder } from './cardEditorRequest';
 import { openCardGallery } from './cardGalleryOpener';
 import type { HomeCardData } from './cards/cardData';
@@ -39,7 +40,6 @@ import { GRID_SPACING, gridCellSize, placeStaggered, spanPixels } from './homeGr
 import styles from './HomePage.module.css';
 
 const LONG_PRESS_MS = 500;
-const PULL_TEXTS = { pulling: '下拉刷新', canRelease: '释放刷新', refreshing: '加载中...' } as const;
 
 function TopBar({ home }: { home: HomeController }) {
   const s = home.state;
