@@ -2,6 +2,7 @@
 // things on a disc coloured by trade type and state: the name's first character, a bundled glyph, or
 // an icon from the picture host, both tinted.
 import type { CSSProperties } from 'react';
+import { keptResults } from '../lib/keptResults';
 import { firstCharacter } from '../model/category';
 import type { TradeTypes } from '../model/enums';
 import styles from './CategoryIcon.module.css';
@@ -17,28 +18,8 @@ import { type ImageFit, RoundedNetworkImage } from './NetworkImage';
 
 // Rows come and go by the dozen while a list scrolls: the few marks and mask addresses they draw are
 // worked out once rather than on every row.
-const MARKS_KEPT = 2000;
-const marks = new Map<string, string>();
-function markOf(name: string): string {
-  let mark = marks.get(name);
-  if (mark === undefined) {
-    mark = firstCharacter(name);
-    // Merchant names are many; the table starts over rather than growing without end.
-    if (marks.size >= MARKS_KEPT) marks.clear();
-    marks.set(name, mark);
-  }
-  return mark;
-}
-
-const masks = new Map<string, string>();
-function maskOf(assetPath: string): string {
-  let mask = masks.get(assetPath);
-  if (mask === undefined) {
-    mask = `url("${categoryAssetSrc(assetPath)}")`;
-    masks.set(assetPath, mask);
-  }
-  return mask;
-}
+const markOf = keptResults(firstCharacter, 2000);
+const maskOf = keptResults((assetPath: string) => `url("${categoryAssetSrc(assetPath)}")`, 2000);
 
 export interface CategoryIconLook {
   background: string;

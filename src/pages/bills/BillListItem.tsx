@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { keptResults } from '../../lib/keptResults';
 import { navigation } from '../../lib/navigationHook';
 import { doubleText } from '../../lib/numberText';
 import {
@@ -253,31 +254,15 @@ function TagRow({ tags }: { tags: readonly TagInfo[] }) {
 }
 
 // A book has a handful of accounts; their shortened names are worked out once, not on every row.
-const wayLabels = new Map<string, string>();
-function wayLabel(way: BillEntry['paymentWayInfo']): string {
-  const full = paymentWayDisplayName(way);
-  let label = wayLabels.get(full);
-  if (label === undefined) {
-    label = ellipsize(full, 4);
-    if (wayLabels.size >= 500) wayLabels.clear();
-    wayLabels.set(full, label);
-  }
-  return label;
-}
+const shortWayName = keptResults((full: string) => ellipsize(full, 4), 500);
+const wayLabel = (way: BillEntry['paymentWayInfo']) => shortWayName(paymentWayDisplayName(way));
 
 /** A tag chip's text and background colours by its colour value. */
-const chipLooks = new Map<number, CSSProperties>();
-function chipLook(tagColor: number): CSSProperties {
-  const color = tagColor >>> 0;
-  let look = chipLooks.get(color);
-  if (look === undefined) {
-    const faint = ((30 << 24) | (color & 0xffffff)) >>> 0;
-    look = { color: argbToCss(color), background: argbToCss(faint) };
-    if (chipLooks.size >= 500) chipLooks.clear();
-    chipLooks.set(color, look);
-  }
-  return look;
-}
+const chipLookOf = keptResults((color: number): CSSProperties => {
+  const faint = ((30 << 24) | (color & 0xffffff)) >>> 0;
+  return { color: argbToCss(color), background: argbToCss(faint) };
+}, 500);
+const chipLook = (tagColor: number) => chipLookOf(tagColor >>> 0);
 
 function PaymentLine({ bill }: { bill: BillEntry }) {
   const app = bill.paymentAppInfo;
