@@ -104,6 +104,19 @@ export async function startApp(options: { path?: string; build?: AppBuild } = {}
     serverLog,
     async screenshot(name: string) {
       mkdirSync(screenshotDir, { recursive: true });
+      // A page still sliding in or a dialog still fading is not what a user looks at: finite animations
+      // run to their end first (never longer than two seconds; spinners never end and are not waited for).
+      await page.evaluate(() =>
+        Promise.race([
+          Promise.all(
+            document
+              .getAnimations()
+              .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime ?? Infinity)))
+              .map((a) => a.finished.catch(() => undefined)),
+          ),
+          new Promise((done) => setTimeout(done, 2000)),
+        ]),
+      );
       await page.screenshot({ path: join(screenshotDir, `${name.replace(/[^\w.-]+/g, '_')}.png`) });
     },
     async stop() {
