@@ -7,6 +7,7 @@ import { showConfirmDialog } from './confirmDialog';
 import { showNotificationPermissionDialog } from './notificationPermission';
 import { showPictureDialog } from './pictureDialog';
 import { clearScreen } from '../test/screenCleanup';
+import { bundledPictureSrc } from './bundledPictures';
 
 const pushed: Array<[string, unknown]> = [];
 setNavigationHook({
@@ -93,7 +94,9 @@ describe('picture dialog', () => {
       }),
     );
     const picture = await screen.findByLabelText('打开');
-    expect(picture.querySelector('img')?.getAttribute('src')).toBe('/assets/bg/alert/firstImport.png');
+    expect(picture.querySelector('img')?.getAttribute('src')).toBe(
+      bundledPictureSrc('assets/bg/alert/firstImport.png'),
+    );
     await act(() => fireEvent.click(picture));
     await expect(answer).resolves.toBe(true);
     expect(pushed).toEqual([['/add', 1]]);

@@ -4,6 +4,7 @@ import { Dialog } from 'antd-mobile';
 import { navigation } from '../lib/navigationHook';
 import type { WebPageArgs } from '../model/pages';
 import type { PictureDialogActionType } from '../model/enums';
+import { bundledPictureSrc } from './bundledPictures';
 import { dialogPromise } from './dialogPromise';
 
 export interface PictureDialogRequest {
@@ -19,7 +20,7 @@ export const IMPORT_ENTRY_MODE = 1;
 
 function pictureSource(request: PictureDialogRequest): string {
   if (request.source === 'url') return request.path;
-  return request.path.startsWith('/') ? request.path : `/${request.path}`;
+  return bundledPictureSrc(request.path);
 }
 
 /** Runs what a tap on the picture asks for. */

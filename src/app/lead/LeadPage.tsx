@@ -3,6 +3,7 @@
 import { Button } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { bundledPictureSrc } from '../../ui/bundledPictures';
 import { useController } from '../routeContext';
 import { LAST_LEAD_INDEX, LEAD_PAGE_COUNT, LeadPageController, leadPagePictures } from './LeadPageController';
 
@@ -63,10 +64,10 @@ function LeadTourPage({ n }: { n: number }) {
       }}
     >
       <div style={{ height: 40 }} />
-      <Picture src={title} height={70} label={`Korvane ${n}/${LEAD_PAGE_COUNT}`} />
+      <Picture src={bundledPictureSrc(title)} height={70} label={`Korvane ${n}/${LEAD_PAGE_COUNT}`} />
       <div style={{ height: 10 }} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', justifyContent: 'center' }}>
-        <Picture src={picture} label="" />
+        <Picture src={bundledPictureSrc(picture)} label="" />
       </div>
     </div>
   );
