@@ -53,6 +53,22 @@ describe('bill list in a browser', () => {
     await list.locator('[data-bill-index="0"]').waitFor();
     expect(await rowsAt()).toBeLessThan(40);
 
+    // Rows scrolling in take over the elements of rows that left rather than making new ones.
+    const firstShown = await list.locator('[data-bill-index]').evaluateAll((rows) => {
+      (window as unknown as { firstRows: Element[] }).firstRows = rows;
+      return Math.max(...rows.map((r) => Number(r.getAttribute('data-bill-index'))));
+    });
+    await scroller(page).evaluate((el) => el.scrollBy(0, el.clientHeight * 2));
+    await page.waitForTimeout(200);
+    const takenOver = await page.evaluate(
+      (last) =>
+        (window as unknown as { firstRows: Element[] }).firstRows.filter(
+          (row) => row.isConnected && Number(row.getAttribute('data-bill-index')) > last,
+        ).length,
+      firstShown,
+    );
+    expect(takenOver).toBeGreaterThan(0);
+
     // Scroll to the end: each page comes in turn until the last.
     let shown = 0;
     const atEnd = () =>

@@ -30,6 +30,7 @@ import {
   startsDay,
 } from './billListGroups';
 import { rowAnchor } from './rowAnchor';
+import { rowSlots } from '../../lib/rowSlots';
 
 export interface BillSelectListProps {
   query: BillListQuery;
@@ -236,6 +237,7 @@ const DayList = observer(function DayList({
   const s = controller.state;
   const days = s.days;
   const { entries } = days;
+  const [slots] = useState(rowSlots);
   const looks: RowLooks = {
     selecting: s.selecting,
     // A copy, read in full here: any change of the selection draws the list again.
@@ -292,10 +294,11 @@ const DayList = observer(function DayList({
             />
           );
         }}
+        // Rows are keyed by slot, not by bill: a row scrolling in takes over the elements of one that left.
         computeItemKey={(i) => {
           const e = entries[i];
-          if (e === undefined) return `i${i}`;
-          return `${isDayEntry(e) ? 'd' : 'b'}${s.bills[entryBill(e)]?.billId ?? i}`;
+          const kind = e === undefined || (!isDayEntry(e) && !s.bills[e]) ? 'm' : isDayEntry(e) ? 'd' : 'b';
+          return slots.keyOf(i, kind);
         }}
         endReached={() => void controller.loadNextPage()}
         rangeChanged={(range) => {
