@@ -39,7 +39,12 @@ beforeEach(async () => {
   vi.spyOn(historyClock, 'nowSeconds').mockImplementation(() => clock++);
   await clearSearchHistory();
 });
-afterEach(() => vi.useRealTimers());
+/** Controllers made by a test, disposed after it: a suggestion timer left running would ask during the next. */
+const made: { dispose(): void }[] = [];
+afterEach(() => {
+  vi.useRealTimers();
+  for (const c of made.splice(0)) c.dispose();
+});
 
 function page(answers: Partial<{ confirm: boolean }> = {}, args?: unknown) {
   const opened: SearchCondition[] = [];
@@ -53,6 +58,7 @@ function page(answers: Partial<{ confirm: boolean }> = {}, args?: unknown) {
     haptic: () => {},
   });
   attachWithArgs(c, args);
+  made.push(c);
   c.onStart();
   return { c, opened, questions };
 }
