@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type NavigationHook, setNavigationHook } from '../../lib/navigationHook';
 import { showPaymentAppPicker } from './PaymentAppSheet';
@@ -12,6 +12,8 @@ afterEach(async () => {
 });
 
 async function open(current: number) {
+  // A sheet closed just before may still be sliding out on a busy machine: one sheet at a time.
+  await waitFor(() => expect(screen.queryByText('交易方式')).toBeNull(), { timeout: 5000 });
   let answer: Promise<number | undefined> | undefined;
   await act(async () => {
     answer = showPaymentAppPicker(current);
