@@ -29,8 +29,11 @@ export function rowSlots(): RowSlots {
   /** Slots no recent drawing uses, by kind. */
   const free = new Map<string, number[]>();
   const freeOf = (kind: string) => {
-    const pool = free.get(kind) ?? [];
-    if (pool.length === 0) free.set(kind, pool);
+    let pool = free.get(kind);
+    if (!pool) {
+      pool = [];
+      free.set(kind, pool);
+    }
     return pool;
   };
 
@@ -57,7 +60,7 @@ export function rowSlots(): RowSlots {
       lastIndex = index;
       const own = before.get(index);
       if (own && own.kind === kind && !used.has(own.slot)) return take(index, own);
-      let best: Held | undefined;
+      let best: [at: number, held: Held] | undefined;
       let bestDistance = -1;
       for (const [at, held] of before) {
         if (held.kind !== kind || used.has(held.slot)) continue;
@@ -65,12 +68,12 @@ export function rowSlots(): RowSlots {
         const distance = at < index ? Number.MAX_SAFE_INTEGER - (index - at) : at - index;
         if (distance > bestDistance) {
           bestDistance = distance;
-          best = held;
+          best = [at, held];
         }
       }
       if (best) {
-        for (const [at, held] of before) if (held === best) before.delete(at);
-        return take(index, best);
+        before.delete(best[0]);
+        return take(index, best[1]);
       }
       return take(index, { slot: freeOf(kind).pop() ?? nextSlot++, kind });
     },
