@@ -5,18 +5,20 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import type { IllustrationScroller, ImportIllustrationController } from './ImportIllustrationController';
 import styles from './ImportIllustration.module.css';
+import { animateScroll } from './scrollAnimation';
 import { cubicBezier } from './Tween';
 
 const ROW_TINTS = ['orange', 'blue', 'orange', 'blue', 'orange'] as const;
 
-const easeInOutCubic = cubicBezier(0.645, 0.045, 0.355, 1);
+/** The rows' move: CSS's ease-in-out cubic as a bezier. */
+const rowMoveCurve = cubicBezier(0.645, 0.045, 0.355, 1);
 
 /** Drives an element's scrollTop: jumps, and animations on the frame clock that a jump or a new one stops. */
 function elementScroller(element: HTMLElement): IllustrationScroller & { stop(): void } {
-  let frame: number | undefined;
+  let stopMove = () => {};
   const stop = () => {
-    if (frame !== undefined) cancelAnimationFrame(frame);
-    frame = undefined;
+    stopMove();
+    stopMove = () => {};
   };
   return {
     stop,
@@ -27,14 +29,7 @@ function elementScroller(element: HTMLElement): IllustrationScroller & { stop():
     },
     animateTo(offset, durationMs) {
       stop();
-      const from = element.scrollTop;
-      const startedAt = performance.now();
-      const step = () => {
-        const t = Math.min((performance.now() - startedAt) / durationMs, 1);
-        element.scrollTop = from + (offset - from) * easeInOutCubic(t);
-        frame = t < 1 ? requestAnimationFrame(step) : undefined;
-      };
-      frame = requestAnimationFrame(step);
+      stopMove = animateScroll(element, { to: offset, durationMs, curve: rowMoveCurve });
     },
   };
 }

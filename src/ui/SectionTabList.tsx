@@ -2,13 +2,13 @@
 // selected one as the list scrolls, and a tap on a tab scrolls the list to its section.
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { animateScroll } from './scrollAnimation';
 import styles from './SectionTabList.module.css';
 import { type SectionPosition, type SectionScroller, SectionTabListController } from './SectionTabListState';
+import { easeInOutCubic } from './Tween';
 
 // Below half a pixel an edge counts as touching the viewport's edge, not inside it.
 const EDGE_SLACK_PX = 0.5;
-
-const easeInOut = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
 
 export interface SectionTabBarProps {
   controller: SectionTabListController;
@@ -87,7 +87,7 @@ export function SectionTabList({
   const controller = given ?? own;
   const list = useRef<HTMLDivElement>(null);
   const frame = useRef<number | undefined>(undefined);
-  const animation = useRef<number | undefined>(undefined);
+  const stopMove = useRef<(() => void) | undefined>(undefined);
 
   const measure = useCallback(() => {
     frame.current = undefined;
@@ -114,8 +114,8 @@ export function SectionTabList({
   }, [measure]);
 
   const stopAnimation = useCallback(() => {
-    if (animation.current !== undefined) cancelAnimationFrame(animation.current);
-    animation.current = undefined;
+    stopMove.current?.();
+    stopMove.current = undefined;
   }, []);
 
   useEffect(() => {
@@ -130,13 +130,7 @@ export function SectionTabList({
         el.scrollTop = to;
         return;
       }
-      const start = performance.now();
-      const step = (now: number) => {
-        const t = Math.min(1, (now - start) / durationMs);
-        el.scrollTop = from + (to - from) * easeInOut(t);
-        animation.current = t < 1 ? requestAnimationFrame(step) : undefined;
-      };
-      animation.current = requestAnimationFrame(step);
+      stopMove.current = animateScroll(el, { to, durationMs, curve: easeInOutCubic });
     };
     controller.attachScroller(scroller);
     return () => controller.detachScroller(scroller);

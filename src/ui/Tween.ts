@@ -18,6 +18,12 @@ export const animationFrames: FrameClock = {
   cancel: (handle) => cancelAnimationFrame(handle),
 };
 
+/** The ease-out cubic curve. */
+export const easeOutCubic = (t: number): number => 1 - (1 - t) ** 3;
+
+/** The ease-in-out cubic curve, close to CSS ease-in-out. */
+export const easeInOutCubic = (t: number): number => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
+
 /** A CSS-style cubic-bezier(x1, y1, x2, y2) curve as a function of time 0..1. */
 export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
   const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;

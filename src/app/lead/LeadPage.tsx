@@ -4,6 +4,8 @@ import { Button } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { bundledPictureSrc } from '../../ui/bundledPictures';
+import { animateScroll } from '../../ui/scrollAnimation';
+import { easeInOutCubic } from '../../ui/Tween';
 import { useController } from '../routeContext';
 import { LAST_LEAD_INDEX, LEAD_PAGE_COUNT, LeadPageController, leadPagePictures } from './LeadPageController';
 
@@ -13,11 +15,6 @@ const PAGE_NUMBERS = Array.from({ length: LEAD_PAGE_COUNT }, (_, i) => i + 1);
 const PULSE_CSS = `
 @keyframes korvane-lead-pulse { from { transform: scale(0.8); } to { transform: scale(1.1); } }
 `;
-
-/** Cubic(0.42, 0, 0.58, 1) closely enough for a page move. */
-function easeInOut(t: number): number {
-  return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
-}
 
 function Picture({ src, height, label }: { src: string; height?: number; label: string }) {
   const [failed, setFailed] = useState(false);
@@ -93,17 +90,15 @@ export const LeadPage = observer(function LeadPage() {
       moving.current = false;
       el.style.scrollSnapType = 'x mandatory';
     };
-    const start = performance.now();
-    let frame = 0;
-    const step = (now: number) => {
-      const t = Math.min(1, (now - start) / MOVE_MS);
-      el.scrollLeft = from + (to - from) * easeInOut(t);
-      if (t < 1) frame = requestAnimationFrame(step);
-      else settle();
-    };
-    frame = requestAnimationFrame(step);
+    const stop = animateScroll(el, {
+      to,
+      durationMs: MOVE_MS,
+      curve: easeInOutCubic,
+      axis: 'left',
+      onEnd: settle,
+    });
     return () => {
-      cancelAnimationFrame(frame);
+      stop();
       settle();
     };
   }, [target]);

@@ -8,7 +8,7 @@ import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { EmptyStateView } from '../../ui/Placeholders';
 import { listPullText } from '../../ui/pullRefreshTexts';
 import { BillDisplayMonthSummaryWidget, DaySummaryHeader } from '../../ui/SummaryHeaders';
-import { topScroller } from '../../ui/topScroller';
+import { topScroller } from '../../ui/scrollAnimation';
 import { BillCalendarController } from './BillCalendarController';
 import { BillCalendarGrid } from './BillCalendarGrid';
 import styles from './BillCalendarView.module.css';

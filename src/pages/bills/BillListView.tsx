@@ -13,7 +13,7 @@ import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { EmptyStateView, NetworkErrorView } from '../../ui/Placeholders';
 import { listPullText } from '../../ui/pullRefreshTexts';
 import { BillDisplayMonthSummaryWidget, DaySummaryHeader } from '../../ui/SummaryHeaders';
-import { topScroller } from '../../ui/topScroller';
+import { topScroller } from '../../ui/scrollAnimation';
 import { BillListController, type BillListUi, monthKey } from './BillListController';
 import { BillListItem } from './BillListItem';
 import { BillMultiSelectBar } from './BillMultiSelectBar';

@@ -2,6 +2,7 @@
 // an eased scroll. Every page the scroll reaches or passes is reported, so a tap on a far page and a swipe
 // end in the same state.
 import { Children, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import { animateScroll } from '../../ui/scrollAnimation';
 import { cubicBezier } from '../../ui/Tween';
 import styles from './SnapPager.module.css';
 
@@ -51,18 +52,13 @@ export function SnapPager({
     if (Math.abs(to - from) < 1) return;
     // Snapping would pull every step of the move back to the nearest page.
     el.style.scrollSnapType = 'none';
-    const start = performance.now();
-    let frame = 0;
-    const step = (now: number) => {
-      const t = Math.min(1, (now - start) / durationMs);
-      el.scrollLeft = from + (to - from) * easeOut(t);
-      if (t < 1) frame = requestAnimationFrame(step);
-      else el.style.scrollSnapType = '';
-    };
-    frame = requestAnimationFrame(step);
-    return () => {
-      cancelAnimationFrame(frame);
+    const settle = () => {
       el.style.scrollSnapType = '';
+    };
+    const stop = animateScroll(el, { to, durationMs, curve: easeOut, axis: 'left', onEnd: settle });
+    return () => {
+      stop();
+      settle();
     };
   }, [moves]);
 

@@ -10,7 +10,9 @@ import {
 } from '../../model/homeCardCatalogue';
 import { defaultGlobalUiConfig, HomeCard } from '../../model/homeCardLayout';
 import { type SheetHandle, showAppBottomSheet } from '../../ui/bottomSheet';
+import { animateScroll } from '../../ui/scrollAnimation';
 import { TitledPageFrame } from '../../ui/TitledPageFrame';
+import { easeOutCubic } from '../../ui/Tween';
 import { addCardFromGallery } from './cardGalleryActions';
 import type { CardEditorRequest, CardPreviewBuilder } from './cardEditorRequest';
 import { buildCardPreviewSamples } from './cardPreviewSamples';
@@ -73,15 +75,7 @@ export const CardGalleryPage = observer(function CardGalleryPage({
     const head = box?.querySelectorAll<HTMLElement>('[data-gallery-section]')[index];
     if (!box || !head) return;
     setSelected(index);
-    const from = box.scrollTop;
-    const to = head.offsetTop;
-    const start = performance.now();
-    const step = (now: number) => {
-      const t = Math.min(1, (now - start) / TAB_SCROLL_MS);
-      box.scrollTop = from + (to - from) * (1 - (1 - t) ** 3);
-      if (t < 1) requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
+    animateScroll(box, { to: head.offsetTop, durationMs: TAB_SCROLL_MS, curve: easeOutCubic });
   };
 
   const pick = async (entry: HomeCardCatalogEntry, previewSize: { width: number; height: number }) => {
