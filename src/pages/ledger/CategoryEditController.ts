@@ -19,6 +19,7 @@ import { browserCategoryPagesUi, type CategoryPagesUi } from './categoryPagesUi'
 import {
   emojiForKeyword,
   firstCharacter,
+  iconEmoji,
   loadEmojiKeywordMap,
   selectCategoryIcon,
   setCategoryName,
@@ -83,10 +84,13 @@ export class CategoryEditState {
   nameField!: TextFieldState;
   name = '';
   saving = false;
+  /** The emoji the edited category opened with as its icon; '' for any other category. */
+  openedEmoji = '';
 
   constructor() {
     makeAutoObservable(this, {
       editArgs: false,
+      openedEmoji: false,
       iconSearchField: false,
       nameEdited: false,
       nameField: false,
@@ -110,6 +114,24 @@ export class CategoryEditState {
     return groups.get(this.iconGroup);
   }
 
+  /** The emoji shown as the icon: the chosen emoji, or the one the category opened with while no icon is chosen. */
+  get emojiIcon(): string {
+    if (!this.firstWordIcon) return '';
+    if (this.icon.kind === 'emoji') return iconEmoji(this.icon);
+    return this.icon.iconId === 0 ? this.openedEmoji : '';
+  }
+
+  /**
+   * The name as stored. The emoji icon is the name's first character, so a name typed without it keeps
+   * the emoji in front: otherwise the name's own first character would become the icon and drop out.
+   */
+  get savedName(): string {
+    const emoji = this.emojiIcon;
+    if (emoji === '' || this.name === '' || startsWithEmoji(this.name)) return this.name;
+    const kept = [...segmenter.segment(this.name)].slice(0, CATEGORY_NAME_MAX - 1);
+    return emoji + kept.map((g) => g.segment).join('');
+  }
+
   get groupNames(): string[] {
     return [...(this.iconTab === 'emoji' ? this.emojiGroups : this.iconGroups).keys()];
   }
@@ -131,6 +153,7 @@ export class CategoryEditController extends PageController {
       s.nameEdited = true;
       s.firstWordIcon = firstWordFlag(category);
       s.hideFirstWordInName = hideFirstWordFlag(category);
+      if (s.firstWordIcon && startsWithEmoji(s.name)) s.openedEmoji = firstCharacter(s.name);
     }
     void this.initCategoryIcons();
   }
@@ -273,7 +296,7 @@ export class CategoryEditController extends PageController {
   problem(): string | undefined {
     const s = this.state;
     if (s.name === '') return NAME_MISSING;
-    if (s.hideFirstWordInName && characterCount(s.name) < 2) return NAME_TOO_SHORT;
+    if (s.hideFirstWordInName && characterCount(s.savedName) < 2) return NAME_TOO_SHORT;
     if (s.icon.iconId === 0 && !s.firstWordIcon) return ICON_MISSING;
     return undefined;
   }
@@ -291,8 +314,9 @@ export class CategoryEditController extends PageController {
       await this.add();
       return;
     }
+    const savedName = s.savedName;
     const unchanged =
-      s.name === shownName(category) &&
+      savedName === shownName(category) &&
       s.hideFirstWordInName === hideFirstWordFlag(category) &&
       s.icon.iconId === effectiveIconId(category) &&
       s.firstWordIcon === firstWordFlag(category);
@@ -302,7 +326,7 @@ export class CategoryEditController extends PageController {
     }
     runInAction(() => (s.saving = true));
     const iconId = s.icon.iconId !== effectiveIconId(category) ? s.icon.iconId : null;
-    const name = s.name === shownName(category) ? null : s.name;
+    const name = savedName === shownName(category) ? null : savedName;
     const firstWord = s.firstWordIcon === firstWordFlag(category) ? null : s.firstWordIcon;
     const hide = s.hideFirstWordInName === hideFirstWordFlag(category) ? null : s.hideFirstWordInName;
     const result = category.isSystem
@@ -336,7 +360,7 @@ export class CategoryEditController extends PageController {
     const s = this.state;
     runInAction(() => (s.saving = true));
     const result = await addCategory({
-      categoryName: s.name,
+      categoryName: s.savedName,
       pCategoryId: s.editArgs.parent?.categoryId ?? 0,
       tradeType: s.editArgs.tradeType ?? 'pay',
       iconId: s.icon.iconId,

@@ -18,7 +18,7 @@ const Preview = observer(function Preview({ page }: { page: CategoryEditControll
     const look = categoryIconColors(tradeType);
     return (
       <span className={styles.preview} style={{ background: look.background, color: look.foreground }}>
-        {firstCharacter(s.name)}
+        {firstCharacter(s.savedName)}
       </span>
     );
   }

@@ -4,7 +4,7 @@ import { BookCategory, CategoryAlias } from '../../model';
 import type { Tag, TagGroup } from '../../net/api/tags';
 import { resetAppEventBusForTests } from '../../lib/eventBus';
 import { clearBookCaches } from '../../store/books';
-import { findCategoryById, invalidateCategories } from '../../store/categories';
+import { findCategoryById, getCachedCategoryList, invalidateCategories } from '../../store/categories';
 import { resetLedgerTablesForTests } from '../../store/ledgerTables';
 import { invalidateTags } from '../../store/tags';
 import { callsOf, categoryRowJson, openPage, serveWithBooks, until } from '../../test/loaderTestKit';
@@ -182,6 +182,37 @@ describe('against the stand-in', () => {
     const billId = (bill.data as { billDisplayListItem: { billId: number } }).billDisplayListItem.billId;
     const detail = await apiPost('bills', 'getBillDetail', { bookId: 20001, billId });
     expect(JSON.stringify(detail.data)).toContain('"categoryName":"餐饮"');
+  });
+
+  it('renaming an emoji category without its emoji keeps the emoji as its icon', async () => {
+    const adding = open(() => new CategoryEditController(), { tradeType: 'pay', add: true });
+    await until(() => adding.page.state.emojiGroups.size > 0);
+    const dog = [...adding.page.state.emojiGroups.values()].flat().find((i) => i.iconTag.startsWith('🐶'))!;
+    adding.page.chooseIcon(dog);
+    adding.page.typeName('🐶宠物');
+    await adding.page.save();
+    expect(await adding.result).toBe(true);
+    const { apiPost } = await import('../../net/transport');
+    const stored = async () => {
+      const reply = await apiPost('bills', 'getCategoryList', { activeBookId: 20001, onlySystem: false });
+      type Row = { categoryName: string; iconFirstWord: boolean; hideFirstWordInName: boolean };
+      return (reply.data as { list: Row[] }).list.find((c) => c.categoryName.includes('宠物'));
+    };
+    const pet = (await getCachedCategoryList())!.find((c) => c.categoryName === '🐶宠物')!;
+
+    // The user sees 宠物 with 🐶 and types the new name over the whole field.
+    const editor = open(() => new CategoryEditController(), { category: pet, tradeType: 'pay', add: false });
+    await until(() => editor.page.state.iconTab === 'emoji');
+    const s = editor.page.state;
+    expect([s.firstWordIcon, s.hideFirstWordInName, s.icon.iconTag]).toEqual([true, true, dog.iconTag]);
+    editor.page.typeName('宠物开销');
+    await editor.page.save();
+    expect(await editor.result).toBe(true);
+    expect(await stored()).toMatchObject({
+      categoryName: '🐶宠物开销',
+      iconFirstWord: true,
+      hideFirstWordInName: true,
+    });
   });
 
   it('tags: a group with two tags, a sort, a rename without change sends nothing, delete asks first', async () => {
