@@ -60,6 +60,17 @@ describe('bills tab, calendar and search in a browser', () => {
     await openBillsTab(page, app.server.url);
     const tab = page.getByTestId('bills-tab');
     await shoot(app, 'bills-tab-list');
+    // The month header's pay total and count ("支出￥12.5/3笔").
+    const monthPay = async () => {
+      const text =
+        (await tab
+          .getByText(/^支出￥/)
+          .first()
+          .textContent()) ?? '';
+      const [, amount, count] = /^支出￥([\d.]+)\/(\d+)笔$/.exec(text) ?? [];
+      return [Math.round(Number(amount) * 100), Number(count)];
+    };
+    const [payBefore, countBefore] = await monthPay();
 
     // A bill by hand: 66.6 for 餐饮 with a note.
     await page.getByTestId('add-button').click();
@@ -77,6 +88,9 @@ describe('bills tab, calendar and search in a browser', () => {
     // The list shows it at the top without a reload.
     const listView = tab.getByTestId('bills-list-view');
     await listView.getByText(NOTE).first().waitFor();
+    // The month header counts it, without a pull to refresh.
+    await expect.poll(monthPay).toEqual([(payBefore ?? 0) + 6660, (countBefore ?? 0) + 1]);
+    await shoot(app, 'bills-tab-added');
 
     // A quick filter: 收入 hides the pay bill, a second tap brings it back.
     const quick = tab.getByRole('toolbar', { name: '快捷筛选' });

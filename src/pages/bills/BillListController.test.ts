@@ -8,6 +8,7 @@ import {
   BookCategory,
   DateFilter,
   LocalDateTime,
+  money,
   TagInfo,
 } from '../../model';
 import type { JsonObject } from '../../model/json';
@@ -506,6 +507,53 @@ describe('changes made elsewhere', () => {
       ['35', 2],
     ]);
     expect(l.state.currentHeader).toBe(march());
+    l.dispose();
+  });
+
+  it.each<[string, BillChangedEvent, [string, number]]>([
+    ['an added bill', new BillChangedEvent('add', { bill: added(9, '2024-03-21T08:00:00.000') }), ['8', 2]],
+    ['a bill deleted in the list', new BillChangedEvent('delete', { billId: 1 }), ['-7', 0]],
+    ['a bill deleted on its detail page', new BillChangedEvent('batchDelete', { billIds: [1] }), ['-7', 0]],
+    ['a bill moved to another book', new BillChangedEvent('batchMoved', { billIds: [1] }), ['-7', 0]],
+  ])('the header takes %s after a later page sent its month again', async (_name, event, expected) => {
+    // Both pages hold March bills; the second page's March totals replace the first's.
+    const rows = billsAt(
+      ['2024-03-20T10:00:00.000', '2024-03-19T10:00:00.000', '2024-03-18T10:00:00.000'],
+      () => ({ money: 10 }),
+    );
+    servePages(rows, 2);
+    const l = started();
+    await loaded(l);
+    await l.loadNextPage();
+    const header = () => [l.state.currentHeader.payAmount.toString(), l.state.currentHeader.payTradeCount];
+    expect(header()).toEqual(['3', 1]);
+    if (event.kind === 'add') event.bill!.money = money(5);
+    l.onListBillChange(event);
+    expect(header()).toEqual(expected);
+    expect(l.state.currentHeader).toBe(l.state.monthSummaries.get('202403'));
+    l.dispose();
+  });
+
+  it('gives a first bill of an empty list its month’s totals in the header', async () => {
+    serveLoaders(() => ({ code: 1, data: { list: [], monthSummaryList: {}, finish: true } }));
+    const l = started();
+    await loaded(l);
+    expect(l.state.currentHeader.hasFigures).toBe(false);
+    const first = added(9, '2024-03-19T08:00:00.000');
+    l.onListBillChange(new BillChangedEvent('add', { bill: first }));
+    const h = l.state.currentHeader;
+    expect([h.hasFigures, h.payAmount.toString(), h.payTradeCount, h.incomeTradeCount]).toEqual([
+      true,
+      '23.5',
+      1,
+      0,
+    ]);
+    expect([h.thisDates.toIsoString(), h.endDates?.day]).toEqual(['2024-03-01T00:00:00.000', 31]);
+    l.onListBillChange(new BillChangedEvent('delete', { billId: 9 }));
+    expect([l.state.currentHeader.payAmount.toString(), l.state.currentHeader.payTradeCount]).toEqual([
+      '0',
+      0,
+    ]);
     l.dispose();
   });
 

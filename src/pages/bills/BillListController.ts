@@ -13,6 +13,7 @@ import {
   categoryDisplayIcon,
   countsInTotals,
   DateFilter,
+  daysInMonth,
   figuresWithBill,
   LocalDateTime,
   MonthSummary,
@@ -20,6 +21,7 @@ import {
   type PageLoadingStatus,
   StatisticsQuery,
   UserAccountInfo,
+  ZERO,
 } from '../../model';
 import { getBillList } from '../../net/api/bills';
 import {
@@ -103,6 +105,21 @@ export function nextTask(): Promise<void> {
 /** The key of a bill's month in the page replies' month totals: year and two-digit month (202403). */
 export function monthKey(date: LocalDateTime): string {
   return `${String(date.year).padStart(4, '0')}${String(date.month).padStart(2, '0')}`;
+}
+
+/** A month with no bills yet, from its first day to its last second. */
+function emptyMonthOf(date: LocalDateTime): MonthSummary {
+  const { year, month } = date;
+  const start = new LocalDateTime({ year, month, day: 1 });
+  const end = new LocalDateTime({
+    year,
+    month,
+    day: daysInMonth(year, month),
+    hour: 23,
+    minute: 59,
+    second: 59,
+  });
+  return new MonthSummary(start, end, 'oneMonth', ZERO, ZERO, 0, 0);
 }
 
 function monthSummaryOf(figure: number): MonthSummary {
@@ -312,6 +329,9 @@ export class BillListController extends PageController {
           if (fresh.length > 0) s.bills.push(...fresh);
           s.finish = page.finish;
           for (const [key, summary] of page.monthSummaryList ?? []) {
+            // A later page sends a shown month again: the header takes the new figures, and stays the
+            // map's entry so the changes made here later reach it.
+            if (s.currentHeader === s.monthSummaries.get(key)) s.currentHeader = summary;
             s.monthSummaries.delete(key);
             s.monthSummaries.set(key, summary);
           }
@@ -486,6 +506,8 @@ export class BillListController extends PageController {
     switch (event.kind) {
       case 'add':
         if (event.bill) this.insertAddedBill(event.bill);
+        // The first bill of an empty list: the header had no month to show until now.
+        if (s.currentHeader === s.placeholder) this.syncMonthHeader(0, true);
         break;
       case 'importSuccess':
         void this.refreshList();
@@ -554,6 +576,12 @@ export class BillListController extends PageController {
     // Older than every loaded bill: it belongs to a page not loaded yet.
     else return;
     s.start = s.bills.length;
+    // Shown in a month none of the loaded bills is in: that month holds this bill alone.
+    const key = monthKey(bill.billDates);
+    if (!s.monthSummaries.has(key)) {
+      s.monthSummaries.set(key, emptyMonthOf(bill.billDates));
+      this.moveMonthFigures(bill, 1);
+    }
   }
 
   /** Adds a bill to (1) or takes it from (−1) its month's totals, and the header shows the new figures. */
