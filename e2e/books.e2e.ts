@@ -259,6 +259,10 @@ describe('a book shared by two people in two browsers', () => {
     await detail(a).getByRole('button', { name: '成员 记账伙伴' }).waitFor();
     await shoot(a, 'books-detail-two-members');
     await back(a);
+    // The list under the detail counts B on the book's card.
+    const ownerCard = bookList(a).getByRole('button', { name: SHARED, exact: true }).locator('xpath=..');
+    await ownerCard.getByText('2人').waitFor();
+    await shoot(a, 'books-list-owner-two');
     await bookList(a).getByRole('button', { name: SHARED, exact: true }).click();
     await a.getByText('切换账本成功').waitFor();
     await navigate(a, 'resetTo', '/');

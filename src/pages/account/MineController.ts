@@ -1,10 +1,10 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { PageController } from '../../app/navigator';
 import { newViewKey } from '../../app/viewState';
-import { MinePageConfig, UserAccountInfo, UserUsageSummary } from '../../model';
+import { type BillChangeType, MinePageConfig, UserAccountInfo, UserUsageSummary } from '../../model';
 import { emptyMailbox } from '../../net/api/mail';
 import { getMinePageConfig, getUserSummaryInfo } from '../../net/api/user';
-import { BookChangedEvent, ProfileChangedEvent } from '../../store/appEvents';
+import { BillChangedEvent, BookChangedEvent, ProfileChangedEvent } from '../../store/appEvents';
 import { currentUserIfLoggedIn, invalidateUserInfo } from '../../store/currentUser';
 import { logError } from '../../lib/log';
 import { navigation } from '../../lib/navigationHook';
@@ -14,6 +14,16 @@ import { hasNewerVersion, preferences } from '../../store/preferences';
 import { openWebPage, rateAppNow } from '../../store/reviewPrompt';
 import { siteRoot } from '../../app/web/webAddress';
 import type { GuideController } from '../../ui/GuideController';
+
+/** The bill changes that may change how many bills there are or on how many days. */
+const MOVES_USER_SUMMARY: ReadonlySet<BillChangeType> = new Set<BillChangeType>([
+  'add',
+  'edit',
+  'delete',
+  'batchDelete',
+  'batchMoved',
+  'importSuccess',
+]);
 
 export class MineState {
   avatar = '';
@@ -41,6 +51,10 @@ export class MineController extends PageController {
   override onStart(): void {
     this.listen(ProfileChangedEvent, () => this.loadMinePage());
     this.listen(BookChangedEvent, () => this.loadUserSummary());
+    // The statistic counts the user's bills and the days they fall on.
+    this.listen(BillChangedEvent, (e) => {
+      if (MOVES_USER_SUMMARY.has(e.kind)) void this.loadUserSummary();
+    });
     void this.loadMinePage(true);
   }
 

@@ -3,7 +3,8 @@ import type { Navigator, PageController } from '../../app/navigator';
 import { biometricCapability } from '../../app/start/appInfo';
 import { MemoryBiometricPlatform, setBiometricPlatform } from '../../platform/biometrics';
 import { MemorySecureStorage, setSecureStorage } from '../../platform/secureStorage';
-import { BookChangedEvent, fireAppEvent, WeChatBindResult } from '../../store/appEvents';
+import { BillEntry } from '../../model';
+import { BillChangedEvent, BookChangedEvent, fireAppEvent, WeChatBindResult } from '../../store/appEvents';
 import { clearBookCaches, saveActiveBookId } from '../../store/books';
 import { invalidateUserInfo } from '../../store/currentUser';
 import { resetAppEventBusForTests } from '../../lib/eventBus';
@@ -91,6 +92,29 @@ describe('mine page against the stand-in server', () => {
     expect(page.state.userSummary.usedDays).toBeGreaterThan(0);
     expect(await reloadUserAndMinePage(page)).toBe(true);
   });
+
+  it.each(['add', 'importSuccess'] as const)(
+    'the bill count follows bills saved on other pages (%s)',
+    async (kind) => {
+      const { page } = open(() => new MineController());
+      await until(() => page.state.userSummary.billCount > 0);
+      // The first figure may be the cached one: the server's comes before the count is taken.
+      await page.loadUserSummary();
+      const before = page.state.userSummary.billCount;
+      const { apiPost } = await import('../../net/transport');
+      const reply = await apiPost('bills', 'addHandWrite', {
+        activeBookId: 20001,
+        money: 9,
+        tradeType: 0,
+        categoryId: 1005,
+        paymentWayId: 0,
+        selfTransferToPaymentWayId: 0,
+      });
+      const bill = BillEntry.fromJson((reply.data as { billDisplayListItem: unknown }).billDisplayListItem);
+      fireAppEvent(new BillChangedEvent(kind, kind === 'add' ? { bill } : {}));
+      await until(() => page.state.userSummary.billCount === before + 1);
+    },
+  );
 
   it('the personal-info page binds WeChat and shows the bound account', async () => {
     const { page } = open(() => new UserInfoController());

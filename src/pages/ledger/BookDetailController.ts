@@ -91,7 +91,16 @@ export class BookDetailController extends PageController {
     }
     if (result.ok && result.data) {
       const members = result.data;
-      runInAction(() => (this.state.members = members));
+      runInAction(() => {
+        const s = this.state;
+        s.members = members;
+        // Joined or left since the list was read (the invitation page is the usual way here): the book,
+        // the list's own card of it, counts the members as they are now.
+        if (members.length > 0 && members.length !== s.book.memberCount) {
+          s.book.memberCount = members.length;
+          s.revision += 1;
+        }
+      });
     } else {
       void this.ui.toast(result.message);
     }

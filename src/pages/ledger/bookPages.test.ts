@@ -213,6 +213,19 @@ describe('book list', () => {
     expect(page.state.currentBookId).toBe(7);
   });
 
+  it('members who joined while the list was open are counted on its card once back from the detail', async () => {
+    serve();
+    const page = await openList();
+    expect(page.state.books[0]?.memberCount).not.toBe(members.length);
+    ui.onOpen = async (_route, args) => {
+      const detail = open(() => new BookDetailController(), args).page;
+      await until(() => detail.state.members.length > 0);
+    };
+    await page.openSettings(page.state.books[0]!);
+    expect(page.state.books[0]?.memberCount).toBe(members.length);
+    expect((await getCachedBookList())?.[0]?.memberCount).toBe(members.length);
+  });
+
   it('adds through a template; a closed sheet opens nothing, a saved book reloads the list', async () => {
     const { calls } = serve();
     const page = await openList();
@@ -444,7 +457,7 @@ describe('book detail', () => {
     expect([ui.successes, callsOf(calls, 'getBookRoleList').length, page.state.book.memberCount]).toEqual([
       ['移除成员成功'],
       roleLoads,
-      1,
+      2,
     ]);
   });
 
