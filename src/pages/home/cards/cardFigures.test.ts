@@ -95,17 +95,18 @@ describe('import reminder', () => {
     expect(importReminderText(new Map(entries as unknown as [number, LocalDateTime][]), now)).toBe(text);
   });
 
-  it('counts 26 hours as one whole day although the date is before yesterday', () => {
-    const late = at(2025, 5, 18, 23);
-    expect(
-      importReminderText(
-        new Map([
-          [100, late],
-          [101, late],
-        ]),
-        at(2025, 5, 20, 1),
-      ),
-    ).toBe('账单齐刷刷的');
+  it.each([
+    ['23:00 two days before, seen at 01:00', at(2025, 5, 18, 23), at(2025, 5, 20, 1), 2],
+    ['20:00 seventeen days before, seen at 08:00', at(2025, 5, 3, 20), at(2025, 5, 20, 8), 17],
+  ])('counts an import at %s in days as its App’s column does', (_, date, seen, days) => {
+    const imports = new Map([
+      [100, date],
+      [101, date],
+    ]);
+    expect([importReminderText(imports, seen), importStatusText(date, seen)]).toEqual([
+      `${days}天没更新啦`,
+      `${days}天前`,
+    ]);
   });
 
   it('gives each App its days since the import', () => {

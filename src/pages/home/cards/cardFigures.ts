@@ -66,7 +66,8 @@ export function importReminderText(imports: ReadonlyMap<number, LocalDateTime>, 
     }
   }
   if (keptApp !== undefined && keptApp !== JD_APP) {
-    const days = Math.abs(wholeDaysBetween(kept, now));
+    // Counted as the App's column counts it, so the card never says 17天前 beside 16天没更新啦.
+    const days = Math.abs(calendarDaysBetween(kept, now));
     if (days < 2) return '账单齐刷刷的';
     if (days < 50) return `${days}天没更新啦`;
     return '好久没更新啦';
@@ -75,10 +76,15 @@ export function importReminderText(imports: ReadonlyMap<number, LocalDateTime>, 
   return '秒速导入支付宝账单';
 }
 
+/** Days from a's date to b's date, whatever the times of day. */
+function calendarDaysBetween(a: LocalDateTime, b: LocalDateTime): number {
+  return wholeDaysBetween(a.startOfDay(), b.startOfDay());
+}
+
 /** One App's column: "未导入", "今天" or how many days ago. */
 export function importStatusText(date: LocalDateTime | undefined, now: LocalDateTime): string {
   if (!date) return '未导入';
-  const days = wholeDaysBetween(date.startOfDay(), now.startOfDay());
+  const days = calendarDaysBetween(date, now);
   return days === 0 ? '今天' : `${days}天前`;
 }
 
