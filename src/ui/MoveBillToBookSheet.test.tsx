@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setNavigationHook } from '../lib/navigationHook';
 import { Book } from '../model/book';
 import { clearBookCaches } from '../store/books';
 import { bookJson, serveBooks } from '../test/loaderTestKit';
@@ -48,6 +49,32 @@ describe('move-to-book sheet', () => {
       fireEvent.click(current);
     });
     expect((await answer)?.bookId).toBe(1);
+  });
+
+  it('lists a book made on the book pages opened from the sheet once it shows again', async () => {
+    const books = [owner(1)];
+    setNavigationHook({
+      currentRoute: () => '/',
+      push: async () => {
+        books.push(owner(2));
+        return undefined;
+      },
+      resetTo: () => {},
+      replace: async () => undefined,
+      back: () => {},
+    });
+    const { answer, sheet } = await open(
+      new MoveBillToBookController({ books: async () => [...books], activeBookId: async () => 1 }),
+    );
+    await within(sheet).findByRole('button', { name: '账本1' });
+    await act(async () => {
+      fireEvent.click(within(sheet).getByRole('button', { name: '管理账本' }));
+    });
+    await act(async () => {
+      fireEvent.click(await within(sheet).findByRole('button', { name: '账本2' }));
+    });
+    expect((await answer)?.bookId).toBe(2);
+    setNavigationHook(undefined);
   });
 
   it('loads the cached books and the active one', async () => {

@@ -18,11 +18,16 @@ export const MoveBillToBookSheet = observer(function MoveBillToBookSheet({
   controller: MoveBillToBookController;
 }) {
   const sheet = useSheet<Book>();
+  // A book made, renamed or left on the book pages is listed as it is now when the sheet shows again.
+  const manage = async () => {
+    await openRouteOverSheet(sheet, '/myBooks');
+    await controller.load();
+  };
   return (
     <TitledPageFrame
       sheet
       title={MOVE_SHEET_TITLE}
-      leading={<ManageButton label="管理账本" onTap={() => void openRouteOverSheet(sheet, '/myBooks')} />}
+      leading={<ManageButton label="管理账本" onTap={() => void manage()} />}
     >
       <div className={styles.body}>
         {controller.loadStatus === 'loadSucceed' ? (
