@@ -123,4 +123,42 @@ describe('bill list in a browser', () => {
     expect(stuck).toBe(true);
     await app.screenshot('bill-list-sticky');
   });
+
+  it('a month picked from far down the list opens on the month shown and shows that month from its top', async () => {
+    app = await startApp();
+    await openBillsTab(app.page, app.server.url);
+    const { page } = app;
+    const list = page.getByTestId('bills-tab');
+    const title = list.getByRole('button', { name: /^(\d+年)?\d+月$/ });
+    const current = (await title.textContent()) ?? '';
+    // Down the list until its header shows an earlier month.
+    for (let step = 0; step < 100 && (await title.textContent()) === current; step++) {
+      await scroller(page).evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+      await page.waitForTimeout(60);
+    }
+    const shown = (await title.textContent()) ?? '';
+    expect(shown).not.toBe(current);
+    await title.click();
+    const sheet = page.getByRole('dialog', { name: '选择时间' });
+    await sheet.getByText('按月').waitFor();
+    await app.screenshot('bill-list-month-picker-shown-month');
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await list.getByRole('button', { name: '选择时间' }).waitFor();
+    // The picked month is the one that was shown, from its newest bill on.
+    await expect.poll(async () => (await list.getByRole('button', { name: shown }).count()) > 0).toBe(true);
+    await list.locator('[data-bill-index="0"]').waitFor();
+    await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(0);
+    const first = await list.locator('[data-bill-index="0"]').boundingBox();
+    const box = await scroller(page).boundingBox();
+    expect((first?.y ?? 0) - (box?.y ?? 0)).toBeLessThan(80);
+    await app.screenshot('bill-list-month-picked');
+
+    // The calendar opens on that month too.
+    const [, year, month] = /^(?:(\d+)年)?(\d+)月$/.exec(shown) ?? [];
+    await list.getByRole('button', { name: '日历' }).click();
+    const grid = list.getByTestId('bills-calendar-view').getByTestId('calendar-grid');
+    await grid.getByRole('grid', { name: `${year ?? new Date().getFullYear()}年${month}月` }).waitFor();
+    await app.screenshot('bill-calendar-picked-month');
+  });
 });

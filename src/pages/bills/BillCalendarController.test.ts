@@ -3,6 +3,7 @@ import {
   BillEntry,
   BillInfo,
   BillSelector,
+  DateFilter,
   DaySummary,
   LocalDateTime,
   money,
@@ -15,6 +16,7 @@ import type { FakeReply, SeenCall } from '../../test/serviceTestKit';
 import { toastRecorder } from '../../test/serviceTestKit';
 import { BillCalendarController } from './BillCalendarController';
 import { BillCalendarOptions } from './BillListQuery';
+import { BillsTabController } from './BillsTabController';
 import { dayCellBackground, dayCellFigures, monthGridDays, WEEKDAY_LABELS } from './billCalendarCells';
 
 const toasts = vi.hoisted(() => [] as string[]);
@@ -290,5 +292,27 @@ describe('day cells', () => {
     expect(days[0]).toMatchObject({ month: 2, day: 25 });
     expect(days.length % 7).toBe(0);
     expect(days.at(-1)).toMatchObject({ month: 4, day: 6 });
+  });
+});
+
+describe('the calendar of the bills tab', () => {
+  it('opens on the month picked in the list, and turns to a month picked later', async () => {
+    const { calls } = serveLoaders((c) => (c.method === 'getDayBillList' ? dayReply([]) : monthReply()));
+    const tab = new BillsTabController();
+    const monthOf = (month: number) =>
+      new DateFilter('oneMonth', new LocalDateTime({ year: 2024, month, day: 1 }), undefined, 1);
+    tab.state.query.dateFilter = monthOf(3);
+    const c = new BillCalendarController(tab.state.calendarOptions);
+    c.onStart();
+    tab.switchBillsView(true);
+    const shown = () => [c.state.selectedDate.year, c.state.selectedDate.month, c.state.selectedDate.day];
+    await vi.waitFor(() => expect(shown()).toEqual([2024, 3, 1]));
+    await vi.waitFor(() => expect(callsOf(calls, 'getBillCalendarSummary').length).toBeGreaterThan(0));
+    expect(callsOf(calls, 'getBillCalendarSummary').at(-1)?.params).toMatchObject({ year: 2024, month: 3 });
+    tab.switchBillsView(false);
+    tab.state.query.dateFilter = monthOf(1);
+    tab.switchBillsView(true);
+    await vi.waitFor(() => expect(shown()).toEqual([2024, 1, 1]));
+    c.dispose();
   });
 });

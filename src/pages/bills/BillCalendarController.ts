@@ -173,6 +173,7 @@ export class BillCalendarController extends PageController {
     o.clearSelection = () => this.exitCalendarMultiSelect();
     o.scrollToTop = () => this.scrollCalendarToTop();
     o.selectedDay = () => this.state.selectedDate;
+    o.showDay = (day) => this.selectDate(day);
     this.state.active = true;
     this.listen(BillChangedEvent, (e) => this.onCalendarBillChange(e));
     // Another book's bills: everything shown belongs to the old one.
@@ -214,8 +215,19 @@ export class BillCalendarController extends PageController {
       this.state.active = true;
     });
     await this.loadUser();
-    await this.loadCalendarMonth();
-    await this.selectDate(LocalDateTime.now());
+    const day = this.openingDay();
+    if (sameMonth(day, this.state.selectedDate)) await this.loadCalendarMonth();
+    else await this.switchMonth(day);
+    await this.selectDate(day);
+  }
+
+  /** Today, unless the owner set another month to show: then its first day. */
+  private openingDay(): LocalDateTime {
+    const today = LocalDateTime.now();
+    const month = this.options.dateFilter;
+    if (month?.filterMode !== 'oneMonth' || sameMonth(month.startDates, today)) return today;
+    const { year, month: m } = month.startDates;
+    return new LocalDateTime({ year, month: m, day: 1 });
   }
 
   /** A day tapped in the grid. */

@@ -579,6 +579,37 @@ describe('changes made elsewhere', () => {
   });
 });
 
+describe('switching months', () => {
+  it('a month picked from a scrolled list opens on the shown month and shows the new one from its top', async () => {
+    const rows = billsAt(['2024-03-20T10:00:00.000', '2024-03-18T10:00:00.000']);
+    const { calls } = servePages(rows);
+    const asked: PeriodRequest[] = [];
+    const february = new DateFilter(
+      'oneMonth',
+      new LocalDateTime({ year: 2024, month: 2, day: 1 }),
+      undefined,
+      1,
+    );
+    const l = started(new BillListQuery(), {
+      pickPeriod: async (request) => {
+        asked.push(request);
+        return february;
+      },
+    });
+    const jumpToTop = vi.fn();
+    l.view = { jumpToTop };
+    await loaded(l);
+    await l.openListPeriodPicker();
+    expect([asked[0]?.start?.year, asked[0]?.start?.month]).toEqual([2024, 3]);
+    await vi.waitFor(() => expect(callsOf(calls, 'getBillList')).toHaveLength(2));
+    await vi.waitFor(() => expect(jumpToTop).toHaveBeenCalledTimes(1));
+    // A pull to refresh keeps the place.
+    await l.refreshList();
+    expect(jumpToTop).toHaveBeenCalledTimes(1);
+    l.dispose();
+  });
+});
+
 describe('periods', () => {
   const march = (day: number, hour = 0, minute = 0, second = 0) =>
     new LocalDateTime({ year: 2024, month: 3, day, hour, minute, second });

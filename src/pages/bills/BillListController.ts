@@ -62,6 +62,8 @@ export interface BillListView {
   resetFooter?(): void;
   /** Scrolls back to the first bill (animated). */
   scrollToTop?(): void;
+  /** Shows the list from its first bill at once. */
+  jumpToTop?(): void;
   /** The left edge, half-way down, of the shown row of a bill index; none when it is not shown. */
   anchorOf?(index: number): ScreenPoint | undefined;
 }
@@ -373,9 +375,13 @@ export class BillListController extends PageController {
       return this.queuedRefresh.promise;
     }
     this.resetListPaging();
-    this.query.reloadHandler?.(s.pendingReason ?? 'refresh');
+    const reason = s.pendingReason ?? 'refresh';
+    this.query.reloadHandler?.(reason);
     s.pendingReason = undefined;
-    return this.loadBillPage();
+    const loaded = await this.loadBillPage();
+    // Another period is another list: it shows from its first bill, not at the old list's offset.
+    if (loaded && reason === 'dateChanged' && !this.closed) this.view.jumpToTop?.();
+    return loaded;
   }
 
   private resetListPaging(): void {
@@ -459,8 +465,10 @@ export class BillListController extends PageController {
     const pick = this.ui.pickPeriod;
     if (!pick) return;
     const filter = this.query.dateFilter;
+    // Without a chosen period the picker opens on the month the header shows.
+    const header = this.state.currentHeader;
     const chosen = await pick({
-      start: filter?.startDates,
+      start: filter?.startDates ?? (header.hasFigures ? header.thisDates : undefined),
       end: filter?.endDates,
       modes: ['oneMonth', 'oneYear', 'customBetween'],
       mode: filter?.filterMode ?? 'oneMonth',

@@ -55,6 +55,8 @@ export class BillCalendarOptions {
   scrollToTop: (() => void) | undefined = undefined;
   /** Installed by the calendar: the selected day. */
   selectedDay: (() => LocalDateTime) | undefined = undefined;
+  /** Installed by the calendar: turns to the month of the day and selects that day. */
+  showDay: ((day: LocalDateTime) => Promise<void>) | undefined = undefined;
 
   constructor(
     public selector: BillSelector | undefined = undefined,

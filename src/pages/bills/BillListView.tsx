@@ -95,6 +95,10 @@ export const BillSelectList = observer(function BillSelectList({
       scrollToTop: () => {
         if (scroller.current) toTop.run(scroller.current);
       },
+      jumpToTop: () => {
+        toTop.stop();
+        if (scroller.current) scroller.current.scrollTop = 0;
+      },
       anchorOf: (index) => rowAnchor(scroller.current, `[data-bill-index="${index}"]`),
     };
     controller.onStart();

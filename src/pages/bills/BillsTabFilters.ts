@@ -10,6 +10,7 @@ import {
   BillSelector,
   filterChoiceCount,
   joinSelectorsWithAnd,
+  LocalDateTime,
   type MerchantSummary,
   type QuickFilter,
   TagFilter,
@@ -109,6 +110,7 @@ export class BillViewsFilter {
       s.calendarShown = calendar;
     });
     if (calendar) {
+      this.showListMonthInCalendar();
       if (!s.calendarOptions.loadedOnce) void s.calendarOptions.firstLoad?.();
       let hot = false;
       try {
@@ -126,6 +128,22 @@ export class BillViewsFilter {
       s.reloadList = false;
       s.reloadCalendar = false;
     }
+  }
+
+  /** A month picked in the list is the month the calendar shows when it comes into view. */
+  private showListMonthInCalendar(): void {
+    const s = this.s;
+    const picked = s.query.dateFilter;
+    if (picked?.filterMode !== 'oneMonth') return;
+    const o = s.calendarOptions;
+    if (!o.loadedOnce) {
+      o.dateFilter = picked;
+      return;
+    }
+    const shown = o.selectedDay?.();
+    const first = picked.startDates;
+    if (shown && shown.year === first.year && shown.month === first.month) return;
+    void o.showDay?.(new LocalDateTime({ year: first.year, month: first.month, day: 1 }));
   }
 
   /** Reloads the visible view and marks the other one. */
