@@ -59,6 +59,21 @@ describe('batch bill actions in a browser', () => {
     const first = list.locator('[data-bill-index="0"]').first();
     const box = await first.boundingBox();
     if (!box) throw new Error('the first bill is not shown');
+    // By finger: the menu stays once the finger lifts, and a tap beside it closes it.
+    const finger = await app.context.newCDPSession(page);
+    const centre = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+    await finger.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [centre] });
+    await page.waitForTimeout(700);
+    await page.getByRole('menuitem', { name: '多选' }).waitFor();
+    await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(400);
+    expect(await page.getByRole('menuitem', { name: '多选' }).count()).toBe(1);
+    await app.screenshot('bill-batch-menu-after-lift');
+    await finger.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [centre] });
+    await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.getByRole('menuitem', { name: '多选' }).waitFor({ state: 'detached' });
+    await finger.detach();
+    // And by mouse, held and released.
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.waitForTimeout(700);

@@ -93,6 +93,9 @@ export function showPopupActionBar<T>(options: PopupActionBarOptions<T>): Promis
     document.body.appendChild(host);
     const root = createRoot(host);
     let closed = false;
+    // The bar opens while the long press is still down: that press's release lands on the layer as a
+    // click. Only a press that begins on the layer, after the bar is shown, taps it away.
+    let pressedHere = false;
     const close = (value: T | undefined) => {
       if (closed) return;
       closed = true;
@@ -107,8 +110,11 @@ export function showPopupActionBar<T>(options: PopupActionBarOptions<T>): Promis
       <div
         className={styles.layer}
         data-testid="popup-action-layer"
+        onPointerDown={(e) => {
+          if (e.target === e.currentTarget) pressedHere = true;
+        }}
         onClick={(e) => {
-          if (e.target === e.currentTarget) close(undefined);
+          if (e.target === e.currentTarget && pressedHere) close(undefined);
         }}
         onKeyDown={(e) => {
           if (e.key === 'Escape') close(undefined);

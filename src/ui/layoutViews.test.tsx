@@ -78,7 +78,17 @@ describe('popup action bar', () => {
       answer = showPopupActionBar({ actions, x: 10, y: 10 });
     });
     const layers = screen.getAllByTestId('popup-action-layer');
-    fireEvent.click(layers[layers.length - 1]!);
+    const layer = layers[layers.length - 1]!;
+    // The release of the long press that opened the bar lands on the layer: the bar stays.
+    let answered = false;
+    void answer?.then(() => (answered = true));
+    fireEvent.pointerUp(layer);
+    fireEvent.click(layer);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect([answered, screen.queryAllByRole('menuitem').length]).toEqual([false, 3]);
+    fireEvent.pointerDown(layer);
+    fireEvent.pointerUp(layer);
+    fireEvent.click(layer);
     await expect(answer).resolves.toBeUndefined();
   });
 });
