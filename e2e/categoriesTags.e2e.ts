@@ -73,7 +73,9 @@ describe('categories and tags in a browser', () => {
     await added.waitFor();
     await manage.getByRole('button', { name: '面馆的操作' }).click();
     await page.getByRole('button', { name: '修改' }).click();
-    await editor.getByPlaceholder('分类名称').fill('🍜拉面');
+    // The user types the new name over the whole field, without the emoji: the emoji stays its icon.
+    await editor.getByPlaceholder('分类名称').fill('拉面');
+    await shot(app, 'categories-editor-rename');
     await editor.getByRole('button', { name: '保存' }).click();
     await editor.waitFor({ state: 'detached' });
     await manage.getByRole('button', { name: '拉面', exact: true }).waitFor();
