@@ -132,7 +132,26 @@ describe('the bill detail in a browser', () => {
     await page.waitForTimeout(300);
     await app.screenshot('bill-detail-list-followed');
 
-    // Deleting the second: after the question it goes from the list and from the server.
+    // Deleting the second: after the question it goes from the list and from the server, and from the
+    // month header's count.
+    const payCount = async () =>
+      Number(
+        /\/(\d+)笔$/.exec(
+          (await list
+            .getByText(/^支出￥/)
+            .first()
+            .textContent()) ?? '',
+        )?.[1],
+      );
+    // The user has looked further down first, so later pages (with this month's totals again) are in.
+    const scroller = list.locator('[data-virtuoso-scroller="true"]');
+    for (let i = 0; i < 4; i++) {
+      await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight));
+      await page.waitForTimeout(150);
+    }
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    await expect.poll(() => lattes.count()).toBe(3);
+    const countBefore = await payCount();
     await lattes.nth(1).click();
     await bar('删除').click();
     await page.getByText('确定要删除此账单吗？该操作不可恢复！').waitFor();
@@ -142,6 +161,7 @@ describe('the bill detail in a browser', () => {
     await detail.waitFor({ state: 'detached' });
     await expect.poll(() => lattes.count()).toBe(2);
     expect(store.get('bills', second)).toBeUndefined();
+    await expect.poll(payCount).toBe(countBefore - 1);
 
     // An edit with a change: the browser's back asks; closed without an answer, the edit stays.
     await lattes.first().click();
