@@ -61,6 +61,27 @@ describe('the 我的 tab in a browser', () => {
     await shoot(app, 'mine-tab');
   }, 60_000);
 
+  it('counts a bill added by hand without a pull to refresh', async () => {
+    const { page } = app;
+    await page.getByRole('tab', { name: '我的' }).click();
+    const figure = mine().getByText('账单总数').locator('..');
+    await expect.poll(() => figure.textContent()).toMatch(/^[1-9]\d*笔账单总数$/);
+    const before = Number.parseInt((await figure.textContent()) ?? '', 10);
+    await page.getByTestId('add-button').click();
+    const hub = page.locator('[data-route="/add"]');
+    await hub.getByTestId('add-entry-landing').getByRole('button', { name: '手记一笔' }).click();
+    const entry = hub.getByTestId('add-bill-page');
+    const food = entry.getByRole('button', { name: '餐饮', exact: true });
+    await food.waitFor();
+    const pad = entry.getByRole('group', { name: '键盘' });
+    for (const key of ['1', '2']) await pad.getByRole('button', { name: key, exact: true }).click();
+    await food.click();
+    await entry.getByRole('button', { name: '确定' }).click();
+    await hub.waitFor({ state: 'detached' });
+    await expect.poll(() => figure.textContent()).toBe(`${before + 1}笔账单总数`);
+    await shoot(app, 'mine-tab-after-add');
+  }, 60_000);
+
   it('opens every entry of the tab on its page and comes back', async () => {
     const { page } = app;
     const entries: Array<[string, string]> = [
