@@ -11,6 +11,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { decodeRequestWith, encodeReplyWith } from './codec';
+import { BAD_REQUEST_SHAPE, FieldError, paramsProblem } from './fields';
 import { loadOrCreateKeys, type ServerKeys } from './keys';
 import { type RsaWorkers, startRsaWorkers } from './rsaWorkers';
 import { addRoute } from './server';
@@ -256,6 +257,10 @@ function dispatch(ctx: Omit<ApiContext, 'userId'>): ApiReply {
   } catch (err) {
     // Rolled back: a session it started does not exist.
     ctx.res.removeHeader('Set-Cookie');
+    if (err instanceof FieldError) {
+      ctx.log(`api ${key} refused: ${err.field} can't be stored as given`);
+      return fail(err.message);
+    }
     ctx.log(`api ${key} failed: ${(err as Error).stack ?? String(err)}`);
     return fail('服务器开小差了，请稍后再试', 500);
   }
@@ -291,18 +296,22 @@ addRoute(async (req, res, { dataDir, log, url, readBody }) => {
   }
   const method = decoded.request.action;
   const refused = state.replays.check(decoded.request.time, decoded.request.sign, decoded.requestKey);
+  const badShape = refused ? undefined : paramsProblem(decoded.params);
+  if (badShape) log(`api ${module}/${method}: parameters refused: ${badShape}`);
   const reply = refused
     ? fail(REFUSALS[refused] ?? '请求被拒绝', CODE_REFUSED)
-    : dispatch({
-        module,
-        method,
-        params: isMap(decoded.params) ? decoded.params : {},
-        store: state.store,
-        req,
-        res,
-        dataDir,
-        log,
-      });
+    : badShape
+      ? fail(BAD_REQUEST_SHAPE)
+      : dispatch({
+          module,
+          method,
+          params: isMap(decoded.params) ? decoded.params : {},
+          store: state.store,
+          req,
+          res,
+          dataDir,
+          log,
+        });
   log(`api ${module}/${method} -> ${reply.code}${refused ? ` (${refused} request)` : ''}`);
   const bytes = await encodeReplyWith(
     { code: reply.code, data: reply.data ?? {}, msg: reply.msg ?? '' },
