@@ -146,7 +146,7 @@ export async function sentSmsCode(url: string, phone: string): Promise<string> {
 }
 
 /** The sign-in map's signature, as the app makes it. */
-function signed(params: Record<string, string>): Record<string, string> {
+export function signed(params: Record<string, string>): Record<string, string> {
   const map = { ...params, t: String(Date.now()) };
   const joined = Object.keys(map)
     .sort()

@@ -14,7 +14,7 @@ const TRY_WINDOW_MS = 60 * 60_000;
 const MAX_PHONES = 100_000;
 const PHONE = /^[0-9]{11}$/;
 /** Codes one client address may have sent within the window: a flood from one caller stops there. */
-export const MAX_SMS_PER_ADDRESS = 10;
+export const MAX_SMS_PER_ADDRESS = 20;
 const ADDRESS_WINDOW_MS = 10 * 60_000;
 /** Addresses with a count in memory, per data folder; past it the oldest counts are forgotten. */
 const MAX_ADDRESSES = 10_000;
