@@ -1,13 +1,11 @@
-import { request } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setNavigationHook } from '../../src/lib/navigationHook';
 import { postLogin, requestSmsCode, smsLoginParams } from '../../src/net/api/account';
-import { decodeReply, encodeRequest } from '../../src/net/codec';
 import { callAccountApi } from '../../src/net/modules';
 import { apiPost } from '../../src/net/transport';
 import { storeOf } from '../api';
 import { DEMO_USER_ID } from '../store';
-import { inProcessStandIn, sentSmsCode, signed } from '../testClient';
+import { callFrom, inProcessStandIn, sentSmsCode, signed } from '../testClient';
 import { MAX_SMS_PER_ADDRESS, SMS_TOO_OFTEN } from './account';
 
 let cookie: string | undefined;
@@ -41,25 +39,15 @@ function sessionFrom(setCookie: string | undefined): string {
   return `userKey=${match[1]}`;
 }
 
-/** A code request sent from another loopback address: another caller, as the server sees it. */
-async function sendSmsFrom(localAddress: string, phone: string): Promise<{ code: number; msg: string }> {
-  const params = signed({ tpl: 'login', phone, sendCnt: '0', useCall: '0' });
-  const { body, requestKey } = encodeRequest('send_sms', params);
-  const bytes = await new Promise<Buffer>((ok, fail) => {
-    const req = request(
-      `${standIn.url}/account/`,
-      { method: 'POST', localAddress, headers: { 'content-type': 'application/octet-stream' } },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => ok(Buffer.concat(chunks)));
-      },
-    );
-    req.on('error', fail);
-    req.end(body);
-  });
-  return decodeReply({ bytes: new Uint8Array(bytes), requestKey }) as { code: number; msg: string };
-}
+/** A code request from another loopback address: another caller, as the server sees it. */
+const sendSmsFrom = (localAddress: string, phone: string) =>
+  callFrom(
+    standIn.url,
+    localAddress,
+    'account',
+    'send_sms',
+    signed({ tpl: 'login', phone, sendCnt: '0', useCall: '0' }),
+  );
 
 describe('text-message code sign-in on the stand-in', () => {
   it('sends a code, signs a new number in with it, and serves that user through the session cookie', async () => {
