@@ -313,7 +313,7 @@ addRoute(async (req, res, { dataDir, log, url, readBody }) => {
   }
   const method = decoded.request.action;
   const refused = state.replays.check(decoded.request.time, decoded.request.sign, decoded.requestKey);
-  const badShape = refused ? undefined : paramsProblem(decoded.params);
+  const badShape = refused ? undefined : decoded.tooDeep ? 'nested too deep' : paramsProblem(decoded.params);
   if (badShape) log(`api ${module}/${method}: parameters refused: ${badShape}`);
   const reply = refused
     ? fail(REFUSALS[refused] ?? '请求被拒绝', CODE_REFUSED)

@@ -29,6 +29,29 @@ const LONG_PARAMS: Record<string, number> = {
 export const BAD_REQUEST_SHAPE = '请求参数不正确';
 
 /**
+ * Whether JSON text nests arrays and objects deeper than the parameters may, found by one pass over the
+ * characters before it is parsed: a body of brackets costs the parser seconds and then every walk over it.
+ */
+export function nestsTooDeep(text: string, max: number = MAX_PARAM_DEPTH): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > max) return true;
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+  return false;
+}
+
+/**
  * Why a request's parameters are refused before any work: too deep, too many values, a number that is not
  * finite (1e999 parses as Infinity) or a text too long; undefined when they may go on.
  */

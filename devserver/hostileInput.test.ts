@@ -8,7 +8,7 @@ import { Tag } from '../src/net/api/tags';
 import { apiPost } from '../src/net/transport';
 import { setUserResolver, storeOf } from './api';
 import { PERIOD_TOO_LONG } from './endpoints/homeData';
-import { BAD_REQUEST_SHAPE } from './fields';
+import { BAD_REQUEST_SHAPE, MAX_PARAM_DEPTH, nestsTooDeep } from './fields';
 import { DEMO_BOOK_ID, DEMO_PARTNER_ID, DEMO_USER_ID, type Store } from './store';
 import { callAs, inProcessStandIn, signed } from './testClient';
 
@@ -213,6 +213,23 @@ describe('requests that stalled or crashed the server', () => {
     expect(reply.code).toBe(1);
     // The nine days before today and today.
     expect((reply.data as { trendList: unknown[] }).trendList).toHaveLength(10);
+  });
+});
+
+describe('the nesting of request text, before it is parsed', () => {
+  const nest = (n: number) => `${'['.repeat(n)}${']'.repeat(n)}`;
+  it.each([
+    ['as deep as allowed', nest(MAX_PARAM_DEPTH), false],
+    ['one level deeper', nest(MAX_PARAM_DEPTH + 1), true],
+    ['brackets inside a text', JSON.stringify({ a: '['.repeat(100) }), false],
+    [
+      'an escaped quote, then brackets in the same text',
+      JSON.stringify({ a: `\\"${'{'.repeat(100)}` }),
+      false,
+    ],
+    ['objects side by side', `[${'{"a":1},'.repeat(1000)}1]`, false],
+  ])('%s: too deep %s', (_, text, deep) => {
+    expect(nestsTooDeep(text)).toBe(deep);
   });
 });
 
