@@ -20,7 +20,7 @@ export const MAX_PARAM_DEPTH = 32;
 export const MAX_PARAM_VALUES = 100_000;
 /** Characters of one text parameter; the app's longest free texts are notes and sentences. */
 export const MAX_PARAM_TEXT = 4_000;
-/** Parameters that carry a file inline, with their own limit. */
+/** Top-level parameters that carry a file inline, with their own limit. */
 const LONG_PARAMS: Record<string, number> = {
   // A base64 avatar of at most 1 MB.
   iconData: 1_400_000,
@@ -65,7 +65,8 @@ export function paramsProblem(params: unknown): string | undefined {
     if (typeof value === 'number') {
       if (!Number.isFinite(value)) return `${key || 'value'} is not a finite number`;
     } else if (typeof value === 'string') {
-      if (value.length > (LONG_PARAMS[key] ?? MAX_PARAM_TEXT)) return `${key || 'text'} is too long`;
+      const limit = (depth === 1 ? LONG_PARAMS[key] : undefined) ?? MAX_PARAM_TEXT;
+      if (value.length > limit) return `${key || 'text'} is too long`;
     } else if (value !== null && typeof value === 'object') {
       if (depth >= MAX_PARAM_DEPTH) return 'nested too deep';
       if (Array.isArray(value)) {
