@@ -10,7 +10,9 @@
 // that need headers (the login sets the session cookie through startSession).
 import { createHash, randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type Database from 'better-sqlite3';
 import { decodeRequestWith, encodeReplyWith } from './codec';
+import { BAD_REQUEST_SHAPE, FieldError, paramsProblem } from './fields';
 import { loadOrCreateKeys, type ServerKeys } from './keys';
 import { type RsaWorkers, startRsaWorkers } from './rsaWorkers';
 import { addRoute } from './server';
@@ -65,6 +67,9 @@ export type UserResolver = (req: IncomingMessage, store: Store, dataDir: string)
 export const SESSION_COOKIE = 'userKey';
 export const SESSION_IDLE_DAYS = 30;
 const SESSION_IDLE_MS = SESSION_IDLE_DAYS * 86_400_000;
+/** However often it is used, a session ends this long after its sign-in. */
+export const SESSION_MAX_DAYS = 90;
+const SESSION_MAX_MS = SESSION_MAX_DAYS * 86_400_000;
 /** A session's last use is written at most this often, so reading calls stay reads. */
 const SESSION_TOUCH_MS = 3_600_000;
 
@@ -83,13 +88,16 @@ export function requestCookie(req: IncomingMessage, name: string): string | unde
 // The table keeps digests only: nothing in the data folder could be replayed as a session.
 const keyDigest = (key: string) => createHash('sha256').update(key).digest('hex');
 
-/** The signed-in user of a session key; undefined for a key nobody was given or one idle too long. */
+/**
+ * The signed-in user of a session key; undefined for a key nobody was given, one idle too long or one
+ * signed in too long ago.
+ */
 export function sessionUser(store: Store, key: string | undefined, now = Date.now()): number | undefined {
   if (!key) return undefined;
   const digest = keyDigest(key);
   const session = store.get('sessions', digest);
   if (!session) return undefined;
-  if (now - session.lastSeenAt > SESSION_IDLE_MS) {
+  if (now - session.lastSeenAt > SESSION_IDLE_MS || now - session.createdAt > SESSION_MAX_MS) {
     store.remove('sessions', { digest });
     return undefined;
   }
@@ -123,7 +131,9 @@ export function endSession(ctx: Pick<ApiContext, 'store' | 'req' | 'res'>): void
 }
 
 function dropIdleSessions(store: Store, now: number): void {
-  store.db.prepare('DELETE FROM sessions WHERE lastSeenAt < ?').run(now - SESSION_IDLE_MS);
+  store.db
+    .prepare('DELETE FROM sessions WHERE lastSeenAt < ? OR createdAt < ?')
+    .run(now - SESSION_IDLE_MS, now - SESSION_MAX_MS);
 }
 
 /** Lets callers of this data folder in as the demo user without signing in (service tests). */
@@ -160,30 +170,32 @@ export const REQUEST_WINDOW_MS = 10 * 60_000;
 const BUCKET_MS = 60_000;
 
 /**
- * The requests seen within the window, in buckets by request minute, so old ones go a bucket at a time.
- * A request is known by its signature together with its key material: two calls the app makes in the
- * same millisecond with the same parameters share a signature, but never a key.
+ * The requests seen within the window, kept in the database so a restart forgets none of them. A request is
+ * known by its signature together with its key material: two calls the app makes in the same millisecond
+ * with the same parameters share a signature, but never a key. Rows go a minute at a time once the window
+ * has passed them.
  */
 class ReplayGuard {
-  private readonly buckets = new Map<number, Set<string>>();
+  private prunedMinute = 0;
+  private readonly insert: Database.Statement;
+  private readonly prune: Database.Statement;
+
+  constructor(db: Database.Database) {
+    this.insert = db.prepare('INSERT OR IGNORE INTO seenRequests (id, minute) VALUES (?, ?)');
+    this.prune = db.prepare('DELETE FROM seenRequests WHERE minute < ?');
+  }
 
   /** undefined when the request may go on, else why not. */
   check(time: string, sign: string, requestKey: Uint8Array, now = Date.now()): string | undefined {
     const at = /^\d{1,15}$/.test(time) ? Number(time) : Number.NaN;
     if (!(Math.abs(at - now) <= REQUEST_WINDOW_MS)) return 'stale';
-    for (const minute of this.buckets.keys()) {
-      if (minute < Math.floor((now - REQUEST_WINDOW_MS) / BUCKET_MS)) this.buckets.delete(minute);
-    }
-    const minute = Math.floor(at / BUCKET_MS);
-    let seen = this.buckets.get(minute);
-    if (!seen) {
-      seen = new Set();
-      this.buckets.set(minute, seen);
+    const oldest = Math.floor((now - REQUEST_WINDOW_MS) / BUCKET_MS);
+    if (oldest > this.prunedMinute) {
+      this.prune.run(oldest);
+      this.prunedMinute = oldest;
     }
     const id = createHash('sha256').update(sign).update(requestKey).digest('base64');
-    if (seen.has(id)) return 'replayed';
-    seen.add(id);
-    return undefined;
+    return this.insert.run(id, Math.floor(at / BUCKET_MS)).changes === 0 ? 'replayed' : undefined;
   }
 }
 
@@ -206,7 +218,13 @@ export function openApiState(dataDir: string): ApiState {
   if (!state) {
     const keys = loadOrCreateKeys(dataDir);
     const store = Store.open(dataDir);
-    state = { keys, store, replays: new ReplayGuard(), rsa: startRsaWorkers(keys.privateKey), users: 0 };
+    state = {
+      keys,
+      store,
+      replays: new ReplayGuard(store.db),
+      rsa: startRsaWorkers(keys.privateKey),
+      users: 0,
+    };
     states.set(dataDir, state);
   }
   state.users += 1;
@@ -256,6 +274,10 @@ function dispatch(ctx: Omit<ApiContext, 'userId'>): ApiReply {
   } catch (err) {
     // Rolled back: a session it started does not exist.
     ctx.res.removeHeader('Set-Cookie');
+    if (err instanceof FieldError) {
+      ctx.log(`api ${key} refused: ${err.field} can't be stored as given`);
+      return fail(err.message);
+    }
     ctx.log(`api ${key} failed: ${(err as Error).stack ?? String(err)}`);
     return fail('服务器开小差了，请稍后再试', 500);
   }
@@ -291,18 +313,22 @@ addRoute(async (req, res, { dataDir, log, url, readBody }) => {
   }
   const method = decoded.request.action;
   const refused = state.replays.check(decoded.request.time, decoded.request.sign, decoded.requestKey);
+  const badShape = refused ? undefined : decoded.tooDeep ? 'nested too deep' : paramsProblem(decoded.params);
+  if (badShape) log(`api ${module}/${method}: parameters refused: ${badShape}`);
   const reply = refused
     ? fail(REFUSALS[refused] ?? '请求被拒绝', CODE_REFUSED)
-    : dispatch({
-        module,
-        method,
-        params: isMap(decoded.params) ? decoded.params : {},
-        store: state.store,
-        req,
-        res,
-        dataDir,
-        log,
-      });
+    : badShape
+      ? fail(BAD_REQUEST_SHAPE)
+      : dispatch({
+          module,
+          method,
+          params: isMap(decoded.params) ? decoded.params : {},
+          store: state.store,
+          req,
+          res,
+          dataDir,
+          log,
+        });
   log(`api ${module}/${method} -> ${reply.code}${refused ? ` (${refused} request)` : ''}`);
   const bytes = await encodeReplyWith(
     { code: reply.code, data: reply.data ?? {}, msg: reply.msg ?? '' },

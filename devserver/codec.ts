@@ -25,11 +25,14 @@ import {
   utf8Bytes,
   utf8Text,
 } from '../src/net/codec';
+import { nestsTooDeep } from './fields';
 
 export interface DecodedRequest {
   request: SignedRequest;
-  /** The parsed "data" field; undefined when it was the empty text. */
+  /** The parsed "data" field; undefined when it was the empty text or nests too deep to be parsed. */
   params: unknown;
+  /** Set when the "data" field was left unparsed for nesting too deep. */
+  tooDeep?: boolean;
   requestKey: Uint8Array;
 }
 
@@ -138,11 +141,9 @@ function decodeWith(parts: Framed, block: Uint8Array): DecodedRequest {
     throw new CodecError('request text lacks a field');
   }
   if (signRequest({ action, time, ver, data }) !== sign) throw new CodecError('request signature mismatch');
-  return {
-    request: { action, time, ver, data, sign },
-    params: data === '' ? undefined : JSON.parse(data),
-    requestKey,
-  };
+  const request = { action, time, ver, data, sign };
+  if (nestsTooDeep(data)) return { request, params: undefined, tooDeep: true, requestKey };
+  return { request, params: data === '' ? undefined : JSON.parse(data), requestKey };
 }
 
 export function decodeRequest(body: Uint8Array, privateKey: KeyObject): DecodedRequest {

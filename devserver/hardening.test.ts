@@ -80,6 +80,23 @@ describe('refused requests', () => {
     });
   });
 
+  it('still knows a request after a restart', async () => {
+    const sent = encodeRequest('getUserInfo', undefined, settings);
+    expect((await replyOf(await post(sent.body), sent.requestKey)).code).toBe(1);
+    await server.close();
+    server = await startDevServer({
+      port: 0,
+      dataDir,
+      staticDir,
+      dev: true,
+      log: (line) => serverLog.push(line),
+    });
+    expect(await replyOf(await post(sent.body), sent.requestKey)).toMatchObject({
+      code: 403,
+      msg: '重复的请求',
+    });
+  });
+
   it('answers two calls of one millisecond with the same parameters, which share a signature', async () => {
     const at = Date.now() * 1000;
     const same = { ...settings, nowMicros: () => at };

@@ -803,4 +803,9 @@ export const migrations: readonly string[] = [
   `,
   // Preset categories show the bundled glyphs, and so do the copies of their icons.
   presetIconRefreshSql(),
+  // The requests seen within the replay window, so a restart does not let a captured one in again.
+  `
+  CREATE TABLE seenRequests (id TEXT NOT NULL PRIMARY KEY, minute INTEGER NOT NULL) WITHOUT ROWID;
+  CREATE INDEX seenRequests_minute ON seenRequests (minute);
+  `,
 ];

@@ -73,10 +73,10 @@ describe('the SQLite store', () => {
       groupId: 0,
       bookId: 7,
       tagName: '出差 "A"',
-      tagColor: -1,
+      tagColor: 0xffffffff,
       orderWeight: 2,
       archived: true,
-      addDates: 'x',
+      addDates: '2024-03-05T08:00:00.000',
     });
     store.insert('tags', {
       id: a,
@@ -86,7 +86,7 @@ describe('the SQLite store', () => {
       tagColor: 5,
       orderWeight: 1,
       archived: false,
-      addDates: 'y',
+      addDates: '2024-03-06T08:00:00.000',
     });
     store.insert('homeLayouts', {
       bookId: 7,
@@ -111,7 +111,7 @@ describe('the SQLite store', () => {
         tagColor: 5,
         orderWeight: 1,
         archived: true,
-        addDates: 'y',
+        addDates: '2024-03-06T08:00:00.000',
       },
     ]);
     expect(again.get('homeLayouts', 7)).toEqual({

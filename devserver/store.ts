@@ -9,6 +9,7 @@ import { existsSync, readFileSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { rebaseOnStoredBills } from './balances';
+import { checkStoredFields } from './fields';
 import {
   type BillRow,
   type BookMemberRow,
@@ -82,6 +83,8 @@ const quote = (name: string) => `"${name}"`;
 
 export class Store {
   private readonly statements = new Map<string, Database.Statement>();
+  /** Off only while an older data folder's rows come in as they were. */
+  private checkFields = true;
 
   private constructor(
     readonly db: Database.Database,
@@ -156,7 +159,12 @@ export class Store {
     this.db.prepare('INSERT INTO counters (name, value) VALUES (?, ?)').run('lastId', FIRST_ID);
     const jsonFile = join(dataDir, STORE_FILE);
     if (existsSync(jsonFile)) {
-      this.importJson(jsonFile, join(dataDir, LEGACY_SESSIONS_FILE));
+      this.checkFields = false;
+      try {
+        this.importJson(jsonFile, join(dataDir, LEGACY_SESSIONS_FILE));
+      } finally {
+        this.checkFields = true;
+      }
     } else {
       const seed = seedData(() => this.newId());
       for (const [table, rows] of Object.entries(seed) as Array<[TableName, Rows[TableName][]]>) {
@@ -313,6 +321,8 @@ export class Store {
     const cols = columnsOf(table);
     const sql = `INSERT INTO ${quote(table)} (${cols.map(([c]) => quote(c)).join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`;
     const record = row as unknown as Record<string, unknown>;
+    if (this.checkFields)
+      checkStoredFields(table, tables[table].columns as Record<string, ColumnKind>, record);
     this.statement(sql).run(...cols.map(([c, kind]) => encode(kind, record[c])));
     return row;
   }
@@ -320,6 +330,8 @@ export class Store {
   /** Changes the given fields of the row with this key; answers whether there was one. */
   update<N extends TableName>(table: N, key: Key, patch: Partial<Rows[N]>): boolean {
     const { columns, key: keyColumn } = tables[table];
+    if (this.checkFields)
+      checkStoredFields(table, columns as Record<string, ColumnKind>, patch as Record<string, unknown>);
     const sets: string[] = [];
     const values: SqlValue[] = [];
     for (const [column, value] of Object.entries(patch)) {

@@ -4,6 +4,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
@@ -146,7 +147,7 @@ export async function sentSmsCode(url: string, phone: string): Promise<string> {
 }
 
 /** The sign-in map's signature, as the app makes it. */
-function signed(params: Record<string, string>): Record<string, string> {
+export function signed(params: Record<string, string>): Record<string, string> {
   const map = { ...params, t: String(Date.now()) };
   const joined = Object.keys(map)
     .sort()
@@ -255,4 +256,33 @@ function cookieClient(onSetCookie: ((setCookie: string) => void) | undefined) {
 export function callAs(uId: number, module: string, method: string, params?: Record<string, unknown>) {
   setUserResolver(() => uId);
   return apiPost(module, method, params);
+}
+
+/**
+ * One call of the app's codec sent from another loopback address (127.0.0.2 and up), which the server sees
+ * as another caller; the headers go along as given.
+ */
+export async function callFrom(
+  url: string,
+  localAddress: string,
+  module: string,
+  method: string,
+  params?: Record<string, unknown>,
+  headers: Record<string, string> = {},
+): Promise<Reply> {
+  const { body, requestKey } = encodeRequest(method, params);
+  const bytes = await new Promise<Buffer>((ok, fail) => {
+    const req = request(
+      `${url}/${module}/`,
+      { method: 'POST', localAddress, headers: { 'content-type': 'application/octet-stream', ...headers } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => ok(Buffer.concat(chunks)));
+      },
+    );
+    req.on('error', fail);
+    req.end(body);
+  });
+  return decodeReply({ bytes: new Uint8Array(bytes), requestKey }) as Reply;
 }

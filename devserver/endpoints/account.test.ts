@@ -5,7 +5,8 @@ import { callAccountApi } from '../../src/net/modules';
 import { apiPost } from '../../src/net/transport';
 import { storeOf } from '../api';
 import { DEMO_USER_ID } from '../store';
-import { inProcessStandIn, sentSmsCode } from '../testClient';
+import { callFrom, inProcessStandIn, sentSmsCode, signed } from '../testClient';
+import { MAX_SMS_PER_ADDRESS, SMS_TOO_OFTEN } from './account';
 
 let cookie: string | undefined;
 let setCookies: string[] = [];
@@ -37,6 +38,16 @@ function sessionFrom(setCookie: string | undefined): string {
   if (!match) throw new Error(`no session cookie in ${setCookie}`);
   return `userKey=${match[1]}`;
 }
+
+/** A code request from another loopback address: another caller, as the server sees it. */
+const sendSmsFrom = (localAddress: string, phone: string) =>
+  callFrom(
+    standIn.url,
+    localAddress,
+    'account',
+    'send_sms',
+    signed({ tpl: 'login', phone, sendCnt: '0', useCall: '0' }),
+  );
 
 describe('text-message code sign-in on the stand-in', () => {
   it('sends a code, signs a new number in with it, and serves that user through the session cookie', async () => {
@@ -103,6 +114,22 @@ describe('text-message code sign-in on the stand-in', () => {
   ])('refuses %s', async (_name, params) => {
     const res = await callAccountApi('send_sms', { data: params });
     expect(res).toMatchObject({ code: 0, msg: '请求签名错误' });
+  });
+
+  it("stops a flood of codes from one caller, and never at another caller's cost", async () => {
+    const replies = [];
+    for (let i = 0; i < MAX_SMS_PER_ADDRESS + 40; i++) {
+      replies.push(await sendSmsFrom('127.0.0.2', `1550000${String(i).padStart(4, '0')}`));
+    }
+    expect(replies.filter((r) => r.code === 1)).toHaveLength(MAX_SMS_PER_ADDRESS);
+    expect(replies.slice(MAX_SMS_PER_ADDRESS).every((r) => r.code === 0 && r.msg === SMS_TOO_OFTEN)).toBe(
+      true,
+    );
+    // Other callers go on signing in.
+    expect((await sendSmsFrom('127.0.0.3', '15600000001')).code).toBe(1);
+    const phone = '15600000002';
+    expect((await requestSmsCode({ tpl: 'login', phone, sendCnt: 0, useCall: false })).ok).toBe(true);
+    expect((await postLogin(smsLoginParams(phone, '', await sentCode(phone)))).ok).toBe(true);
   });
 
   it('voids a code after five wrong tries, and a stranger’s cookie is no session', async () => {
@@ -184,6 +211,17 @@ describe('text-message code sign-in on the stand-in', () => {
       later(29 * 86_400_000);
       expect((await apiPost('user', 'getUserInfo')).code).toBe(1);
       later(30 * 86_400_000 + 60_000);
+      expect((await apiPost('user', 'getUserInfo')).code).toBe(9);
+    });
+
+    it('ends a session ninety days after its sign-in, however often it is used', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      await signedIn('13700000007');
+      for (let i = 0; i < 3; i++) {
+        later(29 * 86_400_000);
+        expect((await apiPost('user', 'getUserInfo')).code).toBe(1);
+      }
+      later(4 * 86_400_000);
       expect((await apiPost('user', 'getUserInfo')).code).toBe(9);
     });
 

@@ -11,12 +11,22 @@ const MAX_WRONG_CODES = 5;
 /** Wrong tries count across resends until a sign-in succeeds or this long has passed since the first. */
 const TRY_WINDOW_MS = 60 * 60_000;
 /** Phones with a code or a count in memory, per data folder. */
-const MAX_PHONES = 10_000;
+const MAX_PHONES = 100_000;
 const PHONE = /^[0-9]{11}$/;
+/** Codes one client address may have sent within the window: a flood from one caller stops there. */
+export const MAX_SMS_PER_ADDRESS = 20;
+const ADDRESS_WINDOW_MS = 10 * 60_000;
+/** Addresses with a count in memory, per data folder; past it the oldest counts are forgotten. */
+const MAX_ADDRESSES = 10_000;
+export const SMS_TOO_OFTEN = '发送太频繁，请稍后再试';
+
+export type SmsTemplate = 'login' | 'bind';
 
 interface PhoneCodes {
   /** The code waiting to be used; undefined once used up or voided. */
   code: string | undefined;
+  /** What the code was sent for; it is good for that only. */
+  tpl: SmsTemplate;
   expiresAt: number;
   sentAt: number;
   wrongTries: number;
@@ -26,6 +36,28 @@ interface PhoneCodes {
 
 // Per data folder, then per phone number.
 const codes = new Map<string, Map<string, PhoneCodes>>();
+// Per data folder, then per client address: the times of its codes within the window.
+const senders = new Map<string, Map<string, number[]>>();
+
+/**
+ * Counts a code sent from the address; false when it has sent its share of the window. The table stays
+ * bounded by forgetting the oldest addresses, which can only let a caller in, never keep one out.
+ */
+function addressMaySend(dataDir: string, address: string, now: number): boolean {
+  let table = senders.get(dataDir);
+  if (!table) {
+    table = new Map();
+    senders.set(dataDir, table);
+  }
+  const recent = (table.get(address) ?? []).filter((at) => now - at < ADDRESS_WINDOW_MS);
+  if (recent.length >= MAX_SMS_PER_ADDRESS) return false;
+  recent.push(now);
+  // Re-inserted, so the map's order is the order of last use.
+  table.delete(address);
+  table.set(address, recent);
+  while (table.size > MAX_ADDRESSES) table.delete(table.keys().next().value as string);
+  return true;
+}
 
 function codesOf(dataDir: string): Map<string, PhoneCodes> {
   let table = codes.get(dataDir);
@@ -83,17 +115,19 @@ registerEndpoint('account', 'send_sms', (ctx) => {
   const now = Date.now();
   let entry = table.get(phone);
   if (entry && !live(entry, now)) entry = undefined;
-  if (entry && now - entry.sentAt < SMS_WAIT_SEC * 1000) return fail('发送太频繁，请稍后再试');
+  if (entry && now - entry.sentAt < SMS_WAIT_SEC * 1000) return fail(SMS_TOO_OFTEN);
   if (entry && entry.wrongTries >= MAX_WRONG_CODES) return fail('验证码错误次数过多，请稍后再试');
   if (!entry && table.size >= MAX_PHONES) {
     sweep(table, now);
     // Dropping a live entry would forget its wait or its count: refuse instead.
-    if (table.size >= MAX_PHONES) return fail('发送太频繁，请稍后再试');
+    if (table.size >= MAX_PHONES) return fail(SMS_TOO_OFTEN);
   }
+  if (!addressMaySend(ctx.dataDir, ctx.req.socket.remoteAddress ?? '', now)) return fail(SMS_TOO_OFTEN);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   // A resent code keeps the wrong tries of the one before.
   table.set(phone, {
     code,
+    tpl,
     expiresAt: now + CODE_LIFETIME_MS,
     sentAt: now,
     wrongTries: entry?.wrongTries ?? 0,
@@ -110,8 +144,16 @@ registerEndpoint('account', 'send_sms', (ctx) => {
   });
 });
 
-/** Checks a code sent to the phone; a right code is used up, too many wrong ones void it. */
-export function takeSmsCode(dataDir: string, phone: string, code: string): string | undefined {
+/**
+ * Checks a code sent to the phone for the template; a right code is used up, too many wrong ones void it.
+ * A code sent for another template counts as a wrong one.
+ */
+export function takeSmsCode(
+  dataDir: string,
+  phone: string,
+  code: string,
+  tpl: SmsTemplate,
+): string | undefined {
   const table = codesOf(dataDir);
   const entry = table.get(phone);
   const now = Date.now();
@@ -119,7 +161,7 @@ export function takeSmsCode(dataDir: string, phone: string, code: string): strin
     if (entry) entry.code = undefined;
     return '验证码已失效，请重新获取';
   }
-  if (entry.code !== code) {
+  if (entry.code !== code || entry.tpl !== tpl) {
     if (entry.wrongTries === 0 || now - entry.triesSince >= TRY_WINDOW_MS) {
       entry.wrongTries = 0;
       entry.triesSince = now;
@@ -177,7 +219,7 @@ function createUser(store: Store, phone: string): UserRow {
 function smsLogin(ctx: ApiContext) {
   const phone = text(ctx.params, 'phone');
   if (!PHONE.test(phone)) return fail('请输入正确的手机号码');
-  const refused = takeSmsCode(ctx.dataDir, phone, text(ctx.params, 'sms_code'));
+  const refused = takeSmsCode(ctx.dataDir, phone, text(ctx.params, 'sms_code'), 'login');
   if (refused) return fail(refused);
   const found = ctx.store.find('users', { phone });
   const user = found ?? createUser(ctx.store, phone);

@@ -9,8 +9,16 @@ import {
   type Store,
   type UserRow,
 } from '../store';
-import { BAD_INVITE_CODE, INVITE_CODE_LIFETIME_SEC, MAX_WRONG_INVITE_CODES, OWNER_ONLY } from './books';
-import { callAs, inProcessStandIn } from '../testClient';
+import {
+  BAD_INVITE_CODE,
+  INVITE_CODE_LIFETIME_SEC,
+  MAX_WRONG_INVITE_CODES,
+  MAX_WRONG_GUESSES_PER_CODE,
+  MAX_WRONG_INVITE_CODES_PER_ADDRESS,
+  OWNER_ONLY,
+  TOO_MANY_TRIES,
+} from './books';
+import { callAs, callFrom, inProcessStandIn } from '../testClient';
 
 const standIn = inProcessStandIn('books');
 const OWNER = DEMO_USER_ID;
@@ -18,6 +26,7 @@ const PARTNER = DEMO_PARTNER_ID;
 /** People who are members of nothing. */
 const STRANGER = 10003;
 const GUESSER = 10004;
+const NEWCOMER = 10005;
 
 beforeAll(async () => {
   await standIn.start();
@@ -25,6 +34,7 @@ beforeAll(async () => {
   for (const [u_id, phone] of [
     [STRANGER, '13800000002'],
     [GUESSER, '13800000003'],
+    [NEWCOMER, '13800000004'],
   ] as const) {
     store.insert('users', { ...(store.user(PARTNER) as UserRow), u_id, phone, activeBookId: 0 });
   }
@@ -260,5 +270,79 @@ describe('rights in a shared book', () => {
     expect(store().count('bookMembers', { bookId })).toBe(0);
     expect(store().user(PARTNER)?.activeBookId).toBe(DEMO_PARTNER_BOOK_ID);
     expect(await bookIdsOf(OWNER)).not.toContain(bookId);
+  });
+});
+
+// Last: the address it blocks is every test's.
+describe('guessing invitation codes across accounts and places', () => {
+  it('stops a caller who guesses through one fresh account after another', async () => {
+    // Past the window of the tries made before.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 11 * 60_000);
+    const bookId = await newBook(OWNER);
+    const code = await codeOf(OWNER, bookId);
+    const taken = new Set(
+      store()
+        .select('sharePairs')
+        .map((p) => p.pairCode),
+    );
+    const wrongCodes = Array.from({ length: 10_000 }, (_, i) => i)
+      .filter((n) => !taken.has(n))
+      .map((n) => String(n).padStart(7, '0'));
+    // Each account stays within its own limit; together they pass the address's.
+    const guessers = [STRANGER, GUESSER];
+    for (let i = 0; i <= MAX_WRONG_INVITE_CODES_PER_ADDRESS; i++) {
+      const who = guessers[i % 2] as number;
+      const reply = await as(who, 'getBookSharePairByCode', { pairCode: wrongCodes[i] });
+      expect(reply.msg).toBe(BAD_INVITE_CODE);
+    }
+    expect((await as(NEWCOMER, 'getBookSharePairByCode', { pairCode: code })).msg).toBe(TOO_MANY_TRIES);
+  });
+
+  it('voids a code once more wrong codes were tried while it was live than it may stand', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 11 * 60_000);
+    const bookId = await newBook(OWNER);
+    const code = await codeOf(OWNER, bookId);
+    // Callers of their own, each within the limits of its account and its address.
+    setUserResolver((req) => Number(req.headers['x-test-user']));
+    const perAddress = MAX_WRONG_INVITE_CODES_PER_ADDRESS;
+    let guesses = 0;
+    for (let a = 2; guesses <= MAX_WRONG_GUESSES_PER_CODE; a++) {
+      const sent = [];
+      for (let i = 0; i < perAddress && guesses + i <= MAX_WRONG_GUESSES_PER_CODE; i++) {
+        const user = 20_000 + a * 10 + (i % 10);
+        const typed = String((Number(code) + 1 + guesses + i) % 10_000_000).padStart(7, '0');
+        sent.push(
+          callFrom(
+            standIn.url,
+            `127.0.0.${a}`,
+            'books',
+            'getBookSharePairByCode',
+            { pairCode: typed },
+            {
+              'x-test-user': String(user),
+            },
+          ),
+        );
+      }
+      guesses += sent.length;
+      for (const reply of await Promise.all(sent)) expect(reply.msg).toBe(BAD_INVITE_CODE);
+    }
+    const late = await callFrom(
+      standIn.url,
+      '127.0.1.1',
+      'books',
+      'getBookSharePairByCode',
+      { pairCode: code },
+      {
+        'x-test-user': String(NEWCOMER),
+      },
+    );
+    expect(late.msg).toBe(BAD_INVITE_CODE);
+    // The owner's next look gives a fresh code, which works.
+    setUserResolver(undefined);
+    const fresh = await codeOf(OWNER, bookId);
+    expect(fresh).not.toBe(code);
   });
 });

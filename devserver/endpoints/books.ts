@@ -315,28 +315,84 @@ registerEndpoint('books', 'getBookSharePair', (ctx) => {
   return ok({ bookSharePair: pairJson(ctx.store, pair) });
 });
 
-// Wrong lookups per data folder, then per user: a 7-digit code must not be found by trying them all.
-const wrongTries = new Map<string, Map<number, number[]>>();
+/** Wrong codes one client address may try within the window, whichever accounts it signs in with. */
+export const MAX_WRONG_INVITE_CODES_PER_ADDRESS = 20;
+/**
+ * Wrong codes tried by anyone while a code is live before that code is voided: every wrong guess is a guess
+ * at each live code, so this bounds the chance of finding any one of them.
+ */
+export const MAX_WRONG_GUESSES_PER_CODE = 1_000;
+export const TOO_MANY_TRIES = '尝试次数过多，请稍后再试';
+
+interface Guesses {
+  /** Recent wrong tries by user and by client address. */
+  byUser: Map<number, number[]>;
+  byAddress: Map<string, number[]>;
+  /** Times of every wrong try within a code's lifetime, oldest first. */
+  all: number[];
+}
+
+// Wrong lookups per data folder: a 7-digit code must not be found by trying them all.
+const guesses = new Map<string, Guesses>();
+
+function guessesOf(dataDir: string): Guesses {
+  let g = guesses.get(dataDir);
+  if (!g) {
+    g = { byUser: new Map(), byAddress: new Map(), all: [] };
+    guesses.set(dataDir, g);
+  }
+  return g;
+}
+
+/** The tries of the key within the window, with this one when counted. */
+function recentTries<K>(table: Map<K, number[]>, key: K, now: number, count: boolean): number {
+  const recent = (table.get(key) ?? []).filter((at) => now - at < WRONG_CODE_WINDOW_MS);
+  if (count) recent.push(now);
+  if (recent.length > 0) table.set(key, recent);
+  else table.delete(key);
+  return recent.length;
+}
 
 function tooManyWrongCodes(ctx: ApiContext, countThisOne: boolean): boolean {
-  let table = wrongTries.get(ctx.dataDir);
-  if (!table) {
-    table = new Map();
-    wrongTries.set(ctx.dataDir, table);
-  }
+  const g = guessesOf(ctx.dataDir);
   const now = Date.now();
-  const recent = (table.get(ctx.userId) ?? []).filter((at) => now - at < WRONG_CODE_WINDOW_MS);
-  if (countThisOne) recent.push(now);
-  if (recent.length > 0) table.set(ctx.userId, recent);
-  else table.delete(ctx.userId);
-  return recent.length > MAX_WRONG_INVITE_CODES;
+  const address = ctx.req.socket.remoteAddress ?? '';
+  const byUser = recentTries(g.byUser, ctx.userId, now, countThisOne);
+  const byAddress = recentTries(g.byAddress, address, now, countThisOne);
+  if (countThisOne) {
+    g.all.push(now);
+    const since = now - INVITE_CODE_LIFETIME_SEC * 1000;
+    let drop = 0;
+    while (drop < g.all.length && (g.all[drop] as number) <= since) drop++;
+    if (drop > 0) g.all.splice(0, drop);
+  }
+  return byUser > MAX_WRONG_INVITE_CODES || byAddress > MAX_WRONG_INVITE_CODES_PER_ADDRESS;
+}
+
+/** Whether more wrong codes were tried while the pair was live than one code may stand. */
+function guessedTooOften(dataDir: string, pair: SharePairRow): boolean {
+  const since = pair.createTime * 1000;
+  const all = guessesOf(dataDir).all;
+  let lo = 0;
+  let hi = all.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if ((all[mid] as number) < since) lo = mid + 1;
+    else hi = mid;
+  }
+  return all.length - lo > MAX_WRONG_GUESSES_PER_CODE;
 }
 
 /** The live pair a join or lookup names, or the message that refuses it. */
 function invitedPair(ctx: ApiContext): SharePairRow | string {
-  if (tooManyWrongCodes(ctx, false)) return '尝试次数过多，请稍后再试';
+  if (tooManyWrongCodes(ctx, false)) return TOO_MANY_TRIES;
   const pair = livePair(ctx.store, ctx.params.pairCode);
-  if (!pair || !ctx.store.book(pair.bookId)) {
+  if (pair && guessedTooOften(ctx.dataDir, pair)) {
+    // Voided: the owner's next look at the invitation makes a fresh code.
+    ctx.store.remove('sharePairs', { bookSharePairId: pair.bookSharePairId });
+    ctx.log(`invitation code of book ${pair.bookId} voided after too many wrong codes`);
+  }
+  if (!pair || guessedTooOften(ctx.dataDir, pair) || !ctx.store.book(pair.bookId)) {
     tooManyWrongCodes(ctx, true);
     return BAD_INVITE_CODE;
   }

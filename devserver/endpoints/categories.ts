@@ -80,6 +80,8 @@ const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 function cleanCategoryName(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
   const name = value.trim();
+  // No character of a name is longer than this many code units: a longer text is refused unsegmented.
+  if (name.length > MAX_CATEGORY_NAME * 16) return undefined;
   const length = [...segmenter.segment(name)].length;
   return length === 0 || length > MAX_CATEGORY_NAME ? undefined : name;
 }

@@ -44,22 +44,53 @@ function categoryRows(ctx: ApiContext, bills: BillRow[], key: (b: BillRow) => nu
     });
 }
 
-function dayPoints(bills: BillRow[], from: number, to: number) {
-  const points: Array<{ date: string; tradeAmount: number; tradeCount: number }> = [];
-  for (let t = from; t < to; ) {
-    const day = new Date(t);
-    const next = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1).getTime();
-    let sum = new Big(0);
-    let count = 0;
-    for (const b of bills) {
-      if (b.tradeType !== 0 || !counts(b) || !inPeriod(b, [t, next])) continue;
-      sum = sum.plus(b.money);
-      count++;
-    }
-    points.push({ date: localDateTimeText(day), tradeAmount: Number(sum.toString()), tradeCount: count });
-    t = next;
+/** The days a card walks: five years at most, far more than any card shows. */
+export const MAX_WALKED_DAYS = 5 * 366;
+export const PERIOD_TOO_LONG = '时间范围不能超过5年';
+
+/**
+ * The range a card walks day by day: an open end stops at the end of today (or of the start's day, for a
+ * start still to come). Undefined when it spans more days than any card shows.
+ */
+export function walkedRange(range: [number, number], now = Date.now()): [number, number] | undefined {
+  const [from] = range;
+  let to = range[1];
+  if (!Number.isFinite(to)) {
+    const last = new Date(Math.max(from, now));
+    to = new Date(last.getFullYear(), last.getMonth(), last.getDate() + 1).getTime();
   }
-  return points;
+  return to - from <= MAX_WALKED_DAYS * 86_400_000 ? [from, to] : undefined;
+}
+
+/** A point a day over [from, to); the bills are put in their days once, not looked through per day. */
+function dayPoints(bills: BillRow[], from: number, to: number) {
+  const starts: number[] = [];
+  for (let t = from; t < to; ) {
+    starts.push(t);
+    const day = new Date(t);
+    t = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1).getTime();
+  }
+  const sums = starts.map(() => ({ sum: new Big(0), count: 0 }));
+  for (const b of bills) {
+    if (b.tradeType !== 0 || !counts(b) || !inPeriod(b, [from, to])) continue;
+    const t = new Date(b.billDates).getTime();
+    // The last day that starts at or before the bill.
+    let lo = 0;
+    let hi = starts.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if ((starts[mid] as number) <= t) lo = mid;
+      else hi = mid - 1;
+    }
+    const day = sums[lo] as { sum: Big; count: number };
+    day.sum = day.sum.plus(b.money);
+    day.count++;
+  }
+  return starts.map((t, i) => ({
+    date: localDateTimeText(new Date(t)),
+    tradeAmount: Number((sums[i] as { sum: Big }).sum.toString()),
+    tradeCount: (sums[i] as { count: number }).count,
+  }));
 }
 
 function ids(value: unknown): number[] {
@@ -75,11 +106,15 @@ registerEndpoint('home', 'getCardData', (ctx) => {
   const bookId = memberBookId(ctx);
   if (bookId === undefined) return fail(NO_BOOK_ACCESS);
   const range = periodRange(ctx.params.datesFilter);
+  const dataType = ctx.params.dataType;
+  // The cards that walk the period day by day walk only a bounded one.
+  const walked = range && (dataType === 'topDay' || dataType === 'weekTrend') ? walkedRange(range) : range;
+  if (range && !walked) return fail(PERIOD_TOO_LONG);
   const start = new Date(range?.[0] ?? Date.now());
   const year = start.getFullYear();
   const month = start.getMonth() + 1;
   const bills = range ? periodBills(ctx, bookId, year, month) : booksBills(ctx.store, bookId);
-  switch (ctx.params.dataType) {
+  switch (dataType) {
     case 'summaryAndBudget': {
       let pay = new Big(0);
       let income = new Big(0);
@@ -114,7 +149,7 @@ registerEndpoint('home', 'getCardData', (ctx) => {
     case 'topCategory':
       return ok({ categoryList: categoryRows(ctx, bills, (b) => parentOf(ctx, b.categoryId)).slice(0, TOP) });
     case 'topDay': {
-      const days = range ? dayPoints(bills, range[0], range[1]) : [];
+      const days = walked ? dayPoints(bills, walked[0], walked[1]) : [];
       const dayList = days
         .filter((d) => d.tradeCount > 0)
         .sort((a, b) => b.tradeAmount - a.tradeAmount)
@@ -124,7 +159,7 @@ registerEndpoint('home', 'getCardData', (ctx) => {
     case 'topMerchant':
       return ok({ merchantList: merchantRanking(bills.filter((b) => b.tradeType === 0)).slice(0, TOP) });
     case 'weekTrend':
-      return ok({ trendList: range ? dayPoints(bills, range[0], range[1]) : [] });
+      return ok({ trendList: walked ? dayPoints(bills, walked[0], walked[1]) : [] });
     case 'recentImport': {
       const last = new Map<number, { importId: number; paymentAppId: number; dates: string }>();
       for (const t of ctx.store.select('importTasks', { bookId, u_id: ctx.userId })) {

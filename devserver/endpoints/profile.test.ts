@@ -118,6 +118,18 @@ describe('phone binding on the stand-in', () => {
     expect((await bindPhone('13600000012', again, key.data)).ok).toBe(false);
   });
 
+  it('takes only a code sent for binding, not one sent for signing in', async () => {
+    await signIn('13600000030');
+    const key = await verifyThirdPartyAccount('phone', '13600000030');
+    const next = '13600000031';
+    expect((await requestSmsCode({ tpl: 'login', phone: next, sendCnt: 0, useCall: false })).ok).toBe(true);
+    expect(await bindPhone(next, await sentCode(next), key.data)).toMatchObject({
+      ok: false,
+      message: '验证码错误',
+    });
+    expect((await me()).phone).toBe('13600000030');
+  });
+
   it('refuses a number another account holds', async () => {
     await signIn('13600000020');
     const key = await verifyThirdPartyAccount('phone', '13600000020');

@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useController } from '../routeContext';
-import { isSiteAddress } from './webAddress';
+import { frameSandbox, isSiteAddress } from './webAddress';
 import { BRIDGE_CHANNEL, WebPageController } from './WebPageController';
 
 const ORANGE = '#FF6634';
@@ -170,6 +170,8 @@ export const WebPage = observer(function WebPage() {
             ref={frame}
             title={web.title || 'web'}
             src={src}
+            sandbox={src === undefined ? 'allow-scripts' : frameSandbox(src)}
+            referrerPolicy="no-referrer"
             onLoad={src === undefined ? undefined : onLoad}
             style={{
               border: 'none',

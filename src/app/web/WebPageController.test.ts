@@ -3,7 +3,7 @@ import { config } from '../../config';
 import type { SharePayload } from '../../ui/shareSheet';
 import { MemoryHistory, Navigator } from '../navigator';
 import { appRoutes } from '../routes';
-import { isAllowedWebAddress, isSiteAddress } from './webAddress';
+import { frameSandbox, isAllowedWebAddress, isSiteAddress } from './webAddress';
 import { setWebPagePorts, type WebViewPort, WebPageController } from './WebPageController';
 
 const site = `${config.siteBaseAddress}/`;
@@ -167,6 +167,14 @@ describe('web addresses', () => {
   ])('%s opens: %s, is the site: %s', (address, opens, isSite) => {
     expect(isAllowedWebAddress(address, { production: false })).toBe(opens);
     expect(isSiteAddress(address)).toBe(isSite);
+  });
+
+  it.each([
+    ['a page of the site', `${site}help.html`, 'allow-scripts allow-same-origin'],
+    ['a page of another site', 'https://a.example.com/x', 'allow-scripts allow-same-origin'],
+    ["a page on the app's own origin that is not the site's", 'https://app.example.com/x', 'allow-scripts'],
+  ])('%s gets the sandbox %s', (_, address, sandbox) => {
+    expect(frameSandbox(address, 'https://app.example.com')).toBe(sandbox);
   });
 
   it('a production build opens only https', () => {

@@ -32,3 +32,20 @@ export function isAllowedWebAddress(
   const production = options.production ?? config.production;
   return !production && isSiteAddress(address, options.base ?? config.siteBaseAddress);
 }
+
+/**
+ * The frame's sandbox for a page. Pages keep their scripts and their own origin (the site's pages need both
+ * for the title and the KorvaneApp channel); a page on the app's own origin that is not the site's gets no
+ * origin of its own, since scripts there with it could lift the sandbox and reach the app.
+ */
+export function frameSandbox(
+  address: string,
+  appOrigin: string = globalThis.location?.origin ?? '',
+  base: string = config.siteBaseAddress,
+): string {
+  const url = parse(address);
+  if (isSiteAddress(address, base) || (url !== undefined && url.origin !== appOrigin)) {
+    return 'allow-scripts allow-same-origin';
+  }
+  return 'allow-scripts';
+}

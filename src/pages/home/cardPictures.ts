@@ -1,5 +1,8 @@
 // Pictures a card holds between the crop and the upload. A card refers to one by a "file:" path (ending in
 // the picture's format, which picks the upload's format); the picture itself stays in memory here.
+import { config } from '../../config';
+import { pictureAddress } from '../../model/bill';
+
 const pictures = new Map<string, { file: Blob; url: string | undefined }>();
 let counter = 0;
 
@@ -35,4 +38,28 @@ export function releaseCardPicture(path: string): void {
   if (!kept) return;
   if (kept.url !== undefined) URL.revokeObjectURL(kept.url);
   pictures.delete(path);
+}
+
+/** The hosts a card picture may load from: the app's own picture host. */
+export function cardPictureHosts(base: string = config.imageBaseAddress): string[] {
+  try {
+    return [new URL(base).host];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Where a card's picture from the server loads from: a stored name lies under the picture host; a full
+ * address only over https from one of the picture hosts. Undefined for any other address.
+ */
+export function cardPictureAddress(path: string, base: string = config.imageBaseAddress): string | undefined {
+  if (!/^[a-z][a-z0-9+.-]*:/i.test(path) && !path.startsWith('//')) return pictureAddress(path, base);
+  let url: URL;
+  try {
+    url = new URL(path);
+  } catch {
+    return undefined;
+  }
+  return url.protocol === 'https:' && cardPictureHosts(base).includes(url.host) ? url.href : undefined;
 }

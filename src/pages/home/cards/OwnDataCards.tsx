@@ -18,7 +18,7 @@ import type { BillEntry } from '../../../model/bill';
 import { BillListItem } from '../../bills/BillListItem';
 import { BillSelectList } from '../../bills/BillListView';
 import { BillListQuery } from '../../bills/BillListQuery';
-import { isLocalCardPicture, localCardPictureUrl } from '../cardPictures';
+import { cardPictureAddress, isLocalCardPicture, localCardPictureUrl } from '../cardPictures';
 import { countdownFigures, dateText, recentBillsTitle, weekdayChar } from './cardFigures';
 import styles from './OwnDataCards.module.css';
 
@@ -74,9 +74,12 @@ export function ImageCard({ path }: { path: string }) {
       <div className={styles.noImage} />
     );
   }
+  const address = cardPictureAddress(path);
+  // A picture of any other host is not shown.
+  if (address === undefined) return <div className={styles.noImage} />;
   return (
     <div className={styles.coverBox}>
-      <RoundedNetworkImage path={path} fit="cover" alt="自定义图片" className={styles.cover} />
+      <RoundedNetworkImage path={address} fit="cover" alt="自定义图片" className={styles.cover} />
     </div>
   );
 }

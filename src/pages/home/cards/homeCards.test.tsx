@@ -13,9 +13,11 @@ import { clearScreen } from '../../../test/screenCleanup';
 import { CardGalleryPage, galleryTileSize } from '../CardGalleryPage';
 import type { CardEditorRequest } from '../cardEditorRequest';
 import { buildCardPreviewSamples } from '../cardPreviewSamples';
+import { cardPictureAddress } from '../cardPictures';
 import { previewCardDataOf } from '../homeCardSources';
 import type { HomeCardData } from './cardData';
 import { HomeCardBody } from './HomeCardBody';
+import { ImageCard } from './OwnDataCards';
 
 beforeEach(() => setKeyValueFactory(() => new MemoryKeyValueStore()));
 afterEach(async () => {
@@ -127,6 +129,30 @@ describe('other cards', () => {
     draw('weekTrend4_2', data({ weekTrend: [] }));
     expect(screen.getByText('¥0.0')).toBeTruthy();
     expect(screen.getByText('共0笔')).toBeTruthy();
+  });
+
+  it.each([
+    ['a stored name', 'abc.png', 'https://img.korvane.test/images/abc.png'],
+    [
+      'an https address on the picture host',
+      'https://img.korvane.test/images/a.png',
+      'https://img.korvane.test/images/a.png',
+    ],
+    ['an http address on the picture host', 'http://img.korvane.test/images/a.png', undefined],
+    ['an https address of another host', 'https://evil.example/a.png', undefined],
+    ['a host-relative address', '//evil.example/a.png', undefined],
+    ['a data address', 'data:image/svg+xml,<svg/>', undefined],
+    ['a script address', 'javascript:alert(1)', undefined],
+  ])('a picture card loads %s from %s', (_, path, address) => {
+    expect(cardPictureAddress(path, 'https://img.korvane.test/images/')).toBe(address);
+  });
+
+  it('a picture card shows no picture of another host', () => {
+    const { container, unmount } = render(<ImageCard path="https://evil.example/a.png" />);
+    expect(container.querySelector('img')).toBeNull();
+    unmount();
+    render(<ImageCard path="abc.png" />);
+    expect(screen.getByRole('img', { name: '自定义图片' })).toBeTruthy();
   });
 
   it('a countdown without settings counts 0 days ahead of "--"', () => {
