@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { storeOf } from '../devserver/api';
 import { DEMO_PARTNER_PHONE, type Store } from '../devserver/store';
 import { StandInClient } from '../devserver/testClient';
-import { type AppUnderTest, startApp, viewport } from './harness';
+import { type AppUnderTest, phoneContext, startApp } from './harness';
 
 interface PageNavigator {
   resetTo(name: string): void;
@@ -165,13 +165,7 @@ describe('a book shared by two people in two browsers', () => {
     const url = app.server.url;
     const store = storeOf(app.dataDir) as Store;
     await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: url });
-    second = await app.browser.newContext({
-      viewport,
-      deviceScaleFactor: 1,
-      locale: 'zh-CN',
-      isMobile: true,
-      hasTouch: true,
-    });
+    second = await app.browser.newContext(phoneContext);
     const b = await second.newPage();
     await b.goto(`${url}/`);
     const hints: string[] = [];
