@@ -162,6 +162,8 @@ export interface BillRow {
   /** Local date-time texts. */
   billDates: string;
   addDates: string;
+  /** The last change after it was made; '' for a bill never changed. */
+  updateDates: string;
   /** 0 import, 1 handwrite, 2 ai, 3 autoRecord. */
   billFrom: number;
 }
@@ -496,6 +498,7 @@ export const tables: { [N in TableName]: TableDef<Rows[N]> } = {
       billDates: 'text',
       addDates: 'text',
       billFrom: 'int',
+      updateDates: 'text',
     },
   },
   importTasks: {
@@ -803,4 +806,8 @@ export const migrations: readonly string[] = [
   `,
   // Preset categories show the bundled glyphs, and so do the copies of their icons.
   presetIconRefreshSql(),
+  // When a bill was last changed, for the detail page's 修改时间.
+  `
+  ALTER TABLE bills ADD COLUMN updateDates TEXT NOT NULL DEFAULT '';
+  `,
 ];

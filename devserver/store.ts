@@ -21,7 +21,7 @@ import {
   tables,
   type UserRow,
 } from './schema';
-import { demoBills } from './seed/bills';
+import { demoBills, localDateTimeText } from './seed/bills';
 import { demoBudgets } from './seed/budgets';
 import { presetCategories } from './seed/categories';
 import { tasksFromBills } from './seed/imports';
@@ -319,6 +319,9 @@ export class Store {
 
   /** Changes the given fields of the row with this key; answers whether there was one. */
   update<N extends TableName>(table: N, key: Key, patch: Partial<Rows[N]>): boolean {
+    // Every change of a bill, whichever endpoint makes it, is its last change.
+    if (table === 'bills' && !('updateDates' in patch))
+      return this.update('bills', key, { ...(patch as Partial<BillRow>), updateDates: nowText() });
     const { columns, key: keyColumn } = tables[table];
     const sets: string[] = [];
     const values: SqlValue[] = [];
@@ -385,6 +388,8 @@ export class Store {
 }
 
 type Key = number | string;
+
+const nowText = () => localDateTimeText(new Date());
 
 const defaults: Record<ColumnKind, unknown> = { int: 0, real: 0, text: '', bool: false, json: null };
 

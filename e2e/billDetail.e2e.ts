@@ -47,6 +47,7 @@ function addLattes(store: Store): number[] {
       images: [],
       billDates: at,
       addDates: at,
+      updateDates: '',
       billFrom: 1,
     });
     return billId;

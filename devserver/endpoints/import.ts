@@ -189,6 +189,7 @@ function applyStatement(
       images: [],
       billDates: r.billDates,
       addDates: now,
+      updateDates: '',
       billFrom: 0,
     };
     store.insert('bills', row);

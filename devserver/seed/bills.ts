@@ -141,13 +141,14 @@ export function demoBills(setting: DemoBillSetting): BillRow[] {
     const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() - dayOffset, hour, minute);
     return d;
   };
-  const push = (row: Omit<BillRow, 'billId' | 'bookId' | 'u_id' | 'addDates' | 'images'>): void => {
+  const push = (row: Omit<BillRow, 'billId' | 'bookId' | 'u_id' | 'addDates' | 'updateDates' | 'images'>): void => {
     out.push({
       billId: setting.newId(),
       bookId: setting.bookId,
       u_id: setting.userId,
       images: [],
       addDates: row.billDates,
+      updateDates: '',
       ...row,
     });
   };
