@@ -212,7 +212,7 @@ describe('the JSON store of an older data folder', () => {
     const store = open(dir);
     expect(store.user(10001)).toEqual(user);
     expect(store.book(20001)?.bookName).toBe('旅行账本');
-    expect(store.select('bills')).toEqual([{ ...bill, images: [] }]);
+    expect(store.select('bills')).toEqual([{ ...bill, images: [], updateDates: '' }]);
     expect(store.get('sessions', 'ab12')?.u_id).toBe(10001);
     expect(store.get('clientConfig', 'floatingAlert')?.value).toEqual({ globalAlertId: 5 });
     // What the JSON store made on first use comes now: the presets, and no demo bills over the real ones.
