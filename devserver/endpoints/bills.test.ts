@@ -6,18 +6,53 @@ import { periodRange, selectorMatches } from './bills';
 import { parseBillSentence } from './messages';
 
 describe('the assistant’s sentence reader', () => {
+  // A Friday, early in the morning.
+  const now = new Date(2027, 0, 1, 3, 28);
+  const on = (day: string) => `${day}T03:28:00.000`;
+
   it.each([
-    ['午饭 25', { tradeType: 0, money: '25', categoryId: 1005 }],
-    ['打车花了32.5', { tradeType: 0, money: '32.5', categoryId: 1021 }],
-    ['收到红包88.88', { tradeType: 1, money: '88.88', categoryId: 1069 }],
-    ['发工资 8000', { tradeType: 1, money: '8000', categoryId: 1081 }],
-    ['买了个东西 9.9', { tradeType: 0, money: '9.9', categoryId: 1099 }],
-  ])('reads "%s"', (sentence, expected) => {
-    expect(parseBillSentence(sentence)).toMatchObject(expected);
+    ['午饭 25', [{ tradeType: 0, money: '25', categoryId: 1005, note: '午饭' }]],
+    ['打车花了32.5', [{ tradeType: 0, money: '32.5', categoryId: 1021, note: '打车' }]],
+    ['收到红包88.88', [{ tradeType: 1, money: '88.88', categoryId: 1069, note: '红包' }]],
+    ['发工资 8000', [{ tradeType: 1, money: '8000', categoryId: 1081 }]],
+    ['买了个东西 9.9', [{ tradeType: 0, money: '9.9', categoryId: 1099 }]],
+    ['25块午饭', [{ money: '25', categoryId: 1005, note: '午饭' }]],
+    [
+      '昨天打车35，奶茶18',
+      [
+        { tradeType: 0, money: '35', categoryId: 1021, note: '打车', billDates: on('2026-12-31') },
+        { tradeType: 0, money: '18', categoryId: 1006, note: '奶茶', billDates: on('2026-12-31') },
+      ],
+    ],
+    [
+      '今天工资8500 奶茶18',
+      [
+        { tradeType: 1, money: '8500', categoryId: 1081, note: '工资' },
+        { tradeType: 0, money: '18', categoryId: 1006, note: '奶茶' },
+      ],
+    ],
+    ['前天午饭 25', [{ note: '午饭', billDates: on('2026-12-30') }]],
+    // A day still to come this year is last year's.
+    ['3月5日 电影 60', [{ money: '60', categoryId: 1030, note: '电影', billDates: on('2026-03-05') }]],
+    ['2026年12月25号收到红包200', [{ tradeType: 1, money: '200', billDates: on('2026-12-25') }]],
+    ['周一 水果 12.5', [{ money: '12.5', categoryId: 1008, billDates: on('2026-12-28') }]],
+    ['星期天买菜 40', [{ categoryId: 1033, billDates: on('2026-12-27') }]],
+  ] as Array<[string, object[]]>)('reads "%s"', (sentence, expected) => {
+    const bills = parseBillSentence(sentence, now);
+    expect(bills).toMatchObject(expected);
+    expect(bills).toHaveLength(expected.length);
   });
 
-  it.each(['今天天气不错', '午饭 0'])('finds no bill in "%s"', (sentence) => {
-    expect(parseBillSentence(sentence)).toBeUndefined();
+  it.each([
+    ['today’s weekday', '星期五 咖啡 30', { money: '30', note: '咖啡' }],
+    ['a day that does not exist', '2月30日 午饭 25', { money: '25', note: '午饭' }],
+  ])('dates %s as today: "%s"', (_name, sentence, expected) => {
+    const bills = parseBillSentence(sentence, now);
+    expect(bills).toEqual([{ tradeType: 0, categoryId: expect.any(Number), ...expected }]);
+  });
+
+  it.each(['今天天气不错', '午饭 0', '午饭 1.234'])('finds no bill in "%s"', (sentence) => {
+    expect(parseBillSentence(sentence, now)).toEqual([]);
   });
 });
 
