@@ -186,7 +186,7 @@ export interface ImportTaskRow {
   mailDataId: number;
   /** Statement rows left out: 不计收支 and "/" rows, failed or fully refunded trades. */
   skippedCount: number;
-  /** Statement rows already imported into the book (same order number). */
+  /** Statement rows already imported into the book (the same trade). */
   duplicateCount: number;
   matchCategoryCount: number;
   matchMerchantCount: number;
@@ -194,7 +194,7 @@ export interface ImportTaskRow {
   matchPaymentWayCount: number;
   /** The bills the task added, in statement order. */
   billIds: number[];
-  /** The order number of each of billIds, same order: what keeps a re-import from adding them again. */
+  /** The trade key of each of billIds, same order: what keeps a re-import from adding them again. */
   tradeNos: string[];
 }
 
