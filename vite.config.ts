@@ -43,7 +43,8 @@ const serverPaths = [
   '__dev',
 ];
 // The site's own pages that the stand-in serves at the root (the in-app web page opens them).
-const sitePages = ['agreement.html', 'privacy.html'];
+const sitePages = ['agreement.html', 'privacy.html', 'mail_agreement.html'];
+const siteFolders = ['w_help'];
 
 export default defineConfig(() => {
   const dataDir = process.env.KORVANE_DATA ?? resolve('devserver/.data');
@@ -61,6 +62,7 @@ export default defineConfig(() => {
       proxy: {
         [`^/(${serverPaths.join('|')})/`]: { target, changeOrigin: false },
         [`^/(${sitePages.map((p) => p.replace('.', '\\.')).join('|')})$`]: { target, changeOrigin: false },
+        [`^/(${siteFolders.join('|')})/`]: { target, changeOrigin: false },
       },
     },
     build: { outDir: 'dist', chunkSizeWarningLimit: 4096 },
