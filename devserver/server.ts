@@ -20,6 +20,8 @@ export interface DevServerOptions {
    * every local date the endpoints make is this zone's, whatever the machine's.
    */
   timeZone?: string;
+  /** The day the demo history of a new data folder ends on; today unless given (tests fix it). */
+  demoToday?: Date;
 }
 
 /** The service is a Chinese one: its days, months and "now" are China's. */
@@ -288,7 +290,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
   await import('./routes');
   // The key pair and the store of this data folder, made on first start.
   const { openApiState, closeApiState } = await import('./api');
-  openApiState(options.dataDir);
+  openApiState(options.dataDir, options.demoToday ? { demoToday: options.demoToday } : {});
   const budget = new BodyBudget(options.bodyBudgetBytes ?? DEFAULT_BODY_BUDGET);
   const server: Server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');

@@ -115,14 +115,49 @@ describe('periods', () => {
 });
 
 describe('demo bills', () => {
-  it('cover about three months up to today, never later, with salary and rent', () => {
+  const make = (today: Date, more: Partial<Parameters<typeof demoBills>[0]> = {}) => {
     let id = 0;
-    const today = new Date(2024, 5, 15, 12, 0);
-    const bills = demoBills({ bookId: 1, userId: 2, paymentWayIds: [11, 12, 13], newId: () => ++id, today });
-    expect(bills.length).toBeGreaterThan(100);
+    return demoBills({
+      bookId: 1,
+      userId: 2,
+      paymentWayIds: [11, 12, 13],
+      newId: () => ++id,
+      today,
+      ...more,
+    });
+  };
+
+  it('cover a year up to today, never later, with salary, rent and the card repayment every month', () => {
+    const bills = make(new Date(2024, 5, 15, 12, 0));
+    expect(bills.length).toBeGreaterThan(500);
     expect(bills.every((b) => b.billDates <= '2024-06-15T12:00:00.000')).toBe(true);
-    expect(bills[0]!.billDates < '2024-03-20').toBe(true);
-    expect(bills.filter((b) => b.title === '工资')).toHaveLength(3);
+    expect(bills[0]!.billDates < '2023-06-20').toBe(true);
+    expect(bills.filter((b) => b.title === '工资')).toHaveLength(12);
+    expect(bills.filter((b) => b.title === '房租')).toHaveLength(12);
     expect(bills.some((b) => b.isSelfTransfer && b.selfTransferToPaymentWayId === 13)).toBe(true);
+    // Every month of the year has its own bills.
+    expect(new Set(bills.map((b) => b.billDates.slice(0, 7))).size).toBe(13);
+  });
+
+  it.each([
+    ['just after midnight on the 1st', new Date(2027, 0, 1, 0, 20), '2027-01-01T00:20:00.000'],
+    ['early in the morning', new Date(2027, 0, 1, 3, 28), '2027-01-01T03:28:00.000'],
+    ['at noon mid-month', new Date(2026, 11, 15, 12, 0), '2026-12-15T12:00:00.000'],
+  ])('leave today with bills %s, none later than now', (_name, today, now) => {
+    const bills = make(today);
+    const day = now.slice(0, 10);
+    const todays = bills.filter((b) => b.billDates.startsWith(day));
+    expect(todays.length).toBeGreaterThan(0);
+    expect(todays.every((b) => b.billDates <= now)).toBe(true);
+  });
+
+  it('of a second member: fewer, on some days only, entered by hand, without the month’s fixed bills', () => {
+    const today = new Date(2024, 5, 15, 12, 0);
+    const own = make(today);
+    const member = make(today, { seed: 7, dayShare: 0.3, monthly: false, importedShare: 0 });
+    expect(member.length).toBeGreaterThan(50);
+    expect(member.length).toBeLessThan(own.length / 2);
+    expect(member.every((b) => b.billFrom === 1 && !b.isSelfTransfer)).toBe(true);
+    expect(member.some((b) => b.title === '工资' || b.title === '房租')).toBe(false);
   });
 });
