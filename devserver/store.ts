@@ -238,6 +238,7 @@ export class Store {
             dayShare: 0.3,
             monthly: false,
             importedShare: 0,
+            fullToday: false,
           }),
         );
         bills.sort((a, b) => (a.billDates < b.billDates ? -1 : a.billDates > b.billDates ? 1 : 0));

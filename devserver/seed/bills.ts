@@ -138,6 +138,8 @@ export interface DemoBillSetting {
   monthly?: boolean;
   /** The share of bills that came from an import; 0.3 unless given. */
   importedShare?: number;
+  /** Today holds a meal, a coffee and a ride, whatever the hour; on unless false. */
+  fullToday?: boolean;
 }
 
 /** Days of the demo history: a year, for the analysis and calendar pages. */
@@ -174,10 +176,12 @@ export function demoBills(setting: DemoBillSetting): BillRow[] {
       ...row,
     });
   };
+  // A meal, a coffee at a merchant and a ride: the current month's cards have something from its first hour.
+  const todays = setting.fullToday === false ? undefined : [DAILY[0], DAILY[1], DAILY[3]];
   for (let offset = days; offset >= 0; offset--) {
     const count = dayShare >= 1 || random() < dayShare ? 1 + Math.floor(random() * 3) : 0;
-    for (let i = 0; i < count; i++) {
-      const p = pick(DAILY);
+    const patterns = offset === 0 && todays ? todays : Array.from({ length: count }, () => pick(DAILY));
+    for (const p of patterns as Pattern[]) {
       const cents = Math.round((p.min + random() * (p.max - p.min)) * 100);
       const hour = p.hours[0] + Math.floor(random() * (p.hours[1] - p.hours[0] + 1));
       const when = at(offset, hour, Math.floor(random() * 60));
