@@ -28,7 +28,7 @@ export interface DevServerOptions {
 export const CHINA_TIME_ZONE = 'Asia/Shanghai';
 
 /** Sets the process's zone; throws a RangeError naming a zone the runtime doesn't know. */
-export function useTimeZone(zone: string): void {
+export function setServerTimeZone(zone: string): void {
   // Throws for an unknown zone instead of running silently in UTC.
   new Intl.DateTimeFormat('en', { timeZone: zone });
   process.env.TZ = zone;
@@ -285,7 +285,7 @@ export interface RunningDevServer {
 
 export async function startDevServer(options: DevServerOptions): Promise<RunningDevServer> {
   const log = options.log ?? ((line: string) => console.log(line));
-  useTimeZone(options.timeZone ?? CHINA_TIME_ZONE);
+  setServerTimeZone(options.timeZone ?? CHINA_TIME_ZONE);
   mkdirSync(options.dataDir, { recursive: true });
   await import('./routes');
   // The key pair and the store of this data folder, made on first start.

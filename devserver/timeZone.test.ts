@@ -1,7 +1,7 @@
 // The stand-in keeps China time on a machine in another zone: the bills it stamps with "now" carry China's
 // wall clock, a client's own date-time is kept as sent, and an unknown zone stops the start.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CHINA_TIME_ZONE, startDevServer, useTimeZone } from './server';
+import { CHINA_TIME_ZONE, startDevServer, setServerTimeZone } from './server';
 import { DEMO_BOOK_ID, DEMO_USER_ID } from './store';
 import { callAs, inProcessStandIn } from './testClient';
 
@@ -90,9 +90,9 @@ describe('China time on a machine in UTC', () => {
     await expect(
       startDevServer({ port: 0, dataDir: standIn.dataDir, timeZone: 'Mars/Olympus' }),
     ).rejects.toThrow(RangeError);
-    useTimeZone('Europe/Berlin');
+    setServerTimeZone('Europe/Berlin');
     expect(new Date(Date.UTC(2027, 0, 1, 0, 0)).getHours()).toBe(1);
-    useTimeZone(CHINA_TIME_ZONE);
+    setServerTimeZone(CHINA_TIME_ZONE);
     expect(new Date(Date.UTC(2027, 0, 1, 0, 0)).getHours()).toBe(8);
   });
 });
