@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LEGAL_PAGES } from '../src/app/splash/SplashController';
+import { FEEDBACK_PAGE_ARGS } from '../src/store/reviewPrompt';
 import { type RunningDevServer, startDevServer } from './server';
 import { HELP_ARTICLES } from './sitePages';
 
@@ -33,6 +34,7 @@ describe('site pages', () => {
 
   it.each([
     ['mail_agreement.html', '导入邮箱使用协议'],
+    [FEEDBACK_PAGE_ARGS.path, FEEDBACK_PAGE_ARGS.title],
     ['w_help/', '帮助与反馈'],
     ['w_help/detail?id=9', '导入的账单数少于总数？'],
     ['w_help/detail?id=13', '如何记录充值/提现/还款？'],

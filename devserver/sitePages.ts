@@ -51,6 +51,13 @@ export const SITE_PAGES: Readonly<Record<string, { title: string; html: string }
       '您可以随时修改邮箱名称；注销账号后，专属邮箱和其中的邮件记录会一并删除。',
     ]),
   },
+  '/rodozavizi/login': {
+    title: '反馈问题',
+    html: page('反馈问题', [
+      '感谢您使用Korvane！遇到问题或有好的建议，请微信关注“Korvane”公众号，在公众号里留言告诉我们。',
+      '留言时写上您的手机型号和问题出现的步骤，我们会尽快处理。',
+    ]),
+  },
 };
 
 /** The help articles the app links by id ("w_help/detail?id=…"). */
