@@ -107,7 +107,8 @@ const detail = (page: Page) => page.locator('[data-route="/bookDetail"]');
 
 async function openBookList(page: Page): Promise<void> {
   await navigate(page, 'push', '/myBooks');
-  await bookList(page).getByRole('button', { name: '日常账本' }).waitFor();
+  // The partner also sees the demo user's 日常账本, as its member.
+  await bookList(page).getByRole('button', { name: '日常账本' }).first().waitFor();
 }
 
 /** The settings button of the listed book's card. */
@@ -302,7 +303,10 @@ describe('a book shared by two people in two browsers', () => {
     await navigate(b, 'resetTo', '/');
     await openBookList(b);
     await expect.poll(() => bookList(b).getByRole('button', { name: SHARED, exact: true }).count()).toBe(0);
-    const ownCard = bookList(b).getByRole('button', { name: '日常账本', exact: true }).locator('xpath=..');
+    const ownCard = bookList(b)
+      .getByRole('button', { name: '日常账本', exact: true })
+      .locator('xpath=..')
+      .filter({ hasNot: b.getByRole('img', { name: '加入的账本' }) });
     await ownCard.getByRole('img', { name: '当前账本' }).waitFor();
 
     // B joins once more with a new code and leaves: a member sees only the leave action.

@@ -143,14 +143,14 @@ describe('demo bills', () => {
     ['just after midnight on the 1st', new Date(2027, 0, 1, 0, 20), '2027-01-01T00:20:00.000'],
     ['early in the morning', new Date(2027, 0, 1, 3, 28), '2027-01-01T03:28:00.000'],
     ['at noon mid-month', new Date(2026, 11, 15, 12, 0), '2026-12-15T12:00:00.000'],
-  ])('leave today a meal, a coffee and a ride %s, none later than now', (_name, today, now) => {
+  ])('leave today a meal, a coffee and a ride at merchants %s, none later than now', (_name, today, now) => {
     const bills = make(today);
     const day = now.slice(0, 10);
     const todays = bills.filter((b) => b.billDates.startsWith(day));
     expect(todays.every((b) => b.billDates <= now)).toBe(true);
     expect(todays.map((b) => [b.categoryId, b.merchantId])).toEqual(
       expect.arrayContaining([
-        [1005, 0],
+        [1005, 502],
         [1006, 501],
         [1021, 503],
       ]),

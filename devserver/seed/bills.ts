@@ -138,7 +138,7 @@ export interface DemoBillSetting {
   monthly?: boolean;
   /** The share of bills that came from an import; 0.3 unless given. */
   importedShare?: number;
-  /** Today holds a meal, a coffee and a ride, whatever the hour; on unless false. */
+  /** Today holds a meal, a coffee and a ride at merchants, whatever the hour; on unless false. */
   fullToday?: boolean;
 }
 
@@ -176,8 +176,9 @@ export function demoBills(setting: DemoBillSetting): BillRow[] {
       ...row,
     });
   };
-  // A meal, a coffee at a merchant and a ride: the current month's cards have something from its first hour.
-  const todays = setting.fullToday === false ? undefined : [DAILY[0], DAILY[1], DAILY[3]];
+  // A meal, a coffee and a ride, each at a merchant: the current month's cards, rankings and details have
+  // something from its first hour.
+  const todays = setting.fullToday === false ? undefined : [DAILY[2], DAILY[1], DAILY[3]];
   for (let offset = days; offset >= 0; offset--) {
     const count = dayShare >= 1 || random() < dayShare ? 1 + Math.floor(random() * 3) : 0;
     const patterns = offset === 0 && todays ? todays : Array.from({ length: count }, () => pick(DAILY));
