@@ -17,6 +17,14 @@ describe('the assistant’s sentence reader', () => {
     ['发工资 8000', [{ tradeType: 1, money: '8000', categoryId: 1081 }]],
     ['买了个东西 9.9', [{ tradeType: 0, money: '9.9', categoryId: 1099 }]],
     ['25块午饭', [{ money: '25', categoryId: 1005, note: '午饭' }]],
+    ['收到200', [{ tradeType: 1, money: '200', categoryId: 1098, note: '' }]],
+    [
+      '奶茶18 工资8500',
+      [
+        { tradeType: 0, money: '18' },
+        { tradeType: 1, money: '8500', categoryId: 1081 },
+      ],
+    ],
     [
       '昨天打车35，奶茶18',
       [

@@ -113,11 +113,14 @@ export function parseBillSentence(sentence: string, now: Date = new Date()): Par
     const start = i === 0 ? 0 : (amounts[i - 1]?.index ?? 0) + (amounts[i - 1]?.[0].length ?? 0);
     const end = amount.index;
     const next = amounts[i + 1]?.index ?? text.length;
-    const before = text.slice(start, end).replace(FILLER, '');
-    const words = before !== '' ? before : text.slice(end + amount[0].length, next).replace(FILLER, '');
+    const rawBefore = text.slice(start, end);
+    const before = rawBefore.replace(FILLER, '');
+    const rawAfter = before !== '' ? '' : text.slice(end + amount[0].length, next);
+    const words = before !== '' ? before : rawAfter.replace(FILLER, '');
     const money = amount[0].replace(/^0+(?=\d)/, '');
     if (!/^\d+(\.\d{1,2})?$/.test(money) || Number(money) <= 0) return;
-    const income = INCOME_HINT.test(words);
+    // The hint words (收到 among them) before they are dropped from the note.
+    const income = INCOME_HINT.test(rawBefore + rawAfter);
     const list = income ? INCOME_WORDS : PAY_WORDS;
     const categoryId = list.find(([re]) => re.test(words))?.[1] ?? (income ? 1098 : 1099);
     out.push({
