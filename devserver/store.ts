@@ -341,13 +341,15 @@ export class Store {
 
   /** Changes the given fields of the row with this key; answers whether there was one. */
   update<N extends TableName>(table: N, key: Key, patch: Partial<Rows[N]>): boolean {
-    // Every change of a bill, whichever endpoint makes it, is its last change.
-    if (table === 'bills' && !('updateDates' in patch))
-      return this.update('bills', key, { ...(patch as Partial<BillRow>), updateDates: nowText() });
     const { columns, key: keyColumn } = tables[table];
     const sets: string[] = [];
     const values: SqlValue[] = [];
-    for (const [column, value] of Object.entries(patch)) {
+    // Every change of a bill, whichever endpoint makes it (a whole merged row included), is its last change.
+    const changing = Object.entries(patch).some(
+      ([column, value]) => value !== undefined && column !== keyColumn,
+    );
+    const changes = table === 'bills' && changing ? { ...patch, updateDates: nowText() } : patch;
+    for (const [column, value] of Object.entries(changes)) {
       const kind = (columns as Record<string, ColumnKind>)[column];
       if (!kind) throw new Error(`table ${table} has no column ${column}`);
       if (value === undefined || column === keyColumn) continue;

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { storeOf } from '../api';
 import { localDateTimeText } from '../seed/bills';
 import { type BillRow, DEMO_BOOK_ID, DEMO_USER_ID, type Store } from '../store';
-import { inProcessStandIn } from '../testClient';
+import { callAs, inProcessStandIn } from '../testClient';
 import { MERGE_WINDOW_MS, mergePairs } from './billChanges';
 
 const standIn = inProcessStandIn('merge-pairs');
@@ -101,4 +101,17 @@ describe('merge pairs of an import', () => {
       store.remove('bills', { billId: h.billId });
     },
   );
+});
+
+describe('a merge', () => {
+  it('keeps the hand-entered bill with the time of its change', async () => {
+    const { imported, h } = importWithHandBill({}, 60_000);
+    const reply = await callAs(DEMO_USER_ID, 'bills', 'batchMergeBills', {
+      activeBookId: DEMO_BOOK_ID,
+      billIdPairList: [{ handWriteBillId: h.billId, importBillId: imported.billId }],
+    });
+    expect(reply.code).toBe(1);
+    expect(store.get('bills', imported.billId)).toBeUndefined();
+    expect(store.get('bills', h.billId)?.updateDates).not.toBe('');
+  });
 });
