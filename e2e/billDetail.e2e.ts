@@ -138,7 +138,7 @@ describe('the bill detail in a browser', () => {
     const changedAt = (store.get('bills', first)?.updateDates ?? '').slice(0, 19).replace('T', ' ');
     expect(changedAt).not.toBe('');
     await detail.getByText(changedAt).waitFor();
-    await detail.getByText('修改时间').waitFor();
+    await detail.getByText('修改时间').scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
     await app.screenshot('bill-detail-reopened-changed');
     await detail.getByRole('button', { name: '返回' }).click();
