@@ -6,8 +6,9 @@
 // or 3 failed with `msg`; 4 once its bills were deleted. The counts: `totalBillCount` trades in the file,
 // `successfulAddBillCount` bills added, `skippedCount` rows that are no bill (不计收支, "/", failed or
 // refunded to nothing), `duplicateCount` trades the book already had, and the match counts. `billIds` are
-// the bills the task added and `tradeNos` their trade keys (see tradeKey), same order. The demo tasks are made with
-// the demo bills (devserver/seed/imports.ts) and have mailDataId 0; their mail shares their billFileId.
+// the bills the task added and `tradeNos` their trade keys (see tradeKey), same order. The demo tasks are
+// made with the demo bills (devserver/seed/imports.ts) and have mailDataId 0; their mail shares their
+// billFileId.
 import Big from 'big.js';
 import { ok, fail, registerEndpoint } from '../api';
 import { localDateTimeText } from '../seed/bills';
