@@ -63,6 +63,13 @@ export default defineConfig(() => {
         [`^/(${serverPaths.join('|')})/`]: { target, changeOrigin: false },
         [`^/(${sitePages.map((p) => p.replace('.', '\\.')).join('|')})$`]: { target, changeOrigin: false },
         [`^/(${siteFolders.join('|')})/`]: { target, changeOrigin: false },
+        // The in-app web page's frame never gets a copy of the app: the stand-in answers the addresses
+        // that are no file (the site's front page at the root) with plain pages of its own.
+        '^/[^.]*$': {
+          target,
+          changeOrigin: false,
+          bypass: (req) => (req.headers['sec-fetch-dest'] === 'iframe' ? undefined : req.url),
+        },
       },
     },
     build: { outDir: 'dist', chunkSizeWarningLimit: 4096 },
