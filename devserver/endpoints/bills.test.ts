@@ -18,6 +18,9 @@ describe('the assistant’s sentence reader', () => {
     ['买了个东西 9.9', [{ tradeType: 0, money: '9.9', categoryId: 1099 }]],
     ['25块午饭', [{ money: '25', categoryId: 1005, note: '午饭' }]],
     ['收到200', [{ tradeType: 1, money: '200', categoryId: 1098, note: '' }]],
+    ['2杯奶茶36', [{ money: '36', categoryId: 1006, note: '2杯奶茶' }]],
+    ['下午3点打车30', [{ money: '30', categoryId: 1021, note: '下午3点打车' }]],
+    ['7-11买水 5', [{ money: '5', note: '7-11买水' }]],
     [
       '奶茶18 工资8500',
       [

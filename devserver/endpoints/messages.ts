@@ -70,8 +70,10 @@ const WEEKDAYS = '日一二三四五六';
 // A day word, a month and day ("3月5日", "2027年3月5号"), or a weekday ("周一", "星期天", "礼拜六").
 const DATE_WORDS =
   /今天|昨天|前天|(?:(\d{4})年)?(\d{1,2})月(\d{1,2})[日号]?|(?:周|星期|礼拜)([一二三四五六日天])/g;
-// Amounts in fen at the finest; a longer fraction is no amount.
-const AMOUNT = /\d+(?:\.\d+)?/g;
+// Amounts in fen at the finest; a longer fraction is no amount. A number that counts something ("2杯",
+// "3点", "1路") or names a shop ("7-11") is no amount either.
+const AMOUNT =
+  /(?<![\d.]|\d-)\d+(?:\.\d+)?(?![\d.]|-\d)(?!\s*(?:[个杯份次件张瓶斤袋盒包只双碗点号路楼层岁天年月周]|小时|分钟))/g;
 const FILLER = /花了|花费|用了|收到了?|元|块钱?|[，,。；;、\s]/g;
 
 /** The day one date word names, counted back from `now`; undefined when it names no real day. */
