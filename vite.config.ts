@@ -43,7 +43,8 @@ const serverPaths = [
   '__dev',
 ];
 // The site's own pages that the stand-in serves at the root (the in-app web page opens them).
-const sitePages = ['agreement.html', 'privacy.html'];
+const sitePages = ['agreement.html', 'privacy.html', 'mail_agreement.html'];
+const siteFolders = ['w_help'];
 
 export default defineConfig(() => {
   const dataDir = process.env.KORVANE_DATA ?? resolve('devserver/.data');
@@ -61,6 +62,14 @@ export default defineConfig(() => {
       proxy: {
         [`^/(${serverPaths.join('|')})/`]: { target, changeOrigin: false },
         [`^/(${sitePages.map((p) => p.replace('.', '\\.')).join('|')})$`]: { target, changeOrigin: false },
+        [`^/(${siteFolders.join('|')})/`]: { target, changeOrigin: false },
+        // The in-app web page's frame never gets a copy of the app: the stand-in answers the addresses
+        // that are no file (the site's front page at the root) with plain pages of its own.
+        '^/[^.]*$': {
+          target,
+          changeOrigin: false,
+          bypass: (req) => (req.headers['sec-fetch-dest'] === 'iframe' ? undefined : req.url),
+        },
       },
     },
     build: { outDir: 'dist', chunkSizeWarningLimit: 4096 },

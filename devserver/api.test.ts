@@ -57,7 +57,7 @@ describe('stand-in server round trip', () => {
         bookColor: 'orange',
         bookIcon: 'money',
         isSystem: true,
-        memberCount: 1,
+        memberCount: 2,
         monthStart: 1,
         isActive: true,
         createDates: '2024-01-01T08:00:00.000',

@@ -16,7 +16,7 @@ import { BAD_REQUEST_SHAPE, FieldError, paramsProblem } from './fields';
 import { loadOrCreateKeys, type ServerKeys } from './keys';
 import { type RsaWorkers, startRsaWorkers } from './rsaWorkers';
 import { addRoute } from './server';
-import { DEMO_USER_ID, Store } from './store';
+import { DEMO_USER_ID, Store, type StoreOptions } from './store';
 
 export interface ApiContext {
   module: string;
@@ -213,11 +213,11 @@ interface ApiState {
 const states = new Map<string, ApiState>();
 
 /** Called at server start: makes or loads the key pair and opens the store of this data folder. */
-export function openApiState(dataDir: string): ApiState {
+export function openApiState(dataDir: string, options: StoreOptions = {}): ApiState {
   let state = states.get(dataDir);
   if (!state) {
     const keys = loadOrCreateKeys(dataDir);
-    const store = Store.open(dataDir);
+    const store = Store.open(dataDir, options);
     state = {
       keys,
       store,

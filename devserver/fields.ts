@@ -99,8 +99,8 @@ const DATE_COLUMNS = new Set([
   'updateDates',
   'nextNoticeDate',
 ]);
-/** Date columns an unfinished row leaves empty. */
-const MAY_BE_EMPTY = new Set(['importTasks.billStartDates', 'importTasks.billEndDates']);
+/** Date columns an unfinished row leaves empty, and a bill's last change before it has one. */
+const MAY_BE_EMPTY = new Set(['importTasks.billStartDates', 'importTasks.billEndDates', 'bills.updateDates']);
 
 /** A bill's amount: positive, below a billion, in cents at most. */
 const BILL_MONEY = /^(?!0+(\.0+)?$)\d{1,9}(\.\d{1,2})?$/;

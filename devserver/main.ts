@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { storeOf } from './api';
 import { seedManyBills } from './seed/manyBills';
-import { startDevServer } from './server';
+import { CHINA_TIME_ZONE, startDevServer } from './server';
 import { StoreOpenError } from './store';
 
 const { values } = parseArgs({
@@ -14,6 +14,8 @@ const { values } = parseArgs({
     dev: { type: 'boolean', default: false },
     // Replaces the demo book's bills with this many (a long history for the bill list's benchmark).
     'seed-bills': { type: 'string' },
+    // The zone of the server's days and "now" (China time unless given), whatever the machine's zone.
+    'time-zone': { type: 'string', default: CHINA_TIME_ZONE },
   },
 });
 
@@ -23,6 +25,7 @@ try {
     port: Number(values.port),
     dataDir: resolve(values.data),
     dev: values.dev,
+    timeZone: values['time-zone'],
     ...(values.static ? { staticDir: resolve(values.static) } : {}),
   });
 } catch (err) {

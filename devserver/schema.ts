@@ -162,6 +162,8 @@ export interface BillRow {
   /** Local date-time texts. */
   billDates: string;
   addDates: string;
+  /** The last change after it was made; '' for a bill never changed. */
+  updateDates: string;
   /** 0 import, 1 handwrite, 2 ai, 3 autoRecord. */
   billFrom: number;
 }
@@ -184,7 +186,7 @@ export interface ImportTaskRow {
   mailDataId: number;
   /** Statement rows left out: 不计收支 and "/" rows, failed or fully refunded trades. */
   skippedCount: number;
-  /** Statement rows already imported into the book (same order number). */
+  /** Statement rows already imported into the book (the same trade). */
   duplicateCount: number;
   matchCategoryCount: number;
   matchMerchantCount: number;
@@ -192,7 +194,7 @@ export interface ImportTaskRow {
   matchPaymentWayCount: number;
   /** The bills the task added, in statement order. */
   billIds: number[];
-  /** The order number of each of billIds, same order: what keeps a re-import from adding them again. */
+  /** The trade key of each of billIds, same order: what keeps a re-import from adding them again. */
   tradeNos: string[];
 }
 
@@ -496,6 +498,7 @@ export const tables: { [N in TableName]: TableDef<Rows[N]> } = {
       billDates: 'text',
       addDates: 'text',
       billFrom: 'int',
+      updateDates: 'text',
     },
   },
   importTasks: {
@@ -807,5 +810,9 @@ export const migrations: readonly string[] = [
   `
   CREATE TABLE seenRequests (id TEXT NOT NULL PRIMARY KEY, minute INTEGER NOT NULL) WITHOUT ROWID;
   CREATE INDEX seenRequests_minute ON seenRequests (minute);
+  `,
+  // When a bill was last changed, for the detail page's 修改时间.
+  `
+  ALTER TABLE bills ADD COLUMN updateDates TEXT NOT NULL DEFAULT '';
   `,
 ];

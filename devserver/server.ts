@@ -15,6 +15,23 @@ export interface DevServerOptions {
   dev?: boolean;
   /** Request bytes held in memory at once, across all requests; 64 MB unless given. */
   bodyBudgetBytes?: number;
+  /**
+   * The zone of the server's clock, CHINA_TIME_ZONE unless given. It is the process's own zone (TZ), so
+   * every local date the endpoints make is this zone's, whatever the machine's.
+   */
+  timeZone?: string;
+  /** The day the demo history of a new data folder ends on; today unless given (tests fix it). */
+  demoToday?: Date;
+}
+
+/** The service is a Chinese one: its days, months and "now" are China's. */
+export const CHINA_TIME_ZONE = 'Asia/Shanghai';
+
+/** Sets the process's zone; throws a RangeError naming a zone the runtime doesn't know. */
+export function setServerTimeZone(zone: string): void {
+  // Throws for an unknown zone instead of running silently in UTC.
+  new Intl.DateTimeFormat('en', { timeZone: zone });
+  process.env.TZ = zone;
 }
 
 /** A route of the stand-in server. Answers true when it handled the request. */
@@ -268,11 +285,12 @@ export interface RunningDevServer {
 
 export async function startDevServer(options: DevServerOptions): Promise<RunningDevServer> {
   const log = options.log ?? ((line: string) => console.log(line));
+  setServerTimeZone(options.timeZone ?? CHINA_TIME_ZONE);
   mkdirSync(options.dataDir, { recursive: true });
   await import('./routes');
   // The key pair and the store of this data folder, made on first start.
   const { openApiState, closeApiState } = await import('./api');
-  openApiState(options.dataDir);
+  openApiState(options.dataDir, options.demoToday ? { demoToday: options.demoToday } : {});
   const budget = new BodyBudget(options.bodyBudgetBytes ?? DEFAULT_BODY_BUDGET);
   const server: Server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');

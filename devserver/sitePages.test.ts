@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LEGAL_PAGES } from '../src/app/splash/SplashController';
+import { FEEDBACK_PAGE_ARGS } from '../src/store/reviewPrompt';
 import { type RunningDevServer, startDevServer } from './server';
 import { HELP_ARTICLES } from './sitePages';
 
@@ -33,7 +34,9 @@ describe('site pages', () => {
 
   it.each([
     ['mail_agreement.html', '导入邮箱使用协议'],
+    [FEEDBACK_PAGE_ARGS.path, FEEDBACK_PAGE_ARGS.title],
     ['w_help/', '帮助与反馈'],
+    ['w_help/detail?id=9', '导入的账单数少于总数？'],
     ['w_help/detail?id=13', '如何记录充值/提现/还款？'],
     ['w_help/detail?id=19', '标签是什么？如何使用？'],
     ['w_help/detail?id=404', '帮助与反馈'],
@@ -48,6 +51,29 @@ describe('site pages', () => {
   it('links every help article from the help index', async () => {
     const html = await (await fetch(`${server.url}/w_help/`)).text();
     for (const id of Object.keys(HELP_ARTICLES)) expect(html).toContain(`href="detail?id=${id}"`);
+  });
+
+  it.each([
+    ['/', 200, '<title>Korvane</title>'],
+    ['/importTask', 404, '<title>页面不存在</title>'],
+    ['/w_help/detail?id=9', 200, '<title>导入的账单数少于总数？</title>'],
+  ])('answers a frame asking for %s with a page of its own', async (path, status, title) => {
+    const res = await fetch(`${server.url}${path}`, { headers: { 'sec-fetch-dest': 'iframe' } });
+    expect(res.status).toBe(status);
+    const html = await res.text();
+    expect(html).toContain(title);
+    expect(html).not.toContain('<script');
+  });
+
+  it('leaves the app’s own addresses and files to the app outside a frame', async () => {
+    // This server serves no app folder: what the app would answer is a 404 here.
+    expect((await fetch(`${server.url}/`)).status).toBe(404);
+    expect(
+      (await fetch(`${server.url}/importTask`, { headers: { 'sec-fetch-dest': 'document' } })).status,
+    ).toBe(404);
+    expect(
+      (await fetch(`${server.url}/favicon.svg`, { headers: { 'sec-fetch-dest': 'iframe' } })).status,
+    ).toBe(404);
   });
 
   it('answers only GET and HEAD', async () => {

@@ -1,5 +1,7 @@
 // The site's own legal and help pages, as the stand-in offers them: plain text, no script, in the app's
-// language. The app opens them in its web page at the site root (agreement.html, w_help/detail?id=19).
+// language. The app opens them in its web page at the site root (agreement.html, w_help/detail?id=19);
+// any other address a frame asks for gets a plain page too, never a copy of the app.
+import { extname } from 'node:path';
 import { addRoute } from './server';
 
 function page(title: string, paragraphs: readonly string[], more = ''): string {
@@ -47,6 +49,13 @@ export const SITE_PAGES: Readonly<Record<string, { title: string; html: string }
       '收到账单邮件后，我们会读取其中的账单文件并导入到您的账本；邮件和账单文件只为导入而保存。',
       '账单文件的解压密码只用于这一次导入，不会被保存。',
       '您可以随时修改邮箱名称；注销账号后，专属邮箱和其中的邮件记录会一并删除。',
+    ]),
+  },
+  '/rodozavizi/login': {
+    title: '反馈问题',
+    html: page('反馈问题', [
+      '感谢您使用Korvane！遇到问题或有好的建议，请微信关注“Korvane”公众号，在公众号里留言告诉我们。',
+      '留言时写上您的手机型号和问题出现的步骤，我们会尽快处理。',
     ]),
   },
 };
@@ -114,10 +123,38 @@ export function sitePageHtml(pathname: string, search: URLSearchParams): string 
   return undefined;
 }
 
+/** The site's front page, for the app's 官方网站 opened inside a web page, where the app itself is not. */
+export const SITE_HOME = page('Korvane', [
+  'Korvane是一款个人记账工具：随手记一笔，导入支付宝、微信、京东的账单，和家人朋友一起用共享账本记账。',
+  '在手机上打开Korvane即可开始记账。',
+]);
+
+const NOT_FOUND = page('页面不存在', ['没有找到这个页面。']);
+
+/**
+ * The page a frame asks for at an address that is no file: the front page, else "not found", never the
+ * app itself inside its own web page. Browsers name what a request is for in Sec-Fetch-Dest.
+ */
+export function framePageHtml(
+  pathname: string,
+  dest: string | undefined,
+): { status: number; html: string } | undefined {
+  if (dest !== 'iframe' && dest !== 'frame') return undefined;
+  if (pathname === '/') return { status: 200, html: SITE_HOME };
+  return extname(pathname) === '' ? { status: 404, html: NOT_FOUND } : undefined;
+}
+
 addRoute((req, res, { url }) => {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return false;
   const found = sitePageHtml(url.pathname, url.searchParams);
-  if (!found || (req.method !== 'GET' && req.method !== 'HEAD')) return false;
-  res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' });
-  res.end(req.method === 'HEAD' ? undefined : found);
+  const framed =
+    found === undefined ? framePageHtml(url.pathname, req.headers['sec-fetch-dest'] as string) : undefined;
+  const html = found ?? framed?.html;
+  if (html === undefined) return false;
+  res.writeHead(framed?.status ?? 200, {
+    'content-type': 'text/html; charset=utf-8',
+    'cache-control': 'no-cache',
+  });
+  res.end(req.method === 'HEAD' ? undefined : html);
   return true;
 });

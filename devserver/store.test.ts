@@ -17,6 +17,8 @@ import { migrations, type PaymentWayRow } from './schema';
 import {
   DB_FILE,
   DEMO_BOOK_ID,
+  DEMO_PARTNER_BOOK_ID,
+  DEMO_PARTNER_ID,
   DEMO_USER_ID,
   IMPORTED_SUFFIX,
   LEGACY_SESSIONS_FILE,
@@ -60,6 +62,27 @@ describe('the SQLite store', () => {
     expect(store.count('budgets', { bookId: DEMO_BOOK_ID })).toBe(3);
     expect(store.db.pragma('user_version', { simple: true })).toBe(migrations.length);
     expect(store.db.pragma('journal_mode', { simple: true })).toBe('wal');
+  });
+
+  it('seeds a year of the demo book up to the given day, with the partner as a member who has bills in it', () => {
+    // Early on New Year's Day: this month has just begun.
+    const store = Store.open(folder(), { demoToday: new Date(2027, 0, 1, 3, 28) });
+    stores.push(store);
+    const bills = store.select('bills', { bookId: DEMO_BOOK_ID });
+    const dates = bills.map((b) => b.billDates).sort();
+    expect(dates[0]! < '2026-01-05').toBe(true);
+    expect(dates.at(-1)! <= '2027-01-01T03:28:00.000').toBe(true);
+    expect(bills.some((b) => b.billDates.startsWith('2027-01-01'))).toBe(true);
+    expect(store.member(DEMO_BOOK_ID, DEMO_PARTNER_ID)?.role).toBe(5);
+    expect(store.booksOfUser(DEMO_PARTNER_ID).map(({ book }) => book.bookId)).toEqual([
+      DEMO_BOOK_ID,
+      DEMO_PARTNER_BOOK_ID,
+    ]);
+    const partners = bills.filter((b) => b.u_id === DEMO_PARTNER_ID);
+    expect(partners.length).toBeGreaterThan(50);
+    // Paid from the partner's own accounts, never the demo user's.
+    const own = new Set(store.select('paymentWays', { u_id: DEMO_PARTNER_ID }).map((w) => w.paymentWayId));
+    expect(partners.every((b) => own.has(b.paymentWayId))).toBe(true);
   });
 
   it('reads rows back as written, in insertion order, and keeps them across a reopen', () => {
@@ -212,7 +235,7 @@ describe('the JSON store of an older data folder', () => {
     const store = open(dir);
     expect(store.user(10001)).toEqual(user);
     expect(store.book(20001)?.bookName).toBe('旅行账本');
-    expect(store.select('bills')).toEqual([{ ...bill, images: [] }]);
+    expect(store.select('bills')).toEqual([{ ...bill, images: [], updateDates: '' }]);
     expect(store.get('sessions', 'ab12')?.u_id).toBe(10001);
     expect(store.get('clientConfig', 'floatingAlert')?.value).toEqual({ globalAlertId: 5 });
     // What the JSON store made on first use comes now: the presets, and no demo bills over the real ones.

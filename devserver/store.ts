@@ -22,7 +22,7 @@ import {
   tables,
   type UserRow,
 } from './schema';
-import { demoBills } from './seed/bills';
+import { demoBills, localDateTimeText } from './seed/bills';
 import { demoBudgets } from './seed/budgets';
 import { presetCategories } from './seed/categories';
 import { tasksFromBills } from './seed/imports';
@@ -89,13 +89,15 @@ export class Store {
   private constructor(
     readonly db: Database.Database,
     readonly file: string,
+    /** The day a new folder's demo history ends on; the clock's today unless given (tests fix it). */
+    private readonly demoToday: Date | undefined,
   ) {}
 
   /**
    * Opens the data folder's database: migrates it, and on the first start imports the JSON store or seeds
    * the demo data. A database that can't be read stops the start with a StoreOpenError, never a reset.
    */
-  static open(dataDir: string): Store {
+  static open(dataDir: string, options: StoreOptions = {}): Store {
     const file = join(dataDir, DB_FILE);
     let db: Database.Database | undefined;
     try {
@@ -110,7 +112,7 @@ export class Store {
       db?.close();
       throw new StoreOpenError(`cannot open the store ${file}: ${oneLine(err)}`);
     }
-    const store = new Store(db, file);
+    const store = new Store(db, file, options.demoToday);
     try {
       store.migrate(dataDir);
     } catch (err) {
@@ -221,18 +223,38 @@ export class Store {
   private seedDemoHistory(present: Set<string>): void {
     const newId = () => this.newId();
     const demo = this.book(DEMO_BOOK_ID) !== undefined;
+    const today = this.demoToday ?? new Date();
     if (!present.has('bills') && demo) {
-      const ways = this.select('paymentWays', { u_id: DEMO_USER_ID }).map((w) => w.paymentWayId);
-      for (const bill of demoBills({
+      const waysOf = (u_id: number) => this.select('paymentWays', { u_id }).map((w) => w.paymentWayId);
+      const bills = demoBills({
         bookId: DEMO_BOOK_ID,
         userId: DEMO_USER_ID,
-        paymentWayIds: ways,
+        paymentWayIds: waysOf(DEMO_USER_ID),
         newId,
-      }))
-        this.insert('bills', bill);
+        today,
+      });
+      // The second member's own bills in the shared book: fewer, on some days, all entered by hand.
+      if (this.member(DEMO_BOOK_ID, DEMO_PARTNER_ID)) {
+        bills.push(
+          ...demoBills({
+            bookId: DEMO_BOOK_ID,
+            userId: DEMO_PARTNER_ID,
+            paymentWayIds: waysOf(DEMO_PARTNER_ID).slice(0, 2),
+            newId,
+            today,
+            seed: 20240602,
+            dayShare: 0.3,
+            monthly: false,
+            importedShare: 0,
+            fullToday: false,
+          }),
+        );
+        bills.sort((a, b) => (a.billDates < b.billDates ? -1 : a.billDates > b.billDates ? 1 : 0));
+      }
+      for (const bill of bills) this.insert('bills', bill);
     }
     if (!present.has('importTasks')) {
-      for (const task of tasksFromBills(this.select('bills'), newId)) this.insert('importTasks', task);
+      for (const task of tasksFromBills(this.select('bills'), newId, today)) this.insert('importTasks', task);
     }
     if (!present.has('mailboxes') && this.user(DEMO_USER_ID)) {
       const { mailboxes, mailData } = demoMail(DEMO_USER_ID, this.select('importTasks'), newId);
@@ -334,7 +356,12 @@ export class Store {
       checkStoredFields(table, columns as Record<string, ColumnKind>, patch as Record<string, unknown>);
     const sets: string[] = [];
     const values: SqlValue[] = [];
-    for (const [column, value] of Object.entries(patch)) {
+    // Every change of a bill, whichever endpoint makes it (a whole merged row included), is its last change.
+    const changing = Object.entries(patch).some(
+      ([column, value]) => value !== undefined && column !== keyColumn,
+    );
+    const changes = table === 'bills' && changing ? { ...patch, updateDates: nowText() } : patch;
+    for (const [column, value] of Object.entries(changes)) {
       const kind = (columns as Record<string, ColumnKind>)[column];
       if (!kind) throw new Error(`table ${table} has no column ${column}`);
       if (value === undefined || column === keyColumn) continue;
@@ -398,6 +425,13 @@ export class Store {
 
 type Key = number | string;
 
+export interface StoreOptions {
+  /** The day the demo history of a new data folder ends on; today unless given. */
+  demoToday?: Date;
+}
+
+const nowText = () => localDateTimeText(new Date());
+
 const defaults: Record<ColumnKind, unknown> = { int: 0, real: 0, text: '', bool: false, json: null };
 
 /** A row of the JSON store, with fields that store's older versions lacked filled as empty. */
@@ -427,7 +461,10 @@ function oneLine(err: unknown): string {
   return (err instanceof Error ? err.message : String(err)).replace(/\s+/g, ' ').trim();
 }
 
-/** The demo user with one book, the preset categories and three accounts; a partner with a book of its own. */
+/**
+ * The demo user with one book, the preset categories and three accounts; a partner with a book of its own
+ * who is also a member of the demo user's book.
+ */
 export function seedData(newId: () => number): Partial<{ [N in TableName]: Rows[N][] }> {
   const at = '2024-01-01T08:00:00.000';
   const person = (u_id: number, phone: string, username: string, activeBookId: number): UserRow => ({
@@ -468,7 +505,12 @@ export function seedData(newId: () => number): Partial<{ [N in TableName]: Rows[
       person(DEMO_PARTNER_ID, DEMO_PARTNER_PHONE, '记账伙伴', DEMO_PARTNER_BOOK_ID),
     ],
     books: [ownBook(DEMO_BOOK_ID), ownBook(DEMO_PARTNER_BOOK_ID)],
-    bookMembers: [owner(DEMO_BOOK_ID, DEMO_USER_ID), owner(DEMO_PARTNER_BOOK_ID, DEMO_PARTNER_ID)],
+    bookMembers: [
+      owner(DEMO_BOOK_ID, DEMO_USER_ID),
+      owner(DEMO_PARTNER_BOOK_ID, DEMO_PARTNER_ID),
+      // The partner shares the demo book too, so its member views have someone to show.
+      { ...owner(DEMO_BOOK_ID, DEMO_PARTNER_ID), role: 5 },
+    ],
     categories: presetCategories(),
     paymentWays: [...demoPaymentWays(DEMO_USER_ID, newId), ...demoPaymentWays(DEMO_PARTNER_ID, newId)],
   };

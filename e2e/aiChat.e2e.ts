@@ -126,4 +126,33 @@ describe('the AI assistant in a browser', () => {
     const stored: Reply = await client.call('messages', 'getAiSettings', { activeBookId: bookId });
     expect(stored.data.aiSettings).toMatchObject({ aiCallMe: '老板', smallTalk: false });
   });
+
+  it('makes a bill of each amount of a sentence, on the day it names', async () => {
+    app = await startApp();
+    const { page } = app;
+    await consentAndSignIn(app);
+    const chat = await openAiChat(page);
+    await chat.getByTestId('ai-guide-card').waitFor();
+    await chat.getByLabel('对AI说的话').fill('昨天打车35，奶茶18');
+    await chat.getByRole('button', { name: '发送' }).click();
+    await chat.getByText(/^已帮你记下2笔：/).waitFor({ timeout: 15_000 });
+    const cards = chat.getByTestId('ai-bill-card');
+    expect(await cards.count()).toBe(2);
+    await page.waitForTimeout(500);
+    await app.screenshot('ai-chat-two-bills');
+
+    // Yesterday in China, where the stand-in and the phone keep their clocks.
+    const yesterday = new Date(Date.now() - 86_400_000).toLocaleDateString('sv-SE', {
+      timeZone: 'Asia/Shanghai',
+    });
+    const bills = [];
+    for (const card of await cards.all()) {
+      const reply = await billOnServer(app, Number(await card.getAttribute('data-bill-id')));
+      bills.push(reply.data);
+    }
+    expect(bills).toMatchObject([
+      { money: 35, title: '打车', billDates: expect.stringMatching(new RegExp(`^${yesterday}T`)) },
+      { money: 18, title: '奶茶', billDates: expect.stringMatching(new RegExp(`^${yesterday}T`)) },
+    ]);
+  });
 });

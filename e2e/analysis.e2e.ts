@@ -175,9 +175,8 @@ describe('analysis tab in a browser', () => {
   it('opens a category’s detail, a sub-category and a merchant’s bills', async () => {
     const categories = page.getByRole('region', { name: '每个分类的花费' });
     await categories.scrollIntoViewIfNeeded();
-    const first = categories
-      .locator('button[aria-label]:not([aria-expanded]):not([aria-label="分享"])')
-      .first();
+    // 餐饮: every month of the demo book has its meals at a merchant, from its first day on.
+    const first = categories.getByRole('button', { name: '餐饮', exact: true });
     const name = (await first.getAttribute('aria-label')) ?? '';
     const rowAmount = amountOf(await first.textContent());
     await first.click();

@@ -47,6 +47,7 @@ function addLattes(store: Store): number[] {
       images: [],
       billDates: at,
       addDates: at,
+      updateDates: '',
       billFrom: 1,
     });
     return billId;
@@ -131,6 +132,17 @@ describe('the bill detail in a browser', () => {
     expect(await lattes.first().innerText()).toContain('26.5');
     await page.waitForTimeout(300);
     await app.screenshot('bill-detail-list-followed');
+
+    // Opened again, the page still tells when the bill was changed, as the stand-in kept it.
+    await lattes.first().click();
+    const changedAt = (store.get('bills', first)?.updateDates ?? '').slice(0, 19).replace('T', ' ');
+    expect(changedAt).not.toBe('');
+    await detail.getByText(changedAt).waitFor();
+    await detail.getByText('修改时间').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await app.screenshot('bill-detail-reopened-changed');
+    await detail.getByRole('button', { name: '返回' }).click();
+    await detail.waitFor({ state: 'detached' });
 
     // Deleting the second: after the question it goes from the list and from the server, and from the
     // month header's count.

@@ -85,7 +85,10 @@ describe('bill list in a browser', () => {
       const monthBreak = list.getByTestId('month-break').first();
       if (!monthBreakSeen && (await monthBreak.count()) > 0) {
         monthBreakSeen = true;
-        expect(await monthBreak.textContent()).toMatch(/^\d+月支出￥[\d.]+\/\d+笔收入￥[\d.]+\/\d+笔$/);
+        // A month of another year names its year.
+        expect(await monthBreak.textContent()).toMatch(
+          /^(\d{4}年)?\d+月支出￥[\d.]+\/\d+笔收入￥[\d.]+\/\d+笔$/,
+        );
         // Brought to the middle by the list's own scroller (scrolling it into view would move the page too).
         await monthBreak.evaluate((el) => {
           const box = el.closest('[data-virtuoso-scroller="true"]') as HTMLElement;

@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { storeOf } from '../devserver/api';
 import { DEMO_PARTNER_PHONE, type Store } from '../devserver/store';
 import { StandInClient } from '../devserver/testClient';
-import { type AppUnderTest, startApp, viewport } from './harness';
+import { type AppUnderTest, phoneContext, startApp } from './harness';
 
 interface PageNavigator {
   resetTo(name: string): void;
@@ -107,7 +107,8 @@ const detail = (page: Page) => page.locator('[data-route="/bookDetail"]');
 
 async function openBookList(page: Page): Promise<void> {
   await navigate(page, 'push', '/myBooks');
-  await bookList(page).getByRole('button', { name: '日常账本' }).waitFor();
+  // The partner also sees the demo user's 日常账本, as its member.
+  await bookList(page).getByRole('button', { name: '日常账本' }).first().waitFor();
 }
 
 /** The settings button of the listed book's card. */
@@ -165,13 +166,7 @@ describe('a book shared by two people in two browsers', () => {
     const url = app.server.url;
     const store = storeOf(app.dataDir) as Store;
     await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: url });
-    second = await app.browser.newContext({
-      viewport,
-      deviceScaleFactor: 1,
-      locale: 'zh-CN',
-      isMobile: true,
-      hasTouch: true,
-    });
+    second = await app.browser.newContext(phoneContext);
     const b = await second.newPage();
     await b.goto(`${url}/`);
     const hints: string[] = [];
@@ -312,7 +307,10 @@ describe('a book shared by two people in two browsers', () => {
     await navigate(b, 'resetTo', '/');
     await openBookList(b);
     await expect.poll(() => bookList(b).getByRole('button', { name: SHARED, exact: true }).count()).toBe(0);
-    const ownCard = bookList(b).getByRole('button', { name: '日常账本', exact: true }).locator('xpath=..');
+    const ownCard = bookList(b)
+      .getByRole('button', { name: '日常账本', exact: true })
+      .locator('xpath=..')
+      .filter({ hasNot: b.getByRole('img', { name: '加入的账本' }) });
     await ownCard.getByRole('img', { name: '当前账本' }).waitFor();
 
     // B joins once more with a new code and leaves: a member sees only the leave action.

@@ -3,10 +3,20 @@ import { copyFileSync, cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, 
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
-import { type RunningDevServer, startDevServer } from '../devserver/server';
+import { CHINA_TIME_ZONE, type RunningDevServer, startDevServer } from '../devserver/server';
 import { activeBookId, StandInClient, sentSmsCode } from '../devserver/testClient';
 
 export const viewport = { width: 390, height: 844 };
+
+/** A phone in China: the stand-in keeps China time, and so does the browser, whatever the machine's zone. */
+export const phoneContext = {
+  viewport,
+  deviceScaleFactor: 1,
+  locale: 'zh-CN',
+  timezoneId: CHINA_TIME_ZONE,
+  isMobile: true,
+  hasTouch: true,
+};
 export const distDir = resolve('e2e/.tmp/dist');
 export const keyDir = resolve('e2e/.tmp/keys');
 const screenshotDir = resolve('e2e/.screenshots');
@@ -86,13 +96,7 @@ export async function startApp(options: { path?: string; build?: AppBuild } = {}
       '--disable-sync',
     ],
   });
-  const context = await browser.newContext({
-    viewport,
-    deviceScaleFactor: 1,
-    locale: 'zh-CN',
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(phoneContext);
   const page = await context.newPage();
   await page.goto(server.url + (options.path ?? '/'));
   return {

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { activeBookId, StandInClient } from '../devserver/testClient';
 import { openBillsTab } from './billListSteps';
-import { type AppUnderTest, snapshotBuild, startApp } from './harness';
+import { type AppUnderTest, phoneContext, snapshotBuild, startApp } from './harness';
 
 interface PageNavigator {
   currentRoute(): string | undefined;
@@ -236,11 +236,7 @@ describe('the import pages in a browser', () => {
 
   it('on an Android 15 phone offers the tile and the notes; a browser answers that it must be added by hand', async () => {
     const context = await app.browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 1,
-      locale: 'zh-CN',
-      isMobile: true,
-      hasTouch: true,
+      ...phoneContext,
       userAgent:
         'Mozilla/5.0 (Linux; Android 15; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36',
     });

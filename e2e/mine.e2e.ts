@@ -141,14 +141,34 @@ describe('the 我的 tab in a browser', () => {
     expect(await about.getByTestId('new-version-dot').count()).toBe(0);
     await shoot(app, 'about');
 
+    // Each opens a plain page of the site in the web page, never a copy of the app.
+    const web = page.locator('[data-route="/web"]');
+    const frame = page.frameLocator('[data-route="/web"] iframe');
+    const showsOwnPage = async (title: string | undefined, heading: string) => {
+      if (title) await expect.poll(() => web.getByTestId('web-title').textContent()).toBe(title);
+      await frame.getByRole('heading', { name: heading }).waitFor();
+      expect(await frame.locator('#root, [data-route]').count()).toBe(0);
+    };
     for (const [entry, title] of [
       ['用户协议', '用户协议'],
       ['隐私政策', '隐私政策'],
       ['导入邮箱使用协议', '导入邮箱使用协议'],
     ] as const) {
       await about.getByRole('button', { name: entry }).click();
-      const web = page.locator('[data-route="/web"]');
-      await expect.poll(() => web.getByTestId('web-title').textContent()).toBe(title);
+      await showsOwnPage(title, title);
+      if (entry === '导入邮箱使用协议') await shoot(app, 'about-mail-agreement');
+      await web.getByRole('button', { name: '返回' }).first().click();
+      await web.waitFor({ state: 'detached' });
+    }
+    // The help article the import task page links, and the site's front page inside the web page.
+    for (const [path, heading] of [
+      ['w_help/detail?id=9', '导入的账单数少于总数？'],
+      ['', 'Korvane'],
+    ] as const) {
+      await appNavigator(page).push('/web', { path, title: '帮助与反馈' });
+      // The bar takes the page's own title once it loads.
+      await showsOwnPage(undefined, heading);
+      if (path !== '') await shoot(app, 'help-fewer-bills');
       await web.getByRole('button', { name: '返回' }).first().click();
       await web.waitFor({ state: 'detached' });
     }

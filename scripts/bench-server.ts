@@ -67,6 +67,7 @@ function fillBook(bookId: number, total: number): void {
           images: [],
           billDates: when,
           addDates: when,
+          updateDates: '',
           billFrom: 1,
         };
         store.insert('bills', row);

@@ -1,8 +1,11 @@
 import Big from 'big.js';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setUserResolver } from '../api';
-import { DEMO_BOOK_ID, DEMO_PARTNER_ID, DEMO_USER_ID } from '../store';
+import { DEMO_BOOK_ID, DEMO_USER_ID } from '../store';
 import { callAs, inProcessStandIn } from '../testClient';
+
+/** No member of the demo book (the partner is one). */
+const STRANGER_ID = 10999;
 
 const standIn = inProcessStandIn('analyse');
 
@@ -82,7 +85,7 @@ describe('analyse module of the stand-in', () => {
   });
 
   it('refuses a book the user is not a member of', async () => {
-    const reply = await call('getOverviewData', { filter: monthFilter(1) }, DEMO_PARTNER_ID);
+    const reply = await call('getOverviewData', { filter: monthFilter(1) }, STRANGER_ID);
     expect(reply.code).not.toBe(1);
   });
 });

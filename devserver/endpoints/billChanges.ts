@@ -137,7 +137,8 @@ registerEndpoint('bills', 'batchControlTagsForBills', (ctx) => {
 
 // --- Twins of an import ---
 
-const DAY_MS = 86_400_000;
+/** The merge sheet offers a hand-entered bill and an import as one trade when made this close. */
+export const MERGE_WINDOW_MS = 10 * 60_000;
 
 const timeOf = (row: BillRow) => new Date(row.billDates).getTime();
 
@@ -145,8 +146,8 @@ const timeOf = (row: BillRow) => new Date(row.billDates).getTime();
 const notImported = (row: BillRow) => row.billFrom !== 0;
 
 /**
- * The imported bills of a task paired with the user's other bills of the same trade type and amount within
- * a day of them; each bill pairs at most once, the nearest in time first.
+ * The imported bills of a task paired with the user's other bills of the same trade type and amount made
+ * within minutes of them (MERGE_WINDOW_MS); each bill pairs at most once, the nearest in time first.
  */
 export function mergePairs(store: Store, bookId: number, userId: number, importId: number) {
   const task = store.get('importTasks', importId);
@@ -167,11 +168,11 @@ export function mergePairs(store: Store, bookId: number, userId: number, importI
     for (const h of candidates) {
       if (taken.has(h.billId) || h.tradeType !== m.tradeType || !new Big(h.money).eq(m.money)) continue;
       const gap = Math.abs(timeOf(h) - timeOf(m));
-      if (gap <= DAY_MS && (!best || gap < best.gap)) best = { row: h, gap };
+      if (gap <= MERGE_WINDOW_MS && (!best || gap < best.gap)) best = { row: h, gap };
     }
     if (!best) continue;
     taken.add(best.row.billId);
-    pairs.push({ importBill: m, handWriteBill: best.row, score: 1 - best.gap / DAY_MS });
+    pairs.push({ importBill: m, handWriteBill: best.row, score: 1 - best.gap / MERGE_WINDOW_MS });
   }
   return pairs;
 }

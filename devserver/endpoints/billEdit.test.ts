@@ -176,3 +176,36 @@ describe('editBillDetail on the stand-in', () => {
     });
   });
 });
+
+describe('the last change of a bill', () => {
+  const detail = async (billId: number) => {
+    setUserResolver(() => DEMO_USER_ID);
+    const reply = await apiPost('bills', 'getBillDetail', { bookId: DEMO_BOOK_ID, billId });
+    return reply.data as { userChanged: boolean; updateDates: string | null };
+  };
+  const call = (method: string, params: Record<string, unknown>) => {
+    setUserResolver(() => DEMO_USER_ID);
+    return apiPost('bills', method, { activeBookId: DEMO_BOOK_ID, ...params });
+  };
+
+  it.each([
+    ['the detail page’s edit', (id: number) => edit(DEMO_USER_ID, id, { title: '改了' })],
+    ['its tags', (id: number) => call('editBillTags', { billId: id, tagIds: [] })],
+    [
+      'the category of a selection',
+      (id: number) => call('batchEditBillCategory', { billIds: [id], newCategoryId: 1006 }),
+    ],
+  ])('is kept after %s and answered by every later detail', async (_name, change) => {
+    const id = await addBill(DEMO_USER_ID, '夜宵');
+    expect(await detail(id)).toMatchObject({ userChanged: false, updateDates: null });
+    const before = Date.now();
+    await change(id);
+    const after = await detail(id);
+    expect(after.userChanged).toBe(true);
+    // The stand-in's clock, read the way the app reads a local date-time.
+    const at = new Date(after.updateDates as string).getTime();
+    expect(at).toBeGreaterThanOrEqual(before - 1000);
+    expect(at).toBeLessThanOrEqual(Date.now() + 1000);
+    expect(rowOf(id)?.updateDates).toBe(after.updateDates);
+  });
+});

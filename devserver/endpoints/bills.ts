@@ -92,8 +92,8 @@ export function billInfoJson(store: Store, b: BillRow) {
     ...billEntryJson(store, b),
     addDates: b.addDates,
     billFrom: b.billFrom,
-    userChanged: false,
-    updateDates: null,
+    userChanged: b.updateDates !== '',
+    updateDates: b.updateDates === '' ? null : b.updateDates,
   };
 }
 
@@ -502,6 +502,7 @@ export function storeBill(ctx: ApiContext, bookId: number, bill: NewBill & Parti
     images: [],
     billDates: now,
     addDates: now,
+    updateDates: '',
     ...bill,
   };
   ctx.store.insert('bills', row);

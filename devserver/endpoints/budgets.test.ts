@@ -1,8 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setUserResolver } from '../api';
-import { DEMO_BOOK_ID, DEMO_PARTNER_ID, DEMO_USER_ID } from '../store';
+import { DEMO_BOOK_ID, DEMO_USER_ID } from '../store';
 import { BUDGET_EXISTS, NO_BUDGET } from './budgets';
 import { callAs, inProcessStandIn } from '../testClient';
+
+/** No member of the demo book (the partner is one). */
+const STRANGER_ID = 10999;
 
 const standIn = inProcessStandIn('budgets');
 
@@ -104,7 +107,7 @@ describe('budgets on the stand-in', () => {
   it('refuses other books’ budgets, income categories and amounts that are not money', async () => {
     const shown = await overview();
     const id = shown.totalBudgetInfo.budget.budgetId;
-    const stranger = await call('editBudget', { budgetId: id, money: 1 }, DEMO_PARTNER_ID);
+    const stranger = await call('editBudget', { budgetId: id, money: 1 }, STRANGER_ID);
     expect(stranger.code).toBe(0);
     const wrongKind = await call('editBudgetV2', { budgetId: id, money: 1 });
     expect([wrongKind.code, wrongKind.msg]).toEqual([0, NO_BUDGET]);

@@ -6,6 +6,9 @@ import { BAD_TRANSFER_TARGET, NEEDS_TRANSFER, SYSTEM_CATEGORY_KEPT } from './cat
 import { NO_BOOK_ACCESS } from './books';
 import { callAs, inProcessStandIn } from '../testClient';
 
+/** No member of the demo book (the partner is one). */
+const STRANGER_ID = 10999;
+
 const standIn = inProcessStandIn('categories');
 
 beforeAll(standIn.start);
@@ -135,7 +138,7 @@ describe('own categories', () => {
     const reply = await call(
       'addCategory',
       { categoryName: '外人', pCategoryId: 0, tradeType: 0 },
-      DEMO_PARTNER_ID,
+      STRANGER_ID,
     );
     expect(reply.msg).toBe(NO_BOOK_ACCESS);
   });

@@ -14,6 +14,7 @@ import {
 } from '../../src/net/api/mail';
 import { preferences } from '../../src/store/preferences';
 import { setUserResolver, storeOf } from '../api';
+import { LAYOUTS } from '../statements/parse';
 import { fixture, statementZip, type ZipProtection } from '../statements/statementZips';
 import { DEMO_BOOK_ID, DEMO_PARTNER_BOOK_ID, DEMO_PARTNER_ID, DEMO_USER_ID } from '../store';
 import { importTaskRun, TASK_STEP_MS } from './import';
@@ -143,9 +144,9 @@ describe('import of a statement mail', () => {
     expect(billFileId).toBeGreaterThan(0);
     expect((await unzipMailData(mailDataId, '920331')).data).toBe(billFileId);
 
-    // Slow enough here to see the task wait and run.
-    TASK_STEP_MS.start = 80;
-    TASK_STEP_MS.work = 80;
+    // Slow enough here to see the task wait and run, even when a request takes long on a busy machine.
+    TASK_STEP_MS.start = 600;
+    TASK_STEP_MS.work = 600;
     const created = await requestCreateImportTask(billFileId);
     expect(created.data?.task.status).toBe('waiting');
     // A second request for the same file is the same task: a double tap must not import twice.
@@ -241,6 +242,88 @@ describe('import of a statement mail', () => {
     await preferences.setActiveBookId(DEMO_PARTNER_BOOK_ID);
     expect((await requestCreateImportTask(someone?.billFileId as number)).ok).toBe(false);
     expect((await fetchImportTask(someone?.importId as number)).ok).toBe(false);
+  });
+});
+
+describe('accounts of imported trades', () => {
+  it('income deposited to 零钱 goes to the same account as spending from it; another card’s digits to none', async () => {
+    const store = storeOf(standIn.dataDir);
+    const ways = store?.select('paymentWays', { u_id: DEMO_USER_ID }) ?? [];
+    const wallet = ways.find((w) => w.paymentWayName === '微信零钱')?.paymentWayId;
+    // The first 微信 import of this file: the statement’s own trades.
+    const task = store
+      ?.select('importTasks', { u_id: DEMO_USER_ID, paymentAppId: 101 })
+      .find((t) => t.mailDataId !== 0 && t.billIds.length > 0);
+    const bills = (task?.billIds ?? []).map((id) => store?.get('bills', id));
+    const pick = (title: string, money: string) => bills.find((b) => b?.title === title && b.money === money);
+    // 微信红包 66.60, 已存入零钱; 米线 28.16 paid from 零钱; 瑞幸 15.90 on a 招商银行 card ending 6688.
+    expect(pick('微信红包', '66.6')).toMatchObject({ tradeType: 1, paymentWayId: wallet });
+    expect(pick('米线套餐', '28.16')).toMatchObject({ tradeType: 0, paymentWayId: wallet });
+    expect(pick('生椰拿铁', '15.9')?.paymentWayId).toBe(0);
+  });
+});
+
+/** A statement in the App's own layout, every row given as our fields, with a preamble above the table. */
+function statementCsv(app: number, rows: ReadonlyArray<Record<string, string>>): Uint8Array {
+  const layout = LAYOUTS.find((l) => l.paymentAppId === app);
+  if (!layout) throw new Error(`no layout of ${app}`);
+  const fields = Object.keys(layout.columns) as Array<keyof typeof layout.columns>;
+  const quote = (cell: string) => `"${cell.replace(/"/g, '""')}"`;
+  const lines = [
+    `${layout.name}账单明细`,
+    '',
+    fields.map((f) => layout.columns[f]).join(','),
+    ...rows.map((row) => fields.map((f) => quote(row[f] ?? '')).join(',')),
+  ];
+  return new TextEncoder().encode(`\ufeff${lines.join('\n')}\n`);
+}
+
+describe('statements whose order numbers repeat', () => {
+  const row = (over: Record<string, string>) => ({
+    time: '2026-10-08 10:00:00',
+    type: '商户消费',
+    counterpart: '某某百货',
+    goods: '订单商品',
+    direction: '支出',
+    amount: '10.00',
+    method: '',
+    status: '交易成功',
+    tradeNo: 'R0001',
+    merchantNo: '',
+    note: '',
+    ...over,
+  });
+  // One order paid in parts, a later row of it and its refund credit, and two rows alike in every cell.
+  const rows = [
+    row({}),
+    row({ time: '2026-10-08 10:05:00' }),
+    row({ amount: '25.50' }),
+    row({ direction: '收入', type: '退款' }),
+    row({ tradeNo: 'R0002', time: '2026-10-09 12:00:00', amount: '8.00' }),
+    row({ tradeNo: 'R0002', time: '2026-10-09 12:00:00', amount: '8.00' }),
+  ];
+
+  it.each([
+    ['微信', 101],
+    ['支付宝', 100],
+    ['京东', 102],
+  ])('%s: every row is imported, and the statement mailed again adds nothing', async (_name, app) => {
+    const file = { name: `repeats-${app}.csv`, bytes: statementCsv(app, rows) };
+    for (const [round, added, duplicates] of [
+      [1, rows.length, 0],
+      [2, 0, rows.length],
+    ]) {
+      const zip = await statementZip([file], `r${round}`, 'aes');
+      expect((await deliver(DEMO_ADDRESS, app, zip)).status).toBe(200);
+      const done = await importWaitingMail(`r${round}`);
+      expect(done?.task).toMatchObject({
+        status: 'finish',
+        totalBillCount: rows.length,
+        successfulAddBillCount: added,
+      });
+      const task = storeOf(standIn.dataDir)?.get('importTasks', done?.task.importId as number);
+      expect(task?.duplicateCount).toBe(duplicates);
+    }
   });
 });
 

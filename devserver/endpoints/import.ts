@@ -6,12 +6,13 @@
 // or 3 failed with `msg`; 4 once its bills were deleted. The counts: `totalBillCount` trades in the file,
 // `successfulAddBillCount` bills added, `skippedCount` rows that are no bill (不计收支, "/", failed or
 // refunded to nothing), `duplicateCount` trades the book already had, and the match counts. `billIds` are
-// the bills the task added and `tradeNos` their order numbers, same order. The demo tasks are made with
-// the demo bills (devserver/seed/imports.ts) and have mailDataId 0; their mail shares their billFileId.
+// the bills the task added and `tradeNos` their trade keys (see tradeKey), same order. The demo tasks are
+// made with the demo bills (devserver/seed/imports.ts) and have mailDataId 0; their mail shares their
+// billFileId.
 import Big from 'big.js';
 import { ok, fail, registerEndpoint } from '../api';
 import { localDateTimeText } from '../seed/bills';
-import { parseStatementFile, StatementError } from '../statements/parse';
+import { parseStatementFile, StatementError, type StatementRecord } from '../statements/parse';
 import { matchRecord } from '../statements/rules';
 import type { BillRow, ImportTaskRow, Store } from '../store';
 import { booksBills, PAGE_SIZE } from './bills';
@@ -112,18 +113,21 @@ export function importTaskRun(importId: number): Promise<void> | undefined {
 
 const delay = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
-/** A trade's key against re-imports: its order number, else what it was. */
-function tradeKey(
-  paymentAppId: number,
-  tradeNo: string,
-  billDates: string,
-  money: string,
-  who: string,
-): string {
-  return tradeNo !== '' ? `${paymentAppId}:${tradeNo}` : `${paymentAppId}:${billDates}/${money}/${who}`;
+/**
+ * A trade's key against re-imports: its order number with its time, amount, direction and what it was,
+ * since real statements repeat an order number over the parts of one order. `nth` counts the rows of the
+ * statement that agree on all of that, so no row of one statement is taken for another.
+ */
+function tradeKey(paymentAppId: number, r: StatementRecord, nth: number): string {
+  const key = [r.tradeNo, r.billDates, r.money, r.tradeType, r.counterpart, r.goods, r.method].join('|');
+  return `${paymentAppId}:${key}${nth > 1 ? `#${nth}` : ''}`;
 }
 
-/** Order numbers of the bills the book's finished imports added and that are still there. */
+/** The key of imports made before trades were told apart by more than their order number. */
+const orderOnlyKey = (paymentAppId: number, r: StatementRecord) =>
+  r.tradeNo === '' ? undefined : `${paymentAppId}:${r.tradeNo}`;
+
+/** Keys of the bills the book's finished imports added and that are still there. */
 function importedTrades(store: Store, bookId: number): Set<string> {
   const keys = new Set<string>();
   for (const t of store.select('importTasks', { bookId })) {
@@ -160,14 +164,18 @@ function applyStatement(
   let duplicates = 0;
   const matched = { category: 0, merchant: 0, app: 0, way: 0 };
   const dates: string[] = [];
+  const seen = new Map<string, number>();
   for (const r of parsed.records) {
     dates.push(r.billDates);
-    const key = tradeKey(parsed.paymentAppId, r.tradeNo, r.billDates, r.money, r.counterpart);
-    if (known.has(key)) {
+    const first = tradeKey(parsed.paymentAppId, r, 1);
+    const nth = (seen.get(first) ?? 0) + 1;
+    seen.set(first, nth);
+    const key = tradeKey(parsed.paymentAppId, r, nth);
+    const older = orderOnlyKey(parsed.paymentAppId, r);
+    if (known.has(key) || (older !== undefined && known.has(older))) {
       duplicates++;
       continue;
     }
-    known.add(key);
     const m = matchRecord(r, parsed.paymentAppId, ways);
     const row: BillRow = {
       billId: store.newId(),
@@ -189,6 +197,7 @@ function applyStatement(
       images: [],
       billDates: r.billDates,
       addDates: now,
+      updateDates: '',
       billFrom: 0,
     };
     store.insert('bills', row);

@@ -1,6 +1,7 @@
 // The AI assistant (messages module). A small rule-based stand-in reads a sentence such as "午饭 25" or
-// "打车花了32.5" as one bill: the amount from the number, the category from keywords, income when words
-// such as 工资/收入/红包 say so. The assistant's answer is stored at once and reaches the app by polling.
+// "昨天打车35，奶茶18" as bills, one per amount with its own words: the category from keywords, income when
+// words such as 工资/收入/红包 say so, the day from 今天/昨天/前天, "3月5日" or "周一". The assistant's answer
+// is stored at once and reaches the app by polling.
 import { type ApiContext, fail, ok, registerEndpoint } from '../api';
 import { localDateTimeText } from '../seed/bills';
 import type { AiSettingsRow, MessageRow } from '../store';
@@ -60,23 +61,79 @@ export interface ParsedBill {
   money: string;
   categoryId: number;
   note: string;
+  /** The day the sentence names, at the time of day of `now`; undefined for today. */
+  billDates?: string;
 }
 
-/** The bill a sentence describes, or undefined when it names no amount above 0. */
-export function parseBillSentence(sentence: string): ParsedBill | undefined {
-  const text = sentence.trim();
-  const number = /(\d+(?:\.\d{1,2})?)/.exec(text);
-  if (!number?.[1]) return undefined;
-  const money = number[1].replace(/^0+(?=\d)/, '');
-  if (Number(money) <= 0) return undefined;
-  const income = INCOME_HINT.test(text);
-  const words = income ? INCOME_WORDS : PAY_WORDS;
-  const categoryId = words.find(([re]) => re.test(text))?.[1] ?? (income ? 1098 : 1099);
-  const note = text
-    .replace(number[0], '')
-    .replace(/花了|花费|用了|收到了?|元|块钱?|[，,。\s]/g, '')
-    .slice(0, 30);
-  return { tradeType: income ? 1 : 0, money, categoryId, note };
+const DAY_WORDS: Record<string, number> = { 今天: 0, 昨天: 1, 前天: 2 };
+const WEEKDAYS = '日一二三四五六';
+// A day word, a month and day ("3月5日", "2027年3月5号"), or a weekday ("周一", "星期天", "礼拜六").
+const DATE_WORDS =
+  /今天|昨天|前天|(?:(\d{4})年)?(\d{1,2})月(\d{1,2})[日号]?|(?:周|星期|礼拜)([一二三四五六日天])/g;
+// Amounts in fen at the finest; a longer fraction is no amount. A number that counts something ("2杯",
+// "3点", "1路") or names a shop ("7-11") is no amount either.
+const AMOUNT =
+  /(?<![\d.]|\d-)\d+(?:\.\d+)?(?![\d.]|-\d)(?!\s*(?:[个杯份次件张瓶斤袋盒包只双碗点号路楼层岁天年月周]|小时|分钟))/g;
+const FILLER = /花了|花费|用了|收到了?|元|块钱?|[，,。；;、\s]/g;
+
+/** The day one date word names, counted back from `now`; undefined when it names no real day. */
+function dayOf(parts: ReadonlyArray<string | undefined>, now: Date): Date | undefined {
+  const [word = '', year, month, day, weekday] = parts;
+  const at = (y: number, m: number, d: number) =>
+    new Date(y, m, d, now.getHours(), now.getMinutes(), now.getSeconds());
+  const back = DAY_WORDS[word];
+  if (back !== undefined) return at(now.getFullYear(), now.getMonth(), now.getDate() - back);
+  if (weekday !== undefined) {
+    const wanted = weekday === '天' ? 0 : WEEKDAYS.indexOf(weekday);
+    // The latest such day, today included.
+    return at(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() - wanted + 7) % 7));
+  }
+  const m = Number(month) - 1;
+  const d = Number(day);
+  // Without a year, a day still to come this year is last year's.
+  let y = year !== undefined ? Number(year) : now.getFullYear();
+  if (year === undefined && at(y, m, d).getTime() > now.getTime()) y -= 1;
+  const date = at(y, m, d);
+  return date.getFullYear() === y && date.getMonth() === m && date.getDate() === d ? date : undefined;
+}
+
+/**
+ * The bills a sentence describes, one per amount above 0, each with the words before it (or, with none,
+ * those after it); every bill takes the day the sentence names. Empty when it names no amount.
+ */
+export function parseBillSentence(sentence: string, now: Date = new Date()): ParsedBill[] {
+  let day: Date | undefined;
+  const text = sentence.trim().replace(DATE_WORDS, (...args: Array<string | undefined>) => {
+    day ??= dayOf(args.slice(0, 5), now);
+    return ' ';
+  });
+  const amounts = [...text.matchAll(AMOUNT)];
+  const sameDay = day === undefined || day.toDateString() === now.toDateString();
+  const billDates = sameDay || !day ? undefined : localDateTimeText(day);
+  const out: ParsedBill[] = [];
+  amounts.forEach((amount, i) => {
+    const start = i === 0 ? 0 : (amounts[i - 1]?.index ?? 0) + (amounts[i - 1]?.[0].length ?? 0);
+    const end = amount.index;
+    const next = amounts[i + 1]?.index ?? text.length;
+    const rawBefore = text.slice(start, end);
+    const before = rawBefore.replace(FILLER, '');
+    const rawAfter = before !== '' ? '' : text.slice(end + amount[0].length, next);
+    const words = before !== '' ? before : rawAfter.replace(FILLER, '');
+    const money = amount[0].replace(/^0+(?=\d)/, '');
+    if (!/^\d+(\.\d{1,2})?$/.test(money) || Number(money) <= 0) return;
+    // The hint words (收到 among them) before they are dropped from the note.
+    const income = INCOME_HINT.test(rawBefore + rawAfter);
+    const list = income ? INCOME_WORDS : PAY_WORDS;
+    const categoryId = list.find(([re]) => re.test(words))?.[1] ?? (income ? 1098 : 1099);
+    out.push({
+      tradeType: income ? 1 : 0,
+      money,
+      categoryId,
+      note: words.slice(0, 30),
+      ...(billDates ? { billDates } : {}),
+    });
+  });
+  return out;
 }
 
 function messageJson(ctx: ApiContext, m: MessageRow) {
@@ -148,7 +205,7 @@ registerEndpoint('messages', 'sendMessage', (ctx) => {
   if (content.length > 500) return fail('内容太长了');
   const message = addMessage(ctx, bookId, { roleType: 0, messageType: 0, content, unionBillId: 0 });
   const parsed = parseBillSentence(content);
-  if (!parsed) {
+  if (parsed.length === 0) {
     const settings = settingsRow(ctx);
     const answer = settings.smallTalk
       ? '我没找到金额哦，可以这样说：“午饭 25”或者“打车花了32.5”'
@@ -160,20 +217,26 @@ registerEndpoint('messages', 'sendMessage', (ctx) => {
       isGeneratingMessage: false,
     });
   }
-  const bill = storeBill(ctx, bookId, {
-    tradeType: parsed.tradeType,
-    money: parsed.money,
-    categoryId: parsed.categoryId,
-    title: parsed.note,
-    billFrom: 2,
-  });
-  // The answers wait on the server until the app polls for them.
-  addMessage(ctx, bookId, { roleType: 1, messageType: 2, content: '', unionBillId: bill.billId });
-  const name = categoryInfoOf(ctx.store, parsed.categoryId).categoryName;
+  const said: string[] = [];
+  for (const one of parsed) {
+    const bill = storeBill(ctx, bookId, {
+      tradeType: one.tradeType,
+      money: one.money,
+      categoryId: one.categoryId,
+      title: one.note,
+      billFrom: 2,
+      ...(one.billDates ? { billDates: one.billDates } : {}),
+    });
+    // The answers wait on the server until the app polls for them.
+    addMessage(ctx, bookId, { roleType: 1, messageType: 2, content: '', unionBillId: bill.billId });
+    const name = categoryInfoOf(ctx.store, one.categoryId).categoryName;
+    said.push(`${one.tradeType === 1 ? '收入' : '支出'}：${name} ${one.money}元`);
+  }
   addMessage(ctx, bookId, {
     roleType: 1,
     messageType: 0,
-    content: `已帮你记下一笔${parsed.tradeType === 1 ? '收入' : '支出'}：${name} ${parsed.money}元`,
+    content:
+      said.length === 1 ? `已帮你记下一笔${said[0]}` : `已帮你记下${said.length}笔：${said.join('；')}`,
     unionBillId: 0,
   });
   return ok({ message: messageJson(ctx, message), responseMessages: [], isGeneratingMessage: true });

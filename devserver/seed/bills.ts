@@ -1,6 +1,7 @@
-// Demo bills of the demo book: about three months up to today, over the preset categories, the book's
-// accounts and a handful of merchants and Apps. A fixed pseudo-random sequence keeps every fresh data
-// folder alike apart from the dates, which follow today so the current month always has bills.
+// Demo bills of the demo book: a year up to today, over the preset categories, the book's accounts and a
+// handful of merchants and Apps; and the fewer bills a second member keeps in it. A fixed pseudo-random
+// sequence keeps every fresh data folder alike apart from the dates, which follow today (the server's, in
+// its zone) so the current month, today included, always has bills.
 
 import type { BillRow } from '../schema';
 
@@ -125,40 +126,66 @@ export interface DemoBillSetting {
   /** The book's accounts, in their seed order: funds accounts first, a credit card last. */
   paymentWayIds: readonly number[];
   newId: () => number;
+  /** The last day; now unless given. */
   today?: Date;
+  /** Days back from today; a year unless given. */
   days?: number;
+  /** The sequence's start, so two members' bills differ. */
+  seed?: number;
+  /** The share of days with bills; every day unless given. */
+  dayShare?: number;
+  /** Salary, rent and the card repayment of the month (the book owner's); on unless false. */
+  monthly?: boolean;
+  /** The share of bills that came from an import; 0.3 unless given. */
+  importedShare?: number;
+  /** Today holds a meal, a coffee and a ride at merchants, whatever the hour; on unless false. */
+  fullToday?: boolean;
 }
+
+/** Days of the demo history: a year, for the analysis and calendar pages. */
+export const DEMO_DAYS = 365;
 
 /** The demo bills, oldest first. */
 export function demoBills(setting: DemoBillSetting): BillRow[] {
-  const random = sequence(20240601);
+  const random = sequence(setting.seed ?? 20240601);
   const today = setting.today ?? new Date();
-  const days = setting.days ?? 90;
+  const days = setting.days ?? DEMO_DAYS;
+  const dayShare = setting.dayShare ?? 1;
+  const importedShare = setting.importedShare ?? 0.3;
   const ways = setting.paymentWayIds;
   const out: BillRow[] = [];
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)] as T;
+  const midnight = new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
   const at = (dayOffset: number, hour: number, minute: number): Date => {
     const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() - dayOffset, hour, minute);
+    // Today's bills still to come by the clock happen earlier today instead, so today is never empty.
+    if (dayOffset === 0 && d.getTime() > today.getTime())
+      return new Date(midnight + ((d.getTime() - midnight) % (today.getTime() - midnight + 1)));
     return d;
   };
-  const push = (row: Omit<BillRow, 'billId' | 'bookId' | 'u_id' | 'addDates' | 'images'>): void => {
+  const push = (
+    row: Omit<BillRow, 'billId' | 'bookId' | 'u_id' | 'addDates' | 'updateDates' | 'images'>,
+  ): void => {
     out.push({
       billId: setting.newId(),
       bookId: setting.bookId,
       u_id: setting.userId,
       images: [],
       addDates: row.billDates,
+      updateDates: '',
       ...row,
     });
   };
+  // A meal, a coffee and a ride, each at a merchant: the current month's cards, rankings and details have
+  // something from its first hour.
+  const todays = setting.fullToday === false ? undefined : [DAILY[2], DAILY[1], DAILY[3]];
   for (let offset = days; offset >= 0; offset--) {
-    const count = 1 + Math.floor(random() * 3);
-    for (let i = 0; i < count; i++) {
-      const p = pick(DAILY);
+    const count = dayShare >= 1 || random() < dayShare ? 1 + Math.floor(random() * 3) : 0;
+    const patterns = offset === 0 && todays ? todays : Array.from({ length: count }, () => pick(DAILY));
+    for (const p of patterns as Pattern[]) {
       const cents = Math.round((p.min + random() * (p.max - p.min)) * 100);
       const hour = p.hours[0] + Math.floor(random() * (p.hours[1] - p.hours[0] + 1));
       const when = at(offset, hour, Math.floor(random() * 60));
-      if (when.getTime() > today.getTime()) continue;
       const merchant = DEMO_MERCHANTS.find((m) => m.merchantId === p.merchantId);
       const app = DEMO_APPS.find((a) => a.appId === p.appId);
       const wayIndex = Math.floor(random() * ways.length);
@@ -177,10 +204,11 @@ export function demoBills(setting: DemoBillSetting): BillRow[] {
         oriMerchantName: merchant?.merchantName ?? app?.appName ?? '',
         tags: [],
         billDates: localDateTimeText(when),
-        billFrom: random() < 0.7 ? 1 : 0,
+        billFrom: random() < 1 - importedShare ? 1 : 0,
       });
     }
     const day = at(offset, 0, 0);
+    if (setting.monthly === false) continue;
     // Month-day bills: salary on the 10th, rent on the 1st, a credit card repayment on the 23rd.
     if (day.getDate() === 10) {
       push({

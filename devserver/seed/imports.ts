@@ -3,7 +3,11 @@ import type { BillRow, ImportTaskRow } from '../schema';
 import { localDateTimeText } from './bills';
 
 /** The import tasks behind the imported bills, newest first. */
-export function tasksFromBills(bills: readonly BillRow[], newId: () => number): ImportTaskRow[] {
+export function tasksFromBills(
+  bills: readonly BillRow[],
+  newId: () => number,
+  now: Date = new Date(),
+): ImportTaskRow[] {
   const groups = new Map<string, BillRow[]>();
   for (const b of bills) {
     if (b.billFrom !== 0 || b.paymentAppId === 0) continue;
@@ -30,7 +34,7 @@ export function tasksFromBills(bills: readonly BillRow[], newId: () => number): 
       billEndDates: last,
       status: 2,
       msg: '',
-      dates: localDateTimeText(importedAt > new Date() ? new Date() : importedAt),
+      dates: localDateTimeText(importedAt > now ? now : importedAt),
       mailDataId: 0,
       skippedCount: 0,
       duplicateCount: 0,

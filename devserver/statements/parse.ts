@@ -90,6 +90,7 @@ export interface StatementRecord {
   type: string;
   counterpart: string;
   goods: string;
+  /** Where the money went or came from: the payment method, or for income the status's 已存入零钱. */
   method: string;
   /** The order number; what makes a re-import add nothing. */
   tradeNo: string;
@@ -211,7 +212,7 @@ export function parseStatementRows(rows: Cell[][], preferredApp = 0): ParsedStat
       type: get('type'),
       counterpart: get('counterpart'),
       goods: get('goods'),
-      method: get('method'),
+      method: get('method') || (tradeType === 1 ? (/^已存入(.+)$/.exec(status)?.[1] ?? '') : ''),
       tradeNo: get('tradeNo') || get('merchantNo'),
       note: get('note'),
     });

@@ -108,18 +108,28 @@ export function matchRecord(r: StatementRecord, paymentAppId: number, ways: read
   };
 }
 
-/** The account a payment method names: by its name, or the App's balance ("零钱", "余额") by its App. */
+/** An account's or a method's name without the App it belongs to: "微信零钱" and "零钱" are one account. */
+const bare = (name: string) => name.replace(/\s/g, '').replace(/^(微信|支付宝|京东)/, '');
+
+/** The App's own balance, as the statements name it. */
+const BALANCE = /^(零钱|(账户|钱包)?余额)$/;
+
+/**
+ * The account a payment method names. A card with its last digits is only the account with those
+ * digits; else the account of that very name, or for the App's balance ("零钱", "余额") the App's own.
+ * 0 when none matches: a "零钱通" is not the 零钱, nor one bank card another.
+ */
 function wayOf(method: string, paymentAppId: number, ways: readonly PaymentWayRow[]): number {
   if (method === '') return 0;
   const open = ways.filter((w) => !w.isHide);
-  const named = open.find((w) => w.paymentWayName !== '' && method.includes(w.paymentWayName));
-  if (named) return named.paymentWayId;
-  const card = /(\d{4})\)?$/.exec(method)?.[1];
+  const card = /\((\d{4})\)$/.exec(method)?.[1] ?? /(\d{4})$/.exec(method)?.[1];
   if (card) {
     const byCard = open.find((w) => w.paymentWayCardCode !== '' && w.paymentWayCardCode.endsWith(card));
-    if (byCard) return byCard.paymentWayId;
+    return byCard?.paymentWayId ?? 0;
   }
-  if (/零钱|余额/.test(method)) {
+  const named = open.find((w) => w.paymentWayName !== '' && bare(w.paymentWayName) === bare(method));
+  if (named) return named.paymentWayId;
+  if (BALANCE.test(bare(method))) {
     const balance = open.find((w) => w.unionPaymentAppId === paymentAppId);
     if (balance) return balance.paymentWayId;
   }

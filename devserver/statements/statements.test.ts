@@ -206,12 +206,34 @@ describe('matching', () => {
     expect(matchRecord(record(over), 101, ways).categoryId).toBe(categoryId);
   });
 
-  it('merchants by the counterpart, accounts by name, card digits or the App balance', () => {
+  it('merchants and Apps by the counterpart', () => {
     expect(matchRecord(record({ counterpart: '瑞幸咖啡' }), 101, ways).merchantId).toBe(501);
     expect(matchRecord(record({ counterpart: '淘宝平台商家' }), 100, ways).appId).toBe(1000);
-    expect(matchRecord(record({ method: '零钱' }), 101, ways).paymentWayId).toBe(1);
-    expect(matchRecord(record({ method: '余额宝' }), 100, ways).paymentWayId).toBe(2);
-    expect(matchRecord(record({ method: '招商银行信用卡(6688)' }), 101, ways).paymentWayId).toBe(3);
-    expect(matchRecord(record({ method: '工商银行(1234)' }), 101, ways).paymentWayId).toBe(0);
   });
+
+  // A second card of the same bank, and the App's savings fund beside its balance.
+  const more = [...ways, way(4, '招商银行信用卡', 0, '8888'), way(5, '微信零钱通', 101)];
+  it.each([
+    ['the App balance', '零钱', 101, ways, 1],
+    ['the App balance by its App', '余额', 100, ways, 2],
+    ['an account by its own name', '支付宝余额', 101, ways, 2],
+    ['a card by its last digits', '招商银行信用卡(6688)', 101, ways, 3],
+    ['the card with those digits among two', '招商银行信用卡(8888)', 101, more, 4],
+    ['no card for digits no account has', '招商银行信用卡(1234)', 101, ways, 0],
+    [
+      'no card of the same bank with other digits',
+      '招商银行信用卡(6688)',
+      101,
+      [way(4, '招商银行信用卡', 0, '8888')],
+      0,
+    ],
+    ['a 零钱通 by its name', '零钱通', 101, more, 5],
+    ['no 零钱 for a 零钱通', '零钱通', 101, ways, 0],
+    ['no balance for a 余额宝', '余额宝', 100, ways, 0],
+  ] as Array<[string, string, number, PaymentWayRow[], number]>)(
+    'accounts: %s',
+    (_name, method, app, list, id) => {
+      expect(matchRecord(record({ method }), app, list).paymentWayId).toBe(id);
+    },
+  );
 });

@@ -1,6 +1,6 @@
 import { observable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_BOOK_ID, DEMO_USER_ID } from '../../devserver/store';
+import { DEMO_BOOK_ID, DEMO_PARTNER_ID, DEMO_USER_ID } from '../../devserver/store';
 import { type BookMember, emptyBookMember } from '../net/api/books';
 import { loadBookMembers, loadFilterSheetMembers } from './bookMembers';
 import { clearBookCaches } from './books';
@@ -32,10 +32,11 @@ afterEach(() => {
 describe('book members against the stand-in server', () => {
   standInForSuite();
 
-  it('lists the demo book’s owner with the user record', async () => {
+  it('lists the demo book’s owner and its member with their user records', async () => {
     const members = (await loadBookMembers(DEMO_BOOK_ID))!;
     expect(members.map((m) => [m.u_id, m.role, m.userInfo.username])).toEqual([
       [DEMO_USER_ID, 'owner', '记账用户'],
+      [DEMO_PARTNER_ID, 'member', '记账伙伴'],
     ]);
   });
 

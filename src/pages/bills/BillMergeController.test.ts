@@ -73,9 +73,9 @@ function importTask(): { task: ImportTaskRow; imported: BillRow[] } {
   throw new Error('the demo book has no import task');
 }
 
-/** A hand-entered twin of an imported bill, an hour apart, without a title or a merchant. */
-function twinOf(m: BillRow, over: Partial<BillRow> = {}): BillRow {
-  const hour = new Date(new Date(m.billDates).getTime() + 3_600_000);
+/** A hand-entered twin of an imported bill, minutes apart, without a title or a merchant. */
+function twinOf(m: BillRow, over: Partial<BillRow> = {}, apartMs = 3 * 60_000): BillRow {
+  const hour = new Date(new Date(m.billDates).getTime() + apartMs);
   const pad = (n: number) => String(n).padStart(2, '0');
   const billDates = `${hour.getFullYear()}-${pad(hour.getMonth() + 1)}-${pad(hour.getDate())}T${pad(hour.getHours())}:${pad(hour.getMinutes())}:00.000`;
   return store.insert('bills', {
@@ -104,8 +104,9 @@ describe('merging an import’s twins against the stand-in', () => {
     const { task, imported } = importTask();
     const m = imported[0] as BillRow;
     const h = twinOf(m);
-    // Another amount is no twin.
+    // Another amount is no twin, nor the same amount an hour later.
     twinOf(m, { money: '999.99' });
+    twinOf(m, {}, 3_600_000);
     const reply = await getImportTaskMergeBillPairs(task.importId);
     expect(reply.data?.map((p) => [p.handWriteBill.billId, p.importBill.billId])).toEqual([
       [h.billId, m.billId],

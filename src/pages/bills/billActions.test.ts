@@ -80,6 +80,7 @@ function addBill(over: Partial<BillRow> = {}): BillRow {
     images: [],
     billDates: '2024-03-05T12:00:00.000',
     addDates: at,
+    updateDates: '',
     billFrom: 1,
     ...over,
   };

@@ -61,7 +61,7 @@ describe('ledger pages against the stand-in server', () => {
     const book = list.state.books[0]!;
     const detail = open(() => new BookDetailController(), book);
     await until(() => detail.state.members.length > 0);
-    expect(detail.state.members.map((m) => m.role)).toEqual(['owner']);
+    expect(detail.state.members.map((m) => m.role)).toEqual(['owner', 'member']);
     expect(detail.state.account.username).toBe('记账用户');
     const invite = open(() => new BookInviteController(), book);
     await until(() => invite.state.status !== 'loading');
