@@ -124,7 +124,7 @@ const defaultUi: BillImportUi = {
   askUnzipPassword: async (id) => (await import('./UnzipPasswordSheet')).askUnzipPassword(id),
   showCreateMailbox: async () => (await import('./CreateMailboxDialog')).showCreateMailbox(),
   confirmLeave: async (question) =>
-    (await import('../../ui/confirmDialog')).showConfirmDialog({
+    (await import('../../ui/textInputDialog')).showTextInputDialog({
       title: '退出确认',
       content: question,
       confirmText: '退出',

@@ -128,9 +128,9 @@ export const RENAMED_THIS_YEAR_MSG = '每个自然年只能修改一次，今年
 export const MAIL_DETAIL_ROUTE = '/myEmailDetail';
 
 const confirm = () =>
-  import('../../ui/confirmDialog')
+  import('../../ui/textInputDialog')
     .then((m) =>
-      m.showConfirmDialog({
+      m.showTextInputDialog({
         content: CREATE_MAILBOX_QUESTION,
         confirmText: '立即创建',
         title: '创建导入邮箱',

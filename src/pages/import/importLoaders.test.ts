@@ -19,8 +19,8 @@ import { ReminderPlanController, type ReminderPlanUi } from './ReminderPlanContr
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../ui/toast', () => toastRecorder(toasts));
 const confirmAnswers = vi.hoisted(() => [] as boolean[]);
-vi.mock('../../ui/confirmDialog', () => ({
-  showConfirmDialog: async () => confirmAnswers.shift() ?? false,
+vi.mock('../../ui/textInputDialog', () => ({
+  showTextInputDialog: async () => confirmAnswers.shift() ?? false,
 }));
 const tracked = vi.hoisted(() => [] as string[]);
 vi.mock('../../store/analytics', async (original) => ({
