@@ -264,12 +264,36 @@ describe('detail pages', () => {
     const d = await startDetail(new MerchantCategoryAnalysisController(), {
       tradeType: 'pay',
       category: { categoryId: 1001, pCategoryId: 0, categoryName: '餐饮', hideFirstWordInName: false },
+      isParentCategory: true,
     });
     expect(callsOf(calls, 'getDetailPCategoryData')[0]?.params.pCategoryId).toBe(1001);
     expect(d.state.subCategoryRows.map((r) => [r.categoryName, r.categoryIcon])).toEqual([
       ['吃饭', 'a/eat.png'],
     ]);
     expect(d.state.empty).toBe(false);
+  });
+
+  it.each([
+    [true, 'getDetailPCategoryData'],
+    [false, 'getDetailSubCategoryData'],
+    [undefined, 'getDetailSubCategoryData'],
+  ])('a top-level category opened with isParentCategory %s asks %s', async (flag, method) => {
+    const { calls } = serveLoaders(() => ({
+      code: 1,
+      data: {
+        summaryData: { tradeAmount: 5, tradeCount: 1 },
+        trendData: trend([5]),
+        categorySummaryData: { categorySummaryList: [] },
+        merchantSummaryData: { merchantSummaryList: [], merchantPrimary: true, haveMore: false },
+      },
+    }));
+    const d = await startDetail(new MerchantCategoryAnalysisController(), {
+      tradeType: 'pay',
+      category: { categoryId: 1001, pCategoryId: 0, categoryName: '餐饮', hideFirstWordInName: false },
+      ...(flag === undefined ? {} : { isParentCategory: flag }),
+    });
+    expect(calls.map((c) => c.method)).toContain(method);
+    expect(d.state.isParent).toBe(flag === true);
   });
 });
 
@@ -374,6 +398,7 @@ describe('analysis against the stand-in server', () => {
         categoryName: top.categoryName,
         hideFirstWordInName: false,
       },
+      isParentCategory: true,
     });
     expect(d.state.totals.tradeAmount.eq(top.tradeAmount)).toBe(true);
     const p = new PaymentOverviewController();
