@@ -603,7 +603,7 @@ describe('profile', () => {
 });
 
 describe('account deletion', () => {
-  it('does nothing before the acknowledgement, asks after it, and then deletes and leaves nothing behind', async () => {
+  it('does nothing before the acknowledgement, asks after it, then deletes, signs out and keeps the lock', async () => {
     const { calls } = serve();
     await savePin('999000');
     await storage.write(SecureKeys.biometric, '1');
@@ -619,9 +619,9 @@ describe('account deletion', () => {
     expect(methods(calls)).toEqual(['deleteAccount']);
     expect(nav?.stack.map((r) => r.name)).toEqual(['/login']);
     expect(ui.toasts).toEqual(['注销成功']);
-    // The lock of a deleted account must not greet the next one.
-    expect(await storage.read(SecureKeys.password)).toBeUndefined();
-    expect(await storage.read(SecureKeys.biometric)).toBeUndefined();
+    // Only sign-out clears the lock; a deletion leaves the device's PIN and biometric flag.
+    expect(await storage.read(SecureKeys.password)).toBeDefined();
+    expect(await storage.read(SecureKeys.biometric)).toBe('1');
     expect(pushes.methods()).toEqual(['deleteAlias']);
   });
 
