@@ -6,7 +6,13 @@ import type { JsonObject } from '../../model/json';
 import { MemoryBiometricPlatform, setBiometricPlatform } from '../../platform/biometrics';
 import { MemoryPushService, setPushService } from '../../platform/push';
 import { MemorySecureStorage, setSecureStorage } from '../../platform/secureStorage';
-import { onAppEvent, ProfileChangedEvent, WeChatBindResult, fireAppEvent } from '../../store/appEvents';
+import {
+  fireAppEvent,
+  onAppEvent,
+  ProfileChangedEvent,
+  UserStatusChangedEvent,
+  WeChatBindResult,
+} from '../../store/appEvents';
 import { invalidateUserInfo } from '../../store/currentUser';
 import {
   isAppLocked,
@@ -575,6 +581,8 @@ describe('profile', () => {
     const { page, calls } = await profile();
     await savePin('111222');
     await storage.write(SecureKeys.autoLockInterval, '3');
+    const statuses: boolean[] = [];
+    onAppEvent(UserStatusChangedEvent, (e) => statuses.push(e.signedIn));
     ui.confirms = false;
     await page.confirmLogout();
     expect(methods(calls)).not.toContain('logout');
@@ -586,6 +594,7 @@ describe('profile', () => {
     expect(await storage.read(SecureKeys.password)).toBeUndefined();
     expect(await storage.read(SecureKeys.autoLockInterval)).toBe('3');
     expect(pushes.methods()).toEqual(['deleteAlias']);
+    expect(statuses).toEqual([false]);
   });
 
   it('an unreachable server still signs the device out', async () => {

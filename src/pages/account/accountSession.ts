@@ -4,6 +4,7 @@ import { resetSiteCookies } from '../../app/cookies';
 import { logError } from '../../lib/log';
 import { navigation } from '../../lib/navigationHook';
 import { postLogout } from '../../net/api/account';
+import { fireAppEvent, UserStatusChangedEvent } from '../../store/appEvents';
 import { resetSessionState } from '../../store/login';
 import { removePushAlias } from '../../store/push';
 import { clearLockSettings } from '../../store/securityLock';
@@ -28,6 +29,7 @@ async function leaveSession(): Promise<void> {
   } catch (err) {
     logError('resetSessionState:', err);
   }
+  fireAppEvent(new UserStatusChangedEvent(false));
   navigation().resetTo(LOGIN_ROUTE);
 }
 

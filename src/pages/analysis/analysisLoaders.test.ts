@@ -3,7 +3,7 @@ import { Navigator } from '../../app/navigator';
 import { monthFilterContaining } from '../../app/viewState';
 import { BillSelector, LocalDateTime, PaymentApp, StatisticsQuery } from '../../model';
 import { billEntryJson } from '../../model/testFixtures';
-import { BillChangedEvent } from '../../store/appEvents';
+import { BillChangedEvent, UserStatusChangedEvent } from '../../store/appEvents';
 import { fireAppEvent } from '../../lib/eventBus';
 import {
   attachWithArgs,
@@ -204,18 +204,21 @@ describe('analysis tab', () => {
     expect(tab.state.soleOwner).toBe(true);
   });
 
-  it.each(['batchMoved', 'batchEditBillCategory', 'add', 'importSuccess'] as const)(
-    'reloads after a %s change while it shows',
-    async (kind) => {
-      serveLoaders(() => ({ code: 1, data: overviewReport() }));
-      const tab = openTab();
-      await settle(20);
-      const refresh = vi.spyOn(tab, 'refresh');
-      fireAppEvent(new BillChangedEvent(kind));
-      await settle();
-      expect(refresh).toHaveBeenCalledOnce();
-    },
-  );
+  it.each<[string, () => object]>([
+    ...(['batchMoved', 'batchEditBillCategory', 'add', 'importSuccess'] as const).map(
+      (kind): [string, () => object] => [`a ${kind} change`, () => new BillChangedEvent(kind)],
+    ),
+    ['a sign-in', () => new UserStatusChangedEvent(true)],
+    ['a sign-out', () => new UserStatusChangedEvent(false)],
+  ])('reloads after %s while it shows', async (_name, event) => {
+    serveLoaders(() => ({ code: 1, data: overviewReport() }));
+    const tab = openTab();
+    await settle(20);
+    const refresh = vi.spyOn(tab, 'refresh');
+    fireAppEvent(event());
+    await settle();
+    expect(refresh).toHaveBeenCalledOnce();
+  });
 });
 
 /** Starts a detail page on its arguments and waits until its load ends in `status`. */
