@@ -177,8 +177,8 @@ export class AnalysisHomeController extends PageController {
     });
   }
 
+  /** The 支出/收入 buttons; the selected one refreshes too. */
   setTradeType(tradeType: 'pay' | 'income'): void {
-    if (this.state.query.tradeType === tradeType) return;
     const query = this.state.query;
     query.tradeType = tradeType;
     this.publishQuery(query);
