@@ -184,8 +184,13 @@ export class MailImportController extends PageController {
     if (!first) {
       const create = await confirm();
       if (this.closed) return;
-      if (create) void navigation().push('/add', IMPORT_ENTRY_MODE);
-      else this.closePage();
+      if (!create) {
+        this.closePage();
+        return;
+      }
+      // Back from the import page the mailbox may be there: the page loads again (and asks again without).
+      await navigation().push('/add', IMPORT_ENTRY_MODE);
+      if (!this.closed) await this.loadMailPage();
       return;
     }
     const kept = list.findIndex((m) => m.mailId === keepMailId);
