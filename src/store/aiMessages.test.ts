@@ -203,6 +203,21 @@ describe('the assistant against the stand-in server', () => {
     ]);
   });
 
+  it('deleting the greeting is accepted and takes the device-only entries with it; a stored one stays', async () => {
+    const { chat } = session();
+    await chat.loadMessages();
+    const { sendMessage } = await import('../net/api/messages');
+    await sendMessage('午饭 25');
+    await chat.pollNewMessages();
+    const stored = chat.entries.filter((e) => e.message.messageId !== 0).length;
+    const greeting = new AiChatEntry(AiMessage.local('assistant', 'text', 'hi'));
+    chat.mergeChatEntries([greeting]);
+    expect(await chat.deleteChatMessage(greeting)).toBe(true);
+    expect(chat.entries.filter((e) => e.message.messageId === 0)).toEqual([]);
+    expect(chat.entries.length).toBe(stored);
+    expect(stored).toBeGreaterThan(0);
+  });
+
   it('reads a salary as income and answers a sentence without an amount at once', async () => {
     const { sendMessage } = await import('../net/api/messages');
     const { chat } = session();
