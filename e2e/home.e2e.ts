@@ -166,8 +166,9 @@ describe('the home tab in a browser', () => {
     // The grid glides to its end, where the new card is.
     await page.waitForTimeout(700);
     const shown = await added.boundingBox();
-    expect(shown && shown.y + shown.height).toBeLessThanOrEqual(844);
-    expect(shown && shown.y).toBeGreaterThan(0);
+    if (!shown) throw new Error('no added card');
+    expect(shown.y + shown.height).toBeLessThanOrEqual(844);
+    expect(shown.y).toBeGreaterThan(0);
     await app.screenshot('home-added-accounts');
 
     // While the global look is edited the grid is plain: no edit or delete buttons over the cards.
