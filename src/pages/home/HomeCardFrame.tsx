@@ -48,7 +48,15 @@ export function HomeCardFrame({
     <div className={classes} style={{ borderRadius: radius }} data-card-kind={card.kind}>
       <div className={styles.background} style={cardBackgroundStyle(look)} />
       {entry?.backgroundDecoration === 'wallet' && (
-        <div className={styles.walletLayer} style={{ backgroundImage: WALLET_GRADIENT }} aria-hidden="true">
+        <div
+          className={styles.walletLayer}
+          // A colour the user gave the card shows instead of the gradient; the look's opacity applies to both.
+          style={{
+            backgroundImage: card.uiConfig?.color == null ? WALLET_GRADIENT : undefined,
+            opacity: look.opacity ?? 1,
+          }}
+          aria-hidden="true"
+        >
           <img className={styles.wallet} src={walletDecoration} alt="" />
         </div>
       )}
