@@ -1,7 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Reply } from '../devserver/testClient';
-import { type AppUnderTest, consentAndSignIn, demoClient, startApp } from './harness';
+import { type AppUnderTest, consentAndSignIn, demoClient, startApp, viewport } from './harness';
 
 interface PageNavigator {
   currentRoute(): string | undefined;
@@ -30,6 +30,26 @@ async function openAiChat(page: Page) {
   return chat;
 }
 
+/** A finger pulling the list down from its top; `whilePulled` runs before the finger lifts. */
+async function pullDown(app: AppUnderTest, list: Locator, whilePulled: () => Promise<void>): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('no list');
+  const touch = await app.context.newCDPSession(app.page);
+  const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', y = 0) =>
+    touch.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(box.x + box.width / 2), y: Math.round(y) }],
+    });
+  const from = box.y + 40;
+  await finger('touchStart', from);
+  for (let i = 1; i <= 12; i++) {
+    await finger('touchMove', from + i * 20);
+    await app.page.waitForTimeout(16);
+  }
+  await whilePulled();
+  await finger('touchEnd');
+}
+
 describe('the AI assistant in a browser', () => {
   let app: AppUnderTest | undefined;
   afterEach(async () => {
@@ -47,7 +67,8 @@ describe('the AI assistant in a browser', () => {
     await page.waitForTimeout(400);
     await app.screenshot('ai-chat-open');
 
-    // A long press on the greeting offers copy and delete; deleting it takes only the greeting away.
+    // A long press on the greeting opens its menu over the row, at x 100; deleting it takes the
+    // device-only entries (the greeting and the guide card) away.
     const greeting = chat.getByText(/好，有什么需要我记录的吗？$/);
     const box = await greeting.boundingBox();
     if (!box) throw new Error('no greeting');
@@ -55,13 +76,15 @@ describe('the AI assistant in a browser', () => {
     await page.mouse.down();
     await page.waitForTimeout(700);
     await page.mouse.up();
-    const menu = page.getByTestId('app-bottom-sheet').last();
-    await menu.getByRole('button', { name: '复制' }).waitFor();
+    const menu = page.getByTestId('popup-action-bar');
+    await menu.getByRole('menuitem', { name: '复制' }).waitFor();
+    expect((await menu.boundingBox())?.x).toBe(100);
+    expect((await menu.boundingBox())?.y).toBeLessThan(box.y);
     await page.waitForTimeout(300);
     await app.screenshot('ai-chat-message-menu');
-    await menu.getByRole('button', { name: '删除' }).click();
+    await menu.getByRole('menuitem', { name: '删除' }).click();
     await greeting.waitFor({ state: 'detached' });
-    await chat.getByTestId('ai-guide-card').waitFor();
+    await chat.getByTestId('ai-guide-card').waitFor({ state: 'detached' });
 
     await chat.getByLabel('对AI说的话').fill('午饭 25');
     await chat.getByRole('button', { name: '发送' }).click();
@@ -154,5 +177,51 @@ describe('the AI assistant in a browser', () => {
       { money: 35, title: '打车', billDates: expect.stringMatching(new RegExp(`^${yesterday}T`)) },
       { money: 18, title: '奶茶', billDates: expect.stringMatching(new RegExp(`^${yesterday}T`)) },
     ]);
+  });
+
+  it('shows the newest reply whole above the input bar, and loads older history on a pull at the top', async () => {
+    app = await startApp();
+    const { page } = app;
+    await consentAndSignIn(app);
+    // More history than one page holds.
+    const { client, bookId } = await demoClient(app);
+    for (let i = 1; i <= 12; i++) {
+      await client.call('messages', 'sendMessage', {
+        messageType: 0,
+        content: `咖啡 ${i}`,
+        activeBookId: bookId,
+      });
+    }
+    const chat = await openAiChat(page);
+    const list = chat.getByTestId('ai-chat-list');
+    await chat.getByText('咖啡 12', { exact: true }).waitFor();
+    const rows = chat.getByTestId('ai-message-row');
+    await chat.getByLabel('对AI说的话').fill('打车 30');
+    await chat.getByRole('button', { name: '发送' }).click();
+    const reply = chat.getByText(/^已帮你记下一笔支出：.* 30元$/);
+    await reply.waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(900);
+    const lastRow = rows.last();
+    const bar = await chat.getByTestId('ai-input-bar').boundingBox();
+    const shown = await lastRow.boundingBox();
+    if (!bar || !shown) throw new Error('no input bar or row');
+    // The whole newest row is above the input bar, on the screen.
+    expect(shown.y + shown.height).toBeLessThanOrEqual(bar.y);
+    expect(shown.y + shown.height).toBeLessThanOrEqual(viewport.height);
+    await app.screenshot('ai-chat-newest-reply');
+
+    const firstPage = await rows.count();
+    // Once the opening scroll to the newest entry is over, the user scrolls to the top.
+    await page.waitForTimeout(1000);
+    await list.evaluate((e) => {
+      e.scrollTop = 0;
+    });
+    await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBe(0);
+    await pullDown(app, list, async () => {
+      await chat.getByText('释放继续加载').waitFor();
+      await app?.screenshot('ai-chat-pull-older');
+    });
+    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBeGreaterThan(firstPage);
+    await chat.getByText('咖啡 1', { exact: true }).waitFor();
   });
 });

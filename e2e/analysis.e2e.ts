@@ -140,6 +140,20 @@ describe('analysis tab in a browser', () => {
     await expect
       .poll(() => page.getByTestId('analysis-total').textContent(), { timeout: 10000 })
       .toBe(grouped(expected.sum));
+
+    // The selected 支出 tapped again refreshes under the pull header; slow replies keep it in view.
+    await page.route('**/*', async (route) => {
+      if (route.request().method() === 'POST') await new Promise((r) => setTimeout(r, 800));
+      await route.continue();
+    });
+    const asked = page.waitForRequest((r) => r.method() === 'POST');
+    await page.getByRole('button', { name: '支出', exact: true }).click();
+    await asked;
+    const head = page.getByTestId('refresh-head');
+    await expect.poll(() => head.textContent()).toBe('加载中...');
+    await app.screenshot('analysis-requested-refresh');
+    await expect.poll(() => head.getAttribute('aria-hidden'), { timeout: 10000 }).toBe('true');
+    await page.unroute('**/*');
   });
 
   it('switches to the year and back to the month', async () => {

@@ -90,6 +90,14 @@ describe('the home tab in a browser', () => {
     await app.screenshot('home-quick-view');
     await quick.click({ position: { x: 10, y: 10 } });
     await quick.waitFor({ state: 'detached' });
+    // The system back closes it like a page: no exit prompt, and the home tab is there again.
+    await home.getByTestId('home-card-topCategory2_2').click();
+    await quick.waitFor();
+    await page.goBack();
+    await quick.waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(await page.locator('.adm-toast-main').count()).toBe(0);
+    expect(await home.isVisible()).toBe(true);
   });
 
   it('adds a card from the gallery that stays after a reload, and its chart draws', async () => {
@@ -135,5 +143,63 @@ describe('the home tab in a browser', () => {
     await dismissDialogs(page);
     await page.waitForTimeout(800);
     await app.screenshot('home-added-trend');
+  });
+  it('adds a funds-account card that comes into view; the look sheet shows a plain grid; the band taps the front account', async () => {
+    const { page } = app;
+    const home = page.getByTestId('home-tab');
+    await dismissDialogs(page);
+    await home.getByRole('button', { name: '编辑卡片' }).click();
+    await home.getByRole('button', { name: '完成' }).waitFor();
+    const tip = page.getByText('这里可以添加各种财务分析以及趣味卡片哦！');
+    if (await tip.isVisible().catch(() => false)) {
+      await tip.click();
+      await tip.waitFor({ state: 'hidden' });
+    }
+    await home.getByRole('button', { name: '添加', exact: true }).click();
+    const gallery = page.getByRole('region', { name: '添加小组件' });
+    await gallery.getByRole('tab', { name: '资金账户' }).click();
+    await gallery.getByTestId('gallery-paymentWayList2_2').click();
+    await page.getByRole('button', { name: '添加卡片' }).click();
+    await gallery.waitFor({ state: 'detached' });
+    const added = home.getByTestId('home-card-paymentWayList2_2').last();
+    await added.waitFor();
+    // The grid glides to its end, where the new card is.
+    await page.waitForTimeout(700);
+    const shown = await added.boundingBox();
+    if (!shown) throw new Error('no added card');
+    expect(shown.y + shown.height).toBeLessThanOrEqual(844);
+    expect(shown.y).toBeGreaterThan(0);
+    await app.screenshot('home-added-accounts');
+
+    // While the global look is edited the grid is plain: no edit or delete buttons over the cards.
+    expect(await home.getByRole('button', { name: /^删除/ }).count()).toBeGreaterThan(0);
+    await home.getByRole('button', { name: '全局设置' }).click();
+    await page
+      .getByRole('button', { name: /保存|确定/ })
+      .first()
+      .waitFor();
+    expect(await home.getByRole('button', { name: /^删除/ }).count()).toBe(0);
+    expect(await home.getByRole('button', { name: /^编辑/ }).count()).toBe(0);
+    await page.waitForTimeout(400);
+    await app.screenshot('home-global-look-grid');
+    await page.getByRole('button', { name: '关闭' }).last().click();
+    await home.getByRole('button', { name: /^删除/ }).first().waitFor();
+    await home.getByRole('button', { name: '完成' }).click();
+    await home.getByRole('button', { name: '编辑卡片' }).waitFor();
+
+    // The band over the front tile is a label: a tap on it opens the front tile's account.
+    const card = home.getByTestId('home-card-paymentWayList2_2').last();
+    await card.scrollIntoViewIfNeeded();
+    const band = card.getByText('全部资金账户');
+    const box = await band.boundingBox();
+    if (!box) throw new Error('no band');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.locator('[data-route="/paymentDetail"], [data-route="/addPaymentWay"]').first().waitFor();
+    expect(await page.locator('[data-route="/myPayments"]').count()).toBe(0);
+    await page.goBack();
+    await page
+      .locator('[data-route="/paymentDetail"], [data-route="/addPaymentWay"]')
+      .first()
+      .waitFor({ state: 'detached' });
   });
 });

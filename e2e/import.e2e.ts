@@ -126,7 +126,11 @@ describe('one-click import in a browser', () => {
     });
     expect([hand.code, hand.msg]).toEqual([1, '']);
 
-    await nav.push('/add', 1);
+    // 专属导入邮箱 without a mailbox offers to create one on the import page.
+    await nav.push('/myEmail');
+    await page.getByText('你还没有创建专属导入邮箱', { exact: false }).waitFor();
+    await shoot('0-create-mailbox-offer');
+    await page.getByRole('button', { name: '立即创建' }).click();
     const importPage = page.getByTestId('bill-import-page');
     await importPage.waitFor();
     // No mailbox yet: the introduction over the page, then the creation dialog.
@@ -227,10 +231,20 @@ describe('one-click import in a browser', () => {
     await importPage.getByText('成功导入27条账单').waitFor();
     await importPage.getByText('已删除附件').waitFor();
     await importPage.getByText('已删除账单邮件').waitFor();
+    // The progress picture has left with the import.
+    expect(await importPage.getByRole('img', { name: /^账单导入|^正在导入账单$/ }).count()).toBe(0);
     await shoot('10-result', true);
 
+    // Done: back on the mailbox page, which now shows the new mailbox and its mail.
     await importPage.getByRole('button', { name: '完成' }).click();
     await importPage.waitFor({ state: 'detached' });
+    expect(await nav.route()).toBe('/myEmail');
+    const mailPage = page.getByTestId('mail-import-page');
+    await mailPage.getByText(`${MAIL_NAME}@mail.korvane.test`).waitFor({ timeout: 10_000 });
+    await mailPage.getByText('邮件记录').waitFor();
+    await shoot('10a-mailbox-after-import', true);
+    await page.goBack();
+    await mailPage.waitFor({ state: 'detached' });
     expect(await nav.route()).toBe('/');
     await page.getByRole('tab', { name: '账单' }).click();
     const bills = page.getByTestId('bills-tab');

@@ -246,6 +246,8 @@ registerEndpoint('messages', 'deleteMessage', (ctx) => {
   const bookId = memberBookId(ctx);
   if (bookId === undefined) return fail(NO_BOOK_ACCESS);
   const { messageId } = ctx.params;
+  // Id 0 is a message only the device holds (a greeting, say): there is nothing stored to remove.
+  if (messageId === 0) return ok({});
   const row = typeof messageId === 'number' ? ctx.store.get('aiMessages', messageId) : undefined;
   if (row?.u_id !== ctx.userId) return fail('消息不存在');
   ctx.store.remove('aiMessages', { messageId: row.messageId });

@@ -54,6 +54,25 @@ describe('AppRoot', () => {
     }
   });
 
+  it('fades a transparent page in over the old one, which stays in view under it until back', () => {
+    vi.useFakeTimers();
+    try {
+      const nav = testNavigator();
+      const { container } = render(<AppRoot navigator={nav} />);
+      act(() => void nav.push('/cardQuickView', {}));
+      const top = container.querySelector<HTMLElement>('[data-route="/cardQuickView"]');
+      expect(top?.style.animation).toContain('korvane-fade-in 200ms');
+      act(() => void vi.advanceTimersByTime(400));
+      expect(layers(container)).toEqual(['/splash', '/cardQuickView']);
+      expect(container.querySelector('[data-route="/splash"]')?.getAttribute('aria-hidden')).toBe('true');
+      act(() => nav.back());
+      expect(layers(container)).toEqual(['/splash']);
+      expect(container.querySelector('[data-route="/splash"]')?.getAttribute('aria-hidden')).toBe('false');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows "/" without a slide', () => {
     const nav = testNavigator();
     const { container } = render(<AppRoot navigator={nav} />);

@@ -26,7 +26,9 @@ export const SUPPORTED_LOCALES: readonly AppLocale[] = [APP_LOCALE, { language: 
 
 const SLIDE_CSS = `
 @keyframes korvane-slide-in { from { transform: translateX(100%); } to { transform: translateX(0); } }
+@keyframes korvane-fade-in { from { opacity: 0; } to { opacity: 1; } }
 .korvane-page { position: absolute; inset: 0; overflow: auto; background: var(--korvane-page-background); }
+.korvane-page[data-transparent="true"] { background: transparent; }
 .korvane-page[data-below="true"] { visibility: hidden; }
 `;
 
@@ -60,10 +62,13 @@ export function createAppNavigator(observer?: NavigatorObserver): Navigator {
 const PageLayer = observer(function PageLayer({
   route,
   hidden,
+  covered,
   zIndex,
 }: {
   route: Route;
   hidden: boolean;
+  /** Under a transparent page: in view, but not for assistive technology. */
+  covered: boolean;
   zIndex: number;
 }) {
   const Page = route.entry.page;
@@ -74,13 +79,17 @@ const PageLayer = observer(function PageLayer({
     return () => clearTimeout(timer);
   }, [route]);
   const style: CSSProperties = { zIndex };
-  if (!route.entered) style.animation = `korvane-slide-in ${route.transitionMs}ms ease-out`;
+  const transparent = route.entry.transparent === true;
+  if (!route.entered) {
+    style.animation = `${transparent ? 'korvane-fade-in' : 'korvane-slide-in'} ${route.transitionMs}ms ease-out`;
+  }
   return (
     <div
       className="korvane-page"
       data-route={route.name}
       data-below={hidden ? 'true' : 'false'}
-      aria-hidden={hidden}
+      data-transparent={transparent ? 'true' : undefined}
+      aria-hidden={hidden || covered}
       style={style}
       onAnimationEnd={() => route.markEntered()}
     >
@@ -97,9 +106,20 @@ const RouteStack = observer(function RouteStack({ navigator }: { navigator: Navi
   return (
     <>
       {stack.map((route, i) => {
-        // The page under a sliding-in page stays visible until the new one has arrived.
-        const showsThrough = i === stack.length - 2 && top !== undefined && !top.entered;
-        return <PageLayer key={route.id} route={route} hidden={route !== top && !showsThrough} zIndex={i} />;
+        // The page under a sliding-in page stays visible until the new one has arrived, and the page
+        // under a transparent one for as long as it is open.
+        const below = i === stack.length - 2 && top !== undefined;
+        const underTransparent = below && top.entry.transparent === true;
+        const showsThrough = below && (!top.entered || underTransparent);
+        return (
+          <PageLayer
+            key={route.id}
+            route={route}
+            hidden={route !== top && !showsThrough}
+            covered={underTransparent}
+            zIndex={i}
+          />
+        );
       })}
     </>
   );

@@ -27,6 +27,8 @@ export interface RouteEntry {
   readonly requiresArgs?: { readonly result?: unknown };
   readonly transition?: 'topLevel';
   readonly transitionMs?: number;
+  /** Drawn over the page below, which stays in view: the page fades in instead of sliding. */
+  readonly transparent?: boolean;
   /** Set on the bill detail page only: the page is shown as a full-screen detail page. */
   readonly detail?: boolean;
 }

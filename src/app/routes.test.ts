@@ -27,13 +27,13 @@ function openApp(): Navigator {
 }
 
 describe('route table', () => {
-  it('holds the 42 routes once each, "/" first and "/myTags" last, and is the same list on every read', () => {
+  it('holds the 43 routes once each, "/" first and "/myTags" last, and is the same list on every read', () => {
     const routes = appRoutes();
-    expect(routes).toHaveLength(42);
+    expect(routes).toHaveLength(43);
     expect(appRoutes()).toBe(routes);
     expect(routes[0]?.name).toBe('/');
-    expect(routes[41]?.name).toBe('/myTags');
-    expect(new Set(routes.map((r) => r.name)).size).toBe(42);
+    expect(routes[42]?.name).toBe('/myTags');
+    expect(new Set(routes.map((r) => r.name)).size).toBe(43);
     for (const r of routes) expect(r.name).toMatch(/^\/([a-z][A-Za-z]*)?$/);
   });
 

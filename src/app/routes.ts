@@ -305,6 +305,13 @@ function buildRoutes(): readonly RouteEntry[] {
       ...answersFalseWithout,
     },
     {
+      name: '/cardQuickView',
+      page: lazyPage(() => import('../pages/home/CardQuickViewPage').then((m) => m.CardQuickViewPage)),
+      transparent: true,
+      transitionMs: 200,
+      ...closesWithout,
+    },
+    {
       name: '/myTags',
       page: lazyPage(() => import('../pages/ledger/TagManagePage').then((m) => m.TagManagePage)),
       build: owns(() => new TagManageController()),

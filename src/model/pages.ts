@@ -115,7 +115,8 @@ export class ImportRecord implements JsonBody, ImportRecordFields {
       ...counts,
       billStartDates: r.optDateTime('billStartDates'),
       billEndDates: r.optDateTime('billEndDates'),
-      status: r.enumOf('status', importTaskStatusCodec),
+      // A task the server has not started yet may come without a status.
+      status: r.optEnumOf('status', importTaskStatusCodec) ?? 'waiting',
       msg: r.str('msg'),
       dates: r.dateTime('dates'),
     });

@@ -185,10 +185,13 @@ describe('page records', () => {
     expect(ImportRecord.fromJson(importJson()).addedFewer).toBe(true);
   });
 
-  it('reads an unknown status as waiting and writes an absent start as null', () => {
+  it('reads an unknown, null or absent status as waiting and writes an absent start as null', () => {
     const rec = ImportRecord.fromJson(without(importJson({ status: 7 }), 'billStartDates'));
     expect(rec.status).toBe('waiting');
     expect(rec.toJson()).toMatchObject({ status: 0, billStartDates: null });
+    for (const json of [without(importJson(), 'status'), importJson({ status: null })]) {
+      expect(ImportRecord.fromJson(json).status).toBe('waiting');
+    }
     expect(() => ImportRecord.fromJson(without(importJson(), 'matchAppCount'))).toThrow(TypeError);
   });
 

@@ -27,8 +27,8 @@ export type WeChatShare =
       title: string;
       url: string;
       description?: string;
-      /** Address of the message's thumbnail picture. */
-      thumbnail?: string;
+      /** The PNG bytes of the message's thumbnail picture. */
+      thumbnail?: Uint8Array;
     }
   | { type: 'text'; scene: WeChatShareScene; text: string; title?: string; description?: string }
   | { type: 'image'; scene: WeChatShareScene; image: Uint8Array; title?: string; description?: string };

@@ -203,6 +203,21 @@ describe('the assistant against the stand-in server', () => {
     ]);
   });
 
+  it('deleting the greeting is accepted and takes the device-only entries with it; a stored one stays', async () => {
+    const { chat } = session();
+    await chat.loadMessages();
+    const { sendMessage } = await import('../net/api/messages');
+    await sendMessage('午饭 25');
+    await chat.pollNewMessages();
+    const stored = chat.entries.filter((e) => e.message.messageId !== 0).length;
+    const greeting = new AiChatEntry(AiMessage.local('assistant', 'text', 'hi'));
+    chat.mergeChatEntries([greeting]);
+    expect(await chat.deleteChatMessage(greeting)).toBe(true);
+    expect(chat.entries.filter((e) => e.message.messageId === 0)).toEqual([]);
+    expect(chat.entries.length).toBe(stored);
+    expect(stored).toBeGreaterThan(0);
+  });
+
   it('reads a salary as income and answers a sentence without an amount at once', async () => {
     const { sendMessage } = await import('../net/api/messages');
     const { chat } = session();
@@ -272,14 +287,11 @@ describe('sending a sentence', () => {
     expect(analytics.events()).toEqual([['ai_chat', {}]]);
   });
 
-  it.each([
-    ['a sentence is still on its way', 'sending'],
-    ['an answer is awaited, even under a later message', 'generating'],
-  ] as const)('says it is busy while %s, and keeps the input', async (_name, status) => {
+  it('says it is busy while the newest entry is the typing mark, and keeps the input', async () => {
     const { calls } = serveLoaders(() => sendReply(80, false));
     const { chat } = signedInSession();
-    chat.entries.unshift(new AiChatEntry(AiMessage.local('assistant', 'text'), status));
     chat.entries.unshift(new AiChatEntry(AiMessage.fromJson(msg(70, 0))));
+    chat.entries.unshift(new AiChatEntry(AiMessage.local('assistant', 'text'), 'generating'));
     chat.onInputChanged('午饭 25');
     expect(await chat.sendChatMessage()).toBe(false);
     expect([toasts, chat.inputText, callsOf(calls, 'sendMessage').length]).toEqual([
@@ -287,6 +299,19 @@ describe('sending a sentence', () => {
       '午饭 25',
       0,
     ]);
+  });
+
+  it.each([
+    ['a sentence is still on its way', 'sending'],
+    ['the typing mark sits under a later message', 'generating'],
+  ] as const)('sends while %s', async (_name, status) => {
+    const { calls } = serveLoaders(() => sendReply(80, false));
+    const { chat } = signedInSession();
+    chat.entries.unshift(new AiChatEntry(AiMessage.local('assistant', 'text'), status));
+    chat.entries.unshift(new AiChatEntry(AiMessage.fromJson(msg(70, 0))));
+    chat.onInputChanged('午饭 25');
+    expect(await chat.sendChatMessage()).toBe(true);
+    expect([toasts, callsOf(calls, 'sendMessage').length]).toEqual([[], 1]);
   });
 
   it('a failed send marks the sentence failed with the message, and the next one can go', async () => {
@@ -320,13 +345,17 @@ describe('sending a sentence', () => {
     expect(chat.entries.map((e) => [e.message.messageId, e.status])).toEqual([[80, 'success']]);
   });
 
-  it('a polled answer takes away the typing mark even when another message came in above it', async () => {
+  it.each([
+    ['is the newest entry', false, ['success', 'success']],
+    ['has another message above it', true, ['success', 'success', 'generating', 'success']],
+  ])('a polled answer takes away the typing mark only while it %s', async (_name, above, statuses) => {
     serveLoaders(() => list([msg(95, 1)]));
     const { chat } = signedInSession();
+    chat.entries.unshift(new AiChatEntry(AiMessage.fromJson(msg(93, 0))));
     chat.entries.unshift(new AiChatEntry(AiMessage.local('assistant', 'text'), 'generating'));
-    chat.entries.unshift(new AiChatEntry(AiMessage.fromJson(msg(94, 0))));
+    if (above) chat.entries.unshift(new AiChatEntry(AiMessage.fromJson(msg(94, 0))));
     await chat.pollNewMessages();
-    expect(chat.entries.map((e) => e.status)).toEqual(['success', 'success']);
+    expect(chat.entries.map((e) => e.status)).toEqual(statuses);
     expect(chat.busy).toBe(false);
   });
 });
@@ -343,16 +372,21 @@ describe('the message menu and deleting', () => {
     expect(chat.menuKeysOf(new AiChatEntry(AiMessage.fromJson(json)))).toEqual(keys);
   });
 
-  it('deletes a device-only entry alone, without asking the server', async () => {
-    const { calls } = serveLoaders(() => ({ code: 1, data: {} }));
+  it('deleting a device-only entry asks the server for id 0, then removes every id-0 entry', async () => {
+    let answer: FakeReply = { code: 0, msg: '消息不存在' };
+    const { calls } = serveLoaders(() => answer);
     const { chat } = signedInSession();
     const guide = new AiChatEntry(AiMessage.local('system', 'guideCard'));
     const greeting = new AiChatEntry(AiMessage.local('assistant', 'text', 'hi'));
+    const stored = new AiChatEntry(AiMessage.fromJson(msg(33, 0)));
     const waiting = new AiChatEntry(AiMessage.local('assistant', 'text'), 'generating');
-    chat.entries.push(waiting, greeting, guide);
+    chat.entries.push(waiting, greeting, stored, guide);
+    expect(await chat.deleteChatMessage(greeting)).toBe(false);
+    expect([toasts, chat.entries.length]).toEqual([['消息不存在'], 4]);
+    answer = { code: 1, data: {} };
     expect(await chat.deleteChatMessage(greeting)).toBe(true);
-    expect(chat.entries.slice()).toEqual([waiting, guide]);
-    expect(callsOf(calls, 'deleteMessage')).toHaveLength(0);
+    expect(chat.entries.slice()).toEqual([stored]);
+    expect(callsOf(calls, 'deleteMessage').map((c) => c.params.messageId)).toEqual([0, 0]);
   });
 
   it('deletes a stored message on the server, and keeps it when the server refuses', async () => {

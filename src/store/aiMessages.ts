@@ -109,9 +109,9 @@ export class AiChatSession {
     });
   }
 
-  /** A sentence is on its way or an answer is awaited: one sentence at a time. */
+  /** The newest entry is the typing placeholder: the assistant is still answering. */
   get busy(): boolean {
-    return this.entries.some((e) => e.status === 'sending' || e.status === 'generating');
+    return this.entries[0]?.status === 'generating';
   }
 
   /** Sends the input as the user's sentence; answers whether it went to the server and was taken. */
@@ -121,8 +121,6 @@ export class AiChatSession {
       toastQuietly(EMPTY_INPUT_TEXT);
       return false;
     }
-    // Not only the newest entry: a sentence still on its way counts too, and answers may have come
-    // after the placeholder.
     if (this.busy) {
       toastQuietly(BUSY_TEXT);
       return false;
@@ -195,15 +193,11 @@ export class AiChatSession {
   }
 
   /**
-   * Deletes one entry. A device-only entry (id 0: the greeting, the placeholder, an unconfirmed sentence)
-   * has no server copy: it goes from the list alone, and the other id-0 entries stay.
+   * Deletes by message id on the server, then every entry with that id. The device-only entries all have
+   * id 0 (the greeting, the placeholder, an unconfirmed sentence), so deleting one removes them all.
    */
   async deleteChatMessage(entry: AiChatEntry): Promise<boolean> {
     const id = entry.message.messageId;
-    if (id === 0) {
-      runInAction(() => this.entries.remove(entry));
-      return true;
-    }
     const reply = await deleteMessage(id);
     if (!reply.ok) {
       toastQuietly(reply.message);
@@ -355,16 +349,11 @@ export class AiChatSession {
     this.view.afterFrame(() => this.view.scrollToNewest?.());
   }
 
-  /**
-   * Removes the waiting placeholder and its timer. It goes wherever it sits: a message of another device
-   * polled in above it must not leave it behind, since a placeholder in the list blocks the next send.
-   */
+  /** Removes the waiting placeholder and its timer, while the placeholder is still the newest entry. */
   stopGenerating(): void {
-    const waiting = this.entries.filter((e) => e.status === 'generating');
-    if (waiting.length === 0) return;
-    runInAction(() => {
-      for (const e of waiting) this.entries.remove(e);
-    });
+    const newest = this.entries[0];
+    if (newest?.status !== 'generating') return;
+    runInAction(() => this.entries.remove(newest));
     if (this.generatingTimer !== undefined) clearTimeout(this.generatingTimer);
     this.generatingTimer = undefined;
   }

@@ -86,6 +86,11 @@ export class MailDataChangedEvent {
 
 export class ProfileChangedEvent {}
 
+/** Someone signed in, or the account left the device (sign-out, deletion). */
+export class UserStatusChangedEvent {
+  constructor(readonly signedIn: boolean) {}
+}
+
 export class MainTabChangedEvent {
   constructor(readonly index: MainTabIndex) {}
 }

@@ -4,6 +4,7 @@ import { navigation } from '../lib/navigationHook';
 import { type ApiResult, failResult } from '../net/apiResult';
 import { type LoginParams, type LoginReply, postLogin } from '../net/api/account';
 import { clearReplyCache } from '../net/replyCache';
+import { fireAppEvent, UserStatusChangedEvent } from './appEvents';
 import { dropAccountCaches } from './bookSwitch';
 import { hideLoadingQuietly, showLoadingQuietly, toastQuietly } from './lazyUi';
 import { logError } from '../lib/log';
@@ -74,6 +75,7 @@ export async function loginAndEnter(params: LoginParams): Promise<void> {
   newUserSession = isNewUser;
   if (isNewUser) resetAllGuides();
   else markAllGuidesShown();
+  fireAppEvent(new UserStatusChangedEvent(true));
   navigation().resetTo(isNewUser && !isLeadPageShown() ? LEAD_PAGE_ROUTE : HOME_ROUTE);
 }
 

@@ -1,7 +1,7 @@
 // The two-button question of the import dialogs: true for the confirm button, false for the cancel button
 // and for a dialog dismissed without an answer.
 import type { ReactNode } from 'react';
-import { showConfirmDialog } from './confirmDialog';
+import { showTextInputDialog } from './textInputDialog';
 
 export interface ConfirmQuestion {
   title: string;
@@ -11,5 +11,5 @@ export interface ConfirmQuestion {
 }
 
 export function askConfirm(question: ConfirmQuestion): Promise<boolean> {
-  return showConfirmDialog({ ...question, barrierDismissible: true });
+  return showTextInputDialog({ ...question, barrierDismissible: true });
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setNavigationHook } from '../lib/navigationHook';
 import { MemoryPushService, setPushService } from '../platform/push';
-import { showConfirmDialog } from './confirmDialog';
+import { showTextInputDialog } from './textInputDialog';
 import { showNotificationPermissionDialog } from './notificationPermission';
 import { showPictureDialog } from './pictureDialog';
 import { clearScreen } from '../test/screenCleanup';
@@ -47,7 +47,7 @@ describe('confirm dialog', () => {
   it('stays open while the confirm check says no; cancel then answers false', async () => {
     let checks = 0;
     const { answer } = await opened(() =>
-      showConfirmDialog({
+      showTextInputDialog({
         title: '确定放弃修改吗?',
         content: '你的修改将不会生效!',
         confirmText: '放弃修改',
@@ -68,7 +68,7 @@ describe('confirm dialog', () => {
 
   it('confirm answers true; without a cancel text there is no cancel button', async () => {
     const { answer } = await opened(() =>
-      showConfirmDialog({ title: '提示', content: '继续吗', confirmText: '好的' }),
+      showTextInputDialog({ title: '提示', content: '继续吗', confirmText: '好的' }),
     );
     await screen.findByText('继续吗');
     expect(screen.queryByText('取消')).toBeNull();

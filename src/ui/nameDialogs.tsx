@@ -4,7 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { argbToCss } from '../model/tag';
-import { showConfirmDialog } from './confirmDialog';
+import { showTextInputDialog } from './textInputDialog';
 import {
   GROUP_NAME_EMPTY,
   NameDialogState,
@@ -65,7 +65,7 @@ export interface NameDialogOptions {
 /** True after the save step accepted the name; false when the dialog was cancelled or dismissed. */
 export function showNameDialog(options: NameDialogOptions): Promise<boolean> {
   const { state } = options;
-  return showConfirmDialog({
+  return showTextInputDialog({
     title: options.title,
     confirmText: options.confirmText,
     cancelText: CANCEL,

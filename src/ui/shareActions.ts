@@ -23,11 +23,25 @@ export const LINK_COPIED = '复制链接成功！';
 export const TEXT_COPIED = '复制文本成功！';
 export const IMAGE_SAVED = '保存到相册成功';
 export const IMAGE_SAVE_FAILED = '保存到相册失败';
-export const LOGO_THUMBNAIL = logoUrl;
+/** The side of a shared web page's thumbnail. */
+export const LOGO_THUMBNAIL_SIDE = 256;
 
-/** The gallery name of a saved picture: two saves in the same second share it, and neither is skipped. */
+/** The app's logo as a shared web page's thumbnail: a 256 px PNG, drawn once. */
+let logoThumbnail: Promise<Uint8Array | undefined> | undefined;
+export function logoThumbnailBytes(): Promise<Uint8Array | undefined> {
+  logoThumbnail ??= import('./sharePicture')
+    .then((m) => m.squarePictureBytes(logoUrl, LOGO_THUMBNAIL_SIDE))
+    .then((bytes) => {
+      // A failed drawing is tried again by the next share.
+      if (!bytes) logoThumbnail = undefined;
+      return bytes;
+    });
+  return logoThumbnail;
+}
+
+/** The gallery name of a saved picture, by the millisecond. */
 export function shareImageFileName(nowMs: number = Date.now()): string {
-  return `Korvane截图_${Math.floor(nowMs / 1000)}.png`;
+  return `Korvane截图_${nowMs}.png`;
 }
 
 export const shareLinkText = (p: SharePayload) => `${p.title}：${p.url ?? ''}`;
@@ -65,7 +79,7 @@ export async function saveShareImage(payload: SharePayload, close: () => void): 
   close();
 }
 
-function sendToWeChat(payload: SharePayload, scene: WeChatShareScene): Promise<WeChatCallResult> {
+async function sendToWeChat(payload: SharePayload, scene: WeChatShareScene): Promise<WeChatCallResult> {
   const description = payload.description ?? '';
   switch (payload.kind) {
     case 'image':
@@ -76,15 +90,17 @@ function sendToWeChat(payload: SharePayload, scene: WeChatShareScene): Promise<W
         title: payload.title,
         description,
       });
-    case 'link':
+    case 'link': {
+      const thumbnail = await logoThumbnailBytes();
       return wechatSdk().share({
         type: 'link',
         scene,
         url: payload.url ?? '',
         title: payload.title,
         description,
-        thumbnail: LOGO_THUMBNAIL,
+        ...(thumbnail ? { thumbnail } : {}),
       });
+    }
     default: {
       const text = `${payload.title}\n\n${description}`;
       return wechatSdk().share({ type: 'text', scene, text, title: text, description: text });

@@ -117,6 +117,19 @@ function canvasBytes(canvas: HTMLCanvasElement): Promise<Uint8Array | undefined>
   });
 }
 
+/** A picture drawn into a square of the given side, as PNG bytes; none when it can't be drawn. */
+export async function squarePictureBytes(url: string, side: number): Promise<Uint8Array | undefined> {
+  const picture = await loadPicture(url);
+  if (!picture) return undefined;
+  const canvas = document.createElement('canvas');
+  canvas.width = side;
+  canvas.height = side;
+  const context = canvas.getContext('2d');
+  if (!context) return undefined;
+  context.drawImage(picture, 0, 0, side, side);
+  return canvasBytes(canvas);
+}
+
 function drawFrame(
   section: CanvasImageSource & { width: number; height: number },
   title: string,

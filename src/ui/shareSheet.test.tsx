@@ -15,6 +15,16 @@ vi.mock('./toast', () => ({
   },
 }));
 
+// The logo thumbnail as the canvas would draw it: its address and side are what was asked for.
+const drawn = vi.hoisted(() => [] as [string, number][]);
+const LOGO_PNG = vi.hoisted(() => new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x4c]));
+vi.mock('./sharePicture', () => ({
+  squarePictureBytes: async (url: string, side: number) => {
+    drawn.push([url, side]);
+    return LOGO_PNG;
+  },
+}));
+
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 const link: SharePayload = {
   kind: 'link',
@@ -126,9 +136,9 @@ describe('share sheet', () => {
 
   it.each<[string, SharePayload, Partial<WeChatShare>]>([
     [
-      'a link as a web page with the logo',
+      'a link as a web page with the 256 px logo',
       link,
-      { type: 'link', scene: 'session', url: link.url, title: link.title },
+      { type: 'link', scene: 'session', url: link.url, title: link.title, thumbnail: LOGO_PNG },
     ],
     ['a picture with its title', image, { type: 'image', scene: 'session', image: PNG, title: '账单详情' }],
   ])('sends %s to a chat', async (_name, payload, expected) => {
@@ -137,6 +147,7 @@ describe('share sheet', () => {
     await shown;
     const sent = wechat.calls[0];
     expect(sent?.method === 'share' ? sent.share : undefined).toMatchObject(expected);
+    if (payload.kind === 'link') expect(drawn.at(-1)?.[1]).toBe(256);
   });
 
   it('without WeChat hands a link to the system’s share sheet, else copies it; either way it closes', async () => {
@@ -160,7 +171,7 @@ describe('share sheet', () => {
     await tap(sheet, '保存图片');
     await shown;
     expect(media.requests).toEqual(['storage']);
-    expect(share.saved).toEqual([{ png: PNG, fileName: 'Korvane截图_1700000000.png' }]);
+    expect(share.saved).toEqual([{ png: PNG, fileName: 'Korvane截图_1700000000999.png' }]);
     expect(toasts).toEqual(['保存到相册成功']);
     vi.restoreAllMocks();
   });
@@ -176,7 +187,10 @@ describe('share sheet', () => {
     await tap(sheet, '取消');
   });
 
-  it('names two saves in the same second alike', () => {
-    expect(shareImageFileName(1_700_000_000_001)).toBe(shareImageFileName(1_700_000_000_998));
+  it('names a saved picture by the millisecond', () => {
+    expect([shareImageFileName(1_700_000_000_001), shareImageFileName(1_700_000_000_998)]).toEqual([
+      'Korvane截图_1700000000001.png',
+      'Korvane截图_1700000000998.png',
+    ]);
   });
 });

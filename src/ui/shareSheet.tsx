@@ -7,10 +7,10 @@ import saveGalleryIcon from '../assets/icons/share/saveGallery.svg';
 import wechatIcon from '../assets/icons/share/wechat.svg';
 import wechatMomentsIcon from '../assets/icons/share/wechatMoments.svg';
 import { showAppBottomSheet, useSheet } from './bottomSheet';
+import logoUrl from '../assets/logo.svg';
 import {
   copyShareLink,
   copyShareText,
-  LOGO_THUMBNAIL,
   type SharePayload,
   saveShareImage,
   shareToWeChat,
@@ -58,7 +58,7 @@ function Header({ payload }: { payload: SharePayload }) {
   const second = payload.kind === 'link' ? payload.url : payload.description;
   return (
     <div className={styles.header}>
-      {payload.kind === 'link' && <img className={styles.logo} src={LOGO_THUMBNAIL} alt="" />}
+      {payload.kind === 'link' && <img className={styles.logo} src={logoUrl} alt="" />}
       <div className={styles.headerTexts}>
         <span className={styles.title}>{payload.title}</span>
         {second ? <span className={styles.second}>{second}</span> : null}

@@ -42,8 +42,8 @@ function readNewVersion(): boolean {
 export type NoticeDialog = (title: string, text: string, button: string) => Promise<unknown>;
 
 const defaultNotice: NoticeDialog = async (title, text, button) => {
-  const { showConfirmDialog } = await import('../../ui/confirmDialog');
-  return showConfirmDialog({ title, content: text, confirmText: button, barrierDismissible: true });
+  const { showTextInputDialog } = await import('../../ui/textInputDialog');
+  return showTextInputDialog({ title, content: text, confirmText: button, barrierDismissible: true });
 };
 
 let notice: NoticeDialog = defaultNotice;

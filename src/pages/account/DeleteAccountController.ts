@@ -42,7 +42,7 @@ export class DeleteAccountController extends PageController {
         void this.ui.toast(result.message);
         return;
       }
-      // The device keeps nothing of the deleted account: cookies, cached data, lock settings, push alias.
+      // The device forgets the deleted account's session, cached data and push alias; the lock stays.
       await afterAccountDeleted();
       // After the login page is up: opening it takes the toasts of the pages it replaced away.
       void this.ui.toast(ACCOUNT_DELETED_MSG);

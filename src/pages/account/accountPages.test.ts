@@ -6,7 +6,13 @@ import type { JsonObject } from '../../model/json';
 import { MemoryBiometricPlatform, setBiometricPlatform } from '../../platform/biometrics';
 import { MemoryPushService, setPushService } from '../../platform/push';
 import { MemorySecureStorage, setSecureStorage } from '../../platform/secureStorage';
-import { onAppEvent, ProfileChangedEvent, WeChatBindResult, fireAppEvent } from '../../store/appEvents';
+import {
+  fireAppEvent,
+  onAppEvent,
+  ProfileChangedEvent,
+  UserStatusChangedEvent,
+  WeChatBindResult,
+} from '../../store/appEvents';
 import { invalidateUserInfo } from '../../store/currentUser';
 import {
   isAppLocked,
@@ -575,6 +581,8 @@ describe('profile', () => {
     const { page, calls } = await profile();
     await savePin('111222');
     await storage.write(SecureKeys.autoLockInterval, '3');
+    const statuses: boolean[] = [];
+    onAppEvent(UserStatusChangedEvent, (e) => statuses.push(e.signedIn));
     ui.confirms = false;
     await page.confirmLogout();
     expect(methods(calls)).not.toContain('logout');
@@ -586,6 +594,7 @@ describe('profile', () => {
     expect(await storage.read(SecureKeys.password)).toBeUndefined();
     expect(await storage.read(SecureKeys.autoLockInterval)).toBe('3');
     expect(pushes.methods()).toEqual(['deleteAlias']);
+    expect(statuses).toEqual([false]);
   });
 
   it('an unreachable server still signs the device out', async () => {
@@ -603,7 +612,7 @@ describe('profile', () => {
 });
 
 describe('account deletion', () => {
-  it('does nothing before the acknowledgement, asks after it, and then deletes and leaves nothing behind', async () => {
+  it('does nothing before the acknowledgement, asks after it, then deletes, signs out and keeps the lock', async () => {
     const { calls } = serve();
     await savePin('999000');
     await storage.write(SecureKeys.biometric, '1');
@@ -619,9 +628,9 @@ describe('account deletion', () => {
     expect(methods(calls)).toEqual(['deleteAccount']);
     expect(nav?.stack.map((r) => r.name)).toEqual(['/login']);
     expect(ui.toasts).toEqual(['注销成功']);
-    // The lock of a deleted account must not greet the next one.
-    expect(await storage.read(SecureKeys.password)).toBeUndefined();
-    expect(await storage.read(SecureKeys.biometric)).toBeUndefined();
+    // Only sign-out clears the lock; a deletion leaves the device's PIN and biometric flag.
+    expect(await storage.read(SecureKeys.password)).toBeDefined();
+    expect(await storage.read(SecureKeys.biometric)).toBe('1');
     expect(pushes.methods()).toEqual(['deleteAlias']);
   });
 

@@ -4,6 +4,7 @@ import { resetSiteCookies } from '../../app/cookies';
 import { logError } from '../../lib/log';
 import { navigation } from '../../lib/navigationHook';
 import { postLogout } from '../../net/api/account';
+import { fireAppEvent, UserStatusChangedEvent } from '../../store/appEvents';
 import { resetSessionState } from '../../store/login';
 import { removePushAlias } from '../../store/push';
 import { clearLockSettings } from '../../store/securityLock';
@@ -19,26 +20,23 @@ export async function clearSessionCookies(): Promise<void> {
   }
 }
 
-/** Everything of the account the device still holds, then the login page in place of every route. */
-async function leaveAccount(): Promise<void> {
+/** The session of the account on this device, then the login page in place of every route. */
+async function leaveSession(): Promise<void> {
   await clearSessionCookies();
-  try {
-    await clearLockSettings();
-  } catch (err) {
-    logError('clearLockSettings:', err);
-  }
   await removePushAlias();
   try {
     await resetSessionState();
   } catch (err) {
     logError('resetSessionState:', err);
   }
+  fireAppEvent(new UserStatusChangedEvent(false));
   navigation().resetTo(LOGIN_ROUTE);
 }
 
 /**
  * Sign-out. The server ends the session first: a browser can't remove its session cookie itself, and a
- * copied cookie must stop working. Offline, the device forgets the account all the same.
+ * copied cookie must stop working. Offline, the device forgets the account all the same. The PIN and the
+ * biometric flag go too, so the next sign-in starts without the lock.
  */
 export async function logoutAndGoToLogin(): Promise<void> {
   try {
@@ -47,10 +45,15 @@ export async function logoutAndGoToLogin(): Promise<void> {
   } catch (err) {
     logError('logout:', err);
   }
-  await leaveAccount();
+  try {
+    await clearLockSettings();
+  } catch (err) {
+    logError('clearLockSettings:', err);
+  }
+  await leaveSession();
 }
 
-/** After the server deleted the account: the lock settings and the push alias go with it. */
+/** After the server deleted the account. The lock belongs to the device and stays as it was set. */
 export function afterAccountDeleted(): Promise<void> {
-  return leaveAccount();
+  return leaveSession();
 }

@@ -29,6 +29,7 @@ import {
   BookChangedEvent,
   MainTabChangedEvent,
   SwitchTabEvent,
+  UserStatusChangedEvent,
 } from '../../store/appEvents';
 import { AnalysisOverviewController } from './AnalysisOverviewController';
 import { PaymentOverviewController } from './PaymentOverviewController';
@@ -107,6 +108,7 @@ export class AnalysisHomeController extends PageController {
     this.listen(SwitchTabEvent, (e) => this.onSwitchTab(e));
     this.listen(MainTabChangedEvent, (e) => this.onMainTabChanged(e));
     this.listen(BookChangedEvent, () => this.onBookChanged());
+    this.listen(UserStatusChangedEvent, () => this.refreshOrDefer());
     void this.firstLoad();
   }
 
@@ -175,8 +177,8 @@ export class AnalysisHomeController extends PageController {
     });
   }
 
+  /** The 支出/收入 buttons; the selected one refreshes too. */
   setTradeType(tradeType: 'pay' | 'income'): void {
-    if (this.state.query.tradeType === tradeType) return;
     const query = this.state.query;
     query.tradeType = tradeType;
     this.publishQuery(query);

@@ -12,6 +12,7 @@ import defaultAvatarUrl from '../../assets/icons/defaultUserIcon.svg';
 import { UserAvatarImage } from '../../ui/NetworkImage';
 import { dateFilterLabel } from '../../ui/summaryTitles';
 import { PULL_TEXTS, type PullStatus } from '../../ui/pullRefreshTexts';
+import { REFRESH_DONE_MS, RefreshHead, type RefreshHeadStatus } from '../../ui/RefreshHead';
 import { AnalysisHomeController } from './AnalysisHomeController';
 import { AnalysisOverviewSections } from './AnalysisOverviewSections';
 import { tradeColors } from './analysisFigures';
@@ -97,7 +98,7 @@ export const AnalysisTabPage = observer(function AnalysisTabPage() {
   const home = useController(AnalysisHomeController);
   const [guide] = useState(() => new GuideController());
   const [failed, setFailed] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const [head, setHead] = useState<RefreshHeadStatus>('idle');
   const s = home.state;
 
   const body = useRef<HTMLDivElement>(null);
@@ -112,15 +113,24 @@ export const AnalysisTabPage = observer(function AnalysisTabPage() {
   );
 
   useEffect(() => {
+    let live = true;
+    let done: ReturnType<typeof setTimeout> | undefined;
+    // A refresh the page asks for shows the pull header over the top of the list, as a pull would.
     const run = async () => {
-      setBusy(true);
+      clearTimeout(done);
+      body.current?.scrollTo({ top: 0 });
+      setHead('refreshing');
       const ok = await home.refresh();
+      if (!live) return;
       setFailed(!ok);
-      setBusy(false);
+      setHead('complete');
+      done = setTimeout(() => setHead('idle'), REFRESH_DONE_MS);
     };
     home.triggerRefresh = () => void run();
     const frame = requestAnimationFrame(() => home.playPeriodGuideOnce(guide));
     return () => {
+      live = false;
+      clearTimeout(done);
       cancelAnimationFrame(frame);
       home.triggerRefresh = undefined;
     };
@@ -150,15 +160,13 @@ export const AnalysisTabPage = observer(function AnalysisTabPage() {
           <TradeSwitch home={home} />
         </header>
         <Tabs home={home} />
-        {busy && <div className={styles.status}>加载中...</div>}
-        {!busy && failed && <div className={styles.status}>加载失败</div>}
         <div className={styles.body} ref={body}>
+          <RefreshHead status={head} renderText={renderText} />
           <PullToRefresh
             renderText={renderText}
             onRefresh={async () => {
-              const ok = await home.refresh();
-              setFailed(!ok);
-              if (!ok) throw new Error('加载失败');
+              // Resolving either way lets the header say how it went before it closes.
+              setFailed(!(await home.refresh()));
             }}
           >
             {s.subPageIndex === 0 ? (

@@ -115,8 +115,8 @@ export class MerchantCategoryAnalysisController extends PageController {
         : (args.record?.name ?? args.record?.oriMerchantName ?? '');
       s.showRanking = true;
       s.showTopBills = false;
-      const category = args.category as AnalysedCategory | undefined;
-      s.isParent = args.isParentCategory === true || (category?.pCategoryId ?? -1) === 0;
+      // The opener says which view it wants: a top-level category opened as a child lists merchants.
+      s.isParent = args.isParentCategory === true;
     }
     void this.loadDetail();
   }

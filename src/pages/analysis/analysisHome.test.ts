@@ -96,13 +96,14 @@ describe('analysis home choices', () => {
     expect(chain.slice(-2)).toEqual(['paymentWay', 'user']);
   });
 
-  it('the 收入 switch changes the trade type of the shared query and refreshes', async () => {
+  it('the 收入 switch changes the trade type of the shared query and refreshes, again when tapped again', async () => {
     const { home } = await openTab();
     const refresh = vi.spyOn(home, 'refresh');
     home.setTradeType('income');
     expect(home.shared.query.tradeType).toBe('income');
     expect(refresh).toHaveBeenCalledOnce();
     home.setTradeType('income');
-    expect(refresh).toHaveBeenCalledOnce();
+    expect(home.shared.query.tradeType).toBe('income');
+    expect(refresh).toHaveBeenCalledTimes(2);
   });
 });

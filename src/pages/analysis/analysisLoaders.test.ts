@@ -3,7 +3,7 @@ import { Navigator } from '../../app/navigator';
 import { monthFilterContaining } from '../../app/viewState';
 import { BillSelector, LocalDateTime, PaymentApp, StatisticsQuery } from '../../model';
 import { billEntryJson } from '../../model/testFixtures';
-import { BillChangedEvent } from '../../store/appEvents';
+import { BillChangedEvent, UserStatusChangedEvent } from '../../store/appEvents';
 import { fireAppEvent } from '../../lib/eventBus';
 import {
   attachWithArgs,
@@ -204,18 +204,21 @@ describe('analysis tab', () => {
     expect(tab.state.soleOwner).toBe(true);
   });
 
-  it.each(['batchMoved', 'batchEditBillCategory', 'add', 'importSuccess'] as const)(
-    'reloads after a %s change while it shows',
-    async (kind) => {
-      serveLoaders(() => ({ code: 1, data: overviewReport() }));
-      const tab = openTab();
-      await settle(20);
-      const refresh = vi.spyOn(tab, 'refresh');
-      fireAppEvent(new BillChangedEvent(kind));
-      await settle();
-      expect(refresh).toHaveBeenCalledOnce();
-    },
-  );
+  it.each<[string, () => object]>([
+    ...(['batchMoved', 'batchEditBillCategory', 'add', 'importSuccess'] as const).map(
+      (kind): [string, () => object] => [`a ${kind} change`, () => new BillChangedEvent(kind)],
+    ),
+    ['a sign-in', () => new UserStatusChangedEvent(true)],
+    ['a sign-out', () => new UserStatusChangedEvent(false)],
+  ])('reloads after %s while it shows', async (_name, event) => {
+    serveLoaders(() => ({ code: 1, data: overviewReport() }));
+    const tab = openTab();
+    await settle(20);
+    const refresh = vi.spyOn(tab, 'refresh');
+    fireAppEvent(event());
+    await settle();
+    expect(refresh).toHaveBeenCalledOnce();
+  });
 });
 
 /** Starts a detail page on its arguments and waits until its load ends in `status`. */
@@ -264,12 +267,36 @@ describe('detail pages', () => {
     const d = await startDetail(new MerchantCategoryAnalysisController(), {
       tradeType: 'pay',
       category: { categoryId: 1001, pCategoryId: 0, categoryName: '餐饮', hideFirstWordInName: false },
+      isParentCategory: true,
     });
     expect(callsOf(calls, 'getDetailPCategoryData')[0]?.params.pCategoryId).toBe(1001);
     expect(d.state.subCategoryRows.map((r) => [r.categoryName, r.categoryIcon])).toEqual([
       ['吃饭', 'a/eat.png'],
     ]);
     expect(d.state.empty).toBe(false);
+  });
+
+  it.each([
+    [true, 'getDetailPCategoryData'],
+    [false, 'getDetailSubCategoryData'],
+    [undefined, 'getDetailSubCategoryData'],
+  ])('a top-level category opened with isParentCategory %s asks %s', async (flag, method) => {
+    const { calls } = serveLoaders(() => ({
+      code: 1,
+      data: {
+        summaryData: { tradeAmount: 5, tradeCount: 1 },
+        trendData: trend([5]),
+        categorySummaryData: { categorySummaryList: [] },
+        merchantSummaryData: { merchantSummaryList: [], merchantPrimary: true, haveMore: false },
+      },
+    }));
+    const d = await startDetail(new MerchantCategoryAnalysisController(), {
+      tradeType: 'pay',
+      category: { categoryId: 1001, pCategoryId: 0, categoryName: '餐饮', hideFirstWordInName: false },
+      ...(flag === undefined ? {} : { isParentCategory: flag }),
+    });
+    expect(calls.map((c) => c.method)).toContain(method);
+    expect(d.state.isParent).toBe(flag === true);
   });
 });
 
@@ -374,6 +401,7 @@ describe('analysis against the stand-in server', () => {
         categoryName: top.categoryName,
         hideFirstWordInName: false,
       },
+      isParentCategory: true,
     });
     expect(d.state.totals.tradeAmount.eq(top.tradeAmount)).toBe(true);
     const p = new PaymentOverviewController();

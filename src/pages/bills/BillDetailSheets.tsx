@@ -3,7 +3,7 @@
 import { pictureAddress } from '../../model';
 import { currentUserIfLoggedIn } from '../../store/currentUser';
 import type { ConfirmQuestion } from '../../ui/askConfirm';
-import { showConfirmDialog } from '../../ui/confirmDialog';
+import { showTextInputDialog } from '../../ui/textInputDialog';
 import { userIconPath } from '../../ui/NetworkImage';
 import { captureWidgetImage } from '../../ui/sharePicture';
 import styles from './BillDetailPage.module.css';
@@ -19,12 +19,12 @@ export { showMatchFeedbackWizard } from './MatchFeedbackWizard';
 
 /** The app's two-button question; `dismissed` is what closing it without a button answers. */
 export function confirm(question: ConfirmQuestion, dismissed = false): Promise<boolean> {
-  return showConfirmDialog({ ...question, barrierDismissible: true, dismissedAnswer: dismissed });
+  return showTextInputDialog({ ...question, barrierDismissible: true, dismissedAnswer: dismissed });
 }
 
 /** A dialog with one button; its text keeps its line breaks and leading spaces. */
 export async function notice(title: string, text: string, button: string): Promise<void> {
-  await showConfirmDialog({
+  await showTextInputDialog({
     title,
     content: <div className={styles.noticeText}>{text}</div>,
     confirmText: button,

@@ -61,8 +61,8 @@ export interface BillActionUi {
 const defaultUi: BillActionUi = {
   showMenu: showBillActionMenu,
   confirm: (request) =>
-    import('../../ui/confirmDialog').then((m) =>
-      m.showConfirmDialog({ ...request, barrierDismissible: true }),
+    import('../../ui/textInputDialog').then((m) =>
+      m.showTextInputDialog({ ...request, barrierDismissible: true }),
     ),
   pickTags: (initial, options) =>
     import('../../ui/pickers/openers').then((m) => m.pickBillTags(initial, options)),

@@ -7,6 +7,7 @@ import { type AiChatEntry, AiChatSession, type AiChatView } from '../../store/ai
 import { toastQuietly } from '../../store/lazyUi';
 import { preferences } from '../../store/preferences';
 import { GuideController } from '../../ui/GuideController';
+import type { PullStatus } from '../../ui/pullRefreshTexts';
 import { fireAppEvent } from '../../lib/eventBus';
 import { logError } from '../../lib/log';
 import { navigation } from '../../lib/navigationHook';
@@ -21,17 +22,53 @@ export const SETTINGS_GUIDE_HINT = '这里可以对AI助手个性化设置哦';
 export const COPIED_TEXT = '已复制到剪切板';
 export const BILL_DELETED_TEXT = '删除成功';
 
+export const NO_MORE_TEXT = '已加载全部消息';
+export const LOAD_FAILED_TEXT = '加载失败';
+export const RELEASE_TEXT = '释放继续加载';
+
+/** What the pull at the oldest end says: armed, nothing more, a failed load; nothing otherwise. */
+export function olderLoaderText(status: PullStatus, hasMore: boolean, failed: boolean): string {
+  if (!hasMore) return NO_MORE_TEXT;
+  if (status === 'canRelease') return RELEASE_TEXT;
+  if (status === 'complete' && failed) return LOAD_FAILED_TEXT;
+  return '';
+}
+
 export type MessageMenuKey = 'copy' | 'delete';
+
+/** A point of the screen, in CSS pixels. */
+export interface ChatScreenPoint {
+  x: number;
+  y: number;
+}
+
+/** What the page's list tells of its rows. */
+export interface AiChatRows {
+  /** The row's box on the screen; none when it is not laid out. */
+  boxOf(entry: AiChatEntry): { top: number; height: number } | undefined;
+  screenWidth(): number;
+  /** Brings the newest entry fully into view. */
+  scrollToNewest(): void;
+}
+
+/** Where a row's menu opens: above the row, near the side its bubble sits on. */
+export function messageMenuAnchor(
+  ownSide: boolean,
+  box: { top: number; height: number },
+  screenWidth: number,
+): ChatScreenPoint {
+  return { x: ownSide ? screenWidth - 140 : 100, y: box.top - box.height / 2 - 20 };
+}
 
 /** The sheets and dialogs the page opens; tests answer them. */
 export interface AiChatUi {
-  chooseMenu(keys: readonly MessageMenuKey[]): Promise<MessageMenuKey | undefined>;
+  chooseMenu(keys: readonly MessageMenuKey[], at: ChatScreenPoint): Promise<MessageMenuKey | undefined>;
   confirmDeleteBill(): Promise<boolean>;
   copyText(text: string): Promise<boolean>;
 }
 
 const appUi: AiChatUi = {
-  chooseMenu: async (keys) => (await import('./aiChatMenu')).chooseMessageAction(keys),
+  chooseMenu: async (keys, at) => (await import('./aiChatMenu')).chooseMessageAction(keys, at),
   confirmDeleteBill: async () => {
     const { askConfirm } = await import('../../ui/askConfirm');
     return askConfirm({
@@ -55,10 +92,16 @@ export class AiChatController extends PageController {
   /** The page's two-step guide: the input bar, then the settings button. */
   readonly guide = new GuideController();
   private readonly ui: AiChatUi;
+  /** Set by the list while it is drawn. */
+  rows: AiChatRows | undefined;
 
   constructor(view: Partial<AiChatView> = {}, ui: Partial<AiChatUi> = {}) {
     super();
-    this.chat = new AiChatSession({ afterFrame: nextFrame, ...view });
+    this.chat = new AiChatSession({
+      afterFrame: nextFrame,
+      scrollToNewest: () => this.rows?.scrollToNewest(),
+      ...view,
+    });
     this.ui = { ...appUi, ...ui };
   }
 
@@ -99,9 +142,12 @@ export class AiChatController extends PageController {
   /** The long-press menu of a message: copy a text, delete the user's or the assistant's message. */
   async showMessageMenu(entry: AiChatEntry): Promise<void> {
     if (!this.chat.entries.includes(entry)) return;
+    const box = this.rows?.boxOf(entry);
+    if (!box) return;
     const keys = this.chat.menuKeysOf(entry);
     if (keys.length === 0) return;
-    const chosen = await this.ui.chooseMenu(keys);
+    const at = messageMenuAnchor(entry.message.roleType === 'user', box, this.rows?.screenWidth() ?? 0);
+    const chosen = await this.ui.chooseMenu(keys, at);
     if (this.closed) return;
     if (chosen === 'copy') {
       if (await this.ui.copyText(entry.message.content)) toastQuietly(COPIED_TEXT);

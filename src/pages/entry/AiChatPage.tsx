@@ -1,7 +1,7 @@
 // "AI记账", the fourth page of "/add": the chat with the assistant, newest message at the bottom, older
-// history loading when the top is reached, and the input bar that sends a sentence.
+// history loading on a pull down at the top, and the input bar that sends a sentence.
+import { PullToRefresh } from 'antd-mobile';
 import { SetOutline } from 'antd-mobile-icons';
-import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import sendIcon from '../../assets/entry/aiSend.svg';
@@ -9,10 +9,13 @@ import { GuideHost, GuideTip } from '../../ui/GuideTip';
 import { LoadingIndicatorWithColor } from '../../ui/LoadingIndicator';
 import { PageAppBar } from '../../ui/PageAppBar';
 import { PlainTextField } from '../../ui/PlainTextField';
+import { animateScroll } from '../../ui/scrollAnimation';
+import { cubicBezier } from '../../ui/Tween';
 import {
   type AiChatController,
   INPUT_GUIDE_HINT,
   INPUT_GUIDE_KEY,
+  olderLoaderText,
   SETTINGS_GUIDE_HINT,
   SETTINGS_GUIDE_KEY,
 } from './AiChatController';
@@ -21,48 +24,48 @@ import { AiMessageRow } from './AiMessageRow';
 import { needsTimeHeader, timeHeaderText } from './aiChatTimes';
 import type { HubPageProps } from './hubPages';
 
-export const NO_MORE_TEXT = '已加载全部消息';
-export const LOAD_FAILED_TEXT = '加载失败';
-
-/** The oldest end of the list: what paging back says, and a tap retries after a failure. */
-const OlderLoader = observer(function OlderLoader({
-  controller,
-  failed,
-  onLoad,
-}: {
-  controller: AiChatController;
-  failed: boolean;
-  onLoad: () => void;
-}) {
-  const more = controller.chat.hasMore;
-  const text = !more ? NO_MORE_TEXT : failed ? LOAD_FAILED_TEXT : '';
-  return (
-    <button type="button" className={styles.older} onClick={onLoad} disabled={!more}>
-      {text}
-    </button>
-  );
-});
-
-/** Within this distance of the top, older history loads. */
-const OLDER_EDGE_PX = 40;
+/** New entries glide into view at the bottom. */
+const NEWEST_SCROLL_MS = 400;
+const newestCurve = cubicBezier(0.25, 0.46, 0.45, 0.94);
 
 const MessageList = observer(function MessageList({ controller }: { controller: AiChatController }) {
   const chat = controller.chat;
   const list = useRef<HTMLDivElement>(null);
   const [failed, setFailed] = useState(false);
-  const loadOlder = () => {
-    if (!chat.hasMore) return;
-    void controller.loadOlder().then((ok) => setFailed(!ok));
-  };
-  // New entries come in at the newest end, which is the bottom: scroll there to show them.
-  useEffect(
-    () =>
-      reaction(
-        () => chat.entries[0],
-        () => list.current?.scrollTo({ top: list.current.scrollHeight, behavior: 'smooth' }),
-      ),
-    [chat],
-  );
+  const stopGlide = useRef(() => {});
+  // The list tells the controller where its rows are and scrolls to the newest one when asked.
+  useEffect(() => {
+    let stopScroll = () => {};
+    controller.rows = {
+      boxOf: (entry) => {
+        const row = list.current?.querySelector(`[data-row-key="${rowKey(entry)}"]`);
+        if (!row) return undefined;
+        const box = row.getBoundingClientRect();
+        return { top: box.top, height: box.height };
+      },
+      screenWidth: () => window.innerWidth,
+      scrollToNewest: () => {
+        const element = list.current;
+        if (!element) return;
+        stopScroll();
+        const bottom = () => Math.max(0, element.scrollHeight - element.clientHeight);
+        stopScroll = animateScroll(element, {
+          to: bottom(),
+          durationMs: NEWEST_SCROLL_MS,
+          curve: newestCurve,
+          // A row that grew while the list moved (a card's picture, say) is still shown whole.
+          onEnd: () => {
+            element.scrollTop = bottom();
+          },
+        });
+      },
+    };
+    stopGlide.current = () => stopScroll();
+    return () => {
+      stopScroll();
+      controller.rows = undefined;
+    };
+  }, [controller]);
   const shown = chat.status === 'loadSucceed';
   // The chat opens at its newest end.
   useLayoutEffect(() => {
@@ -99,6 +102,7 @@ const MessageList = observer(function MessageList({ controller }: { controller: 
     rows.push(
       <AiMessageRow
         key={rowKey(entry)}
+        rowKey={rowKey(entry)}
         entry={entry}
         isMine={entry.message.u_id !== 0 && entry.message.u_id === userId}
         onLongPress={(e) => void controller.showMessageMenu(e)}
@@ -113,15 +117,22 @@ const MessageList = observer(function MessageList({ controller }: { controller: 
       className={styles.list}
       data-testid="ai-chat-list"
       onPointerDown={blurInput}
-      onScroll={(e) => {
-        // Only a scroll the user made: the list opens at the bottom, far from the top.
-        if (e.currentTarget.scrollTop < OLDER_EDGE_PX) loadOlder();
-      }}
+      // A finger or a wheel on the list takes over from a glide still running.
+      onTouchStart={() => stopGlide.current()}
+      onWheel={() => stopGlide.current()}
       role="log"
       aria-label="聊天记录"
     >
-      <OlderLoader controller={controller} failed={failed} onLoad={loadOlder} />
-      {rows}
+      {/* A pull down at the oldest end loads older history; the next pull retries a failed one. */}
+      <PullToRefresh
+        renderText={(status) => olderLoaderText(status, chat.hasMore, failed)}
+        onRefresh={async () => {
+          if (!chat.hasMore) return;
+          setFailed(!(await controller.loadOlder()));
+        }}
+      >
+        {rows}
+      </PullToRefresh>
     </div>
   );
 });
@@ -147,7 +158,7 @@ function rowKey(entry: object): number {
 const InputBar = observer(function InputBar({ controller }: { controller: AiChatController }) {
   const chat = controller.chat;
   return (
-    <div className={styles.inputPanel}>
+    <div className={styles.inputPanel} data-testid="ai-input-bar">
       <GuideTip guideKey={INPUT_GUIDE_KEY} hint={INPUT_GUIDE_HINT}>
         <div className={styles.inputPill}>
           <PlainTextField

@@ -27,6 +27,8 @@ export interface BillCardActions {
 export interface AiMessageRowProps extends BillCardActions {
   entry: AiChatEntry;
   isMine: boolean;
+  /** Marks the row so the list can find its box on the screen. */
+  rowKey?: number | undefined;
   onLongPress(entry: AiChatEntry): void;
 }
 
@@ -178,6 +180,7 @@ function bubbleContent(entry: AiChatEntry, actions: BillCardActions): { node: Re
 export const AiMessageRow = observer(function AiMessageRow({
   entry,
   isMine,
+  rowKey,
   onLongPress,
   onEdit,
   onDelete,
@@ -186,14 +189,14 @@ export const AiMessageRow = observer(function AiMessageRow({
   const press = useLongPress(() => onLongPress(entry));
   if (m.messageType === 'systemAlert') {
     return (
-      <div className={styles.alertRow}>
+      <div className={styles.alertRow} data-row-key={rowKey}>
         <span className={styles.alert}>{m.content}</span>
       </div>
     );
   }
   if (m.messageType === 'guideCard') {
     return (
-      <div className={styles.guideRow}>
+      <div className={styles.guideRow} data-row-key={rowKey}>
         <GuideCard />
       </div>
     );
@@ -207,6 +210,7 @@ export const AiMessageRow = observer(function AiMessageRow({
     <div
       className={isMine ? `${styles.row} ${styles.rowMine}` : styles.row}
       data-testid="ai-message-row"
+      data-row-key={rowKey}
       data-status={entry.status}
       data-mine={isMine}
     >

@@ -9,7 +9,7 @@ import { setNavigationHook } from '../../lib/navigationHook';
 import { callsOf, openPage, resetLoaderCaches, serveLoaders, settle, until } from '../../test/loaderTestKit';
 import type { FakeReply } from '../../test/serviceTestKit';
 import { resetFakeServer, toastRecorder } from '../../test/serviceTestKit';
-import { AiChatController, type AiChatUi } from './AiChatController';
+import { AiChatController, type AiChatUi, olderLoaderText } from './AiChatController';
 import { AiSettingsController, SETTINGS_NOT_LOADED_TEXT } from './AiSettingsController';
 import { needsTimeHeader, timeHeaderText } from './aiChatTimes';
 
@@ -96,7 +96,34 @@ describe('the bill card', () => {
   });
 });
 
+/** A list of rows laid out at `box`, on a 390 px wide screen; none for an entry not laid out. */
+const laidOut = (box: { top: number; height: number } | undefined) => ({
+  boxOf: () => box,
+  screenWidth: () => 390,
+  scrollToNewest: () => {},
+});
+
 describe('the message menu', () => {
+  it.each([
+    ['the assistant’s text', 'assistant', { x: 100, y: 500 - 30 - 20 }],
+    ['the user’s own text', 'user', { x: 390 - 140, y: 500 - 30 - 20 }],
+  ] as const)('opens over %s at the row', async (_name, role, at) => {
+    const anchors: unknown[] = [];
+    const controller = chatWith({
+      chooseMenu: async (_keys, point) => {
+        anchors.push(point);
+        return undefined;
+      },
+    });
+    controller.rows = laidOut({ top: 500, height: 60 });
+    const entry = new AiChatEntry(AiMessage.local(role, 'text', '中午好', { u_id: 0 }));
+    controller.chat.entries.push(entry);
+    await controller.showMessageMenu(entry);
+    controller.rows = laidOut(undefined);
+    await controller.showMessageMenu(entry);
+    expect(anchors).toEqual([at]);
+  });
+
   it('copies a text and says so; a dismissed menu does nothing', async () => {
     const copied: string[] = [];
     let choice: 'copy' | undefined = 'copy';
@@ -107,6 +134,7 @@ describe('the message menu', () => {
         return true;
       },
     });
+    controller.rows = laidOut({ top: 300, height: 40 });
     const entry = new AiChatEntry(AiMessage.local('assistant', 'text', '中午好'));
     controller.chat.entries.push(entry);
     await controller.showMessageMenu(entry);
@@ -114,6 +142,20 @@ describe('the message menu', () => {
     await controller.showMessageMenu(entry);
     await settle();
     expect([copied, toasts]).toEqual([['中午好'], ['已复制到剪切板']]);
+  });
+});
+
+describe('the pull at the oldest end', () => {
+  it.each([
+    ['pulling', true, false, ''],
+    ['canRelease', true, false, '释放继续加载'],
+    ['refreshing', true, false, ''],
+    ['complete', true, false, ''],
+    ['complete', true, true, '加载失败'],
+    ['pulling', false, false, '已加载全部消息'],
+    ['canRelease', false, false, '已加载全部消息'],
+  ] as const)('%s with more %s and failed %s says %j', (status, more, failed, text) => {
+    expect(olderLoaderText(status, more, failed)).toBe(text);
   });
 });
 

@@ -3,9 +3,14 @@
 import type { ReactNode } from 'react';
 import walletDecoration from '../../assets/homeCard/wallet.svg';
 import { effectiveCardLook, findHomeCardKind } from '../../model/homeCardCatalogue';
-import type { CardUiConfig, HomeCard } from '../../model/homeCardLayout';
-import { cardBackgroundStyle, cardRadius } from './cardLookStyle';
+import { CardGradient, type CardUiConfig, type HomeCard } from '../../model/homeCardLayout';
+import { cardBackgroundStyle, cardGradientCss, cardRadius } from './cardLookStyle';
 import styles from './HomeCardFrame.module.css';
+
+/** Under the wallet picture of the asset cards: light blue to a paler blue, from the top middle to the bottom right. */
+const WALLET_GRADIENT = cardGradientCss(
+  new CardGradient({ x: 0, y: -1 }, { x: 1, y: 1 }, [0xffcfe3ff, 0xffecf6ff]),
+);
 
 export interface HomeCardFrameProps {
   card: HomeCard;
@@ -43,7 +48,17 @@ export function HomeCardFrame({
     <div className={classes} style={{ borderRadius: radius }} data-card-kind={card.kind}>
       <div className={styles.background} style={cardBackgroundStyle(look)} />
       {entry?.backgroundDecoration === 'wallet' && (
-        <img className={styles.wallet} src={walletDecoration} alt="" aria-hidden="true" />
+        <div
+          className={styles.walletLayer}
+          // A colour the user gave the card shows instead of the gradient; the look's opacity applies to both.
+          style={{
+            backgroundImage: card.uiConfig?.color == null ? WALLET_GRADIENT : undefined,
+            opacity: look.opacity ?? 1,
+          }}
+          aria-hidden="true"
+        >
+          <img className={styles.wallet} src={walletDecoration} alt="" />
+        </div>
       )}
       <div className={styles.content} style={{ padding }}>
         {entry?.showsTitle && (

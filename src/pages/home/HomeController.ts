@@ -71,6 +71,8 @@ import {
 const defaultCardUiConfig = (): CardUiConfig => defaultGlobalUiConfig.copy();
 
 /** The floating alert before the server sent one: hidden, ending a year from now. */
+
+export const CARD_QUICK_VIEW_ROUTE = '/cardQuickView';
 export function placeholderFloatingAlert(now: LocalDateTime = LocalDateTime.now()): GlobalAlert {
   return new GlobalAlert(0, false, '', 'openUrl', undefined, now.addDays(365));
 }
@@ -458,6 +460,11 @@ export class HomeController extends PageController {
     if (alert.actionType !== 'openUrl' || !alert.actionData) return;
     const args: WebPageArgs = { url: alert.actionData };
     void navigation().push('/web', args);
+  }
+
+  /** A tap on a card with a quick view: the card larger, on a page of its own over the home tab. */
+  async openCardQuickView(card: HomeCard): Promise<void> {
+    await navigation().push(CARD_QUICK_VIEW_ROUTE, card);
   }
 
   // --- Card editing ---

@@ -1,5 +1,5 @@
 // The home tab: the top bar (with the editing buttons while editing), the card grid in the saved layout
-// under pull-to-refresh, the floating alert, and the quick view of a card.
+// under pull-to-refresh, and the floating alert.
 import {
   DndContext,
   type DragEndEvent,
@@ -22,6 +22,8 @@ import { GuideHost, GuideTip } from '../../ui/GuideTip';
 import { RoundedNetworkImage } from '../../ui/NetworkImage';
 import { ScaleDownText } from '../../ui/ScaleDownText';
 import { PULL_TEXTS } from '../../ui/pullRefreshTexts';
+import { animateScroll } from '../../ui/scrollAnimation';
+import { cubicBezier } from '../../ui/Tween';
 import type { CardPreviewBuilder } from './cardEditorRequest';
 import { openCardGallery } from './cardGalleryOpener';
 import type { HomeCardData } from './cards/cardData';
@@ -36,7 +38,7 @@ import {
   alertCountdownText,
   HomeController,
 } from './HomeController';
-import { GRID_SPACING, gridCellSize, placeStaggered, spanPixels } from './homeGridLayout';
+import { draggedTileSize, GRID_SPACING, gridCellSize, placeStaggered, spanPixels } from './homeGridLayout';
 import styles from './HomePage.module.css';
 
 const LONG_PRESS_MS = 500;
@@ -92,6 +94,10 @@ function TopBar({ home }: { home: HomeController }) {
   );
 }
 
+/** A card just added comes into view at the grid's end. */
+const ADDED_CARD_SCROLL_MS = 400;
+const addedCardCurve = cubicBezier(0, 0, 0.58, 1);
+
 interface TileProps {
   home: HomeController;
   card: HomeCard;
@@ -125,6 +131,16 @@ const HomeCardTile = observer(function HomeCardTile({
   const transform = drag.transform
     ? `translate3d(${drag.transform.x}px, ${drag.transform.y}px, 0)`
     : undefined;
+  // The dragged card grows around its middle.
+  const grown = dragged ? draggedTileSize(width, height) : undefined;
+  const size = grown
+    ? {
+        width: grown.width,
+        height: grown.height,
+        marginLeft: (width - grown.width) / 2,
+        marginTop: (height - grown.height) / 2,
+      }
+    : undefined;
 
   const startPress = () => {
     if (s.cardEditing) return;
@@ -146,7 +162,7 @@ const HomeCardTile = observer(function HomeCardTile({
       className={`${styles.tile} ${s.cardEditing ? styles.editingTile : ''} ${dragged ? styles.dragged : ''} ${
         drop.isOver && !dragged ? styles.dropTarget : ''
       }`}
-      style={{ transform }}
+      style={{ transform, ...size }}
       data-card-id={card.id}
       data-testid={`home-card-${card.kind}`}
       onPointerDown={startPress}
@@ -175,11 +191,11 @@ const HomeCardTile = observer(function HomeCardTile({
         onKeyDown={undefined}
         role="presentation"
       >
-        <HomeCardFrame card={card} globalLook={globalLook} coverContent={s.cardEditing}>
+        <HomeCardFrame card={card} globalLook={globalLook} coverContent={reorderable}>
           {entry ? <HomeCardBody card={card} data={data} /> : <div data-testid="unknown-card" />}
         </HomeCardFrame>
       </div>
-      {s.cardEditing && !dragged && (
+      {reorderable && !dragged && (
         <div className={styles.cornerButtons}>
           <button
             type="button"
@@ -313,42 +329,9 @@ const FloatingAlert = observer(function FloatingAlert({ home }: { home: HomeCont
   );
 });
 
-/** The card enlarged over a dimmed page; any tap closes it. */
-const QuickView = observer(function QuickView({
-  home,
-  card,
-  data,
-  onClose,
-}: {
-  home: HomeController;
-  card: HomeCard;
-  data: HomeCardData;
-  onClose: () => void;
-}) {
-  const entry = findHomeCardKind(card.kind);
-  const ratio = entry?.expandedSize ? entry.expandedSize.width / entry.expandedSize.height : 1;
-  return (
-    <div
-      className={styles.quickView}
-      role="dialog"
-      aria-label={entry?.title ?? '卡片'}
-      onClick={onClose}
-      onKeyDown={(e) => e.key === 'Escape' && onClose()}
-      data-testid="card-quick-view"
-    >
-      <div className={styles.quickCard} style={{ aspectRatio: String(ratio) }}>
-        <HomeCardFrame card={card} globalLook={home.state.cardStyle} expanded>
-          <HomeCardBody card={card} data={data} expanded />
-        </HomeCardFrame>
-      </div>
-    </div>
-  );
-});
-
 export const HomePage = observer(function HomePage() {
   const home = useController(HomeController);
   const data = useMemo(() => homeCardDataOf(home), [home]);
-  const [quick, setQuick] = useState<HomeCard | undefined>(undefined);
   const [refreshFailed, setRefreshFailed] = useState(false);
   const scroller = useRef<HTMLDivElement | null>(null);
 
@@ -364,12 +347,20 @@ export const HomePage = observer(function HomePage() {
     const before = { cardGallery: ports.cardGallery, scrollToEnd: ports.scrollToEnd };
     home.cardPreview = preview;
     ports.cardGallery = () => openCardGallery(preview);
+    let stopScroll = () => {};
     ports.scrollToEnd = () =>
       requestAnimationFrame(() => {
-        const el = scroller.current?.querySelector('.adm-pull-to-refresh') ?? scroller.current;
-        el?.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+        const el = scroller.current?.querySelector<HTMLElement>('.adm-pull-to-refresh') ?? scroller.current;
+        if (!el) return;
+        stopScroll();
+        stopScroll = animateScroll(el, {
+          to: Math.max(0, el.scrollHeight - el.clientHeight),
+          durationMs: ADDED_CARD_SCROLL_MS,
+          curve: addedCardCurve,
+        });
       });
     return () => {
+      stopScroll();
       home.cardPreview = undefined;
       ports.cardGallery = before.cardGallery;
       ports.scrollToEnd = before.scrollToEnd;
@@ -392,12 +383,15 @@ export const HomePage = observer(function HomePage() {
             }
           >
             <div className={styles.gridPadding}>
-              <HomeCardGrid home={home} data={data} onQuickView={setQuick} />
+              <HomeCardGrid
+                home={home}
+                data={data}
+                onQuickView={(card) => void home.openCardQuickView(card)}
+              />
             </div>
           </PullToRefresh>
           <FloatingAlert home={home} />
         </div>
-        {quick && <QuickView home={home} card={quick} data={data} onClose={() => setQuick(undefined)} />}
       </div>
     </GuideHost>
   );

@@ -44,3 +44,9 @@ export function gridCellSize(width: number, columns = GRID_COLUMNS, spacing = GR
 export function spanPixels(cells: number, cell: number, spacing = GRID_SPACING): number {
   return cells * cell + Math.max(0, cells - 1) * spacing;
 }
+
+/** The card under the finger is drawn 1.1 times the tile's size (50 by 50 for a tile without a size). */
+export function draggedTileSize(width: number, height: number): { width: number; height: number } {
+  if (width <= 0 || height <= 0) return { width: 50, height: 50 };
+  return { width: width * 1.1, height: height * 1.1 };
+}

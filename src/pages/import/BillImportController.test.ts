@@ -26,6 +26,7 @@ import {
   LEAVE_MAIL_RECEIVED,
   LEAVE_WAITING_MAIL,
   PASSWORD_BUTTON_LABEL,
+  cleanupRowMs,
 } from './BillImportController';
 
 const toasts = vi.hoisted(() => [] as string[]);
@@ -96,6 +97,8 @@ interface Script {
 let script: Script;
 let nav: Navigator | undefined;
 let waits: Array<() => void>;
+/** What each wait asked for, in order. */
+let waitedMs: number[];
 let passwords: Array<string | undefined>;
 let questions: string[];
 let leaveAnswer: boolean;
@@ -165,7 +168,11 @@ function fakeUi(): BillImportUi {
     openVideoGuide: async () => {},
     copyText: async () => true,
     openAddress: async () => true,
-    wait: () => new Promise<void>((resolve) => waits.push(resolve)),
+    wait: (ms) =>
+      new Promise<void>((resolve) => {
+        waitedMs.push(ms);
+        waits.push(resolve);
+      }),
   };
 }
 
@@ -212,6 +219,7 @@ beforeEach(() => {
   toasts.length = 0;
   tracked.length = 0;
   waits = [];
+  waitedMs = [];
   passwords = [];
   questions = [];
   leaveAnswer = true;
@@ -232,6 +240,17 @@ afterEach(() => {
   resetAppEventBusForTests();
   resetFakeServer();
   vi.restoreAllMocks();
+});
+
+describe('clean-up row waits', () => {
+  it.each([
+    [0, 1000],
+    [0.5, 1500],
+    [0.99999, 1999],
+    [1, 1999],
+  ])('a random %s waits %s ms', (random, ms) => {
+    expect(cleanupRowMs(() => random)).toBe(ms);
+  });
 });
 
 describe('the steps', () => {
@@ -286,7 +305,7 @@ describe('the steps', () => {
     await tick();
     await until(() => s.task?.status === 'finish');
     expect(merged).toEqual([900]);
-    // The clean-up rows come in; "完成" waits for them.
+    // The clean-up rows come in, each after a random 1000 to 1999 ms; "完成" waits for them.
     await until(() => waits.length > 0);
     expect([s.finished, s.succeeded, s.importedCount, s.deletingMail, s.mainButtonDisabled]).toEqual([
       true,
@@ -298,6 +317,8 @@ describe('the steps', () => {
     await tick();
     await tick();
     await until(() => !s.mainButtonDisabled);
+    for (const ms of waitedMs.slice(-2))
+      expect([ms >= 1000, ms <= 1999, Number.isInteger(ms)]).toEqual([true, true, true]);
     expect(s.cleanupTexts).toEqual({ mail: '已删除账单邮件', attachment: '已删除附件' });
     expect(changes).toEqual(['importSuccess']);
     expect(preferences.isUsedImported()).toBe(true);

@@ -90,8 +90,10 @@ export const MAIL_POLL_FAST_MS = 2000;
 export const MAIL_POLL_SLOW_MS = 5000;
 export const MAIL_POLL_FAST_COUNT = 31;
 export const TASK_POLL_MS = 2000;
-/** How long each clean-up row takes to come in. */
-export const CLEANUP_ROW_MS = 800;
+/** How long a clean-up row takes to come in: a whole number of milliseconds from 1000 to 1999. */
+export function cleanupRowMs(random: () => number = Math.random): number {
+  return 1000 + Math.min(999, Math.floor(random() * 1000));
+}
 
 /** "2024-03-05". */
 export function formatDateYmd(date: LocalDateTime): string {
@@ -124,7 +126,7 @@ const defaultUi: BillImportUi = {
   askUnzipPassword: async (id) => (await import('./UnzipPasswordSheet')).askUnzipPassword(id),
   showCreateMailbox: async () => (await import('./CreateMailboxDialog')).showCreateMailbox(),
   confirmLeave: async (question) =>
-    (await import('../../ui/confirmDialog')).showConfirmDialog({
+    (await import('../../ui/textInputDialog')).showTextInputDialog({
       title: '退出确认',
       content: question,
       confirmText: '退出',
@@ -306,8 +308,9 @@ export class BillImportController extends PageController {
       runInAction(() => s.createMailboxRequests++);
       this.ui.showMailImportIntro().catch((err: unknown) => logError('mail import intro:', err));
     } else {
-      const last = mailboxes[mailboxes.length - 1];
-      if (last) runInAction(() => (s.currentMailbox = last));
+      // The first mailbox, as on the mailbox page: both show the same address.
+      const first = mailboxes[0];
+      if (first) runInAction(() => (s.currentMailbox = first));
       if (!readGuideFlag('addImportGuide1Shown')) {
         await writeGuideFlag('addImportGuide1Shown', true);
         this.startImportGuide();
@@ -552,12 +555,12 @@ export class BillImportController extends PageController {
   /** The clean-up rows come in one after the other; their texts say what the server reported. */
   async playMailCleanup(): Promise<void> {
     const s = this.state;
-    await this.ui.wait(CLEANUP_ROW_MS);
+    await this.ui.wait(cleanupRowMs());
     runInAction(() => {
       s.deletingMail = false;
       s.showAttachmentRow = true;
     });
-    await this.ui.wait(CLEANUP_ROW_MS);
+    await this.ui.wait(cleanupRowMs());
     runInAction(() => (s.deletingAttachment = false));
   }
 

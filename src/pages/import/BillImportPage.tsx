@@ -252,7 +252,6 @@ const ImportStep = observer(function ImportStep({ controller }: { controller: Bi
         </>
       ) : (
         <>
-          <ImportIllustration controller={s.progress} />
           <ResultCard controller={controller} />
           <div className={styles.divider} />
           <CleanupRow

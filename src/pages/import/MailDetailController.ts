@@ -59,7 +59,8 @@ export class MailDetailController extends PageController {
     } finally {
       await this.ui.hideLoading();
     }
-    if (result.ok && result.data) void this.openTask(result.data);
-    else void this.ui.toast(result.message);
+    // An ok reply without a task has nothing to open and nothing to say.
+    if (!result.ok) void this.ui.toast(result.message);
+    else if (result.data) void this.openTask(result.data);
   }
 }

@@ -128,9 +128,9 @@ export const RENAMED_THIS_YEAR_MSG = '每个自然年只能修改一次，今年
 export const MAIL_DETAIL_ROUTE = '/myEmailDetail';
 
 const confirm = () =>
-  import('../../ui/confirmDialog')
+  import('../../ui/textInputDialog')
     .then((m) =>
-      m.showConfirmDialog({
+      m.showTextInputDialog({
         content: CREATE_MAILBOX_QUESTION,
         confirmText: '立即创建',
         title: '创建导入邮箱',
@@ -184,8 +184,13 @@ export class MailImportController extends PageController {
     if (!first) {
       const create = await confirm();
       if (this.closed) return;
-      if (create) void navigation().push('/add', IMPORT_ENTRY_MODE);
-      else this.closePage();
+      if (!create) {
+        this.closePage();
+        return;
+      }
+      // Back from the import page the mailbox may be there: the page loads again (and asks again without).
+      await navigation().push('/add', IMPORT_ENTRY_MODE);
+      if (!this.closed) await this.loadMailPage();
       return;
     }
     const kept = list.findIndex((m) => m.mailId === keepMailId);

@@ -2,7 +2,7 @@
 import { DeleteOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { showActionMenu } from '../../ui/ActionMenu';
-import { showConfirmDialog } from '../../ui/confirmDialog';
+import { showTextInputDialog } from '../../ui/textInputDialog';
 import type { MailRenameState } from './MailImportController';
 import styles from './MailImportDialogs.module.css';
 import { MailboxNameInput } from './MailboxNameInput';
@@ -43,7 +43,7 @@ const RenameContent = observer(function RenameContent({ state }: { state: MailRe
 
 /** "修改邮箱": stays open until the state's confirm answers true, or it is cancelled. */
 export function showMailRenameDialog(state: MailRenameState): Promise<boolean> {
-  return showConfirmDialog({
+  return showTextInputDialog({
     title: '修改邮箱',
     confirmText: '确定',
     cancelText: '取消',

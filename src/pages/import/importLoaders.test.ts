@@ -19,8 +19,8 @@ import { ReminderPlanController, type ReminderPlanUi } from './ReminderPlanContr
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../ui/toast', () => toastRecorder(toasts));
 const confirmAnswers = vi.hoisted(() => [] as boolean[]);
-vi.mock('../../ui/confirmDialog', () => ({
-  showConfirmDialog: async () => confirmAnswers.shift() ?? false,
+vi.mock('../../ui/textInputDialog', () => ({
+  showTextInputDialog: async () => confirmAnswers.shift() ?? false,
 }));
 const tracked = vi.hoisted(() => [] as string[]);
 vi.mock('../../store/analytics', async (original) => ({
@@ -34,6 +34,8 @@ const settle = (ms = 10) => new Promise((resolve) => setTimeout(resolve, ms));
 
 let nav: Navigator | undefined;
 const pushed: Array<[string, unknown]> = [];
+/** Closes the pages pushed, in order. */
+const pushedPages: Array<() => void> = [];
 
 /** Opens a page whose controller is made by `make`, under a root page; returns the controller. */
 function open<T extends PageController>(make: () => T): T {
@@ -44,7 +46,8 @@ function open<T extends PageController>(make: () => T): T {
     currentRoute: () => real.currentRoute(),
     push: async (name, args) => {
       pushed.push([name, args]);
-      return undefined;
+      // The pushed page stays open until the test lets it close.
+      return new Promise<undefined>((resolve) => pushedPages.push(() => resolve(undefined)));
     },
     resetTo: () => {},
     replace: async () => undefined,
@@ -85,6 +88,7 @@ beforeEach(() => {
   tracked.length = 0;
   confirmAnswers.length = 0;
   pushed.length = 0;
+  pushedPages.length = 0;
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -161,7 +165,7 @@ describe('import page data', () => {
     expect(page.state.guideSequence).toEqual([]);
   });
 
-  it('the last of two mailboxes is current; the first guide runs once; two opens ask for mailboxes once', async () => {
+  it('the first of two mailboxes is current, as on the mailbox page; the first guide runs once; two opens ask for mailboxes once', async () => {
     const { calls } = serve((call) =>
       call.method === 'get_mails'
         ? { code: 1, data: { mails: [mailbox(1), mailbox(2)], needCreate: false } }
@@ -170,7 +174,7 @@ describe('import page data', () => {
     await writeGuideFlag('addImportGuide1Shown', false);
     const first = open(() => new BillImportController());
     await until(() => first.state.status === 'loadSucceed');
-    expect(first.state.currentMailbox.mailId).toBe(2);
+    expect(first.state.currentMailbox.mailId).toBe(1);
     expect(first.state.guideSequence).toEqual([...first.state.guideKeys]);
     expect(readGuideFlag('addImportGuide1Shown')).toBe(true);
     nav?.dispose();
@@ -204,6 +208,43 @@ describe('mailbox page', () => {
     expect(pushed).toEqual(expectedPushes);
     expect(page.closed).toBe(closed);
     expect(page.state.status).toBe('loading');
+  });
+
+  it('back from creating a mailbox on the import page, shows that mailbox and its mails', async () => {
+    const mailboxes: unknown[] = [];
+    const { calls } = serve((call) => {
+      if (call.method === 'get_mails')
+        return { code: 1, data: { mails: [...mailboxes], needCreate: mailboxes.length === 0 } };
+      if (call.method === 'getMailDataList')
+        return { code: 1, data: { list: [mailRecord(5, 1)], finish: true } };
+      return undefined;
+    });
+    confirmAnswers.push(true);
+    const page = open(() => new MailImportController());
+    await until(() => pushedPages.length > 0);
+    expect(pushed).toEqual([['/add', 1]]);
+    // The import page made the mailbox and imported; the user comes back.
+    mailboxes.push(mailbox(1));
+    pushedPages.shift()?.();
+    await until(() => page.state.mailRecords.length > 0);
+    expect([page.state.status, page.state.selectedMailbox.mailId, page.closed]).toEqual([
+      'loadSucceed',
+      1,
+      false,
+    ]);
+    expect(calls.filter((c) => c.method === 'get_mails')).toHaveLength(2);
+  });
+
+  it('back from the import page still without a mailbox, asks again; declined, the page closes', async () => {
+    serve((call) =>
+      call.method === 'get_mails' ? { code: 1, data: { mails: [], needCreate: true } } : undefined,
+    );
+    confirmAnswers.push(true, false);
+    const page = open(() => new MailImportController());
+    await until(() => pushedPages.length > 0);
+    pushedPages.shift()?.();
+    await until(() => page.closed);
+    expect([pushed, confirmAnswers]).toEqual([[['/add', 1]], []]);
   });
 
   it('drops a late page of the mailbox left behind, and loads a page once for a double end-of-list', async () => {

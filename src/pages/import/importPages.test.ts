@@ -398,10 +398,11 @@ describe('mail detail', () => {
       ['loading', 'hide', 'toast:导入记录不存在'],
       0,
     ],
+    ['an ok reply without task shows no toast', { code: 1, data: {} }, ['loading', 'hide'], 0],
     [
-      'a reply without task shows its message',
-      { code: 1, data: {}, msg: '还没有导入' },
-      ['loading', 'hide', 'toast:还没有导入'],
+      'an ok reply without task and with a message shows no toast',
+      { code: 1, data: {}, msg: '成功' },
+      ['loading', 'hide'],
       0,
     ],
   ])('the import of a mail: %s', async (_name, reply, seen, opened) => {

@@ -180,14 +180,16 @@ export class CategoryEditController extends PageController {
   async chooseInitialIconGroup(tab?: AddCategoryIconType): Promise<void> {
     const s = this.state;
     const category = s.editing;
-    const keepName = tab !== undefined;
+    // A tapped tab chip picks its icon as the user's choice (the switches follow); opening picks it quietly.
+    const take = (icon: CategoryIcon) =>
+      tab === undefined ? this.selectCategoryIcon(icon, false) : selectCategoryIcon(s, icon, true);
     const emojiName = s.firstWordIcon && startsWithEmoji(s.name);
     if (emojiName && (tab === undefined || tab === 'emoji')) {
       const found = emojiForKeyword(firstCharacter(s.name));
       runInAction(() => {
         if (found) {
           s.iconGroup = found.categoryName;
-          this.selectCategoryIcon(found, keepName);
+          take(found);
           s.iconTab = 'emoji';
         } else if (tab === 'emoji') {
           s.iconGroup = firstKey(s.emojiGroups) ?? s.iconGroup;
@@ -202,7 +204,7 @@ export class CategoryEditController extends PageController {
         runInAction(() => {
           if (found) {
             s.iconGroup = found.categoryName;
-            this.selectCategoryIcon(found, keepName);
+            take(found);
           } else if (tab === 'icon' && s.iconGroups.size > 0) {
             s.iconGroup = firstKey(s.iconGroups) ?? s.iconGroup;
           }

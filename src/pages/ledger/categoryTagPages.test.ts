@@ -297,6 +297,44 @@ describe('requests and rules', () => {
   });
 
   it.each([
+    // The system chip, first word on: the category's picture is taken as if tapped, both switches go off.
+    ['系统图标', '早饭', true, false, 'icon', [false, false], '早饭'],
+    // The emoji chip with an emoji name: its emoji is taken as if tapped, both switches go on.
+    ['emoji', '🍜早饭', true, false, 'emoji', [true, true], '🍜早饭'],
+  ] as const)(
+    'tapping the %s chip selects its icon as the user’s choice',
+    async (_, name, firstWord, hide, tab, switches, shown) => {
+      serveWithBooks((call) => {
+        if (call.method === 'getCategoryIconList') {
+          const icon = { iconId: 1005, iconFilename: 'meal.png', iconTag: '三餐', categoryName: '餐饮' };
+          return { code: 1, data: { iconList: [icon] } };
+        }
+        return undefined;
+      });
+      const own = category(1005, {
+        categoryName: name,
+        isSystem: false,
+        iconFirstWord: firstWord,
+        hideFirstWordInName: hide,
+      });
+      const editor = open(() => new CategoryEditController(), { category: own });
+      const s = editor.page.state;
+      await until(() => s.emojiGroups.size > 0 && s.iconGroups.size > 0);
+      // Opening picks the icon quietly: the switches keep the category's values.
+      await until(() => (tab === 'icon' ? s.icon.iconId === 1005 : s.icon.kind === 'emoji'));
+      expect([s.firstWordIcon, s.hideFirstWordInName]).toEqual([firstWord, hide]);
+      if (tab === 'icon') editor.page.setFirstWordIcon(true);
+      await editor.page.switchTab(tab);
+      expect([s.iconTab, s.icon.kind, s.firstWordIcon, s.hideFirstWordInName]).toEqual([
+        tab,
+        tab,
+        ...switches,
+      ]);
+      expect(s.name).toBe(shown);
+    },
+  );
+
+  it.each([
     ['an empty name', '', false, '请输入分类名称'],
     ['one character with the first hidden', '饭', true, '隐藏首字后名称至少两个字'],
   ])('the editor refuses %s', async (_, name, hide, message) => {

@@ -103,17 +103,18 @@ const TileStack = observer(function TileStack({ data, centred }: { data: HomeCar
             />
           );
         })}
-        <button
-          type="button"
+        {/* The front tile's band: a tap on it is a tap on that tile (the tile's button is what is announced). */}
+        <div
           className={styles.band}
           style={{ top: step * (accounts.length - 1) + 32 }}
+          aria-hidden="true"
           onClick={(e) => {
             e.stopPropagation();
-            data.actions.openPayments();
+            data.actions.openAccount(accounts[accounts.length - 1] ?? placeholderAccount());
           }}
         >
           <span className={styles.bandPill}>全部资金账户</span>
-        </button>
+        </div>
       </div>
     </div>
   );

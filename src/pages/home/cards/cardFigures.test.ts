@@ -3,7 +3,7 @@ import { BudgetCost, BudgetItem, BudgetWithCost } from '../../../model/budget';
 import { LocalDateTime } from '../../../model/dateTime';
 import { money } from '../../../model/money';
 import { DateFilter } from '../../../model/summary';
-import { placeStaggered } from '../homeGridLayout';
+import { draggedTileSize, placeStaggered } from '../homeGridLayout';
 import {
   categoryBudgetFigures,
   compactValueLabel,
@@ -185,5 +185,13 @@ describe('home grid placement', () => {
       [0, 6],
       [0, 12],
     ]);
+  });
+
+  it.each([
+    [160, 80, { width: 176, height: 88 }],
+    [0, 0, { width: 50, height: 50 }],
+  ])('draws a dragged %s by %s tile at %j', (width, height, size) => {
+    const drawn = draggedTileSize(width, height);
+    expect([Math.round(drawn.width), Math.round(drawn.height)]).toEqual([size.width, size.height]);
   });
 });

@@ -3,11 +3,11 @@
 // confirmed (and the optional confirm check let the dialog close).
 import { Dialog, type DialogShowProps } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import styles from './confirmDialog.module.css';
+import styles from './textInputDialog.module.css';
 
 type Action = Extract<NonNullable<DialogShowProps['actions']>[number], { key: unknown }>;
 
-export interface ConfirmDialogOptions {
+export interface TextInputDialogOptions {
   content: ReactNode;
   confirmText: string;
   title: string;
@@ -21,7 +21,7 @@ export interface ConfirmDialogOptions {
   dismissedAnswer?: boolean | undefined;
 }
 
-export function showConfirmDialog(options: ConfirmDialogOptions): Promise<boolean> {
+export function showTextInputDialog(options: TextInputDialogOptions): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
     let settled = false;
     let checking = false;
