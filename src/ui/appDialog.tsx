@@ -2,8 +2,9 @@
 // from controllers; resolves with the value it was closed with, none when it was dismissed. A back request
 // (Escape, or a tap outside when the barrier is dismissible) closes it unless the content took it over.
 import { CenterPopup } from 'antd-mobile';
-import { createContext, type ReactNode, useContext, useState } from 'react';
+import { type CSSProperties, createContext, type ReactNode, useContext, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import styles from './appDialog.module.css';
 
 /** Black at 138 of 255, the default barrier. */
 export const DIALOG_BARRIER = 'rgba(0, 0, 0, 0.541)';
@@ -85,7 +86,8 @@ function DialogHost<T>({
           if (dismissible) handle.back();
         }}
         afterClose={onGone}
-        maskStyle={{ background: options.barrierColor ?? DIALOG_BARRIER }}
+        maskClassName={styles.barrier}
+        maskStyle={{ '--korvane-dialog-barrier': options.barrierColor ?? DIALOG_BARRIER } as CSSProperties}
         bodyStyle={{ background: 'transparent' }}
         style={{
           '--background-color': 'transparent',

@@ -37,3 +37,32 @@ export const DARK_TEXT = '#333333';
 export function textColorOn(ground: string): string {
   return contrastRatio(LIGHT_TEXT, ground) >= contrastRatio(DARK_TEXT, ground) ? LIGHT_TEXT : DARK_TEXT;
 }
+
+function hexOf([r, g, b]: readonly number[]): string {
+  return `#${[r, g, b]
+    .map((c) =>
+      Math.round(c ?? 0)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')
+    .toUpperCase()}`;
+}
+
+/** The colour at `alpha` (0 to 1) laid over white, as a light gradient stop shows it. */
+export function overWhite(hex: string, alpha: number): string {
+  return hexOf(parseHexColor(hex).map((c) => c * alpha + 255 * (1 - alpha)));
+}
+
+/**
+ * Text for a light pastel ground: the ground's own hue, darkened until it reads on every one of
+ * `grounds` at `minRatio`, so a card keeps its colour and its text stays legible.
+ */
+export function readableShade(hue: string, grounds: readonly string[], minRatio = MIN_TEXT_CONTRAST): string {
+  const rgb = parseHexColor(hue);
+  for (let keep = 1; keep >= 0; keep -= 0.02) {
+    const shade = hexOf(rgb.map((c) => c * keep));
+    if (grounds.every((g) => contrastRatio(shade, g) >= minRatio)) return shade;
+  }
+  return '#000000';
+}

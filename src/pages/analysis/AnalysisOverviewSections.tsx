@@ -45,6 +45,7 @@ import { CategoryRankRows, MerchantRankRows, useTrendChartPoints } from './Analy
 import { AnalysisRankRow, LetterDisc } from './AnalysisRankRow';
 import styles from './AnalysisOverviewSections.module.css';
 import { UserAvatar } from '../../ui/UserAvatar';
+import { readableShade } from '../../ui/textContrast';
 
 type Props = { page: AnalysisOverviewController };
 
@@ -234,7 +235,10 @@ const PresetRow = observer(function PresetRow({ page }: Props) {
           key={q.name}
           type="button"
           className={styles.preset}
-          style={{ background: `linear-gradient(90deg, ${q.color}, ${q.color}A0)` }}
+          style={{
+            background: `linear-gradient(90deg, ${q.color}, ${q.color}A0)`,
+            color: q.color ? readableShade(q.color, [q.color]) : undefined,
+          }}
           onClick={() => void page.openPreset(q)}
         >
           <span className={styles.presetName}>{q.name}</span>
