@@ -45,6 +45,15 @@ export function formatGroupedAmount(value: NumberLike): string {
   return `${sign}${groupThousands(whole)}.${decimals}`;
 }
 
+/**
+ * A grouped money text behind a currency sign, the minus in front of the sign: -844.36 reads "-¥844.36",
+ * never "¥-844.36", so a negative amount reads like every other amount on the screen.
+ */
+export function currencyAmountText(value: NumberLike, symbol = '¥'): string {
+  const text = formatGroupedAmount(value);
+  return text.startsWith('-') ? `-${symbol}${text.slice(1)}` : `${symbol}${text}`;
+}
+
 /** A whole-number text grouped by "," ("#,##0", half to even): the labels of chart value axes. */
 export function formatGroupedWhole(value: NumberLike): string {
   const rounded = toDecimal(value).round(0, Big.roundHalfEven);

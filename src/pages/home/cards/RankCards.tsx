@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { MoreOutline, RightOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
-import { formatGroupedAmount } from '../../../lib/numberText';
+import { currencyAmountText, formatGroupedAmount } from '../../../lib/numberText';
 import { dropFirstCharacter } from '../../../model/category';
 import type { LocalDateTime } from '../../../model/dateTime';
 import type { Money } from '../../../model/money';
@@ -450,7 +450,7 @@ export const TopDayCard = observer(function TopDayCard({
                 {point.date.day}
               </span>
               <span className={styles.dayAmount} style={{ color: ink }}>
-                {`¥${formatGroupedAmount(point.tradeAmount)}`}
+                {currencyAmountText(point.tradeAmount)}
               </span>
             </div>
           </div>
