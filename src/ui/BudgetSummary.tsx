@@ -1,6 +1,6 @@
 // The body of the budget card: a ring of the budget left with the figures in its centre, and what that
 // leaves per day.
-import { doubleText, currencyAmountText, formatGroupedAmount } from '../lib/numberText';
+import { doubleText, currencyAmountText } from '../lib/numberText';
 import type { LocalDateTime } from '../model/dateTime';
 import type { Money } from '../model/money';
 import type { DateFilter } from '../model/summary';

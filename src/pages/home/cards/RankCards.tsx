@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { MoreOutline, RightOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
-import { currencyAmountText, formatGroupedAmount } from '../../../lib/numberText';
+import { currencyAmountText } from '../../../lib/numberText';
 import { dropFirstCharacter } from '../../../model/category';
 import type { LocalDateTime } from '../../../model/dateTime';
 import type { Money } from '../../../model/money';

@@ -1,6 +1,6 @@
 // This week: the spending trend (large and small) and the countdown to the weekend.
 import { observer } from 'mobx-react-lite';
-import { doubleText, currencyAmountText, formatGroupedAmount } from '../../../lib/numberText';
+import { doubleText, currencyAmountText } from '../../../lib/numberText';
 import { LocalDateTime } from '../../../model/dateTime';
 import type { TrendPoint } from '../../../model/statistics';
 import { WeekProgressBar } from '../../../ui/WeekProgressBar';
