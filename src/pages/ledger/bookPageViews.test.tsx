@@ -93,6 +93,14 @@ describe('book list page', () => {
     expect(joined.textContent).not.toContain('人');
   });
 
+  it('the tile under the books offers the templates, like the add button in the bar', async () => {
+    serve();
+    openApp('/myBooks');
+    await screen.findByRole('button', { name: '账本7' });
+    fireEvent.click(screen.getByRole('button', { name: '新建或加入账本' }));
+    expect(await screen.findByText('选择账本类型')).toBeTruthy();
+  });
+
   it("plays its guide once: the add button, then the first card's settings", async () => {
     serve();
     await writeGuideFlag('booksGuideShown', false);
