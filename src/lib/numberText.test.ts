@@ -9,6 +9,7 @@ import {
   percentOf,
   roundToDecimals,
   sharePercentText,
+  withCurrencySign,
 } from './numberText';
 
 describe('doubleText', () => {
@@ -124,5 +125,15 @@ describe('currencyAmountText', () => {
     ['1234567.891', undefined, '¥1,234,567.89'],
   ])('%s with %s reads %s', (value, symbol, text) => {
     expect(currencyAmountText(value, symbol)).toBe(text);
+  });
+});
+
+describe('withCurrencySign', () => {
+  it.each([
+    ['-356.2', '￥', '-￥356.2'],
+    ['3799.5', '￥', '￥3799.5'],
+    ['0.0', '¥', '¥0.0'],
+  ])('%s behind %s reads %s', (text, symbol, expected) => {
+    expect(withCurrencySign(text, symbol)).toBe(expected);
   });
 });

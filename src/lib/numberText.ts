@@ -50,8 +50,12 @@ export function formatGroupedAmount(value: NumberLike): string {
  * never "¥-844.36", so a negative amount reads like every other amount on the screen.
  */
 export function currencyAmountText(value: NumberLike, symbol = '¥'): string {
-  const text = formatGroupedAmount(value);
-  return text.startsWith('-') ? `-${symbol}${text.slice(1)}` : `${symbol}${text}`;
+  return withCurrencySign(formatGroupedAmount(value), symbol);
+}
+
+/** An amount text of any form behind the currency sign, its minus moved in front: "-3.5" → "-￥3.5". */
+export function withCurrencySign(amountText: string, symbol = '¥'): string {
+  return amountText.startsWith('-') ? `-${symbol}${amountText.slice(1)}` : `${symbol}${amountText}`;
 }
 
 /** A whole-number text grouped by "," ("#,##0", half to even): the labels of chart value axes. */
