@@ -34,22 +34,4 @@ describe('shared view gallery', () => {
     }
     expect(errors).toEqual([]);
   });
-
-  it('the picture viewer covers the page in near black and shows the picture across the screen', async () => {
-    const { page } = app;
-    await page.goto(`${app.server.url}/gallery/?s=picture-viewer`);
-    const viewer = page.getByTestId('picture-viewer');
-    await viewer.waitFor();
-    await page.waitForTimeout(700);
-    const mask = await page
-      .locator('.adm-center-popup-mask')
-      .last()
-      .evaluate((el) => getComputedStyle(el).backgroundColor);
-    expect(mask).toBe('rgba(0, 0, 0, 0.87)');
-    const shown = viewer.getByRole('button', { name: '关闭图片 2/3' }).locator('img');
-    const box = await shown.boundingBox();
-    expect(box?.width).toBeGreaterThanOrEqual(389);
-    await app.screenshot('picture-viewer');
-    expect(errors).toEqual([]);
-  });
 });

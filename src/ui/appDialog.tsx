@@ -2,9 +2,8 @@
 // from controllers; resolves with the value it was closed with, none when it was dismissed. A back request
 // (Escape, or a tap outside when the barrier is dismissible) closes it unless the content took it over.
 import { CenterPopup } from 'antd-mobile';
-import { type CSSProperties, createContext, type ReactNode, useContext, useState } from 'react';
+import { createContext, type ReactNode, useContext, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import styles from './appDialog.module.css';
 
 /** Black at 138 of 255, the default barrier. */
 export const DIALOG_BARRIER = 'rgba(0, 0, 0, 0.541)';
@@ -86,8 +85,7 @@ function DialogHost<T>({
           if (dismissible) handle.back();
         }}
         afterClose={onGone}
-        maskClassName={styles.barrier}
-        maskStyle={{ '--korvane-dialog-barrier': options.barrierColor ?? DIALOG_BARRIER } as CSSProperties}
+        maskStyle={{ background: options.barrierColor ?? DIALOG_BARRIER }}
         bodyStyle={{ background: 'transparent' }}
         style={{
           '--background-color': 'transparent',
