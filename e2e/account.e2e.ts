@@ -77,6 +77,8 @@ describe('account and security in a browser', () => {
     await settings.getByRole('switch', { name: '密码锁定' }).click();
     const lock = page.locator('[data-route="/securityLock"]');
     await lock.getByText('设置新密码').waitFor();
+    await lock.getByRole('img', { name: 'Korvane' }).waitFor();
+    await shot(app, 'account-lock-set-new');
     await typePin(page, '258036');
     await lock.getByText('请重复密码').waitFor();
     await typePin(page, '258036');
@@ -115,7 +117,14 @@ describe('account and security in a browser', () => {
 
     // A cold start with the lock on opens on the lock screen.
     await page.reload();
-    await page.locator('[data-route="/securityLock"]').getByText('请输入密码').waitFor();
+    const cold = page.locator('[data-route="/securityLock"]');
+    await cold.getByText('请输入密码').waitFor();
+    // The demo user set no picture: their initial on a disc, with the app's mark, above the name.
+    await expect
+      .poll(() => cold.locator('[data-avatar-initial]').getAttribute('data-avatar-initial'))
+      .not.toBe('');
+    await cold.getByRole('img', { name: 'Korvane' }).waitFor();
+    await shot(app, 'account-lock-after-reload');
     await typePin(page, '258036');
     await page.locator('[data-route="/"]').waitFor();
   });

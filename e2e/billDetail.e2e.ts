@@ -1,6 +1,9 @@
 // A bill opened from the bills tab: its category and amount changed and saved to every bill with the same
 // goods description, the list following; a bill deleted and gone from the list; an edit that back leaves
 // alone when its question is closed without an answer.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { storeOf } from '../devserver/api';
@@ -19,6 +22,43 @@ const routeOn = (page: Page) =>
   page.evaluate(() =>
     (window as unknown as { korvaneNavigator: PageNavigator }).korvaneNavigator.currentRoute(),
   );
+
+/** A PNG of one colour, as a phone's small photo stands in for one. */
+function solidPng(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of bytes) c = (crcTable[(c ^ byte) & 0xff] as number) ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([length, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([
+    Buffer.from([0]),
+    Buffer.from(Array.from({ length: width }, () => [r, g, b]).flat()),
+  ]);
+  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
 
 /** Three bills with the same goods description, the newest of the book, paid by WeChat at 瑞幸咖啡. */
 function addLattes(store: Store): number[] {
@@ -198,5 +238,38 @@ describe('the bill detail in a browser', () => {
     await detail.getByRole('button', { name: '返回' }).click();
     await detail.waitFor({ state: 'detached' });
     expect(store.get('bills', first)?.title).toBe(LATTE);
+  });
+
+  it('shows a small bill picture across the screen over a near-black barrier', async () => {
+    app = await startApp();
+    const store = storeOf(app.dataDir);
+    if (!store) throw new Error('the stand-in has no store');
+    // A phone-sized thumbnail: 120 × 90 pixels.
+    const name = `${'ab'.repeat(16)}.png`;
+    mkdirSync(join(app.dataDir, 'images'), { recursive: true });
+    writeFileSync(join(app.dataDir, 'images', name), solidPng(120, 90, [255, 120, 74]));
+    const [billId] = addLattes(store) as [number];
+    store.update('bills', billId, { images: [name] });
+    const { page } = app;
+    await openBillsTab(page, app.server.url);
+    const list = page.getByTestId('bills-tab');
+    await list.locator('[data-bill-index]').filter({ hasText: LATTE }).first().click();
+    const detail = page.locator('[data-route="/billDetail"]').getByTestId('bill-detail-page');
+    await detail.getByRole('button', { name: '查看图片1' }).click();
+    const viewer = page.getByTestId('picture-viewer');
+    await viewer.waitFor();
+    await page.waitForTimeout(700);
+    const mask = await page
+      .locator('.adm-center-popup-mask')
+      .last()
+      .evaluate((el) => {
+        const style = getComputedStyle(el);
+        return { background: style.backgroundColor, opacity: style.opacity };
+      });
+    // Fully faded in: black at 87%, as dark as the viewer's barrier is meant to be.
+    expect(mask).toEqual({ background: 'rgba(0, 0, 0, 0.87)', opacity: '1' });
+    const box = await viewer.locator('img').first().boundingBox();
+    expect(box?.width).toBeGreaterThanOrEqual(389);
+    await app.screenshot('bill-detail-picture-viewer');
   });
 });

@@ -147,6 +147,8 @@ describe('bills tab, calendar and search in a browser', () => {
     await tab.getByRole('button', { name: '搜索账单' }).click();
     const search = page.getByTestId('bill-search');
     await search.waitFor();
+    // No search yet: the page says what it searches instead of standing blank.
+    await search.getByText('可按备注、分类、商家、App或标签搜索账单').waitFor();
     await shoot(app, 'bill-search-empty');
     await search.getByRole('searchbox', { name: '搜索账单' }).fill('露营');
     const suggestions = search.getByRole('list', { name: '搜索建议' });

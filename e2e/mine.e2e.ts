@@ -136,8 +136,9 @@ describe('the 我的 tab in a browser', () => {
     const about = page.locator('[data-route="/aboutApp"]');
     await about.getByTestId('about-page').waitFor();
     await about.getByText(/^Korvane \d/).waitFor();
-    await about.getByText(/^Brand:/).waitFor();
     await about.getByText('Channel:official').waitFor();
+    // A desktop browser names no phone maker, and this build has no filing number: both lines are left out.
+    expect(await about.getByText(/^Brand:|备案/).count()).toBe(0);
     expect(await about.getByTestId('new-version-dot').count()).toBe(0);
     await shoot(app, 'about');
 

@@ -132,10 +132,28 @@ describe('time, filter and input sheets', () => {
     });
   });
 
-  it('answers the member tapped in the member picker', async () => {
-    await openScreen('pickersB-member');
-    await sheet().getByRole('button', { name: '我' }).click();
-    expect(await answerJson()).toEqual({ u_id: 9 });
+  it('answers the member tapped in the member picker; members without a picture show their initial', async () => {
+    // A member without a picture must not send a request for the bare avatar folder.
+    const bareAvatarRequests: string[] = [];
+    const onRequest = (request: { url(): string }) => {
+      if (/\/images\/user\/(?:[?#]|$)/.test(request.url())) bareAvatarRequests.push(request.url());
+    };
+    page.on('request', onRequest);
+    try {
+      await openScreen('pickersB-member');
+      const initials = () =>
+        sheet()
+          .locator('[data-avatar-initial]')
+          .evaluateAll((discs) => discs.map((d) => d.getAttribute('data-avatar-initial')));
+      await expect.poll(initials).toEqual(['记', 'A', '一']);
+      await page.waitForTimeout(400);
+      await app.screenshot('pickersB-member-avatars');
+      await sheet().getByRole('button', { name: '我' }).click();
+      expect(await answerJson()).toEqual({ u_id: 9 });
+      expect(bareAvatarRequests).toEqual([]);
+    } finally {
+      page.off('request', onRequest);
+    }
   });
 
   it('reports the slider as it moves and answers its number', async () => {

@@ -78,7 +78,7 @@ export const config: AppConfig = {
   adInterstitialPlacementId: read('VITE_AD_INTERSTITIAL_PLACEMENT_ID', '000000000'),
   oneClickLoginSecret: read('VITE_ONE_CLICK_LOGIN_SECRET', ''),
   legalNotice: read('VITE_LEGAL_NOTICE', 'Copyright © Korvane. All Rights Reserved.'),
-  filingNumber: read('VITE_FILING_NUMBER', '备案号：待备案'),
+  filingNumber: read('VITE_FILING_NUMBER', ''),
   filingRegisterAddress: read('VITE_FILING_REGISTER_ADDRESS', 'https://beian.miit.gov.cn/'),
   updateSignerSha256: read('VITE_UPDATE_SIGNER_SHA256', ''),
 };

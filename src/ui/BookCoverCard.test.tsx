@@ -4,7 +4,14 @@ import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { GuideController } from './GuideController';
 import { GuideHost } from './GuideTip';
-import { BOOK_SETTINGS_GUIDE_HINT, BookCoverCard, type CoverBook, bookColorGradient } from './BookCoverCard';
+import {
+  BOOK_SETTINGS_GUIDE_HINT,
+  BookCoverCard,
+  type CoverBook,
+  bookColorGradient,
+  bookColorOf,
+} from './BookCoverCard';
+import { contrastRatio, MIN_TEXT_CONTRAST } from './textContrast';
 
 const book: CoverBook = { bookName: '家庭账本', bookColor: 'blue', bookIcon: 'family' };
 
@@ -14,6 +21,24 @@ describe('BookCoverCard', () => {
   it('runs its gradient from the book colour to the same colour at alpha 150', () => {
     expect(bookColorGradient('orange')).toEqual(['#FF784A', '#FF784A96']);
     expect(bookColorGradient('yellow')).toEqual(['#FACE9C', '#FACE9C96']);
+  });
+
+  it('writes the 旅行账本 cover in a colour that reads on its pastel green, not in white', () => {
+    const { container } = render(
+      <BookCoverCard
+        book={{ bookName: '旅行账本', bookColor: 'green', bookIcon: 'travel' }}
+        memberCount={2}
+      />,
+    );
+    const card = container.firstElementChild as HTMLElement;
+    const ink = card.style.color;
+    const hex = ink.startsWith('#')
+      ? ink
+      : `#${(ink.match(/\d+/g) ?? [])
+          .slice(0, 3)
+          .map((c) => Number(c).toString(16).padStart(2, '0'))
+          .join('')}`;
+    expect(contrastRatio(hex, bookColorOf('green'))).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
   });
 
   it('a book with one member and no subtitle shows no member line; three members show 3人', () => {

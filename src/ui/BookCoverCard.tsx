@@ -6,6 +6,7 @@ import type { BillBookColor, BillBookIcon } from '../model/enums';
 import styles from './BookCoverCard.module.css';
 import { GuideTip, useGuide } from './GuideTip';
 import { bookIconSrc } from './iconSources';
+import { overWhite, readableShade } from './textContrast';
 
 export type BookCoverSize = 'normal' | 'mini';
 
@@ -27,6 +28,18 @@ export function bookColorOf(color: BillBookColor): string {
 export function bookColorGradient(color: BillBookColor): readonly [string, string] {
   const hex = bookColorOf(color);
   return [hex, `${hex}${(150).toString(16).toUpperCase()}`];
+}
+
+/** The cover's text and icons: the book colour darkened until it reads on the cover (white would not). */
+export function bookCoverInk(color: BillBookColor): string {
+  const [from, to] = bookColorGradient(color);
+  return readableShade(from, [from, overWhiteStop(to)]);
+}
+
+/** A "#RRGGBBAA" stop as it shows over the white page. */
+function overWhiteStop(stop: string): string {
+  const alpha = Number.parseInt(stop.slice(7, 9) || 'FF', 16) / 255;
+  return overWhite(stop.slice(0, 7), alpha);
 }
 
 export function BookIconImage({
@@ -95,7 +108,6 @@ export function BookCoverCard({
   const guide = useGuide();
   const mini = size === 'mini';
   const [from, to] = bookColorGradient(book.bookColor);
-  const color = bookColorOf(book.bookColor);
   // The start flag is read once after the first frame and then cleared, so a rebuilt card never
   // starts the guide again.
   const guidePending = useRef(startGuide);
@@ -108,7 +120,11 @@ export function BookCoverCard({
     return () => cancelAnimationFrame(frame);
   }, [guide, guideKey, showSettingsButton]);
 
-  const card: CSSProperties = { background: `linear-gradient(to right, ${from} 0%, ${to} 99%)` };
+  const ink = bookCoverInk(book.bookColor);
+  const card: CSSProperties = {
+    background: `linear-gradient(to right, ${from} 0%, ${to} 99%)`,
+    color: ink,
+  };
   return (
     <div
       className={[styles.card, mini ? styles.mini : '', showArrow ? styles.withArrow : '', className ?? '']
@@ -134,13 +150,19 @@ export function BookCoverCard({
         )}
       </div>
       {selected && (
-        <span className={styles.check} role="img" aria-label="当前账本">
-          <CheckOutline fontSize={mini ? 9 : 22} color={color} className={styles.checkGlyph} />
+        <span className={styles.check} role="img" aria-label="当前账本" data-part="check">
+          <CheckOutline fontSize={mini ? 9 : 22} color={ink} className={styles.checkGlyph} />
         </span>
       )}
       {showSettingsButton && (
         <GuideTip guideKey={guideKey} hint={<span className={styles.hint}>{BOOK_SETTINGS_GUIDE_HINT}</span>}>
-          <button type="button" className={styles.settings} aria-label="账本设置" onClick={onSettings}>
+          <button
+            type="button"
+            className={styles.settings}
+            aria-label="账本设置"
+            data-part="settings"
+            onClick={onSettings}
+          >
             <SetOutline fontSize={24} />
           </button>
         </GuideTip>

@@ -1,6 +1,6 @@
 // The body of the budget card: a ring of the budget left with the figures in its centre, and what that
 // leaves per day.
-import { doubleText, formatGroupedAmount } from '../lib/numberText';
+import { doubleText, currencyAmountText } from '../lib/numberText';
 import type { LocalDateTime } from '../model/dateTime';
 import type { Money } from '../model/money';
 import type { DateFilter } from '../model/summary';
@@ -87,7 +87,7 @@ export function BudgetSummary({ budget, spent, filter, onTap, now }: BudgetSumma
       </div>
       <div className={styles.daily}>
         <SecondaryText text="剩余日均" fontSize={12} />
-        <span className={styles.dailyAmount}>{`￥${formatGroupedAmount(f.daily)}`}</span>
+        <span className={styles.dailyAmount}>{currencyAmountText(f.daily, '￥')}</span>
       </div>
     </div>
   );

@@ -83,3 +83,11 @@ describe('user avatar', () => {
     expect(frame.getAttribute('aria-label')).toBe('头像');
   });
 });
+
+describe('user avatar without a file', () => {
+  it('asks the host for nothing rather than for the bare user folder', () => {
+    const { container } = render(<UserAvatarImage icon="" size={20} />);
+    expect(container.querySelector('img')).toBeNull();
+    expect(frameOf(container).style.width).toBe('20px');
+  });
+});

@@ -134,7 +134,18 @@ export interface UserAvatarImageProps {
   alt?: string;
 }
 
+/** The picture of an avatar file. Without a file there is nothing to ask the host for: an empty disc. */
 export function UserAvatarImage({ icon, size, cornerRadius = 100, alt }: UserAvatarImageProps) {
+  if (icon === '') {
+    const label = alt ? { role: 'img', 'aria-label': alt } : { 'aria-hidden': true };
+    return (
+      <span
+        className={styles.frame}
+        style={{ width: size, height: size, borderRadius: cornerRadius, background: '#e8ebf0' }}
+        {...label}
+      />
+    );
+  }
   return (
     <RoundedNetworkImage
       path={userIconPath(icon)}

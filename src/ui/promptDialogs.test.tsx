@@ -80,6 +80,16 @@ describe('prompt dialogs', () => {
     await expect(answer).resolves.toBe(expected);
   });
 
+  it('the review request leads with one filled button; the other two are plain', async () => {
+    await opened(() => showReviewRequestDialog());
+    // The toolkit marks the outlined and the bare fills; a filled button carries neither.
+    const filled = ['好评一下', '反馈问题', '再用用'].filter((name) => {
+      const classes = screen.getByRole('button', { name }).classList;
+      return !classes.contains('adm-button-fill-outline') && !classes.contains('adm-button-fill-none');
+    });
+    expect(filled).toEqual(['好评一下']);
+  });
+
   it('the review request closed with back answers later', async () => {
     const { answer } = await opened(() => showReviewRequestDialog());
     await act(async () => {

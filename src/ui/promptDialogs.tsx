@@ -10,15 +10,30 @@ import { type AppDialogHandle, showAppDialog } from './appDialog';
 import { AppDialogFrame } from './AppDialogFrame';
 import styles from './promptDialogs.module.css';
 
-function WideButton({ label, onTap, grey }: { label: string; onTap: () => void; grey?: boolean }) {
+/** `primary` is the filled orange button a prompt leads with; `plain` an outlined one beside it; `grey` a text button. */
+type ButtonKind = 'primary' | 'plain' | 'grey';
+
+const BUTTON_LOOKS: Record<
+  ButtonKind,
+  { className: string | undefined; fill: 'solid' | 'outline' | 'none' }
+> = {
+  primary: { className: styles.wideButton, fill: 'solid' },
+  plain: { className: styles.plainButton, fill: 'outline' },
+  grey: { className: styles.greyButton, fill: 'none' },
+};
+
+function WideButton({
+  label,
+  onTap,
+  kind = 'primary',
+}: {
+  label: string;
+  onTap: () => void;
+  kind?: ButtonKind;
+}) {
+  const look = BUTTON_LOOKS[kind];
   return (
-    <Button
-      block
-      shape="rounded"
-      className={grey ? styles.greyButton : styles.wideButton}
-      fill={grey ? 'none' : 'solid'}
-      onClick={onTap}
-    >
+    <Button block shape="rounded" className={look.className} fill={look.fill} onClick={onTap}>
       {label}
     </Button>
   );
@@ -151,8 +166,8 @@ function ReviewRequest({ dialog }: { dialog: AppDialogHandle<ReviewAnswer> }) {
     <AppDialogFrame titleText="喜欢Korvane吗？" subtitle="😀我们需要您的支持🥰">
       <div className={styles.reviewButtons}>
         <WideButton label="好评一下" onTap={() => dialog.close('good')} />
-        <WideButton label="反馈问题" onTap={() => dialog.close('feedback')} />
-        <WideButton label="再用用" onTap={() => dialog.close('later')} />
+        <WideButton label="反馈问题" kind="plain" onTap={() => dialog.close('feedback')} />
+        <WideButton label="再用用" kind="grey" onTap={() => dialog.close('later')} />
       </div>
     </AppDialogFrame>
   );

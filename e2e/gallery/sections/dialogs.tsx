@@ -17,6 +17,7 @@ import {
 import { showNicknameDialog, showTagEditDialog, showTagGroupDialog } from '../../../src/ui/nameDialogs';
 import { setTagColorPicker } from '../../../src/ui/nameDialogState';
 import { PermissionNotice } from '../../../src/ui/PermissionNotice';
+import { showReviewRequestDialog } from '../../../src/ui/promptDialogs';
 import { Backdrop, OnMount } from '../kit';
 import type { GallerySection } from '../section';
 
@@ -174,6 +175,11 @@ export const gallerySections: readonly GallerySection[] = [
     name: 'dialog-tag-group',
     texts: ['添加分组', '添加'],
     render: () => <OnMount open={() => showTagGroupDialog({ save: async () => true })} />,
+  },
+  {
+    name: 'dialog-review-request',
+    texts: ['喜欢Korvane吗？', '好评一下', '反馈问题', '再用用'],
+    render: () => <OnMount open={() => showReviewRequestDialog()} />,
   },
   {
     name: 'dialog-nickname',

@@ -122,7 +122,7 @@ export const LeadPage = observer(function LeadPage() {
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        background: 'radial-gradient(circle at 20% 10%, #E3EEFF 0%, #F7F9FD 55%, #FFFFFF 100%)',
+        background: 'radial-gradient(circle at 20% 10%, #FFEDE4 0%, #F7F9FD 55%, #FFFFFF 100%)',
       }}
     >
       <style>{PULSE_CSS}</style>

@@ -1,5 +1,6 @@
 // "/aboutApp" ("关于我们"): the logo, the name with the version, brand and channel, the seven entries and
-// the footer with the filing number.
+// the footer with the filing number. Lines with nothing to say here (an unknown brand, no filing number)
+// are left out.
 import { RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../app/routeContext';
@@ -24,6 +25,12 @@ function EntryRow({ text, dot = false, onTap }: { text: string; dot?: boolean; o
   );
 }
 
+/** A browser can't tell the phone's maker; a line reading "unknown" tells the user nothing. */
+export function knownBrand(brand: string): boolean {
+  const text = brand.trim();
+  return text !== '' && text.toLowerCase() !== 'unknown';
+}
+
 export const AboutPage = observer(function AboutPage() {
   const page = useController(AboutController);
   const s = page.state;
@@ -33,7 +40,7 @@ export const AboutPage = observer(function AboutPage() {
       <div className={styles.identity}>
         <img className={styles.logo} src={logoUrl} alt="Korvane" />
         <EllipsisText text={`Korvane ${s.versionName}`} fontSize={16} className={styles.name} />
-        <SecondaryText text={`Brand:${s.brand}`} fontSize={13} />
+        {knownBrand(s.brand) ? <SecondaryText text={`Brand:${s.brand}`} fontSize={13} /> : null}
         <SecondaryText text={`Channel:${s.channel}`} fontSize={13} />
       </div>
       <WhitePanel className={styles.panel}>
@@ -50,10 +57,12 @@ export const AboutPage = observer(function AboutPage() {
       </WhitePanel>
       <div className={styles.gap} />
       <footer className={styles.footer}>
-        <span>{config.legalNotice}</span>
-        <button type="button" className={styles.filing} onClick={() => void page.openFilingRegister()}>
-          {config.filingNumber}
-        </button>
+        {config.legalNotice ? <span>{config.legalNotice}</span> : null}
+        {config.filingNumber ? (
+          <button type="button" className={styles.filing} onClick={() => void page.openFilingRegister()}>
+            {config.filingNumber}
+          </button>
+        ) : null}
       </footer>
     </div>
   );

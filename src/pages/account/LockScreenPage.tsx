@@ -6,8 +6,9 @@ import { useEffect } from 'react';
 import type { Route } from '../../app/navigator';
 import { useController, useRoute } from '../../app/routeContext';
 import biometricIcon from '../../assets/icons/securityBiometric.svg';
+import logoUrl from '../../assets/logo.svg';
 import { isGuardLock } from '../../store/securityLock';
-import { UserAvatarImage } from '../../ui/NetworkImage';
+import { UserAvatar } from '../../ui/UserAvatar';
 import { PageAppBar } from '../../ui/PageAppBar';
 import { type KeypadKey, LockScreenController, PIN_LENGTH } from './LockScreenController';
 import { hideOverlaysUnderLock } from './overlaysUnderLock';
@@ -74,8 +75,18 @@ const PinPad = observer(function PinPad({ page }: { page: LockScreenController }
   return (
     <div className={styles.body}>
       <div className={styles.who}>
-        {s.avatar !== '' ? <UserAvatarImage icon={s.avatar} size={60} /> : null}
-        {s.nickname !== '' ? <div className={styles.name}>{s.nickname}</div> : null}
+        {/* Setting a password names no one: the app's mark stands where the person would. */}
+        {s.nickname !== '' || s.avatar !== '' ? (
+          <>
+            <span className={styles.avatar}>
+              <UserAvatar icon={s.avatar} name={s.nickname} size={64} />
+              <img className={styles.badge} src={logoUrl} width={22} height={22} alt="Korvane" />
+            </span>
+            {s.nickname !== '' ? <div className={styles.name}>{s.nickname}</div> : null}
+          </>
+        ) : (
+          <img className={styles.mark} src={logoUrl} width={64} height={64} alt="Korvane" />
+        )}
       </div>
       <div className={styles.entry}>
         <div className={styles.title}>{s.title}</div>

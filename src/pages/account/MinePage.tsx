@@ -25,11 +25,12 @@ import { fullMailAddress } from '../../net/api/mail';
 import { FixedColumnGrid } from '../../ui/FixedColumnGrid';
 import { GuideController } from '../../ui/GuideController';
 import { GuideHost, GuideTip } from '../../ui/GuideTip';
-import { NetworkImage, UserAvatarImage } from '../../ui/NetworkImage';
+import { NetworkImage } from '../../ui/NetworkImage';
 import { WhitePanel } from '../../ui/WhitePanel';
 import { PULL_TEXTS, type PullStatus } from '../../ui/pullRefreshTexts';
 import { MineController, reloadUserAndMinePage } from './MineController';
 import styles from './MinePage.module.css';
+import { UserAvatar } from '../../ui/UserAvatar';
 
 type Icon = ComponentType<SVGProps<SVGSVGElement>>;
 
@@ -86,11 +87,7 @@ const UserHeader = observer(function UserHeader({ page }: { page: MineController
         onClick={() => void page.openPage('/userInfo')}
       />
       <span className={styles.avatar}>
-        {s.avatar !== '' ? (
-          <UserAvatarImage icon={s.avatar} size={64} />
-        ) : (
-          <span className={styles.avatarDisc} />
-        )}
+        <UserAvatar icon={s.avatar} name={s.nickname} size={64} />
       </span>
       <div className={styles.who}>
         <span className={styles.name}>{s.nickname}</span>

@@ -5,11 +5,11 @@ import { observer } from 'mobx-react-lite';
 import { useController } from '../../app/routeContext';
 import { StyledButton } from '../../ui/buttons';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
-import { UserAvatarImage } from '../../ui/NetworkImage';
 import { PageAppBar } from '../../ui/PageAppBar';
 import { WhitePanel } from '../../ui/WhitePanel';
 import { UserInfoController } from './UserInfoController';
 import styles from './UserInfoPage.module.css';
+import { UserAvatar } from '../../ui/UserAvatar';
 
 function InfoRow({
   label,
@@ -52,11 +52,7 @@ const Content = observer(function Content({ page }: { page: UserInfoController }
         aria-label="更换头像"
         onClick={() => void page.changeAvatar()}
       >
-        {account.icon !== '' ? (
-          <UserAvatarImage icon={account.icon} size={76} alt="头像" />
-        ) : (
-          <span className={styles.emptyAvatar} />
-        )}
+        <UserAvatar icon={account.icon} name={account.username} size={76} alt="头像" />
         <span className={styles.penBadge}>
           <EditSFill aria-hidden="true" />
         </span>

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '../../app/AppRoot';
 import { MemoryHistory, Navigator } from '../../app/navigator';
 import { appRoutes } from '../../app/routes';
+import { MemoryDeviceInfoService, setDeviceInfoService } from '../../platform/deviceInfo';
 import { MemorySecureStorage, setSecureStorage } from '../../platform/secureStorage';
 import { invalidateUserInfo } from '../../store/currentUser';
 import { GUARD_LOCK_ARGS, isAppLocked, resetLockGuardForTests, savePin } from '../../store/securityLock';
@@ -118,5 +119,25 @@ describe('profile and deletion pages', () => {
     expect(ack.getAttribute('aria-checked')).toBe('true');
     expect(app.find(DeleteAccountController).state.confirmed).toBe(true);
     expect(confirm).toHaveBeenCalledOnce();
+  });
+});
+
+describe('about page', () => {
+  afterEach(() => setDeviceInfoService(undefined));
+
+  it.each([
+    ['a browser, which knows no brand', 'unknown', null],
+    ['a phone that names its maker', 'HONOR', 'Brand:HONOR'],
+  ])('on %s shows the brand line only when there is one', async (_, brand, line) => {
+    setDeviceInfoService(
+      new MemoryDeviceInfoService({ brand, model: 'browser', versionRelease: '', sdkInt: 0 }),
+    );
+    openApp('/aboutApp');
+    await screen.findByText('Channel:official');
+    if (line) await screen.findByText(line);
+    else await act(async () => {});
+    expect(screen.queryByText(/^Brand:/)?.textContent ?? null).toBe(line);
+    // No filing number is configured here: its line is left out rather than shown as a placeholder.
+    expect(screen.queryByText(/备案/)).toBeNull();
   });
 });

@@ -24,7 +24,6 @@ import {
 import { AnalysisBarChart } from '../../ui/charts/AnalysisBarChart';
 import { AnalysisDoughnutChart } from '../../ui/charts/AnalysisDoughnutChart';
 import { AnalysisTrendChart } from '../../ui/charts/AnalysisTrendChart';
-import { UserAvatarImage } from '../../ui/NetworkImage';
 import { EmptyStateView } from '../../ui/Placeholders';
 import { BillListItem } from '../bills/BillListItem';
 import type { AnalysisOverviewController, OverviewSection } from './AnalysisOverviewController';
@@ -45,6 +44,8 @@ import {
 import { CategoryRankRows, MerchantRankRows, useTrendChartPoints } from './AnalysisRankLists';
 import { AnalysisRankRow, LetterDisc } from './AnalysisRankRow';
 import styles from './AnalysisOverviewSections.module.css';
+import { UserAvatar } from '../../ui/UserAvatar';
+import { readableShade } from '../../ui/textContrast';
 
 type Props = { page: AnalysisOverviewController };
 
@@ -190,7 +191,7 @@ const MemberSection = observer(function MemberSection({
         <AnalysisRankRow
           key={m.userInfo.u_id}
           index={i}
-          leading={<UserAvatarImage icon={m.userInfo.icon} size={35} />}
+          leading={<UserAvatar icon={m.userInfo.icon} name={m.userInfo.username} size={35} />}
           name={m.userInfo.u_id === selfId ? '我' : m.userInfo.username}
           amount={m.trendData.tradeAmount}
           count={m.trendData.tradeCount}
@@ -234,7 +235,10 @@ const PresetRow = observer(function PresetRow({ page }: Props) {
           key={q.name}
           type="button"
           className={styles.preset}
-          style={{ background: `linear-gradient(90deg, ${q.color}, ${q.color}A0)` }}
+          style={{
+            background: `linear-gradient(90deg, ${q.color}, ${q.color}A0)`,
+            color: q.color ? readableShade(q.color, [q.color]) : undefined,
+          }}
           onClick={() => void page.openPreset(q)}
         >
           <span className={styles.presetName}>{q.name}</span>

@@ -7,6 +7,7 @@ import { AppIconImage, MerchantIconImage } from '../../ui/CategoryIcon';
 import { paletteAt } from '../../ui/charts/analysisColors';
 import { rankAmountColor, rankAmountText, rankBarFraction, rankRowBackground } from '../home/rankRowFigures';
 import styles from './AnalysisRankRow.module.css';
+import { readableShade } from '../../ui/textContrast';
 
 export interface AnalysisRankRowProps {
   index: number;
@@ -78,7 +79,13 @@ export function LetterDisc({
   return (
     <span
       className={styles.disc}
-      style={{ width: size, height: size, background: color, fontSize: size * 0.45 }}
+      style={{
+        width: size,
+        height: size,
+        background: color,
+        color: readableShade(color, [color]),
+        fontSize: size * 0.45,
+      }}
       aria-hidden="true"
     >
       {whole ? text : ([...text][0] ?? '')}

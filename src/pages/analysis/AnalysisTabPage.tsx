@@ -8,8 +8,6 @@ import { useEffect, useRef, useState } from 'react';
 import { useController } from '../../app/routeContext';
 import { GuideController } from '../../ui/GuideController';
 import { GuideHost, GuideTip } from '../../ui/GuideTip';
-import defaultAvatarUrl from '../../assets/icons/defaultUserIcon.svg';
-import { UserAvatarImage } from '../../ui/NetworkImage';
 import { dateFilterLabel } from '../../ui/summaryTitles';
 import { PULL_TEXTS, type PullStatus } from '../../ui/pullRefreshTexts';
 import { REFRESH_DONE_MS, RefreshHead, type RefreshHeadStatus } from '../../ui/RefreshHead';
@@ -18,6 +16,7 @@ import { AnalysisOverviewSections } from './AnalysisOverviewSections';
 import { tradeColors } from './analysisFigures';
 import { PaymentAnalysisTab } from './PaymentAnalysisTab';
 import styles from './AnalysisTabPage.module.css';
+import { UserAvatar } from '../../ui/UserAvatar';
 
 const TradeSwitch = observer(function TradeSwitch({ home }: { home: AnalysisHomeController }) {
   const type = home.state.query.tradeType;
@@ -71,11 +70,7 @@ const Tabs = observer(function Tabs({ home }: { home: AnalysisHomeController }) 
           className={styles.invite}
           onClick={() => void home.openSharedBookIntro()}
         >
-          {home.state.account.icon === '' ? (
-            <img src={defaultAvatarUrl} width={25} height={25} className={styles.inviteAvatar} alt="" />
-          ) : (
-            <UserAvatarImage icon={home.state.account.icon} size={25} />
-          )}
+          <UserAvatar icon={home.state.account.icon} name={home.state.account.username} size={25} />
           <AddOutline className={styles.inviteAdd} aria-hidden="true" />
         </button>
       )}

@@ -25,12 +25,12 @@ import {
   PaymentAppRoundIcon,
 } from '../../ui/CategoryIcon';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
-import { UserAvatarImage } from '../../ui/NetworkImage';
 import { PageAppBar } from '../../ui/PageAppBar';
 import { PaymentWayIcon, paymentWayDisplayName } from '../../ui/PaymentWayIcon';
 import { BillDetailController, type DetailField, TRANSFER_LIKE_CATEGORY_IDS } from './BillDetailController';
 import { detailAmountText, detailTimeText, isPresent } from './BillDetailEdits';
 import styles from './BillDetailPage.module.css';
+import { UserAvatar } from '../../ui/UserAvatar';
 
 const PAY_TINT = '#FFEBE9';
 const OTHER_TINT = '#DCE8FD';
@@ -415,7 +415,7 @@ const InfoCard = observer(function InfoCard({ page }: { page: BillDetailControll
           <span className={styles.label}>记账人</span>
           <span className={styles.value}>
             <span className={styles.inline}>
-              <UserAvatarImage icon={user.icon} size={20} alt="" />
+              <UserAvatar icon={user.icon} name={user.username} size={20} />
               {user.username}
             </span>
           </span>

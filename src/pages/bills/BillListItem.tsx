@@ -32,12 +32,13 @@ import {
 } from '../../ui/CategoryIcon';
 import { CheckCircle } from '../../ui/CheckCircle';
 import { ellipsize } from '../../ui/EllipsisText';
-import { RoundedNetworkImage, UserAvatarImage } from '../../ui/NetworkImage';
+import { RoundedNetworkImage } from '../../ui/NetworkImage';
 import { PaymentWayIcon, paymentWayDisplayName } from '../../ui/PaymentWayIcon';
 import styles from './BillListItem.module.css';
 import type { ScreenPoint } from './billActionMenu';
 import { billSubtitle } from './billSubtitle';
 import { fitTags, measureTagText, type TagFit, tagChipText } from './billTagRow';
+import { UserAvatar } from '../../ui/UserAvatar';
 
 export const IGNORED_COLOR = '#70727A';
 export const INCOME_COLOR = '#5199FB';
@@ -410,7 +411,7 @@ export const BillListItem = memo(function BillListItem({
           <span className={styles.time}>{timeText(bill.billDates, showDate)}</span>
           {author && (
             <span className={styles.author}>
-              <UserAvatarImage icon={author.icon} size={15} />
+              <UserAvatar icon={author.icon} name={author.username} size={15} />
               <span className={styles.authorName}>{ellipsize(author.username, 6)}</span>
             </span>
           )}

@@ -13,9 +13,12 @@ import { type ReactNode, useRef } from 'react';
 import { useController } from '../../app/routeContext';
 import type { SearchHistoryEntry } from '../../model';
 import { ASSOCIATION_LABELS, BillSearchController } from './BillSearchController';
+import { EmptyStateView } from '../../ui/Placeholders';
 import styles from './BillSearchPage.module.css';
 
 const LONG_PRESS_MS = 500;
+
+export const SEARCH_EMPTY_HINT = '可按备注、分类、商家、App或标签搜索账单';
 
 const HISTORY_ICONS: Readonly<Record<string, ReactNode>> = {
   appId: <AppstoreOutline fontSize={15} aria-hidden />,
@@ -76,6 +79,10 @@ const History = observer(function History({ page }: { page: BillSearchController
           <DeleteOutline fontSize={18} />
         </button>
       </div>
+      {s.history.length === 0 ? (
+        // Before a first search the page says what it searches, rather than standing blank.
+        <EmptyStateView small pictureSize={80} message={SEARCH_EMPTY_HINT} />
+      ) : null}
       <div className={styles.chips}>
         {s.history.map((row, index) => (
           <HistoryChip

@@ -7,10 +7,11 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import logoUrl from '../../assets/logo.svg';
 import type { AiChatEntry } from '../../store/aiMessages';
 import { LoadingIndicatorWithColor } from '../../ui/LoadingIndicator';
-import { NetworkImage, UserAvatarImage } from '../../ui/NetworkImage';
+import { NetworkImage } from '../../ui/NetworkImage';
 import { PulsingDot } from '../../ui/PulsingDot';
 import { BillListItem } from '../bills/BillListItem';
 import styles from './AiMessageRow.module.css';
+import { UserAvatar } from '../../ui/UserAvatar';
 
 const LONG_PRESS_MS = 500;
 const SPINNER_DELAY_MS = 1000;
@@ -68,13 +69,13 @@ function useLongPress(onLongPress: () => void) {
 }
 
 function Avatar({ entry }: { entry: AiChatEntry }) {
-  const icon = entry.message.userInfo?.icon ?? '';
-  if (icon === '') {
+  const user = entry.message.userInfo;
+  if (!user) {
     return <img className={styles.avatar} src={logoUrl} width={AVATAR_SIZE} height={AVATAR_SIZE} alt="" />;
   }
   return (
     <span className={styles.avatar}>
-      <UserAvatarImage icon={icon} size={AVATAR_SIZE} alt="" />
+      <UserAvatar icon={user.icon} name={user.username} size={AVATAR_SIZE} />
     </span>
   );
 }

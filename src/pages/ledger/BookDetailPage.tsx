@@ -11,7 +11,7 @@ import { PageAppBar } from '../../ui/PageAppBar';
 import { WhitePanel } from '../../ui/WhitePanel';
 import { BookDetailController } from './BookDetailController';
 import styles from './BookDetailPage.module.css';
-import { MemberAvatar } from './MemberAvatar';
+import { UserAvatar } from '../../ui/UserAvatar';
 
 function IconAction({ label, onTap, children }: { label: string; onTap: () => void; children: JSX.Element }) {
   return (
@@ -70,7 +70,7 @@ const MemberTile = observer(function MemberTile({
       aria-label={`${label} ${name}`}
       onClick={() => void page.removeBookMember(member)}
     >
-      <MemberAvatar icon={member.userInfo.icon} size={30} />
+      <UserAvatar icon={member.userInfo.icon} name={member.userInfo.username} size={30} />
       <span className={styles.name}>{name}</span>
       <span className={`${styles.badge} ${owner ? styles.ownerBadge : styles.memberBadge}`}>{label}</span>
     </button>

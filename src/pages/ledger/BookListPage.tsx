@@ -41,6 +41,11 @@ const Cards = observer(function Cards({ page }: { page: BookListController }) {
           />
         );
       })}
+      {/* Under the books, the way to the next one: the bar's add button, where the thumb is. */}
+      <button type="button" className={styles.addTile} onClick={() => void page.addBook()}>
+        <AddOutline fontSize={18} aria-hidden="true" />
+        新建或加入账本
+      </button>
     </FixedColumnGrid>
   );
 });

@@ -7,7 +7,7 @@ import { BookCoverCard } from '../../ui/BookCoverCard';
 import { LoadingTextButton, StyledButton } from '../../ui/buttons';
 import type { JoinInviteDialogState } from './JoinBookController';
 import styles from './JoinBookInviteDialog.module.css';
-import { MemberAvatar } from './MemberAvatar';
+import { UserAvatar } from '../../ui/UserAvatar';
 
 export const JoinBookInviteDialog = observer(function JoinBookInviteDialog({
   dialog,
@@ -21,7 +21,7 @@ export const JoinBookInviteDialog = observer(function JoinBookInviteDialog({
     <AppDialogFrame
       titleView={
         <div className={styles.inviter}>
-          <MemberAvatar icon={pair.userIcon} size={27} />
+          <UserAvatar icon={pair.userIcon} name={pair.username} size={27} />
           <span className={styles.inviterName}>{pair.username}</span>
         </div>
       }

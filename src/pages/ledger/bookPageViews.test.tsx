@@ -83,7 +83,9 @@ describe('book list page', () => {
       }),
     ]);
     openApp('/myBooks');
-    const own = (await screen.findByRole('button', { name: '账本7' })).parentElement as HTMLElement;
+    // The first test of the file loads the page's modules: on a busy machine that takes over a second.
+    const own = (await screen.findByRole('button', { name: '账本7' }, { timeout: 5000 }))
+      .parentElement as HTMLElement;
     const joined = screen.getByRole('button', { name: '账本8' }).parentElement as HTMLElement;
     expect(own.querySelector('[aria-label="当前账本"]')).not.toBeNull();
     expect(own.textContent).toContain('3人');
@@ -91,6 +93,14 @@ describe('book list page', () => {
     expect(joined.querySelector('[aria-label="当前账本"]')).toBeNull();
     expect(joined.querySelector('[aria-label="加入的账本"]')).not.toBeNull();
     expect(joined.textContent).not.toContain('人');
+  });
+
+  it('the tile under the books offers the templates, like the add button in the bar', async () => {
+    serve();
+    openApp('/myBooks');
+    await screen.findByRole('button', { name: '账本7' });
+    fireEvent.click(screen.getByRole('button', { name: '新建或加入账本' }));
+    expect(await screen.findByText('选择账本类型')).toBeTruthy();
   });
 
   it("plays its guide once: the add button, then the first card's settings", async () => {

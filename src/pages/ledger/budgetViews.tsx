@@ -2,7 +2,7 @@
 // share left and three tiles), and the rows of a category and a sub-category budget with their bars.
 import { AddOutline, DeleteOutline, EditSOutline, RightOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
-import { doubleText, formatGroupedAmount } from '../../lib/numberText';
+import { doubleText, currencyAmountText, formatGroupedAmount } from '../../lib/numberText';
 import type { BudgetWithCost } from '../../model/budget';
 import type { DateFilter } from '../../model/summary';
 import { CategoryIconView } from '../../ui/CategoryIcon';
@@ -94,7 +94,7 @@ export function BudgetSummaryCard({
       <div className={styles.tiles}>
         <StatTile label={spentLabel} value={f.unset ? '-' : `￥${doubleText(f.spent)}`} />
         <StatTile label="剩余天数" value={live ? String(f.daysLeft) : '-'} />
-        <StatTile label="剩余日均" value={live ? `￥${formatGroupedAmount(f.dailyAvg)}` : '-'} />
+        <StatTile label="剩余日均" value={live ? currencyAmountText(f.dailyAvg, '￥') : '-'} />
       </div>
     </section>
   );

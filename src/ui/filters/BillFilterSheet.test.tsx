@@ -157,7 +157,7 @@ describe('bill filter sheet', () => {
     const tiles = within(members)
       .getAllByRole('button')
       .filter((b) => b.hasAttribute('aria-pressed'));
-    expect(tiles.map((b) => b.textContent)).toEqual(['我', '阿青']);
+    expect(tiles.map((b) => b.getAttribute('aria-label'))).toEqual(['我', '阿青']);
     await tap('阿青', members);
     expect(confirm().member).toBe(partner);
     await tap('阿青', members);

@@ -1,6 +1,3 @@
-// The bills tab's filter sheet "筛选账单": five folding white panels (quick filters, merchants and Apps,
-// tags, members of a shared book, category) over "重置" and "确定", which answers the bill list filter.
-import { UserOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect } from 'react';
 import type { BillListFilter } from '../../model/statistics';
@@ -9,7 +6,6 @@ import { GreyTextButton, TextButton } from '../buttons';
 import { CategoryGridPicker } from '../CategoryGridPicker';
 import { ExpandableSection } from '../ExpandableSection';
 import { FixedColumnGrid } from '../FixedColumnGrid';
-import { UserAvatarImage } from '../NetworkImage';
 import type { PickedMember } from '../pickers/RecordFilterSheetState';
 import { TagChip } from '../TagChip';
 import { TitledPageFrame } from '../TitledPageFrame';
@@ -27,6 +23,7 @@ import {
   sameMerchantEntry,
 } from './BillFilterSheetState';
 import { MerchantAppTile } from './MerchantAppTile';
+import { UserAvatar } from '../UserAvatar';
 
 const Section = observer(function Section({
   state,
@@ -93,9 +90,7 @@ function MemberTile({
       onClick={onTap}
     >
       <span className={styles.avatar}>
-        {/* Shows while the picture loads, and stays for a member without one. */}
-        <UserOutline className={styles.avatarBlank} aria-hidden="true" />
-        {member.userInfo?.icon ? <UserAvatarImage icon={member.userInfo.icon} size={26} /> : null}
+        <UserAvatar icon={member.userInfo?.icon ?? ''} name={member.userInfo?.username ?? ''} size={26} />
       </span>
       <span className={styles.memberName}>{name}</span>
     </button>

@@ -5,11 +5,11 @@ import { useEffect } from 'react';
 import type { BookMember } from '../../net/api/books';
 import { currentUserId } from '../../store/currentUser';
 import { type SheetHandle, showAppBottomSheet } from '../bottomSheet';
-import { UserAvatarImage } from '../NetworkImage';
 import { TitledPageFrame } from '../TitledPageFrame';
 import styles from './MemberPickerSheet.module.css';
 import { loadMemberPickerData, MemberPickerState, memberChipLabel } from './MemberPickerSheetState';
 import type { PickedMember } from './RecordFilterSheetState';
+import { UserAvatar } from '../UserAvatar';
 
 export const MEMBER_PICKER_TITLE = '选择成员';
 
@@ -27,7 +27,7 @@ export function MemberChip({ member, selected, selfUserId, onTap }: MemberChipPr
   const content = (
     <>
       {member ? (
-        <UserAvatarImage icon={member.userInfo?.icon ?? ''} size={20} />
+        <UserAvatar icon={member.userInfo?.icon ?? ''} name={member.userInfo?.username ?? ''} size={20} />
       ) : (
         <span className={styles.noAvatar} aria-hidden="true" />
       )}

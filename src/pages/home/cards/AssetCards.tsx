@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { EyeInvisibleOutline, EyeOutline, RightOutline } from 'antd-mobile-icons';
 import type { CSSProperties } from 'react';
-import { formatGroupedAmount } from '../../../lib/numberText';
+import { currencyAmountText, formatGroupedAmount } from '../../../lib/numberText';
 import { PaymentWay } from '../../../net/api/paymentWays';
 import { PaymentWayIcon, paymentWayDisplayName } from '../../../ui/PaymentWayIcon';
 import { ScaleDownText } from '../../../ui/ScaleDownText';
@@ -73,7 +73,7 @@ function AccountTile({
         <PaymentWayIcon way={account} size={enlarged ? 22 : 19} />
         <span className={styles.tileName}>{name}</span>
         {account.updateBalanceTime > 0 && (
-          <span className={styles.tileAmount}>{`¥${formatGroupedAmount(account.balanceNow)}`}</span>
+          <span className={styles.tileAmount}>{currencyAmountText(account.balanceNow)}</span>
         )}
       </span>
     </button>
@@ -148,7 +148,7 @@ const TotalsBlock = observer(function TotalsBlock({ data }: { data: HomeCardData
           <Eye aria-hidden="true" />
         </button>
       </div>
-      <ScaleDownText className={styles.net} text={hidden ? MASK : `¥${formatGroupedAmount(t.net)}`} />
+      <ScaleDownText className={styles.net} text={hidden ? MASK : currencyAmountText(t.net)} />
       <div className={styles.totalRows}>
         <div className={styles.totalRow}>
           <span className={styles.bar} style={{ background: '#89B9FF' }} />
@@ -156,7 +156,7 @@ const TotalsBlock = observer(function TotalsBlock({ data }: { data: HomeCardData
             <span className={styles.totalLabel}>总资产</span>
             <ScaleDownText
               className={styles.totalAmount}
-              text={hidden ? MASK : `¥${formatGroupedAmount(t.assets)}`}
+              text={hidden ? MASK : currencyAmountText(t.assets)}
             />
           </div>
         </div>
@@ -166,7 +166,7 @@ const TotalsBlock = observer(function TotalsBlock({ data }: { data: HomeCardData
             <span className={styles.totalLabel}>总负债</span>
             <ScaleDownText
               className={styles.totalAmount}
-              text={hidden ? MASK : `¥${formatGroupedAmount(t.liabilities)}`}
+              text={hidden ? MASK : currencyAmountText(t.liabilities)}
             />
           </div>
         </div>

@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { EyeInvisibleOutline, EyeOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
-import { formatGroupedAmount } from '../../../lib/numberText';
+import { currencyAmountText, formatGroupedAmount } from '../../../lib/numberText';
 import { type CategoryInfo, dropFirstCharacter } from '../../../model/category';
 import { ZERO } from '../../../model/money';
 import type { HomeCard } from '../../../model/homeCardLayout';
@@ -176,7 +176,7 @@ export const CategoryBudgetBarCard = observer(function CategoryBudgetBarCard({
             {f.hasBudget ? (
               <>
                 <span>支出</span>
-                <span>{`¥${formatGroupedAmount(f.spent)}`}</span>
+                <span>{currencyAmountText(f.spent)}</span>
               </>
             ) : (
               budgetPlaceholder(data.editing)
@@ -189,7 +189,7 @@ export const CategoryBudgetBarCard = observer(function CategoryBudgetBarCard({
               {f.hasBudget ? (
                 <span className={styles.pillText}>
                   {f.remaining.gte(0) ? '剩余' : '已超支'}
-                  {`¥${formatGroupedAmount(f.remaining.abs())}`}
+                  {currencyAmountText(f.remaining.abs())}
                 </span>
               ) : (
                 <SecondaryText text="----" fontSize={12} />
@@ -229,10 +229,7 @@ export const CategoryBudgetRingCard = observer(function CategoryBudgetRingCard({
             {f.hasBudget ? (
               <>
                 <span className={styles.ringWord}>{f.remaining.gte(0) ? '剩余' : '已超支'}</span>
-                <ScaleDownText
-                  className={styles.ringMoney}
-                  text={`¥${formatGroupedAmount(f.remaining.abs())}`}
-                />
+                <ScaleDownText className={styles.ringMoney} text={currencyAmountText(f.remaining.abs())} />
               </>
             ) : (
               budgetPlaceholder(data.editing)
@@ -262,7 +259,7 @@ export const CategorySummaryCard = observer(function CategorySummaryCard({
       onClick={() => data.actions.openCategory(row)}
     >
       <span className={styles.summaryName}>{name}</span>
-      <span className={styles.summaryAmount}>{`￥${formatGroupedAmount(row.tradeAmount)}`}</span>
+      <span className={styles.summaryAmount}>{currencyAmountText(row.tradeAmount, '￥')}</span>
       <span className={styles.summaryIcon} aria-hidden="true">
         <CategoryIconView
           icon={row.categoryIcon}

@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { MoreOutline, RightOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
-import { formatGroupedAmount } from '../../../lib/numberText';
+import { currencyAmountText } from '../../../lib/numberText';
 import { dropFirstCharacter } from '../../../model/category';
 import type { LocalDateTime } from '../../../model/dateTime';
 import type { Money } from '../../../model/money';
@@ -24,8 +24,11 @@ import {
 import type { HomeCardData } from './cardData';
 import { paletteColor, rankBarValue, rankRatio, topDayFill, WEEKDAY_CHARS, weekdayChar } from './cardFigures';
 import styles from './RankCards.module.css';
+import { readableShade } from '../../../ui/textContrast';
 
 const COMPACT_ROWS = 3;
+/** The empty part of a day bar, under the fill (the stylesheet draws it in the same grey). */
+const DAY_TRACK = '#EBEFF6';
 
 function rgbOf(hex: string) {
   const n = Number.parseInt(hex.slice(1), 16);
@@ -319,7 +322,14 @@ export function RankEntryIcon({
   return (
     <span
       className={styles.badge}
-      style={{ width: size, height: size, borderRadius: radius, background: colour, fontSize: textSize }}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: radius,
+        background: colour,
+        color: readableShade(colour, [colour]),
+        fontSize: textSize,
+      }}
     >
       {Array.from(entry.oriMerchantName)[0]}
     </span>
@@ -372,7 +382,13 @@ export const PeriodRow = observer(function PeriodRow({
       index={index}
       compact={false}
       leading={
-        <span className={styles.dayMark} style={{ background: paletteColor(index) }}>
+        <span
+          className={styles.dayMark}
+          style={{
+            background: paletteColor(index),
+            color: readableShade(paletteColor(index), [paletteColor(index)]),
+          }}
+        >
           {mark}
         </span>
       }
@@ -418,6 +434,8 @@ export const TopDayCard = observer(function TopDayCard({
       {days.slice(0, COMPACT_ROWS).map((point, i) => {
         const colour = paletteColor(i);
         const { r, g, b } = rgbOf(colour);
+        // The amount spans the fill and the empty track: it must read on both.
+        const ink = readableShade(colour, [colour, DAY_TRACK]);
         return (
           <div key={point.date.toIsoString()} className={styles.daySlot}>
             <div className={styles.dayBar}>
@@ -428,8 +446,12 @@ export const TopDayCard = observer(function TopDayCard({
                   background: `linear-gradient(90deg, rgba(${r},${g},${b},0.98), rgba(${r},${g},${b},0.47))`,
                 }}
               />
-              <span className={styles.dayDisc}>{point.date.day}</span>
-              <span className={styles.dayAmount}>{`¥${formatGroupedAmount(point.tradeAmount)}`}</span>
+              <span className={styles.dayDisc} style={{ color: ink }}>
+                {point.date.day}
+              </span>
+              <span className={styles.dayAmount} style={{ color: ink }}>
+                {currencyAmountText(point.tradeAmount)}
+              </span>
             </div>
           </div>
         );

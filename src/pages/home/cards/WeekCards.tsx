@@ -1,6 +1,6 @@
 // This week: the spending trend (large and small) and the countdown to the weekend.
 import { observer } from 'mobx-react-lite';
-import { doubleText, formatGroupedAmount } from '../../../lib/numberText';
+import { doubleText, currencyAmountText } from '../../../lib/numberText';
 import { LocalDateTime } from '../../../model/dateTime';
 import type { TrendPoint } from '../../../model/statistics';
 import { WeekProgressBar } from '../../../ui/WeekProgressBar';
@@ -35,7 +35,7 @@ function Totals({ points, small }: { points: readonly TrendPoint[]; small: boole
     <div className={small ? styles.totalsSmall : styles.totals}>
       <span className={styles.totalLabel}>本周总支出</span>
       <span className={small ? styles.totalLine : ''}>
-        <span className={styles.total}>{`¥${formatGroupedAmount(total)}`}</span>
+        <span className={styles.total}>{currencyAmountText(total)}</span>
         {small && <span className={styles.count}>{`共${count}笔`}</span>}
       </span>
       {!small && <span className={styles.count}>{`共${count}笔`}</span>}
@@ -52,7 +52,7 @@ const ExpandedWeek = observer(function ExpandedWeek({ data }: { data: HomeCardDa
     <div className={styles.expanded}>
       <span className={styles.totalLabel}>本周总支出</span>
       <span className={styles.expandedLine}>
-        <span className={styles.expandedTotal}>{`¥${formatGroupedAmount(total)}`}</span>
+        <span className={styles.expandedTotal}>{currencyAmountText(total)}</span>
         <span className={styles.expandedCount}>{`共${count}笔`}</span>
       </span>
       <div className={styles.expandedChart}>
