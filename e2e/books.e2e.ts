@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { storeOf } from '../devserver/api';
 import { DEMO_PARTNER_PHONE, type Store } from '../devserver/store';
 import { StandInClient } from '../devserver/testClient';
-import { type AppUnderTest, startApp, viewport } from './harness';
+import { type AppUnderTest, EMPTY_AVATAR_REQUEST, startApp, viewport } from './harness';
 
 interface PageNavigator {
   resetTo(name: string): void;
@@ -160,7 +160,7 @@ describe('a book shared by two people in two browsers', () => {
   });
 
   it('is made, shared, joined, used, edited, left, and its member removed and the book deleted', async () => {
-    app = await startApp();
+    app = await startApp({ allowConsole: [EMPTY_AVATAR_REQUEST] });
     const a = app.page;
     const url = app.server.url;
     const store = storeOf(app.dataDir) as Store;

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppUnderTest, openSheetScreen, startGallery } from './harness';
+import { type AppUnderTest, EMPTY_AVATAR_REQUEST, openSheetScreen, startGallery } from './harness';
 
 // The time, filter and input sheets on the gallery page: each opens from its opener, the test picks
 // something as a user would, and the page prints what the opener answered.
@@ -10,7 +10,7 @@ describe('time, filter and input sheets', () => {
   const errors: string[] = [];
 
   beforeAll(async () => {
-    app = await startGallery(errors);
+    app = await startGallery(errors, undefined, [EMPTY_AVATAR_REQUEST]);
     page = app.page;
   });
   afterAll(async () => {
