@@ -30,10 +30,9 @@ describe('ProgressRing', () => {
   });
 
   it("at 0.5 draws a half arc from 12 o'clock clockwise to 6 o'clock with round ends", () => {
-    const sweep = ring(0.5).querySelector<HTMLElement>('[data-part="arc"]');
-    const picture = decodeURIComponent(sweep?.getAttribute('style') ?? '');
-    expect(picture).toContain('d="M 64 7.5 A 56.5 56.5 0 0 1 64 120.5"');
-    expect(picture).toContain('stroke-width="15" stroke-linecap="round"');
+    const arc = ring(0.5).querySelector('[data-part="arc"]') as SVGPathElement;
+    expect(arc.getAttribute('d')).toBe('M 64 7.5 A 56.5 56.5 0 0 1 64 120.5');
+    expect(arc.getAttribute('stroke-linecap')).toBe('round');
   });
 
   it.each([

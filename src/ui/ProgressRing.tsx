@@ -1,6 +1,6 @@
 // A round progress gauge: a track circle, an arc from 12 o'clock clockwise over the progress, painted with
 // a sweep of the progress colours that turns a little as the progress grows, and a child in the middle.
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useId } from 'react';
 import styles from './ProgressRing.module.css';
 
 export const RING_TRACK_COLOR = '#EBEFF6';
@@ -42,17 +42,6 @@ export function sweepGradient(colors: readonly string[], value: number): string 
   return `conic-gradient(from ${num(from)}deg, ${stops.join(', ')})`;
 }
 
-/**
- * The arc as a mask picture: the sweep is an HTML box under it. (An SVG foreignObject would be simpler,
- * but a browser paints one at a stale offset inside moving or scaled pages, off its disc.)
- */
-export function arcMaskImage(size: number, arc: string, strokeWidth: number): string {
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">` +
-    `<path d="${arc}" fill="none" stroke="#fff" stroke-width="${strokeWidth}" stroke-linecap="round"/></svg>`;
-  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
-}
-
 export function ProgressRing({
   radius,
   strokeWidth,
@@ -63,11 +52,11 @@ export function ProgressRing({
   onTap,
   ariaLabel,
 }: ProgressRingProps) {
+  const maskId = `ring${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const size = radius * 2;
   const r = radius - strokeWidth / 2;
   const arc = progressArcPath(radius, radius, r, value);
   const box: CSSProperties = { width: size, height: size };
-  const mask = arc ? arcMaskImage(size, arc, strokeWidth) : undefined;
   const picture = (
     <>
       <svg
@@ -86,19 +75,24 @@ export function ProgressRing({
           stroke={trackColor}
           strokeWidth={strokeWidth}
         />
+        {arc ? (
+          <>
+            <mask id={maskId} maskUnits="userSpaceOnUse" x={0} y={0} width={size} height={size}>
+              <path
+                data-part="arc"
+                d={arc}
+                fill="none"
+                stroke="#FFFFFF"
+                strokeWidth={strokeWidth}
+                strokeLinecap="round"
+              />
+            </mask>
+            <foreignObject x={0} y={0} width={size} height={size} mask={`url(#${maskId})`}>
+              <div className={styles.sweep} style={{ ...box, background: sweepGradient(colors, value) }} />
+            </foreignObject>
+          </>
+        ) : null}
       </svg>
-      {mask ? (
-        <div
-          data-part="arc"
-          className={styles.sweep}
-          style={{
-            ...box,
-            background: sweepGradient(colors, value),
-            maskImage: mask,
-            WebkitMaskImage: mask,
-          }}
-        />
-      ) : null}
       <div className={styles.centre}>{children}</div>
     </>
   );
