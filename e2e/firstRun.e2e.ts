@@ -1,5 +1,6 @@
 // A new user's first home, one step at a time, and the layout a user measures with a finger: rings on
 // their discs, the last row of 我的 clear of the + button, toasts above a keypad.
+import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { storeOf } from '../devserver/api';
@@ -173,5 +174,55 @@ describe('first run and layout in a browser', () => {
     await budget.getByTestId('budget-remaining').waitFor();
     await settledScreenshot(app, 'layout-budget-ring');
     await onItsDisc(budget.locator('svg:has([data-part="track"])'));
+  });
+
+  it('the last row of 我的 is clear of the + button at rest, and a PIN toast shows above the keypad', async () => {
+    app = await startApp({ build: snapshotBuild(), allowConsole: [EMPTY_AVATAR_REQUEST] });
+    const { page } = app;
+    await signInDemoUser(page, app.server.url);
+    const close = page.getByRole('button', { name: '关闭' }).first();
+    if (await close.isVisible().catch(() => false)) await close.click();
+    await page.getByRole('tab', { name: '我的' }).click();
+    const about = page.getByRole('button', { name: /关于我们/ });
+    await about.waitFor();
+    await settledScreenshot(app, 'layout-mine-bottom');
+    const plus = await boxOf(page.getByTestId('add-button'));
+    // Whatever of the row shows is above the button's top, so a tap on it never lands on +.
+    const row = await page.evaluate(() => {
+      const button = Array.from(document.querySelectorAll('button')).find((b) =>
+        b.textContent?.includes('关于我们'),
+      );
+      const list = button?.closest('[data-testid="mine-page"]');
+      if (!button || !list) return undefined;
+      const r = button.getBoundingClientRect();
+      return { top: r.top, bottom: Math.min(r.bottom, list.getBoundingClientRect().bottom) };
+    });
+    expect(row).toBeDefined();
+    expect(row?.bottom ?? 0).toBeLessThanOrEqual(plus.y);
+    await about.click();
+    await page.locator('[data-route="/aboutApp"]').waitFor();
+    expect(await page.locator('[data-route="/add"]').count()).toBe(0);
+
+    // A PIN typed twice differently: the toast stands above the keys it is about.
+    await appNavigator(page).push('/lockSettings');
+    await page.locator('[data-route="/lockSettings"]').getByRole('switch', { name: '密码锁定' }).click();
+    const lock = page.locator('[data-route="/securityLock"]');
+    await lock.getByText('设置新密码').waitFor();
+    const typePin = async (pin: string) => {
+      for (const digit of pin) await lock.getByRole('button', { name: digit, exact: true }).click();
+    };
+    await typePin('258036');
+    await lock.getByText('请重复密码').waitFor();
+    await typePin('147036');
+    const toast = page.locator('.adm-toast-main').getByText('密码和上次输入的不一致！');
+    await toast.waitFor();
+    // Taken at once: the toast is gone before the animations a settled screenshot waits for.
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: resolve('e2e/.screenshots/layout-pin-toast.png') });
+    const keys = await boxOf(lock.getByRole('button', { name: '1', exact: true }));
+    expect(
+      (await boxOf(page.locator('.adm-toast-main'))).y +
+        (await boxOf(page.locator('.adm-toast-main'))).height,
+    ).toBeLessThanOrEqual(keys.y);
   });
 });
