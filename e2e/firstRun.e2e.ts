@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { storeOf } from '../devserver/api';
-import { signInDemoUser } from './billListSteps';
+import { openBillsTab, signInDemoUser } from './billListSteps';
 import {
   type AppUnderTest,
   appNavigator,
@@ -224,5 +224,36 @@ describe('first run and layout in a browser', () => {
       (await boxOf(page.locator('.adm-toast-main'))).y +
         (await boxOf(page.locator('.adm-toast-main'))).height,
     ).toBeLessThanOrEqual(keys.y);
+  });
+
+  it("the bills list's kept day header names the day whose rows run under it, also at a day's boundary", async () => {
+    app = await startApp({ build: snapshotBuild() });
+    const { page } = app;
+    await openBillsTab(page, app.server.url);
+    const list = page.getByTestId('bills-tab').getByTestId('bill-list');
+    // Each boundary of the first few days, brought to just under the kept header's middle.
+    for (const nth of [1, 2, 3]) {
+      const seen = await list.evaluate(async (root, n) => {
+        const scroller = root.querySelector<HTMLElement>('[data-virtuoso-scroller]');
+        if (!scroller) throw new Error('no scroller');
+        const kept = Array.from(scroller.parentElement?.children ?? []).find(
+          (e) => e !== scroller && e.getAttribute('aria-hidden') === 'true',
+        ) as HTMLElement | undefined;
+        if (!kept) throw new Error('no kept header');
+        const dayHeaders = () =>
+          Array.from(scroller.querySelectorAll<HTMLElement>('[data-index]')).filter(
+            (e) => e.querySelector('[data-bill-index]') === null && /\d+月\d+日/.test(e.textContent ?? ''),
+          );
+        const header = dayHeaders()[n];
+        if (!header) throw new Error('too few days');
+        const day = header.textContent?.match(/\d+月\d+日/)?.[0];
+        const top = header.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+        scroller.scrollTop += top - kept.offsetHeight / 2;
+        await new Promise((done) => setTimeout(done, 300));
+        return { day, kept: kept.textContent?.match(/\d+月\d+日/)?.[0] };
+      }, nth);
+      expect(seen.kept).toBe(seen.day);
+    }
+    await settledScreenshot(app, 'layout-kept-day-header');
   });
 });
