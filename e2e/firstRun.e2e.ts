@@ -256,4 +256,48 @@ describe('first run and layout in a browser', () => {
     }
     await settledScreenshot(app, 'layout-kept-day-header');
   });
+
+  it('the home 导入 tab reaches its card edge; selection marks sit inside their card; sheets dim the page', async () => {
+    app = await startApp({ build: snapshotBuild() });
+    const { page } = app;
+    await signInDemoUser(page, app.server.url);
+    const close = page.getByRole('button', { name: '关闭' }).first();
+    if (await close.isVisible().catch(() => false)) await close.click();
+    const reminder = page.getByTestId('home-card-recentImport2_2');
+    const tab = reminder.getByText('导入', { exact: true });
+    await tab.waitFor();
+    // The tab's square end meets the card's own edge, in the outermost of its layers.
+    const card = await boxOf(page.locator('[data-card-kind="recentImport2_2"]'));
+    const outer = await boxOf(tab.locator('xpath=../..'));
+    expect(Math.abs(outer.x + outer.width - (card.x + card.width))).toBeLessThanOrEqual(1);
+
+    await page.getByRole('tab', { name: '账单' }).click();
+    const list = page.getByTestId('bills-tab');
+    const first = list.locator('[data-bill-index="0"]').first();
+    await first.waitFor();
+    const row = await boxOf(first);
+    await page.mouse.move(row.x + row.width / 2, row.y + row.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await page.getByRole('menuitem', { name: '多选' }).click();
+    const bar = page.getByRole('toolbar', { name: '多选操作' });
+    await bar.getByText('已选1个').waitFor();
+    await page.waitForTimeout(500);
+    for (const i of [0, 1]) {
+      const item = await boxOf(list.locator(`[data-bill-index="${i}"]`).first());
+      const mark = await boxOf(list.locator(`[data-bill-index="${i}"]`).first().locator('span').first());
+      expect(mark.x).toBeGreaterThanOrEqual(item.x);
+      expect(mark.y).toBeGreaterThanOrEqual(item.y);
+    }
+    await bar.getByRole('button', { name: '移动到' }).click();
+    await page.getByRole('region', { name: '移动到的账本' }).waitFor();
+    await settledScreenshot(app, 'layout-move-sheet');
+    const dim = await page.evaluate(() => {
+      const masks = Array.from(document.querySelectorAll<HTMLElement>('.adm-popup .adm-mask'));
+      return masks.map((m) => getComputedStyle(m).backgroundColor).pop();
+    });
+    expect(dim).not.toBe('rgba(0, 0, 0, 0)');
+    expect(dim).toMatch(/^rgba\(0, 0, 0, 0\.\d+\)$/);
+  });
 });
