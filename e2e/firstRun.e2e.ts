@@ -27,7 +27,7 @@ async function boxOf(locator: Locator): Promise<Box> {
 async function layers(page: Page): Promise<{ tips: string[]; dialogs: number }> {
   return page.evaluate(() => ({
     tips: Array.from(document.querySelectorAll<HTMLElement>('[role="dialog"][aria-label="新手引导"]'), (e) =>
-      e.innerText.replace(/\s+/g, ''),
+      (e.textContent ?? '').replace(/\s+/g, ''),
     ),
     dialogs: Array.from(document.querySelectorAll<HTMLElement>('.adm-center-popup-wrap')).filter(
       (e) => e.offsetParent !== null || getComputedStyle(e).display !== 'none',

@@ -43,6 +43,32 @@ function Inner() {
 }
 
 // The hint's text, without the tip's own "知道了".
+/** Two tabs, each with its own guide host; the hidden one is aria-hidden as the main tabs do. */
+function Tabs({
+  home,
+  mine,
+  shown,
+}: {
+  home: GuideController;
+  mine: GuideController;
+  shown: 'home' | 'mine';
+}) {
+  return (
+    <>
+      <section aria-hidden={shown !== 'home'}>
+        <Page controller={home} />
+      </section>
+      <section aria-hidden={shown !== 'mine'}>
+        <GuideHost controller={mine}>
+          <GuideTip guideKey="books" hint="这里可以管理多个账本">
+            <button type="button">账本</button>
+          </GuideTip>
+        </GuideHost>
+      </section>
+    </>
+  );
+}
+
 const hint = () =>
   screen.queryByRole('dialog', { name: '新手引导' })?.textContent?.replace(/知道了$/, '') ?? null;
 const tapThrough = () => act(() => fireEvent.click(screen.getByRole('button', { name: '知道了' })));
@@ -119,21 +145,7 @@ describe('GuideTip and GuideHost', () => {
   it('two hosts started at once, one in a hidden tab: one tip at a time, the hidden one when its tab shows', async () => {
     const home = new GuideController();
     const mine = new GuideController();
-    const Tabs = ({ shown }: { shown: 'home' | 'mine' }) => (
-      <>
-        <section aria-hidden={shown !== 'home'}>
-          <Page controller={home} />
-        </section>
-        <section aria-hidden={shown !== 'mine'}>
-          <GuideHost controller={mine}>
-            <GuideTip guideKey="books" hint="这里可以管理多个账本">
-              <button type="button">账本</button>
-            </GuideTip>
-          </GuideHost>
-        </section>
-      </>
-    );
-    const { rerender } = render(<Tabs shown="home" />);
+    const { rerender } = render(<Tabs home={home} mine={mine} shown="home" />);
     act(() => {
       void mine.start(['books']);
       void home.start(['note']);
@@ -145,7 +157,7 @@ describe('GuideTip and GuideHost', () => {
     await new Promise((done) => setTimeout(done, 300));
     expect(hint()).toBeNull();
     expect(mine.currentKey).toBe('books');
-    rerender(<Tabs shown="mine" />);
+    rerender(<Tabs home={home} mine={mine} shown="mine" />);
     await waitFor(() => expect(hint()).toBe('这里可以管理多个账本'));
   });
 
