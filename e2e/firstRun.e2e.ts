@@ -114,11 +114,11 @@ describe('first run and layout in a browser', () => {
     await settledScreenshot(app, 'first-home-2-clear');
 
     // Each tab's tips wait for their tab, then come one after another, each pointing at its target.
-    const walk: Array<[string, string[]]> = [
-      ['账单', ['这里可以查看日历的视图哦']],
-      ['我的', ['这里可以管理多个账本', '这里可以管理资金账户', '可以尝试一下自动记账']],
+    const walk: Array<[string, string, string[]]> = [
+      ['账单', 'bills', ['这里可以查看日历的视图哦']],
+      ['我的', 'mine', ['这里可以管理多个账本', '这里可以管理资金账户', '可以尝试一下自动记账']],
     ];
-    for (const [tab, hints] of walk) {
+    for (const [tab, shotName, hints] of walk) {
       await page.getByRole('tab', { name: tab }).click();
       for (const [step, text] of hints.entries()) {
         const tip = page.getByRole('dialog', { name: '新手引导' });
@@ -134,7 +134,7 @@ describe('first run and layout in a browser', () => {
           return r ? { x: r.x, y: r.y, width: r.width, height: r.height } : undefined;
         });
         expect(target && target.width > 20 && target.height > 20 && target.x > 0 && target.y > 0).toBe(true);
-        await settledScreenshot(app, `first-home-3-${tab}-${step}`);
+        await settledScreenshot(app, `first-home-3-${shotName}-${step}`);
         const gotIt = tip.getByRole('button', { name: '知道了' });
         expect(await gotIt.isVisible()).toBe(true);
         await gotIt.click({ force: true });
