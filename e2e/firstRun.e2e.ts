@@ -291,8 +291,12 @@ describe('first run and layout in a browser', () => {
       expect(mark.y).toBeGreaterThanOrEqual(item.y);
     }
     await bar.getByRole('button', { name: '移动到' }).click();
-    await page.getByRole('region', { name: '移动到的账本' }).waitFor();
+    const sheet = page.getByRole('region', { name: '移动到的账本' });
+    await sheet.waitFor();
     await settledScreenshot(app, 'layout-move-sheet');
+    // The bar has stepped down behind the sheet: no edge of the sheet cuts through it.
+    const barBox = await boxOf(page.getByTestId('bill-multi-select-bar'));
+    expect(barBox.y).toBeGreaterThanOrEqual((await boxOf(sheet)).y);
     const dim = await page.evaluate(() => {
       const masks = Array.from(document.querySelectorAll<HTMLElement>('.adm-popup .adm-mask'));
       return masks.map((m) => getComputedStyle(m).backgroundColor).pop();
