@@ -13,9 +13,9 @@ describe('where a toast goes', () => {
   it.each([
     ['no keypad: the usual spot', [], undefined],
     ['a keypad well below the usual spot leaves it', [760], undefined],
-    ['a keypad reaching above it: 40 above its top', [456], 416],
-    ['two keypads: above the higher one', [600, 500], 460],
-    ['a keypad at the very top: never off the screen', [10], 40],
+    ['a keypad reaching above it: 32 above its top', [456], 424],
+    ['two keypads: above the higher one', [600, 500], 468],
+    ['a keypad at the very top: never off the screen', [10], 32],
   ] as const)('%s', (_name, tops, centre) => {
     const releases = tops.map((top) => keepToastsAbove(keypadAt(top)));
     try {

@@ -5,7 +5,7 @@ import { type RefObject, useLayoutEffect } from 'react';
 const keypads = new Set<HTMLElement>();
 
 /** The gap between a toast's centre and the top of the keypad under it. */
-const ABOVE_KEYPAD_PX = 40;
+const ABOVE_KEYPAD_PX = 32;
 
 /** Marks an element as a keypad while it is on the page; returns the release. */
 export function keepToastsAbove(element: HTMLElement): () => void {
