@@ -83,7 +83,9 @@ describe('book list page', () => {
       }),
     ]);
     openApp('/myBooks');
-    const own = (await screen.findByRole('button', { name: '账本7' })).parentElement as HTMLElement;
+    // The first open loads the page's lazy chunk, slow on a busy machine.
+    const own = (await screen.findByRole('button', { name: '账本7' }, { timeout: 5000 }))
+      .parentElement as HTMLElement;
     const joined = screen.getByRole('button', { name: '账本8' }).parentElement as HTMLElement;
     expect(own.querySelector('[aria-label="当前账本"]')).not.toBeNull();
     expect(own.textContent).toContain('3人');
