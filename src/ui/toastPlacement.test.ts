@@ -32,4 +32,21 @@ describe('where a toast goes', () => {
     expect(toastCentreAboveKeypads(675)).toBeUndefined();
     hidden();
   });
+
+  it("the phone's keyboard counts as a keypad: the toast stands above the page's visible part", () => {
+    const viewport = (height: number) =>
+      Object.defineProperty(window, 'visualViewport', {
+        configurable: true,
+        value: { height, offsetTop: 0 },
+      });
+    window.innerHeight = 844;
+    try {
+      viewport(500);
+      expect(toastCentreAboveKeypads(675)).toBe(468);
+      viewport(844);
+      expect(toastCentreAboveKeypads(675)).toBeUndefined();
+    } finally {
+      Reflect.deleteProperty(window, 'visualViewport');
+    }
+  });
 });

@@ -28,6 +28,10 @@ export function toastCentreAboveKeypads(usualCentre: number): number | undefined
     const box = keypad.getBoundingClientRect();
     if (box.height > 0) top = Math.min(top, box.top);
   }
+  // The phone's own keyboard is a keypad too: the visible part of the page ends where it begins.
+  const visible = typeof window === 'undefined' ? undefined : window.visualViewport;
+  if (visible && visible.height > 0 && visible.offsetTop + visible.height < window.innerHeight)
+    top = Math.min(top, visible.offsetTop + visible.height);
   const centre = top - ABOVE_KEYPAD_PX;
   return centre < usualCentre ? Math.max(centre, ABOVE_KEYPAD_PX) : undefined;
 }
