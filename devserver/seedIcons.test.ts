@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_APPS, DEMO_MERCHANTS } from './seed/bills';
+import { GALLERY_SAMPLE_MERCHANTS } from './seedIcons';
 import { type RunningDevServer, startDevServer } from './server';
 
 let server: RunningDevServer;
@@ -21,6 +22,7 @@ describe('demo merchant and App icons', () => {
   it.each([
     ...DEMO_MERCHANTS.map((m) => [`merchants/${m.merchantIcon}`, m.merchantName] as const),
     ...DEMO_APPS.map((a) => [`apps/${a.appIcon}`, a.appName] as const),
+    ...GALLERY_SAMPLE_MERCHANTS.map(([picture, name]) => [`merchants/${picture}`, name] as const),
   ])('serves /images/%s as a disc with the first character of %s', async (path, name) => {
     const res = await fetch(`${server.url}/images/${path}`);
     expect(res.status).toBe(200);

@@ -1,11 +1,20 @@
 // The icons the demo merchants and Apps name ("merchant/luckin.png" under /images/merchants/): the stand-in
-// has no such pictures, so it draws each as a coloured disc with the name's first character.
+// has no such pictures, so it draws each as a coloured disc with the name's first character. The card
+// gallery's sample merchants are drawn the same way.
 import { DEMO_APPS, DEMO_MERCHANTS } from './seed/bills';
 import { addRoute } from './server';
 
 const COLOURS = ['#FF7A45', '#5199FB', '#36B37E', '#F5A623', '#9B6DFF', '#EF5B7B'];
 
+/** The merchants of the card gallery's sample top-merchant card, by their picture names. */
+export const GALLERY_SAMPLE_MERCHANTS = [
+  ['sample_wanda.png', '万达广场'],
+  ['sample_maidanglao.png', '麦当劳'],
+  ['sample_xicha.png', '喜茶'],
+] as const;
+
 const NAMES = new Map<string, string>([
+  ...GALLERY_SAMPLE_MERCHANTS.map(([picture, name]) => [`/images/merchants/${picture}`, name] as const),
   ...DEMO_MERCHANTS.map((m) => [`/images/merchants/${m.merchantIcon}`, m.merchantName] as const),
   ...DEMO_APPS.map((a) => [`/images/apps/${a.appIcon}`, a.appName] as const),
 ]);

@@ -199,7 +199,8 @@ describe('account and security in a browser', () => {
     expect(await profile.getByRole('button', { name: '昵称 月光' }).count()).toBe(0);
   });
   it("biometric unlock on the browser's platform authenticator: switched on after a check, it opens the lock by itself", async () => {
-    app = await startApp();
+    // The check refused below is logged by the app.
+    app = await startApp({ allowConsole: [/authBiometric: NotAllowedError/] });
     const { page, server } = app;
     // A virtual fingerprint sensor; WebAuthn needs a host name, not an address.
     const cdp = await app.context.newCDPSession(page);

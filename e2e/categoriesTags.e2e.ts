@@ -73,6 +73,8 @@ describe('categories and tags in a browser', () => {
     await added.waitFor();
     await manage.getByRole('button', { name: '面馆的操作' }).click();
     await page.getByRole('button', { name: '修改' }).click();
+    // The menu is gone before the next one opens: a slow close would leave two 排序 on the page.
+    await page.getByRole('button', { name: '修改' }).waitFor({ state: 'detached' });
     // The user types the new name over the whole field, without the emoji: the emoji stays its icon.
     await editor.getByPlaceholder('分类名称').fill('拉面');
     await shot(app, 'categories-editor-rename');

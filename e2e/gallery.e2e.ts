@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppUnderTest, startApp } from './harness';
+import { type AppUnderTest, MISSING_VIDEO, startApp } from './harness';
 
 // Every shared view, mounted with sample props on the gallery page: each screen is drawn at 390x844,
 // shows its texts and throws nothing.
@@ -8,7 +8,11 @@ describe('shared view gallery', () => {
   const errors: string[] = [];
 
   beforeAll(async () => {
-    app = await startApp({ path: '/gallery/' });
+    app = await startApp({
+      path: '/gallery/',
+      // The samples name made-up pictures on purpose: the views must fall back to their marks.
+      allowConsole: [/status of 404 .*\/images\//, MISSING_VIDEO],
+    });
     app.page.on('pageerror', (err) => errors.push(err.message));
     await app.page.waitForSelector('[data-gallery-ready="index"]');
   });

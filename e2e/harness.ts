@@ -46,9 +46,17 @@ export interface AppUnderTest {
   context: BrowserContext;
   page: Page;
   serverLog: string[];
+  /** What the app wrote to the console as a warning or an error, and uncaught errors; `stop` fails on any. */
+  consoleProblems: string[];
   screenshot(name: string): Promise<void>;
   stop(): Promise<void>;
 }
+
+// For now: charts drawn into a box not laid out yet warn so until the chart view waits for its size.
+const ECHARTS_SIZE_WARNING = "[ECharts] Can't get DOM width or height";
+
+/** The guide and introduction videos the app names are not carried yet. */
+export const MISSING_VIDEO = /status of 404 .*\/assets\/raw\/\w+\.mp4\)$/;
 
 /** A build of the app with the key pair it was made against. */
 export interface AppBuild {
@@ -69,7 +77,16 @@ export function snapshotBuild(): AppBuild {
 }
 
 /** Starts the stand-in server on a free port with a fresh data folder, serving the built app, and opens it. */
-export async function startApp(options: { path?: string; build?: AppBuild } = {}): Promise<AppUnderTest> {
+export async function startApp(
+  options: {
+    path?: string;
+    build?: AppBuild;
+    /** Console lines this test provokes on purpose (a failing server, a refused permission). */
+    allowConsole?: readonly RegExp[];
+    /** Device pixels per CSS pixel; 1 unless a test needs a phone's sharper screen. */
+    deviceScaleFactor?: number;
+  } = {},
+): Promise<AppUnderTest> {
   const build = options.build ?? { distDir, keyDir };
   const dataDir = mkdtempSync(join(tmpdir(), 'korvane-e2e-'));
   // The app was built against the key pair kept in keyDir; every fresh data folder gets the same pair.
@@ -96,8 +113,18 @@ export async function startApp(options: { path?: string; build?: AppBuild } = {}
       '--disable-sync',
     ],
   });
-  const context = await browser.newContext(phoneContext);
+  const context = await browser.newContext({
+    ...phoneContext,
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
+  });
   const page = await context.newPage();
+  const consoleProblems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() !== 'warning' && message.type() !== 'error') return;
+    const where = message.location().url;
+    consoleProblems.push(`${message.type()}: ${message.text()}${where ? ` (${where})` : ''}`);
+  });
+  page.on('pageerror', (err) => consoleProblems.push(`uncaught: ${err.message}`));
   await page.goto(server.url + (options.path ?? '/'));
   return {
     server,
@@ -106,6 +133,7 @@ export async function startApp(options: { path?: string; build?: AppBuild } = {}
     context,
     page,
     serverLog,
+    consoleProblems,
     async screenshot(name: string) {
       mkdirSync(screenshotDir, { recursive: true });
       // A page still sliding in or a dialog still fading is not what a user looks at: finite animations
@@ -128,6 +156,11 @@ export async function startApp(options: { path?: string; build?: AppBuild } = {}
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });
       if (options.build) rmSync(dirname(options.build.distDir), { recursive: true, force: true });
+      const allowed = options.allowConsole ?? [];
+      const problems = consoleProblems.filter(
+        (line) => !line.includes(ECHARTS_SIZE_WARNING) && !allowed.some((pattern) => pattern.test(line)),
+      );
+      if (problems.length > 0) throw new Error(`The app wrote to the console:\n${problems.join('\n')}`);
     },
   };
 }
@@ -218,8 +251,15 @@ export async function settledScreenshot(app: AppUnderTest, name: string, settleM
 }
 
 /** The gallery page of shared views opened at its `screen` (its index unless given), once it is drawn. */
-export async function startGallery(errors: string[], screen?: string): Promise<AppUnderTest> {
-  const app = await startApp({ path: screen ? `/gallery/?s=${screen}` : '/gallery/' });
+export async function startGallery(
+  errors: string[],
+  screen?: string,
+  allowConsole?: readonly RegExp[],
+): Promise<AppUnderTest> {
+  const app = await startApp({
+    path: screen ? `/gallery/?s=${screen}` : '/gallery/',
+    ...(allowConsole ? { allowConsole } : {}),
+  });
   app.page.on('pageerror', (err) => errors.push(err.message));
   await app.page.waitForSelector(`[data-gallery-ready="${screen ?? 'index'}"]`);
   return app;

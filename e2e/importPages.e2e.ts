@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { activeBookId, StandInClient } from '../devserver/testClient';
 import { openBillsTab } from './billListSteps';
-import { type AppUnderTest, phoneContext, snapshotBuild, startApp } from './harness';
+import { type AppUnderTest, MISSING_VIDEO, phoneContext, snapshotBuild, startApp } from './harness';
 
 interface PageNavigator {
   currentRoute(): string | undefined;
@@ -55,7 +55,7 @@ describe('the import pages in a browser', () => {
   const toast = (text: string) => app.page.locator('.adm-toast-main').getByText(text);
 
   beforeAll(async () => {
-    app = await startApp({ build: snapshotBuild() });
+    app = await startApp({ build: snapshotBuild(), allowConsole: [MISSING_VIDEO] });
     app.page.on('pageerror', (e) => errors.push(String(e)));
     await app.context.grantPermissions(['notifications'], { origin: app.server.url });
     await openBillsTab(app.page, app.server.url);

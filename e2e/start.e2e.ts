@@ -88,7 +88,8 @@ describe('app start in a browser', () => {
   });
 
   it('the legal pages are the site’s own; declining leaves a page that asks again, not a bare screen', async () => {
-    app = await startApp();
+    // Declining leaves the app: a browser tab that the app did not open refuses to close.
+    app = await startApp({ allowConsole: [/Scripts may close only the windows that were opened by them/] });
     const { page } = app;
     const splash = page.locator('[data-route="/splash"]');
     await splash.getByText('《用户协议》').click();

@@ -6,7 +6,7 @@ import type { Money } from '../model/money';
 import type { DateFilter } from '../model/summary';
 import styles from './BudgetSummary.module.css';
 import { type BudgetSummaryFigures, budgetSummaryFigures } from './budgetSummaryFigures';
-import { ProgressRing } from './ProgressRing';
+import { ProgressRing, RING_TRACK_COLOR } from './ProgressRing';
 import { ScaleDownText } from './ScaleDownText';
 import { SecondaryText } from './SecondaryText';
 
@@ -56,7 +56,8 @@ export function BudgetRing({
       radius={64}
       strokeWidth={15}
       colors={RING_COLORS}
-      trackColor="transparent"
+      // An empty ring (over budget, or none set) still shows where it runs.
+      trackColor={f.progress > 0 ? 'transparent' : RING_TRACK_COLOR}
       value={Math.max(f.progress, 0)}
       onTap={onTap}
       ariaLabel="预算"

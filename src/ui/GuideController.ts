@@ -1,6 +1,6 @@
 // The coach-mark sequence of one guide host: which target keys to show, in order, and which one shows
 // now. Targets register while they are on the page; a step whose target is not there is skipped.
-import { makeAutoObservable, observable } from 'mobx';
+import { makeAutoObservable, observable, when } from 'mobx';
 
 export class GuideController {
   steps: string[] = [];
@@ -79,4 +79,49 @@ export class GuideController {
     }
     return -1;
   }
+}
+
+/**
+ * The one tip drawn on the screen across every host: a second host's tip waits for the first to go, and
+ * a dialog that must not cover a tip waits for none to show.
+ */
+class GuideScreen {
+  /** Whether a tip is drawn (or about to be, between two steps). */
+  showing = false;
+  private holder: object | undefined = undefined;
+  // Between two steps of one guide the holder lets go for a moment; a dialog must not slip in then.
+  private releaseTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+
+  constructor() {
+    makeAutoObservable<GuideScreen, 'holder' | 'releaseTimer'>(this, { holder: false, releaseTimer: false });
+  }
+
+  /** Takes the screen for `who`; false while another's tip is drawn. */
+  take(who: object): boolean {
+    if (this.holder !== undefined && this.holder !== who && this.releaseTimer === undefined) return false;
+    clearTimeout(this.releaseTimer);
+    this.releaseTimer = undefined;
+    this.holder = who;
+    this.showing = true;
+    return true;
+  }
+
+  /** Gives the screen back after the current turn, unless `who` (or another tip) takes it meanwhile. */
+  release(who: object): void {
+    if (this.holder !== who || this.releaseTimer !== undefined) return;
+    this.releaseTimer = setTimeout(() => this.freeNow(), 0);
+  }
+
+  private freeNow(): void {
+    this.releaseTimer = undefined;
+    this.holder = undefined;
+    this.showing = false;
+  }
+}
+
+export const guideScreen = new GuideScreen();
+
+/** Resolves once no tip is drawn anywhere. */
+export function whenNoGuideShowing(): Promise<void> {
+  return when(() => !guideScreen.showing);
 }

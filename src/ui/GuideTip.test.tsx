@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { GuideController } from './GuideController';
+import { GuideController, whenNoGuideShowing } from './GuideController';
 import { GuideHost, GuideTip, useGuide } from './GuideTip';
 
 const TIPS = [
@@ -42,7 +42,35 @@ function Inner() {
   );
 }
 
-const hint = () => screen.queryByRole('dialog', { name: '新手引导' })?.textContent ?? null;
+// The hint's text, without the tip's own "知道了".
+/** Two tabs, each with its own guide host; the hidden one is aria-hidden as the main tabs do. */
+function Tabs({
+  home,
+  mine,
+  shown,
+}: {
+  home: GuideController;
+  mine: GuideController;
+  shown: 'home' | 'mine';
+}) {
+  return (
+    <>
+      <section aria-hidden={shown !== 'home'}>
+        <Page controller={home} />
+      </section>
+      <section aria-hidden={shown !== 'mine'}>
+        <GuideHost controller={mine}>
+          <GuideTip guideKey="books" hint="这里可以管理多个账本">
+            <button type="button">账本</button>
+          </GuideTip>
+        </GuideHost>
+      </section>
+    </>
+  );
+}
+
+const hint = () =>
+  screen.queryByRole('dialog', { name: '新手引导' })?.textContent?.replace(/知道了$/, '') ?? null;
 const tapThrough = () => act(() => fireEvent.click(screen.getByRole('button', { name: '知道了' })));
 
 describe('GuideTip and GuideHost', () => {
@@ -112,5 +140,39 @@ describe('GuideTip and GuideHost', () => {
       </GuideTip>,
     );
     expect(screen.getByText('独自')).toBeTruthy();
+  });
+
+  it('two hosts started at once, one in a hidden tab: one tip at a time, the hidden one when its tab shows', async () => {
+    const home = new GuideController();
+    const mine = new GuideController();
+    const { rerender } = render(<Tabs home={home} mine={mine} shown="home" />);
+    act(() => {
+      void mine.start(['books']);
+      void home.start(['note']);
+    });
+    expect(screen.getAllByRole('dialog', { name: '新手引导' })).toHaveLength(1);
+    expect(hint()).toBe('这里可以添加备注哦');
+    tapThrough();
+    // The other tab's tip waits for its tab instead of pointing at nothing.
+    await new Promise((done) => setTimeout(done, 300));
+    expect(hint()).toBeNull();
+    expect(mine.currentKey).toBe('books');
+    rerender(<Tabs home={home} mine={mine} shown="mine" />);
+    await waitFor(() => expect(hint()).toBe('这里可以管理多个账本'));
+  });
+
+  it('a dialog waiting for the tips goes on only after the last step, not between two', async () => {
+    const controller = new GuideController();
+    render(<Page controller={controller} />);
+    act(() => void controller.start(['note', 'repeat']));
+    let free = false;
+    void whenNoGuideShowing().then(() => {
+      free = true;
+    });
+    tapThrough();
+    await new Promise((done) => setTimeout(done, 20));
+    expect([hint(), free]).toEqual(['这里可以记完继续记账哦', false]);
+    tapThrough();
+    await waitFor(() => expect(free).toBe(true));
   });
 });

@@ -14,7 +14,7 @@ import {
   useState,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { GuideController } from './GuideController';
+import { GuideController, guideScreen } from './GuideController';
 import styles from './GuideTip.module.css';
 
 interface Target {
@@ -98,6 +98,34 @@ const TOOLTIP_GAP = 12;
 const SCREEN_MARGIN = 10;
 const ARROW_INSET = 16;
 
+/** Whether anything is laid out at all; a document without layout (a test's) has no boxes to check. */
+function laidOut(): boolean {
+  const root = document.documentElement.getBoundingClientRect();
+  return root.width > 0 || root.height > 0;
+}
+
+/**
+ * Whether a user sees the target now: not in a hidden tab or page, drawn, scrolled into view and not
+ * covered by a dialog or another page at its centre.
+ */
+export function targetOnScreen(element: HTMLElement): boolean {
+  if (!element.isConnected || element.closest('[aria-hidden="true"], [inert]')) return false;
+  if (!laidOut()) return true;
+  const drawn = targetBox(element);
+  if (drawn.width === 0 && drawn.height === 0) return false;
+  (element.firstElementChild ?? element).scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  const box = targetBox(element);
+  const x = box.left + box.width / 2;
+  const y = box.top + box.height / 2;
+  if (x < 0 || y < 0 || x > window.innerWidth || y > window.innerHeight) return false;
+  const hit = document.elementFromPoint(x, y);
+  // A part that lets taps through shows what lies under it: the target's own box still counts.
+  return hit !== null && (element.contains(hit) || hit.contains(element));
+}
+
+/** How often a tip whose target is off the screen looks again. */
+const WAIT_FOR_TARGET_MS = 250;
+
 const GuideOverlay = observer(function GuideOverlay({
   controller,
   targets,
@@ -110,27 +138,38 @@ const GuideOverlay = observer(function GuideOverlay({
   const [box, setBox] = useState<Box | undefined>(undefined);
   const tip = useRef<HTMLDivElement>(null);
   const [tipWidth, setTipWidth] = useState(0);
+  const [owner] = useState(() => ({}));
 
   useLayoutEffect(() => {
     if (box && tip.current) setTipWidth(tip.current.offsetWidth);
   }, [box]);
 
+  // The tip waits until its target is on the screen and no other tip is drawn, then points at it.
   useLayoutEffect(() => {
-    if (!target) {
-      setBox(undefined);
-      return;
-    }
-    const first = target.element.firstElementChild ?? target.element;
-    first.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+    setBox(undefined);
+    if (!target) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let shown = false;
     const measure = () => setBox(targetBox(target.element));
-    measure();
-    window.addEventListener('resize', measure);
-    window.addEventListener('scroll', measure, true);
+    const tryShow = () => {
+      if (!targetOnScreen(target.element) || !guideScreen.take(owner)) {
+        timer = setTimeout(tryShow, WAIT_FOR_TARGET_MS);
+        return;
+      }
+      shown = true;
+      measure();
+      window.addEventListener('resize', measure);
+      window.addEventListener('scroll', measure, true);
+    };
+    tryShow();
     return () => {
+      clearTimeout(timer);
+      if (!shown) return;
       window.removeEventListener('resize', measure);
       window.removeEventListener('scroll', measure, true);
+      guideScreen.release(owner);
     };
-  }, [target]);
+  }, [target, owner]);
 
   if (!target || !box || key === undefined) return null;
   const viewWidth = window.innerWidth;
@@ -167,9 +206,19 @@ const GuideOverlay = observer(function GuideOverlay({
         >
           <span className={styles.arrow} style={{ left: arrow }} />
           {target.hint}
+          <button type="button" className={styles.dismiss} onClick={() => controller.next()}>
+            知道了
+          </button>
         </div>
       </div>
-      <button type="button" className={styles.next} aria-label="知道了" onClick={() => controller.next()} />
+      {/* A tap anywhere moves on as well; the named button above is the one to find. */}
+      <button
+        type="button"
+        className={styles.next}
+        aria-hidden="true"
+        tabIndex={-1}
+        onClick={() => controller.next()}
+      />
     </div>,
     document.body,
   );

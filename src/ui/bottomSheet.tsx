@@ -84,6 +84,7 @@ function Sheet<T>({
   handle.bindCover(setCovered);
   const cap = sheetHeightCap(options, window.innerHeight);
   const dismissible = options.dismissible ?? true;
+  const barrier = options.barrierColor ?? (options.dimmedBarrier ? DIMMED_BARRIER : undefined);
   return (
     <SheetContext.Provider value={handle as SheetHandle}>
       <Popup
@@ -94,9 +95,8 @@ function Sheet<T>({
         onClose={() => handle.close()}
         afterClose={onGone}
         style={covered ? { display: 'none' } : undefined}
-        maskStyle={{
-          background: options.barrierColor ?? (options.dimmedBarrier ? DIMMED_BARRIER : 'transparent'),
-        }}
+        // The barrier asked for, else the kit's own mask: the page behind a sheet is always dimmed.
+        maskStyle={barrier === undefined ? undefined : { background: barrier }}
         bodyStyle={{
           background: options.backgroundColor ?? SHEET_BACKGROUND,
           borderTopLeftRadius: options.cornerRadius ?? 20,

@@ -63,6 +63,29 @@ describe('bottom sheet', () => {
     await expect(result).resolves.toBe(1);
   });
 
+  it.each([
+    ["without a barrier of its own: the kit's mask", {}, 'rgba(0, 0, 0, 0.55)'],
+    ['the dimmed barrier', { dimmedBarrier: true }, 'rgba(0, 0, 0, 0.314)'],
+    [
+      'a barrier colour wins',
+      { dimmedBarrier: true, barrierColor: 'rgba(0, 0, 0, 0.541)' },
+      'rgba(0, 0, 0, 0.541)',
+    ],
+  ])('dims the page behind it: %s', async (_label, options, background) => {
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = showAppBottomSheet(
+        (sheet) => createElement('button', { onClick: () => sheet.close(1) }, '好'),
+        options,
+      );
+    });
+    await screen.findByText('好');
+    const masks = document.querySelectorAll<HTMLElement>('.adm-mask');
+    expect(masks[masks.length - 1]?.style.background).toBe(background);
+    fireEvent.click(screen.getByText('好'));
+    await result;
+  });
+
   it('resolves with the value its content closes it with', async () => {
     let result: Promise<string | undefined> = Promise.resolve(undefined);
     act(() => {

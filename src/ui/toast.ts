@@ -1,6 +1,8 @@
 // The app's toast: a short message at the bottom of the screen in the app's light look. Callable from
 // controllers; it resolves once the toast is on its way.
 import { Toast } from 'antd-mobile';
+import type { CSSProperties } from 'react';
+import { toastCentreAboveKeypads } from './toastPlacement';
 
 export const TOAST_DURATION_MS = 2000;
 const TOAST_CLASS = 'korvane-toast';
@@ -8,6 +10,7 @@ const TOAST_CLASS = 'korvane-toast';
 // antd-mobile's toast is dark by default; the app's is light blue-grey with dark text, above the loading overlay.
 const TOAST_CSS = `
 .${TOAST_CLASS} { z-index: 1100 !important; }
+.${TOAST_CLASS} .adm-toast-main { top: var(--korvane-toast-top, 80%) !important; }
 .${TOAST_CLASS} .adm-toast-main { background-color: #EBEFF6; color: rgba(0, 0, 0, 0.87); font-size: 16px;
   font-family: system-ui, -apple-system, sans-serif; max-width: 80vw; }
 `;
@@ -25,12 +28,15 @@ function ensureStyle(): void {
 /** Shows the message; an empty message is still shown, as the platform toast would. */
 export async function showToast(message: string): Promise<void> {
   ensureStyle();
+  // The usual spot is 80 % down the screen; over a keypad the toast goes above its keys.
+  const centre = toastCentreAboveKeypads(window.innerHeight * 0.8);
   Toast.show({
     content: message,
     duration: TOAST_DURATION_MS,
     position: 'bottom',
     maskClassName: TOAST_CLASS,
     maskClickable: true,
+    ...(centre === undefined ? {} : { maskStyle: { '--korvane-toast-top': `${centre}px` } as CSSProperties }),
   });
 }
 

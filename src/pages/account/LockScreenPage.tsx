@@ -2,7 +2,7 @@
 // way out of a forgotten password.
 import { TextDeletionOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import type { Route } from '../../app/navigator';
 import { useController, useRoute } from '../../app/routeContext';
 import biometricIcon from '../../assets/icons/securityBiometric.svg';
@@ -10,6 +10,7 @@ import logoUrl from '../../assets/logo.svg';
 import { isGuardLock } from '../../store/securityLock';
 import { UserAvatar } from '../../ui/UserAvatar';
 import { PageAppBar } from '../../ui/PageAppBar';
+import { useToastsAbove } from '../../ui/toastPlacement';
 import { type KeypadKey, LockScreenController, PIN_LENGTH } from './LockScreenController';
 import { hideOverlaysUnderLock } from './overlaysUnderLock';
 import styles from './LockScreenPage.module.css';
@@ -30,8 +31,10 @@ const Dots = observer(function Dots({ page }: { page: LockScreenController }) {
 
 const Keypad = observer(function Keypad({ page }: { page: LockScreenController }) {
   const tap = (key: KeypadKey) => () => page.tapKey(key);
+  const keypad = useRef<HTMLDivElement>(null);
+  useToastsAbove(keypad);
   return (
-    <div className={styles.keypad}>
+    <div ref={keypad} className={styles.keypad}>
       {DIGIT_ROWS.map((digit) => (
         <button
           key={digit}

@@ -303,8 +303,10 @@ export class AnalysisHomeController extends PageController {
   private publishQuery(query: StatisticsQuery): void {
     // A fresh record so that everything bound to the query sees the change.
     const next = new StatisticsQuery(query.datesFilter, query.tradeType, query.selectorData);
-    this.state.query = next;
-    this.shared.setQuery(next);
+    runInAction(() => {
+      this.state.query = next;
+      this.shared.setQuery(next);
+    });
   }
 
   private scrollToTop(): void {

@@ -242,6 +242,19 @@ const DayList = observer(function DayList({
   const days = s.days;
   const { entries } = days;
   const [slots] = useState(rowSlots);
+  // The kept header shows the day of the entry at its lower edge: the first entry in range may be a
+  // day's last row, all but hidden under the header while the next day's rows are what shows.
+  const keepTopDay = (firstInRange: number) => {
+    const el = scroller.current;
+    const at = (el ? entryUnderHeader(el) : undefined) ?? firstInRange;
+    if (at < 0) return;
+    const index = entryBill(entries[at] ?? 0);
+    const day = dayStart(s.bills, index);
+    if (day !== topDay.get()) runInAction(() => topDay.set(day));
+  };
+  const watchedScroller = useRef<{ el: HTMLElement; onScroll: () => void } | undefined>(undefined);
+  const latestKeep = useRef(keepTopDay);
+  latestKeep.current = keepTopDay;
   const looks: RowLooks = {
     selecting: s.selecting,
     // A copy, read in full here: any change of the selection draws the list again.
@@ -257,6 +270,22 @@ const DayList = observer(function DayList({
         className={styles.list}
         scrollerRef={(el) => {
           scroller.current = el instanceof HTMLElement ? el : null;
+          // A day boundary crosses the header's edge without the range changing: the scroll tells.
+          const watched = watchedScroller.current;
+          if (watched?.el === el) return;
+          watched?.el.removeEventListener('scroll', watched.onScroll);
+          watchedScroller.current = undefined;
+          if (!(el instanceof HTMLElement)) return;
+          let frame = 0;
+          const onScroll = () => {
+            if (frame) return;
+            frame = requestAnimationFrame(() => {
+              frame = 0;
+              latestKeep.current(-1);
+            });
+          };
+          el.addEventListener('scroll', onScroll, { passive: true });
+          watchedScroller.current = { el, onScroll };
         }}
         totalCount={entries.length}
         // Called by the list's own rows, outside this view's tracking: what a row shows reaches it as props.
@@ -309,8 +338,7 @@ const DayList = observer(function DayList({
           lastShown.current = range.endIndex;
           if (nearEnd(range.endIndex, entries.length)) void controller.loadNextPage();
           const index = entryBill(entries[range.startIndex] ?? 0);
-          const day = dayStart(s.bills, index);
-          if (day !== topDay.get()) runInAction(() => topDay.set(day));
+          keepTopDay(range.startIndex);
           controller.syncMonthHeader(index);
         }}
         increaseViewportBy={{ top: 0, bottom: 400 }}
@@ -382,6 +410,19 @@ const DayHeader = memo(function DayHeader({
     </div>
   );
 });
+
+/** The list entry drawn at the kept header's lower edge, by its index; none where nothing is drawn. */
+function entryUnderHeader(scroller: HTMLElement): number | undefined {
+  const box = scroller.getBoundingClientRect();
+  const header = scroller.parentElement?.querySelector<HTMLElement>(`.${styles.sticky}`);
+  const line = box.top + (header?.offsetHeight ?? 0) + 1;
+  // The header lets taps through, so the point finds the entry under it.
+  const hit = document.elementFromPoint(box.left + box.width / 2, line);
+  const item = hit?.closest<HTMLElement>('[data-index]');
+  if (!item || !scroller.contains(item)) return undefined;
+  const index = Number(item.dataset.index);
+  return Number.isInteger(index) ? index : undefined;
+}
 
 /** The header of the day at the top of the list, in place while that day's bills scroll under it. */
 const StickyDay = observer(function StickyDay({

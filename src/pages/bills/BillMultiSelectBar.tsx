@@ -30,12 +30,15 @@ export const BillMultiSelectBar = observer(function BillMultiSelectBar({
 }: BillMultiSelectBarProps) {
   const [bar] = useState(() => new MultiSelectBarController(selection));
   const enabled = bar.actionsEnabled;
+  // While its action's sheet or dialog is up the bar steps down out of the way, so a sheet's edge never
+  // cuts through it; it comes back when the action is done.
+  const shown = visible && !bar.running;
   return (
     <div
-      className={`${styles.bar} ${visible ? styles.shown : ''}`}
+      className={`${styles.bar} ${shown ? styles.shown : ''}`}
       role="toolbar"
       aria-label="多选操作"
-      aria-hidden={!visible || undefined}
+      aria-hidden={!shown || undefined}
       data-testid="bill-multi-select-bar"
     >
       <button type="button" className={styles.selectAll} onClick={onToggleAll} aria-pressed={allSelected}>

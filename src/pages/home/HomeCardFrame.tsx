@@ -1,6 +1,6 @@
 // The frame of one home card: its look (colour, gradient, opacity on the background layer alone, corner
 // radius, shadow), the kind's decoration, the title and the inner margin, around the card's own view.
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import walletDecoration from '../../assets/homeCard/wallet.svg';
 import { effectiveCardLook, findHomeCardKind } from '../../model/homeCardCatalogue';
 import { CardGradient, type CardUiConfig, type HomeCard } from '../../model/homeCardLayout';
@@ -60,7 +60,10 @@ export function HomeCardFrame({
           <img className={styles.wallet} src={walletDecoration} alt="" />
         </div>
       )}
-      <div className={styles.content} style={{ padding }}>
+      <div
+        className={styles.content}
+        style={{ padding, '--korvane-card-padding': `${padding}px` } as CSSProperties}
+      >
         {entry?.showsTitle && (
           <div className={styles.title} style={{ paddingBottom: expanded ? 10 : 5 }}>
             {entry.title}

@@ -60,7 +60,7 @@ import { preferences } from '../../store/preferences';
 import type { PictureDialogRequest } from '../../ui/pictureDialog';
 import { hideLoadingQuietly, showLoadingQuietly, toastQuietly as toast } from '../../store/lazyUi';
 import { navigation } from '../../lib/navigationHook';
-import { GuideController } from '../../ui/GuideController';
+import { GuideController, whenNoGuideShowing } from '../../ui/GuideController';
 import type { ConfirmQuestion } from '../../ui/askConfirm';
 import {
   type CardEditorRequest,
@@ -765,6 +765,9 @@ export class HomeController extends PageController {
   /** True when the user tapped the picture. */
   async showPictureDialog(request: PictureDialogRequest): Promise<boolean> {
     try {
+      // A first-use tip pointing at the page goes first; the dialog would hide what it points at.
+      await whenNoGuideShowing();
+      if (this.closed) return false;
       return (await pictureDialog(request)) === true;
     } catch (err) {
       logError('showPictureDialog:', err);

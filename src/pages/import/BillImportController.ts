@@ -331,7 +331,7 @@ export class BillImportController extends PageController {
   }
 
   guideDone(): void {
-    this.state.guideSequence = [];
+    runInAction(() => (this.state.guideSequence = []));
   }
 
   async createMailboxAndReload(): Promise<void> {

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setNavigationHook } from '../../lib/navigationHook';
 import type { Navigator, PageController } from '../../app/navigator';
@@ -177,6 +178,17 @@ describe('import page data', () => {
     expect(first.state.currentMailbox.mailId).toBe(1);
     expect(first.state.guideSequence).toEqual([...first.state.guideKeys]);
     expect(readGuideFlag('addImportGuide1Shown')).toBe(true);
+    // The page watches the sequence; the guide's end clears it without a strict-mode warning.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const stop = reaction(
+      () => first.state.guideSequence,
+      () => {},
+    );
+    first.guideDone();
+    stop();
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+    expect(first.state.guideSequence).toEqual([]);
     nav?.dispose();
     const second = open(() => new BillImportController());
     await until(() => second.state.status === 'loadSucceed');

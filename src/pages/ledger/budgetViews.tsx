@@ -6,7 +6,7 @@ import { doubleText, currencyAmountText, formatGroupedAmount } from '../../lib/n
 import type { BudgetWithCost } from '../../model/budget';
 import type { DateFilter } from '../../model/summary';
 import { CategoryIconView } from '../../ui/CategoryIcon';
-import { ProgressRing } from '../../ui/ProgressRing';
+import { ProgressRing, RING_TRACK_COLOR } from '../../ui/ProgressRing';
 import { dateFilterLabel } from '../../ui/summaryTitles';
 import { budgetCardFigures, categoryInfoName, categoryRowFigures } from './budgetFigures';
 import styles from './budgetViews.module.css';
@@ -81,7 +81,8 @@ export function BudgetSummaryCard({
           radius={65}
           strokeWidth={15}
           colors={RING_COLORS}
-          trackColor="transparent"
+          // An empty ring (over budget, or none set) still shows where it runs.
+          trackColor={f.percent > 0 ? 'transparent' : RING_TRACK_COLOR}
           value={f.percent / 100}
           ariaLabel="剩余预算比例"
         >

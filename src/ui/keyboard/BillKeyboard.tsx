@@ -9,6 +9,7 @@ import plus from '../../assets/keyboard/plus.svg';
 import type { TradeTypes } from '../../model/enums';
 import { logDebug } from '../../lib/log';
 import { GuideHost, GuideTip } from '../GuideTip';
+import { useToastsAbove } from '../toastPlacement';
 import { LoadingIndicator } from '../LoadingIndicator';
 import { PlainTextField } from '../PlainTextField';
 import { expressionText } from './amountExpression';
@@ -185,8 +186,10 @@ const Panel = observer(function Panel({
   haptic: () => void;
 }) {
   const { simpleMode, label, tradeType } = keyboard.options;
+  const panel = useRef<HTMLDivElement>(null);
+  useToastsAbove(panel);
   return (
-    <div className={styles.panel}>
+    <div ref={panel} className={styles.panel}>
       <div className={styles.amountRow}>
         <div className={styles.amountLeft}>
           {simpleMode ? (
