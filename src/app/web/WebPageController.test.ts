@@ -177,6 +177,11 @@ describe('web addresses', () => {
     expect(frameSandbox(address, 'https://app.example.com')).toBe(sandbox);
   });
 
+  it("leaves the site's own pages unsandboxed where the app's origin serves them, as no sandbox could hold", () => {
+    const origin = 'http://127.0.0.1:8787';
+    expect(frameSandbox(`${origin}/help.html`, origin, origin)).toBeUndefined();
+  });
+
   it('a production build opens only https', () => {
     expect(
       isAllowedWebAddress('http://127.0.0.1:8787/a', { base: 'http://127.0.0.1:8787', production: true }),

@@ -36,16 +36,17 @@ export function isAllowedWebAddress(
 /**
  * The frame's sandbox for a page. Pages keep their scripts and their own origin (the site's pages need both
  * for the title and the KorvaneApp channel); a page on the app's own origin that is not the site's gets no
- * origin of its own, since scripts there with it could lift the sandbox and reach the app.
+ * origin of its own, since scripts there with it could lift the sandbox and reach the app. The site's own
+ * pages served from the app's origin get none: with scripts and that origin a sandbox can't hold, and the
+ * browser warns of it.
  */
 export function frameSandbox(
   address: string,
   appOrigin: string = globalThis.location?.origin ?? '',
   base: string = config.siteBaseAddress,
-): string {
+): string | undefined {
   const url = parse(address);
-  if (isSiteAddress(address, base) || (url !== undefined && url.origin !== appOrigin)) {
-    return 'allow-scripts allow-same-origin';
-  }
-  return 'allow-scripts';
+  const sameOrigin = url !== undefined && url.origin === appOrigin;
+  if (isSiteAddress(address, base)) return sameOrigin ? undefined : 'allow-scripts allow-same-origin';
+  return sameOrigin || url === undefined ? 'allow-scripts' : 'allow-scripts allow-same-origin';
 }
