@@ -3,6 +3,7 @@
 import { Popup } from 'antd-mobile';
 import { createContext, type ReactNode, useContext, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { pushOverlayBack } from '../lib/overlayBack';
 
 export interface BottomSheetOptions {
   /** Darkens the page behind the sheet. */
@@ -129,11 +130,19 @@ export function showAppBottomSheet<T = unknown>(
     let hide: () => void = () => {};
     let cover: (on: boolean) => void = () => {};
     let covers = 0;
+    // Back closes the sheet as a tap outside would; a sheet only its own controls close keeps it.
+    const dropBack = pushOverlayBack({
+      back: () => {
+        if (options.dismissible ?? true) handle.close();
+      },
+      showing: () => covers === 0,
+    });
     const handle = {
       routeArguments: options.routeArguments,
       close(value?: T) {
         if (closed) return;
         closed = true;
+        dropBack();
         resolve(value);
         hide();
       },
@@ -156,6 +165,7 @@ export function showAppBottomSheet<T = unknown>(
     };
     const teardown = () => {
       if (!openSheets.delete(teardown)) return;
+      dropBack();
       if (!closed) {
         closed = true;
         resolve(undefined);
