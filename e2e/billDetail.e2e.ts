@@ -148,6 +148,12 @@ describe('the bill detail in a browser', () => {
     await bar('编辑').click();
     const note = detail.getByRole('textbox', { name: '备注说明' });
     await note.fill('测试拿铁 大杯');
+    // With a picker open, back closes the picker first; the question comes with the next back.
+    await detail.getByRole('button', { name: '分类', exact: true }).click();
+    await picker.getByRole('button', { name: '确定' }).waitFor();
+    await page.goBack();
+    await picker.waitFor({ state: 'detached' });
+    expect(await page.getByText('要放弃所有修改吗？').count()).toBe(0);
     await page.goBack();
     await page.getByText('要放弃所有修改吗？').waitFor();
     await page.waitForTimeout(300);

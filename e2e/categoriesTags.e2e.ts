@@ -71,8 +71,16 @@ describe('categories and tags in a browser', () => {
 
     const added = manage.getByRole('button', { name: '面馆', exact: true });
     await added.waitFor();
+    // On a slow phone too, a menu is gone once its choice is made: nothing of it is left under the page
+    // the choice opens, nor under the next menu.
+    const cpu = await app.context.newCDPSession(page);
+    await cpu.send('Emulation.setCPUThrottlingRate', { rate: 6 });
     await manage.getByRole('button', { name: '面馆的操作' }).click();
     await page.getByRole('button', { name: '修改' }).click();
+    await editor.getByPlaceholder('分类名称').waitFor();
+    expect(await page.getByTestId('app-bottom-sheet').count()).toBe(0);
+    await cpu.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cpu.detach();
     await editor.getByPlaceholder('分类名称').fill('🍜拉面');
     await editor.getByRole('button', { name: '保存' }).click();
     await editor.waitFor({ state: 'detached' });
@@ -140,6 +148,9 @@ describe('categories and tags in a browser', () => {
 
   it('adds a tag group with two tags, reorders them, and a tagged bill carries the tag', async () => {
     const { page } = app;
+    // From the main tabs, whatever the test before left open.
+    await appNavigator(page).resetTo('/');
+    await page.locator('[data-route="/"]').getByTestId('main-tabs').waitFor();
     await push(page, '/myTags');
     const tags = page.locator('[data-route="/myTags"]');
     await tags.getByTestId('tag-manage-page').waitFor();

@@ -22,6 +22,11 @@ export interface BottomSheetOptions {
   barrierColor?: string;
   /** Radius of the top corners; 20 by default. */
   cornerRadius?: number;
+  /**
+   * A close with a value (a choice made) takes the sheet off the screen at once instead of sliding it
+   * away: what the choice opens comes up with nothing of the sheet left under it.
+   */
+  goneOnChoice?: boolean;
 }
 
 export const SHEET_BACKGROUND = '#F8F8F8';
@@ -94,6 +99,8 @@ function Sheet<T>({
         closeOnSwipe={dismissible && (options.swipeToClose ?? true)}
         onClose={() => handle.close()}
         afterClose={onGone}
+        // A closing sheet is already gone for assistive technology while it slides away.
+        aria-hidden={visible ? undefined : true}
         style={covered ? { display: 'none' } : undefined}
         maskStyle={{
           background: options.barrierColor ?? (options.dimmedBarrier ? DIMMED_BARRIER : 'transparent'),
@@ -145,6 +152,8 @@ export function showAppBottomSheet<T = unknown>(
         dropBack();
         resolve(value);
         hide();
+        // Unmounted outside the tap's own event handling.
+        if (value !== undefined && options.goneOnChoice) setTimeout(teardown, 0);
       },
       bindHide(next: () => void) {
         hide = next;

@@ -250,6 +250,26 @@ describe('action menu', () => {
     await expect(answer).resolves.toBe('delete');
   });
 
+  it('is gone once its choice is made: the next menu opens alone', async () => {
+    const first = await opened(() => showActionMenu(menu));
+    await act(async () => fireEvent.click(await screen.findByRole('button', { name: '编辑' })));
+    await expect(first.answer).resolves.toBe('edit');
+    // Not left sliding away under what the choice opens.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.queryAllByText('编辑')).toHaveLength(0);
+    const second = await opened(() => showActionMenu(menu));
+    await act(async () => fireEvent.click(await screen.findByRole('button', { name: '删除' })));
+    await expect(second.answer).resolves.toBe('delete');
+  });
+
+  it('a menu closed without a choice leaves the accessibility tree at once, while it slides away', async () => {
+    const { answer } = await opened(() => showActionMenu(menu));
+    await screen.findByRole('button', { name: '编辑' });
+    await act(async () => fireEvent.click(document.querySelector('.adm-mask') as HTMLElement));
+    await expect(answer).resolves.toBeUndefined();
+    expect(screen.queryByRole('button', { name: '编辑' })).toBeNull();
+  });
+
   it('closing without a choice answers none; icons get their gap, plain labels none', async () => {
     const { answer } = await opened(() =>
       showActionMenu({
