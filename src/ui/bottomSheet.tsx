@@ -99,8 +99,6 @@ function Sheet<T>({
         closeOnSwipe={dismissible && (options.swipeToClose ?? true)}
         onClose={() => handle.close()}
         afterClose={onGone}
-        // A closing sheet is already gone for assistive technology while it slides away.
-        aria-hidden={visible ? undefined : true}
         style={covered ? { display: 'none' } : undefined}
         maskStyle={{
           background: options.barrierColor ?? (options.dimmedBarrier ? DIMMED_BARRIER : 'transparent'),

@@ -262,14 +262,6 @@ describe('action menu', () => {
     await expect(second.answer).resolves.toBe('delete');
   });
 
-  it('a menu closed without a choice leaves the accessibility tree at once, while it slides away', async () => {
-    const { answer } = await opened(() => showActionMenu(menu));
-    await screen.findByRole('button', { name: '编辑' });
-    await act(async () => fireEvent.click(document.querySelector('.adm-mask') as HTMLElement));
-    await expect(answer).resolves.toBeUndefined();
-    expect(screen.queryByRole('button', { name: '编辑' })).toBeNull();
-  });
-
   it('closing without a choice answers none; icons get their gap, plain labels none', async () => {
     const { answer } = await opened(() =>
       showActionMenu({
