@@ -102,6 +102,7 @@ describe('back requests', () => {
     await expect(picked).resolves.toBeUndefined();
     // Nothing left open: the page takes the back.
     expect(await back()).toBe(false);
+    await waitFor(() => expect(document.querySelector('.adm-dialog, .adm-popup')).toBeNull());
   });
 
   it('leave open what only its own controls close, and pass over a sheet hidden under a page', async () => {
@@ -133,6 +134,7 @@ describe('back requests', () => {
     });
     expect(await back()).toBe(true);
     await expect(covered).resolves.toBeUndefined();
+    await waitFor(() => expect(document.querySelector('.adm-dialog')).toBeNull());
   });
 });
 
