@@ -165,14 +165,16 @@ describe('picture dialog', () => {
 
   it('the close button answers false and runs nothing', async () => {
     const { answer } = await opened(() => showPictureDialog(webPicture));
-    await act(async () => fireEvent.click(await screen.findByLabelText('关闭')));
+    const close = await screen.findByLabelText('关闭');
+    await act(async () => fireEvent.click(close));
     await expect(answer).resolves.toBe(false);
     expect(pushed).toEqual([]);
   });
 
   it('opening an address goes to the in-app web page', async () => {
     const { answer } = await opened(() => showPictureDialog(webPicture));
-    await act(async () => fireEvent.click(await screen.findByLabelText('打开')));
+    const open = await screen.findByLabelText('打开');
+    await act(async () => fireEvent.click(open));
     await expect(answer).resolves.toBe(true);
     expect(pushed).toEqual([['/web', { url: 'https://site.test/a' }]]);
   });

@@ -252,13 +252,16 @@ describe('action menu', () => {
 
   it('is gone once its choice is made: the next menu opens alone', async () => {
     const first = await opened(() => showActionMenu(menu));
-    await act(async () => fireEvent.click(await screen.findByRole('button', { name: '编辑' })));
+    // Found before the tap: a wait inside act would leave act without its test environment.
+    const edit = await screen.findByRole('button', { name: '编辑' });
+    await act(async () => fireEvent.click(edit));
     await expect(first.answer).resolves.toBe('edit');
     // Not left sliding away under what the choice opens.
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(screen.queryAllByText('编辑')).toHaveLength(0);
     const second = await opened(() => showActionMenu(menu));
-    await act(async () => fireEvent.click(await screen.findByRole('button', { name: '删除' })));
+    const remove = await screen.findByRole('button', { name: '删除' });
+    await act(async () => fireEvent.click(remove));
     await expect(second.answer).resolves.toBe('delete');
   });
 
