@@ -1,6 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppUnderTest, appNavigator, consentAndSignIn, demoClient, startApp } from './harness';
+import {
+  type AppUnderTest,
+  appNavigator,
+  consentAndSignIn,
+  demoClient,
+  settledScreenshot,
+  startApp,
+} from './harness';
 
 interface ListedBill {
   billId: number;
@@ -49,10 +56,20 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
   await cdp.detach();
 }
 
-/** Waits for the pager to settle on a record type's page. */
+/** Waits for the pager to come to rest on a record type's page, however slowly it moves there. */
 async function onTypePage(page: Page, index: number): Promise<void> {
   await hub(page).locator(`[data-testid="add-bill-page"][data-type-page="${index}"]`).waitFor();
-  await page.waitForTimeout(350);
+  const pager = handEntry(page).getByRole('group', { name: '分类', exact: true });
+  await expect
+    .poll(() =>
+      pager.evaluate(
+        (el, at) =>
+          Math.abs(el.scrollLeft - at * el.clientWidth) < 1 &&
+          (el as HTMLElement).style.scrollSnapType === '',
+        index,
+      ),
+    )
+    .toBe(true);
 }
 
 describe('adding bills by hand in a browser', () => {
@@ -69,7 +86,6 @@ describe('adding bills by hand in a browser', () => {
     await page.getByTestId('add-button').click();
     const landing = hub(page).getByTestId('add-entry-landing');
     await landing.waitFor();
-    await page.waitForTimeout(400);
     await app.screenshot('add-landing');
 
     await landing.getByRole('button', { name: '手记一笔' }).click();
@@ -81,13 +97,13 @@ describe('adding bills by hand in a browser', () => {
     expect(await entry.getByLabel('金额').textContent()).toBe('25');
     await food.click();
     await entry.locator('[data-sub-panel][data-open="true"]').waitFor();
-    await page.waitForTimeout(550);
     await app.screenshot('add-hand-pay');
 
+    // 再记 saves and clears the amount for the next bill, on the same page.
     await entry.getByRole('button', { name: '再记' }).click();
     await page.getByText('记账成功').waitFor();
+    await expect.poll(() => entry.getByLabel('金额').textContent()).toBe('0.00');
     await app.screenshot('add-hand-saved-again');
-    expect(await entry.getByLabel('金额').textContent()).toBe('0.00');
     expect(await appNavigator(page).currentRoute()).toBe('/add');
 
     await entry.getByPlaceholder('输入备注和说明').fill('晚饭');
@@ -122,9 +138,8 @@ describe('adding bills by hand in a browser', () => {
     const dots = viewer.getByRole('tab');
     await expect.poll(() => dots.nth(1).getAttribute('aria-selected')).toBe('true');
     await page.getByText('点击「账单」右上角的「...」').waitFor();
-    // The page has slid in.
-    await page.waitForTimeout(400);
-    await app.screenshot('step-pictures');
+    // Once the page has slid in.
+    await settledScreenshot(app, 'step-pictures', 0);
     await swipeLeft(page, viewer);
     await expect.poll(() => dots.nth(2).getAttribute('aria-selected')).toBe('true');
     await page.locator('[data-route="/bigStepPicture"]').getByRole('button', { name: '返回' }).click();

@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import type { Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { storeOf } from '../devserver/api';
 import { localDateTimeText } from '../devserver/seed/bills';
 import { DEMO_BOOK_ID, DEMO_USER_ID, type Store } from '../devserver/store';
@@ -94,43 +94,50 @@ function addLattes(store: Store): number[] {
   });
 }
 
+// One app through the steps, each step with its own time: on a busy machine the whole walk is long.
 describe('the bill detail in a browser', () => {
-  let app: AppUnderTest | undefined;
-  afterEach(async () => {
+  let app: AppUnderTest;
+  let page: Page;
+  let store: Store;
+  let ids: [number, number, number];
+  let lattes: Locator;
+  let detail: Locator;
+  let picker: Locator;
+  const bar = (name: string): Locator => detail.getByRole('button', { name, exact: true });
+
+  beforeAll(async () => {
+    app = await startApp();
+    const opened = storeOf(app.dataDir);
+    if (!opened) throw new Error('the stand-in has no store');
+    store = opened;
+    ids = addLattes(store) as [number, number, number];
+    page = app.page;
+    await openBillsTab(page, app.server.url);
+    lattes = page.getByTestId('bills-tab').locator('[data-bill-index]').filter({ hasText: LATTE });
+    detail = page.locator('[data-route="/billDetail"]').getByTestId('bill-detail-page');
+    picker = page.getByTestId('app-bottom-sheet').filter({ hasText: '选择分类' });
+  });
+  afterAll(async () => {
     await app?.stop();
-    app = undefined;
   });
 
-  it('edits a bill and its like bills from the list, deletes one, and keeps an edit when the question is closed', async () => {
-    app = await startApp();
-    const store = storeOf(app.dataDir);
-    if (!store) throw new Error('the stand-in has no store');
-    const [first, second, third] = addLattes(store) as [number, number, number];
-    const { page } = app;
-    await openBillsTab(page, app.server.url);
-    const list = page.getByTestId('bills-tab');
-    const lattes = list.locator('[data-bill-index]').filter({ hasText: LATTE });
+  it('edits a bill and its like bills from the list, and shares it', async () => {
     await expect.poll(() => lattes.count()).toBe(3);
-    const detail = page.locator('[data-route="/billDetail"]').getByTestId('bill-detail-page');
-    const bar = (name: string): Locator => detail.getByRole('button', { name, exact: true });
 
     // A tap on the newest opens its detail in view mode.
     await lattes.first().click();
     await detail.getByText('交易时间').waitFor();
     expect(await detail.getByTestId('bill-detail-amount').textContent()).toBe('-18.0');
     await bar('编辑').waitFor();
-    await page.waitForTimeout(500);
     await app.screenshot('bill-detail-view');
 
     await bar('编辑').click();
     await bar('保存修改').waitFor();
     await detail.getByRole('button', { name: '分类', exact: true }).click();
-    const picker = page.getByTestId('app-bottom-sheet').filter({ hasText: '选择分类' });
     await picker.getByRole('button', { name: '购物', exact: true }).click();
     await picker.getByRole('button', { name: '确定' }).click();
     await picker.waitFor({ state: 'detached' });
     await detail.getByRole('textbox', { name: '金额' }).fill('26.5');
-    await page.waitForTimeout(300);
     await app.screenshot('bill-detail-edit');
 
     // The category changed and the bill has a goods description: the change-all question comes.
@@ -138,7 +145,6 @@ describe('the bill detail in a browser', () => {
     const sync = page.getByTestId('app-bottom-sheet').filter({ hasText: '修改选项' });
     await sync.getByRole('button', { name: '相关商品说明的账单' }).click();
     await sync.getByText(`全部商品说明是“${LATTE}”的账单`).waitFor();
-    await page.waitForTimeout(300);
     await app.screenshot('bill-detail-change-all');
     await sync.getByRole('button', { name: '确定修改' }).click();
     await page.getByText('修改成功，同步修改了2条账单').waitFor();
@@ -146,46 +152,44 @@ describe('the bill detail in a browser', () => {
     expect(await detail.getByTestId('bill-detail-amount').textContent()).toBe('-26.5');
     await detail.getByText('修改时间').waitFor();
     await sync.waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
     await app.screenshot('bill-detail-saved');
 
     // 分享 makes a picture of the page (without its add tile) for the share sheet.
     await bar('分享').click();
     const share = page.getByTestId('share-sheet');
     await share.getByRole('img', { name: '账单详情' }).waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(400);
     await app.screenshot('bill-detail-share');
     await share.getByRole('button', { name: '取消' }).click();
     await share.waitFor({ state: 'detached' });
-    expect(
-      [first, second, third].map((id) => [store.get('bills', id)?.categoryId, store.get('bills', id)?.money]),
-    ).toEqual([
+    expect(ids.map((id) => [store.get('bills', id)?.categoryId, store.get('bills', id)?.money])).toEqual([
       [1002, '26.5'],
       [1002, '18'],
       [1002, '18'],
     ]);
+  });
 
-    // The list follows: all three under 购物, the edited one at its new amount.
+  it('the list follows the edit', async () => {
+    // All three under 购物, the edited one at its new amount.
     await detail.getByRole('button', { name: '返回' }).click();
     await detail.waitFor({ state: 'detached' });
     await expect.poll(async () => (await lattes.allInnerTexts()).every((t) => t.includes('购物'))).toBe(true);
-    expect(await lattes.first().innerText()).toContain('26.5');
-    await page.waitForTimeout(300);
+    await expect.poll(() => lattes.first().innerText()).toContain('26.5');
     await app.screenshot('bill-detail-list-followed');
+  });
 
-    // Opened again, the page still tells when the bill was changed, as the stand-in kept it.
+  it('opened again, it still tells when it was changed, as the stand-in kept it', async () => {
     await lattes.first().click();
-    const changedAt = (store.get('bills', first)?.updateDates ?? '').slice(0, 19).replace('T', ' ');
+    const changedAt = (store.get('bills', ids[0])?.updateDates ?? '').slice(0, 19).replace('T', ' ');
     expect(changedAt).not.toBe('');
     await detail.getByText(changedAt).waitFor();
     await detail.getByText('修改时间').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
     await app.screenshot('bill-detail-reopened-changed');
     await detail.getByRole('button', { name: '返回' }).click();
     await detail.waitFor({ state: 'detached' });
+  });
 
-    // Deleting the second: after the question it goes from the list and from the server, and from the
-    // month header's count.
+  it('deletes a bill after its question: gone from the list, from the server and from the month header', async () => {
+    const list = page.getByTestId('bills-tab');
     const payCount = async () =>
       Number(
         /\/(\d+)笔$/.exec(
@@ -207,25 +211,32 @@ describe('the bill detail in a browser', () => {
     await lattes.nth(1).click();
     await bar('删除').click();
     await page.getByText('确定要删除此账单吗？该操作不可恢复！').waitFor();
-    await page.waitForTimeout(300);
     await app.screenshot('bill-detail-delete-question');
     await page.locator('.adm-dialog').getByRole('button', { name: '删除' }).click();
     await detail.waitFor({ state: 'detached' });
     await expect.poll(() => lattes.count()).toBe(2);
-    expect(store.get('bills', second)).toBeUndefined();
+    expect(store.get('bills', ids[1])).toBeUndefined();
     await expect.poll(payCount).toBe(countBefore - 1);
+  });
 
-    // An edit with a change: the browser's back asks; closed without an answer, the edit stays.
+  it('back closes a picker before it asks about an edit, and an edit stays when the question is closed', async () => {
     await lattes.first().click();
     await bar('编辑').click();
     const note = detail.getByRole('textbox', { name: '备注说明' });
     await note.fill('测试拿铁 大杯');
+    // With a picker open, back closes the picker first; the question comes with the next back.
+    await detail.getByRole('button', { name: '分类', exact: true }).click();
+    await picker.getByRole('button', { name: '确定' }).waitFor();
     await page.goBack();
-    await page.getByText('要放弃所有修改吗？').waitFor();
-    await page.waitForTimeout(300);
+    await picker.waitFor({ state: 'detached' });
+    expect(await page.getByText('要放弃所有修改吗？').count()).toBe(0);
+    await page.goBack();
+    const question = page.locator('.adm-dialog').filter({ hasText: '要放弃所有修改吗？' });
+    await question.getByRole('button', { name: '放弃修改' }).waitFor();
     await app.screenshot('bill-detail-discard-question');
+    // A tap outside closes the question without an answer: the edit stays.
     await page.mouse.click(195, 120);
-    await page.getByText('要放弃所有修改吗？').waitFor({ state: 'detached' });
+    await question.waitFor({ state: 'detached' });
     await bar('保存修改').waitFor();
     expect(await note.inputValue()).toBe('测试拿铁 大杯');
     expect(await routeOn(page)).toBe('/billDetail');
@@ -237,7 +248,15 @@ describe('the bill detail in a browser', () => {
     await detail.getByText(LATTE, { exact: true }).waitFor();
     await detail.getByRole('button', { name: '返回' }).click();
     await detail.waitFor({ state: 'detached' });
-    expect(store.get('bills', first)?.title).toBe(LATTE);
+    expect(store.get('bills', ids[0])?.title).toBe(LATTE);
+  });
+});
+
+describe('the bill picture viewer in a browser', () => {
+  let app: AppUnderTest | undefined;
+  afterEach(async () => {
+    await app?.stop();
+    app = undefined;
   });
 
   it('shows a small bill picture across the screen over a near-black barrier', async () => {

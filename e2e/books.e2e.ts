@@ -135,7 +135,8 @@ async function joinByCode(page: Page, code: string, shotPrefix?: string): Promis
   const joinPage = page.locator('[data-route="/joinBook"]');
   const field = joinPage.getByLabel('邀请码');
   await field.waitFor();
-  // Focused at once: the digits go straight in.
+  // Focused without a tap (however long a busy machine takes to get there): the digits go straight in.
+  await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
   await page.keyboard.type(code.slice(0, 6));
   expect(await field.inputValue()).toBe(code.slice(0, 6));
   if (shotPrefix) await shoot(page, `${shotPrefix}-join-typing`);

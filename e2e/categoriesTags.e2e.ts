@@ -71,10 +71,16 @@ describe('categories and tags in a browser', () => {
 
     const added = manage.getByRole('button', { name: '面馆', exact: true });
     await added.waitFor();
+    // On a slow phone too, a menu is gone once its choice is made: nothing of it is left under the page
+    // the choice opens, nor under the next menu.
+    const cpu = await app.context.newCDPSession(page);
+    await cpu.send('Emulation.setCPUThrottlingRate', { rate: 6 });
     await manage.getByRole('button', { name: '面馆的操作' }).click();
     await page.getByRole('button', { name: '修改' }).click();
-    // The menu is gone before the next one opens: a slow close would leave two 排序 on the page.
-    await page.getByRole('button', { name: '修改' }).waitFor({ state: 'detached' });
+    await editor.getByPlaceholder('分类名称').waitFor();
+    expect(await page.getByTestId('app-bottom-sheet').count()).toBe(0);
+    await cpu.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cpu.detach();
     // The user types the new name over the whole field, without the emoji: the emoji stays its icon.
     await editor.getByPlaceholder('分类名称').fill('拉面');
     await shot(app, 'categories-editor-rename');
@@ -144,6 +150,9 @@ describe('categories and tags in a browser', () => {
 
   it('adds a tag group with two tags, reorders them, and a tagged bill carries the tag', async () => {
     const { page } = app;
+    // From the main tabs, whatever the test before left open.
+    await appNavigator(page).resetTo('/');
+    await page.locator('[data-route="/"]').getByTestId('main-tabs').waitFor();
     await push(page, '/myTags');
     const tags = page.locator('[data-route="/myTags"]');
     await tags.getByTestId('tag-manage-page').waitFor();

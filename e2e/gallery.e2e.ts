@@ -33,7 +33,7 @@ describe('shared view gallery', () => {
           })
           .toBe(true);
       }
-      await app.page.waitForTimeout(300);
+      // The screenshot itself waits for animations, sheets and dialogs to come to rest.
       await app.screenshot(`gallery-${section.name}`);
     }
     expect(errors).toEqual([]);

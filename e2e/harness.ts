@@ -149,6 +149,27 @@ export async function startApp(
           new Promise((done) => setTimeout(done, 2000)),
         ]),
       );
+      // Sheets, dialogs and their barriers move by script, out of reach of the wait above: they have stopped
+      // once two frames apart they look the same (never waited for longer than two seconds either).
+      const until = Date.now() + 2000;
+      while (Date.now() < until) {
+        const still = await page.evaluate(
+          () =>
+            new Promise<boolean>((done) => {
+              const look = () =>
+                Array.from(
+                  document.querySelectorAll<HTMLElement>(
+                    '.adm-popup-body, .adm-mask, .adm-center-popup-wrap, .adm-center-popup-body',
+                  ),
+                )
+                  .map((e) => e.style.cssText)
+                  .join('|');
+              const before = look();
+              requestAnimationFrame(() => requestAnimationFrame(() => done(look() === before)));
+            }),
+        );
+        if (still) break;
+      }
       await page.screenshot({ path: join(screenshotDir, `${name.replace(/[^\w.-]+/g, '_')}.png`) });
     },
     async stop() {

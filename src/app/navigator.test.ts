@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigation } from '../lib/navigationHook';
+import { pushOverlayBack } from '../lib/overlayBack';
 import { MemoryHistory, Navigator, PageController, type Route, type RouteEntry } from './navigator';
 
 const View = () => null;
@@ -319,6 +320,50 @@ describe('Navigator and the browser history', () => {
     await tick();
     expect(names(nav)).toEqual(['/', '/a']);
     expect(history.index).toBe(1);
+  });
+
+  it('the back button closes the open sheets and dialogs topmost first, and only then the page', async () => {
+    class Asking extends Recorder {
+      asked = 0;
+      override allowsBrowserBack(): boolean {
+        this.asked++;
+        return false;
+      }
+    }
+    const history = new MemoryHistory();
+    const asking = new Asking();
+    nav = new Navigator([...entries, { name: '/edit', page: View, build: (r) => void r.put(asking) }], {
+      history,
+      afterFrame: () => {},
+    });
+    nav.start('/');
+    void nav.push('/edit');
+    const closed: string[] = [];
+    const drops = ['sheet', 'dialog'].map((name) => pushOverlayBack({ back: () => closed.push(name) }));
+    const pressBack = async () => {
+      history.pressBack();
+      await tick();
+    };
+    await pressBack();
+    expect([closed, asking.asked, names(nav), history.index]).toEqual([['dialog'], 0, ['/', '/edit'], 1]);
+    drops[1]?.();
+    await pressBack();
+    expect([closed, asking.asked, names(nav), history.index]).toEqual([
+      ['dialog', 'sheet'],
+      0,
+      ['/', '/edit'],
+      1,
+    ]);
+    drops[0]?.();
+    // With nothing over it the page has its say.
+    await pressBack();
+    expect([asking.asked, names(nav), history.index]).toEqual([1, ['/', '/edit'], 1]);
+    // A dialog hidden under a page opened from it leaves the back to that page.
+    const hidden = pushOverlayBack({ back: () => closed.push('hidden'), showing: () => false });
+    void nav.push('/a');
+    await pressBack();
+    expect([closed.includes('hidden'), names(nav)]).toEqual([false, ['/', '/edit']]);
+    hidden();
   });
 
   it('the forward button is undone: the stack stays and the browser returns', async () => {

@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 import { type EventType, onAppEvent } from '../lib/eventBus';
 import { logDebug, logError } from '../lib/log';
 import { type NavigationHook, setNavigationHook } from '../lib/navigationHook';
+import { backToTopmostOverlay } from '../lib/overlayBack';
 
 // biome-ignore lint/suspicious/noExplicitAny: controller classes take any constructor arguments
 export type ControllerType<T> = abstract new (...args: any[]) => T;
@@ -495,6 +496,11 @@ export class Navigator implements NavigationHook {
     }
     // The user moved through the browser's history: back pops routes, forward is undone.
     this.browserDepth = at;
+    // A sheet or dialog on top takes the back first; the page under it stays, and so does its entry.
+    if (at < this.stack.length - 1 && backToTopmostOverlay()) {
+      this.syncHistory();
+      return;
+    }
     while (this.stack.length - 1 > at && this.stack.length > 1) {
       if (!(this.top as Route).allowsBrowserBack()) break;
       const top = this.stack.pop() as Route;

@@ -111,7 +111,7 @@ describe('BillEntry', () => {
 describe('BillEntry.refreshFrom', () => {
   const edited = (over = {}) => BillInfo.fromJson(billInfoJson(over));
 
-  it('takes changed values and keeps the fields a list row never changes', () => {
+  it('takes changed values, the trade type among them, and keeps the fields a list row never changes', () => {
     const entry = BillEntry.fromJson(billEntryJson());
     const images = entry.images;
     entry.refreshFrom(
@@ -120,6 +120,7 @@ describe('BillEntry.refreshFrom', () => {
         ignoreTrade: true,
         title: '晚饭',
         tradeType: 1,
+        isSelfTransfer: true,
         bookId: 5,
         oriMerchantName: 'other',
         billDates: '2024-03-06T19:00:00',
@@ -137,7 +138,8 @@ describe('BillEntry.refreshFrom', () => {
     expect(entry).toMatchObject({
       ignoreTrade: true,
       title: '晚饭',
-      tradeType: 'pay',
+      tradeType: 'income',
+      isSelfTransfer: true,
       bookId: 2,
       oriMerchantName: '某某餐厅',
     });

@@ -331,10 +331,13 @@ export class BillEntry {
 
   /**
    * Takes the new values of an edited bill in place, so the list shows them without a reload.
-   * Trade type, self-transfer, user, counterparty name and book stay as they are.
+   * The trade type and self-transfer come along, as the row's sign, colour and totals follow them;
+   * user, counterparty name and book stay as they are.
    */
   refreshFrom(bill: BillInfo): void {
     this.money = bill.money;
+    this.tradeType = bill.tradeType;
+    this.isSelfTransfer = bill.isSelfTransfer;
     this.ignoreTrade = bill.ignoreTrade;
     if (!this.billDates.equals(bill.billDates)) this.billDates = bill.billDates;
     if (this.categoryInfo.categoryId !== bill.categoryInfo.categoryId) this.categoryInfo = bill.categoryInfo;

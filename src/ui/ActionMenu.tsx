@@ -1,5 +1,6 @@
 // The action menu: a bottom sheet of labelled options, side by side or one under the other; a tap closes
-// it with that option's value, any other close gives none.
+// it with that option's value, any other close gives none. A menu is gone once its choice is made, so the
+// next menu never opens over one still sliding away.
 import type { ReactNode } from 'react';
 import { DIALOG_BARRIER } from './appDialog';
 import { type SheetHandle, showAppBottomSheet } from './bottomSheet';
@@ -76,6 +77,7 @@ export function showActionMenu<T>(
       barrierColor: DIALOG_BARRIER,
       backgroundColor: 'transparent',
       cornerRadius: 15,
+      goneOnChoice: true,
     },
   );
 }

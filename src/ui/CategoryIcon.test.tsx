@@ -153,29 +153,20 @@ describe('App, merchant and payment-App icons', () => {
   });
 
   it.each([
-    ['merchant', MerchantIconImage, 'store'],
-    ['App', AppIconImage, 'app'],
-  ] as const)('a %s picture that cannot be had leaves a mark in its box', (_kind, Icon, glyph) => {
+    ['merchant', MerchantIconImage],
+    ['app', AppIconImage],
+  ] as const)('a %s picture that cannot be had, or no file at all, leaves the default mark', (kind, Icon) => {
     const { container, rerender } = render(<Icon file="gone.png" size={38} alt="瑞幸咖啡" />);
-    const img = container.querySelector('img') as HTMLImageElement;
-    fireEvent.error(img);
+    const mark = () => container.querySelector('[data-default-mark]')?.getAttribute('data-default-mark');
+    expect(mark()).toBe(kind);
+    fireEvent.error(container.querySelector('img') as HTMLImageElement);
     expect(container.querySelector('img')).toBeNull();
-    const box = screen.getByRole('img', { name: '瑞幸咖啡' });
-    expect(box.querySelector('[data-fallback]')?.getAttribute('data-fallback')).toBe('瑞');
-    expect(box.textContent).toBe('');
-    // Without a name the box shows the kind's glyph; an empty file asks the picture host for nothing.
+    expect(mark()).toBe(kind);
+    expect(screen.getByRole('img', { name: '瑞幸咖啡' }).textContent).toBe('');
+    // An empty file asks the picture host for nothing; without a name the box names nothing.
     rerender(<Icon file="" size={38} />);
     expect(container.querySelector('img')).toBeNull();
-    const mark = container.querySelector('[data-fallback] > span') as HTMLElement;
-    expect(mark.getAttribute('style')).toContain(categoryAssetSrc(`assets/icons/bill_category/${glyph}.png`));
-    expect(categoryAssetSrc(`assets/icons/bill_category/${glyph}.png`)).not.toBe(
-      categoryAssetSrc('assets/icons/bill_category/other.png'),
-    );
-  });
-
-  it('a mark name letters the box without naming it, so a row keeps its own accessible name', () => {
-    const { container } = render(<MerchantIconImage file="" size={38} markName="中国石化" />);
-    expect(container.querySelector('[data-fallback]')?.getAttribute('data-fallback')).toBe('中');
+    expect(mark()).toBe(kind);
     expect(screen.queryByRole('img')).toBeNull();
   });
 

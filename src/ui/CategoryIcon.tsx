@@ -158,14 +158,10 @@ export interface NetworkIconProps {
   /** Zooms the picture inside its box (1 leaves it as is). */
   scale?: number;
   alt?: string;
-  /** The name whose first character marks the box while it has no picture, when it differs from `alt`. */
-  markName?: string;
 }
 
-// Under a hosted picture lies its stand-in mark, so a picture still loading or not to be had (no file,
-// the picture host offline or without it) leaves a mark rather than an empty box.
-const HOSTED_FALLBACK = categoryIconColors('none', { grey: true }).foreground;
-
+// Under a hosted picture lies its kind's default mark, so a picture still loading or not to be had (no
+// file, the picture host offline or without it) leaves the same mark wherever a merchant or App is drawn.
 function HostedIcon({
   file,
   path,
@@ -174,22 +170,16 @@ function HostedIcon({
   fit = 'cover',
   scale = 1,
   alt,
-  markName,
-  glyph,
-}: NetworkIconProps & { path: string; glyph: string }) {
+  kind,
+}: NetworkIconProps & { path: string; kind: 'merchant' | 'app' }) {
   const box: CSSProperties = { width: size, height: size, borderRadius: cornerRadius };
   const label = alt ? { role: 'img', 'aria-label': alt } : { 'aria-hidden': true };
   const image = (
     <RoundedNetworkImage path={path} width={size} height={size} fit={fit} cornerRadius={cornerRadius} />
   );
   return (
-    <span className={`${styles.disc} ${styles.hosted} ${styles.blank}`} style={box} {...label}>
-      <FallbackMark
-        name={markName ?? alt ?? ''}
-        glyph={glyph}
-        color={HOSTED_FALLBACK}
-        fontSize={Math.round(size * 0.5)}
-      />
+    <span className={`${styles.disc} ${styles.hosted}`} style={box} {...label}>
+      <span className={`${styles.fallback} ${styles.defaultMark}`} data-default-mark={kind} />
       {file === '' ? null : scale === 1 ? (
         image
       ) : (
@@ -202,11 +192,11 @@ function HostedIcon({
 }
 
 export function AppIconImage(props: NetworkIconProps) {
-  return <HostedIcon {...props} path={appIconPath(props.file)} glyph="app" />;
+  return <HostedIcon {...props} path={appIconPath(props.file)} kind="app" />;
 }
 
 export function MerchantIconImage(props: NetworkIconProps) {
-  return <HostedIcon {...props} path={merchantIconPath(props.file)} glyph="store" />;
+  return <HostedIcon {...props} path={merchantIconPath(props.file)} kind="merchant" />;
 }
 
 export interface PaymentAppRoundIconProps {

@@ -4,6 +4,7 @@
 import { CenterPopup } from 'antd-mobile';
 import { createContext, type ReactNode, useContext, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { backToTopmostOverlay, pushOverlayBack } from '../lib/overlayBack';
 
 /** Black at 138 of 255, the default barrier. */
 export const DIALOG_BARRIER = 'rgba(0, 0, 0, 0.541)';
@@ -31,26 +32,24 @@ export function useAppDialog<T = unknown>(): AppDialogHandle<T> | undefined {
   return useContext(DialogContext) as AppDialogHandle<T> | undefined;
 }
 
-// Back requests of the open dialogs, the topmost last: Escape goes to the topmost only.
-const backStack: Array<() => void> = [];
+// Escape is a back request, for the topmost sheet or dialog only.
+let escapeListeners = 0;
 
 function onKeyDown(event: KeyboardEvent): void {
   if (event.key !== 'Escape') return;
-  const back = backStack[backStack.length - 1];
-  if (!back) return;
-  event.preventDefault();
-  back();
+  if (backToTopmostOverlay()) event.preventDefault();
 }
 
-function pushBack(back: () => void): void {
-  if (backStack.length === 0) document.addEventListener('keydown', onKeyDown);
-  backStack.push(back);
-}
-
-function dropBack(back: () => void): void {
-  const at = backStack.indexOf(back);
-  if (at >= 0) backStack.splice(at, 1);
-  if (backStack.length === 0) document.removeEventListener('keydown', onKeyDown);
+function pushBack(back: () => void): () => void {
+  if (escapeListeners++ === 0) document.addEventListener('keydown', onKeyDown);
+  const drop = pushOverlayBack({ back });
+  let dropped = false;
+  return () => {
+    if (dropped) return;
+    dropped = true;
+    drop();
+    if (--escapeListeners === 0) document.removeEventListener('keydown', onKeyDown);
+  };
 }
 
 type DialogContent<T> = ReactNode | ((handle: AppDialogHandle<T>) => ReactNode);
@@ -120,7 +119,7 @@ export function showAppDialog<T = unknown>(
       close(value?: T) {
         if (closed) return;
         closed = true;
-        dropBack(back);
+        dropBack();
         resolve(value);
         hide();
       },
@@ -140,8 +139,7 @@ export function showAppDialog<T = unknown>(
         hide = next;
       },
     };
-    const back = () => handle.back();
-    pushBack(back);
+    const dropBack = pushBack(() => handle.back());
     const onGone = () => {
       // Unmount outside React's commit of the closing animation.
       setTimeout(() => {

@@ -3,6 +3,7 @@
 import { Popup } from 'antd-mobile';
 import { createContext, type ReactNode, useContext, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { pushOverlayBack } from '../lib/overlayBack';
 
 export interface BottomSheetOptions {
   /** Darkens the page behind the sheet. */
@@ -21,6 +22,11 @@ export interface BottomSheetOptions {
   barrierColor?: string;
   /** Radius of the top corners; 20 by default. */
   cornerRadius?: number;
+  /**
+   * A close with a value (a choice made) takes the sheet off the screen at once instead of sliding it
+   * away: what the choice opens comes up with nothing of the sheet left under it.
+   */
+  goneOnChoice?: boolean;
 }
 
 export const SHEET_BACKGROUND = '#F8F8F8';
@@ -129,13 +135,23 @@ export function showAppBottomSheet<T = unknown>(
     let hide: () => void = () => {};
     let cover: (on: boolean) => void = () => {};
     let covers = 0;
+    // Back closes the sheet as a tap outside would; a sheet only its own controls close keeps it.
+    const dropBack = pushOverlayBack({
+      back: () => {
+        if (options.dismissible ?? true) handle.close();
+      },
+      showing: () => covers === 0,
+    });
     const handle = {
       routeArguments: options.routeArguments,
       close(value?: T) {
         if (closed) return;
         closed = true;
+        dropBack();
         resolve(value);
         hide();
+        // Unmounted outside the tap's own event handling.
+        if (value !== undefined && options.goneOnChoice) setTimeout(teardown, 0);
       },
       bindHide(next: () => void) {
         hide = next;
@@ -156,6 +172,7 @@ export function showAppBottomSheet<T = unknown>(
     };
     const teardown = () => {
       if (!openSheets.delete(teardown)) return;
+      dropBack();
       if (!closed) {
         closed = true;
         resolve(undefined);

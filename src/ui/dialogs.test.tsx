@@ -2,7 +2,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setNavigationHook } from '../lib/navigationHook';
+import { backToTopmostOverlay } from '../lib/overlayBack';
 import { MemoryPushService, setPushService } from '../platform/push';
+import { type SheetHandle, showAppBottomSheet } from './bottomSheet';
 import { showTextInputDialog } from './textInputDialog';
 import { showNotificationPermissionDialog } from './notificationPermission';
 import { showPictureDialog } from './pictureDialog';
@@ -77,6 +79,65 @@ describe('confirm dialog', () => {
   });
 });
 
+describe('back requests', () => {
+  const back = () => act(async () => backToTopmostOverlay());
+  const settledYet = (p: Promise<unknown>) =>
+    Promise.race([p.then(() => true), new Promise((r) => setTimeout(() => r(false), 20))]);
+
+  it('close the topmost sheet or dialog first: a question over a picker sheet, then the sheet', async () => {
+    const { answer: picked } = await opened(() => showAppBottomSheet('选择账户'));
+    const { answer: discard } = await opened(() =>
+      showTextInputDialog({
+        title: '确定放弃修改吗?',
+        content: '',
+        confirmText: '放弃修改',
+        cancelText: '取消',
+      }),
+    );
+    await screen.findByText('确定放弃修改吗?');
+    expect(await back()).toBe(true);
+    await expect(discard).resolves.toBe(false);
+    expect(await settledYet(picked)).toBe(false);
+    expect(await back()).toBe(true);
+    await expect(picked).resolves.toBeUndefined();
+    // Nothing left open: the page takes the back.
+    expect(await back()).toBe(false);
+    await waitFor(() => expect(document.querySelector('.adm-dialog, .adm-popup')).toBeNull());
+  });
+
+  it('leave open what only its own controls close, and pass over a sheet hidden under a page', async () => {
+    const { answer: fixed } = await opened(() => showAppBottomSheet('固定', { dismissible: false }));
+    const { answer: must } = await opened(() =>
+      showTextInputDialog({ title: '提示', content: '', confirmText: '好的', barrierDismissible: false }),
+    );
+    expect([await back(), await back()]).toEqual([true, true]);
+    expect([await settledYet(must), await settledYet(fixed)]).toEqual([false, false]);
+    await tap('好的');
+    await expect(must).resolves.toBe(true);
+
+    let release: () => void = () => {};
+    let handle: SheetHandle | undefined;
+    const { answer: covered } = await opened(() =>
+      showAppBottomSheet((sheet) => {
+        handle = sheet;
+        return '账户';
+      }),
+    );
+    let covering: Promise<unknown> = Promise.resolve();
+    act(() => {
+      covering = handle?.coverWhile(() => new Promise<void>((r) => (release = r))) ?? covering;
+    });
+    expect(await back()).toBe(false);
+    await act(async () => {
+      release();
+      await covering;
+    });
+    expect(await back()).toBe(true);
+    await expect(covered).resolves.toBeUndefined();
+    await waitFor(() => expect(document.querySelector('.adm-dialog')).toBeNull());
+  });
+});
+
 describe('picture dialog', () => {
   const webPicture = {
     source: 'url',
@@ -104,14 +165,16 @@ describe('picture dialog', () => {
 
   it('the close button answers false and runs nothing', async () => {
     const { answer } = await opened(() => showPictureDialog(webPicture));
-    await act(async () => fireEvent.click(await screen.findByLabelText('关闭')));
+    const close = await screen.findByLabelText('关闭');
+    await act(async () => fireEvent.click(close));
     await expect(answer).resolves.toBe(false);
     expect(pushed).toEqual([]);
   });
 
   it('opening an address goes to the in-app web page', async () => {
     const { answer } = await opened(() => showPictureDialog(webPicture));
-    await act(async () => fireEvent.click(await screen.findByLabelText('打开')));
+    const open = await screen.findByLabelText('打开');
+    await act(async () => fireEvent.click(open));
     await expect(answer).resolves.toBe(true);
     expect(pushed).toEqual([['/web', { url: 'https://site.test/a' }]]);
   });

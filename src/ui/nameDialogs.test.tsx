@@ -250,6 +250,21 @@ describe('action menu', () => {
     await expect(answer).resolves.toBe('delete');
   });
 
+  it('is gone once its choice is made: the next menu opens alone', async () => {
+    const first = await opened(() => showActionMenu(menu));
+    // Found before the tap: a wait inside act would leave act without its test environment.
+    const edit = await screen.findByRole('button', { name: '编辑' });
+    await act(async () => fireEvent.click(edit));
+    await expect(first.answer).resolves.toBe('edit');
+    // Not left sliding away under what the choice opens.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.queryAllByText('编辑')).toHaveLength(0);
+    const second = await opened(() => showActionMenu(menu));
+    const remove = await screen.findByRole('button', { name: '删除' });
+    await act(async () => fireEvent.click(remove));
+    await expect(second.answer).resolves.toBe('delete');
+  });
+
   it('closing without a choice answers none; icons get their gap, plain labels none', async () => {
     const { answer } = await opened(() =>
       showActionMenu({

@@ -36,43 +36,47 @@ export function runPictureAction(request: PictureDialogRequest): void {
 
 /** True exactly when the user tapped the picture. */
 export async function showPictureDialog(request: PictureDialogRequest): Promise<boolean> {
-  const tapped = await dialogPromise<boolean>((finish) => {
-    const content = (
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
-        <button
-          type="button"
-          aria-label="打开"
-          onClick={() => finish(true)}
-          style={{ border: 0, padding: 0, background: 'none', width: '75vw' }}
-        >
-          <img src={pictureSource(request)} alt="" style={{ width: '100%', display: 'block' }} />
-        </button>
-        <button
-          type="button"
-          aria-label="关闭"
-          onClick={() => finish(false)}
-          style={{
-            width: 32,
-            height: 32,
-            borderRadius: 16,
-            border: '2px solid #FFFFFF',
-            background: 'transparent',
-            color: '#FFFFFF',
-            fontSize: 18,
-            lineHeight: '26px',
-          }}
-        >
-          ×
-        </button>
-      </div>
-    );
-    return Dialog.show({
-      content,
-      closeOnMaskClick: false,
-      bodyStyle: { background: 'transparent', boxShadow: 'none' },
-      onClose: () => finish(false),
-    });
-  });
+  const tapped = await dialogPromise<boolean>(
+    (finish) => {
+      const content = (
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
+          <button
+            type="button"
+            aria-label="打开"
+            onClick={() => finish(true)}
+            style={{ border: 0, padding: 0, background: 'none', width: '75vw' }}
+          >
+            <img src={pictureSource(request)} alt="" style={{ width: '100%', display: 'block' }} />
+          </button>
+          <button
+            type="button"
+            aria-label="关闭"
+            onClick={() => finish(false)}
+            style={{
+              width: 32,
+              height: 32,
+              borderRadius: 16,
+              border: '2px solid #FFFFFF',
+              background: 'transparent',
+              color: '#FFFFFF',
+              fontSize: 18,
+              lineHeight: '26px',
+            }}
+          >
+            ×
+          </button>
+        </div>
+      );
+      return Dialog.show({
+        content,
+        closeOnMaskClick: false,
+        bodyStyle: { background: 'transparent', boxShadow: 'none' },
+        onClose: () => finish(false),
+      });
+      // Back is the close button.
+    },
+    { answer: false },
+  );
   if (tapped) runPictureAction(request);
   return tapped;
 }

@@ -31,6 +31,27 @@ export function animateScroll(element: HTMLElement, move: ScrollMove): () => voi
   };
 }
 
+/** One eased scroll at a time: a new one stops the one running and starts from where the element is. */
+export interface ScrollRunner {
+  run(element: HTMLElement, move: ScrollMove): void;
+  stop(): void;
+}
+
+export function scrollRunner(): ScrollRunner {
+  let stopMove = () => {};
+  const stop = () => {
+    stopMove();
+    stopMove = () => {};
+  };
+  return {
+    run(element, move) {
+      stop();
+      stopMove = animateScroll(element, move);
+    },
+    stop,
+  };
+}
+
 const SCROLL_TOP_MS = 700;
 
 export interface TopScroller {
@@ -40,15 +61,11 @@ export interface TopScroller {
 }
 
 export function topScroller(): TopScroller {
-  let stopMove = () => {};
-  const stop = () => {
-    stopMove();
-    stopMove = () => {};
-  };
+  const runner = scrollRunner();
   const run = (element: HTMLElement) => {
-    stop();
+    runner.stop();
     if (element.scrollTop <= 0) return;
-    stopMove = animateScroll(element, { to: 0, durationMs: SCROLL_TOP_MS, curve: easeOutCubic });
+    runner.run(element, { to: 0, durationMs: SCROLL_TOP_MS, curve: easeOutCubic });
   };
-  return { run, stop };
+  return { run, stop: runner.stop };
 }

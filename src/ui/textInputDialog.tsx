@@ -3,6 +3,7 @@
 // confirmed (and the optional confirm check let the dialog close).
 import { Dialog, type DialogShowProps } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import { pushOverlayBack } from '../lib/overlayBack';
 import styles from './textInputDialog.module.css';
 
 type Action = Extract<NonNullable<DialogShowProps['actions']>[number], { key: unknown }>;
@@ -26,9 +27,17 @@ export function showTextInputDialog(options: TextInputDialogOptions): Promise<bo
     let settled = false;
     let checking = false;
     let handler: { close(): void } | undefined;
+    const dismissible = options.barrierDismissible ?? true;
+    // Back answers as a tap outside does; where the outside doesn't close the dialog, Back leaves it open.
+    const dropBack = pushOverlayBack({
+      back: () => {
+        if (dismissible) finish(options.dismissedAnswer ?? false);
+      },
+    });
     const finish = (value: boolean) => {
       if (settled) return;
       settled = true;
+      dropBack();
       handler?.close();
       resolve(value);
     };
@@ -59,7 +68,7 @@ export function showTextInputDialog(options: TextInputDialogOptions): Promise<bo
       content: options.content,
       actions: [row],
       closeOnAction: false,
-      closeOnMaskClick: options.barrierDismissible ?? true,
+      closeOnMaskClick: dismissible,
       onClose: () => finish(options.dismissedAnswer ?? false),
     });
   });

@@ -179,58 +179,62 @@ export const LoginPage = observer(function LoginPage() {
 /** The page's dialogs, shown with the toolkit's dialog. */
 export const browserLoginDialogs: LoginDialogs = {
   privacyAgreement: () =>
-    dialogPromise<boolean | undefined>((settle) =>
-      Dialog.show({
-        closeOnMaskClick: true,
-        onClose: () => settle(undefined),
-        content: (
-          <div className={styles.dialogBody}>
-            <strong className={styles.dialogTitle}>用户协议及隐私保护</strong>
-            <div className={styles.dialogText}>
-              进入下一步前，请先阅读并同意
-              <Links
-                onOpen={(which) => {
-                  settle(undefined);
-                  void navigation().push('/web', which === 'agreement' ? AGREEMENT_PAGE : PRIVACY_PAGE);
-                }}
-              />
+    dialogPromise<boolean | undefined>(
+      (settle) =>
+        Dialog.show({
+          closeOnMaskClick: true,
+          onClose: () => settle(undefined),
+          content: (
+            <div className={styles.dialogBody}>
+              <strong className={styles.dialogTitle}>用户协议及隐私保护</strong>
+              <div className={styles.dialogText}>
+                进入下一步前，请先阅读并同意
+                <Links
+                  onOpen={(which) => {
+                    settle(undefined);
+                    void navigation().push('/web', which === 'agreement' ? AGREEMENT_PAGE : PRIVACY_PAGE);
+                  }}
+                />
+              </div>
+              <Button block color="primary" shape="rounded" onClick={() => settle(true)}>
+                同意并继续
+              </Button>
+              <Button fill="none" size="small" onClick={() => settle(false)} className={styles.declineButton}>
+                不同意
+              </Button>
             </div>
-            <Button block color="primary" shape="rounded" onClick={() => settle(true)}>
-              同意并继续
-            </Button>
-            <Button fill="none" size="small" onClick={() => settle(false)} className={styles.declineButton}>
-              不同意
-            </Button>
-          </div>
-        ),
-      }),
+          ),
+        }),
+      { answer: undefined },
     ),
   askVoiceCode: async () =>
-    (await dialogPromise<boolean | undefined>((settle) =>
-      Dialog.show({
-        title: '是否使用语音验证码',
-        closeOnMaskClick: true,
-        onClose: () => settle(undefined),
-        content: (
-          <div className={styles.voiceText}>
-            如果多次无法接收到短信验证码，可以尝试语音验证码，验证码会以
-            <span className={styles.voiceCall}>电话的形式为您播报</span>
-            ，请您注意接听
-          </div>
-        ),
-        actions: [
-          [
-            { key: 'sms', text: '使用短信', onClick: () => settle(false) },
-            {
-              key: 'call',
-              text: '语音验证码',
-              bold: true,
-              className: styles.accentAction,
-              onClick: () => settle(true),
-            },
+    (await dialogPromise<boolean | undefined>(
+      (settle) =>
+        Dialog.show({
+          title: '是否使用语音验证码',
+          closeOnMaskClick: true,
+          onClose: () => settle(undefined),
+          content: (
+            <div className={styles.voiceText}>
+              如果多次无法接收到短信验证码，可以尝试语音验证码，验证码会以
+              <span className={styles.voiceCall}>电话的形式为您播报</span>
+              ，请您注意接听
+            </div>
+          ),
+          actions: [
+            [
+              { key: 'sms', text: '使用短信', onClick: () => settle(false) },
+              {
+                key: 'call',
+                text: '语音验证码',
+                bold: true,
+                className: styles.accentAction,
+                onClick: () => settle(true),
+              },
+            ],
           ],
-        ],
-      }),
+        }),
+      { answer: undefined },
     )) === true,
 };
 

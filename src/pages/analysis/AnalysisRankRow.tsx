@@ -93,17 +93,10 @@ export function LetterDisc({
   );
 }
 
-/** A picture over a disc with a name's first character: the disc shows while the picture is missing. */
-function OverDisc({ name, color, children }: { name: string; color: string; children: ReactNode }) {
-  return (
-    <span className={styles.stack}>
-      <LetterDisc text={name} color={color} size={35} />
-      <span className={styles.over}>{children}</span>
-    </span>
-  );
-}
-
-/** A merchant row's mark: the merchant's icon, else the App's, else a disc with the counterparty's name. */
+/**
+ * A merchant row's mark: the merchant's icon, else the App's (each with the default mark while it has no
+ * picture), else a disc with the counterparty's name.
+ */
 export function MerchantIcon({
   entry,
   preferMerchant,
@@ -115,23 +108,9 @@ export function MerchantIcon({
 }) {
   const merchant = entry.merchantInfo;
   if (merchant && (preferMerchant || !entry.appInfo)) {
-    const name = merchant.merchantName || '商';
-    if (merchant.merchantIcon === '') return <LetterDisc text={name} color={color} size={35} />;
-    return (
-      <OverDisc name={name} color={color}>
-        <MerchantIconImage file={merchant.merchantIcon} size={35} cornerRadius={18} />
-      </OverDisc>
-    );
+    return <MerchantIconImage file={merchant.merchantIcon} size={35} cornerRadius={18} />;
   }
   const app = entry.appInfo;
-  if (app) {
-    const name = app.appName || '商';
-    if (app.appIcon === '') return <LetterDisc text={name} color={color} size={35} />;
-    return (
-      <OverDisc name={name} color={color}>
-        <AppIconImage file={app.appIcon} size={35} cornerRadius={18} />
-      </OverDisc>
-    );
-  }
+  if (app) return <AppIconImage file={app.appIcon} size={35} cornerRadius={18} />;
   return <LetterDisc text={entry.oriMerchantName || '无'} color={color} size={35} />;
 }

@@ -18,6 +18,7 @@ import {
 import { SharedAnalysisFilter } from './AnalysisHomeController';
 import { AnalysisOverviewController } from './AnalysisOverviewController';
 import { AnalysisOverviewSections } from './AnalysisOverviewSections';
+import { MerchantIcon } from './AnalysisRankRow';
 
 // No canvas here: a chart is a plain box with its name.
 vi.mock('../../ui/charts/EChartView', () => ({
@@ -106,5 +107,34 @@ describe('overview sections', () => {
     expect(screen.getAllByRole('button', { name: '快速导入账单' }).length).toBeGreaterThanOrEqual(3);
     expect(screen.queryByRole('img', { name: '分类图' })).toBeNull();
     expect(screen.getByText('导入账单查看分类消费')).toBeTruthy();
+  });
+});
+
+describe('merchant rank marks', () => {
+  const merchant = { merchantId: 7, merchantName: '小店', merchantIcon: '' };
+  const app = { appId: 9, appName: '某App', appIcon: '' };
+  it.each([
+    ['a merchant without a picture', { merchantInfo: merchant }, 'merchant'],
+    ['an App without a picture', { appInfo: app }, 'app'],
+    [
+      'a merchant whose picture is gone',
+      { merchantInfo: { ...merchant, merchantIcon: 'gone.png' } },
+      'merchant',
+    ],
+  ])('%s shows the default mark', (_name, over, kind) => {
+    const entry = MerchantSummary.fromJson({
+      tradeAmount: 10,
+      tradeCount: 1,
+      merchantInfo: null,
+      appInfo: null,
+      oriMerchantName: '',
+      isPerson: false,
+      ...over,
+    });
+    const { container } = render(<MerchantIcon entry={entry} preferMerchant />);
+    const img = container.querySelector('img');
+    if (img) fireEvent.error(img);
+    expect(container.querySelector('[data-default-mark]')?.getAttribute('data-default-mark')).toBe(kind);
+    expect(container.textContent).toBe('');
   });
 });

@@ -587,8 +587,6 @@ export class BillCalendarController extends PageController {
     runInAction(() => {
       this.changeFigures(edited, -1);
       edited.refreshFrom(info);
-      edited.tradeType = info.tradeType;
-      edited.isSelfTransfer = info.isSelfTransfer;
       this.changeFigures(edited, 1);
       s.revision++;
     });

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '../../app/AppRoot';
 import { MemoryHistory, Navigator } from '../../app/navigator';
 import { appRoutes } from '../../app/routes';
@@ -15,6 +15,11 @@ vi.mock('../../ui/toast', () => toastRecorder(toasts));
 vi.mock('../../ui/loading', () => ({ showLoading: async () => {}, hideLoading: async () => {} }));
 
 registerLoaderTestHooks(toasts, { quietDebug: true });
+
+// The waits below end once the screen shows what they wait for; on a busy machine that may take long, so
+// only the test's own time bounds them. The pages' code is loaded before the first test.
+configure({ asyncUtilTimeout: 15_000 });
+beforeAll(() => Promise.all([import('./BillDetailPage'), import('./BillDetailSheets')]), 60_000);
 
 let nav: Navigator | undefined;
 
@@ -32,13 +37,10 @@ async function openDetail(bill: JsonObject = {}, openForEdit = false) {
   render(<AppRoot navigator={nav} />);
   act(() => nav?.resetTo('/aboutApp'));
   act(() => void nav?.push('/billDetail', { billId: 77, bookId: 2, tradeType: 'pay', openForEdit }));
-  const page = await screen.findByTestId('bill-detail-page', {}, { timeout: 10000 });
-  await within(page).findByText('交易时间', {}, { timeout: 5000 });
+  const page = await screen.findByTestId('bill-detail-page');
+  await within(page).findByText('交易时间');
   return within(page);
 }
-
-// A busy machine stretches the dialogs' openings and closings.
-const WAIT = { timeout: 5000 };
 
 const rowOf = (view: ReturnType<typeof within>, label: string) =>
   view.getByText(label, { selector: 'span' }).parentElement as HTMLElement;
@@ -58,20 +60,24 @@ describe('the bill detail page', () => {
     expect(view.getByTestId('bill-detail-amount').textContent).toBe('-23.5');
 
     fireEvent.click(view.getByRole('button', { name: '编辑' }));
-    const amount = (await view.findByRole('textbox', { name: '金额' }, WAIT)) as HTMLInputElement;
+    const amount = (await view.findByRole('textbox', { name: '金额' })) as HTMLInputElement;
     expect(amount.value).toBe('23.5');
     fireEvent.change(view.getByRole('textbox', { name: '备注说明' }), { target: { value: '晚饭' } });
     fireEvent.click(view.getByRole('button', { name: '返回' }));
-    await screen.findByText('要放弃所有修改吗？', {}, WAIT);
+    await screen.findByText('要放弃所有修改吗？');
     // Closed without an answer, the question keeps the edit.
-    const mask = document.querySelector('.adm-mask') as HTMLElement;
+    const mask = await waitFor(() => {
+      const shown = document.querySelector<HTMLElement>('.adm-mask');
+      if (!shown) throw new Error('the question has no barrier yet');
+      return shown;
+    });
     fireEvent.click(mask);
-    await waitFor(() => expect(screen.queryByText('要放弃所有修改吗？')).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByText('要放弃所有修改吗？')).toBeNull());
     expect((view.getByRole('textbox', { name: '备注说明' }) as HTMLInputElement).value).toBe('晚饭');
 
     fireEvent.click(view.getByRole('button', { name: '取消' }));
-    fireEvent.click(await screen.findByRole('button', { name: '放弃修改' }, WAIT));
-    await view.findByRole('button', { name: '编辑' }, WAIT);
+    fireEvent.click(await screen.findByRole('button', { name: '放弃修改' }));
+    await view.findByRole('button', { name: '编辑' });
     expect(rowOf(view, '备注说明').textContent).toContain('午饭');
     expect(nav?.currentRoute()).toBe('/billDetail');
   });

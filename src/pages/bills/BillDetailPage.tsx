@@ -14,8 +14,6 @@ import {
 } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import defaultApp from '../../assets/icons/defaultApp.svg';
-import defaultMerchant from '../../assets/icons/defaultMerchant.svg';
 import { useController } from '../../app/routeContext';
 import { argbToCss, type BillInfo, categoryInfoShownName, type PaymentWayInfo } from '../../model';
 import {
@@ -104,18 +102,6 @@ function Chip({
     <span className={styles.chip}>{inner}</span>
   );
 }
-
-// The default mark sits under the hosted icon, so an icon the host can't give still shows one.
-const RoundIcon = ({ file, fallback, app }: { file: string; fallback: string; app: boolean }) => (
-  <span className={styles.roundIcon} style={{ backgroundImage: `url("${fallback}")` }}>
-    {file !== '' &&
-      (app ? (
-        <AppIconImage file={file} size={25} cornerRadius={12.5} />
-      ) : (
-        <MerchantIconImage file={file} size={25} cornerRadius={12.5} />
-      ))}
-  </span>
-);
 
 function amountLook(bill: BillInfo): { sign: string; color: string } {
   if (bill.ignoreTrade) return { sign: '￥', color: '#5199FB' };
@@ -235,9 +221,7 @@ const FirstCard = observer(function FirstCard({ page }: { page: BillDetailContro
           {merchant && (
             <Chip
               label={`商家 ${bill.merchantInfo.merchantName}`}
-              icon={
-                <RoundIcon file={bill.merchantInfo.merchantIcon} fallback={defaultMerchant} app={false} />
-              }
+              icon={<MerchantIconImage file={bill.merchantInfo.merchantIcon} size={25} cornerRadius={12.5} />}
               text={bill.merchantInfo.merchantName}
               onTap={editing ? undefined : link('merchant')}
             />
@@ -245,7 +229,7 @@ const FirstCard = observer(function FirstCard({ page }: { page: BillDetailContro
           {app && (
             <Chip
               label={`App ${bill.appInfo.appName}`}
-              icon={<RoundIcon file={bill.appInfo.appIcon} fallback={defaultApp} app />}
+              icon={<AppIconImage file={bill.appInfo.appIcon} size={25} cornerRadius={12.5} />}
               text={bill.appInfo.appName}
               onTap={editing ? undefined : link('app')}
             />

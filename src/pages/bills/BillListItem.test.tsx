@@ -54,6 +54,18 @@ describe('bill row', () => {
     expect(screen.queryByText('美团')).toBeNull();
   });
 
+  it.each([
+    ['merchant', { merchantInfo: { merchantId: 7, merchantName: '小店', merchantIcon: 'gone.png' } }],
+    ['app', { appInfo: { appId: 1009, appName: '某App', appIcon: 'gone.png' } }],
+    ['merchant', { merchantInfo: { merchantId: 7, merchantName: '小店', merchantIcon: '' } }],
+  ] as const)('a %s the picture host has no picture for shows the default mark', (kind, over) => {
+    const { container } = render(<BillListItem bill={bill(over)} />);
+    const img = container.querySelector('img[src*="gone.png"]');
+    if (img) fireEvent.error(img);
+    expect(container.querySelector('img[src*="gone.png"]')).toBeNull();
+    expect(container.querySelector('[data-default-mark]')?.getAttribute('data-default-mark')).toBe(kind);
+  });
+
   it('takes a merchant with an id but no name for none, and shows the category icon', () => {
     const { container } = render(
       <BillListItem

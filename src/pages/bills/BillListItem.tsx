@@ -176,24 +176,10 @@ function LeadingIcon({
   const size = compact ? 22 : 38;
   const radius = compact ? 8 : 15;
   if (bill.merchantInfo.isFilled) {
-    return (
-      <MerchantIconImage
-        file={bill.merchantInfo.merchantIcon}
-        size={size}
-        cornerRadius={radius}
-        markName={bill.merchantInfo.merchantName}
-      />
-    );
+    return <MerchantIconImage file={bill.merchantInfo.merchantIcon} size={size} cornerRadius={radius} />;
   }
   if (bill.appInfo.isFilled) {
-    return (
-      <AppIconImage
-        file={bill.appInfo.appIcon}
-        size={size}
-        cornerRadius={radius}
-        markName={bill.appInfo.appName}
-      />
-    );
+    return <AppIconImage file={bill.appInfo.appIcon} size={size} cornerRadius={radius} />;
   }
   return (
     <CategoryIconView

@@ -4,9 +4,10 @@ import type { ReactElement } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
-import { type BillEntry, BillSelector, MonthSummary, money } from '../../model';
+import { type BillEntry, BillInfo, BillSelector, MonthSummary, money } from '../../model';
 import type { JsonObject } from '../../model/json';
-import { billEntryJson } from '../../model/testFixtures';
+import { billEntryJson, billInfoJson } from '../../model/testFixtures';
+import { BillChangedEvent, fireAppEvent } from '../../store/appEvents';
 import { callsOf, registerLoaderTestHooks, serveLoaders } from '../../test/loaderTestKit';
 import { toastRecorder } from '../../test/serviceTestKit';
 import type { BillListController } from './BillListController';
@@ -141,6 +142,28 @@ describe('bill list view', () => {
     );
     expect(screen.getAllByText('-99.0').length).toBeGreaterThan(0);
     expect(drawn).toContain(1);
+  });
+
+  it('turns an edited bill from pay into income at once: its sign, its day and its month', async () => {
+    const sameDay = [
+      billEntryJson({ billId: 1, billDates: '2024-03-20T10:00:00.000', tags: [] }),
+      billEntryJson({ billId: 2, billDates: '2024-03-20T09:00:00.000', tags: [] }),
+    ];
+    serveLoaders(() => page(sameDay));
+    const { container } = mount();
+    await waitFor(() => expect(container.querySelector('[data-bill-index="1"]')).toBeTruthy());
+    const row = (i: number) => container.querySelector(`[data-bill-index="${i}"]`)?.textContent ?? '';
+    const edited = BillInfo.fromJson(
+      billInfoJson({ billId: 1, tradeType: 1, billDates: '2024-03-20T10:00:00.000', tags: [] }),
+    );
+    await act(async () => fireAppEvent(new BillChangedEvent('edit', { billId: 1, billInfo: edited })));
+    expect(row(0)).toContain('+23.5');
+    expect(row(1)).toContain('-23.5');
+    // The month header, then the day's header in the list and over it.
+    expect(
+      [screen.getAllByText('支出￥23.5/1笔'), screen.getAllByText('收入￥23.5/1笔')].map((l) => l.length),
+    ).toEqual([1, 1]);
+    expect(container.textContent?.split('3月20日 周三收23.5/1笔支23.5/1笔')).toHaveLength(3);
   });
 
   it("shows the next month's totals under the last bill of a month, and follows them", async () => {

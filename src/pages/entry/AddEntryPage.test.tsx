@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '../../app/AppRoot';
 import { MemoryHistory, Navigator } from '../../app/navigator';
 import { appRoutes } from '../../app/routes';
@@ -14,6 +14,14 @@ vi.mock('../../ui/toast', () => toastRecorder(toasts));
 vi.mock('../../ui/loading', () => ({ showLoading: async () => {}, hideLoading: async () => {} }));
 
 registerLoaderTestHooks(toasts, { quietDebug: true });
+
+// The waits below end once the screen shows what they wait for; on a busy machine that may take long, so
+// only the test's own time bounds them. The pages' code is loaded before the first test.
+configure({ asyncUtilTimeout: 15_000 });
+beforeAll(
+  () => Promise.all([import('./AddEntryPage'), import('../import/BillImportPage'), import('./AiChatPage')]),
+  60_000,
+);
 
 const categories = [
   categoryRowJson(1001, { categoryName: '餐饮' }),
@@ -41,8 +49,7 @@ async function openAdd(args?: unknown) {
   render(<AppRoot navigator={nav} />);
   act(() => nav?.resetTo('/aboutApp'));
   act(() => void nav?.push('/add', args));
-  // The page's code loads on first show, which a busy machine can stretch.
-  const hub = await screen.findByTestId('add-entry-page', {}, { timeout: 10000 });
+  const hub = await screen.findByTestId('add-entry-page');
   return { calls, hub };
 }
 
@@ -57,9 +64,9 @@ describe('"/add" from the tab bar', () => {
     for (const name of ['导入账单', 'AI记账', '手记一笔'])
       expect(screen.getByRole('button', { name })).toBeTruthy();
     key('手记一笔');
-    const page = await screen.findByTestId('add-bill-page', {}, { timeout: 10000 });
+    const page = await screen.findByTestId('add-bill-page');
     expect(hub.dataset.page).toBe('2');
-    const food = await within(page).findByRole('button', { name: '餐饮' }, { timeout: 5000 });
+    const food = await within(page).findByRole('button', { name: '餐饮' });
     key('2');
     key('5');
     expect(screen.getByLabelText('金额').textContent).toBe('25');

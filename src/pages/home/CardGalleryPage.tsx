@@ -10,7 +10,7 @@ import {
 } from '../../model/homeCardCatalogue';
 import { defaultGlobalUiConfig, HomeCard } from '../../model/homeCardLayout';
 import { type SheetHandle, showAppBottomSheet } from '../../ui/bottomSheet';
-import { animateScroll } from '../../ui/scrollAnimation';
+import { scrollRunner } from '../../ui/scrollAnimation';
 import { TitledPageFrame } from '../../ui/TitledPageFrame';
 import { easeOutCubic } from '../../ui/Tween';
 import { addCardFromGallery } from './cardGalleryActions';
@@ -52,6 +52,9 @@ export const CardGalleryPage = observer(function CardGalleryPage({
   const [ref, size] = useBoxSize<HTMLDivElement>();
   const cell = gridCellSize(size.width, 12, SPACING);
   const busy = useRef(false);
+  // A tab tapped while the last tab's scroll runs stops that scroll; none outlives the page.
+  const [scroller] = useState(scrollRunner);
+  useEffect(() => () => scroller.stop(), [scroller]);
 
   // The tab of the section in view follows the scrolling.
   useEffect(() => {
@@ -75,7 +78,7 @@ export const CardGalleryPage = observer(function CardGalleryPage({
     const head = box?.querySelectorAll<HTMLElement>('[data-gallery-section]')[index];
     if (!box || !head) return;
     setSelected(index);
-    animateScroll(box, { to: head.offsetTop, durationMs: TAB_SCROLL_MS, curve: easeOutCubic });
+    scroller.run(box, { to: head.offsetTop, durationMs: TAB_SCROLL_MS, curve: easeOutCubic });
   };
 
   const pick = async (entry: HomeCardCatalogEntry, previewSize: { width: number; height: number }) => {

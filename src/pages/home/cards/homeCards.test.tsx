@@ -214,6 +214,42 @@ describe('card gallery', () => {
     expect(screen.getByTestId('gallery-muyu2_2').textContent).not.toMatch(/\+1/);
   });
 
+  it('a tab tapped while the last tab’s scroll runs stops it and scrolls on from where the list is', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    let offsets: { mockRestore(): void } | undefined;
+    try {
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
+      // Each section's head 1000 below the last one's; happy-dom lays out nothing.
+      offsets = vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (
+        this: HTMLElement,
+      ) {
+        const heads = [...document.querySelectorAll('[data-gallery-section]')];
+        return Math.max(0, heads.indexOf(this)) * 1000;
+      });
+      const { unmount } = render(<CardGalleryPage preview={() => null} onPicked={vi.fn()} />);
+      const list = screen.getByTestId('card-gallery-list');
+      const tabs = within(screen.getByRole('tablist', { name: '卡片分组' })).getAllByRole('tab');
+      fireEvent.click(tabs[3] as HTMLElement);
+      vi.advanceTimersByTime(100);
+      const midway = list.scrollTop;
+      expect(midway).toBeGreaterThan(0);
+      expect(midway).toBeLessThan(3000);
+      fireEvent.click(tabs[1] as HTMLElement);
+      expect(vi.getTimerCount()).toBe(1);
+      vi.advanceTimersByTime(16);
+      // On from where it was, towards the new tab's section, never back towards the first target.
+      expect(list.scrollTop).toBeLessThan(midway);
+      vi.advanceTimersByTime(400);
+      expect([list.scrollTop, vi.getTimerCount()]).toEqual([1000, 0]);
+      fireEvent.click(tabs[2] as HTMLElement);
+      unmount();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      offsets?.mockRestore();
+      vi.useRealTimers();
+    }
+  });
+
   it('stays open with nothing picked when the editor is dismissed', async () => {
     const picked = vi.fn();
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
