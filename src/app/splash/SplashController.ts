@@ -16,6 +16,7 @@ import { PageController } from '../navigator';
 import { deviceValues, initAfterConsent } from '../setupAfterConsent';
 import { appVersionName } from '../start/appInfo';
 import { closeApp } from '../start/appExit';
+import { SPLASH_WAIT_END_MARK } from './splashMarks';
 
 export const SPLASH_FALLBACK_MS = 3000;
 export const NO_AD_WAIT_MS = 1000;
@@ -161,6 +162,7 @@ export class SplashController extends PageController {
   async goHomeOrLogin(): Promise<void> {
     if (this.leftSplash) return;
     this.leftSplash = true;
+    globalThis.performance?.mark?.(SPLASH_WAIT_END_MARK);
     this.splashTimer?.();
     this.splashTimer = undefined;
     if (this.closed) return;
