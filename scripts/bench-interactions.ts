@@ -295,6 +295,20 @@ try {
     await page.reload();
     await page.getByRole('button', { name: '我同意' }).click();
     await page.locator('[data-route="/"]').getByTestId('home-grid').waitFor();
+    // The review prompt, due after a few hand-written bills, would cover the taps: the user has reviewed.
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage)) {
+        try {
+          const box = JSON.parse(localStorage.getItem(key) ?? '');
+          if (box && typeof box === 'object' && 'privacyPolicyAgreed' in box)
+            localStorage.setItem(key, JSON.stringify({ ...box, hasReviewed: true }));
+        } catch {
+          // Not one of the app's containers.
+        }
+      }
+    });
+    await page.reload();
+    await page.locator('[data-route="/"]').getByTestId('home-grid').waitFor();
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
@@ -304,7 +318,10 @@ try {
       process.stdout.write(`try ${i + 1} of ${TRIES}…\n`);
       starts.push(await coldStart(page));
       await page.waitForTimeout(IDLE_MS);
-      await walk(page, times);
+      await walk(page, times).catch(async (error: unknown) => {
+        await page.screenshot({ path: join(tmpdir(), 'korvane-bench-taps-failed.png') });
+        throw error;
+      });
     }
 
     const rows = [...times].map(([name, list]) => ({ name, median: median(list), max: Math.max(...list) }));
