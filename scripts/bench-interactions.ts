@@ -295,13 +295,17 @@ try {
     await page.reload();
     await page.getByRole('button', { name: '我同意' }).click();
     await page.locator('[data-route="/"]').getByTestId('home-grid').waitFor();
-    // The review prompt, due after a few hand-written bills, would cover the taps: the user has reviewed.
+    // The review prompt and the automatic-recording invitation, due after a few hand-written bills, would
+    // cover the taps: both count as seen.
     await page.evaluate(() => {
       for (const key of Object.keys(localStorage)) {
         try {
           const box = JSON.parse(localStorage.getItem(key) ?? '');
           if (box && typeof box === 'object' && 'privacyPolicyAgreed' in box)
-            localStorage.setItem(key, JSON.stringify({ ...box, hasReviewed: true }));
+            localStorage.setItem(
+              key,
+              JSON.stringify({ ...box, hasReviewed: true, shownAutoRecordDialog: true }),
+            );
         } catch {
           // Not one of the app's containers.
         }
