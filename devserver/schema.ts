@@ -803,4 +803,10 @@ export const migrations: readonly string[] = [
   `,
   // Preset categories show the bundled glyphs, and so do the copies of their icons.
   presetIconRefreshSql(),
+  // A page of a book's bills in list order, and a user's bills and their days, from the indexes alone.
+  `
+  DROP INDEX bills_book_dates;
+  CREATE INDEX bills_book_dates_id ON bills (bookId, billDates, billId);
+  CREATE INDEX bills_book_user_dates ON bills (bookId, u_id, billDates);
+  `,
 ];
