@@ -92,9 +92,9 @@ const ARM_SCRIPT = `(ready) => {
   });
 }`;
 
-/** A check run in the page: an element is shown (it has a box) and, if given, holds the text. */
+/** A check run in the page: an element is shown (it has a box and is not hidden) and, if given, holds the text. */
 const shown = (selector: string, text?: string) =>
-  `() => { const e = document.querySelector(${JSON.stringify(selector)}); if (!e) return false; const r = e.getBoundingClientRect(); return r.width > 0 && r.height > 0${
+  `() => { const e = document.querySelector(${JSON.stringify(selector)}); if (!e) return false; const r = e.getBoundingClientRect(); return r.width > 0 && r.height > 0 && e.checkVisibility({ visibilityProperty: true })${
     text === undefined ? '' : ` && e.textContent.includes(${JSON.stringify(text)})`
   }; }`;
 const gone = (selector: string) => `() => !document.querySelector(${JSON.stringify(selector)})`;

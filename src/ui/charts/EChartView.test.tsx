@@ -36,6 +36,9 @@ afterEach(() => {
   resetResizeObservers();
 });
 
+/** The chart starts after the frame that shows its page. */
+const nextFrames = () => act(() => new Promise((done) => setTimeout(done, 50)));
+
 async function drawChart() {
   const view = render(<EChartView option={{}} height={200} label="支出趋势" />);
   // The library's chunk arrives.
@@ -48,6 +51,8 @@ describe('EChartView', () => {
     const { box } = await drawChart();
     expect(engine.log).toEqual([]);
     layOutBox(box, 360, 200);
+    expect(engine.log).toEqual([]);
+    await nextFrames();
     expect(engine.log).toEqual(['init', 'setOption']);
     // Away to another tab and back, five times: the box goes to 0 x 0 and returns at the same size.
     for (let i = 0; i < 5; i++) {
@@ -60,17 +65,23 @@ describe('EChartView', () => {
   it('follows a change of its box’s size', async () => {
     const { box } = await drawChart();
     layOutBox(box, 360, 200);
+    await nextFrames();
     layOutBox(box, 300, 200);
     layOutBox(box, 300, 200);
     expect(engine.log).toEqual(['init', 'setOption', 'resize']);
   });
 
-  it('lets the chart go when it leaves, also one never shown', async () => {
+  it('lets the chart go when it leaves, and starts none for a view gone before its first frame', async () => {
     const shown = await drawChart();
     layOutBox(shown.box, 360, 200);
+    await nextFrames();
     shown.view.unmount();
     expect(engine.log.at(-1)).toBe('dispose');
     engine.log = [];
+    const soon = await drawChart();
+    layOutBox(soon.box, 360, 200);
+    soon.view.unmount();
+    await nextFrames();
     (await drawChart()).view.unmount();
     expect(engine.log).toEqual([]);
   });

@@ -1,6 +1,7 @@
 // One chart of the library: starts once its box has a size, takes new settings in place, follows its
 // box's size and lets go of the canvas when the view leaves.
 import { useEffect, useRef } from 'react';
+import { afterNextPaint } from '../../lib/frames';
 import { logError } from '../../lib/log';
 import { type ChartEngine, type ChartInstance, loadChartEngine } from './echartsLoader';
 
@@ -25,6 +26,7 @@ export function EChartView({ option, height, label, className }: EChartViewProps
     // The size last drawn at: a box hidden by a `display: none` ancestor reports 0 x 0 and is left alone
     // (drawn at no size, the library warns and the chart is drawn again on its return).
     let drawn = { width: 0, height: 0 };
+    let starting = false;
     const start = (init: ChartEngine['init'], element: HTMLDivElement) => {
       const instance = init(element, undefined, { renderer: 'canvas' });
       chart.current = instance;
@@ -46,7 +48,13 @@ export function EChartView({ option, height, label, className }: EChartViewProps
           if (rect.width === drawn.width && rect.height === drawn.height) return;
           drawn = { width: rect.width, height: rect.height };
           if (chart.current) chart.current.resize();
-          else start(init, element);
+          // Drawn after the frame that shows the page: the page's first paint doesn't wait for its charts.
+          else if (!starting) {
+            starting = true;
+            afterNextPaint(() => {
+              if (!gone) start(init, element);
+            });
+          }
         });
         observer.observe(element);
       })
