@@ -405,11 +405,10 @@ function plainBillPage(ctx: ApiContext, bookId: number, range: [number, number] 
       new Date(year, month - 1, 1).getTime(),
       new Date(year, month, 1).getTime(),
     ]);
-    const counted = store.countedMoneyOfBook(
-      bookId,
-      monthFrom > from ? monthFrom : from,
-      monthTo < to ? monthTo : to,
-    );
+    // The month within the asked range: date texts compare as their times do.
+    const [, within] = [from, monthFrom].sort();
+    const [until] = [to, monthTo].sort();
+    const counted = store.countedMoneyOfBook(bookId, within ?? from, until ?? to);
     monthSummaryList[key] = { ...monthTitle(year, month), ...moneyTotals(counted) };
   }
   return ok({
