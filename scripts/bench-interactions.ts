@@ -10,7 +10,7 @@ import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { chromium, type Locator, type Page } from 'playwright-core';
+import { type CDPSession, chromium, type Locator, type Page } from 'playwright-core';
 import { startDevServer } from '../devserver/server';
 import { signInDemoUser } from '../e2e/billListSteps';
 import { findChromium, viewport } from '../e2e/harness';
@@ -24,6 +24,8 @@ const { values } = parseArgs({
     idle: { type: 'string', default: '2000' },
     // Builds unminified code, for traces that name our own functions.
     'no-minify': { type: 'boolean', default: false },
+    // The number of a tap in the walk (0 for the first): its script's costliest functions on the last try.
+    'profile-tap': { type: 'string' },
   },
 });
 const TRIES = Number(values.tries);
@@ -100,13 +102,48 @@ const shown = (selector: string, text?: string) =>
 const gone = (selector: string) => `() => !document.querySelector(${JSON.stringify(selector)})`;
 const both = (...checks: string[]) => `() => ${checks.map((c) => `(${c})()`).join(' && ')}`;
 
+const profiled = { cdp: undefined as CDPSession | undefined, tap: 0, lastTry: false };
+
 async function timedTap(page: Page, target: Locator, ready: string): Promise<number> {
   await target.waitFor();
   await page.evaluate(`(${ARM_SCRIPT})(${JSON.stringify(ready)})`);
+  const profile =
+    profiled.lastTry && String(profiled.tap++) === values['profile-tap'] ? profiled.cdp : undefined;
+  if (profile) {
+    await profile.send('Profiler.enable');
+    await profile.send('Profiler.setSamplingInterval', { interval: 200 });
+    await profile.send('Profiler.start');
+  }
   await target.click();
-  return page.evaluate<number>(
+  const took = await page.evaluate<number>(
     `Promise.race([window.benchTap, new Promise((_, no) => setTimeout(() => no(new Error('the page did not settle in 20 s')), 20000))])`,
   );
+  if (profile) printProfile((await profile.send('Profiler.stop')).profile, took);
+  return took;
+}
+
+/** The functions that ran longest themselves in a profile, with their files. */
+function printProfile(
+  profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] },
+  took: number,
+) {
+  const self = new Map<number, number>();
+  const deltas = profile.timeDeltas ?? [];
+  (profile.samples ?? []).forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (deltas[i + 1] ?? 0) / 1000));
+  const byName = new Map<string, number>();
+  for (const node of profile.nodes) {
+    const f = node.callFrame;
+    const name = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+    byName.set(name, (byName.get(name) ?? 0) + (self.get(node.id) ?? 0));
+  }
+  const top = [...byName].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  process.stdout.write(`profile of the tap (${Math.round(took)} ms):\n`);
+  for (const [name, ms] of top) process.stdout.write(`${ms.toFixed(1).padStart(8)} ms  ${name}\n`);
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
 }
 
 const HOME_READY = shown('[data-route="/"] [data-testid="home-grid"]');
@@ -318,8 +355,10 @@ try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     const times = new Map<string, number[]>();
     const starts: number[] = [];
+    profiled.cdp = cdp;
     for (let i = 0; i < TRIES; i++) {
       process.stdout.write(`try ${i + 1} of ${TRIES}…\n`);
+      profiled.lastTry = i === TRIES - 1;
       starts.push(await coldStart(page));
       await page.waitForTimeout(IDLE_MS);
       await walk(page, times).catch(async (error: unknown) => {
