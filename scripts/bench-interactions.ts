@@ -129,7 +129,8 @@ function printProfile(
 ) {
   const self = new Map<number, number>();
   const deltas = profile.timeDeltas ?? [];
-  (profile.samples ?? []).forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (deltas[i + 1] ?? 0) / 1000));
+  for (const [i, id] of (profile.samples ?? []).entries())
+    self.set(id, (self.get(id) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
   const byName = new Map<string, number>();
   for (const node of profile.nodes) {
     const f = node.callFrame;
