@@ -65,6 +65,27 @@ const FLING_SCRIPT = `(() => {
   requestAnimationFrame(frame);
 })()`;
 
+/** From the tap's input event to the frame that paints the bills tab's first row. */
+const FIRST_ROWS_SCRIPT = `(() => {
+  window.benchFirstRows = new Promise((resolve) => {
+    const onInput = (event) => {
+      removeEventListener('pointerdown', onInput, true);
+      const start = event.timeStamp;
+      const look = () => {
+        const row = document.querySelector('[data-testid="bills-tab"] [data-bill-index="0"]');
+        if (!row || !row.checkVisibility({ visibilityProperty: true })) return requestAnimationFrame(look);
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now() - start);
+          channel.port2.postMessage(0);
+        });
+      };
+      requestAnimationFrame(look);
+    };
+    addEventListener('pointerdown', onInput, true);
+  });
+})()`;
+
 const work = mkdtempSync(join(tmpdir(), 'korvane-bench-list-'));
 const keyDir = join(work, 'keys');
 const distDir = join(work, 'dist');
@@ -148,26 +169,7 @@ try {
     await page.getByTestId('home-grid').waitFor();
     await page.waitForTimeout(2000);
     // From the tap's input event to the frame that paints the first row.
-    await page.evaluate(() => {
-      const w = window as unknown as { benchFirstRows: Promise<number> };
-      w.benchFirstRows = new Promise((resolve) => {
-        const onInput = (event: Event) => {
-          removeEventListener('pointerdown', onInput, true);
-          const start = event.timeStamp;
-          const look = () => {
-            const row = document.querySelector('[data-testid="bills-tab"] [data-bill-index="0"]');
-            if (!row?.checkVisibility({ visibilityProperty: true })) return requestAnimationFrame(look);
-            requestAnimationFrame(() => {
-              const channel = new MessageChannel();
-              channel.port1.onmessage = () => resolve(performance.now() - start);
-              channel.port2.postMessage(0);
-            });
-          };
-          requestAnimationFrame(look);
-        };
-        addEventListener('pointerdown', onInput, true);
-      });
-    });
+    await page.evaluate(FIRST_ROWS_SCRIPT);
     await tab.click();
     const list = page.getByTestId('bills-tab');
     const firstRows = await page.evaluate(
