@@ -97,7 +97,15 @@ function buildRoutes(): readonly RouteEntry[] {
     {
       name: '/',
       page: mainPage,
-      build: owns((r) => new MainTabController(r, mainTabs, () => void prefetchWhenIdle(likelyNextPages))),
+      build: owns(
+        (r) =>
+          new MainTabController(r, mainTabs, (main) => {
+            // The bills and mine tabs load their lists when built: built in idle moments, their first
+            // visit only shows them. The analysis tab, with its charts, is built on its first visit.
+            const ahead = [1, 3].map((tab) => async () => main.buildTabAhead(tab));
+            void prefetchWhenIdle([...likelyNextPages, ...ahead]);
+          }),
+      ),
       ...topLevel,
       transitionMs: 0,
     },

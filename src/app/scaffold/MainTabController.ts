@@ -160,12 +160,12 @@ export class MainTabController extends PageController {
 
   /**
    * `makeTabs` registers the four tab controllers on the route, in tab order; `prefetch` fetches the code
-   * of the pages likely to open next, once the main page is shown.
+   * of the pages likely to open next (and may build tabs ahead), once the main page is shown.
    */
   constructor(
     route: Route,
     makeTabs: (route: Route) => MainTabs,
-    private readonly prefetch: () => void = () => {},
+    private readonly prefetch: (main: MainTabController) => void = () => {},
   ) {
     super();
     ({ home: this.home, bills: this.bills, analysis: this.analysis, mine: this.mine } = makeTabs(route));
@@ -217,12 +217,23 @@ export class MainTabController extends PageController {
       quietly('guide migration')(error);
     }
     checkInterstitialAd('mainPage').catch(quietly('interstitial ad'));
-    this.prefetch();
+    this.prefetch(this);
     // The guide counts as shown only where its target, the add button, is on the page.
     this.after(1000, () => {
       if (!preferences.isMainPageGuideShown() && isViewKeyMounted(this.viewKey)) {
         void preferences.setMainPageGuideShown(true);
       }
+    });
+  }
+
+  /**
+   * Builds a tab's page while it stays hidden, so that its first visit only shows it: for the app's idle
+   * moments after the main page is shown, never at its start.
+   */
+  buildTabAhead(index: number): void {
+    if (this.visitedTabs[index] || this.closed) return;
+    runInAction(() => {
+      this.visitedTabs = this.visitedTabs.map((v, i) => v || i === index);
     });
   }
 

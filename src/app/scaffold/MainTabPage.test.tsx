@@ -6,6 +6,7 @@ import { refusingServer } from '../../test/serviceTestKit';
 import { AppRoot } from '../AppRoot';
 import { MemoryHistory, Navigator } from '../navigator';
 import { appRoutes } from '../routes';
+import { MainTabController } from './MainTabController';
 import { mainTabPages } from './MainTabPage';
 
 const built: string[] = [];
@@ -19,13 +20,18 @@ const stubTab = (name: string) => () => <StubTab name={name} />;
 
 beforeEach(() => {
   refusingServer();
+  // No idle moment comes: nothing is built ahead here.
+  vi.stubGlobal('requestIdleCallback', () => 0);
   built.length = 0;
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
 
 describe('the tab scaffold', () => {
-  it('builds a tab’s page on its first visit and keeps it, hidden, after', async () => {
+  it('builds a tab’s page on its first visit or ahead, and keeps it, hidden, after', async () => {
     const nav = new Navigator(appRoutes(), { history: new MemoryHistory(), afterFrame: () => {} });
     render(<AppRoot navigator={nav} />);
     act(() => nav.resetTo('/'));
@@ -47,6 +53,15 @@ describe('the tab scaffold', () => {
     expect(panel('分析').getAttribute('aria-hidden')).toBe('true');
     expect(within(panel('分析')).getByText('分析的内容')).toBeTruthy();
     expect(panel('我的').childElementCount).toBe(0);
+    // Built ahead in an idle moment, the tab stays hidden and the shown one stays shown.
+    act(() => nav.find(MainTabController).buildTabAhead(3));
+    expect(built).toEqual(['分析', '账单', '我的']);
+    expect([panel('我的').getAttribute('aria-hidden'), panel('首页').getAttribute('aria-hidden')]).toEqual([
+      'true',
+      'false',
+    ]);
+    tap('我的');
+    expect(built).toEqual(['分析', '账单', '我的']);
     nav.dispose();
   });
 });
