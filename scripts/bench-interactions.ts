@@ -74,19 +74,17 @@ const ARM_SCRIPT = `(ready) => {
       const holds = new Function('return (' + ready + ')()');
       const look = () => {
         if (!holds()) return requestAnimationFrame(look);
-        // This frame draws the page: its paint is over when a task queued from it runs.
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            const settled = performance.now() - start;
-            const timed = performance
-              .getEntriesByType('event')
-              .filter((e) => e.startTime >= start - 1 && e.interactionId)
-              .reduce((most, e) => Math.max(most, e.duration), 0);
-            resolve(Math.max(settled, timed));
-          };
-          channel.port2.postMessage(0);
-        });
+        // This frame draws the page: its paint is over when a task queued from its callbacks runs.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          const settled = performance.now() - start;
+          const timed = performance
+            .getEntriesByType('event')
+            .filter((e) => e.startTime >= start - 1 && e.interactionId)
+            .reduce((most, e) => Math.max(most, e.duration), 0);
+          resolve(Math.max(settled, timed));
+        };
+        channel.port2.postMessage(0);
       };
       requestAnimationFrame(look);
     };

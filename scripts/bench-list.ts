@@ -74,11 +74,10 @@ const FIRST_ROWS_SCRIPT = `(() => {
       const look = () => {
         const row = document.querySelector('[data-testid="bills-tab"] [data-bill-index="0"]');
         if (!row || !row.checkVisibility({ visibilityProperty: true })) return requestAnimationFrame(look);
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now() - start);
-          channel.port2.postMessage(0);
-        });
+        // This frame draws the row: its paint is over when a task queued from its callbacks runs.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now() - start);
+        channel.port2.postMessage(0);
       };
       requestAnimationFrame(look);
     };
