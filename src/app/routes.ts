@@ -81,7 +81,7 @@ const billDetailPage = lazyPage(() => import('../pages/bills/BillDetailPage').th
 
 /**
  * What the main page fetches while idle, the likeliest first: the add page, the other tabs (the analysis
- * tab with its chart library) and a bill's page.
+ * tab with its chart library), a bill's page and the bills tab's filter sheet.
  */
 const likelyNextPages: ReadonlyArray<() => Promise<unknown>> = [
   addPage.preload,
@@ -90,6 +90,7 @@ const likelyNextPages: ReadonlyArray<() => Promise<unknown>> = [
   loadChartEngine,
   mineTabPage.preload,
   billDetailPage.preload,
+  () => import('../ui/filters/BillFilterSheet'),
 ];
 
 function buildRoutes(): readonly RouteEntry[] {
