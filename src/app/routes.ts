@@ -101,9 +101,9 @@ function buildRoutes(): readonly RouteEntry[] {
       build: owns(
         (r) =>
           new MainTabController(r, mainTabs, (main) => {
-            // The bills and mine tabs load their lists when built: built in idle moments, their first
-            // visit only shows them. The analysis tab, with its charts, is built on its first visit.
-            const ahead = [1, 3].map((tab) => async () => main.buildTabAhead(tab));
+            // The other tabs load their lists and draw their charts when built: built in idle moments
+            // after their code has loaded, their first visit only shows them.
+            const ahead = [1, 3, 2].map((tab) => async () => main.buildTabAhead(tab));
             void prefetchWhenIdle([...likelyNextPages, ...ahead]);
           }),
       ),
