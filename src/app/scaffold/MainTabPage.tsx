@@ -94,6 +94,7 @@ export const MainTabPage = observer(function MainTabPage() {
               role="tabpanel"
               aria-label={title}
               aria-hidden={shown !== index}
+              data-tab={index}
               className={styles.tabPanel}
             >
               {!main.visitedTabs[index] ? null : Page ? <Page /> : <TabPlaceholder title={title} />}
