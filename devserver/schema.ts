@@ -815,4 +815,10 @@ export const migrations: readonly string[] = [
   `
   ALTER TABLE bills ADD COLUMN updateDates TEXT NOT NULL DEFAULT '';
   `,
+  // A page of a book's bills in list order, and a user's bills and their days, from the indexes alone.
+  `
+  DROP INDEX bills_book_dates;
+  CREATE INDEX bills_book_dates_id ON bills (bookId, billDates, billId);
+  CREATE INDEX bills_book_user_dates ON bills (bookId, u_id, billDates);
+  `,
 ];

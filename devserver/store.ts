@@ -413,6 +413,34 @@ export class Store {
     return this.count('bookMembers', { bookId });
   }
 
+  /** One page of a book's bills whose date text lies in [from, to), newest first (the later id first on a tie). */
+  billPageOfBook(bookId: number, from: string, to: string, offset: number, limit: number): BillRow[] {
+    // The skipped bills are walked in the index alone; only the page's rows are read.
+    const raws = this.statement(
+      `SELECT * FROM bills WHERE rowid IN (
+         SELECT rowid FROM bills WHERE bookId = ? AND billDates >= ? AND billDates < ?
+         ORDER BY billDates DESC, billId DESC LIMIT ? OFFSET ?)
+       ORDER BY billDates DESC, billId DESC`,
+    ).all(bookId, from, to, limit, offset);
+    return (raws as Array<Record<string, unknown>>).map((raw) => this.rowOf('bills', raw));
+  }
+
+  /** The amounts and kinds of the book's bills that count in totals, date text in [from, to). */
+  countedMoneyOfBook(bookId: number, from: string, to: string): Array<{ tradeType: number; money: string }> {
+    return this.statement(
+      `SELECT tradeType, money FROM bills WHERE bookId = ? AND billDates >= ? AND billDates < ?
+       AND ignoreTrade IS NOT 1 AND isSelfTransfer IS NOT 1 AND tradeType IN (0, 1)`,
+    ).all(bookId, from, to) as Array<{ tradeType: number; money: string }>;
+  }
+
+  /** The user's bills in the book and the days they fall on. */
+  billDaysOfUser(bookId: number, uId: number): { billCount: number; usedDays: number } {
+    return this.statement(
+      `SELECT COUNT(*) AS billCount, COUNT(DISTINCT substr(billDates, 1, 10)) AS usedDays
+       FROM bills WHERE bookId = ? AND u_id = ?`,
+    ).get(bookId, uId) as { billCount: number; usedDays: number };
+  }
+
   /** A book's bills, optionally only those whose date text lies in [from, to). */
   billsOfBook(bookId: number, from?: string, to?: string): BillRow[] {
     if (from === undefined && to === undefined) return this.select('bills', { bookId });

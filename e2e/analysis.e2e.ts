@@ -156,6 +156,29 @@ describe('analysis tab in a browser', () => {
     await page.unroute('**/*');
   });
 
+  it('keeps its charts drawn at their boxes’ size over a round of tab switches', async () => {
+    const panel = page.locator('section[aria-label="分析"]');
+    /** Each chart of the tab: its box's width and its canvas's, 0 where it drew none. */
+    const charts = () =>
+      panel.locator('[data-chart]').evaluateAll((boxes) =>
+        boxes.map((box) => ({
+          box: Math.round(box.getBoundingClientRect().width),
+          canvas: Math.round(box.querySelector('canvas')?.getBoundingClientRect().width ?? 0),
+        })),
+      );
+    await expect.poll(async () => (await charts()).length).toBeGreaterThan(0);
+    const before = await charts();
+    for (const tab of ['首页', '账单', '我的', '分析', '首页', '分析']) {
+      await page.getByRole('tab', { name: tab }).click();
+      await expect
+        .poll(() => page.getByRole('tab', { name: tab }).getAttribute('aria-selected'))
+        .toBe('true');
+    }
+    await expect.poll(charts).toEqual(before);
+    for (const chart of before) expect([chart.box > 0, chart.canvas]).toEqual([true, chart.box]);
+    await shoot(app, 'analysis-after-tab-switches');
+  });
+
   it('switches to the year and back to the month', async () => {
     const year = new Date().getFullYear();
     await page.getByRole('button', { name: /^选择时间/ }).click();

@@ -52,9 +52,6 @@ export interface AppUnderTest {
   stop(): Promise<void>;
 }
 
-// For now: charts drawn into a box not laid out yet warn so until the chart view waits for its size.
-const ECHARTS_SIZE_WARNING = "[ECharts] Can't get DOM width or height";
-
 /** The guide and introduction videos the app names are not carried yet. */
 export const MISSING_VIDEO = /status of 404 .*\/assets\/raw\/\w+\.mp4\)$/;
 
@@ -178,9 +175,7 @@ export async function startApp(
       rmSync(dataDir, { recursive: true, force: true });
       if (options.build) rmSync(dirname(options.build.distDir), { recursive: true, force: true });
       const allowed = options.allowConsole ?? [];
-      const problems = consoleProblems.filter(
-        (line) => !line.includes(ECHARTS_SIZE_WARNING) && !allowed.some((pattern) => pattern.test(line)),
-      );
+      const problems = consoleProblems.filter((line) => !allowed.some((pattern) => pattern.test(line)));
       if (problems.length > 0) throw new Error(`The app wrote to the console:\n${problems.join('\n')}`);
     },
   };

@@ -1,8 +1,10 @@
 // The bill list with a long history: the app built against a fresh stand-in holding 10,000 demo bills
 // (`--bills N` for another count), opened in headless Chromium at 390x844 with the CPU slowed down 4x, the
-// bills tab scrolled from the newest bill to the oldest. Prints the time from the app's start to the
-// first rows, the most elements inside the list at any point, and the long tasks (over 50 ms) while
-// scrolling. Aims: under 800 elements, no long task.
+// bills tab scrolled from the newest bill to the oldest. Prints the time from the tap on the bills tab to
+// its first rows painted, the most elements inside the list at any point, the frames while scrolling (the
+// longest and those over 50 ms) and the long tasks. Aims: first rows within 200 ms of the tap, under 800
+// elements, no frame over 100 ms and at most 0.1 % of the frames over 50 ms (a full garbage collection of
+// the page may land in a frame now and then).
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
@@ -28,6 +30,10 @@ const THROTTLE = Number(values.throttle);
 /** Distance the list moves each frame: a quick fling (about 5,000 px a second at 60 frames). */
 const FRAME_PX = 80;
 const LONG_TASK_MS = 50;
+const FIRST_ROWS_AIM_MS = 200;
+const LONGEST_FRAME_AIM_MS = 100;
+/** At most this share of the frames may take longer than LONG_TASK_MS. */
+const SLOW_FRAME_SHARE_AIM = 0.001;
 /** The main thread's tasks with what ran in them, and the script's samples. */
 const TRACE_CATEGORIES = [
   'devtools.timeline',
@@ -39,9 +45,16 @@ const TRACE_CATEGORIES = [
 ];
 const FLING_SCRIPT = `(() => {
   const el = document.querySelector('[data-testid="bills-tab"] [data-virtuoso-scroller="true"]');
-  const state = { nodes: 0, frames: 0, done: false };
+  const state = { nodes: 0, frames: 0, slow: 0, longest: 0, done: false };
   window.benchScroll = state;
-  const frame = () => {
+  let last;
+  const frame = (at) => {
+    if (last !== undefined) {
+      const took = at - last;
+      if (took > LONG_TASK_MS) state.slow++;
+      state.longest = Math.max(state.longest, took);
+    }
+    last = at;
     el.scrollBy(0, FRAME_PX);
     state.frames++;
     if (state.frames % 5 === 0) state.nodes = Math.max(state.nodes, el.querySelectorAll('*').length);
@@ -50,6 +63,26 @@ const FLING_SCRIPT = `(() => {
     else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
+})()`;
+
+/** From the tap's input event to the frame that paints the bills tab's first row. */
+const FIRST_ROWS_SCRIPT = `(() => {
+  window.benchFirstRows = new Promise((resolve) => {
+    const onInput = (event) => {
+      removeEventListener('pointerdown', onInput, true);
+      const start = event.timeStamp;
+      const look = () => {
+        const row = document.querySelector('[data-testid="bills-tab"] [data-bill-index="0"]');
+        if (!row || !row.checkVisibility({ visibilityProperty: true })) return requestAnimationFrame(look);
+        // This frame draws the row: its paint is over when a task queued from its callbacks runs.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now() - start);
+        channel.port2.postMessage(0);
+      };
+      requestAnimationFrame(look);
+    };
+    addEventListener('pointerdown', onInput, true);
+  });
 })()`;
 
 const work = mkdtempSync(join(tmpdir(), 'korvane-bench-list-'));
@@ -131,10 +164,16 @@ try {
     await page.reload();
     const tab = page.getByRole('tab', { name: '账单' });
     await tab.waitFor();
+    // The home tab settles first, as a user looks at it before the tap.
+    await page.getByTestId('home-grid').waitFor();
+    await page.waitForTimeout(2000);
+    // From the tap's input event to the frame that paints the first row.
+    await page.evaluate(FIRST_ROWS_SCRIPT);
     await tab.click();
     const list = page.getByTestId('bills-tab');
-    await list.locator('[data-bill-index="0"]').waitFor();
-    const firstRows = await page.evaluate(() => performance.now());
+    const firstRows = await page.evaluate(
+      () => (window as unknown as { benchFirstRows: Promise<number> }).benchFirstRows,
+    );
 
     await page.evaluate((limit) => {
       const w = window as unknown as { benchLongTasks: number[] };
@@ -149,7 +188,9 @@ try {
     if (values.trace) await browser.startTracing(page, { path: values.trace, categories: TRACE_CATEGORIES });
     const started = Date.now();
     // A script text, not a function: the runner's name helpers do not exist in the page.
-    await page.evaluate(FLING_SCRIPT.replace('FRAME_PX', String(FRAME_PX)));
+    await page.evaluate(
+      FLING_SCRIPT.replace('FRAME_PX', String(FRAME_PX)).replace('LONG_TASK_MS', String(LONG_TASK_MS)),
+    );
     for (;;) {
       await page.waitForTimeout(500);
       if (
@@ -158,8 +199,18 @@ try {
         break;
       if (Date.now() - started > 30 * 60_000) throw new Error('the list did not reach its end in 30 minutes');
     }
-    const { nodes: maxNodes, frames } = await page.evaluate(
-      () => (window as unknown as { benchScroll: { nodes: number; frames: number } }).benchScroll,
+    const {
+      nodes: maxNodes,
+      frames,
+      slow,
+      longest,
+    } = await page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            benchScroll: { nodes: number; frames: number; slow: number; longest: number };
+          }
+        ).benchScroll,
     );
     const scrolledMs = Date.now() - started;
     if (values.trace) await browser.stopTracing();
@@ -172,12 +223,22 @@ try {
 
     const lines = [
       `bills: ${seeded} (the last one shown is bill ${rows}), CPU slowed down ${THROTTLE}x, ${viewport.width}x${viewport.height}`,
-      `time to first rows (page start to the bills tab's first row): ${ms(firstRows)}`,
+      `time to first rows (the tap on the bills tab to its first row painted): ${ms(firstRows)} (aim <= ${FIRST_ROWS_AIM_MS} ms)`,
       `elements inside the list, at most: ${maxNodes} (aim < 800)`,
-      `long tasks over ${LONG_TASK_MS} ms while scrolling: ${longTasks.length} in ${frames} frames${
+      `longest frame while scrolling: ${ms(longest)} (aim <= ${LONGEST_FRAME_AIM_MS} ms)`,
+      `frames over ${LONG_TASK_MS} ms while scrolling: ${slow} in ${frames} (${((slow / Math.max(1, frames)) * 100).toFixed(3)} %, aim <= ${(SLOW_FRAME_SHARE_AIM * 100).toFixed(1)} %)`,
+      `long tasks over ${LONG_TASK_MS} ms while scrolling: ${longTasks.length}${
         longTasks.length > 0 ? ` (longest ${ms(Math.max(...longTasks))})` : ''
-      } (aim 0)`,
+      }`,
       `scrolled top to bottom in ${(scrolledMs / 1000).toFixed(1)} s, ${FRAME_PX} px a frame`,
+      `aims: ${
+        firstRows <= FIRST_ROWS_AIM_MS &&
+        maxNodes < 800 &&
+        longest <= LONGEST_FRAME_AIM_MS &&
+        slow <= frames * SLOW_FRAME_SHARE_AIM
+          ? 'met'
+          : 'missed'
+      }`,
       // Throttling slows the browser down relative to the machine: a busy machine slows it further.
       `machine load (1 and 5 minutes): ${loadBefore} before, ${loadLine()} after`,
     ];

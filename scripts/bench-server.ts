@@ -1,6 +1,7 @@
 // The stand-in server under load, run as its own process on the loopback: rounds of 200 concurrent
 // signed-in hand entries, then the whole bill list, which must hold every acknowledged bill exactly once.
-// Then the cost of one entry with 1,000 and with 100,000 bills stored. Prints the figures and the aims.
+// Then the cost of one entry with 1,000 and with 100,000 bills stored, and of the user summary and a page of
+// bills with 1,000, 10,000 and 100,000. Prints the figures and the aims.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,6 +18,8 @@ import { type BillRow, Store } from '../devserver/store';
 const CONCURRENT = 200;
 const ROUNDS = 5;
 const SINGLE_ADDS = 300;
+const READS = 30;
+const READ_AIM_MS = 20;
 const AIM_RPS = 500;
 const PHONE = '13900009999';
 
@@ -76,6 +79,25 @@ function fillBook(bookId: number, total: number): void {
   } finally {
     store.close();
   }
+}
+
+/** The median time of one read, sent one after another. */
+async function readCost(
+  client: StandInClient,
+  method: string,
+  params: Record<string, unknown>,
+): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < READS + 5; i++) {
+    const t0 = performance.now();
+    const reply = await client.call('bills', method, params);
+    if (reply.code !== 1) throw new Error(`${method}: ${reply.msg}`);
+    if (i >= 5) times.push(performance.now() - t0);
+  }
+  return quantile(
+    times.sort((a, b) => a - b),
+    0.5,
+  );
 }
 
 /** The median time of one hand entry, entries sent one after another. */
@@ -139,10 +161,21 @@ try {
   );
 
   const cost: Record<number, number> = {};
-  for (const total of [1_000, 100_000]) {
+  const reads: number[] = [];
+  for (const total of [1_000, 10_000, 100_000]) {
     await server?.stop();
     fillBook(bookId, total);
     const again = await signedIn();
+    const book = { activeBookId: again.bookId };
+    const summary = await readCost(again.client, 'getUserSummaryInfo', book);
+    const firstPage = await readCost(again.client, 'getBillList', { ...book, s: 0 });
+    const deepPage = await readCost(again.client, 'getBillList', { ...book, s: Math.floor(total / 2) });
+    if (total === 10_000) reads.push(summary, firstPage, deepPage);
+    console.log(
+      `with ${total.toLocaleString('en')} bills stored: getUserSummaryInfo median ${ms(summary)}, ` +
+        `the first page of bills ${ms(firstPage)}, a page halfway down ${ms(deepPage)}`,
+    );
+    if (total === 10_000) continue;
     cost[total] = await singleAddCost(again.client, again.bookId);
     console.log(
       `one addHandWrite with ${total.toLocaleString('en')} bills stored: median ${ms(cost[total])}`,
@@ -153,6 +186,11 @@ try {
   const flat = large <= small * 1.5 + 0.5;
   console.log(`aim ${AIM_RPS} requests/s or more: ${rps >= AIM_RPS ? 'met' : 'NOT met'}`);
   console.log(`aim every acknowledged bill listed exactly once: ${listOk ? 'met' : 'NOT met'}`);
+  console.log(
+    `aim the user summary and a page of bills within ${READ_AIM_MS} ms with 10,000 bills: ${
+      reads.every((n) => n <= READ_AIM_MS) ? 'met' : 'NOT met'
+    }`,
+  );
   console.log(
     `aim one entry's cost flat from 1,000 to 100,000 bills (x${(large / small).toFixed(2)}): ${flat ? 'met' : 'NOT met'}`,
   );

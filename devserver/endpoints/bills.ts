@@ -313,12 +313,16 @@ export function counts(b: BillRow): boolean {
 }
 
 export function totals(bills: BillRow[]) {
+  return moneyTotals(bills.filter(counts));
+}
+
+/** Spending and income with their counts, of bills that count. */
+function moneyTotals(bills: ReadonlyArray<{ tradeType: number; money: string }>) {
   let pay = new Big(0);
   let income = new Big(0);
   let payCount = 0;
   let incomeCount = 0;
   for (const b of bills) {
-    if (!counts(b)) continue;
     if (b.tradeType === 0) {
       pay = pay.plus(b.money);
       payCount++;
@@ -340,16 +344,20 @@ function monthKey(b: BillRow): string {
   return b.billDates.slice(0, 4) + b.billDates.slice(5, 7);
 }
 
-function monthSummary(bills: BillRow[], year: number, month: number) {
-  const start = new Date(year, month - 1, 1);
-  const end = new Date(year, month, 0, 23, 59, 59);
-  const range: [number, number] = [start.getTime(), new Date(year, month, 1).getTime()];
+function monthTitle(year: number, month: number) {
   return {
-    thisDates: localDateTimeText(start),
-    endDates: localDateTimeText(end),
+    thisDates: localDateTimeText(new Date(year, month - 1, 1)),
+    endDates: localDateTimeText(new Date(year, month, 0, 23, 59, 59)),
     datesFilterType: 'oneMonth',
-    ...totals(bills.filter((b) => inPeriod(b, range))),
   };
+}
+
+function monthSummary(bills: BillRow[], year: number, month: number) {
+  const range: [number, number] = [
+    new Date(year, month - 1, 1).getTime(),
+    new Date(year, month, 1).getTime(),
+  ];
+  return { ...monthTitle(year, month), ...totals(bills.filter((b) => inPeriod(b, range))) };
 }
 
 function int(value: unknown, fallback = 0): number {
@@ -369,13 +377,62 @@ function bookBills(
   return { bookId, bills: booksBills(ctx.store, bookId, range) };
 }
 
+/** The date texts of a [from, to) range of times, as the database compares them; none for an open end. */
+function dateTexts(range: [number, number] | undefined): [string, string] {
+  const text = (ms: number | undefined, open: string) =>
+    ms !== undefined && Number.isFinite(ms) ? localDateTimeText(new Date(ms)) : open;
+  return [text(range?.[0], ''), text(range?.[1], '\uffff')];
+}
+
+/**
+ * A page of the plain list (no selector or search words): the page and each month's totals are asked of
+ * the database's date index instead of reading every bill of the book.
+ */
+function plainBillPage(ctx: ApiContext, bookId: number, range: [number, number] | undefined) {
+  const { store } = ctx;
+  const [from, to] = dateTexts(range);
+  const start = int(ctx.params.s);
+  // One bill more than the page tells whether the list goes on.
+  const rows = store.billPageOfBook(bookId, from, to, start, PAGE_SIZE + 1);
+  const page = rows.slice(0, PAGE_SIZE);
+  const monthSummaryList: Record<string, unknown> = {};
+  for (const b of page) {
+    const key = monthKey(b);
+    if (monthSummaryList[key]) continue;
+    const year = Number(key.slice(0, 4));
+    const month = Number(key.slice(4));
+    const [monthFrom, monthTo] = dateTexts([
+      new Date(year, month - 1, 1).getTime(),
+      new Date(year, month, 1).getTime(),
+    ]);
+    // The month within the asked range: date texts compare as their times do.
+    const [, within] = [from, monthFrom].sort();
+    const [until] = [to, monthTo].sort();
+    const counted = store.countedMoneyOfBook(bookId, within ?? from, until ?? to);
+    monthSummaryList[key] = { ...monthTitle(year, month), ...moneyTotals(counted) };
+  }
+  return ok({
+    list: page.map((b) => billEntryJson(store, b)),
+    monthSummaryList,
+    finish: rows.length <= PAGE_SIZE,
+  });
+}
+
 registerEndpoint('bills', 'getBillList', (ctx) => {
-  const scope = bookBills(ctx, periodRange(ctx.params.datesFilter));
+  const range = periodRange(ctx.params.datesFilter);
+  const wd = selectorParam(ctx.params.wd);
+  const selector = selectorParam(ctx.params.selector);
+  if (wd === undefined && selector === undefined) {
+    const bookId = memberBookId(ctx);
+    if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+    return plainBillPage(ctx, bookId, range);
+  }
+  const scope = bookBills(ctx, range);
   if (!scope) return fail(NO_BOOK_ACCESS);
   const { store } = ctx;
   let bills = scope.bills;
-  bills = selectBills(store, bills, selectorParam(ctx.params.wd));
-  bills = selectBills(store, bills, selectorParam(ctx.params.selector));
+  bills = selectBills(store, bills, wd);
+  bills = selectBills(store, bills, selector);
   bills.sort(newestFirst);
   const start = int(ctx.params.s);
   const page = bills.slice(start, start + PAGE_SIZE);

@@ -1,7 +1,6 @@
 // The mine page's configuration and usage statistic, the import reminder plan and the WeChat binding.
 import { fail, ok, registerEndpoint } from '../api';
 import type { NoticePlanRow } from '../store';
-import { booksBills } from './bills';
 import { memberBookId, NO_BOOK_ACCESS } from './books';
 
 registerEndpoint('user', 'getMinePageConfig', () =>
@@ -18,9 +17,8 @@ registerEndpoint('user', 'getMinePageConfig', () =>
 registerEndpoint('bills', 'getUserSummaryInfo', (ctx) => {
   const bookId = memberBookId(ctx);
   if (bookId === undefined) return fail(NO_BOOK_ACCESS);
-  const bills = booksBills(ctx.store, bookId).filter((b) => b.u_id === ctx.userId);
-  const days = new Set(bills.map((b) => b.billDates.slice(0, 10)));
-  return ok({ userSummaryInfo: { usedDays: days.size, billCount: bills.length } });
+  const { usedDays, billCount } = ctx.store.billDaysOfUser(bookId, ctx.userId);
+  return ok({ userSummaryInfo: { usedDays, billCount } });
 });
 
 // --- Import reminder plan: one per user ---

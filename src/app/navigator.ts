@@ -325,6 +325,13 @@ export class Navigator implements NavigationHook {
     return this.pendingRoutes ?? Promise.resolve();
   }
 
+  /** Fetches the code of a route's page ahead of its opening, where the page can. */
+  async preloadPage(name: string): Promise<void> {
+    await this.routesLoaded();
+    const page = this.entries.get(name)?.page as { preload?: () => Promise<unknown> } | undefined;
+    await page?.preload?.();
+  }
+
   /**
    * Adds routes that load later (the start-up chunk carries only the first screen's). Until they arrive,
    * opening a route the navigator doesn't know yet waits for them.

@@ -2,10 +2,32 @@
 import { type ComponentType, createElement, lazy, Suspense } from 'react';
 import type { ControllerType, PageController, Route, RouteEntry } from './navigator';
 
-/** A page whose view code loads on first show (it keeps the toolkit's styles out of the route table). */
-export function lazyPage(load: () => Promise<ComponentType>): ComponentType {
-  const Lazy = lazy(async () => ({ default: await load() }));
-  return () => createElement(Suspense, { fallback: null }, createElement(Lazy));
+/** A page whose code can be fetched ahead of its first show. */
+export type PreloadablePage = ComponentType & { preload(): Promise<unknown> };
+
+/**
+ * A page whose view code loads on first show (it keeps the toolkit's styles out of the route table), or
+ * earlier through `preload`: both share one load, and a failed one is tried again by the next caller.
+ */
+export function lazyPage(load: () => Promise<ComponentType>): PreloadablePage {
+  let loading: Promise<ComponentType> | undefined;
+  const once = () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+  const Lazy = lazy(async () => ({ default: await once() }));
+  return Object.assign(() => createElement(Suspense, { fallback: null }, createElement(Lazy)), {
+    preload: once,
+  });
+}
+
+/** Fetches a page's code ahead of its first show, where the page can. */
+export function preloadPage(page: ComponentType | undefined): Promise<unknown> {
+  const preload = (page as Partial<PreloadablePage> | undefined)?.preload;
+  return preload ? preload() : Promise.resolve();
 }
 
 /** The page creates and registers its controller when it is built. */

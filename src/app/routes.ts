@@ -40,6 +40,8 @@ import { PaymentDetailController } from '../pages/ledger/PaymentDetailController
 import { PaymentWayEditController } from '../pages/ledger/PaymentWayEditController';
 import { PresetCategoryController } from '../pages/ledger/PresetCategoryController';
 import { TagManageController } from '../pages/ledger/TagManageController';
+import { loadChartEngine } from '../ui/charts/echartsLoader';
+import { prefetchWhenIdle } from './chunkPrefetch';
 import { LeadPageController } from './lead/LeadPageController';
 import type { Route, RouteEntry } from './navigator';
 import { answersFalseWithout, bound, closesWithout, lazyPage, owns, topLevel } from './routeParts';
@@ -55,27 +57,56 @@ const mainTabs = (route: Route): MainTabs => ({
   mine: route.put(new MineController()),
 });
 
+/** The tab pages but the first: each loads ahead of its first visit, while the app is idle. */
+const billsTabPage = lazyPage(() => import('../pages/bills/BillsTabPage').then((m) => m.BillsTabPage));
+const analysisTabPage = lazyPage(() =>
+  import('../pages/analysis/AnalysisTabPage').then((m) => m.AnalysisTabPage),
+);
+const mineTabPage = lazyPage(() => import('../pages/account/MinePage').then((m) => m.MinePage));
+
+const mainPage = lazyPage(async () => {
+  const [scaffold, home] = await Promise.all([
+    import('./scaffold/MainTabPage'),
+    import('../pages/home/HomePage'),
+  ]);
+  scaffold.mainTabPages[0] = home.HomePage;
+  scaffold.mainTabPages[1] = billsTabPage;
+  scaffold.mainTabPages[2] = analysisTabPage;
+  scaffold.mainTabPages[3] = mineTabPage;
+  return scaffold.MainTabPage;
+});
+
+const addPage = lazyPage(() => import('../pages/entry/AddEntryPage').then((m) => m.AddEntryPage));
+const billDetailPage = lazyPage(() => import('../pages/bills/BillDetailPage').then((m) => m.BillDetailPage));
+
+/**
+ * What the main page fetches while idle, the likeliest first: the add page, the other tabs (the analysis
+ * tab with its chart library), a bill's page and the bills tab's filter sheet.
+ */
+const likelyNextPages: ReadonlyArray<() => Promise<unknown>> = [
+  addPage.preload,
+  billsTabPage.preload,
+  analysisTabPage.preload,
+  loadChartEngine,
+  mineTabPage.preload,
+  billDetailPage.preload,
+  () => import('../ui/filters/BillFilterSheet'),
+];
+
 function buildRoutes(): readonly RouteEntry[] {
   const rows: RouteEntry[] = [
     {
       name: '/',
-      page: lazyPage(async () => {
-        const [scaffold, home, bills, mine] = await Promise.all([
-          import('./scaffold/MainTabPage'),
-          import('../pages/home/HomePage'),
-          import('../pages/bills/BillsTabPage'),
-          import('../pages/account/MinePage'),
-        ]);
-        scaffold.mainTabPages[0] = home.HomePage;
-        scaffold.mainTabPages[1] = bills.BillsTabPage;
-        scaffold.mainTabPages[3] = mine.MinePage;
-        // The analysis tab (and the chart library with it) loads when the tab is first shown.
-        scaffold.mainTabPages[2] = lazyPage(() =>
-          import('../pages/analysis/AnalysisTabPage').then((m) => m.AnalysisTabPage),
-        );
-        return scaffold.MainTabPage;
-      }),
-      build: owns((r) => new MainTabController(r, mainTabs)),
+      page: mainPage,
+      build: owns(
+        (r) =>
+          new MainTabController(r, mainTabs, (main) => {
+            // The other tabs load their lists and draw their charts when built: built in idle moments
+            // after their code has loaded, their first visit only shows them.
+            const ahead = [1, 3, 2].map((tab) => async () => main.buildTabAhead(tab));
+            void prefetchWhenIdle([...likelyNextPages, ...ahead]);
+          }),
+      ),
       ...topLevel,
       transitionMs: 0,
     },
@@ -93,7 +124,7 @@ function buildRoutes(): readonly RouteEntry[] {
     },
     {
       name: '/add',
-      page: lazyPage(() => import('../pages/entry/AddEntryPage').then((m) => m.AddEntryPage)),
+      page: addPage,
       tagged: true,
       build: (r) => void r.put(new BillEntryController(), r.tag),
       ...topLevel,
@@ -111,7 +142,7 @@ function buildRoutes(): readonly RouteEntry[] {
     },
     {
       name: '/billDetail',
-      page: lazyPage(() => import('../pages/bills/BillDetailPage').then((m) => m.BillDetailPage)),
+      page: billDetailPage,
       ...bound(BillDetailController, () => new BillDetailController()),
       ...closesWithout,
       detail: true,

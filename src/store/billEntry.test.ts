@@ -61,6 +61,10 @@ function followUps() {
   const done: string[] = [];
   const f: EntryFollowUps = {
     closeEntryPage: () => done.push('close'),
+    afterEntryClosed: (refresh) => {
+      done.push('after close');
+      refresh();
+    },
     maybeShowReviewPrompt: (long) => done.push(`review:${long}`),
     showAutoRecordInvite: () => done.push('invite'),
   };
@@ -184,7 +188,8 @@ describe('saving a hand-written bill', () => {
         { haveMerchant: false, haveApp: false, havePaymentWay: false, haveNote: true },
       ],
     ]);
-    expect(done).toEqual(['close', 'review:false']);
+    // The page closes before the lists hear of the bill: their refresh waits for the close to be drawn.
+    expect(done).toEqual(['close', 'after close', 'review:false']);
     expect(preferences.getAddHandWriteNum()).toBe(1);
   });
 

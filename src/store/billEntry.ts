@@ -69,6 +69,8 @@ export interface KeyboardResult {
 /** What a saved bill leads to outside this module; the page gives its own. */
 export interface EntryFollowUps {
   closeEntryPage(): void;
+  /** Runs `refresh` once the closed page is off the screen (the page gives `afterNextPaint`). */
+  afterEntryClosed(refresh: () => void): void;
   maybeShowReviewPrompt(longDelay: boolean): void;
   showAutoRecordInvite(): void;
 }
@@ -195,7 +197,7 @@ function afterSave(
   const f = input.f;
   // Any account the bill names had its balance moved, the in account of a transfer included.
   if ((f.paymentWayId ?? 0) > 0 || f.selfTransferToPaymentWayId > 0) invalidatePaymentWays();
-  fireAppEvent(new BillChangedEvent('add', { bill }));
+  const changed = () => fireAppEvent(new BillChangedEvent('add', { bill }));
   void reportHandWriteSuccess(
     (f.appId ?? 0) > 0,
     (f.merchantId ?? 0) > 0,
@@ -206,10 +208,13 @@ function afterSave(
     .setAddHandWriteNum(preferences.getAddHandWriteNum() + 1)
     .catch((err: unknown) => logError('addHandWriteNum:', err));
   if (result.stayOnPage) {
+    changed();
     toastQuietly(EntryMessages.saved);
     return;
   }
+  // The page closes first: the lists below refresh after, instead of in the frame the user waits for.
   followUps.closeEntryPage();
+  followUps.afterEntryClosed(changed);
   followUps.maybeShowReviewPrompt(false);
   if (shouldInviteAutoRecord()) followUps.showAutoRecordInvite();
 }

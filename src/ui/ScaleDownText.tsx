@@ -1,6 +1,6 @@
 // One line of text that shrinks to the width it is given instead of wrapping or being cut, and the
 // shrinking box under it for any content.
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
 import styles from './ScaleDownText.module.css';
 
 export interface ScaleDownProps {
@@ -27,7 +27,6 @@ export function ScaleDown({
   // Either tag's element: the refs fit both.
   const outer = useRef<HTMLDivElement & HTMLSpanElement>(null);
   const inner = useRef<HTMLDivElement & HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new content has a new width to fit
   useLayoutEffect(() => {
     const box = outer.current;
@@ -35,12 +34,21 @@ export function ScaleDown({
     if (!box || !content) return;
     // A transform leaves the layout width alone, so the content's own width is its natural width.
     const measure = () => {
-      const natural = content.offsetWidth;
       const room = box.clientWidth;
-      setScale(natural > 0 && room > 0 && natural > room ? room / natural : 1);
+      // A box of no size (on a hidden page) has nothing to fit: it is measured when it is shown.
+      if (room === 0) return;
+      const natural = content.offsetWidth;
+      const scale = natural > 0 && natural > room ? room / natural : 1;
+      // Set on the element, not through a render: the observer's report comes before the paint, and a
+      // render queued from it would come after, showing the line uncut for a frame.
+      content.style.transform = scale < 1 ? `scale(${scale})` : '';
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    // The observer reports after the browser's own layout of the frame, so the first draw of a page
+    // full of these boxes doesn't lay the page out once more for each of them.
     const observer = new ResizeObserver(measure);
     observer.observe(box);
     observer.observe(content);
@@ -49,11 +57,7 @@ export function ScaleDown({
   const Box = as;
   return (
     <Box ref={outer} className={className} style={style}>
-      <Box
-        ref={inner}
-        className={contentClassName}
-        style={scale < 1 ? { transform: `scale(${scale})` } : undefined}
-      >
+      <Box ref={inner} className={contentClassName}>
         {children}
       </Box>
     </Box>

@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { config } from '../../config';
 import { pushService } from '../../platform/push';
 import { checkInterstitialAd, showSplashAd } from '../../store/ads';
@@ -140,6 +140,11 @@ export async function setUpPushService(): Promise<void> {
 /** "/": the four tabs, each with its controller, built once with the scaffold. */
 export class MainTabController extends PageController {
   tabIndex = 0;
+  /**
+   * The tabs shown so far: a tab's page is built on its first visit and kept after, so a hidden tab does no
+   * work at start-up (its controller still loads its data).
+   */
+  visitedTabs: readonly boolean[] = [true, false, false, false];
   readonly home: MainTabs['home'];
   readonly bills: MainTabs['bills'];
   readonly analysis: MainTabs['analysis'];
@@ -153,15 +158,22 @@ export class MainTabController extends PageController {
   backgroundSince = 0;
   clock: MainTabClock = { nowMs: () => Date.now(), monotonicMs: monotonicNow };
 
-  /** `makeTabs` registers the four tab controllers on the route, in tab order. */
-  constructor(route: Route, makeTabs: (route: Route) => MainTabs) {
+  /**
+   * `makeTabs` registers the four tab controllers on the route, in tab order; `prefetch` fetches the code
+   * of the pages likely to open next (and may build tabs ahead), once the main page is shown.
+   */
+  constructor(
+    route: Route,
+    makeTabs: (route: Route) => MainTabs,
+    private readonly prefetch: (main: MainTabController) => void = () => {},
+  ) {
     super();
     ({ home: this.home, bills: this.bills, analysis: this.analysis, mine: this.mine } = makeTabs(route));
     this.home.shownMainTab = () => this.tabIndex;
     this.analysis.shownMainTab = () => this.tabIndex;
     this.pager = new PageViewState(0, true, 1.0);
     this.viewKey = newViewKey();
-    makeObservable(this, { tabIndex: observable });
+    makeObservable(this, { tabIndex: observable, visitedTabs: observableRef });
   }
 
   /** The tab controllers in tab order: home, bills, analysis, mine. */
@@ -205,6 +217,7 @@ export class MainTabController extends PageController {
       quietly('guide migration')(error);
     }
     checkInterstitialAd('mainPage').catch(quietly('interstitial ad'));
+    this.prefetch(this);
     // The guide counts as shown only where its target, the add button, is on the page.
     this.after(1000, () => {
       if (!preferences.isMainPageGuideShown() && isViewKeyMounted(this.viewKey)) {
@@ -213,10 +226,22 @@ export class MainTabController extends PageController {
     });
   }
 
+  /**
+   * Builds a tab's page while it stays hidden, so that its first visit only shows it: for the app's idle
+   * moments after the main page is shown, never at its start.
+   */
+  buildTabAhead(index: number): void {
+    if (this.visitedTabs[index] || this.closed) return;
+    runInAction(() => {
+      this.visitedTabs = this.visitedTabs.map((v, i) => v || i === index);
+    });
+  }
+
   switchMainTab(index: number, fromTap: boolean): void {
     if (index !== this.tabIndex) {
       runInAction(() => {
         this.tabIndex = index;
+        if (!this.visitedTabs[index]) this.visitedTabs = this.visitedTabs.map((v, i) => v || i === index);
       });
       this.pager.jumpTo(index);
       fireAppEvent(new MainTabChangedEvent(index as MainTabIndex));

@@ -1,5 +1,5 @@
 // The four-tab scaffold: the tab pages kept alive side by side, the bottom bar and the raised add button.
-// A tab whose page has not landed yet shows its title.
+// A tab's page is built on its first visit; one whose page has not landed yet shows its title.
 import { AddOutline, AppOutline, BillOutline, PieOutline, UserOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import type { ComponentType, ReactNode } from 'react';
@@ -94,9 +94,10 @@ export const MainTabPage = observer(function MainTabPage() {
               role="tabpanel"
               aria-label={title}
               aria-hidden={shown !== index}
+              data-tab={index}
               className={styles.tabPanel}
             >
-              {Page ? <Page /> : <TabPlaceholder title={title} />}
+              {!main.visitedTabs[index] ? null : Page ? <Page /> : <TabPlaceholder title={title} />}
             </section>
           );
         })}

@@ -99,6 +99,8 @@ beforeEach(() => {
   calls.isLockOn.mockResolvedValue(false);
   calls.showSplashAd.mockResolvedValue(undefined);
   calls.prefetch.mockResolvedValue(true);
+  // The page code itself doesn't load here: the spy only records which page was asked for.
+  vi.spyOn(Navigator.prototype, 'preloadPage').mockResolvedValue(undefined);
 });
 
 afterEach(() => {
@@ -198,6 +200,8 @@ describe('splash timing and exit', () => {
     await splash.runSplashStart();
     await flush();
     expect(calls.prefetch).toHaveBeenCalledTimes(prefetched ? 3 : 0);
+    // The main page's code is asked for while the splash still waits.
+    expect(vi.mocked(nav.preloadPage).mock.calls).toEqual(prefetched ? [['/']] : []);
     if (exitMs > 0) {
       await vi.advanceTimersByTimeAsync(exitMs - 1);
       expect(nav.currentRoute()).toBe('/splash');

@@ -16,6 +16,7 @@ import { PageController } from '../navigator';
 import { deviceValues, initAfterConsent } from '../setupAfterConsent';
 import { appVersionName } from '../start/appInfo';
 import { closeApp } from '../start/appExit';
+import { SPLASH_WAIT_END_MARK } from './splashMarks';
 
 export const SPLASH_FALLBACK_MS = 3000;
 export const NO_AD_WAIT_MS = 1000;
@@ -44,9 +45,14 @@ export async function requestSplashConfig(): Promise<ApiResult<SplashAdConfig>> 
   return okResult(adConfigFromJson(reply.data), '');
 }
 
-/** Starts the user's data loads early; nobody waits for their results. */
+/** Starts the user's data loads early, the home tab's card layout with them; nobody waits for their results. */
 export async function prefetchUserData(): Promise<void> {
-  await Promise.all([fetchUserInfo(), ensureCategoriesLoaded(), fetchBookList()]);
+  await Promise.all([
+    fetchUserInfo(),
+    ensureCategoriesLoaded(),
+    fetchBookList(),
+    import('../../store/homeCardLayout').then((m) => m.getHomeCardList()),
+  ]);
 }
 
 /** "/splash": consent on a first start, the splash configuration and ad, then home or login. */
@@ -145,6 +151,10 @@ export class SplashController extends PageController {
     noteServerSession(configuration.cookie_valid);
     if (configuration.cookie_valid) {
       prefetchUserData().catch((error: unknown) => logError('prefetch failed', error));
+      // The main page's code loads while the splash waits, not after.
+      this.route.navigator
+        .preloadPage('/')
+        .catch((error: unknown) => logError('main page prefetch failed', error));
     }
     resumeSplashAd.enabled = configuration.use_resume_splash_ad;
     resumeSplashAd.useShake = configuration.resume_splash_ad_use_shake;
@@ -161,6 +171,7 @@ export class SplashController extends PageController {
   async goHomeOrLogin(): Promise<void> {
     if (this.leftSplash) return;
     this.leftSplash = true;
+    globalThis.performance?.mark?.(SPLASH_WAIT_END_MARK);
     this.splashTimer?.();
     this.splashTimer = undefined;
     if (this.closed) return;

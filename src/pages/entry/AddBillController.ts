@@ -23,6 +23,7 @@ import { GuideController } from '../../ui/GuideController';
 import type { GuideVideoSource } from '../../ui/GuideVideoController';
 import { BillKeyboardOptions, notifyKeyboard } from '../../ui/keyboard/billKeyboardOptions';
 import { openHelpArticle } from '../../ui/helpArticle';
+import { afterNextPaint } from '../../lib/frames';
 import { logDebug, logError } from '../../lib/log';
 import { type EntryPrefill, readEntryPrefill } from './entryPrefill';
 
@@ -352,6 +353,7 @@ export class AddBillController extends PageController implements EntryPageState 
   saveBillEntry(result: KeyboardResult): Promise<boolean> {
     return saveBillEntry(this, result, {
       closeEntryPage: () => this.closePage(),
+      afterEntryClosed: afterNextPaint,
       maybeShowReviewPrompt: (longDelay) => void maybeShowReviewPrompt(longDelay),
       showAutoRecordInvite: () =>
         showAutoRecordInvite(() =>

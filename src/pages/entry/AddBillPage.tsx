@@ -2,7 +2,8 @@
 // pager of pay categories, income categories and transfer kinds with their accounts, and the keyboard.
 import { CloseOutline, DownOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import { afterNextPaint } from '../../lib/frames';
 import type { Money } from '../../model';
 import type { PaymentWay } from '../../net/api/paymentWays';
 import { BookCoverCard } from '../../ui/BookCoverCard';
@@ -167,6 +168,19 @@ const MergeTip = observer(function MergeTip({ page }: { page: AddBillController 
 });
 
 const CategoryPages = observer(function CategoryPages({ page }: { page: AddBillController }) {
+  // The pages beside the one shown first are filled after the page's first paint, which then lays out
+  // one grid instead of three.
+  const [besides, setBesides] = useState(false);
+  useEffect(() => {
+    let gone = false;
+    afterNextPaint(() => {
+      if (!gone) setBesides(true);
+    });
+    return () => {
+      gone = true;
+    };
+  }, []);
+  const shows = (index: number) => besides || index === page.pager.initialPage;
   return (
     <SnapPager
       className={styles.pager}
@@ -177,12 +191,16 @@ const CategoryPages = observer(function CategoryPages({ page }: { page: AddBillC
       onPageChanged={(index) => page.onTypePageChanged(index)}
     >
       <div className={styles.gridPage} data-type-page={PAY_PAGE}>
-        <CategoryGridPicker tradeType="pay" grid={page.payGrid} selected={page.selectedCategory} />
+        {shows(PAY_PAGE) && (
+          <CategoryGridPicker tradeType="pay" grid={page.payGrid} selected={page.selectedCategory} />
+        )}
       </div>
       <div className={styles.gridPage} data-type-page={INCOME_PAGE}>
-        <CategoryGridPicker tradeType="income" grid={page.incomeGrid} selected={page.selectedCategory} />
+        {shows(INCOME_PAGE) && (
+          <CategoryGridPicker tradeType="income" grid={page.incomeGrid} selected={page.selectedCategory} />
+        )}
       </div>
-      <TransferPage page={page} />
+      {shows(TRANSFER_PAGE) ? <TransferPage page={page} /> : <div className={styles.transferPage} />}
     </SnapPager>
   );
 });

@@ -121,7 +121,8 @@ describe('the hand entry', () => {
   it('the transfer page shows both cards with the amount signed in their colours', async () => {
     const { hub } = await openAdd({ mode: 2, prefill: { amount: 12 } });
     await waitFor(() => expect(hub.dataset.page).toBe('2'));
-    const out = screen.getByRole('group', { name: '转出账户' });
+    // The pages beside the first one are filled after the first paint.
+    const out = await screen.findByRole('group', { name: '转出账户' });
     const into = screen.getByRole('group', { name: '转入账户' });
     expect(within(out).getByText('选择转出账户')).toBeTruthy();
     expect(out.textContent).toContain('-12.0');

@@ -1,0 +1,67 @@
+// @vitest-environment happy-dom
+import { act, render, screen, within } from '@testing-library/react';
+import { useEffect } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { refusingServer } from '../../test/serviceTestKit';
+import { AppRoot } from '../AppRoot';
+import { MemoryHistory, Navigator } from '../navigator';
+import { appRoutes } from '../routes';
+import { MainTabController } from './MainTabController';
+import { mainTabPages } from './MainTabPage';
+
+const built: string[] = [];
+
+function StubTab({ name }: { name: string }) {
+  useEffect(() => void built.push(name), [name]);
+  return <p>{name}的内容</p>;
+}
+
+const stubTab = (name: string) => () => <StubTab name={name} />;
+
+beforeEach(() => {
+  refusingServer();
+  // No idle moment comes: nothing is built ahead here.
+  vi.stubGlobal('requestIdleCallback', () => 0);
+  built.length = 0;
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+describe('the tab scaffold', () => {
+  it('builds a tab’s page on its first visit or ahead, and keeps it, hidden, after', async () => {
+    const nav = new Navigator(appRoutes(), { history: new MemoryHistory(), afterFrame: () => {} });
+    render(<AppRoot navigator={nav} />);
+    act(() => nav.resetTo('/'));
+    await screen.findByTestId('main-tabs', {}, { timeout: 15_000 });
+    mainTabPages[1] = stubTab('账单');
+    mainTabPages[2] = stubTab('分析');
+    mainTabPages[3] = stubTab('我的');
+    const panel = (name: string) =>
+      document.querySelector<HTMLElement>(`section[role="tabpanel"][aria-label="${name}"]`)!;
+    const tap = (name: string) => act(() => screen.getByRole('tab', { name }).click());
+
+    expect(['账单', '分析', '我的'].map((name) => panel(name).childElementCount)).toEqual([0, 0, 0]);
+    tap('分析');
+    expect(within(panel('分析')).getByText('分析的内容')).toBeTruthy();
+    tap('账单');
+    tap('分析');
+    tap('首页');
+    expect(built).toEqual(['分析', '账单']);
+    expect(panel('分析').getAttribute('aria-hidden')).toBe('true');
+    expect(within(panel('分析')).getByText('分析的内容')).toBeTruthy();
+    expect(panel('我的').childElementCount).toBe(0);
+    // Built ahead in an idle moment, the tab stays hidden and the shown one stays shown.
+    act(() => nav.find(MainTabController).buildTabAhead(3));
+    expect(built).toEqual(['分析', '账单', '我的']);
+    expect([panel('我的').getAttribute('aria-hidden'), panel('首页').getAttribute('aria-hidden')]).toEqual([
+      'true',
+      'false',
+    ]);
+    tap('我的');
+    expect(built).toEqual(['分析', '账单', '我的']);
+    nav.dispose();
+  });
+});
