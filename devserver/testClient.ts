@@ -20,7 +20,9 @@ import { HeaderCookieHttpClient, MemoryHttpClient, setHttpClient } from '../src/
 import { MemoryKeyValueStore, setKeyValueFactory } from '../src/platform/keyValue';
 import { setUserResolver } from './api';
 import { PUBLIC_KEY_FILE } from './keys';
+import type { BillRow } from './schema';
 import { type RunningDevServer, startDevServer } from './server';
+import { DEMO_BOOK_ID, DEMO_USER_ID, type Store } from './store';
 
 export interface ServerProcess {
   url: string;
@@ -285,4 +287,33 @@ export async function callFrom(
     req.end(body);
   });
   return decodeReply({ bytes: new Uint8Array(bytes), requestKey }) as Reply;
+}
+
+/** A plain spending bill of the demo user's book, for tests that store bills directly; `over` sets the rest. */
+export function plainBillRow(store: Store, over: Partial<BillRow> = {}): BillRow {
+  const at = '2024-03-05T12:00:00.000';
+  return {
+    billId: store.newId(),
+    bookId: DEMO_BOOK_ID,
+    u_id: DEMO_USER_ID,
+    tradeType: 0,
+    money: '12.5',
+    categoryId: 1005,
+    merchantId: 0,
+    appId: 0,
+    paymentWayId: 0,
+    paymentAppId: 0,
+    selfTransferToPaymentWayId: 0,
+    isSelfTransfer: false,
+    ignoreTrade: false,
+    title: '',
+    oriMerchantName: '',
+    tags: [],
+    images: [],
+    billDates: at,
+    addDates: at,
+    updateDates: '',
+    billFrom: 1,
+    ...over,
+  };
 }

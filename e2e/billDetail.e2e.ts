@@ -8,7 +8,8 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { storeOf } from '../devserver/api';
 import { localDateTimeText } from '../devserver/seed/bills';
-import { DEMO_BOOK_ID, DEMO_USER_ID, type Store } from '../devserver/store';
+import { DEMO_USER_ID, type Store } from '../devserver/store';
+import { plainBillRow } from '../devserver/testClient';
 import { openBillsTab } from './billListSteps';
 import { type AppUnderTest, startApp } from './harness';
 
@@ -67,29 +68,20 @@ function addLattes(store: Store): number[] {
   return [1, 2, 3].map((minutes) => {
     const billId = store.newId();
     const at = localDateTimeText(new Date(now - minutes * 60_000));
-    store.insert('bills', {
-      billId,
-      bookId: DEMO_BOOK_ID,
-      u_id: DEMO_USER_ID,
-      tradeType: 0,
-      money: '18',
-      categoryId: 1005,
-      merchantId: 501,
-      appId: 0,
-      paymentWayId: account,
-      paymentAppId: 101,
-      selfTransferToPaymentWayId: 0,
-      isSelfTransfer: false,
-      ignoreTrade: false,
-      title: LATTE,
-      oriMerchantName: '瑞幸咖啡(望京店)',
-      tags: [],
-      images: [],
-      billDates: at,
-      addDates: at,
-      updateDates: '',
-      billFrom: 1,
-    });
+    store.insert(
+      'bills',
+      plainBillRow(store, {
+        billId,
+        money: '18',
+        merchantId: 501,
+        paymentWayId: account,
+        paymentAppId: 101,
+        title: LATTE,
+        oriMerchantName: '瑞幸咖啡(望京店)',
+        billDates: at,
+        addDates: at,
+      }),
+    );
     return billId;
   });
 }

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { storeOf } from '../api';
 import { localDateTimeText } from '../seed/bills';
 import { type BillRow, DEMO_BOOK_ID, DEMO_USER_ID, type Store } from '../store';
-import { callAs, inProcessStandIn } from '../testClient';
+import { callAs, inProcessStandIn, plainBillRow } from '../testClient';
 import { MERGE_WINDOW_MS, mergePairs } from './billChanges';
 
 const standIn = inProcessStandIn('merge-pairs');
@@ -19,30 +19,7 @@ const IMPORTED_AT = new Date(2026, 9, 20, 12, 0, 0);
 
 function bill(over: Partial<BillRow>): BillRow {
   const at = localDateTimeText(IMPORTED_AT);
-  return store.insert('bills', {
-    billId: store.newId(),
-    bookId: DEMO_BOOK_ID,
-    u_id: DEMO_USER_ID,
-    tradeType: 0,
-    money: '42.5',
-    categoryId: 1005,
-    merchantId: 0,
-    appId: 0,
-    paymentWayId: 0,
-    paymentAppId: 0,
-    selfTransferToPaymentWayId: 0,
-    isSelfTransfer: false,
-    ignoreTrade: false,
-    title: '',
-    oriMerchantName: '',
-    tags: [],
-    images: [],
-    billDates: at,
-    addDates: at,
-    updateDates: '',
-    billFrom: 1,
-    ...over,
-  });
+  return store.insert('bills', plainBillRow(store, { money: '42.5', billDates: at, addDates: at, ...over }));
 }
 
 /** A finished import of one bill on a day of its own, and a hand-entered bill beside it. */

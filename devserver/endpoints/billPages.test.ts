@@ -5,37 +5,14 @@ import { apiPost } from '../../src/net/transport';
 import { setUserResolver, storeOf } from '../api';
 import type { BillRow } from '../seed/bills';
 import { DEMO_BOOK_ID, DEMO_PARTNER_ID, DEMO_USER_ID, type Store } from '../store';
-import { inProcessStandIn } from '../testClient';
+import { inProcessStandIn, plainBillRow } from '../testClient';
 
 const standIn = inProcessStandIn('bill-pages');
 let store: Store;
 
 function addRow(over: Partial<BillRow>): void {
-  const id = store.newId();
-  store.insert('bills', {
-    billId: id,
-    bookId: DEMO_BOOK_ID,
-    u_id: DEMO_USER_ID,
-    tradeType: 0,
-    money: '10.1',
-    categoryId: 1005,
-    merchantId: 0,
-    appId: 0,
-    paymentWayId: 0,
-    paymentAppId: 0,
-    selfTransferToPaymentWayId: 0,
-    isSelfTransfer: false,
-    ignoreTrade: false,
-    title: `row ${id}`,
-    oriMerchantName: '',
-    tags: [],
-    images: [],
-    billDates: '2019-03-31T23:59:59.999',
-    addDates: '2019-03-31T23:59:59.999',
-    updateDates: '',
-    billFrom: 1,
-    ...over,
-  });
+  const row = plainBillRow(store, { money: '10.1', billDates: '2019-03-31T23:59:59.999' });
+  store.insert('bills', { ...row, title: `row ${row.billId}`, addDates: row.billDates, ...over });
 }
 
 beforeAll(async () => {

@@ -6,6 +6,7 @@ import { categoryJson } from '../../../devserver/endpoints/categories';
 import { tagJson } from '../../../devserver/endpoints/tags';
 import type { BillRow, Store } from '../../../devserver/store';
 import { DEMO_BOOK_ID, DEMO_USER_ID } from '../../../devserver/store';
+import { plainBillRow } from '../../../devserver/testClient';
 import { BillEntry, Book, BookCategory, TagInfo } from '../../model';
 import { setActiveBookProvider } from '../../net/modules';
 import { BillChangedEvent, onAppEvent } from '../../store/appEvents';
@@ -60,31 +61,7 @@ function addTag(bookId: number, tagName: string) {
 }
 
 function addBill(over: Partial<BillRow> = {}): BillRow {
-  const row: BillRow = {
-    billId: store.newId(),
-    bookId: DEMO_BOOK_ID,
-    u_id: DEMO_USER_ID,
-    tradeType: 0,
-    money: '12.5',
-    categoryId: 1005,
-    merchantId: 0,
-    appId: 0,
-    paymentWayId: 0,
-    paymentAppId: 0,
-    selfTransferToPaymentWayId: 0,
-    isSelfTransfer: false,
-    ignoreTrade: false,
-    title: '午饭',
-    oriMerchantName: '',
-    tags: [],
-    images: [],
-    billDates: '2024-03-05T12:00:00.000',
-    addDates: at,
-    updateDates: '',
-    billFrom: 1,
-    ...over,
-  };
-  return store.insert('bills', row);
+  return store.insert('bills', plainBillRow(store, { title: '午饭', addDates: at, ...over }));
 }
 
 const entry = (row: BillRow) => BillEntry.fromJson(billEntryJson(store, row));
