@@ -1,5 +1,5 @@
 // Steps of the browser tests and the list benchmark: the demo user signs in and opens the bills tab.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { appNavigator, smsSignInOnLoginPage } from './harness';
 
 /** Signs the demo user in by text-message code from the started app, past its start-up pages. */
@@ -15,4 +15,15 @@ export async function openBillsTab(page: Page, serverUrl: string): Promise<void>
   await signInDemoUser(page, serverUrl);
   await page.getByRole('tab', { name: '账单' }).click();
   await page.getByTestId('bills-tab').locator('[data-bill-index="0"]').waitFor();
+}
+
+/** Opens hand entry from the + button: the add hub, its entry page and the 餐饮 tile once it is drawn. */
+export async function openHandEntry(page: Page): Promise<{ hub: Locator; entry: Locator; food: Locator }> {
+  await page.getByTestId('add-button').click();
+  const hub = page.locator('[data-route="/add"]');
+  await hub.getByTestId('add-entry-landing').getByRole('button', { name: '手记一笔' }).click();
+  const entry = hub.getByTestId('add-bill-page');
+  const food = entry.getByRole('button', { name: '餐饮', exact: true });
+  await food.waitFor();
+  return { hub, entry, food };
 }

@@ -3,7 +3,7 @@
 // history on return, and deleting a history entry asks first.
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openBillsTab } from './billListSteps';
+import { openBillsTab, openHandEntry } from './billListSteps';
 import { type AppUnderTest, snapshotBuild, startApp } from './harness';
 
 interface PageNavigator {
@@ -73,12 +73,7 @@ describe('bills tab, calendar and search in a browser', () => {
     const [payBefore, countBefore] = await monthPay();
 
     // A bill by hand: 66.6 for 餐饮 with a note.
-    await page.getByTestId('add-button').click();
-    const hub = page.locator('[data-route="/add"]');
-    await hub.getByTestId('add-entry-landing').getByRole('button', { name: '手记一笔' }).click();
-    const entry = hub.getByTestId('add-bill-page');
-    const food = entry.getByRole('button', { name: '餐饮', exact: true });
-    await food.waitFor();
+    const { hub, entry, food } = await openHandEntry(page);
     await typeAmount(entry, ['6', '6', '.', '6']);
     await food.click();
     await entry.getByPlaceholder('输入备注和说明').fill(NOTE);

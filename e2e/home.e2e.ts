@@ -1,7 +1,7 @@
 // The home tab in a browser against the stand-in: the default cards with the month's figures of the demo
 // bills, a card added from the gallery that is still there after a reload, and the trend chart drawn.
 import Big from 'big.js';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { storeOf } from '../devserver/api';
 import { DEMO_BOOK_ID } from '../devserver/store';
@@ -34,6 +34,18 @@ async function dismissDialogs(page: Page): Promise<void> {
   // The start-up picture dialog may come over the page once.
   const close = page.getByRole('button', { name: '关闭' }).first();
   if (await close.isVisible().catch(() => false)) await close.click().catch(() => {});
+}
+
+/** Puts the home grid in edit mode, past the tip that points at "添加" the first time. */
+async function startEditingCards(page: Page, home: Locator): Promise<void> {
+  await dismissDialogs(page);
+  await home.getByRole('button', { name: '编辑卡片' }).click();
+  await home.getByRole('button', { name: '完成' }).waitFor();
+  const tip = page.getByText('这里可以添加各种财务分析以及趣味卡片哦！');
+  if (await tip.isVisible().catch(() => false)) {
+    await tip.click();
+    await tip.waitFor({ state: 'hidden' });
+  }
 }
 
 describe('the home tab in a browser', () => {
@@ -103,15 +115,7 @@ describe('the home tab in a browser', () => {
   it('adds a card from the gallery that stays after a reload, and its chart draws', async () => {
     const { page } = app;
     const home = page.getByTestId('home-tab');
-    await dismissDialogs(page);
-    await home.getByRole('button', { name: '编辑卡片' }).click();
-    await home.getByRole('button', { name: '完成' }).waitFor();
-    // The first time, a tip points at "添加"; a tap moves it on.
-    const tip = page.getByText('这里可以添加各种财务分析以及趣味卡片哦！');
-    if (await tip.isVisible().catch(() => false)) {
-      await tip.click();
-      await tip.waitFor({ state: 'hidden' });
-    }
+    await startEditingCards(page, home);
     await page.waitForTimeout(300);
     await app.screenshot('home-editing');
     await home.getByRole('button', { name: '添加', exact: true }).click();
@@ -147,14 +151,7 @@ describe('the home tab in a browser', () => {
   it('adds a funds-account card that comes into view; the look sheet shows a plain grid; the band taps the front account', async () => {
     const { page } = app;
     const home = page.getByTestId('home-tab');
-    await dismissDialogs(page);
-    await home.getByRole('button', { name: '编辑卡片' }).click();
-    await home.getByRole('button', { name: '完成' }).waitFor();
-    const tip = page.getByText('这里可以添加各种财务分析以及趣味卡片哦！');
-    if (await tip.isVisible().catch(() => false)) {
-      await tip.click();
-      await tip.waitFor({ state: 'hidden' });
-    }
+    await startEditingCards(page, home);
     await home.getByRole('button', { name: '添加', exact: true }).click();
     const gallery = page.getByRole('region', { name: '添加小组件' });
     await gallery.getByRole('tab', { name: '资金账户' }).click();

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { activeBookId, StandInClient } from '../devserver/testClient';
-import { openBillsTab } from './billListSteps';
+import { openBillsTab, openHandEntry } from './billListSteps';
 import {
   type AppUnderTest,
   appNavigator,
@@ -67,12 +67,7 @@ describe('the 我的 tab in a browser', () => {
     const figure = mine().getByText('账单总数').locator('..');
     await expect.poll(() => figure.textContent()).toMatch(/^[1-9]\d*笔账单总数$/);
     const before = Number.parseInt((await figure.textContent()) ?? '', 10);
-    await page.getByTestId('add-button').click();
-    const hub = page.locator('[data-route="/add"]');
-    await hub.getByTestId('add-entry-landing').getByRole('button', { name: '手记一笔' }).click();
-    const entry = hub.getByTestId('add-bill-page');
-    const food = entry.getByRole('button', { name: '餐饮', exact: true });
-    await food.waitFor();
+    const { hub, entry, food } = await openHandEntry(page);
     const pad = entry.getByRole('group', { name: '键盘' });
     for (const key of ['1', '2']) await pad.getByRole('button', { name: key, exact: true }).click();
     await food.click();
