@@ -5,15 +5,14 @@
 // and the longest of the tries for each tap, and the cold start: from the end of the splash wait the server
 // configures to the home tab drawn with its data. Aims: every tap at most 200 ms, the home tab within
 // 1,000 ms of the wait's end.
-import { execFileSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
+import { rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { type CDPSession, chromium, type Locator, type Page } from 'playwright-core';
-import { startDevServer } from '../devserver/server';
+import { benchDirs, buildAndServe, launchBenchBrowser, loadLine, phonePage } from './benchApp';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 import { signInDemoUser } from '../e2e/billListSteps';
-import { findChromium, viewport } from '../e2e/harness';
+import { viewport } from '../e2e/harness';
 import { SPLASH_WAIT_END_MARK } from '../src/app/splash/splashMarks';
 
 const { values } = parseArgs({
@@ -34,28 +33,7 @@ const IDLE_MS = Number(values.idle);
 const TAP_AIM_MS = 200;
 const COLD_START_AIM_MS = 1000;
 
-const work = mkdtempSync(join(tmpdir(), 'korvane-bench-taps-'));
-const keyDir = join(work, 'keys');
-const distDir = join(work, 'dist');
-const dataDir = join(work, 'data');
-
-function build(): void {
-  mkdirSync(keyDir, { recursive: true });
-  execFileSync(
-    process.execPath,
-    [
-      'node_modules/vite/bin/vite.js',
-      'build',
-      '--outDir',
-      distDir,
-      '--emptyOutDir',
-      '--logLevel',
-      'error',
-      ...(values['no-minify'] ? ['--minify', 'false'] : []),
-    ],
-    { stdio: 'inherit', env: { ...process.env, KORVANE_DATA: keyDir } },
-  );
-}
+const dirs = benchDirs('korvane-bench-taps-');
 
 /**
  * Put into the page before each tap: takes the time of the next input event, then looks at every frame
@@ -289,42 +267,13 @@ const median = (list: number[]) => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 };
-const loadLine = () =>
-  loadavg()
-    .slice(0, 2)
-    .map((n) => n.toFixed(1))
-    .join(' / ');
 const loadBefore = loadLine();
 
 try {
-  const first = await startDevServer({ port: 0, dataDir: keyDir, log: () => {} });
-  await first.close();
-  for (const file of readdirSync(keyDir))
-    if (!file.endsWith('.pem')) rmSync(join(keyDir, file), { recursive: true });
-  process.stdout.write('building the app…\n');
-  build();
-  mkdirSync(dataDir);
-  for (const file of readdirSync(keyDir)) copyFileSync(join(keyDir, file), join(dataDir, file));
-  const server = await startDevServer({ port: 0, dataDir, staticDir: distDir, dev: true, log: () => {} });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const server = await buildAndServe(dirs, Boolean(values['no-minify']));
+  const browser = await launchBenchBrowser();
   try {
-    const context = await browser.newContext({
-      viewport,
-      deviceScaleFactor: 1,
-      locale: 'zh-CN',
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
+    const page = await phonePage(browser);
     await page.goto(server.url);
     await signInDemoUser(page, server.url);
     // Signed in at once, the app still asks for the privacy consent on its next start; given here.
@@ -350,7 +299,7 @@ try {
     await page.reload();
     await page.locator('[data-route="/"]').getByTestId('home-grid').waitFor();
 
-    const cdp = await context.newCDPSession(page);
+    const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     const times = new Map<string, number[]>();
     const starts: number[] = [];
@@ -397,5 +346,5 @@ try {
     await server.close();
   }
 } finally {
-  rmSync(work, { recursive: true, force: true });
+  rmSync(dirs.work, { recursive: true, force: true });
 }

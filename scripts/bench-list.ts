@@ -5,17 +5,13 @@
 // longest and those over 50 ms) and the long tasks. Aims: first rows within 200 ms of the tap, under 800
 // elements, no frame over 100 ms and at most 0.1 % of the frames over 50 ms (a full garbage collection of
 // the page may land in a frame now and then).
-import { execFileSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 import { parseArgs } from 'node:util';
-import { chromium } from 'playwright-core';
+import { benchDirs, buildAndServe, launchBenchBrowser, loadLine, phonePage } from './benchApp';
 import { storeOf } from '../devserver/api';
 import { seedManyBills } from '../devserver/seed/manyBills';
-import { startDevServer } from '../devserver/server';
 import { openBillsTab } from '../e2e/billListSteps';
-import { findChromium, viewport } from '../e2e/harness';
+import { viewport } from '../e2e/harness';
 
 const { values } = parseArgs({
   options: {
@@ -85,71 +81,19 @@ const FIRST_ROWS_SCRIPT = `(() => {
   });
 })()`;
 
-const work = mkdtempSync(join(tmpdir(), 'korvane-bench-list-'));
-const keyDir = join(work, 'keys');
-const distDir = join(work, 'dist');
-const dataDir = join(work, 'data');
-
-function build(): void {
-  mkdirSync(keyDir, { recursive: true });
-  execFileSync(
-    process.execPath,
-    [
-      'node_modules/vite/bin/vite.js',
-      'build',
-      '--outDir',
-      distDir,
-      '--emptyOutDir',
-      '--logLevel',
-      'error',
-      // A trace names our own functions only in unminified code.
-      ...(values.trace ? ['--minify', 'false'] : []),
-    ],
-    { stdio: 'inherit', env: { ...process.env, KORVANE_DATA: keyDir } },
-  );
-}
+const dirs = benchDirs('korvane-bench-list-');
 
 const ms = (n: number) => `${Math.round(n)} ms`;
-const loadLine = () =>
-  loadavg()
-    .slice(0, 2)
-    .map((n) => n.toFixed(1))
-    .join(' / ');
 const loadBefore = loadLine();
 
 try {
-  // A first start makes the key pair the app is built against.
-  const first = await startDevServer({ port: 0, dataDir: keyDir, log: () => {} });
-  await first.close();
-  for (const file of readdirSync(keyDir))
-    if (!file.endsWith('.pem')) rmSync(join(keyDir, file), { recursive: true });
-  process.stdout.write('building the app…\n');
-  build();
-  mkdirSync(dataDir);
-  for (const file of readdirSync(keyDir)) copyFileSync(join(keyDir, file), join(dataDir, file));
-  const server = await startDevServer({ port: 0, dataDir, staticDir: distDir, dev: true, log: () => {} });
-  const store = storeOf(dataDir);
+  const server = await buildAndServe(dirs, Boolean(values.trace));
+  const store = storeOf(dirs.dataDir);
   if (!store) throw new Error('the stand-in has no store');
   const seeded = seedManyBills(store, BILLS);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const browser = await launchBenchBrowser();
   try {
-    const context = await browser.newContext({
-      viewport,
-      deviceScaleFactor: 1,
-      locale: 'zh-CN',
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
+    const page = await phonePage(browser);
     await page.goto(server.url);
     await openBillsTab(page, server.url);
 
@@ -159,7 +103,7 @@ try {
     await page.getByRole('tab', { name: '账单' }).waitFor();
 
     // Another start, signed in and slowed down: from the page's start to the bills tab's first rows.
-    const cdp = await context.newCDPSession(page);
+    const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await page.reload();
     const tab = page.getByRole('tab', { name: '账单' });
@@ -248,5 +192,5 @@ try {
     await server.close();
   }
 } finally {
-  rmSync(work, { recursive: true, force: true });
+  rmSync(dirs.work, { recursive: true, force: true });
 }
