@@ -2,6 +2,7 @@
 // their nickname on a colour picked from the name, as the payment marks are drawn. A missing picture is
 // never asked of the picture host.
 import { UserOutline } from 'antd-mobile-icons';
+import { firstCharacter } from '../model/category';
 import { UserAvatarImage } from './NetworkImage';
 import styles from './UserAvatar.module.css';
 
@@ -37,11 +38,7 @@ export function avatarColor(name: string): string {
 
 /** The nickname's first character, whole even when it is an emoji; '' without a nickname. */
 export function avatarInitial(name: string): string {
-  const text = name.trim();
-  if (text === '') return '';
-  const segmenter = new Intl.Segmenter('zh', { granularity: 'grapheme' });
-  const first = segmenter.segment(text)[Symbol.iterator]().next();
-  return first.done ? '' : first.value.segment.toUpperCase();
+  return firstCharacter(name.trim()).toUpperCase();
 }
 
 export interface UserAvatarProps {
