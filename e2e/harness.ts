@@ -5,6 +5,7 @@ import { delimiter, dirname, join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { CHINA_TIME_ZONE, type RunningDevServer, startDevServer } from '../devserver/server';
 import { activeBookId, StandInClient, sentSmsCode } from '../devserver/testClient';
+import { type FlakyProxy, startFlakyProxy } from './flakyProxy';
 
 export const viewport = { width: 390, height: 844 };
 
@@ -48,6 +49,8 @@ export interface AppUnderTest {
   serverLog: string[];
   /** What the app wrote to the console as a warning or an error, and uncaught errors; `stop` fails on any. */
   consoleProblems: string[];
+  /** The bad-connection proxy the app was opened through, when asked for. */
+  proxy: FlakyProxy | undefined;
   screenshot(name: string): Promise<void>;
   stop(): Promise<void>;
 }
@@ -82,6 +85,8 @@ export async function startApp(
     allowConsole?: readonly RegExp[];
     /** Device pixels per CSS pixel; 1 unless a test needs a phone's sharper screen. */
     deviceScaleFactor?: number;
+    /** Opens the app through a proxy the test can turn into a bad connection (`app.proxy`). */
+    throughProxy?: boolean;
   } = {},
 ): Promise<AppUnderTest> {
   const build = options.build ?? { distDir, keyDir };
@@ -122,7 +127,8 @@ export async function startApp(
     consoleProblems.push(`${message.type()}: ${message.text()}${where ? ` (${where})` : ''}`);
   });
   page.on('pageerror', (err) => consoleProblems.push(`uncaught: ${err.message}`));
-  await page.goto(server.url + (options.path ?? '/'));
+  const proxy = options.throughProxy ? await startFlakyProxy(server.url) : undefined;
+  await page.goto((proxy?.url ?? server.url) + (options.path ?? '/'));
   return {
     server,
     dataDir,
@@ -131,6 +137,7 @@ export async function startApp(
     page,
     serverLog,
     consoleProblems,
+    proxy,
     async screenshot(name: string) {
       mkdirSync(screenshotDir, { recursive: true });
       // A page still sliding in or a dialog still fading is not what a user looks at: finite animations
@@ -171,6 +178,7 @@ export async function startApp(
     },
     async stop() {
       await browser.close().catch(() => {});
+      await proxy?.close();
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });
       if (options.build) rmSync(dirname(options.build.distDir), { recursive: true, force: true });

@@ -221,7 +221,8 @@ describe('mailbox page', () => {
         const reply = update(call.params.mailName as string);
         if (reply.code === 1) {
           name2 = call.params.mailName as string;
-          changed2 = '2026-06-01T09:00:00.000';
+          // This year, whenever the test runs: the once-a-year rule must see it as this year's rename.
+          changed2 = `${LocalDateTime.now().year}-01-01T09:00:00.000`;
         }
         return reply;
       }

@@ -1,0 +1,156 @@
+// A proxy on the loopback between the browser and the stand-in, that a test turns into a bad connection:
+// refusing connections, holding requests before they reach the server, or holding replies after the
+// server has done the work. Everything else passes through unchanged.
+import {
+  createServer,
+  type IncomingMessage,
+  request as httpRequest,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+/** What the proxy does with a request it is given. */
+export type ProxyMode =
+  /** Forwarded and answered as the server answers. */
+  | 'pass'
+  /** Not even a connection: the port stops listening, open connections are cut. */
+  | 'refuse'
+  /** Kept back, unsent, until `release` or a return to `pass` (then sent on). */
+  | 'holdRequests'
+  /** Sent on at once, the server's reply kept back until `release` or a return to `pass`. */
+  | 'holdReplies';
+
+/** Which requests a mode applies to: all of them, the API calls, or the app's own files. */
+export type ProxyScope = 'all' | 'api' | 'files';
+
+export interface FlakyProxy {
+  /** The address to open the app at instead of the server's. */
+  readonly url: string;
+  readonly mode: ProxyMode;
+  /** Changes what happens to requests from now on; held ones stay held until `release`. */
+  set(mode: ProxyMode, scope?: ProxyScope): Promise<void>;
+  /** Lets every held request and reply go on. */
+  release(): void;
+  /** Requests now held (not yet sent, or sent and their reply kept back). */
+  held(): number;
+  /** Path and module/method of each request seen, in order: "POST /bill/" or "GET /assets/x.js". */
+  readonly seen: string[];
+  close(): Promise<void>;
+}
+
+/** API calls are POSTs to "/<module>/"; everything else is the app's files. */
+function inScope(req: IncomingMessage, scope: ProxyScope): boolean {
+  if (scope === 'all') return true;
+  const api = req.method === 'POST';
+  return scope === 'api' ? api : !api;
+}
+
+export async function startFlakyProxy(target: string): Promise<FlakyProxy> {
+  const to = new URL(target);
+  let mode: ProxyMode = 'pass';
+  let scope: ProxyScope = 'all';
+  const waiting = new Set<() => void>();
+  const sockets = new Set<Socket>();
+  const seen: string[] = [];
+
+  const hold = (go: () => void) => {
+    waiting.add(go);
+  };
+
+  const forward = (req: IncomingMessage, res: ServerResponse, body: Buffer, holdReply: boolean) => {
+    const out = httpRequest(
+      {
+        hostname: to.hostname,
+        port: to.port,
+        path: req.url,
+        method: req.method,
+        headers: { ...req.headers, host: to.host },
+      },
+      (reply) => {
+        const chunks: Buffer[] = [];
+        reply.on('data', (c: Buffer) => chunks.push(c));
+        reply.on('end', () => {
+          const send = () => {
+            if (res.destroyed) return;
+            res.writeHead(reply.statusCode ?? 502, reply.headers);
+            res.end(Buffer.concat(chunks));
+          };
+          if (holdReply) hold(send);
+          else send();
+        });
+      },
+    );
+    out.on('error', () => res.destroy());
+    out.end(body);
+  };
+
+  const server: Server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      seen.push(`${req.method} ${req.url}`);
+      const body = Buffer.concat(chunks);
+      const applies = inScope(req, scope);
+      // A refusal of only some requests: their connection is cut before any reply.
+      if (applies && mode === 'refuse') req.socket.destroy();
+      else if (applies && mode === 'holdRequests') hold(() => forward(req, res, body, false));
+      else forward(req, res, body, applies && mode === 'holdReplies');
+    });
+  });
+  server.keepAliveTimeout = 1000;
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  const listen = (port: number) =>
+    new Promise<void>((done, fail) => {
+      server.once('error', fail);
+      server.listen(port, '127.0.0.1', () => {
+        server.off('error', fail);
+        done();
+      });
+    });
+  await listen(0);
+  const port = (server.address() as AddressInfo).port;
+
+  const cutAll = () => {
+    for (const socket of sockets) socket.destroy();
+    sockets.clear();
+  };
+  const stopListening = () =>
+    new Promise<void>((done) => {
+      server.close(() => done());
+      cutAll();
+    });
+
+  const release = () => {
+    const all = [...waiting];
+    waiting.clear();
+    for (const go of all) go();
+  };
+
+  return {
+    url: `http://127.0.0.1:${port}`,
+    get mode() {
+      return mode;
+    },
+    seen,
+    async set(next: ProxyMode, nextScope: ProxyScope = 'all') {
+      const was = mode;
+      mode = next;
+      scope = nextScope;
+      // Refusing the files only still needs the API's connections: only a refusal of all stops listening.
+      if (next === 'refuse' && nextScope === 'all' && was !== 'refuse') await stopListening();
+      if (next !== 'refuse' && was === 'refuse' && !server.listening) await listen(port);
+      if (next === 'pass') release();
+    },
+    release,
+    held: () => waiting.size,
+    async close() {
+      release();
+      if (server.listening) await stopListening();
+    },
+  };
+}
