@@ -4,7 +4,9 @@ import { decodeRequest } from '../../devserver/codec';
 import { loadOrCreateKeys } from '../../devserver/keys';
 import { onAppEvent } from '../lib/eventBus';
 import { LocalDateTime, money } from '../model';
-import { getDayBillList } from '../net/api/bills';
+import { type BillInputFields, getDayBillList } from '../net/api/bills';
+import { BillEntry } from '../model/bill';
+import { billEntryJson, categoryJson, paymentWayJson } from '../model/testFixtures';
 import {
   BrowserHttpClient,
   type HttpClient,
@@ -17,7 +19,7 @@ import { registerLoaderTestHooks, settle } from '../test/loaderTestKit';
 import { standInForSuite, toastRecorder } from '../test/serviceTestKit';
 import { BillChangedEvent } from './appEvents';
 import { type EntryFollowUps, type EntryPageState, type KeyboardResult, saveBillEntry } from './billEntry';
-import { UnansweredSave } from './unansweredSave';
+import { showsSentBill, UnansweredSave } from './unansweredSave';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../ui/toast', () => toastRecorder(toasts));
@@ -178,5 +180,47 @@ describe('a save whose answer never came', () => {
     expect(await saveBillEntry(page, keyboard(after), followUps().f, held)).toBe(true);
     expect(sent.filter((m) => m === 'getDayBillList')).toEqual([]);
     expect(await storedWithNote(after)).toHaveLength(1);
+  });
+});
+
+describe('which stored bill is the one sent', () => {
+  const sent: BillInputFields = {
+    note: '午饭',
+    categoryId: 1005,
+    appId: 1006,
+    merchantId: undefined,
+    paymentWayId: 3,
+    paymentAppId: 101,
+    tags: [1],
+    images: ['/bill/a.jpg'],
+    selfTransferToPaymentWayId: 0,
+    isSelfTransfer: false,
+    tradeType: 'pay',
+    money: money('23.5'),
+    dateTime: new LocalDateTime({ year: 2024, month: 3, day: 5, hour: 12, minute: 30, millisecond: 480 }),
+    ignoreTrade: false,
+    billFrom: 'handwrite',
+  };
+  const transfer: BillInputFields = { ...sent, isSelfTransfer: true, selfTransferToPaymentWayId: 8 };
+  const into8 = { isSelfTransfer: true, selfTransferPaymentWayInfo: paymentWayJson({ paymentWayId: 8 }) };
+
+  it.each([
+    ['the same bill, its milliseconds dropped', sent, {}, true],
+    ['the same note with spaces around it', sent, { title: ' 午饭 ' }, true],
+    ['another amount', sent, { money: 23.6 }, false],
+    ['another second', sent, { billDates: '2024-03-05T12:30:01.000' }, false],
+    ['another category', sent, { categoryInfo: categoryJson({ categoryId: 1006 }) }, false],
+    ['another account', sent, { paymentWayInfo: paymentWayJson({ paymentWayId: 4 }) }, false],
+    ['an income', sent, { tradeType: 1 }, false],
+    ['no picture', sent, { images: [] }, false],
+    ['the transfer into the same account', transfer, into8, true],
+    [
+      'a transfer into another account',
+      transfer,
+      { ...into8, selfTransferPaymentWayInfo: paymentWayJson({ paymentWayId: 9 }) },
+      false,
+    ],
+  ])('%s', (_name, fields, over, same) => {
+    expect(showsSentBill(BillEntry.fromJson(billEntryJson(over)), fields)).toBe(same);
   });
 });
