@@ -78,7 +78,8 @@ async function fetchReply(
     }
   };
   // Taken before the call: an abort already asked for, or no network, means the request never left.
-  const unsent = outer?.aborted === true || knownOffline();
+  const abortedBefore = outer?.aborted === true;
+  const offlineBefore = knownOffline();
   let fetched = false;
   try {
     arm(request.headerTimeoutMs, 'request');
@@ -101,7 +102,11 @@ async function fetchReply(
   } catch (err) {
     // fetch reports an abort as its own AbortError; hand back the reason (our time-out) instead.
     const failure = abort.signal.aborted && abort.signal.reason instanceof Error ? abort.signal.reason : err;
-    throw !fetched && (unsent || neverConnected(err)) ? markNotSent(failure) : failure;
+    // Offline, a loopback server may still be reached: a time-out then proves nothing.
+    const offlineRefusal = offlineBefore && !(failure instanceof HttpTimeoutError);
+    throw !fetched && (abortedBefore || offlineRefusal || neverConnected(err))
+      ? markNotSent(failure)
+      : failure;
   } finally {
     clearTimeout(timer);
     outer?.removeEventListener('abort', onOuterAbort);
