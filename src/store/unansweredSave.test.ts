@@ -24,6 +24,11 @@ import { showsSentBill, UnansweredSave } from './unansweredSave';
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../ui/toast', () => toastRecorder(toasts));
 vi.mock('../ui/loading', () => ({ showLoading: async () => {}, hideLoading: async () => {} }));
+// Each upload gives new addresses, as a picture server would.
+const uploads = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./pictureUpload', () => ({
+  uploadImages: async (pictures: readonly Blob[]) => pictures.map(() => `/bill/p${++uploads.count}.jpg`),
+}));
 
 registerLoaderTestHooks(toasts);
 
@@ -166,6 +171,20 @@ describe('a save whose answer never came', () => {
     expect(await saveBillEntry(page, entry, followUps().f, held)).toBe(true);
     expect(sent).toEqual(['addHandWrite', 'addHandWrite', 'getDayBillList', 'addHandWrite']);
     expect(await storedWithNote('再记两笔')).toHaveLength(2);
+  });
+
+  it('with a picture: the look matches it and a send after it reuses the first upload', async () => {
+    const picture = new Blob(['jpeg']);
+    const { sent } = badConnection({ addHandWrite: ['lostRequest', 'lostReply'] });
+    const held = new UnansweredSave();
+    const entry = keyboard('带图', { pictures: [picture] });
+    uploads.count = 0;
+    expect(await saveBillEntry(page, entry, followUps().f, held)).toBe(false);
+    expect(await saveBillEntry(page, entry, followUps().f, held)).toBe(false);
+    expect(await saveBillEntry(page, entry, followUps().f, held)).toBe(true);
+    expect(sent).toEqual(['addHandWrite', 'getDayBillList', 'addHandWrite', 'getDayBillList']);
+    expect(uploads.count).toBe(1);
+    expect((await storedWithNote('带图')).map((b) => b.images.length)).toEqual([1]);
   });
 
   it.each([
