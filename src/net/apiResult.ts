@@ -7,6 +7,11 @@ export interface ApiResult<T> {
   data?: T;
   /** Set where a caller needs to know that the data came from the reply cache, not the server. */
   fromCache?: boolean;
+  /**
+   * Set by the one-shot writes when the server may have done the work although no good answer came (a lost
+   * reply); sending the same again could do it twice.
+   */
+  uncertain?: boolean;
 }
 
 export function okResult<T>(data: T, message = ''): ApiResult<T> {

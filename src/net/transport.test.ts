@@ -7,7 +7,13 @@ import { decodeRequest, encodeReply, privateKeyBlock } from '../../devserver/cod
 import { loadOrCreateKeys } from '../../devserver/keys';
 import { navigation, setNavigationHook } from '../lib/navigationHook';
 import { OrderedJsonMap } from '../model/json';
-import { type HttpReply, type HttpRequest, MemoryHttpClient, setHttpClient } from '../platform/httpClient';
+import {
+  type HttpReply,
+  type HttpRequest,
+  markNotSent,
+  MemoryHttpClient,
+  setHttpClient,
+} from '../platform/httpClient';
 import { keyValueContainer, MemoryKeyValueStore, setKeyValueFactory } from '../platform/keyValue';
 import {
   aesEncrypt,
@@ -28,7 +34,13 @@ import {
   setActiveBookProvider,
 } from './modules';
 import { clearReplyCache, readReplyCache } from './replyCache';
-import { apiPost, CachePolicy, configureTransport, resetTransportConfiguration } from './transport';
+import {
+  apiPost,
+  CachePolicy,
+  configureTransport,
+  isUncertainFailure,
+  resetTransportConfiguration,
+} from './transport';
 
 const keys = loadOrCreateKeys(mkdtempSync(join(tmpdir(), 'korvane-transport-')));
 
@@ -204,6 +216,53 @@ describe('apiPost', () => {
     await vi.advanceTimersByTimeAsync(15_000);
     expect(await pending).toEqual({ code: -1, data: {}, msg: '网络错误' });
     expect(String(errors.mock.calls.at(-1)?.[1])).toMatch(/timed out/);
+  });
+});
+
+describe('failures the server may have acted on', () => {
+  const answering = (reply: () => HttpReply | Promise<HttpReply>) =>
+    setHttpClient(new MemoryHttpClient(reply));
+  const good = () => fakeServer(() => ({ code: 1, data: {} }));
+
+  it.each([
+    [
+      'the connection drops after sending',
+      () => answering(() => Promise.reject(new TypeError('fetch failed'))),
+      true,
+    ],
+    [
+      'an error page comes back',
+      () => answering(() => ({ status: 502, headers: {}, body: new Uint8Array() })),
+      true,
+    ],
+    [
+      'the reply does not decode',
+      () => answering(() => ({ status: 200, headers: {}, body: new Uint8Array([1, 2]) })),
+      true,
+    ],
+    [
+      'the client knows nothing went out',
+      () => answering(() => Promise.reject(markNotSent(new TypeError('offline')))),
+      false,
+    ],
+    ['the server answers', good, false],
+  ])('%s: uncertain %s, the reply as ever', async (_name, install, uncertain) => {
+    install();
+    const res = await apiPost('bills', 'addHandWrite', { money: 1 });
+    expect(isUncertainFailure(res)).toBe(uncertain);
+    if (res.code !== 1) {
+      expect(res).toEqual({ code: -1, data: {}, msg: '网络错误' });
+      expect(String(errors.mock.calls.at(-1)?.[1])).toMatch(/^clientReq Error: /);
+    }
+  });
+
+  it('a time-out after sending is uncertain; a request that could not be encoded is not', async () => {
+    vi.useFakeTimers();
+    answering(() => new Promise<HttpReply>(() => {}));
+    const pending = apiPost('bills', 'addHandWrite');
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(isUncertainFailure(await pending)).toBe(true);
+    expect(isUncertainFailure(await apiPost('bills', 'add\uD800'))).toBe(false);
   });
 });
 

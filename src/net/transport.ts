@@ -2,7 +2,7 @@
 // apiPost never throws; every failure becomes code -1 with "网络错误" (or the cached data under useCache).
 import { navigation } from '../lib/navigationHook';
 import { config } from '../config';
-import { type HttpReply, httpClient } from '../platform/httpClient';
+import { type HttpReply, httpClient, wasNotSent } from '../platform/httpClient';
 import { logError } from '../lib/log';
 import { decodeReply, encodeRequest } from './codec';
 import { readReplyCache, writeReplyCache } from './replyCache';
@@ -125,6 +125,19 @@ export function isCachedAnswer(response: ApiResponse): boolean {
   return cachedAnswers.has(response);
 }
 
+// Failures after the request may have reached the server: it may have done the work and only the answer
+// was lost. Kept out of the reply's own fields, like the cached answers; the one-shot writes ask.
+const uncertainFailures = new WeakSet<ApiResponse>();
+
+/**
+ * True for a failure (code -1) of a request that may have reached the server: the reply timed out, was cut,
+ * came back broken or as an error page. False for a success, a server's own refusal, and a request that
+ * certainly never went out.
+ */
+export function isUncertainFailure(response: ApiResponse): boolean {
+  return uncertainFailures.has(response);
+}
+
 export async function apiPost(
   module: string,
   method: string,
@@ -134,6 +147,8 @@ export async function apiPost(
   const policy = options.cachePolicy ?? CachePolicy.noCache;
   const key = options.cacheKey ?? method;
   let normalised: Record<string, unknown> | undefined;
+  // Until the request is handed to the client nothing can have reached the server.
+  let handedOver = false;
   try {
     normalised = normaliseParams(params);
     if (policy === CachePolicy.onlyCache) {
@@ -141,6 +156,7 @@ export async function apiPost(
       if (cached) return cachedAnswer(cached);
     }
     const encoded = encodeRequest(method, normalised);
+    handedOver = true;
     const reply = await sendHttpRequest(
       `${settings.baseAddress}/${module}/`,
       'POST',
@@ -177,6 +193,8 @@ export async function apiPost(
         logError(`clientReq Error: ${String(cacheErr)}`);
       }
     }
-    return { code: CODE_LOCAL_FAILURE, data: {}, msg: NETWORK_ERROR_MSG };
+    const failure = { code: CODE_LOCAL_FAILURE, data: {}, msg: NETWORK_ERROR_MSG };
+    if (handedOver && !wasNotSent(err)) uncertainFailures.add(failure);
+    return failure;
   }
 }

@@ -1,7 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHttpClient, HeaderCookieHttpClient, HttpTimeoutError } from './httpClient';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { BrowserHttpClient, HeaderCookieHttpClient, HttpTimeoutError, wasNotSent } from './httpClient';
 
 let server: Server;
 let base: string;
@@ -11,6 +11,7 @@ beforeAll(async () => {
   server = createServer((req, res) => {
     seenHeaders = req.headers;
     if (req.url === '/hang') return; // never answers
+    if (req.url === '/cut') return req.socket.destroy(); // read, then the connection drops
     if (req.url === '/stall') {
       res.writeHead(200);
       res.write('part');
@@ -68,5 +69,47 @@ describe('HTTP clients', () => {
     });
     await expect(sending).rejects.toThrow(HttpTimeoutError);
     await expect(sending).rejects.toThrow(message);
+  });
+});
+
+describe('whether a failed request may have reached the server', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** A port nothing listens on. */
+  async function closedPort(): Promise<string> {
+    const probe = createServer();
+    await new Promise<void>((ok) => probe.listen(0, '127.0.0.1', ok));
+    const { port } = probe.address() as AddressInfo;
+    await new Promise<void>((ok) => probe.close(() => ok()));
+    return `http://127.0.0.1:${port}/x`;
+  }
+
+  const failureOf = (send: Promise<unknown>) =>
+    send.then(
+      () => undefined,
+      (err: unknown) => err,
+    );
+
+  it.each([
+    ['a refused connection', async () => closedPort(), {}, true],
+    ['a connection cut after the request', async () => `${base}/cut`, {}, false],
+    ['no reply in time', async () => `${base}/hang`, { headerTimeoutMs: 150 }, false],
+  ])('%s', async (_name, url, timeouts, notSent) => {
+    for (const client of [new BrowserHttpClient(), new HeaderCookieHttpClient()]) {
+      const err = await failureOf(
+        client.send({ url: await url(), method: 'POST', headers: [], ...timeouts }),
+      );
+      expect(err).toBeInstanceOf(Error);
+      expect(wasNotSent(err)).toBe(notSent);
+    }
+  });
+
+  it('a failure while the device says it is offline counts as never sent', async () => {
+    // The flag is read before the call; here the request does reach a server, which cuts it.
+    vi.stubGlobal('navigator', { onLine: false });
+    const err = await failureOf(
+      new BrowserHttpClient().send({ url: `${base}/cut`, method: 'POST', headers: [] }),
+    );
+    expect(wasNotSent(err)).toBe(true);
   });
 });

@@ -19,6 +19,34 @@ export class HttpTimeoutError extends Error {
   override name = 'HttpTimeoutError';
 }
 
+// Failures known to have happened before any byte of the request left the device: the server can't have
+// acted on them. Any other failure may come after the server did the work (a reply lost on the way back).
+const notSentFailures = new WeakSet<object>();
+
+/** Marks a failure as one of a request that certainly never went out. */
+export function markNotSent<E>(err: E): E {
+  if (typeof err === 'object' && err !== null) notSentFailures.add(err);
+  return err;
+}
+
+/** True only when the request certainly never went out; a browser's fetch can rarely say so. */
+export function wasNotSent(err: unknown): boolean {
+  return typeof err === 'object' && err !== null && notSentFailures.has(err);
+}
+
+// Node's fetch names why a connection never opened; nothing was sent then.
+const NOT_CONNECTED = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'ENETUNREACH', 'EHOSTUNREACH']);
+
+function neverConnected(err: unknown): boolean {
+  const cause = (err as { cause?: { code?: unknown } } | null)?.cause;
+  return typeof cause?.code === 'string' && NOT_CONNECTED.has(cause.code);
+}
+
+/** The browser knows it has no network at all (its "online" flag can only be trusted when false). */
+function knownOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
 export interface HttpReply {
   status: number;
   headers: Record<string, string>;
@@ -49,6 +77,10 @@ async function fetchReply(
       timer = setTimeout(() => abort.abort(new HttpTimeoutError(`${what} timed out after ${ms} ms`)), ms);
     }
   };
+  // Taken before the call: an abort already asked for, or no network, means the request never left.
+  const abortedBefore = outer?.aborted === true;
+  const offlineBefore = knownOffline();
+  let fetched = false;
   try {
     arm(request.headerTimeoutMs, 'request');
     const res = await fetch(request.url, {
@@ -59,6 +91,7 @@ async function fetchReply(
       credentials,
       signal: abort.signal,
     });
+    fetched = true;
     arm(request.receiveTimeoutMs, 'reply');
     const body = new Uint8Array(await res.arrayBuffer());
     const out: Record<string, string> = {};
@@ -68,7 +101,12 @@ async function fetchReply(
     return { status: res.status, headers: out, body };
   } catch (err) {
     // fetch reports an abort as its own AbortError; hand back the reason (our time-out) instead.
-    throw abort.signal.aborted && abort.signal.reason instanceof Error ? abort.signal.reason : err;
+    const failure = abort.signal.aborted && abort.signal.reason instanceof Error ? abort.signal.reason : err;
+    // Offline, a loopback server may still be reached: a time-out then proves nothing.
+    const offlineRefusal = offlineBefore && !(failure instanceof HttpTimeoutError);
+    throw !fetched && (abortedBefore || offlineRefusal || neverConnected(err))
+      ? markNotSent(failure)
+      : failure;
   } finally {
     clearTimeout(timer);
     outer?.removeEventListener('abort', onOuterAbort);

@@ -12,6 +12,7 @@ import { hideLoadingQuietly, showLoadingQuietly, toastQuietly } from './lazyUi';
 import { logError } from '../lib/log';
 import { invalidatePaymentWays } from './paymentWays';
 import { uploadImages } from './pictureUpload';
+import { findStoredBill, noteStoredBill, UnansweredSave } from './unansweredSave';
 import { preferences } from './preferences';
 
 export const EntryMessages = {
@@ -142,27 +143,8 @@ export function shouldInviteAutoRecord(): boolean {
   );
 }
 
-/** Saves the bill; true when it was saved. Every refusal is shown as a toast and leaves the page as it was. */
-export async function saveBillEntry(
-  page: EntryPageState,
-  result: KeyboardResult,
-  followUps: EntryFollowUps,
-): Promise<boolean> {
-  const checked = checkEntry(page, result);
-  if (typeof checked === 'string') {
-    toastQuietly(checked);
-    return false;
-  }
-  let images: string[] = [];
-  if (result.pictures.length > 0) {
-    showLoadingQuietly({ maskType: 'black', dismissOnTap: false });
-    const uploaded = await uploadImages(result.pictures, 'bill');
-    // A failed upload has already hidden the overlay and said which step failed.
-    if (!uploaded) return false;
-    images = uploaded;
-  }
-  await hideLoadingQuietly();
-  const input = new BillInput({
+function billInputOf(page: EntryPageState, result: KeyboardResult, checked: Accounts, images: string[]) {
+  return new BillInput({
     note: result.note,
     categoryId: page.selectedCategory.categoryId,
     appId: result.app?.appId,
@@ -179,11 +161,58 @@ export async function saveBillEntry(
     ignoreTrade: page.transferMode ? true : result.ignoreTrade,
     billFrom: page.billFrom,
   });
+}
+
+/**
+ * Saves the bill; true when it was saved. Every refusal is shown as a toast and leaves the page as it was.
+ * After a save that got no answer (`unanswered` holds what it sent), the same entry is first looked for
+ * among the stored bills: found, it counts as saved; absent, the same body is sent again.
+ */
+export async function saveBillEntry(
+  page: EntryPageState,
+  result: KeyboardResult,
+  followUps: EntryFollowUps,
+  unanswered: UnansweredSave = new UnansweredSave(),
+): Promise<boolean> {
+  const checked = checkEntry(page, result);
+  if (typeof checked === 'string') {
+    toastQuietly(checked);
+    return false;
+  }
+  let input = unanswered.take(billInputOf(page, result, checked, []), result.pictures);
+  if (input) {
+    const earlier = await findStoredBill(input);
+    if (earlier.kind === 'unknown') {
+      // Still not known whether it was stored: sending it now could store it twice.
+      unanswered.remember(input, result.pictures);
+      toastQuietly(earlier.message);
+      return false;
+    }
+    if (earlier.kind === 'stored') {
+      noteStoredBill(earlier.bill.billId);
+      afterSave(earlier.bill, input, result, followUps);
+      return true;
+    }
+  }
+  if (!input) {
+    let images: string[] = [];
+    if (result.pictures.length > 0) {
+      showLoadingQuietly({ maskType: 'black', dismissOnTap: false });
+      const uploaded = await uploadImages(result.pictures, 'bill');
+      // A failed upload has already hidden the overlay and said which step failed.
+      if (!uploaded) return false;
+      images = uploaded;
+    }
+    await hideLoadingQuietly();
+    input = billInputOf(page, result, checked, images);
+  }
   const reply = await addHandWrite(input);
   if (!reply.ok || !reply.data) {
+    if (reply.uncertain) unanswered.remember(input, result.pictures);
     toastQuietly(reply.message);
     return false;
   }
+  noteStoredBill(reply.data.billDisplayListItem.billId);
   afterSave(reply.data.billDisplayListItem, input, result, followUps);
   return true;
 }

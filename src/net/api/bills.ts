@@ -21,7 +21,7 @@ import { logError } from '../../lib/log';
 import { type ApiResult, failResult, okResult, resultOf } from '../apiResult';
 import { activeBookIdOrZero, BookScopedParams, postBillsRequest } from '../modules';
 import { readReplyCache, writeReplyCache } from '../replyCache';
-import { apiPost, CODE_OK } from '../transport';
+import { apiPost, CODE_OK, isUncertainFailure } from '../transport';
 
 /** Reply of getBillList: one page of rows, the summaries of the months they cover, and the end flag. */
 export class BillPageResult {
@@ -186,9 +186,17 @@ export class AddHandWriteResult {
   }
 }
 
+/**
+ * Stores a hand-written bill. A failure after which the bill may be stored all the same (a lost reply, or a
+ * success whose row does not read) is marked `uncertain`.
+ */
 export async function addHandWrite(input: BillInput): Promise<ApiResult<AddHandWriteResult>> {
   const response = await postBillsRequest('addHandWrite', { data: input.toJson() });
-  return resultOrFail('addHandWrite', response, AddHandWriteResult.fromJson);
+  const result = resultOrFail('addHandWrite', response, AddHandWriteResult.fromJson);
+  if (!result.ok && (response.code === CODE_OK || isUncertainFailure(response))) {
+    return { ...result, uncertain: true };
+  }
+  return result;
 }
 
 export async function getBillDetail(billId: number, bookId: number): Promise<ApiResult<BillInfo>> {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../app/navigator';
 import { appRoutes } from '../../app/routes';
 import { LocalDateTime, money } from '../../model';
-import { billEntryJson } from '../../model/testFixtures';
+import { billEntryJson, categoryJson, paymentWayJson } from '../../model/testFixtures';
 import { AppItem, MerchantItem } from '../../model/recognition';
 import { PaymentWay } from '../../net/api/paymentWays';
 import type { KeyboardResult } from '../../store/billEntry';
@@ -258,6 +258,52 @@ describe('leaving the page', () => {
     expect(nav.currentRoute()).toBe('/aboutApp');
     expect(toasts).toEqual(['记账成功']);
     expect(page.closed).toBe(true);
+    nav.dispose();
+  });
+
+  it('a reply lost after the server stored the bill: the next "确定" finds it there and closes', async () => {
+    const stored: Record<string, unknown>[] = [];
+    const { calls } = serveLoaders(
+      (c) => {
+        if (c.method === 'getDayBillList') return { code: 1, data: { finish: true, billList: stored } };
+        if (c.method !== 'addHandWrite') return { code: 0 };
+        const p = c.params as Record<string, number | string>;
+        stored.push(
+          billEntryJson({
+            billId: 900 + stored.length,
+            categoryInfo: categoryJson({ categoryId: p.categoryId! }),
+            title: p.note!,
+            money: p.money!,
+            billDates: p.dateTime!,
+            images: [],
+            appInfo: { appId: 0, appName: '', appIcon: '' },
+            paymentWayInfo: paymentWayJson({ paymentWayId: 0 }),
+            paymentAppInfo: { paymentAppId: 0, paymentAppName: '' },
+          }),
+        );
+        throw new TypeError('Failed to fetch');
+      },
+      { categories },
+    );
+    const nav = new Navigator(appRoutes(), { afterFrame: () => {} });
+    nav.start('/aboutApp');
+    void nav.push('/add', { mode: 2, prefill: { categoryId: 1001 } });
+    const route = nav.top;
+    const page = route?.find(BillEntryController, route.tag).handEntry as AddBillController;
+    await page.ready;
+    expect(await page.saveBillEntry(keyboard({ stayOnPage: false, note: '咖啡' }))).toBe(false);
+    expect(nav.currentRoute()).toBe('/add');
+    expect(await page.saveBillEntry(keyboard({ stayOnPage: false, note: '咖啡' }))).toBe(true);
+    await settle();
+    expect(nav.currentRoute()).toBe('/aboutApp');
+    expect([callsOf(calls, 'addHandWrite').length, callsOf(calls, 'getDayBillList').length]).toEqual([1, 1]);
+    expect(callsOf(calls, 'getDayBillList')[0]?.params).toMatchObject({
+      year: 2024,
+      month: 3,
+      day: 5,
+      s: '0',
+    });
+    expect(toasts).toEqual(['网络错误']);
     nav.dispose();
   });
 

@@ -18,6 +18,7 @@ import { getCurrentBook } from '../../store/books';
 import { CategoryGridController, findCategoryById } from '../../store/categories';
 import { findPaymentWayById } from '../../store/paymentWays';
 import { preferences } from '../../store/preferences';
+import { UnansweredSave } from '../../store/unansweredSave';
 import { maybeShowReviewPrompt } from '../../store/reviewPrompt';
 import { GuideController } from '../../ui/GuideController';
 import type { GuideVideoSource } from '../../ui/GuideVideoController';
@@ -140,6 +141,8 @@ export class AddBillController extends PageController implements EntryPageState 
   ready: Promise<void> = Promise.resolve();
   private readonly deps: AddBillDeps;
   private guideStarted = false;
+  /** A save that got no answer: the next 确定 of the same bill first looks whether it was stored. */
+  private readonly unanswered = new UnansweredSave();
 
   constructor(
     readonly prefill: BillEntryPrefill | undefined = undefined,
@@ -351,14 +354,19 @@ export class AddBillController extends PageController implements EntryPageState 
 
   /** The keyboard's save callback. */
   saveBillEntry(result: KeyboardResult): Promise<boolean> {
-    return saveBillEntry(this, result, {
-      closeEntryPage: () => this.closePage(),
-      afterEntryClosed: afterNextPaint,
-      maybeShowReviewPrompt: (longDelay) => void maybeShowReviewPrompt(longDelay),
-      showAutoRecordInvite: () =>
-        showAutoRecordInvite(() =>
-          this.deps.openAutoRecordInvite().catch((err: unknown) => logError('auto record invite:', err)),
-        ),
-    });
+    return saveBillEntry(
+      this,
+      result,
+      {
+        closeEntryPage: () => this.closePage(),
+        afterEntryClosed: afterNextPaint,
+        maybeShowReviewPrompt: (longDelay) => void maybeShowReviewPrompt(longDelay),
+        showAutoRecordInvite: () =>
+          showAutoRecordInvite(() =>
+            this.deps.openAutoRecordInvite().catch((err: unknown) => logError('auto record invite:', err)),
+          ),
+      },
+      this.unanswered,
+    );
   }
 }
