@@ -1,5 +1,6 @@
 // Steps of the browser tests and the list benchmark: the demo user signs in and opens the bills tab.
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { appNavigator, smsSignInOnLoginPage } from './harness';
 
 /** Signs the demo user in by text-message code from the started app, past its start-up pages. */
@@ -26,4 +27,27 @@ export async function openHandEntry(page: Page): Promise<{ hub: Locator; entry: 
   const food = entry.getByRole('button', { name: '餐饮', exact: true });
   await food.waitFor();
   return { hub, entry, food };
+}
+
+/** Taps the keys on the hand entry's keypad, one after another. */
+export async function typeAmount(entry: Locator, keys: string[]): Promise<void> {
+  const pad = entry.getByRole('group', { name: '键盘' });
+  for (const key of keys) await pad.getByRole('button', { name: key, exact: true }).click();
+}
+
+/** Waits for the hand entry's pager to come to rest on a record type's page, however slowly it moves there. */
+export async function onTypePage(page: Page, index: number): Promise<void> {
+  const hub = page.locator('[data-route="/add"]');
+  await hub.locator(`[data-testid="add-bill-page"][data-type-page="${index}"]`).waitFor();
+  const pager = hub.getByTestId('add-bill-page').getByRole('group', { name: '分类', exact: true });
+  await expect
+    .poll(() =>
+      pager.evaluate(
+        (el, at) =>
+          Math.abs(el.scrollLeft - at * el.clientWidth) < 1 &&
+          (el as HTMLElement).style.scrollSnapType === '',
+        index,
+      ),
+    )
+    .toBe(true);
 }
