@@ -51,3 +51,14 @@ export async function onTypePage(page: Page, index: number): Promise<void> {
     )
     .toBe(true);
 }
+
+/** Opens the AI assistant from the + button, once its message list is drawn. */
+export async function openAiChat(page: Page) {
+  await page.getByTestId('add-button').click();
+  const landing = page.locator('[data-route="/add"]').getByTestId('add-entry-landing');
+  await landing.waitFor();
+  await landing.getByRole('button', { name: 'AI记账' }).click();
+  const chat = page.locator('[data-route="/add"]').getByTestId('ai-chat-page');
+  await chat.getByTestId('ai-chat-list').waitFor();
+  return chat;
+}
