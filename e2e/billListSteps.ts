@@ -62,3 +62,10 @@ export async function openAiChat(page: Page) {
   await chat.getByTestId('ai-chat-list').waitFor();
   return chat;
 }
+
+/** Types the digits on the keypad of the sheet on top (a budget's amount), then 确定. */
+export async function typeOnSheetPad(page: Page, digits: string): Promise<void> {
+  const sheet = page.getByTestId('app-bottom-sheet').last();
+  for (const key of digits) await sheet.getByRole('button', { name: key, exact: true }).click();
+  await sheet.getByRole('button', { name: '确定' }).click();
+}
