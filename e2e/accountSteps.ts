@@ -42,3 +42,44 @@ export async function typePin(page: Page, pin: string): Promise<void> {
   const lock = page.locator('[data-route="/securityLock"]').last();
   for (const digit of pin) await lock.getByRole('button', { name: digit, exact: true }).click();
 }
+
+/** A new number signs up by text-message code, past the lead pages, the tabs' guide and the first-import picture. */
+export async function signUp(page: Page, serverUrl: string, phone: string): Promise<void> {
+  await page.locator('.korvane-page').first().waitFor();
+  await page.evaluate(() =>
+    (window as unknown as { korvaneNavigator: { resetTo(name: string): void } }).korvaneNavigator.resetTo(
+      '/login',
+    ),
+  );
+  const login = page.locator('[data-route="/login"]');
+  await login.getByRole('button', { name: '手机号登录' }).click();
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await login.getByPlaceholder('请输入手机号码').fill(phone);
+  await login.getByRole('button', { name: '发送验证码' }).click();
+  await login.getByRole('button', { name: /已发送\(\d+\)/ }).waitFor();
+  const { code } = (await (await fetch(`${serverUrl}/__dev/sms?phone=${phone}`)).json()) as { code: string };
+  await login.getByPlaceholder('验证码').fill(code);
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  // A new number lands on the lead pages first; the tabs are behind them.
+  await page.locator('[data-route="/leadPage"]').waitFor();
+  await page.evaluate(() =>
+    (window as unknown as { korvaneNavigator: { resetTo(name: string): void } }).korvaneNavigator.resetTo(
+      '/',
+    ),
+  );
+  await page.locator('[data-route="/"]').waitFor();
+  // The tabs' first-use guide, tip after tip.
+  const guide = page.getByRole('dialog', { name: '新手引导' });
+  await page.waitForTimeout(1500);
+  for (let i = 0; i < 12 && (await guide.count()) > 0; i++) {
+    await guide.getByRole('button', { name: '知道了' }).first().dispatchEvent('click');
+    await page.waitForTimeout(400);
+  }
+  // The home page's first-import picture for a user who never imported.
+  const picture = page.locator('.adm-dialog').getByRole('button', { name: '关闭' });
+  for (let i = 0; i < 10 && (await picture.count()) === 0; i++) await page.waitForTimeout(300);
+  if ((await picture.count()) > 0) {
+    await picture.first().click();
+    await picture.first().waitFor({ state: 'detached' });
+  }
+}
