@@ -97,6 +97,33 @@ describe('the settings with the network dropped once', () => {
     await appNavigator(page).resetTo('/');
   });
 
+  it('an account: adding it fails and the form keeps it, added again it is stored once', async () => {
+    await appNavigator(page).push('/myPayments');
+    const overview = page.getByTestId('asset-accounts-page');
+    await overview.getByText('净资产').waitFor();
+    await overview.getByRole('button', { name: '添加账户' }).click();
+    const sheet = page.getByTestId('app-bottom-sheet').last();
+    await sheet.getByRole('button', { name: '信用卡' }).click();
+    await sheet.getByRole('button', { name: '招商银行' }).click();
+    const form = page.getByTestId('payment-way-edit-page');
+    const digits = form.getByRole('textbox', { name: '卡号后4位' });
+    await digits.fill('4545');
+    await form.getByRole('textbox', { name: '总额度' }).fill('5000');
+    await form.getByRole('textbox', { name: '当前欠款' }).fill('200');
+    await dropTheApi(road);
+    await form.getByRole('button', { name: '添加' }).click();
+    await seesNetworkError(road);
+    await app.screenshot('dropped-account-add');
+    expect(await digits.inputValue()).toBe('4545');
+    await networkBack(road);
+    await form.getByRole('button', { name: '添加' }).click();
+    const card = overview.getByRole('button', { name: '招商银行(4545)' });
+    await card.waitFor();
+    await expect.poll(() => card.textContent()).toContain('可用额度 4,800.0');
+    expect(store.select('paymentWays', { paymentWayCardCode: '4545' })).toHaveLength(1);
+    await appNavigator(page).resetTo('/');
+  });
+
   it('a book and its invitation: each fails once and keeps the page, done again the book and its code are stored', async () => {
     await appNavigator(page).push('/myBooks');
     const list = page.locator('[data-route="/myBooks"]');
