@@ -85,4 +85,13 @@ describe('hand entry with the network dropped once', () => {
     await saveThroughDrop(entry, 'dropped-entry-transfer');
     expect(billsNoted('断网转账').map((b) => [b.money, b.isSelfTransfer])).toEqual([['120', true]]);
   });
+
+  it('the bills tab lists the three, each once', async () => {
+    await page.locator('.adm-toast-main').waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: '账单' }).click();
+    const list = page.getByTestId('bills-tab').getByTestId('bills-list-view');
+    for (const note of ['断网午饭', '断网工资', '断网转账'])
+      await expect.poll(() => list.locator('[data-bill-index]').filter({ hasText: note }).count()).toBe(1);
+    await app.screenshot('dropped-entry-listed');
+  });
 });
