@@ -76,8 +76,30 @@ describe('the bills tab with the network dropped once', () => {
     await app?.stop();
   });
 
-  it('the calendar: the month fails to load, a pull brings it', async () => {
+  it('the list: a pull fails and keeps the rows, pulled again it shows a bill made meanwhile', async () => {
     await expect.poll(() => coffees.count()).toBe(3);
+    const list = tab.getByTestId('bills-list-view');
+    // The pull starts on the rows, under the month's header.
+    const rows = list.locator('[data-virtuoso-scroller="true"]');
+    // Another phone of the user's records a bill while this one is offline.
+    const at = localDateTimeText(new Date());
+    store.insert(
+      'bills',
+      plainBillRow(store, { money: '7', title: '别处的早餐', billDates: at, addDates: at }),
+    );
+    await dropTheApi(road);
+    await pullDown(app, rows, () => page.waitForTimeout(300));
+    await seesNetworkError(road);
+    await app.screenshot('dropped-list-pull');
+    expect(await coffees.count()).toBe(3);
+    await networkBack(road);
+    await page.locator('.adm-toast-main').waitFor({ state: 'detached' });
+    await pullDown(app, rows, () => page.waitForTimeout(300));
+    await list.getByText('别处的早餐').waitFor();
+    await expect.poll(() => coffees.count()).toBe(3);
+  });
+
+  it('the calendar: the month fails to load, a pull brings it', async () => {
     await dropTheApi(road);
     await tab.getByRole('button', { name: '日历' }).click();
     const calendar = tab.getByTestId('bills-calendar-view');
@@ -90,6 +112,7 @@ describe('the bills tab with the network dropped once', () => {
     const todayCell = calendar.getByRole('gridcell', { name: `${now.getMonth() + 1}月${now.getDate()}日` });
     const day = calendar.getByRole('region', { name: '当天账单' });
     await expect.poll(() => day.getByText(NOTE).count()).toBe(3);
+    await day.getByText('别处的早餐').waitFor();
     await expect.poll(async () => (await todayCell.textContent()) ?? '').toMatch(/-\d/);
     await app.screenshot('dropped-calendar-pulled');
     await tab.getByRole('button', { name: '列表' }).click();
@@ -156,7 +179,7 @@ describe('the bills tab with the network dropped once', () => {
   });
 
   it('a batch move: the move fails and the selection stays, moved again both bills are in the other book', async () => {
-    // Once the delete's toasts have gone.
+    // Once the detail has gone and its toasts with it: a press while the tab is still coming back is not taken.
     await page.locator('.adm-toast-main').waitFor({ state: 'detached' });
     const first = coffees.first();
     const box = await first.boundingBox();
