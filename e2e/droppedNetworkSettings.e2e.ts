@@ -162,7 +162,10 @@ describe('the settings with the network dropped once', () => {
     const code = invite.getByTestId('invite-code').locator('[data-code]');
     await expect.poll(() => code.getAttribute('data-code')).toMatch(/^\d{7}$/);
     const stored = store.select('sharePairs', { bookId });
-    expect(stored.map((p) => String(p.pairCode))).toEqual([await code.getAttribute('data-code')]);
+    // The code shows in seven boxes, with its leading zeros.
+    expect(stored.map((p) => String(p.pairCode).padStart(7, '0'))).toEqual([
+      await code.getAttribute('data-code'),
+    ]);
     await appNavigator(page).resetTo('/');
   });
 
@@ -187,6 +190,28 @@ describe('the settings with the network dropped once', () => {
     await lock.waitFor({ state: 'detached' });
     await settings.getByRole('switch', { name: '密码锁定' }).waitFor();
     await networkBack(road);
+  });
+
+  it('a start with the network gone opens the signed-in tabs behind the lock, not the login page', async () => {
+    await dropTheApi(road);
+    await page.reload();
+    const lock = page.locator('[data-route="/securityLock"]');
+    await lock.getByText('请输入密码').waitFor();
+    await typePin(page, '258036');
+    const tabs = page.locator('[data-route="/"]').getByTestId('main-tabs');
+    await tabs.waitFor();
+    expect(await page.locator('[data-route="/login"]').count()).toBe(0);
+    await app.screenshot('dropped-start');
+    await networkBack(road);
+    // Back online the session is the same: the bills tab lists the book's bills, the category made here.
+    await page.getByRole('tab', { name: '账单' }).click();
+    await page.getByTestId('bills-tab').locator('[data-bill-index="0"]').waitFor();
+    await appNavigator(page).push('/myCategory');
+    await page
+      .locator('[data-route="/myCategory"]')
+      .getByRole('button', { name: '断网面馆', exact: true })
+      .waitFor();
+    await appNavigator(page).resetTo('/');
   });
 
   it('sign-out with the network gone, then a sign-in whose code fails once to be sent', async () => {
