@@ -33,8 +33,3 @@ export async function seesNetworkError({ page }: DroppedRoad): Promise<void> {
   const toast = page.locator('.adm-toast-main').filter({ hasText: '网络错误' });
   await toast.first().waitFor();
 }
-
-/** How many API requests of a module the proxy has seen so far ("bills", "books"). */
-export function apiCalls(road: DroppedRoad, module: string): number {
-  return proxyOf(road).seen.filter((line) => line === `POST /${module}/`).length;
-}
