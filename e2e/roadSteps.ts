@@ -28,7 +28,7 @@ export async function networkBack(road: DroppedRoad): Promise<void> {
   await proxyOf(road).set('pass');
 }
 
-/** The toast a failed request shows, waited for and then gone, so the next one can be told apart. */
+/** The toast a failed request shows: 网络错误, alone or after the step's own words ("修改失败：网络错误"). */
 export async function seesNetworkError({ page }: DroppedRoad): Promise<void> {
   const toast = page.locator('.adm-toast-main').filter({ hasText: '网络错误' });
   await toast.first().waitFor();
