@@ -1,55 +1,16 @@
-import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { sentSmsCode } from '../devserver/testClient';
+import { setHidden, signIn, smsCode, typePin } from './accountSteps';
 import { type AppUnderTest, appNavigator, DEMO_PHONE, startApp, settledScreenshot } from './harness';
 
 const NEW_PHONE = '13900001111';
 
-/** The browser's page visibility is the app's trip to the background and back. */
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (h ? 'hidden' : 'visible'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
-
 const shot = settledScreenshot;
-
-const smsCode = (app: AppUnderTest, phone: string) => sentSmsCode(app.server.url, phone);
 
 /** A first start: the privacy consent, which a later start remembers, then the login page. */
 async function consent(app: AppUnderTest): Promise<void> {
   const { page } = app;
   await page.locator('[data-route="/splash"]').getByRole('button', { name: '我同意' }).click();
   await page.locator('[data-route="/login"]').waitFor();
-}
-
-async function signIn(app: AppUnderTest, phone: string): Promise<void> {
-  const { page } = app;
-  if ((await appNavigator(page).currentRoute()) !== '/login') await appNavigator(page).resetTo('/login');
-  const login = page.locator('[data-route="/login"]');
-  await login.getByTestId('login-page').waitFor();
-  await login.getByRole('button', { name: '手机号登录' }).click();
-  const agree = page.getByRole('button', { name: '同意并继续' });
-  const codePage = login.locator('[data-testid="login-pager"][data-page="1"]');
-  await Promise.race([agree.waitFor(), codePage.waitFor()]);
-  if (await agree.isVisible()) await agree.click();
-  await codePage.waitFor();
-  await login.getByPlaceholder('请输入手机号码').fill(phone);
-  await login.getByRole('button', { name: '发送验证码' }).click();
-  await login.getByRole('button', { name: /已发送\(\d+\)/ }).waitFor();
-  await login.getByPlaceholder('验证码').fill(await smsCode(app, phone));
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await page.locator('[data-route="/login"]').waitFor({ state: 'detached' });
-}
-
-async function typePin(page: Page, pin: string): Promise<void> {
-  const lock = page.locator('[data-route="/securityLock"]').last();
-  for (const digit of pin) await lock.getByRole('button', { name: digit, exact: true }).click();
 }
 
 describe('account and security in a browser', () => {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { onTypePage, typeAmount } from './billListSteps';
 import {
   type AppUnderTest,
   appNavigator,
@@ -32,11 +33,6 @@ const hub = (page: Page) => page.locator('[data-route="/add"]');
 const handEntry = (page: Page) => hub(page).getByTestId('add-bill-page');
 const sheet = (page: Page) => page.getByTestId('app-bottom-sheet').last();
 
-async function typeAmount(entry: Locator, keys: string[]): Promise<void> {
-  const pad = entry.getByRole('group', { name: '键盘' });
-  for (const key of keys) await pad.getByRole('button', { name: key, exact: true }).click();
-}
-
 /** A finger swipe from right to left across the middle of the element. */
 async function swipeLeft(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
@@ -54,22 +50,6 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-}
-
-/** Waits for the pager to come to rest on a record type's page, however slowly it moves there. */
-async function onTypePage(page: Page, index: number): Promise<void> {
-  await hub(page).locator(`[data-testid="add-bill-page"][data-type-page="${index}"]`).waitFor();
-  const pager = handEntry(page).getByRole('group', { name: '分类', exact: true });
-  await expect
-    .poll(() =>
-      pager.evaluate(
-        (el, at) =>
-          Math.abs(el.scrollLeft - at * el.clientWidth) < 1 &&
-          (el as HTMLElement).style.scrollSnapType === '',
-        index,
-      ),
-    )
-    .toBe(true);
 }
 
 describe('adding bills by hand in a browser', () => {

@@ -1,7 +1,8 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Reply } from '../devserver/testClient';
-import { type AppUnderTest, consentAndSignIn, demoClient, startApp, viewport } from './harness';
+import { openAiChat } from './billListSteps';
+import { type AppUnderTest, consentAndSignIn, demoClient, pullDown, startApp, viewport } from './harness';
 
 interface PageNavigator {
   currentRoute(): string | undefined;
@@ -19,36 +20,6 @@ const navigatorOf = (page: Page) =>
     const nav = (window as unknown as { korvaneNavigator: PageNavigator }).korvaneNavigator;
     return { route: nav.currentRoute(), args: nav.currentArgs() };
   });
-
-async function openAiChat(page: Page) {
-  await page.getByTestId('add-button').click();
-  const landing = page.locator('[data-route="/add"]').getByTestId('add-entry-landing');
-  await landing.waitFor();
-  await landing.getByRole('button', { name: 'AI记账' }).click();
-  const chat = page.locator('[data-route="/add"]').getByTestId('ai-chat-page');
-  await chat.getByTestId('ai-chat-list').waitFor();
-  return chat;
-}
-
-/** A finger pulling the list down from its top; `whilePulled` runs before the finger lifts. */
-async function pullDown(app: AppUnderTest, list: Locator, whilePulled: () => Promise<void>): Promise<void> {
-  const box = await list.boundingBox();
-  if (!box) throw new Error('no list');
-  const touch = await app.context.newCDPSession(app.page);
-  const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', y = 0) =>
-    touch.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(box.x + box.width / 2), y: Math.round(y) }],
-    });
-  const from = box.y + 40;
-  await finger('touchStart', from);
-  for (let i = 1; i <= 12; i++) {
-    await finger('touchMove', from + i * 20);
-    await app.page.waitForTimeout(16);
-  }
-  await whilePulled();
-  await finger('touchEnd');
-}
 
 describe('the AI assistant in a browser', () => {
   let app: AppUnderTest | undefined;

@@ -4,7 +4,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { activeBookId, StandInClient } from '../devserver/testClient';
-import { openBillsTab } from './billListSteps';
+import { openBillsTab, typeOnSheetPad } from './billListSteps';
 import { type AppUnderTest, snapshotBuild, startApp } from './harness';
 
 interface PageNavigator {
@@ -31,11 +31,6 @@ async function shoot(app: AppUnderTest, name: string): Promise<void> {
   for (let i = 0; i < 40 && (await app.page.locator('.adm-toast-mask').count()) > 0; i++)
     await app.page.waitForTimeout(100);
   await app.screenshot(name);
-}
-
-async function typeAmount(page: Page, digits: string): Promise<void> {
-  for (const key of digits) await sheet(page).getByRole('button', { name: key, exact: true }).click();
-  await sheet(page).getByRole('button', { name: '确定' }).click();
 }
 
 describe('assets and budgets in a browser', () => {
@@ -137,7 +132,7 @@ describe('assets and budgets in a browser', () => {
     expect(await budget.getByTestId('budget-money').textContent()).toBe('--');
 
     await budget.getByRole('button', { name: '设置预算' }).click();
-    await typeAmount(page, '30000');
+    await typeOnSheetPad(page, '30000');
     await expect.poll(() => budget.getByTestId('budget-money').textContent()).toBe('30,000.0');
 
     await budget.getByRole('button', { name: '添加分类预算' }).click();
@@ -145,7 +140,7 @@ describe('assets and budgets in a browser', () => {
     await sheet(page).getByRole('button', { name: '餐饮' }).click();
     await sheet(page).getByRole('button', { name: '确定' }).click();
     await page.getByRole('button', { name: '分类：餐饮' }).waitFor();
-    await typeAmount(page, '9000');
+    await typeOnSheetPad(page, '9000');
     const food = budget.locator('[data-category-id="1001"]');
     await food.waitFor();
     expect(await food.textContent()).toContain('共￥9000.0');

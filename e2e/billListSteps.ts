@@ -1,5 +1,6 @@
 // Steps of the browser tests and the list benchmark: the demo user signs in and opens the bills tab.
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { appNavigator, smsSignInOnLoginPage } from './harness';
 
 /** Signs the demo user in by text-message code from the started app, past its start-up pages. */
@@ -26,4 +27,45 @@ export async function openHandEntry(page: Page): Promise<{ hub: Locator; entry: 
   const food = entry.getByRole('button', { name: '餐饮', exact: true });
   await food.waitFor();
   return { hub, entry, food };
+}
+
+/** Taps the keys on the hand entry's keypad, one after another. */
+export async function typeAmount(entry: Locator, keys: string[]): Promise<void> {
+  const pad = entry.getByRole('group', { name: '键盘' });
+  for (const key of keys) await pad.getByRole('button', { name: key, exact: true }).click();
+}
+
+/** Waits for the hand entry's pager to come to rest on a record type's page, however slowly it moves there. */
+export async function onTypePage(page: Page, index: number): Promise<void> {
+  const hub = page.locator('[data-route="/add"]');
+  await hub.locator(`[data-testid="add-bill-page"][data-type-page="${index}"]`).waitFor();
+  const pager = hub.getByTestId('add-bill-page').getByRole('group', { name: '分类', exact: true });
+  await expect
+    .poll(() =>
+      pager.evaluate(
+        (el, at) =>
+          Math.abs(el.scrollLeft - at * el.clientWidth) < 1 &&
+          (el as HTMLElement).style.scrollSnapType === '',
+        index,
+      ),
+    )
+    .toBe(true);
+}
+
+/** Opens the AI assistant from the + button, once its message list is drawn. */
+export async function openAiChat(page: Page) {
+  await page.getByTestId('add-button').click();
+  const landing = page.locator('[data-route="/add"]').getByTestId('add-entry-landing');
+  await landing.waitFor();
+  await landing.getByRole('button', { name: 'AI记账' }).click();
+  const chat = page.locator('[data-route="/add"]').getByTestId('ai-chat-page');
+  await chat.getByTestId('ai-chat-list').waitFor();
+  return chat;
+}
+
+/** Types the digits on the keypad of the sheet on top (a budget's amount), then 确定. */
+export async function typeOnSheetPad(page: Page, digits: string): Promise<void> {
+  const sheet = page.getByTestId('app-bottom-sheet').last();
+  for (const key of digits) await sheet.getByRole('button', { name: key, exact: true }).click();
+  await sheet.getByRole('button', { name: '确定' }).click();
 }

@@ -3,7 +3,7 @@
 // history on return, and deleting a history entry asks first.
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openBillsTab, openHandEntry } from './billListSteps';
+import { openBillsTab, openHandEntry, typeAmount } from './billListSteps';
 import { type AppUnderTest, snapshotBuild, startApp } from './harness';
 
 interface PageNavigator {
@@ -16,11 +16,6 @@ const routeOn = (page: Page) =>
   page.evaluate(() =>
     (window as unknown as { korvaneNavigator: PageNavigator }).korvaneNavigator.currentRoute(),
   );
-
-async function typeAmount(entry: Locator, keys: string[]): Promise<void> {
-  const pad = entry.getByRole('group', { name: '键盘' });
-  for (const key of keys) await pad.getByRole('button', { name: key, exact: true }).click();
-}
 
 /** A finger swipe across the middle of the element, to the left (−1) or to the right (1). */
 async function swipe(page: Page, target: Locator, direction: 1 | -1): Promise<void> {

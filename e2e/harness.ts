@@ -2,7 +2,14 @@ import { execFileSync } from 'node:child_process';
 import { copyFileSync, cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join, resolve } from 'node:path';
-import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  chromium,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { CHINA_TIME_ZONE, type RunningDevServer, startDevServer } from '../devserver/server';
 import { activeBookId, StandInClient, sentSmsCode } from '../devserver/testClient';
 import { type FlakyProxy, startFlakyProxy } from './flakyProxy';
@@ -321,6 +328,30 @@ export async function touchDrag(
   await page.waitForTimeout(100);
   await finger('touchEnd');
   await page.waitForTimeout(300);
+}
+
+/** A finger pulling the list down from its top; `whilePulled` runs before the finger lifts. */
+export async function pullDown(
+  app: AppUnderTest,
+  list: Locator,
+  whilePulled: () => Promise<void>,
+): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('no list');
+  const touch = await app.context.newCDPSession(app.page);
+  const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', y = 0) =>
+    touch.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(box.x + box.width / 2), y: Math.round(y) }],
+    });
+  const from = box.y + 40;
+  await finger('touchStart', from);
+  for (let i = 1; i <= 12; i++) {
+    await finger('touchMove', from + i * 20);
+    await app.page.waitForTimeout(16);
+  }
+  await whilePulled();
+  await finger('touchEnd');
 }
 
 interface KorvaneNavigator {

@@ -1,11 +1,11 @@
 // The home tab in a browser against the stand-in: the default cards with the month's figures of the demo
 // bills, a card added from the gallery that is still there after a reload, and the trend chart drawn.
 import Big from 'big.js';
-import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { storeOf } from '../devserver/api';
 import { DEMO_BOOK_ID } from '../devserver/store';
 import { signInDemoUser } from './billListSteps';
+import { dismissDialogs, startEditingCards } from './homeSteps';
 import { type AppUnderTest, snapshotBuild, startApp } from './harness';
 
 const grouped = (n: Big) => {
@@ -28,24 +28,6 @@ function monthTotals(app: AppUnderTest): { pay: Big; income: Big } {
     else if (b.tradeType === 1) income = income.plus(b.money);
   }
   return { pay, income };
-}
-
-async function dismissDialogs(page: Page): Promise<void> {
-  // The start-up picture dialog may come over the page once.
-  const close = page.getByRole('button', { name: '关闭' }).first();
-  if (await close.isVisible().catch(() => false)) await close.click().catch(() => {});
-}
-
-/** Puts the home grid in edit mode, past the tip that points at "添加" the first time. */
-async function startEditingCards(page: Page, home: Locator): Promise<void> {
-  await dismissDialogs(page);
-  await home.getByRole('button', { name: '编辑卡片' }).click();
-  await home.getByRole('button', { name: '完成' }).waitFor();
-  const tip = page.getByText('这里可以添加各种财务分析以及趣味卡片哦！');
-  if (await tip.isVisible().catch(() => false)) {
-    await tip.click();
-    await tip.waitFor({ state: 'hidden' });
-  }
 }
 
 describe('the home tab in a browser', () => {

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fixture, statementZip } from '../devserver/statements/statementZips';
 import { activeBookId, StandInClient } from '../devserver/testClient';
+import { signUp } from './accountSteps';
 import { type AppUnderTest, snapshotBuild, startApp } from './harness';
 
 interface PageNavigator {
@@ -46,42 +47,6 @@ const appNav = (page: Page) => ({
     ),
 });
 
-async function signUp(page: Page, serverUrl: string): Promise<void> {
-  await page.locator('.korvane-page').first().waitFor();
-  await page.evaluate(() =>
-    (window as unknown as { korvaneNavigator: PageNavigator }).korvaneNavigator.resetTo('/login'),
-  );
-  const login = page.locator('[data-route="/login"]');
-  await login.getByRole('button', { name: '手机号登录' }).click();
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await login.getByPlaceholder('请输入手机号码').fill(PHONE);
-  await login.getByRole('button', { name: '发送验证码' }).click();
-  await login.getByRole('button', { name: /已发送\(\d+\)/ }).waitFor();
-  const { code } = (await (await fetch(`${serverUrl}/__dev/sms?phone=${PHONE}`)).json()) as { code: string };
-  await login.getByPlaceholder('验证码').fill(code);
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  // A new number lands on the lead pages first; the tabs are behind them.
-  await page.locator('[data-route="/leadPage"]').waitFor();
-  await page.evaluate(() =>
-    (window as unknown as { korvaneNavigator: PageNavigator }).korvaneNavigator.resetTo('/'),
-  );
-  await page.locator('[data-route="/"]').waitFor();
-  // The tabs' first-use guide, tip after tip.
-  const guide = page.getByRole('dialog', { name: '新手引导' });
-  await page.waitForTimeout(1500);
-  for (let i = 0; i < 12 && (await guide.count()) > 0; i++) {
-    await guide.getByRole('button', { name: '知道了' }).first().dispatchEvent('click');
-    await page.waitForTimeout(400);
-  }
-  // The home page's first-import picture for a user who never imported.
-  const picture = page.locator('.adm-dialog').getByRole('button', { name: '关闭' });
-  for (let i = 0; i < 10 && (await picture.count()) === 0; i++) await page.waitForTimeout(300);
-  if ((await picture.count()) > 0) {
-    await picture.first().click();
-    await picture.first().waitFor({ state: 'detached' });
-  }
-}
-
 describe('one-click import in a browser', () => {
   let app: AppUnderTest;
   const errors: string[] = [];
@@ -99,7 +64,7 @@ describe('one-click import in a browser', () => {
     app = await startApp({ build: snapshotBuild() });
     app.page.on('pageerror', (e) => errors.push(String(e)));
     await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.server.url });
-    await signUp(app.page, app.server.url);
+    await signUp(app.page, app.server.url, PHONE);
   }, 60_000);
 
   afterAll(async () => {

@@ -1,0 +1,35 @@
+// Steps of the browser tests that walk a road with the network dropped once in the middle: the API cut at
+// the proxy, the failure the app shows, the network back.
+import type { Page } from 'playwright-core';
+import type { AppUnderTest } from './harness';
+
+/** An app opened through the proxy (`startApp({ throughProxy: true })`) and its page. */
+export interface DroppedRoad {
+  app: AppUnderTest;
+  page: Page;
+}
+
+/** What the browser and the transport write when a request's connection is cut. */
+export const apiDropped =
+  /ERR_EMPTY_RESPONSE|ERR_CONNECTION_(RESET|REFUSED|CLOSED)|clientReq Error|Failed to fetch/;
+
+function proxyOf({ app }: DroppedRoad) {
+  if (!app.proxy) throw new Error('the app was not opened through the proxy');
+  return app.proxy;
+}
+
+/** From now on every API request's connection is cut before it is answered; the app's files still come. */
+export async function dropTheApi(road: DroppedRoad): Promise<void> {
+  await proxyOf(road).set('refuse', 'api');
+}
+
+/** The network is back: everything passes again. */
+export async function networkBack(road: DroppedRoad): Promise<void> {
+  await proxyOf(road).set('pass');
+}
+
+/** The toast a failed request shows: 网络错误, alone or after the step's own words ("修改失败：网络错误"). */
+export async function seesNetworkError({ page }: DroppedRoad): Promise<void> {
+  const toast = page.locator('.adm-toast-main').filter({ hasText: '网络错误' });
+  await toast.first().waitFor();
+}
