@@ -7,8 +7,10 @@ import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { config } from '../config';
 import { logDebug } from '../lib/log';
+import { loadModuleQuietly } from '../lib/moduleLoad';
 import { clearToastsQuietly } from '../store/lazyUi';
 import { browserHistory, Navigator, type NavigatorObserver, type Route } from './navigator';
+import { PageErrorBoundary } from './PageErrorBoundary';
 import { RouteProvider } from './routeContext';
 import { INITIAL_ROUTE, splashRoute } from './splashRoute';
 import { buildAppTheme, themeCssVariables } from './theme';
@@ -55,7 +57,7 @@ export function createAppNavigator(observer?: NavigatorObserver): Navigator {
     history,
     observers: [clearToastsOnNewPage, ...(observer ? [observer] : [])],
   });
-  void nav.deferRoutes(import('./routes').then((m) => m.appRoutes()));
+  void nav.deferRoutes(loadModuleQuietly(() => import('./routes')).then((m) => m.appRoutes()));
   return nav;
 }
 
@@ -94,7 +96,9 @@ const PageLayer = observer(function PageLayer({
       onAnimationEnd={() => route.markEntered()}
     >
       <RouteProvider route={route}>
-        <Page />
+        <PageErrorBoundary>
+          <Page />
+        </PageErrorBoundary>
       </RouteProvider>
     </div>
   );

@@ -2,6 +2,7 @@
 // reporter.
 import type { ReactElement } from 'react';
 import { logDebug, logError } from '../../lib/log';
+import { isModuleLoadError } from '../../lib/moduleLoad';
 import type { NavigatorObserver } from '../navigator';
 
 export const SECOND_START_WARNING = 'SDK 重复实例化，停止逻辑执行';
@@ -50,6 +51,12 @@ export function createStartGuard(
         onError(error, stack);
       });
       target?.addEventListener('unhandledrejection', (event) => {
+        // Code the network kept away has been shown to the user already; nothing left to report.
+        if (isModuleLoadError(event.reason) && event.reason.reported) {
+          event.preventDefault();
+          logDebug('code not loaded:', event.reason.message);
+          return;
+        }
         const { error, stack } = errorOf(event);
         onError(error, stack);
       });
