@@ -73,7 +73,7 @@ function appFilesWorker(): PluginOption {
   });
 }
 
-export default defineConfig(() => {
+export default defineConfig(({ command }) => {
   const dataDir = process.env.KORVANE_DATA ?? resolve('devserver/.data');
   const pem = resolve(dataDir, 'server-public.pem');
   if (!process.env.VITE_SERVER_PUBLIC_KEY && existsSync(pem)) {
@@ -100,7 +100,10 @@ export default defineConfig(() => {
       },
     },
     // The folders the offline worker leaves to the server (the worker's build shares these constants).
-    define: { __KORVANE_SERVER_FOLDERS__: JSON.stringify([...serverPaths, ...siteFolders]) },
+    define: {
+      __KORVANE_SERVER_FOLDERS__: JSON.stringify([...serverPaths, ...siteFolders]),
+      __KORVANE_APP_FILES_WORKER__: JSON.stringify(command === 'build'),
+    },
     build: { outDir: 'dist', chunkSizeWarningLimit: 4096 },
   };
 });

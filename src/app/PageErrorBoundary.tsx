@@ -10,6 +10,8 @@ import { RouteContext } from './routeContext';
 
 export interface PageErrorBoundaryProps {
   children?: ReactNode;
+  /** Draws the page, in place of `children`: a retry draws what it answers then, not what it first did. */
+  render?: () => ReactNode;
   /** Runs before the page is drawn again. */
   onRetry?: () => void;
 }
@@ -46,6 +48,7 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, { faile
   };
 
   override render(): ReactNode {
-    return this.state.failed ? <PageLoadFailed onRetry={this.retry} /> : this.props.children;
+    if (this.state.failed) return <PageLoadFailed onRetry={this.retry} />;
+    return this.props.render ? this.props.render() : this.props.children;
   }
 }

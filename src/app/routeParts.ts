@@ -24,22 +24,34 @@ export function lazyPage<P extends object = object>(
     });
     return loading;
   };
-  const makeLazy = () => lazy(async () => ({ default: await once() }));
+  // Replaced only once it failed: pages drawn from the one that loaded keep their state.
+  let failed = false;
+  const makeLazy = () =>
+    lazy(async () => {
+      try {
+        return { default: await once() };
+      } catch (error) {
+        failed = true;
+        throw error;
+      }
+    });
   let Lazy = makeLazy();
   const renew = () => {
+    if (!failed) return;
+    failed = false;
     Lazy = makeLazy();
   };
   return Object.assign(
     (props: P) =>
-      createElement(
-        PageErrorBoundary,
-        { onRetry: renew },
-        createElement(
-          Suspense,
-          { fallback: null },
-          createElement(Lazy as unknown as ComponentType<object>, props),
-        ),
-      ),
+      createElement(PageErrorBoundary, {
+        onRetry: renew,
+        render: () =>
+          createElement(
+            Suspense,
+            { fallback: null },
+            createElement(Lazy as unknown as ComponentType<object>, props),
+          ),
+      }),
     { preload: once },
   );
 }

@@ -10,6 +10,11 @@ export interface AppFilesService {
 /** The worker's script as the build names it, at the root so that it serves the whole app. */
 export const APP_FILES_WORKER = 'appFilesWorker.js';
 
+/** Set by the build that makes the worker; the dev server and tests have none. */
+declare const __KORVANE_APP_FILES_WORKER__: boolean | undefined;
+const workerBuilt =
+  typeof __KORVANE_APP_FILES_WORKER__ !== 'undefined' && __KORVANE_APP_FILES_WORKER__ === true;
+
 interface WorkerContainer {
   register(url: string, options?: { scope?: string }): Promise<unknown>;
 }
@@ -19,7 +24,7 @@ export class BrowserAppFiles implements AppFilesService {
     private readonly container: WorkerContainer | undefined = globalThis.navigator?.serviceWorker,
     private readonly base: string = import.meta.env.BASE_URL,
     /** Only builds carry the worker; the dev server serves none. */
-    private readonly built: boolean = import.meta.env.PROD,
+    private readonly built: boolean = workerBuilt,
   ) {}
 
   async keepOnDevice(): Promise<void> {

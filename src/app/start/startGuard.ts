@@ -33,6 +33,16 @@ function errorOf(event: unknown): { error: unknown; stack: unknown } {
   return { error, stack: (error as { stack?: unknown } | undefined)?.stack };
 }
 
+/**
+ * Code the network kept away: the user has been told where it mattered and the next use fetches it
+ * again; no fault of the app to report.
+ */
+function codeNotLoaded(error: unknown): boolean {
+  if (!isModuleLoadError(error)) return false;
+  logDebug('code not loaded:', error.message);
+  return true;
+}
+
 export function createStartGuard(
   onError: (error: unknown, stack: unknown) => void = reportUncaughtError,
   target: Pick<Window, 'addEventListener'> | undefined = typeof window !== 'undefined' ? window : undefined,
@@ -48,16 +58,14 @@ export function createStartGuard(
       guardStarted = true;
       target?.addEventListener('error', (event) => {
         const { error, stack } = errorOf(event);
-        onError(error, stack);
+        if (!codeNotLoaded(error)) onError(error, stack);
       });
       target?.addEventListener('unhandledrejection', (event) => {
-        // Code the network kept away has been shown to the user already; nothing left to report.
-        if (isModuleLoadError(event.reason) && event.reason.reported) {
+        const { error, stack } = errorOf(event);
+        if (codeNotLoaded(error)) {
           event.preventDefault();
-          logDebug('code not loaded:', event.reason.message);
           return;
         }
-        const { error, stack } = errorOf(event);
         onError(error, stack);
       });
       try {
