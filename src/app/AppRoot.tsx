@@ -10,7 +10,8 @@ import { logDebug } from '../lib/log';
 import { loadModuleQuietly } from '../lib/moduleLoad';
 import { clearToastsQuietly } from '../store/lazyUi';
 import { browserHistory, Navigator, type NavigatorObserver, type Route } from './navigator';
-import { PageErrorBoundary } from './PageErrorBoundary';
+import { PageErrorBoundary, PageFailedViewContext } from './PageErrorBoundary';
+import { PageLoadFailed } from './PageLoadFailed';
 import { RouteProvider } from './routeContext';
 import { INITIAL_ROUTE, splashRoute } from './splashRoute';
 import { buildAppTheme, themeCssVariables } from './theme';
@@ -171,7 +172,9 @@ export function AppRoot({ pageObserver, navigator }: AppRootProps = {}) {
           color: theme.text,
         }}
       >
-        <RouteStack navigator={nav} />
+        <PageFailedViewContext.Provider value={PageLoadFailed}>
+          <RouteStack navigator={nav} />
+        </PageFailedViewContext.Provider>
       </div>
     </ConfigProvider>
   );

@@ -1,12 +1,13 @@
-// A page that can't be drawn (its code didn't arrive, or it threw) shows the network error with a retry
-// in its place, so the app never goes blank; the retry draws it again, fetching what it lacks afresh.
-import { Component, type ReactNode, useContext } from 'react';
+// A page that can't be drawn (its code didn't arrive, or it threw) shows the failure view with a retry in
+// its place, so the app never goes blank; the retry draws it again, fetching what it lacks afresh. The
+// view comes from the app's root, which keeps the toolkit out of the route table.
+import { Component, type ComponentType, createContext, type ReactNode } from 'react';
 import { isModuleLoadError } from '../lib/moduleLoad';
 import { logDebug, logError } from '../lib/log';
-import { NetworkErrorView } from '../ui/Placeholders';
-import { PageAppBar } from '../ui/PageAppBar';
-import styles from './PageErrorBoundary.module.css';
-import { RouteContext } from './routeContext';
+
+export type PageFailedView = ComponentType<{ onRetry: () => void }>;
+
+export const PageFailedViewContext = createContext<PageFailedView | undefined>(undefined);
 
 export interface PageErrorBoundaryProps {
   children?: ReactNode;
@@ -16,21 +17,9 @@ export interface PageErrorBoundaryProps {
   onRetry?: () => void;
 }
 
-function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
-  const route = useContext(RouteContext);
-  // The first page has nowhere to go back to.
-  const first = !route || route.navigator.stack[0] === route;
-  return (
-    <div className={styles.page}>
-      <PageAppBar hideBack={first} />
-      <div className={styles.body}>
-        <NetworkErrorView onRefresh={onRetry} />
-      </div>
-    </div>
-  );
-}
-
 export class PageErrorBoundary extends Component<PageErrorBoundaryProps, { failed: boolean }> {
+  static override contextType = PageFailedViewContext;
+  declare context: PageFailedView | undefined;
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -48,7 +37,10 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, { faile
   };
 
   override render(): ReactNode {
-    if (this.state.failed) return <PageLoadFailed onRetry={this.retry} />;
+    if (this.state.failed) {
+      const Failed = this.context;
+      return Failed ? <Failed onRetry={this.retry} /> : null;
+    }
     return this.props.render ? this.props.render() : this.props.children;
   }
 }
