@@ -1,7 +1,8 @@
 import { createReadStream, existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type PluginOption } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // The text recognizer's Chinese model. Its worker asks for "<folder>/chi_sim.traineddata.gz", so the model
 // is served under a fixed name rather than a hashed asset name.
@@ -46,7 +47,33 @@ const serverPaths = [
 const sitePages = ['agreement.html', 'privacy.html', 'mail_agreement.html'];
 const siteFolders = ['w_help'];
 
-export default defineConfig(() => {
+/**
+ * The offline worker: the built files the app needs, kept on the device. Not the text recognizer (its
+ * model and engine are tens of MB, fetched when first used) nor the guide videos; not in the dev server.
+ */
+function appFilesWorker(): PluginOption {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/platform',
+    filename: 'appFilesWorker.ts',
+    injectRegister: false,
+    manifest: false,
+    devOptions: { enabled: false },
+    injectManifest: {
+      globPatterns: ['**/*.{js,css,html,svg,png,jpg,jpeg,webp,gif,woff2,wasm,json}'],
+      globIgnores: [
+        'tesseract/**',
+        'assets/tesseract-core-*',
+        'assets/worker.min-*',
+        'gallery/**',
+        '**/raw/**',
+      ],
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    },
+  });
+}
+
+export default defineConfig(({ command }) => {
   const dataDir = process.env.KORVANE_DATA ?? resolve('devserver/.data');
   const pem = resolve(dataDir, 'server-public.pem');
   if (!process.env.VITE_SERVER_PUBLIC_KEY && existsSync(pem)) {
@@ -54,7 +81,7 @@ export default defineConfig(() => {
   }
   const target = process.env.KORVANE_SERVER ?? 'http://127.0.0.1:8787';
   return {
-    plugins: [react(), textModel()],
+    plugins: [react(), textModel(), appFilesWorker()],
     server: {
       port: Number(process.env.KORVANE_APP_PORT ?? 5173),
       strictPort: false,
@@ -71,6 +98,11 @@ export default defineConfig(() => {
           bypass: (req) => (req.headers['sec-fetch-dest'] === 'iframe' ? undefined : req.url),
         },
       },
+    },
+    // The folders the offline worker leaves to the server (the worker's build shares these constants).
+    define: {
+      __KORVANE_SERVER_FOLDERS__: JSON.stringify([...serverPaths, ...siteFolders]),
+      __KORVANE_APP_FILES_WORKER__: JSON.stringify(command === 'build'),
     },
     build: { outDir: 'dist', chunkSizeWarningLimit: 4096 },
   };

@@ -94,6 +94,8 @@ export async function startApp(
     deviceScaleFactor?: number;
     /** Opens the app through a proxy the test can turn into a bad connection (`app.proxy`). */
     throughProxy?: boolean;
+    /** 'block' keeps the offline worker out, as in a browser that has none or before it is installed. */
+    serviceWorkers?: 'allow' | 'block';
   } = {},
 ): Promise<AppUnderTest> {
   const build = options.build ?? { distDir, keyDir };
@@ -125,6 +127,7 @@ export async function startApp(
   const context = await browser.newContext({
     ...phoneContext,
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   });
   const page = await context.newPage();
   const consoleProblems: string[] = [];

@@ -22,6 +22,32 @@ describe('AppRoot', () => {
   beforeEach(() => refusingServer());
   afterEach(() => vi.restoreAllMocks());
 
+  it('draws a page that throws as the network error with back, never an empty app; 刷新 draws it again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let broken = true;
+    function FlakyPage() {
+      if (broken) throw new Error('draw failed');
+      return <p>已恢复</p>;
+    }
+    const nav = new Navigator(
+      [
+        { name: '/', page: () => <p>首页</p> },
+        { name: '/flaky', page: FlakyPage },
+      ],
+      { history: new MemoryHistory(), afterFrame: () => {} },
+    );
+    const { container } = render(<AppRoot navigator={nav} />);
+    act(() => void nav.resetTo('/'));
+    act(() => void nav.push('/flaky'));
+    const failed = container.querySelector<HTMLElement>('[data-route="/flaky"]');
+    expect(failed?.textContent).toContain('网络开小差啦');
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+    expect(screen.getByText('首页')).toBeTruthy();
+    broken = false;
+    act(() => screen.getByRole('button', { name: '刷新' }).click());
+    expect(await screen.findByText('已恢复')).toBeTruthy();
+  });
+
   it('opens on the splash, logs the flavour and becomes the navigation hook', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { container } = render(<AppRoot navigator={testNavigator()} />);

@@ -7,8 +7,11 @@ import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { config } from '../config';
 import { logDebug } from '../lib/log';
+import { loadModuleQuietly } from '../lib/moduleLoad';
 import { clearToastsQuietly } from '../store/lazyUi';
 import { browserHistory, Navigator, type NavigatorObserver, type Route } from './navigator';
+import { PageErrorBoundary, PageFailedViewContext } from './PageErrorBoundary';
+import { PageLoadFailed } from './PageLoadFailed';
 import { RouteProvider } from './routeContext';
 import { INITIAL_ROUTE, splashRoute } from './splashRoute';
 import { buildAppTheme, themeCssVariables } from './theme';
@@ -55,7 +58,7 @@ export function createAppNavigator(observer?: NavigatorObserver): Navigator {
     history,
     observers: [clearToastsOnNewPage, ...(observer ? [observer] : [])],
   });
-  void nav.deferRoutes(import('./routes').then((m) => m.appRoutes()));
+  void nav.deferRoutes(loadModuleQuietly(() => import('./routes')).then((m) => m.appRoutes()));
   return nav;
 }
 
@@ -94,7 +97,9 @@ const PageLayer = observer(function PageLayer({
       onAnimationEnd={() => route.markEntered()}
     >
       <RouteProvider route={route}>
-        <Page />
+        <PageErrorBoundary>
+          <Page />
+        </PageErrorBoundary>
       </RouteProvider>
     </div>
   );
@@ -167,7 +172,9 @@ export function AppRoot({ pageObserver, navigator }: AppRootProps = {}) {
           color: theme.text,
         }}
       >
-        <RouteStack navigator={nav} />
+        <PageFailedViewContext.Provider value={PageLoadFailed}>
+          <RouteStack navigator={nav} />
+        </PageFailedViewContext.Provider>
       </div>
     </ConfigProvider>
   );

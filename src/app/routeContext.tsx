@@ -2,7 +2,7 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import type { ControllerType, Route } from './navigator';
 
-const RouteContext = createContext<Route | undefined>(undefined);
+export const RouteContext = createContext<Route | undefined>(undefined);
 
 export function RouteProvider({ route, children }: { route: Route; children: ReactNode }) {
   return <RouteContext.Provider value={route}>{children}</RouteContext.Provider>;

@@ -1,27 +1,59 @@
 // Pieces the route table's rows are made of.
 import { type ComponentType, createElement, lazy, Suspense } from 'react';
+import { loadModuleQuietly } from '../lib/moduleLoad';
 import type { ControllerType, PageController, Route, RouteEntry } from './navigator';
+import { PageErrorBoundary } from './PageErrorBoundary';
 
 /** A page whose code can be fetched ahead of its first show. */
-export type PreloadablePage = ComponentType & { preload(): Promise<unknown> };
+export type PreloadablePage<P extends object = object> = ComponentType<P> & { preload(): Promise<unknown> };
 
 /**
  * A page whose view code loads on first show (it keeps the toolkit's styles out of the route table), or
- * earlier through `preload`: both share one load, and a failed one is tried again by the next caller.
+ * earlier through `preload`: both share one load, and a failed one is tried again by the next caller. A
+ * page whose code can't be fetched shows the network error; its retry fetches the code afresh (React
+ * keeps a failed lazy component failed, so the retry makes a new one).
  */
-export function lazyPage(load: () => Promise<ComponentType>): PreloadablePage {
-  let loading: Promise<ComponentType> | undefined;
+export function lazyPage<P extends object = object>(
+  load: () => Promise<ComponentType<P>>,
+): PreloadablePage<P> {
+  let loading: Promise<ComponentType<P>> | undefined;
   const once = () => {
-    loading ??= load().catch((error: unknown) => {
+    loading ??= loadModuleQuietly(load).catch((error: unknown) => {
       loading = undefined;
       throw error;
     });
     return loading;
   };
-  const Lazy = lazy(async () => ({ default: await once() }));
-  return Object.assign(() => createElement(Suspense, { fallback: null }, createElement(Lazy)), {
-    preload: once,
-  });
+  // Replaced only once it failed: pages drawn from the one that loaded keep their state.
+  let failed = false;
+  const makeLazy = () =>
+    lazy(async () => {
+      try {
+        return { default: await once() };
+      } catch (error) {
+        failed = true;
+        throw error;
+      }
+    });
+  let Lazy = makeLazy();
+  const renew = () => {
+    if (!failed) return;
+    failed = false;
+    Lazy = makeLazy();
+  };
+  return Object.assign(
+    (props: P) =>
+      createElement(PageErrorBoundary, {
+        onRetry: renew,
+        render: () =>
+          createElement(
+            Suspense,
+            { fallback: null },
+            createElement(Lazy as unknown as ComponentType<object>, props),
+          ),
+      }),
+    { preload: once },
+  );
 }
 
 /** Fetches a page's code ahead of its first show, where the page can. */

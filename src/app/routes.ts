@@ -40,6 +40,7 @@ import { PaymentDetailController } from '../pages/ledger/PaymentDetailController
 import { PaymentWayEditController } from '../pages/ledger/PaymentWayEditController';
 import { PresetCategoryController } from '../pages/ledger/PresetCategoryController';
 import { TagManageController } from '../pages/ledger/TagManageController';
+import { loadModuleQuietly } from '../lib/moduleLoad';
 import { loadChartEngine } from '../ui/charts/echartsLoader';
 import { prefetchWhenIdle } from './chunkPrefetch';
 import { LeadPageController } from './lead/LeadPageController';
@@ -90,7 +91,7 @@ const likelyNextPages: ReadonlyArray<() => Promise<unknown>> = [
   loadChartEngine,
   mineTabPage.preload,
   billDetailPage.preload,
-  () => import('../ui/filters/BillFilterSheet'),
+  () => loadModuleQuietly(() => import('../ui/filters/BillFilterSheet')),
 ];
 
 function buildRoutes(): readonly RouteEntry[] {

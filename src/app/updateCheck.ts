@@ -1,5 +1,6 @@
 // Asks the server for a newer version and offers it: silently after the main tabs are up, and on
 // demand from the about page, where "nothing new" is answered too.
+import { loadModule } from '../lib/moduleLoad';
 import { makeAutoObservable } from 'mobx';
 import { config } from '../config';
 import { type ApiResult, failResult, okResult } from '../net/apiResult';
@@ -206,7 +207,7 @@ export interface UpdateCheckPorts {
 
 /** The update dialog, loaded on first use. */
 async function openUpdateDialog(state: AppUpdateDialogState): Promise<void> {
-  const { showAppUpdateDialog } = await import('./AppUpdateDialog');
+  const { showAppUpdateDialog } = await loadModule(() => import('./AppUpdateDialog'));
   await showAppUpdateDialog(state);
 }
 

@@ -1,5 +1,6 @@
 // Secure storage for small secrets (the lock settings): text keys to text values. In the browser the values
 // are encrypted under a key that never leaves WebCrypto; tests use the in-memory store.
+import { loadModuleQuietly } from '../lib/moduleLoad';
 import { runsInBrowserApp } from './keyValue';
 
 export interface SecureStorage {
@@ -31,7 +32,7 @@ export function setSecureStorage(next: SecureStorage | undefined): void {
 export async function secureStorage(): Promise<SecureStorage> {
   if (!storage) {
     if (runsInBrowserApp()) {
-      const { browserSecureStorage } = await import('./secureStorageBrowser');
+      const { browserSecureStorage } = await loadModuleQuietly(() => import('./secureStorageBrowser'));
       storage ??= browserSecureStorage();
     } else {
       storage = new MemorySecureStorage();

@@ -1,6 +1,7 @@
 // SQLite databases on sql.js (WebAssembly). A database is opened by name; each one is a file of its own,
 // kept by a persistence backend (IndexedDB in the browser, nothing in tests). Values always go in as bound
 // parameters; statement texts are the callers' constants.
+import { loadModuleQuietly } from '../lib/moduleLoad';
 import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
 import { runsInBrowserApp } from './keyValue';
 
@@ -131,7 +132,7 @@ export class SqliteOpener {
 let opener: SqliteOpener | undefined;
 
 async function loadNodeSqlJs(): Promise<SqlJsStatic> {
-  const { default: initSqlJs } = await import('sql.js');
+  const { default: initSqlJs } = await loadModuleQuietly(() => import('sql.js'));
   return initSqlJs();
 }
 
@@ -143,7 +144,7 @@ export function setSqliteOpener(next: SqliteOpener | undefined): void {
 export async function openDatabase(name: string, options: OpenOptions): Promise<SqlDatabase> {
   if (!opener) {
     if (runsInBrowserApp()) {
-      const { browserSqliteOpener } = await import('./sqliteBrowser');
+      const { browserSqliteOpener } = await loadModuleQuietly(() => import('./sqliteBrowser'));
       opener ??= browserSqliteOpener();
     } else {
       opener = new SqliteOpener(loadNodeSqlJs);

@@ -1,5 +1,6 @@
 // Text recognition of a picture, on the device. In the browser it runs tesseract.js with the Chinese
 // model, loaded from the app's own files the first time a picture is recognised.
+import { loadModuleQuietly } from '../lib/moduleLoad';
 
 /** A box in picture pixels, not rounded. */
 export interface TextBox {
@@ -92,7 +93,9 @@ export class MemoryTextRecognizer implements TextRecognizer {
 class LazyBrowserRecognizer implements TextRecognizer {
   private loaded: Promise<TextRecognizer> | undefined;
   async recognize(picture: Uint8Array, options: TextRecognitionOptions): Promise<RecognizedText> {
-    this.loaded ??= import('./textRecognitionBrowser').then((m) => m.createBrowserTextRecognizer());
+    this.loaded ??= loadModuleQuietly(() => import('./textRecognitionBrowser')).then((m) =>
+      m.createBrowserTextRecognizer(),
+    );
     try {
       return await (await this.loaded).recognize(picture, options);
     } catch (error) {

@@ -1,6 +1,7 @@
 // The browser's recognizer. The worker script, the wasm core and the Chinese model are files of the app
 // itself (bundled from node_modules), never fetched from elsewhere; this module and tesseract.js are
 // loaded only when the first picture is recognised.
+import { loadModuleQuietly } from '../lib/moduleLoad';
 import coreLstmUrl from 'tesseract.js-core/tesseract-core-lstm.wasm.js?url';
 import coreSimdLstmUrl from 'tesseract.js-core/tesseract-core-simd-lstm.wasm.js?url';
 import workerUrl from 'tesseract.js/dist/worker.min.js?url';
@@ -34,7 +35,7 @@ function absolute(url: string): string {
 export function createBrowserTextRecognizer(): TextRecognizer {
   return new TesseractRecognizer({
     async createWorker() {
-      const { createWorker, OEM } = await import('tesseract.js');
+      const { createWorker, OEM } = await loadModuleQuietly(() => import('tesseract.js'));
       return createWorker('chi_sim', OEM.LSTM_ONLY, {
         workerPath: absolute(workerUrl),
         corePath: absolute(supportsSimd() ? coreSimdLstmUrl : coreLstmUrl),

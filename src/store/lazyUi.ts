@@ -67,6 +67,11 @@ export function installLazyUi(next: LazyUiLoaders | undefined): void {
   loadingPart.forget();
 }
 
+/** Fetches the toast's view ahead of need, so a toast can still say that the network is gone. */
+export function preloadToastUi(): void {
+  toastPart.get()?.catch(() => undefined);
+}
+
 /** Resolves once the toast is up, or its failure logged; callers need not wait. */
 export async function toastQuietly(message: string): Promise<void> {
   // A reply without a message would show an empty bubble.

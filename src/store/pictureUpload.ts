@@ -1,5 +1,6 @@
 // Picture upload: each picture is compressed on the device, then PUT straight to a presigned slot that the
 // user module hands out; the bill or card refers to the pictures by the slots' object names.
+import { loadModuleQuietly } from '../lib/moduleLoad';
 import type { UploadImageFrom } from '../model/enums';
 import { getUploadImagesInfo } from '../net/api/user';
 import { sendHttpRequest } from '../net/transport';
@@ -29,7 +30,7 @@ export function scaledLongSide(width: number, height: number, minWidth: number, 
 }
 
 export const browserImageCompressor: ImageCompressor = async (file, options) => {
-  const { default: imageCompression } = await import('browser-image-compression');
+  const { default: imageCompression } = await loadModuleQuietly(() => import('browser-image-compression'));
   const bitmap = await createImageBitmap(file);
   const longSide = scaledLongSide(bitmap.width, bitmap.height, options.minWidth, options.minHeight);
   bitmap.close();

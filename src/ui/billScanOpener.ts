@@ -1,5 +1,6 @@
 // Opens the bill-scan card without waiting for its code: the handle answers at once, and a close asked
 // for while the card still loads keeps it from showing at all.
+import { loadModule } from '../lib/moduleLoad';
 import { logError } from '../lib/log';
 
 export interface ScanDialogCloser {
@@ -9,7 +10,7 @@ export interface ScanDialogCloser {
 export function openBillScanDialog(): ScanDialogCloser {
   let closed = false;
   let shown: ScanDialogCloser | undefined;
-  import('./BillScanDialog')
+  loadModule(() => import('./BillScanDialog'))
     .then((m) => {
       if (!closed) shown = m.showBillScanDialog();
     })

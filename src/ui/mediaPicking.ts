@@ -1,5 +1,6 @@
 // The common steps of getting a picture into the app: the permission with its explanation banner, the
 // camera-or-album menu, the pick itself, and the crop screen (loaded only when a crop is asked for).
+import { loadModule } from '../lib/moduleLoad';
 import { deviceInfoService } from '../platform/deviceInfo';
 import { type MediaPermission, mediaService, type PickedPicture } from '../platform/media';
 import { logError } from '../lib/log';
@@ -114,6 +115,6 @@ export function cropFormatOf(fileName: string): 'png' | 'jpg' {
 
 /** Opens the crop screen on the picture: the cropped picture, or none when the user cancelled. */
 export async function cropImage(request: CropRequest): Promise<Blob | undefined> {
-  const { showCropScreen } = await import('./ImageCropScreen');
+  const { showCropScreen } = await loadModule(() => import('./ImageCropScreen'));
   return showCropScreen(request);
 }

@@ -2,6 +2,7 @@
 // WeChat. Where WeChat is not installed (always, in a browser) the system's share sheet takes its place,
 // and without one the link or text is copied and the picture saved. Each action that succeeds closes the
 // sheet through `close`.
+import { loadModule } from '../lib/moduleLoad';
 import { logError } from '../lib/log';
 import type { BottomShareSheetType } from '../model/enums';
 import { shareService } from '../platform/share';
@@ -29,7 +30,7 @@ export const LOGO_THUMBNAIL_SIDE = 256;
 /** The app's logo as a shared web page's thumbnail: a 256 px PNG, drawn once. */
 let logoThumbnail: Promise<Uint8Array | undefined> | undefined;
 export function logoThumbnailBytes(): Promise<Uint8Array | undefined> {
-  logoThumbnail ??= import('./sharePicture')
+  logoThumbnail ??= loadModule(() => import('./sharePicture'))
     .then((m) => m.squarePictureBytes(logoUrl, LOGO_THUMBNAIL_SIDE))
     .then((bytes) => {
       // A failed drawing is tried again by the next share.

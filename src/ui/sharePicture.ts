@@ -1,6 +1,7 @@
 // The picture an analysis section is shared as: the section drawn to a canvas without its title and
 // buttons, framed with a title band, the user's avatar and nickname in a pill, and the app's logo below.
 // The capture library loads on the first share.
+import { loadModuleQuietly } from '../lib/moduleLoad';
 import { logError } from '../lib/log';
 import defaultAvatarUrl from '../assets/icons/defaultUserIcon.svg';
 import logoUrl from '../assets/icons/shotBottomLogo.svg';
@@ -232,7 +233,7 @@ export async function captureWidgetImage(
     const element = document.querySelector<HTMLElement>(`[data-capture-key="${CSS.escape(captureKey)}"]`);
     if (!element) throw new Error(`nothing on screen carries ${captureKey}`);
     const d = window.devicePixelRatio || 1;
-    const { domToCanvas } = await import('modern-screenshot');
+    const { domToCanvas } = await loadModuleQuietly(() => import('modern-screenshot'));
     const section = await domToCanvas(element, {
       scale: d,
       backgroundColor: '#FFFFFF',

@@ -1,3 +1,4 @@
+import { loadModuleQuietly } from '../../lib/moduleLoad';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { type ApiResult, failResult, okResult } from '../../net/apiResult';
 import { postClientRequest } from '../../net/modules';
@@ -51,7 +52,7 @@ export async function prefetchUserData(): Promise<void> {
     fetchUserInfo(),
     ensureCategoriesLoaded(),
     fetchBookList(),
-    import('../../store/homeCardLayout').then((m) => m.getHomeCardList()),
+    loadModuleQuietly(() => import('../../store/homeCardLayout')).then((m) => m.getHomeCardList()),
   ]);
 }
 

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import { MemoryDeviceInfoService, setDeviceInfoService } from '../../platform/deviceInfo';
-import { runAppBody } from './main';
+import { MemoryAppFiles, setAppFilesService } from '../../platform/appFiles';
+import { keepAppWorking, runAppBody } from './main';
 import { createStartGuard } from './startGuard';
 
 vi.mock('./initChain', () => ({ runInitChain: async () => {} }));
@@ -39,5 +40,25 @@ describe('the app body', () => {
     expect(guard.name).toBe(config.packageName);
     expect(guard.name).not.toBe(config.brand);
     expect(guard.buildVersion).toBe(`${config.versionName}+${config.buildNumber}`);
+  });
+});
+
+describe('after the first screen', () => {
+  it('keeps the app files on the device, and a refused worker leaves the app running', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const files = new MemoryAppFiles();
+    files.failWith = new Error('SecurityError');
+    setAppFilesService(files);
+    let scheduled: (() => void) | undefined;
+    keepAppWorking((run) => {
+      scheduled = run;
+    });
+    expect(files.starts).toBe(0);
+    scheduled?.();
+    await vi.waitFor(() =>
+      expect(debug).toHaveBeenCalledWith(expect.anything(), 'app files not kept:', 'Error: SecurityError'),
+    );
+    expect(files.starts).toBe(1);
+    setAppFilesService(undefined);
   });
 });

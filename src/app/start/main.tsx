@@ -1,8 +1,10 @@
 // The process start: a guard that runs the app body once and reports uncaught errors, the init chain,
-// then the root view.
+// then the root view; after the first screen, the app's files are kept on the device.
 import type { ReactElement } from 'react';
+import { appFilesService } from '../../platform/appFiles';
 import { configuredPackageInfo, deviceInfoService } from '../../platform/deviceInfo';
 import { AppLifecycleEvent, fireAppEvent } from '../../store/appEvents';
+import { preloadToastUi } from '../../store/lazyUi';
 import { logDebug } from '../../lib/log';
 import { AppRoot } from '../AppRoot';
 import type { NavigatorObserver } from '../navigator';
@@ -29,6 +31,29 @@ export async function runAppBody(guard: StartGuard, observer: NavigatorObserver)
   return <AppRoot pageObserver={observer} />;
 }
 
+export type AfterFirstScreen = (run: () => void) => void;
+
+/** An idle moment once the first screen is up (the worker's fetches must not slow it down). */
+const afterFirstScreen: AfterFirstScreen = (run) => {
+  const idle = (
+    globalThis as { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number }
+  ).requestIdleCallback;
+  setTimeout(() => (idle ? idle(run, { timeout: 3000 }) : run()), 500);
+};
+
+/**
+ * What start-up does after the first screen: the toast's view fetched ahead (it tells the user when code
+ * can't be fetched later) and the app's files kept on the device.
+ */
+export function keepAppWorking(schedule: AfterFirstScreen = afterFirstScreen): void {
+  schedule(() => {
+    preloadToastUi();
+    appFilesService()
+      .keepOnDevice()
+      .catch((error: unknown) => logDebug('app files not kept:', String(error)));
+  });
+}
+
 /** Starts the app: the root view, once the init chain is through. */
 export async function main(show: (root: ReactElement) => void): Promise<void> {
   installAppProviders();
@@ -37,4 +62,5 @@ export async function main(show: (root: ReactElement) => void): Promise<void> {
   if (!root) return;
   installLifecycleEvents();
   show(root);
+  keepAppWorking();
 }

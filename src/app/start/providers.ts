@@ -1,5 +1,6 @@
 // What start-up hands the layers below the app: the views behind the toast and the loading overlay, the
 // active book of book-scoped requests, and the route table's check for pages a notification opens.
+import { loadModuleQuietly } from '../../lib/moduleLoad';
 import { installActiveBookProvider } from '../../store/books';
 import { setNotificationRouteCheck } from '../../store/push';
 import type { RouteEntry } from '../navigator';
@@ -15,7 +16,7 @@ export function opensWithoutArgs(page: string): boolean {
 
 /** The route table stays out of the start-up chunk; the check answers from it once it is loaded. */
 export async function loadRouteCheckTable(): Promise<void> {
-  routeTable = (await import('../routes')).appRoutes();
+  routeTable = (await loadModuleQuietly(() => import('../routes'))).appRoutes();
 }
 
 export function installAppProviders(): void {

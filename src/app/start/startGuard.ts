@@ -2,6 +2,7 @@
 // reporter.
 import type { ReactElement } from 'react';
 import { logDebug, logError } from '../../lib/log';
+import { isModuleLoadError } from '../../lib/moduleLoad';
 import type { NavigatorObserver } from '../navigator';
 
 export const SECOND_START_WARNING = 'SDK 重复实例化，停止逻辑执行';
@@ -32,6 +33,16 @@ function errorOf(event: unknown): { error: unknown; stack: unknown } {
   return { error, stack: (error as { stack?: unknown } | undefined)?.stack };
 }
 
+/**
+ * Code the network kept away: the user has been told where it mattered and the next use fetches it
+ * again; no fault of the app to report.
+ */
+function codeNotLoaded(error: unknown): boolean {
+  if (!isModuleLoadError(error)) return false;
+  logDebug('code not loaded:', error.message);
+  return true;
+}
+
 export function createStartGuard(
   onError: (error: unknown, stack: unknown) => void = reportUncaughtError,
   target: Pick<Window, 'addEventListener'> | undefined = typeof window !== 'undefined' ? window : undefined,
@@ -47,10 +58,14 @@ export function createStartGuard(
       guardStarted = true;
       target?.addEventListener('error', (event) => {
         const { error, stack } = errorOf(event);
-        onError(error, stack);
+        if (!codeNotLoaded(error)) onError(error, stack);
       });
       target?.addEventListener('unhandledrejection', (event) => {
         const { error, stack } = errorOf(event);
+        if (codeNotLoaded(error)) {
+          event.preventDefault();
+          return;
+        }
         onError(error, stack);
       });
       try {

@@ -1,22 +1,30 @@
 // The views behind the store's toast, loading overlay and tag dialogs. They load on first use, which keeps
 // the toolkit and its style sheets out of the start-up chunk and out of tests that show nothing.
+import { loadModule, loadModuleQuietly, setModuleLoadReporter } from '../../lib/moduleLoad';
+import { NETWORK_ERROR_MSG } from '../../net/transport';
 import { configureAutoRecord } from '../../store/autoRecord';
-import { installLazyUi } from '../../store/lazyUi';
+import { installLazyUi, toastQuietly } from '../../store/lazyUi';
 import { setReviewPromptPorts } from '../../store/reviewPrompt';
 import { installTagDialogLoader } from '../../store/tags';
 import { openBillScanDialog } from '../../ui/billScanOpener';
 
 export function installUiLoaders(): void {
   installLazyUi({
-    toast: () => import('../../ui/toast'),
-    loading: () => import('../../ui/loading'),
+    // Quiet: the failure of the toast itself can't be shown by a toast.
+    toast: () => loadModuleQuietly(() => import('../../ui/toast')),
+    loading: () => loadModuleQuietly(() => import('../../ui/loading')),
   });
-  installTagDialogLoader(() => import('../../ui/tagDialogs').then((m) => m.loadedTagDialogs()));
+  setModuleLoadReporter(() => void toastQuietly(NETWORK_ERROR_MSG));
+  installTagDialogLoader(() =>
+    loadModule(() => import('../../ui/tagDialogs')).then((m) => m.loadedTagDialogs()),
+  );
   configureAutoRecord({
     openScanDialog: openBillScanDialog,
-    showEmptyHelpDialog: () => import('../../ui/promptDialogs').then((m) => m.showScreenCaptureHelpDialog()),
+    showEmptyHelpDialog: () =>
+      loadModule(() => import('../../ui/promptDialogs')).then((m) => m.showScreenCaptureHelpDialog()),
   });
   setReviewPromptPorts({
-    askForReview: () => import('../../ui/promptDialogs').then((m) => m.showReviewRequestDialog()),
+    askForReview: () =>
+      loadModule(() => import('../../ui/promptDialogs')).then((m) => m.showReviewRequestDialog()),
   });
 }

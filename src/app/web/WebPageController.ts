@@ -1,3 +1,4 @@
+import { loadModule } from '../../lib/moduleLoad';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { wechatSdk } from '../../platform/wechat';
 import { reportPageEnd, reportPageStart } from '../../store/analytics';
@@ -23,7 +24,7 @@ export interface WebPagePorts {
 }
 
 const defaultPorts: WebPagePorts = {
-  share: (payload) => import('../../ui/shareSheet').then((m) => m.showShareSheet(payload)),
+  share: (payload) => loadModule(() => import('../../ui/shareSheet')).then((m) => m.showShareSheet(payload)),
   openCustomerService: (corpId, url) => wechatSdk().openCustomerService({ corpId, url }),
 };
 let ports: WebPagePorts = defaultPorts;

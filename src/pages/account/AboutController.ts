@@ -1,4 +1,5 @@
 // "/aboutApp": the app's name, version, phone brand and channel, and the seven entries under them.
+import { loadModule } from '../../lib/moduleLoad';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { config } from '../../config';
 import { PageController } from '../../app/navigator';
@@ -42,7 +43,7 @@ function readNewVersion(): boolean {
 export type NoticeDialog = (title: string, text: string, button: string) => Promise<unknown>;
 
 const defaultNotice: NoticeDialog = async (title, text, button) => {
-  const { showTextInputDialog } = await import('../../ui/textInputDialog');
+  const { showTextInputDialog } = await loadModule(() => import('../../ui/textInputDialog'));
   return showTextInputDialog({ title, content: text, confirmText: button, barrierDismissible: true });
 };
 

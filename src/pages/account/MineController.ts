@@ -1,3 +1,4 @@
+import { loadModule } from '../../lib/moduleLoad';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { PageController } from '../../app/navigator';
 import { newViewKey } from '../../app/viewState';
@@ -111,7 +112,7 @@ export class MineController extends PageController {
   }
 
   async shareApp(): Promise<void> {
-    const { showShareSheet } = await import('../../ui/shareSheet');
+    const { showShareSheet } = await loadModule(() => import('../../ui/shareSheet'));
     await showShareSheet({
       kind: 'link',
       title: SHARE_TITLE,

@@ -1,5 +1,6 @@
 // The dialogs, menus and overlays the account pages ask for. The toolkit's views load on first use, so the
 // route table can import these controllers without the toolkit; tests put their own answers in.
+import { loadModule } from '../../lib/moduleLoad';
 import type { ReactNode } from 'react';
 import { mediaService } from '../../platform/media';
 import { hideLoadingQuietly, showLoadingQuietly, toastQuietly } from '../../store/lazyUi';
@@ -46,7 +47,7 @@ export const VOICE_CODE_QUESTION: AccountQuestion = {
 };
 
 const confirm = (question: AccountQuestion) =>
-  import('../../ui/askConfirm').then((m) => m.askConfirm(question));
+  loadModule(() => import('../../ui/askConfirm')).then((m) => m.askConfirm(question));
 
 export const browserAccountUi: AccountUi = {
   toast: toastQuietly,
@@ -54,11 +55,14 @@ export const browserAccountUi: AccountUi = {
   hideLoading: hideLoadingQuietly,
   confirm,
   actionMenu: (options) =>
-    import('../../ui/ActionMenu').then((m) => m.showActionMenu({ options, horizontal: false })),
-  nicknameDialog: (save) => import('../../ui/nameDialogs').then((m) => m.showNicknameDialog(save)),
+    loadModule(() => import('../../ui/ActionMenu')).then((m) =>
+      m.showActionMenu({ options, horizontal: false }),
+    ),
+  nicknameDialog: (save) =>
+    loadModule(() => import('../../ui/nameDialogs')).then((m) => m.showNicknameDialog(save)),
   askVoiceCode: () => confirm(VOICE_CODE_QUESTION),
   requestMediaPermission: () =>
-    import('../../ui/mediaPicking').then((m) => m.requestMediaPermissionWithNotice()),
+    loadModule(() => import('../../ui/mediaPicking')).then((m) => m.requestMediaPermissionWithNotice()),
   async pickOnePicture() {
     const picked = await mediaService().pickPictures(1);
     const first = picked?.[0];
@@ -67,7 +71,7 @@ export const browserAccountUi: AccountUi = {
     return first?.file;
   },
   cropSquare: (picture, size) =>
-    import('../../ui/mediaPicking').then((m) =>
+    loadModule(() => import('../../ui/mediaPicking')).then((m) =>
       m.cropImage({ source: picture, maxWidth: size, maxHeight: size, ratio: { x: 1, y: 1 } }),
     ),
 };

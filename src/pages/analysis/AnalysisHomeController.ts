@@ -1,3 +1,4 @@
+import { loadModule } from '../../lib/moduleLoad';
 import { action, computed, makeAutoObservable, makeObservable, observable, runInAction } from 'mobx';
 import { PageController, type Route } from '../../app/navigator';
 import { newViewKey, oneMonthFilterFrom } from '../../app/viewState';
@@ -187,7 +188,9 @@ export class AnalysisHomeController extends PageController {
 
   /** The period sheet (month, year, custom); a custom range over 367 whole days is refused. */
   async chooseAnalysisPeriod(): Promise<void> {
-    const { showDateFilterSheet, dateFilterSheetOptionsFrom } = await import('../../ui/pickers/openers');
+    const { showDateFilterSheet, dateFilterSheetOptionsFrom } = await loadModule(
+      () => import('../../ui/pickers/openers'),
+    );
     const current = this.state.query.datesFilter;
     const chosen = await showDateFilterSheet(
       dateFilterSheetOptionsFrom(['oneMonth', 'oneYear', 'customBetween'], current),
@@ -205,7 +208,7 @@ export class AnalysisHomeController extends PageController {
 
   /** The record filter sheet (tags, member, funds account) on a copy of the filter. */
   async pickAnalysisFilter(): Promise<void> {
-    const { showRecordFilterSheet } = await import('../../ui/pickers/openers');
+    const { showRecordFilterSheet } = await loadModule(() => import('../../ui/pickers/openers'));
     const picked = await showRecordFilterSheet(this.state.filter, {
       members: this.state.members.filter((m): m is BookMemberRecord => m instanceof BookMemberRecord),
       selfUserId: this.state.account.u_id,
@@ -222,7 +225,7 @@ export class AnalysisHomeController extends PageController {
 
   /** The invite button of a book with its owner alone: the shared-book introduction, then the book's page. */
   async openSharedBookIntro(): Promise<void> {
-    const { showSharedBookIntro } = await import('../../ui/sheets/IntroSheets');
+    const { showSharedBookIntro } = await loadModule(() => import('../../ui/sheets/IntroSheets'));
     await showSharedBookIntro();
   }
 

@@ -1,6 +1,7 @@
 // What the analysis pages do beyond drawing: share a section as a picture, and open the detail pages and
 // the bill search results with the conditions their rows stand for. The picture and sheet code load on
 // the first share, so none of it sits in the tab's start-up code.
+import { loadModule } from '../../lib/moduleLoad';
 import type { AnalyseDetailArgs, AnalysePaymentDetailArgs } from '../../app/routeArgs';
 import { navigation } from '../../lib/navigationHook';
 import {
@@ -27,8 +28,8 @@ export const BILL_SEARCH_RESULT_ROUTE = '/billSearchResult';
 export const shareSteps = {
   capture: async (key: string, title: string): Promise<Uint8Array | undefined> => {
     const [{ captureWidgetImage }, { userIconPath }] = await Promise.all([
-      import('../../ui/sharePicture'),
-      import('../../ui/NetworkImage'),
+      loadModule(() => import('../../ui/sharePicture')),
+      loadModule(() => import('../../ui/NetworkImage')),
     ]);
     const user = await currentUserIfLoggedIn();
     const who = user
@@ -40,11 +41,11 @@ export const shareSteps = {
     return captureWidgetImage(key, title, who);
   },
   waitForFrame: async (): Promise<void> => {
-    const { afterNextFrame } = await import('../../ui/sharePicture');
+    const { afterNextFrame } = await loadModule(() => import('../../ui/sharePicture'));
     await afterNextFrame();
   },
   showSheet: async (image: Uint8Array, title: string): Promise<void> => {
-    const { showShareSheet } = await import('../../ui/shareSheet');
+    const { showShareSheet } = await loadModule(() => import('../../ui/shareSheet'));
     await showShareSheet({ kind: 'image', title, image });
   },
 };

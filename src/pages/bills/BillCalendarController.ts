@@ -2,6 +2,7 @@
 // have a flag of their own, and every reply is tagged with the month or day it was asked for: a reply that
 // no longer matches the selection (or that predates a full reload) is dropped, so no day is filled twice.
 // Month replies are numbered too: of two loads of the same month only the last one asked is taken.
+import { loadModule } from '../../lib/moduleLoad';
 import { type IObservableArray, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { PageController } from '../../app/navigator';
 import {
@@ -132,7 +133,7 @@ export interface BillCalendarUi {
 
 /** The date and period sheet, loaded when first asked for. */
 function showMonthSheet(request: PeriodRequest): Promise<DateFilter | undefined> {
-  return import('../../ui/pickers/openers').then((m) => m.showDateFilterSheet(request));
+  return loadModule(() => import('../../ui/pickers/openers')).then((m) => m.showDateFilterSheet(request));
 }
 
 /** What the calendar's view does for its controller, beyond the day list's refresh control. */

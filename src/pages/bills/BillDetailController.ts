@@ -1,6 +1,7 @@
 // "/billDetail": one bill in full, and its edit in place by the user who recorded it. The page views the
 // bill, edits it (each field through the recording setters, saved as one request, optionally to every
 // like bill), deletes it, shares it as a picture, and keeps its pictures (up to three).
+import { loadModule } from '../../lib/moduleLoad';
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { PageController } from '../../app/navigator';
 import type { BillDetailArgs } from '../../app/routeArgs';
@@ -117,7 +118,7 @@ export interface BillDetailUi {
 }
 
 // The sheets and pictures code load on first use, so the route table carries none of it.
-const ui = () => import('./BillDetailSheets');
+const ui = () => loadModule(() => import('./BillDetailSheets'));
 export const appBillDetailUi: BillDetailUi = {
   toast: (message) => void toastQuietly(message),
   confirm: (question, dismissed) => ui().then((m) => m.confirm(question, dismissed)),

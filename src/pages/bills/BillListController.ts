@@ -1,6 +1,7 @@
 // The paged bill list (newest first, grouped by day, with month totals): page loading, refresh with its
 // reason, the month header that follows the first shown bill, the period filter, the changes other pages
 // announce, and multi-select. Rows are kept in server order.
+import { loadModule } from '../../lib/moduleLoad';
 import { computed, makeObservable, observable, observableRef, observe, runInAction } from 'mobx';
 import { PageController } from '../../app/navigator';
 import { logDebug, logError } from '../../lib/log';
@@ -687,7 +688,9 @@ export class BillListController extends PageController {
 
 /** The date and period sheet, loaded when first asked for. */
 function showPeriodSheet(request: PeriodRequest): Promise<DateFilter | undefined> {
-  return import('../../ui/pickers/DatePeriodSheet').then((m) => m.showDateFilterSheet(request));
+  return loadModule(() => import('../../ui/pickers/DatePeriodSheet')).then((m) =>
+    m.showDateFilterSheet(request),
+  );
 }
 
 /** Whether a bill dated `date` belongs to the period (any bill when there is none). */

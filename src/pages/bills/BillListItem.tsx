@@ -1,6 +1,7 @@
 // The one row through which every bill list shows a bill: icon, category, subtitle, time, author, pictures
 // and tags on the left; the signed amount with the payment App and account on the right. Rows of one day
 // form a rounded group, so the row knows whether it is the group's first or last.
+import { loadModule } from '../../lib/moduleLoad';
 import {
   type CSSProperties,
   memo,
@@ -276,7 +277,9 @@ function PaymentLine({ bill }: { bill: BillEntry }) {
 /** The bill's pictures full screen, in the viewer's rendition, from picture `index` on. */
 export function openBillPictures(images: readonly string[], index: number): void {
   const pictures = images.map((path) => billImageUrl(path, 'view'));
-  void import('../../ui/PictureViewerDialog').then((m) => m.openImmersivePage(pictures, index));
+  void loadModule(() => import('../../ui/PictureViewerDialog')).then((m) =>
+    m.openImmersivePage(pictures, index),
+  );
 }
 
 function Thumbnails({ images }: { images: readonly string[] }) {

@@ -1,5 +1,6 @@
 // The merge sheet's state: the server's pairs of a hand-entered and an imported bill, which of them are
 // ticked, a preview of each ticked pair as one bill, the merge request, and the header's looping picture.
+import { loadModule } from '../../lib/moduleLoad';
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { AppInfo, BillEntry, MerchantInfo, PaymentApp, PaymentWayInfo } from '../../model';
 import { batchMergeBills, type BillMergePair, type MergeBillIdPair } from '../../net/api/billMerge';
@@ -24,7 +25,8 @@ const defaultUi: MergeUi = {
   showLoading: (status) => showLoadingQuietly({ status }),
   hideLoading: hideLoadingQuietly,
   toast: (text) => void toastQuietly(text),
-  notice: (text) => void import('../../ui/successNotice').then((m) => m.showSuccessNotice(text)),
+  notice: (text) =>
+    void loadModule(() => import('../../ui/successNotice')).then((m) => m.showSuccessNotice(text)),
 };
 
 /** A bill for showing only: ids 0, no tags or pictures, and empty records where nothing is given. */

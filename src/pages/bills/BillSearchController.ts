@@ -1,5 +1,6 @@
 // "/billSearch": the search history while the input is empty, the server's suggestions while it has text,
 // and a search (from the button, a suggestion or a history chip) that is recorded and opens the results.
+import { loadModule } from '../../lib/moduleLoad';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { PageController } from '../../app/navigator';
 import { TextFieldState } from '../../app/viewState';
@@ -74,7 +75,7 @@ export function hapticPulse(): void {
 }
 
 const defaultUi: BillSearchUi = {
-  confirm: (q) => import('../../ui/askConfirm').then((m) => m.askConfirm(q)),
+  confirm: (q) => loadModule(() => import('../../ui/askConfirm')).then((m) => m.askConfirm(q)),
   openResult: (query) => void navigation().push('/billSearchResult', query),
   haptic: hapticPulse,
 };

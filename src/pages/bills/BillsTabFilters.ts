@@ -2,6 +2,7 @@
 // App chips and the filter sheet make one filter, which becomes one selector chain for both views. Only the
 // visible view reloads on a change; the hidden one is marked and reloads when it is shown next. The bills
 // tab and the search result page each hold one.
+import { loadModule } from '../../lib/moduleLoad';
 import { runInAction } from 'mobx';
 import { logError } from '../../lib/log';
 import {
@@ -91,7 +92,9 @@ export interface BillViewsFilterDeps {
 
 /** The filter sheet, loaded when first opened. */
 export function openBillFilter(args: BillFilterSheetArgs): Promise<BillListFilter | undefined> {
-  return import('../../ui/filters/BillFilterSheet').then((m) => m.openBillFilterSheet(args));
+  return loadModule(() => import('../../ui/filters/BillFilterSheet')).then((m) =>
+    m.openBillFilterSheet(args),
+  );
 }
 
 export class BillViewsFilter {

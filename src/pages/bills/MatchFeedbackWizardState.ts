@@ -1,5 +1,6 @@
 // The match feedback wizard's state: what the bill is matched to now, the user's corrections, the page,
 // and the checks before each step. Nothing is kept once the wizard closes.
+import { loadModule } from '../../lib/moduleLoad';
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { AppInfo, CategoryInfo, MerchantInfo, TradeTypes } from '../../model';
 import { type MatchFeedback, submitMatchFeedback } from '../../net/api/bills';
@@ -126,8 +127,8 @@ export const defaultMatchFeedbackPorts = (toast: (message: string) => unknown): 
   toast,
   pickCategory: async (tradeType, current) => {
     const [{ showCategorySelectSheet }, { findCategoryById }] = await Promise.all([
-      import('../../ui/pickers/openers'),
-      import('../../store/categories'),
+      loadModule(() => import('../../ui/pickers/openers')),
+      loadModule(() => import('../../store/categories')),
     ]);
     const selected = await findCategoryById(current.categoryId);
     return showCategorySelectSheet(tradeType, { selected });

@@ -1,4 +1,5 @@
 // The menu a long press on one of the user's own bills opens, as a bar floating by the pressed row.
+import { loadModule } from '../../lib/moduleLoad';
 import {
   CheckCircleOutline,
   DeleteOutline,
@@ -44,7 +45,7 @@ export async function showBillActionMenu(
   _bill: BillEntry,
   anchor: ScreenPoint,
 ): Promise<BillListAction | undefined> {
-  const { showPopupActionBar } = await import('../../ui/PopupActionBar');
+  const { showPopupActionBar } = await loadModule(() => import('../../ui/PopupActionBar'));
   const above = anchor.y - ROW_CLEARANCE - BAR_HEIGHT >= 0;
   return showPopupActionBar<BillListAction>({
     actions: BILL_MENU_ENTRIES.map((e) => ({ label: e.label, value: e.action, icon: ICONS[e.action]?.() })),

@@ -3,6 +3,7 @@
 // sends one request under the loading overlay, answers with a notice or the server's message, and posts the
 // bill change so that every list and figure follows. The sheets and dialogs come through `BillActionUi`,
 // which tests replace.
+import { loadModule } from '../../lib/moduleLoad';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { navigation } from '../../lib/navigationHook';
 import type { Book, BookCategory, BillEntry, TagInfo, TradeTypes } from '../../model';
@@ -61,16 +62,17 @@ export interface BillActionUi {
 const defaultUi: BillActionUi = {
   showMenu: showBillActionMenu,
   confirm: (request) =>
-    import('../../ui/textInputDialog').then((m) =>
+    loadModule(() => import('../../ui/textInputDialog')).then((m) =>
       m.showTextInputDialog({ ...request, barrierDismissible: true }),
     ),
   pickTags: (initial, options) =>
-    import('../../ui/pickers/openers').then((m) => m.pickBillTags(initial, options)),
-  pickBook: () => import('../../ui/MoveBillToBookSheet').then((m) => m.showMoveBillToBookSheet()),
+    loadModule(() => import('../../ui/pickers/openers')).then((m) => m.pickBillTags(initial, options)),
+  pickBook: () =>
+    loadModule(() => import('../../ui/MoveBillToBookSheet')).then((m) => m.showMoveBillToBookSheet()),
   pickCategory: (tradeType) =>
-    import('../../ui/pickers/openers').then((m) => m.showCategorySelectSheet(tradeType)),
+    loadModule(() => import('../../ui/pickers/openers')).then((m) => m.showCategorySelectSheet(tradeType)),
   chooseTagChange: () =>
-    import('../../ui/pickers/openers').then((m) =>
+    loadModule(() => import('../../ui/pickers/openers')).then((m) =>
       m.showActionMenu<TagChange>({
         options: [
           { label: '添加标签', value: 'add' },
@@ -80,7 +82,8 @@ const defaultUi: BillActionUi = {
     ),
   showLoading: (status) => showLoadingQuietly({ status }),
   hideLoading: hideLoadingQuietly,
-  notice: (text) => void import('../../ui/successNotice').then((m) => m.showSuccessNotice(text)),
+  notice: (text) =>
+    void loadModule(() => import('../../ui/successNotice')).then((m) => m.showSuccessNotice(text)),
   toast: (text) => void toastQuietly(text),
   openDetail: (bill) =>
     void navigation().push('/billDetail', {

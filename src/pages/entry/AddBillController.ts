@@ -1,5 +1,6 @@
 // The hand-entry page of "/add" ("手记一笔"): the record type with its pager of category pages, the chosen
 // category, the two accounts of a transfer, the keyboard's options and the save.
+import { loadModule } from '../../lib/moduleLoad';
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { PageController } from '../../app/navigator';
 import type { BillEntryPrefill } from '../../app/routeArgs';
@@ -100,11 +101,13 @@ export interface AddBillDeps {
 // The toolkit's sheets load on first use, so the route table imports this controller without them.
 const appDeps: AddBillDeps = {
   pickFundsAccount: (currentId) =>
-    import('../../ui/pickers/openers').then((m) => m.showFundAccountPickerSheet(currentId)),
-  openAutoRecordInvite: () => import('../../ui/sheets/IntroSheets').then((m) => m.showAutoRecordIntroSheet()),
-  openGuideVideo: (source) => import('../../ui/GuideVideoDialog').then((m) => m.showVideoGuidePage(source)),
+    loadModule(() => import('../../ui/pickers/openers')).then((m) => m.showFundAccountPickerSheet(currentId)),
+  openAutoRecordInvite: () =>
+    loadModule(() => import('../../ui/sheets/IntroSheets')).then((m) => m.showAutoRecordIntroSheet()),
+  openGuideVideo: (source) =>
+    loadModule(() => import('../../ui/GuideVideoDialog')).then((m) => m.showVideoGuidePage(source)),
   haptic: () =>
-    void import('../../ui/keyboard/BillKeyboardController')
+    void loadModule(() => import('../../ui/keyboard/BillKeyboardController'))
       .then((m) => m.heavyHaptic())
       .catch((err: unknown) => logError('haptic:', err)),
 };

@@ -1,5 +1,6 @@
 // The AI chat page of "/add": its history, sending, the polling loop and the greeting (the session), and
 // what the page's taps open: the message menu, the settings page, and the bill card's edit and delete.
+import { loadModule } from '../../lib/moduleLoad';
 import { PageController } from '../../app/navigator';
 import { deleteBillById } from '../../net/api/billChanges';
 import { BillChangedEvent } from '../../store/appEvents';
@@ -68,9 +69,10 @@ export interface AiChatUi {
 }
 
 const appUi: AiChatUi = {
-  chooseMenu: async (keys, at) => (await import('./aiChatMenu')).chooseMessageAction(keys, at),
+  chooseMenu: async (keys, at) =>
+    (await loadModule(() => import('./aiChatMenu'))).chooseMessageAction(keys, at),
   confirmDeleteBill: async () => {
-    const { askConfirm } = await import('../../ui/askConfirm');
+    const { askConfirm } = await loadModule(() => import('../../ui/askConfirm'));
     return askConfirm({
       title: '删除账单',
       content: '确定要删除该账单吗？这将不可恢复！',

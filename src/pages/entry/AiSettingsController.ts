@@ -1,5 +1,6 @@
 // "/aiSettings": what the assistant is to the user, what it calls the user and whether it makes small talk.
 // The words come from two fixed lists; nothing is kept on the device, every opening loads them again.
+import { loadModule } from '../../lib/moduleLoad';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { PageController } from '../../app/navigator';
 import { AiSettings, editAiSettings, getAiSettings } from '../../net/api/messages';
@@ -77,7 +78,7 @@ export interface AiSettingsUi {
 
 const appUi: AiSettingsUi = {
   pickWord: async (title, words, current) => {
-    const { showWordPickerSheet } = await import('../../ui/pickers/openers');
+    const { showWordPickerSheet } = await loadModule(() => import('../../ui/pickers/openers'));
     return showWordPickerSheet(title, words, current);
   },
 };

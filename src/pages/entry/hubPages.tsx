@@ -1,7 +1,7 @@
 // The import and AI chat pages of "/add", each loaded when it is first shown. Each gets the hub's
 // controller, whose `billImport` and `aiChat` make and keep the page's own controller. Until a page's
 // view lands, its slot shows a stand-in; a slot is the one line that names the view to load.
-import { lazy, Suspense } from 'react';
+import { lazyPage } from '../../app/routeParts';
 import { PageAppBar } from '../../ui/PageAppBar';
 import { EmptyStateView } from '../../ui/Placeholders';
 import type { BillEntryController } from './BillEntryController';
@@ -29,23 +29,15 @@ export function HubPageStandIn({ entry, title }: HubPageProps & { title: string 
 }
 
 // The views to load; the pages that fill these slots put their own import() here.
-const LazyImportPage = lazy(() => import('../import/BillImportPage'));
-const LazyAiChatPage = lazy(() => import('./AiChatPage'));
+const LazyImportPage = lazyPage(() => import('../import/BillImportPage').then((m) => m.default));
+const LazyAiChatPage = lazyPage(() => import('./AiChatPage').then((m) => m.default));
 
 /** Page 1, bill import. */
 export function ImportHubPage(props: HubPageProps) {
-  return (
-    <Suspense fallback={null}>
-      <LazyImportPage {...props} />
-    </Suspense>
-  );
+  return <LazyImportPage {...props} />;
 }
 
 /** Page 3, the AI chat. */
 export function AiChatHubPage(props: HubPageProps) {
-  return (
-    <Suspense fallback={null}>
-      <LazyAiChatPage {...props} />
-    </Suspense>
-  );
+  return <LazyAiChatPage {...props} />;
 }

@@ -1,3 +1,4 @@
+import { loadModule } from '../../lib/moduleLoad';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { PageController } from '../../app/navigator';
 import { mainTabHooks } from '../../app/scaffold/MainTabController';
@@ -177,7 +178,7 @@ const defaultEditingPorts: HomeEditingPorts = {
     logError('card gallery:', new Error('no card gallery on this page'));
     return undefined;
   },
-  confirm: (question) => import('../../ui/askConfirm').then((m) => m.askConfirm(question)),
+  confirm: (question) => loadModule(() => import('../../ui/askConfirm')).then((m) => m.askConfirm(question)),
   haptic: () => {
     const nav = globalThis.navigator as { vibrate?: (ms: number) => boolean } | undefined;
     try {
@@ -199,7 +200,7 @@ export const FIRST_IMPORT_PICTURE = 'assets/bg/alert/firstImport.png';
 const RELOADING_BILL_CHANGES = new Set(['importSuccess', 'add', 'batchDelete', 'delete']);
 
 const pictureDialog = (request: PictureDialogRequest) =>
-  import('../../ui/pictureDialog').then((m) => m.showPictureDialog(request));
+  loadModule(() => import('../../ui/pictureDialog')).then((m) => m.showPictureDialog(request));
 
 /** The home tab of the main scaffold; lives as long as "/". */
 export class HomeController extends PageController {

@@ -1,4 +1,5 @@
 // What the home page hands the card style editor, and how it opens it (the editor loads on first use).
+import { loadModule } from '../../lib/moduleLoad';
 import type { ReactNode } from 'react';
 import type { CardUiConfig, HomeCard } from '../../model/homeCardLayout';
 
@@ -27,6 +28,6 @@ export interface CardEditorRequest {
 
 /** Shows the editor as a bottom sheet: the edited card, or none when it was dismissed. */
 export async function openHomeCardEditor(request: CardEditorRequest): Promise<HomeCard | undefined> {
-  const { showCardStyleEditor } = await import('./CardStyleEditor');
+  const { showCardStyleEditor } = await loadModule(() => import('./CardStyleEditor'));
   return showCardStyleEditor(request);
 }

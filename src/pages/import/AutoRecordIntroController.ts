@@ -1,3 +1,4 @@
+import { loadModule } from '../../lib/moduleLoad';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { PageController } from '../../app/navigator';
 import { deviceValues } from '../../app/setupAfterConsent';
@@ -160,7 +161,8 @@ export interface AutoRecordIntroUi {
 
 const browserUi: AutoRecordIntroUi = {
   toast,
-  playVideo: (source) => import('../../ui/GuideVideoDialog').then((m) => m.showVideoGuidePage(source)),
+  playVideo: (source) =>
+    loadModule(() => import('../../ui/GuideVideoDialog')).then((m) => m.showVideoGuidePage(source)),
 };
 
 /** "/autoRecordSetting". */

@@ -1,6 +1,7 @@
 // The one-click import page of "/add": pick the payment App, mail its statement to the import mailbox,
 // wait for the mail, unzip it with its password, run the import task and show its result, then offer to
 // merge imported bills with their hand-entered twins.
+import { loadModule } from '../../lib/moduleLoad';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { PageController } from '../../app/navigator';
 import { newViewKey } from '../../app/viewState';
@@ -123,18 +124,23 @@ export interface BillImportUi {
 }
 
 const defaultUi: BillImportUi = {
-  askUnzipPassword: async (id) => (await import('./UnzipPasswordSheet')).askUnzipPassword(id),
-  showCreateMailbox: async () => (await import('./CreateMailboxDialog')).showCreateMailbox(),
+  askUnzipPassword: async (id) =>
+    (await loadModule(() => import('./UnzipPasswordSheet'))).askUnzipPassword(id),
+  showCreateMailbox: async () =>
+    (await loadModule(() => import('./CreateMailboxDialog'))).showCreateMailbox(),
   confirmLeave: async (question) =>
-    (await import('../../ui/textInputDialog')).showTextInputDialog({
+    (await loadModule(() => import('../../ui/textInputDialog'))).showTextInputDialog({
       title: '退出确认',
       content: question,
       confirmText: '退出',
       cancelText: '再等等',
     }),
-  offerMerge: async (task) => (await import('../bills/billMerge')).showMergeSheetAfterImport(task),
-  showMailImportIntro: async () => (await import('../../ui/promptDialogs')).showMailImportIntroDialog(),
-  openVideoGuide: async (source) => (await import('../../ui/GuideVideoDialog')).showVideoGuidePage(source),
+  offerMerge: async (task) =>
+    (await loadModule(() => import('../bills/billMerge'))).showMergeSheetAfterImport(task),
+  showMailImportIntro: async () =>
+    (await loadModule(() => import('../../ui/promptDialogs'))).showMailImportIntroDialog(),
+  openVideoGuide: async (source) =>
+    (await loadModule(() => import('../../ui/GuideVideoDialog'))).showVideoGuidePage(source),
   copyText: (text) => shareService().copyText(text),
   openAddress: (address) => urlLauncher().open(address),
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),

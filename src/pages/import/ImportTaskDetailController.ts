@@ -1,3 +1,4 @@
+import { loadModule } from '../../lib/moduleLoad';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { PageController } from '../../app/navigator';
 import { type ImportRecord, SearchCondition } from '../../model';
@@ -46,8 +47,8 @@ const browserUi: ImportTaskDetailUi = {
   toast,
   showLoading: (status) => showLoadingQuietly({ status, dismissOnTap: false }),
   hideLoading: hideLoadingQuietly,
-  confirm: (question) => import('../../ui/askConfirm').then((m) => m.askConfirm(question)),
-  deleteMenu: (label) => import('./MailImportDialogs').then((m) => m.showDeleteMenu(label)),
+  confirm: (question) => loadModule(() => import('../../ui/askConfirm')).then((m) => m.askConfirm(question)),
+  deleteMenu: (label) => loadModule(() => import('./MailImportDialogs')).then((m) => m.showDeleteMenu(label)),
 };
 
 /** "/importTaskDetail"; opened only with an import record. */

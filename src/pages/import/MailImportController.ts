@@ -1,3 +1,4 @@
+import { loadModule } from '../../lib/moduleLoad';
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { navigation } from '../../lib/navigationHook';
@@ -114,9 +115,10 @@ export const mailPagesBrowserUi: MailPagesUi = {
   showLoading: () => showLoadingQuietly(),
   hideLoading: hideLoadingQuietly,
   copyText: (text) => shareService().copyText(text),
-  confirm: (question) => import('../../ui/askConfirm').then((m) => m.askConfirm(question)),
-  deleteMenu: (label) => import('./MailImportDialogs').then((m) => m.showDeleteMenu(label)),
-  renameDialog: (state) => import('./MailImportDialogs').then((m) => m.showMailRenameDialog(state)),
+  confirm: (question) => loadModule(() => import('../../ui/askConfirm')).then((m) => m.askConfirm(question)),
+  deleteMenu: (label) => loadModule(() => import('./MailImportDialogs')).then((m) => m.showDeleteMenu(label)),
+  renameDialog: (state) =>
+    loadModule(() => import('./MailImportDialogs')).then((m) => m.showMailRenameDialog(state)),
 };
 
 /** The entry page's import tab. */
@@ -128,7 +130,7 @@ export const RENAMED_THIS_YEAR_MSG = '每个自然年只能修改一次，今年
 export const MAIL_DETAIL_ROUTE = '/myEmailDetail';
 
 const confirm = () =>
-  import('../../ui/textInputDialog')
+  loadModule(() => import('../../ui/textInputDialog'))
     .then((m) =>
       m.showTextInputDialog({
         content: CREATE_MAILBOX_QUESTION,

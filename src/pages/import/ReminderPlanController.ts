@@ -1,3 +1,4 @@
+import { loadModule } from '../../lib/moduleLoad';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { PageController } from '../../app/navigator';
 import {
@@ -72,10 +73,14 @@ export interface ReminderPlanUi {
 const browserUi: ReminderPlanUi = {
   toast,
   askForNotifications: () =>
-    import('../../ui/notificationPermission').then((m) => m.showNotificationPermissionDialog()),
-  showLoading: (status) => import('../../ui/loading').then((m) => m.showLoading({ status })),
-  hideLoading: () => import('../../ui/loading').then((m) => m.hideLoading()),
-  success: (text) => import('../../ui/successNotice').then((m) => m.showSuccessNotice(text)),
+    loadModule(() => import('../../ui/notificationPermission')).then((m) =>
+      m.showNotificationPermissionDialog(),
+    ),
+  showLoading: (status) =>
+    loadModule(() => import('../../ui/loading')).then((m) => m.showLoading({ status })),
+  hideLoading: () => loadModule(() => import('../../ui/loading')).then((m) => m.hideLoading()),
+  success: (text) =>
+    loadModule(() => import('../../ui/successNotice')).then((m) => m.showSuccessNotice(text)),
 };
 
 /** The time picker and the switch-off question of the page; tests put their own. */
@@ -93,10 +98,10 @@ export interface ReminderEditUi {
 
 const browserEditUi: ReminderEditUi = {
   pickTime: (start) =>
-    import('../../ui/pickers/openers')
+    loadModule(() => import('../../ui/pickers/openers'))
       .then((m) => m.showDateFilterSheet({ start, modes: ['oneTime'], mode: 'oneTime', monthStart: 1 }))
       .then((filter) => filter?.startDates),
-  confirm: (question) => import('../../ui/askConfirm').then((m) => m.askConfirm(question)),
+  confirm: (question) => loadModule(() => import('../../ui/askConfirm')).then((m) => m.askConfirm(question)),
 };
 
 /** "/myNoticePlan". */

@@ -19,6 +19,9 @@ import { ReminderPlanController, type ReminderPlanUi } from './ReminderPlanContr
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../ui/toast', () => toastRecorder(toasts));
+// The mailbox introduction a page without a mailbox shows: its view can't load here, and a late failure
+// would toast into the next test.
+vi.mock('../../ui/promptDialogs', () => ({ showMailImportIntroDialog: async () => {} }));
 const confirmAnswers = vi.hoisted(() => [] as boolean[]);
 vi.mock('../../ui/textInputDialog', () => ({
   showTextInputDialog: async () => confirmAnswers.shift() ?? false,

@@ -1,5 +1,6 @@
 // The account-kind sheet: the funds kinds, then the credit kinds, four to a row. A bank-card kind asks for
 // the bank, whose name and icon the new account then takes; dismissing the bank list keeps the plain kind.
+import { loadModule } from '../../lib/moduleLoad';
 import type { Bank } from '../../net/api/books';
 import { type SheetHandle, showAppBottomSheet } from '../../ui/bottomSheet';
 import { FixedColumnGrid } from '../../ui/FixedColumnGrid';
@@ -60,7 +61,7 @@ export function AccountKindSheet({ onTap }: AccountKindSheetProps) {
 /** The chosen kind, or none when the sheet was dismissed. */
 export function showAccountKindSheet(
   pickBank: () => Promise<Bank | undefined> = () =>
-    import('./PaymentBankSheet').then((m) => m.showPaymentBankSheet()),
+    loadModule(() => import('./PaymentBankSheet')).then((m) => m.showPaymentBankSheet()),
 ): Promise<PaymentWayKind | undefined> {
   return showAppBottomSheet<PaymentWayKind>(
     (sheet: SheetHandle<PaymentWayKind>) => (

@@ -1,5 +1,6 @@
 // The dialogs, sheets, overlays and routes the asset and budget pages ask for. The toolkit's views load on
 // first use, so the route table can import the controllers without them; tests put their own answers in.
+import { loadModule } from '../../lib/moduleLoad';
 import type { DateFilter } from '../../model';
 import type { Money } from '../../model/money';
 import type { BudgetAddResult } from '../../net/api/books';
@@ -42,21 +43,24 @@ export interface AccountBudgetUi {
 
 export const browserAccountBudgetUi: AccountBudgetUi = {
   toast: toastQuietly,
-  success: (text) => import('../../ui/successNotice').then((m) => m.showSuccessNotice(text)),
+  success: (text) =>
+    loadModule(() => import('../../ui/successNotice')).then((m) => m.showSuccessNotice(text)),
   showLoading: (status) => showLoadingQuietly(status === undefined ? {} : { status }),
   hideLoading: hideLoadingQuietly,
-  confirm: (question) => import('../../ui/askConfirm').then((m) => m.askConfirm(question)),
+  confirm: (question) => loadModule(() => import('../../ui/askConfirm')).then((m) => m.askConfirm(question)),
   open: (route, args) => navigation().push(route, args),
-  pickAccountKind: () => import('./AccountKindSheet').then((m) => m.showAccountKindSheet()),
-  pickBank: () => import('./PaymentBankSheet').then((m) => m.showPaymentBankSheet()),
+  pickAccountKind: () => loadModule(() => import('./AccountKindSheet')).then((m) => m.showAccountKindSheet()),
+  pickBank: () => loadModule(() => import('./PaymentBankSheet')).then((m) => m.showPaymentBankSheet()),
   pickDay: (current) =>
-    import('../../ui/pickers/DatePeriodSheet').then((m) => m.showDateSelectSheet(current)),
+    loadModule(() => import('../../ui/pickers/DatePeriodSheet')).then((m) => m.showDateSelectSheet(current)),
   pickPeriod: (options) =>
-    import('../../ui/pickers/DatePeriodSheet').then((m) => m.showDateFilterSheet(options)),
+    loadModule(() => import('../../ui/pickers/DatePeriodSheet')).then((m) => m.showDateFilterSheet(options)),
   budgetAmount: (save, initial) =>
-    import('../../ui/sheets/BudgetAmountDialog').then((m) =>
+    loadModule(() => import('../../ui/sheets/BudgetAmountDialog')).then((m) =>
       m.showBudgetAmountDialog(({ amount }) => save(amount), initial),
     ),
   addCategoryBudget: (year, month) =>
-    import('../../ui/pickers/CategoryBudgetAddSheet').then((m) => m.openCategoryBudgetAddSheet(month, year)),
+    loadModule(() => import('../../ui/pickers/CategoryBudgetAddSheet')).then((m) =>
+      m.openCategoryBudgetAddSheet(month, year),
+    ),
 };

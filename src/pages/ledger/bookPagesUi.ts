@@ -1,5 +1,6 @@
 // The dialogs, sheets, overlays and routes the book pages ask for. The toolkit's views load on first use,
 // so the route table can import the controllers without them; tests put their own answers in.
+import { loadModule } from '../../lib/moduleLoad';
 import type { BookTemplate } from '../../app/routeArgs';
 import { navigation } from '../../lib/navigationHook';
 import { logError } from '../../lib/log';
@@ -39,17 +40,19 @@ export interface BookPagesUi {
 
 export const browserBookPagesUi: BookPagesUi = {
   toast: toastQuietly,
-  success: (text) => import('../../ui/successNotice').then((m) => m.showSuccessNotice(text)),
+  success: (text) =>
+    loadModule(() => import('../../ui/successNotice')).then((m) => m.showSuccessNotice(text)),
   showLoading: (status) => showLoadingQuietly(status === undefined ? {} : { status }),
   hideLoading: hideLoadingQuietly,
-  confirm: (question) => import('../../ui/askConfirm').then((m) => m.askConfirm(question)),
-  askRemoveMember: () => import('./removeMemberMenu').then((m) => m.askRemoveMember()),
-  pickBookTemplate: () => import('./BookTemplateSheet').then((m) => m.showBookTemplateSheet()),
+  confirm: (question) => loadModule(() => import('../../ui/askConfirm')).then((m) => m.askConfirm(question)),
+  askRemoveMember: () => loadModule(() => import('./removeMemberMenu')).then((m) => m.askRemoveMember()),
+  pickBookTemplate: () =>
+    loadModule(() => import('./BookTemplateSheet')).then((m) => m.showBookTemplateSheet()),
   pickMonthStart: (current) =>
-    import('../../ui/pickers/DatePeriodSheet').then((m) =>
+    loadModule(() => import('../../ui/pickers/DatePeriodSheet')).then((m) =>
       m.showDateSelectSheet(current, { title: '选择月开始日' }),
     ),
-  share: (payload) => import('../../ui/shareSheet').then((m) => m.showShareSheet(payload)),
+  share: (payload) => loadModule(() => import('../../ui/shareSheet')).then((m) => m.showShareSheet(payload)),
   async copyText(text) {
     try {
       await navigator.clipboard.writeText(text);
@@ -60,6 +63,6 @@ export const browserBookPagesUi: BookPagesUi = {
     }
   },
   showJoinInvite: (dialog) =>
-    import('./JoinBookInviteDialog').then((m) => m.showJoinBookInviteDialog(dialog)),
+    loadModule(() => import('./JoinBookInviteDialog')).then((m) => m.showJoinBookInviteDialog(dialog)),
   open: (route, args) => navigation().push(route, args),
 };

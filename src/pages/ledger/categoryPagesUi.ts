@@ -1,5 +1,6 @@
 // The dialogs, sheets and routes the category and tag pages ask for. The views load on first use, so the
 // route table can import the controllers without them; tests put their own answers in.
+import { loadModule } from '../../lib/moduleLoad';
 import type { BookCategory } from '../../model/category';
 import type { TradeTypes } from '../../model/enums';
 import type { Tag, TagGroup } from '../../net/api/tags';
@@ -56,22 +57,28 @@ export interface CategoryPagesUi {
 
 export const browserCategoryPagesUi: CategoryPagesUi = {
   toast: toastQuietly,
-  success: (text) => import('../../ui/successNotice').then((m) => m.showSuccessNotice(text)),
-  confirm: (question) => import('../../ui/askConfirm').then((m) => m.askConfirm(question)),
-  menu: (options, horizontal) => import('./categoryMenus').then((m) => m.showPageMenu(options, horizontal)),
+  success: (text) =>
+    loadModule(() => import('../../ui/successNotice')).then((m) => m.showSuccessNotice(text)),
+  confirm: (question) => loadModule(() => import('../../ui/askConfirm')).then((m) => m.askConfirm(question)),
+  menu: (options, horizontal) =>
+    loadModule(() => import('./categoryMenus')).then((m) => m.showPageMenu(options, horizontal)),
   deleteCategory: (category) =>
-    import('./DeleteCategoryDialog').then((m) => m.showDeleteCategoryDialog(category)),
+    loadModule(() => import('./DeleteCategoryDialog')).then((m) => m.showDeleteCategoryDialog(category)),
   pickCategory: (tradeType, selected, excluded) =>
-    import('../../ui/pickers/CategorySelectSheet').then((m) =>
+    loadModule(() => import('../../ui/pickers/CategorySelectSheet')).then((m) =>
       m.showCategorySelectSheet(tradeType, { selected, source: categoriesWithout(excluded) }),
     ),
   pickTagGroup: (current) =>
-    import('../../ui/pickers/TagPickerSheet').then((m) => m.showTagGroupPickerSheet(current)),
+    loadModule(() => import('../../ui/pickers/TagPickerSheet')).then((m) =>
+      m.showTagGroupPickerSheet(current),
+    ),
   editTag: (tag, save) =>
-    import('../../ui/tagDialogs').then((m) => m.loadedTagDialogs().tagEditor(tag, save)),
+    loadModule(() => import('../../ui/tagDialogs')).then((m) => m.loadedTagDialogs().tagEditor(tag, save)),
   editGroupName: (existing, save) =>
-    import('../../ui/nameDialogs').then((m) => m.showTagGroupDialog({ existingName: existing, save })),
-  dragSort: (options) => import('../../ui/dragSort').then((m) => m.openDragSort(options)),
-  helpArticle: (id) => import('../../ui/helpArticle').then((m) => m.openHelpArticle(id)),
+    loadModule(() => import('../../ui/nameDialogs')).then((m) =>
+      m.showTagGroupDialog({ existingName: existing, save }),
+    ),
+  dragSort: (options) => loadModule(() => import('../../ui/dragSort')).then((m) => m.openDragSort(options)),
+  helpArticle: (id) => loadModule(() => import('../../ui/helpArticle')).then((m) => m.openHelpArticle(id)),
   open: (route, args) => navigation().push(route, args),
 };

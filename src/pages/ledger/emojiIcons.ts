@@ -1,5 +1,6 @@
 // The category editor's built-in emoji icons by theme, the test whether a name begins with an emoji, and
 // what choosing an icon does to the category's name. The table is large, so it loads on first use.
+import { loadModule } from '../../lib/moduleLoad';
 import { CategoryIcon, firstCharacter } from '../../model';
 
 /** The first user-perceived character: a whole emoji sequence (joiners, selectors, skin tones) counts as one. */
@@ -25,7 +26,7 @@ let loading: Promise<Map<string, CategoryIcon[]>> | undefined;
 
 /** Theme name to its emoji icons, in table order; a theme without entries has no list. Built once. */
 export function loadEmojiKeywordMap(): Promise<ReadonlyMap<string, CategoryIcon[]>> {
-  loading ??= import('../../model/emojiTable').then(
+  loading ??= loadModule(() => import('../../model/emojiTable')).then(
     ({ EMOJI_THEMES }) => {
       groups = new Map(
         EMOJI_THEMES.filter(([, entries]) => entries.length > 0).map(([theme, entries]) => [
