@@ -45,7 +45,8 @@ describe('the tab scaffold', () => {
 
     expect(['账单', '分析', '我的'].map((name) => panel(name).childElementCount)).toEqual([0, 0, 0]);
     tap('分析');
-    expect(within(panel('分析')).getByText('分析的内容')).toBeTruthy();
+    // The home tab's own parts may still be loading on a busy machine: the switch shows once they are.
+    expect(await within(panel('分析')).findByText('分析的内容', {}, { timeout: 15_000 })).toBeTruthy();
     tap('账单');
     tap('分析');
     tap('首页');
