@@ -105,6 +105,21 @@ describe('card layout loading', () => {
     expect(cardCalls(calls)).toHaveLength(1);
   });
 
+  it('keeps a cache-only load the server answered for the next start, which the cache then answers', async () => {
+    let up = true;
+    const { calls } = serveBooks(() => {
+      if (!up) throw new Error('unreachable');
+      return { code: 1, data: { cardList: [{ id: 'a', cardKey: 'topBill2_2' }] } };
+    });
+    expect(await ensureCardLayoutLoaded(true)).toBe(true);
+    resetCardLayout();
+    up = false;
+    expect(await ensureCardLayoutLoaded(true)).toBe(true);
+    expect(cardLayoutState.cardLayoutFromCacheOnly).toBe(true);
+    expect((await getHomeCardList(true)).map((c) => c.id)).toEqual(['a']);
+    expect(cardCalls(calls)).toHaveLength(1);
+  });
+
   it('lets the look and the list asked for at once share one request, of either kind', async () => {
     const { calls } = serveBooks(() => ({ code: 1, data: { cardList: null, globalUiConfig: null } }));
     await Promise.all([

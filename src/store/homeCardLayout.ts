@@ -102,6 +102,29 @@ export async function getHomeCardList(onlyCache = false): Promise<HomeCard[]> {
   return list ? list.map((c) => c.copy()) : defaultHomeCardList();
 }
 
+/** The layout the home page draws: a look and cards copied from the store. */
+export interface ShownCardLayout {
+  look: CardUiConfig;
+  cards: HomeCard[];
+  /** False when this load failed and an earlier one is what is shown. */
+  fresh: boolean;
+}
+
+/**
+ * The layout for the home page, or none while no load ever succeeded: a refresh that fails keeps the
+ * layout loaded before, where the getters above would fall back to the default cards.
+ */
+export async function loadShownCardLayout(onlyCache: boolean): Promise<ShownCardLayout | undefined> {
+  const fresh = await ensureCardLayoutLoaded(onlyCache);
+  if (!cardLayoutState.cardLayoutLoaded) return undefined;
+  const { cardLayoutList, globalCardLook } = cardLayoutState;
+  return {
+    look: globalCardLook ?? defaultGlobalUiConfig,
+    cards: cardLayoutList ? cardLayoutList.map((c) => c.copy()) : defaultHomeCardList(),
+    fresh,
+  };
+}
+
 function isDefaultList(cards: readonly HomeCard[]): boolean {
   const defaults = defaultHomeCards();
   return cards.length === defaults.length && cards.every((c, i) => c.equals(defaults[i]));

@@ -20,6 +20,8 @@ export const LAYOUT_READ_ERROR_MSG = '加载错误';
 export async function fetchCardList(onlyCache: boolean): Promise<ApiResult<HomeCardLayout>> {
   const response = await postHomeRequest('getCardList', {
     cachePolicy: onlyCache ? CachePolicy.onlyCache : CachePolicy.useCache,
+    // Such an answer counts as a full load, so no later call would store it: the next start needs it.
+    keepServerAnswer: true,
   });
   if (response.code !== CODE_OK) return failResult(response.msg);
   try {
