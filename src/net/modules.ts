@@ -2,7 +2,7 @@
 // id first in the body; the book service installs the provider of that id (a no-op until then).
 import { type JsonValue, OrderedJsonMap } from '../model/json';
 import { logError } from '../lib/log';
-import { writeReplyCache } from './replyCache';
+import { readReplyCache, writeReplyCache } from './replyCache';
 import {
   type ApiResponse,
   apiPost,
@@ -109,6 +109,15 @@ export async function postAnalyseRequest(method: string, data?: unknown): Promis
 
 export async function postBudgetRequest(method: string, data?: unknown): Promise<ApiResponse> {
   return apiPost('budget', method, await currentBookParams(data));
+}
+
+/** What the reply cache holds for a home call made with the cache-only policy; never asks the server. */
+export async function cachedHomeReply(
+  method: string,
+  options: { data?: unknown; cacheKey?: string } = {},
+): Promise<Record<string, unknown> | undefined> {
+  const params = await currentBookParams(options.data, true);
+  return readReplyCache('home', options.cacheKey ?? method, normaliseParams(params));
 }
 
 export async function postHomeRequest(

@@ -12,7 +12,7 @@ import { GlobalAlert, PictureDialog } from '../../model/alert';
 import { type CardDataReply, readCardDataReply, type RequestedCardDataType } from '../../model/budget';
 import type { DateFilter } from '../../model/summary';
 import type { CategoryIdsQuery } from '../../model/budget';
-import { postClientRequest, postHomeRequest } from '../modules';
+import { cachedHomeReply, postClientRequest, postHomeRequest } from '../modules';
 import { CachePolicy, CODE_OK, isCachedAnswer } from '../transport';
 
 export const LAYOUT_READ_ERROR_MSG = '加载错误';
@@ -30,6 +30,17 @@ export async function fetchCardList(onlyCache: boolean): Promise<ApiResult<HomeC
   } catch (err) {
     logError('getCardList:', err);
     return failResult(LAYOUT_READ_ERROR_MSG);
+  }
+}
+
+/** The layout the reply cache holds, without asking the server; none when it holds none or it does not read. */
+export async function cachedCardList(): Promise<HomeCardLayout | undefined> {
+  try {
+    const data = await cachedHomeReply('getCardList');
+    return data ? homeCardLayoutFromJson(data) : undefined;
+  } catch (err) {
+    logError('getCardList:', err);
+    return undefined;
   }
 }
 
