@@ -158,6 +158,8 @@ beforeEach(() => {
   resetCardLayout();
   toasts.length = 0;
   vi.spyOn(console, 'error').mockImplementation(() => {});
+  // The category-spending request is logged as it goes out.
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
   resetAppEventBusForTests();
