@@ -313,7 +313,7 @@ export class HomeController extends PageController {
     let book = await getCurrentBook(fromCache);
     if (!book && fromCache) book = await getCurrentBook(false);
     if (!book) {
-      if (!fromCache) this.settleCardData(planCardData(s.cardLayout).types, false, fromCache);
+      this.settleCardData(planCardData(s.cardLayout).types, false, fromCache);
       return false;
     }
     s.monthFilter = monthDateFilter(LocalDateTime.now(), book.monthStart);
@@ -550,11 +550,14 @@ export class HomeController extends PageController {
           return;
         }
         const [look, cards] = [await getGlobalCardUiConfig(), await getHomeCardList(false)];
+        const figuresAsked = s.layoutStatus === 'loaded';
         runInAction(() => {
           s.cardStyle = look;
           s.cardLayout = cards;
           s.layoutStatus = 'loaded';
         });
+        // The page showed its error instead of these cards: their figures were never asked for.
+        if (!figuresAsked) void this.loadHome(false);
       }
       if (this.closed) return;
       this.editingPorts.haptic();

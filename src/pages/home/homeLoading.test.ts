@@ -287,6 +287,19 @@ describe('home card load states', () => {
     expect(home.state.cardLayout).toHaveLength(cards.length);
   });
 
+  it('editing entered once the failed layout loads brings the figures of its cards too', async () => {
+    const { net } = serveHome();
+    net.down.add('layout');
+    const home = new HomeController();
+    expect(await startHome(home)).toBe(false);
+    expect(home.state.layoutStatus).toBe('failed');
+    net.down.clear();
+    await home.enterCardEditing();
+    expect([home.state.cardEditing, home.state.layoutStatus]).toEqual([true, 'loaded']);
+    await until(() => cardStatuses(home).summaryAndBudget4_2 === 'loaded');
+    expect(home.state.periodSummary.payAmount.toString()).toBe('12976.67');
+  });
+
   it('fails the cards, rather than leaving them loading, when no book can be loaded', async () => {
     const { net } = serveHome();
     net.down.add('book');
