@@ -6,9 +6,11 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { storeOf } from '../devserver/api';
 import { DEMO_BOOK_ID } from '../devserver/store';
+import { CategoryInfo, type HomeCardKey } from '../src/model';
+import { CategoryBudgetCardData, CategorySummaryCardData, HomeCard } from '../src/model/homeCardLayout';
 import { signInDemoUser } from './billListSteps';
 import type { ProxyScope } from './flakyProxy';
-import { type AppUnderTest, snapshotBuild, startApp } from './harness';
+import { type AppUnderTest, demoClient, snapshotBuild, startApp } from './harness';
 
 const grouped = (n: Big) => {
   const [whole = '0', fraction = '00'] = n.abs().round(2, Big.roundHalfEven).toFixed(2).split('.');
@@ -191,5 +193,60 @@ describe('the home tab on a bad connection', () => {
     expect(await home.getByTestId('card-failed').count()).toBe(0);
     await page.waitForTimeout(500);
     await app.screenshot('home-cards-retried');
+  });
+
+  it('draws the same error state on every card kind with figures, small ones too', async () => {
+    const { page } = app;
+    const proxy = app.proxy!;
+    const home = page.getByTestId('home-tab');
+    const kinds: HomeCardKey[] = [
+      'moneySummary2_2',
+      'budget2_2',
+      'categoryBudget2_1',
+      'categorySummary2_1',
+      'categoryBudget2_2_1',
+      'recentImport2_1',
+      'paymentWayList2_2',
+      'topDay2_2',
+      'paymentWayBalanceAndList4_2',
+      'topMerchant2_2',
+      'weekTrend2_2',
+      'weekTrend4_2',
+    ];
+    const category = new CategoryInfo({
+      categoryId: 1005,
+      categoryName: '三餐',
+      categoryIcon: '',
+      iconFirstWord: false,
+    });
+    const cards = kinds.map((kind, i) => {
+      const own = kind.startsWith('categoryBudget')
+        ? new CategoryBudgetCardData(category)
+        : kind.startsWith('categorySummary')
+          ? new CategorySummaryCardData(category)
+          : null;
+      return new HomeCard(`k${i}`, kind, null, own).toJson();
+    });
+    const { client, bookId } = await demoClient(app);
+    const saved = await client.call('home', 'saveCardList', {
+      activeBookId: bookId,
+      cardList: cards,
+      globalUiConfig: null,
+    });
+    expect(saved.code).toBe(1);
+    // One start with the network learns the new cards; the next has their figures refused.
+    await restart(page);
+    await home.getByTestId('home-card-weekTrend4_2').waitFor();
+    await proxy.set('refuse', HOME_CALLS);
+    await restart(page, /getCardData/);
+    for (const kind of kinds) {
+      await home.getByTestId(`home-card-${kind}`).getByTestId('card-failed').waitFor();
+    }
+    await page.waitForTimeout(2500);
+    await app.screenshot('home-all-cards-failed');
+    await home.getByTestId('home-card-weekTrend4_2').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(500);
+    await app.screenshot('home-all-cards-failed-end');
+    await proxy.set('pass', HOME_CALLS);
   });
 });
