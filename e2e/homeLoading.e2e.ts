@@ -133,6 +133,13 @@ describe('the home tab on a bad connection', () => {
     expect(await home.getByTestId('card-failed').count()).toBe(0);
 
     // Figures this start loaded are in the reply cache: the next start held again shows them at once.
+    await page.waitForFunction(() =>
+      Object.keys(localStorage).some((k) =>
+        /reqCache$/.test(k)
+          ? (localStorage.getItem(k) ?? '').includes('getCardData_summaryAndBudget')
+          : false,
+      ),
+    );
     await proxy.set('holdReplies', HOME_CALLS);
     await restart(page);
     await summary.getByText(spent, { exact: true }).first().waitFor({ timeout: 5000 });
