@@ -252,7 +252,14 @@ export class HomeController extends PageController {
         this.requestHomeReload();
       }
     });
-    this.listen(BookChangedEvent, () => this.requestHomeReload());
+    this.listen(BookChangedEvent, () => {
+      // What was loaded belongs to the book before: none of it stands for the new book's figures.
+      runInAction(() => {
+        this.state.cardDataStatus.clear();
+        if (!this.state.cardEditing) this.state.layoutStatus = 'loading';
+      });
+      this.requestHomeReload();
+    });
     this.listen(MainTabChangedEvent, (e) => {
       this.lastMainTab = e.index;
       if (e.index === HOME_TAB_INDEX && this.homeDirty) {

@@ -14,6 +14,8 @@ import { type CardDataSource, type CardLoadStatus, cardLoadStatusOf } from '../.
 import { resetCardLayout } from '../../store/homeCardLayout';
 import { invalidatePaymentWays } from '../../store/paymentWays';
 import { resetAppEventBusForTests } from '../../lib/eventBus';
+import { clearReplyCache } from '../../net/replyCache';
+import { BookChangedEvent, fireAppEvent } from '../../store/appEvents';
 import { bookJson, deferred, until } from '../../test/loaderTestKit';
 import { fakeServer, resetFakeServer, type SeenCall, toastRecorder } from '../../test/serviceTestKit';
 import { HomeController } from './HomeController';
@@ -298,6 +300,26 @@ describe('home card load states', () => {
     expect([home.state.cardEditing, home.state.layoutStatus]).toEqual([true, 'loaded']);
     await until(() => cardStatuses(home).summaryAndBudget4_2 === 'loaded');
     expect(home.state.periodSummary.payAmount.toString()).toBe('12976.67');
+  });
+
+  it('never shows the figures of the book before a switch as the new book’s', async () => {
+    const { net } = serveHome();
+    const home = new HomeController();
+    home.onStart();
+    await until(() => Object.values(cardStatuses(home)).every((s) => s === 'loaded'));
+    net.held = new Set([...SOURCES, 'layout']);
+    // A switch drops the old book's layout and cached replies before it tells the pages.
+    resetCardLayout();
+    await clearReplyCache();
+    fireAppEvent(new BookChangedEvent('changed'));
+    await until(() => cardStatuses(home).summaryAndBudget4_2 === 'loading');
+    expect(home.state.layoutStatus).toBe('loading');
+    net.down.add('all');
+    net.release();
+    await until(() => home.state.layoutStatus === 'failed');
+    // The page shows the error; the old book's figures never count as loaded again.
+    expect([home.state.layoutStatus, cardStatuses(home).summaryAndBudget4_2]).toEqual(['failed', 'loading']);
+    home.dispose();
   });
 
   it('fails the cards, rather than leaving them loading, when no book can be loaded', async () => {
