@@ -21,8 +21,11 @@ export type ProxyMode =
   /** Sent on at once, the server's reply kept back until `release` or a return to `pass`. */
   | 'holdReplies';
 
-/** Which requests a mode applies to: all of them, the API calls, or the app's own files. */
-export type ProxyScope = 'all' | 'api' | 'files';
+/**
+ * Which requests a mode applies to: all of them, the API calls, the app's own files, or the API calls
+ * to every server module but the ones named (say, the splash's "client" module that tells a signed-in start).
+ */
+export type ProxyScope = 'all' | 'api' | 'files' | { apiExcept: readonly string[] };
 
 export interface FlakyProxy {
   /** The address to open the app at instead of the server's. */
@@ -43,6 +46,10 @@ export interface FlakyProxy {
 function inScope(req: IncomingMessage, scope: ProxyScope): boolean {
   if (scope === 'all') return true;
   const api = req.method === 'POST';
+  if (typeof scope === 'object') {
+    const module = (req.url ?? '').split('/')[1] ?? '';
+    return api && !scope.apiExcept.includes(module);
+  }
   return scope === 'api' ? api : !api;
 }
 

@@ -61,9 +61,16 @@ describe('one-click import in a browser', () => {
   const toast = (text: string | RegExp) => app.page.locator('.adm-toast-main').getByText(text);
 
   beforeAll(async () => {
-    app = await startApp({ build: snapshotBuild() });
+    app = await startApp({
+      build: snapshotBuild(),
+      // The password is once sent while the network is down.
+      throughProxy: true,
+      allowConsole: [/clientReq Error/, /ERR_/],
+    });
     app.page.on('pageerror', (e) => errors.push(String(e)));
-    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.server.url });
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: app.proxy?.url ?? app.server.url,
+    });
     await signUp(app.page, app.server.url, PHONE);
   }, 60_000);
 
@@ -179,6 +186,15 @@ describe('one-click import in a browser', () => {
     await passwordButton.click();
     await sheet.waitFor();
     await sheet.getByLabel('解压密码').fill(PASSWORD);
+    // Sent while the network is down: the sheet stays with the password typed, for another tap.
+    await app.proxy?.set('refuse', 'api');
+    await sheet.getByRole('button', { name: '开始导入' }).click();
+    await toast('网络错误').waitFor();
+    await page.waitForTimeout(600);
+    expect(await sheet.isVisible()).toBe(true);
+    expect(await sheet.getByLabel('解压密码').inputValue()).toBe(PASSWORD);
+    await shoot('7a-password-kept-offline', true);
+    await app.proxy?.set('pass', 'api');
     await sheet.getByRole('button', { name: '开始导入' }).click();
 
     await importPage.getByText('正在导入账单').waitFor();

@@ -17,6 +17,12 @@ const layers = (container: HTMLElement) =>
     (el) => `${el.dataset.route}${el.dataset.below === 'true' ? ' (below)' : ''}`,
   );
 
+let flakyPageBroken = true;
+function FlakyPage() {
+  if (flakyPageBroken) throw new Error('draw failed');
+  return <p>已恢复</p>;
+}
+
 describe('AppRoot', () => {
   // Kept after each test too: page loads still running when a test ends are refused quietly.
   beforeEach(() => refusingServer());
@@ -24,11 +30,7 @@ describe('AppRoot', () => {
 
   it('draws a page that throws as the network error with back, never an empty app; 刷新 draws it again', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    let broken = true;
-    function FlakyPage() {
-      if (broken) throw new Error('draw failed');
-      return <p>已恢复</p>;
-    }
+    flakyPageBroken = true;
     const nav = new Navigator(
       [
         { name: '/', page: () => <p>首页</p> },
@@ -43,7 +45,7 @@ describe('AppRoot', () => {
     expect(failed?.textContent).toContain('网络开小差啦');
     expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
     expect(screen.getByText('首页')).toBeTruthy();
-    broken = false;
+    flakyPageBroken = false;
     act(() => screen.getByRole('button', { name: '刷新' }).click());
     expect(await screen.findByText('已恢复')).toBeTruthy();
   });

@@ -1,7 +1,16 @@
 // Thin wrappers in front of apiPost, one per server module. The book-scoped ones put the current book's
 // id first in the body; the book service installs the provider of that id (a no-op until then).
 import { type JsonValue, OrderedJsonMap } from '../model/json';
-import { type ApiResponse, apiPost, CachePolicy, normaliseParams } from './transport';
+import { logError } from '../lib/log';
+import { readReplyCache, writeReplyCache } from './replyCache';
+import {
+  type ApiResponse,
+  apiPost,
+  CachePolicy,
+  CODE_OK,
+  isCachedAnswer,
+  normaliseParams,
+} from './transport';
 
 export interface ActiveBookProvider {
   /** The stored active book id, else the first book's, else 0. */
@@ -102,14 +111,43 @@ export async function postBudgetRequest(method: string, data?: unknown): Promise
   return apiPost('budget', method, await currentBookParams(data));
 }
 
+/** What the reply cache holds for a home call made with the cache-only policy; never asks the server. */
+export async function cachedHomeReply(
+  method: string,
+  options: { data?: unknown; cacheKey?: string } = {},
+): Promise<Record<string, unknown> | undefined> {
+  const params = await currentBookParams(options.data, true);
+  return readReplyCache('home', options.cacheKey ?? method, normaliseParams(params));
+}
+
 export async function postHomeRequest(
   method: string,
-  options: { data?: unknown; cachePolicy?: CachePolicy; cacheKey?: string } = {},
+  options: {
+    data?: unknown;
+    cachePolicy?: CachePolicy;
+    cacheKey?: string;
+    /** A cache-only call that the server had to answer stores that answer, for the next cache-only call. */
+    keepServerAnswer?: boolean;
+  } = {},
 ): Promise<ApiResponse> {
   const cachePolicy = options.cachePolicy ?? CachePolicy.noCache;
   const params = await currentBookParams(options.data, cachePolicy === CachePolicy.onlyCache);
-  return apiPost('home', method, params, {
+  const response = await apiPost('home', method, params, {
     cachePolicy,
     ...(options.cacheKey !== undefined ? { cacheKey: options.cacheKey } : {}),
   });
+  if (
+    options.keepServerAnswer &&
+    cachePolicy === CachePolicy.onlyCache &&
+    response.code === CODE_OK &&
+    !isCachedAnswer(response)
+  ) {
+    try {
+      await writeReplyCache('home', options.cacheKey ?? method, normaliseParams(params), response.data);
+    } catch (err) {
+      // The answer still stands when the cache can't be saved.
+      logError(`clientReq Error: ${String(err)}`);
+    }
+  }
+  return response;
 }

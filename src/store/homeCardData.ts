@@ -78,6 +78,53 @@ export function planCardData(cards: readonly HomeCard[]): CardDataPlan {
   return { types, extras };
 }
 
+/**
+ * What loads a card's figures: the period summary also serves the balance and budget cards, and one load
+ * of the payment accounts serves every asset card.
+ */
+export type CardDataSource =
+  | Exclude<
+      HomeCardDataType,
+      'none' | 'moneySummary' | 'budget' | 'paymentWayBalance' | 'paymentWayList' | 'paymentWayBalanceAndList'
+    >
+  | 'paymentWays';
+
+export function cardDataSourceOf(type: HomeCardDataType): CardDataSource | undefined {
+  switch (type) {
+    case 'none':
+      return undefined;
+    case 'moneySummary':
+    case 'budget':
+      return 'summaryAndBudget';
+    case 'paymentWayBalance':
+    case 'paymentWayList':
+    case 'paymentWayBalanceAndList':
+      return 'paymentWays';
+    default:
+      return type;
+  }
+}
+
+/** The loads a card kind's figures come from; the category and merchant ranks share the month's spending. */
+export function cardDataSourcesOf(kind: HomeCardKey): CardDataSource[] {
+  const own = cardDataSourceOf(cardDataTypeOf(kind));
+  if (!own) return [];
+  return own === 'topCategory' || own === 'topMerchant' ? [own, 'summaryAndBudget'] : [own];
+}
+
+/** Figures never loaded show the card's loading state, then its figures or its error state. */
+export type CardLoadStatus = 'loading' | 'loaded' | 'failed';
+
+/** A card's state over its loads (an unknown one is still loading): any failure fails it, then loading. */
+export function cardLoadStatusOf(
+  kind: HomeCardKey,
+  statusOf: (source: CardDataSource) => CardLoadStatus | undefined,
+): CardLoadStatus {
+  const all = cardDataSourcesOf(kind).map((source) => statusOf(source) ?? 'loading');
+  if (all.includes('failed')) return 'failed';
+  return all.includes('loading') ? 'loading' : 'loaded';
+}
+
 /** The payment-way cards' figures; liabilities as a non-negative amount. */
 export interface BalanceTotals {
   net: Money;

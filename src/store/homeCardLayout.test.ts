@@ -105,6 +105,40 @@ describe('card layout loading', () => {
     expect(cardCalls(calls)).toHaveLength(1);
   });
 
+  it('keeps a cache-only load the server answered for the next start, which the cache then answers', async () => {
+    let up = true;
+    const { calls } = serveBooks(() => {
+      if (!up) throw new Error('unreachable');
+      return { code: 1, data: { cardList: [{ id: 'a', cardKey: 'topBill2_2' }] } };
+    });
+    expect(await ensureCardLayoutLoaded(true)).toBe(true);
+    resetCardLayout();
+    up = false;
+    expect(await ensureCardLayoutLoaded(true)).toBe(true);
+    expect(cardLayoutState.cardLayoutFromCacheOnly).toBe(true);
+    expect((await getHomeCardList(true)).map((c) => c.id)).toEqual(['a']);
+    expect(cardCalls(calls)).toHaveLength(1);
+  });
+
+  it('answers a cache-only load from the cache at once while a full load waits for a slow server', async () => {
+    let gate: Promise<void> | undefined;
+    serveBooks(async () => {
+      await gate;
+      return { code: 1, data: { cardList: [{ id: 'a', cardKey: 'topBill2_2' }] } };
+    });
+    await getHomeCardList(false); // fills the reply cache
+    resetCardLayout();
+    const slow = deferred();
+    gate = slow.promise;
+    const full = ensureCardLayoutLoaded(false);
+    expect(await ensureCardLayoutLoaded(true)).toBe(true);
+    expect((await getHomeCardList(true)).map((c) => c.id)).toEqual(['a']);
+    expect(cardLayoutState.cardLayoutFromCacheOnly).toBe(true);
+    slow.resolve();
+    expect(await full).toBe(true);
+    expect(cardLayoutState.cardLayoutFromCacheOnly).toBe(false);
+  });
+
   it('lets the look and the list asked for at once share one request, of either kind', async () => {
     const { calls } = serveBooks(() => ({ code: 1, data: { cardList: null, globalUiConfig: null } }));
     await Promise.all([

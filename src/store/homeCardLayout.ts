@@ -9,7 +9,7 @@ import {
   type KeptHomeCard,
 } from '../model/homeCardLayout';
 import type { ApiResult } from '../net/apiResult';
-import { fetchCardList, saveCardList } from '../net/api/home';
+import { cachedCardList, fetchCardList, saveCardList } from '../net/api/home';
 import { onActiveBookReplaced } from './books';
 import { logError } from '../lib/log';
 import { SingleFlight } from '../lib/singleFlight';
@@ -44,6 +44,8 @@ export function defaultHomeCardList(): HomeCard[] {
 }
 
 const flight = new SingleFlight<boolean>();
+/** Counts the resets, so that a read of the cache that a reset overtook keeps nothing. */
+let resets = 0;
 const flightKey = (onlyCache: boolean) => (onlyCache ? 'cache' : 'server');
 
 /**
@@ -74,10 +76,30 @@ export function loadCardLayout(onlyCache: boolean): Promise<boolean> {
   }, flightKey(onlyCache));
 }
 
+/** Puts the reply cache's layout in place while nothing is loaded; false when the cache holds none. */
+async function takeCachedLayout(generation: number): Promise<boolean> {
+  const layout = await cachedCardList();
+  // A reset meanwhile (book switch, login): the cache answered for the old book.
+  if (!layout || generation !== resets) return false;
+  if (cardLayoutState.cardLayoutLoaded) return true;
+  runInAction(() => {
+    cardLayoutState.cardLayoutList = layout.cardList ?? undefined;
+    cardLayoutState.globalCardLook = layout.globalUiConfig ?? undefined;
+    cardLayoutState.keptCards = layout.keptCards;
+    cardLayoutState.cardLayoutLoaded = true;
+    cardLayoutState.cardLayoutFromCacheOnly = true;
+  });
+  return true;
+}
+
 /** Loads when nothing is loaded, or when a caller without the cache restriction finds a cache-only load. */
 export async function ensureCardLayoutLoaded(onlyCache: boolean): Promise<boolean> {
-  // A full load on its way serves every caller.
+  // A full load on its way serves every caller; one that may only use the cache takes the cached layout at
+  // once rather than wait for a slow server.
   const full = flight.inFlight(flightKey(false));
+  if (full && onlyCache && (cardLayoutState.cardLayoutLoaded || (await takeCachedLayout(resets)))) {
+    return true;
+  }
   if (full) return full;
   // A cache-only one is waited for: the server may answer it, and then nothing more is needed.
   const cacheOnly = flight.inFlight(flightKey(true));
@@ -100,6 +122,29 @@ export async function getHomeCardList(onlyCache = false): Promise<HomeCard[]> {
   const loaded = await ensureCardLayoutLoaded(onlyCache);
   const list = loaded ? cardLayoutState.cardLayoutList : undefined;
   return list ? list.map((c) => c.copy()) : defaultHomeCardList();
+}
+
+/** The layout the home page draws: a look and cards copied from the store. */
+export interface ShownCardLayout {
+  look: CardUiConfig;
+  cards: HomeCard[];
+  /** False when this load failed and an earlier one is what is shown. */
+  fresh: boolean;
+}
+
+/**
+ * The layout for the home page, or none while no load ever succeeded: a refresh that fails keeps the
+ * layout loaded before, where the getters above would fall back to the default cards.
+ */
+export async function loadShownCardLayout(onlyCache: boolean): Promise<ShownCardLayout | undefined> {
+  const fresh = await ensureCardLayoutLoaded(onlyCache);
+  if (!cardLayoutState.cardLayoutLoaded) return undefined;
+  const { cardLayoutList, globalCardLook } = cardLayoutState;
+  return {
+    look: globalCardLook ?? defaultGlobalUiConfig,
+    cards: cardLayoutList ? cardLayoutList.map((c) => c.copy()) : defaultHomeCardList(),
+    fresh,
+  };
 }
 
 function isDefaultList(cards: readonly HomeCard[]): boolean {
@@ -130,6 +175,7 @@ export async function saveHomeCardLayout(
 
 /** Login and book switches empty the layout: both values none, both flags false. */
 export function resetCardLayout(): void {
+  resets++;
   cardLayoutState.reset();
   flight.invalidate();
 }

@@ -12,7 +12,7 @@ import { GlobalAlert, PictureDialog } from '../../model/alert';
 import { type CardDataReply, readCardDataReply, type RequestedCardDataType } from '../../model/budget';
 import type { DateFilter } from '../../model/summary';
 import type { CategoryIdsQuery } from '../../model/budget';
-import { postClientRequest, postHomeRequest } from '../modules';
+import { cachedHomeReply, postClientRequest, postHomeRequest } from '../modules';
 import { CachePolicy, CODE_OK, isCachedAnswer } from '../transport';
 
 export const LAYOUT_READ_ERROR_MSG = '加载错误';
@@ -20,6 +20,8 @@ export const LAYOUT_READ_ERROR_MSG = '加载错误';
 export async function fetchCardList(onlyCache: boolean): Promise<ApiResult<HomeCardLayout>> {
   const response = await postHomeRequest('getCardList', {
     cachePolicy: onlyCache ? CachePolicy.onlyCache : CachePolicy.useCache,
+    // Such an answer counts as a full load, so no later call would store it: the next start needs it.
+    keepServerAnswer: true,
   });
   if (response.code !== CODE_OK) return failResult(response.msg);
   try {
@@ -28,6 +30,17 @@ export async function fetchCardList(onlyCache: boolean): Promise<ApiResult<HomeC
   } catch (err) {
     logError('getCardList:', err);
     return failResult(LAYOUT_READ_ERROR_MSG);
+  }
+}
+
+/** The layout the reply cache holds, without asking the server; none when it holds none or it does not read. */
+export async function cachedCardList(): Promise<HomeCardLayout | undefined> {
+  try {
+    const data = await cachedHomeReply('getCardList');
+    return data ? homeCardLayoutFromJson(data) : undefined;
+  } catch (err) {
+    logError('getCardList:', err);
+    return undefined;
   }
 }
 

@@ -178,6 +178,8 @@ describe('home page loading rules', () => {
       switch (call.method) {
         case 'getBookList':
           return { code: 1, data: { books: [book] } };
+        case 'getCardList':
+          return { code: 1, data: { cardList: null, globalUiConfig: null } };
         case 'getCardData':
           return call.params.dataType === 'summaryAndBudget'
             ? { code: 1, data: summary }
@@ -318,7 +320,11 @@ describe('home page loading rules', () => {
     fakeServer((call) =>
       call.method === 'getBookList'
         ? { code: 1, data: { books: [{ ...book, monthStart: 28 }] } }
-        : { code: 0, msg: '' },
+        : call.method === 'getCardList'
+          ? { code: 1, data: { cardList: [] } }
+          : call.method === 'getCardData'
+            ? { code: 1, data: summary }
+            : { code: 0, msg: '' },
     );
     const home = new HomeController();
     expect(await home.loadHome(false)).toBe(true);

@@ -39,7 +39,10 @@ import { loadImportHint } from '../../store/homeAlerts';
 import {
   type BalanceTotals,
   balanceTotalsOf,
+  type CardDataSource,
+  type CardLoadStatus,
   type CategoryCardDataType,
+  cardDataSourceOf,
   categoryAlias,
   planCardData,
   recentImportMap,
@@ -51,6 +54,7 @@ import {
   ensureCardLayoutLoaded,
   getGlobalCardUiConfig,
   getHomeCardList,
+  loadShownCardLayout,
   saveHomeCardLayout,
 } from '../../store/homeCardLayout';
 import { getImportAlertConfig } from '../../store/importAlertConfig';
@@ -108,6 +112,10 @@ export class HomeState {
   showEditButton = true;
   alertClosed = false;
   cardsLoading = false;
+  /** Whether the saved cards are known yet; until then the page shows a loading sign or the error. */
+  layoutStatus: CardLoadStatus = 'loading';
+  /** Per load of card figures; one not listed has not answered yet. */
+  cardDataStatus = new Map<CardDataSource, CardLoadStatus>();
   cardEditing = false;
   cardsChanged = false;
   hintText = '';
@@ -245,7 +253,14 @@ export class HomeController extends PageController {
         this.requestHomeReload();
       }
     });
-    this.listen(BookChangedEvent, () => this.requestHomeReload());
+    this.listen(BookChangedEvent, () => {
+      // What was loaded belongs to the book before: none of it stands for the new book's figures.
+      runInAction(() => {
+        this.state.cardDataStatus.clear();
+        if (!this.state.cardEditing) this.state.layoutStatus = 'loading';
+      });
+      this.requestHomeReload();
+    });
     this.listen(MainTabChangedEvent, (e) => {
       this.lastMainTab = e.index;
       if (e.index === HOME_TAB_INDEX && this.homeDirty) {
@@ -276,31 +291,75 @@ export class HomeController extends PageController {
     void this.showStartPictureDialog();
   }
 
-  /** False only when no book can be found. */
+  /**
+   * False when no book can be found, or when the layout or any card's figures failed to load. A pass from
+   * the cache that fails leaves what it could not load loading: the server pass follows.
+   */
   async loadHome(fromCache = false): Promise<boolean> {
+    const s = this.state;
     if (!fromCache) {
+      // What failed before shows as loading again while it is asked for anew.
+      runInAction(() => {
+        if (s.layoutStatus === 'failed') s.layoutStatus = 'loading';
+        for (const [source, status] of s.cardDataStatus) {
+          if (status === 'failed') s.cardDataStatus.set(source, 'loading');
+        }
+      });
       void this.updateImportHint();
       await ensureCategoriesLoaded();
     }
-    const look = await getGlobalCardUiConfig({ onlyCache: fromCache });
-    const cards = await getHomeCardList(fromCache);
+    const layout = await loadShownCardLayout(fromCache);
+    if (!layout) {
+      if (!fromCache) runInAction(() => (s.layoutStatus = 'failed'));
+      return false;
+    }
     runInAction(() => {
-      this.state.cardStyle = look;
-      this.state.cardLayout = cards;
+      s.cardStyle = layout.look;
+      s.cardLayout = layout.cards;
+      s.layoutStatus = 'loaded';
     });
     let book = await getCurrentBook(fromCache);
     if (!book && fromCache) book = await getCurrentBook(false);
-    if (!book) return false;
-    this.state.monthFilter = monthDateFilter(LocalDateTime.now(), book.monthStart);
-    await this.loadHomeCards(fromCache);
-    return true;
+    if (!book) {
+      this.settleCardData(planCardData(s.cardLayout).types, false, fromCache);
+      return false;
+    }
+    s.monthFilter = monthDateFilter(LocalDateTime.now(), book.monthStart);
+    const cardsLoaded = await this.loadHomeCards(fromCache);
+    return layout.fresh && cardsLoaded;
   }
 
-  async loadHomeCards(fromCache: boolean): Promise<void> {
+  /** True when every card's figures loaded. */
+  async loadHomeCards(fromCache: boolean): Promise<boolean> {
     const plan = planCardData(this.state.cardLayout);
     this.dataTypePlan = plan.types;
     this.cardDataExtras = plan.extras;
-    await Promise.all(plan.types.map((type) => this.loadCardData(type, fromCache)));
+    const loaded = await Promise.all(
+      plan.types.map(async (type) => {
+        const ok = await this.loadCardData(type, fromCache);
+        this.settleCardData([type], ok, fromCache);
+        return ok;
+      }),
+    );
+    return loaded.every(Boolean);
+  }
+
+  /** Figures once loaded stay on a later failure; only figures never loaded show the error. */
+  private settleCardData(types: readonly HomeCardDataType[], ok: boolean, fromCache: boolean): void {
+    const statuses = this.state.cardDataStatus;
+    runInAction(() => {
+      for (const type of types) {
+        const source = cardDataSourceOf(type);
+        if (!source) continue;
+        if (ok) statuses.set(source, 'loaded');
+        else if (!fromCache && statuses.get(source) !== 'loaded') statuses.set(source, 'failed');
+      }
+    });
+  }
+
+  /** The retry of a card's or the page's error state. */
+  retryHome(): void {
+    void this.reloadHome();
   }
 
   private async request<T extends RequestedCardDataType>(type: T, filter: DateFilter, fromCache: boolean) {
@@ -314,21 +373,23 @@ export class HomeController extends PageController {
     }
   }
 
-  async loadCardData(dataType: HomeCardDataType, fromCache: boolean): Promise<void> {
+  /** True when the figures of the type arrived; a failure leaves the figures as they were. */
+  async loadCardData(dataType: HomeCardDataType, fromCache: boolean): Promise<boolean> {
     const s = this.state;
     switch (dataType) {
       case 'topBill': {
         const r = await this.request('topBill', s.monthFilter, fromCache);
         const data = r.ok ? r.data : undefined;
-        if (data) runInAction(() => (s.topBills = data.billList));
-        return;
+        if (!data) return false;
+        runInAction(() => (s.topBills = data.billList));
+        return true;
       }
       case 'topCategory': {
         const r = await this.request('topCategory', s.monthFilter, fromCache);
-        if (!r.ok || !r.data) return;
+        if (!r.ok || !r.data) return false;
         const rows = await Promise.all(r.data.categoryList.map((row) => withCategoryAlias(row)));
         runInAction(() => (s.topCategories = rows));
-        return;
+        return true;
       }
       case 'summaryAndBudget': {
         const r = await this.request('summaryAndBudget', s.monthFilter, fromCache);
@@ -338,51 +399,57 @@ export class HomeController extends PageController {
             s.periodSummary = summaryInfo;
             s.budgetInfo = budgetInfo;
           });
-        } else if (!this.closed) {
-          void toast(r.message);
+          return true;
         }
-        return;
+        if (!this.closed) void toast(r.message);
+        return false;
       }
       case 'paymentWayBalance':
       case 'paymentWayBalanceAndList':
       case 'paymentWayList': {
-        const loaded = await ensurePaymentWaysLoaded();
-        const ways = loaded ? await getCachedPaymentWays() : undefined;
+        const ways = (await ensurePaymentWaysLoaded()) ? await getCachedPaymentWays() : undefined;
+        // Accounts that did not load are no accounts of 0: the cards keep what they showed.
+        if (!ways) return false;
         runInAction(() => {
-          s.paymentWayTotals = balanceTotalsOf(ways ?? []);
-          if (ways && dataType !== 'paymentWayBalance') s.paymentWays = ways;
+          s.paymentWayTotals = balanceTotalsOf(ways);
+          if (dataType !== 'paymentWayBalance') s.paymentWays = ways;
         });
-        return;
+        return true;
       }
       case 'topDay': {
         const r = await this.request('topDay', s.monthFilter, fromCache);
         const data = r.ok ? r.data : undefined;
-        if (data) runInAction(() => (s.topDays = data.dayList));
-        return;
+        if (!data) return false;
+        runInAction(() => (s.topDays = data.dayList));
+        return true;
       }
       case 'topMerchant': {
         const r = await this.request('topMerchant', s.monthFilter, fromCache);
         const data = r.ok ? r.data : undefined;
-        if (data) runInAction(() => (s.topMerchants = data.merchantList));
-        return;
+        if (!data) return false;
+        runInAction(() => (s.topMerchants = data.merchantList));
+        return true;
       }
       case 'recentImport': {
         const r = await this.request('recentImport', s.monthFilter, fromCache);
         const data = r.ok ? r.data : undefined;
-        if (data) runInAction(() => (s.recentImports = recentImportMap(data.importList)));
-        return;
+        if (!data) return false;
+        runInAction(() => (s.recentImports = recentImportMap(data.importList)));
+        return true;
       }
       case 'weekTrend': {
         s.weekFilter = weekFilterContaining();
         const r = await this.request('weekTrend', s.weekFilter, fromCache);
         const data = r.ok ? r.data : undefined;
-        if (data) runInAction(() => (s.weekTrend = data.trendList));
-        return;
+        if (!data) return false;
+        runInAction(() => (s.weekTrend = data.trendList));
+        return true;
       }
       case 'categoryBudget': {
-        if (!this.cardDataExtras.has('categoryBudget')) return;
+        // No card chose a category: nothing to ask, and nothing missing.
+        if (!this.cardDataExtras.has('categoryBudget')) return true;
         const r = await this.request('categoryBudget', s.monthFilter, fromCache);
-        if (!r.ok || !r.data) return;
+        if (!r.ok || !r.data) return false;
         const byCategory = new Map<number, BudgetWithCost>();
         for (const item of r.data.budgetList) {
           const id = item.budget?.categoryId ?? 0;
@@ -394,14 +461,14 @@ export class HomeController extends PageController {
           byCategory.set(id, item);
         }
         runInAction(() => (s.categoryBudgets = byCategory));
-        return;
+        return true;
       }
       case 'categorySummary': {
         const query = this.cardDataExtras.get('categorySummary');
-        if (!query) return;
+        if (!query) return true;
         logDebug(`req:${JSON.stringify(query.toJson())}`);
         const r = await this.request('categorySummary', s.monthFilter, fromCache);
-        if (!r.ok || !r.data) return;
+        if (!r.ok || !r.data) return false;
         const byCategory = new Map<number, CategorySummaryRow>();
         for (const row of r.data.summaryList) {
           byCategory.set(
@@ -410,11 +477,11 @@ export class HomeController extends PageController {
           );
         }
         runInAction(() => (s.categorySummaries = byCategory));
-        return;
+        return true;
       }
       default:
         // budget, moneySummary and none are never requested on their own.
-        return;
+        return true;
     }
   }
 
@@ -491,10 +558,14 @@ export class HomeController extends PageController {
           return;
         }
         const [look, cards] = [await getGlobalCardUiConfig(), await getHomeCardList(false)];
+        const figuresAsked = s.layoutStatus === 'loaded';
         runInAction(() => {
           s.cardStyle = look;
           s.cardLayout = cards;
+          s.layoutStatus = 'loaded';
         });
+        // The page showed its error instead of these cards: their figures were never asked for.
+        if (!figuresAsked) void this.loadHome(false);
       }
       if (this.closed) return;
       this.editingPorts.haptic();

@@ -19,7 +19,9 @@ import { useController } from '../../app/routeContext';
 import { findHomeCardKind } from '../../model/homeCardCatalogue';
 import type { CardUiConfig, HomeCard } from '../../model/homeCardLayout';
 import { GuideHost, GuideTip } from '../../ui/GuideTip';
+import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { RoundedNetworkImage } from '../../ui/NetworkImage';
+import { NetworkErrorView } from '../../ui/Placeholders';
 import { ScaleDownText } from '../../ui/ScaleDownText';
 import { PULL_TEXTS } from '../../ui/pullRefreshTexts';
 import { animateScroll } from '../../ui/scrollAnimation';
@@ -329,6 +331,27 @@ const FloatingAlert = observer(function FloatingAlert({ home }: { home: HomeCont
   );
 });
 
+/** The card grid once the saved cards are known; before that a loading sign, or the error with a retry. */
+const HomeBody = observer(function HomeBody({ home, data }: { home: HomeController; data: HomeCardData }) {
+  const s = home.state;
+  if (s.layoutStatus === 'loaded' || s.cardEditing) {
+    return (
+      <div className={styles.gridPadding}>
+        <HomeCardGrid home={home} data={data} onQuickView={(card) => void home.openCardQuickView(card)} />
+      </div>
+    );
+  }
+  return (
+    <div className={styles.bodyState} data-testid="home-body-state">
+      {s.layoutStatus === 'loading' ? (
+        <LoadingIndicator size={32} />
+      ) : (
+        <NetworkErrorView onRefresh={() => home.retryHome()} />
+      )}
+    </div>
+  );
+});
+
 export const HomePage = observer(function HomePage() {
   const home = useController(HomeController);
   const data = useMemo(() => homeCardDataOf(home), [home]);
@@ -382,13 +405,7 @@ export const HomePage = observer(function HomePage() {
               status === 'complete' ? (refreshFailed ? '加载失败' : '刷新成功') : PULL_TEXTS[status]
             }
           >
-            <div className={styles.gridPadding}>
-              <HomeCardGrid
-                home={home}
-                data={data}
-                onQuickView={(card) => void home.openCardQuickView(card)}
-              />
-            </div>
+            <HomeBody home={home} data={data} />
           </PullToRefresh>
           <FloatingAlert home={home} />
         </div>

@@ -367,8 +367,9 @@ describe('card editing rules', () => {
   it('does not edit cards shown in place of a layout that failed to load', async () => {
     const { calls } = serve({ cardList: [{ id: 'c', cardKey: 'countdownDay2_2', userData: {} }] });
     const home = new HomeController();
-    await home.loadHome(false);
-    expect(home.state.cardLayout).toHaveLength(6);
+    expect(await home.loadHome(false)).toBe(false);
+    // No default cards stand in for it: the page shows the error with its retry.
+    expect([home.state.layoutStatus, home.state.cardLayout]).toEqual(['failed', []]);
     scriptedEditing(home, []);
     await home.enterCardEditing();
     expect(home.state.cardEditing).toBe(false);

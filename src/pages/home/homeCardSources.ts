@@ -9,6 +9,7 @@ import { CategorySummaryRow } from '../../model/statistics';
 import { DateFilter } from '../../model/summary';
 import { monthFilterContaining } from '../../app/viewState';
 import { navigation } from '../../lib/navigationHook';
+import { cardLoadStatusOf } from '../../store/homeCardData';
 import { openBillImport } from '../../ui/Placeholders';
 import type { CardPreviewSamples } from './cardPreviewSamples';
 import type { HomeCardActions, HomeCardData } from './cards/cardData';
@@ -82,6 +83,7 @@ function homeActions(home: HomeController): HomeCardActions {
     openCategoryBudget: (budget) => void openCategoryBudget(budget, s.monthFilter),
     openDay: openDayBills,
     openImport: openBillImport,
+    retryLoad: () => home.retryHome(),
   };
 }
 
@@ -149,6 +151,7 @@ export function homeCardDataOf(home: HomeController): HomeCardData {
       const row = category ? s.categorySummaries.get(category.categoryId) : undefined;
       return row ?? rowOf(category);
     },
+    cardStatus: (card) => cardLoadStatusOf(card.kind, (source) => s.cardDataStatus.get(source)),
     actions: homeActions(home),
   };
 }
@@ -179,6 +182,7 @@ export function previewCardDataOf(samples: CardPreviewSamples, editing = false):
       const sample = samples.categorySummary;
       return category ? rowOf(category, sample.tradeAmount, sample.tradeCount) : sample;
     },
+    cardStatus: () => 'loaded',
     actions: noCardActions,
   };
 }

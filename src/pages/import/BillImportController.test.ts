@@ -99,7 +99,10 @@ let nav: Navigator | undefined;
 let waits: Array<() => void>;
 /** What each wait asked for, in order. */
 let waitedMs: number[];
+/** What the user types in the password sheet, one entry per tap of 开始导入; undefined dismisses it. */
 let passwords: Array<string | undefined>;
+/** How often the password sheet opened. */
+let sheetsOpened: number;
 let questions: string[];
 let leaveAnswer: boolean;
 let merged: number[];
@@ -153,7 +156,13 @@ function serve(extra: FirstAnswer = () => undefined) {
 
 function fakeUi(): BillImportUi {
   return {
-    askUnzipPassword: async () => passwords.shift(),
+    askUnzipPassword: async (_id, tryPassword) => {
+      sheetsOpened++;
+      for (;;) {
+        const typed = passwords.shift();
+        if (typed === undefined || (await tryPassword(typed))) return typed;
+      }
+    },
     showCreateMailbox: async () => false,
     confirmLeave: async (q) => {
       questions.push(q);
@@ -221,6 +230,7 @@ beforeEach(() => {
   waits = [];
   waitedMs = [];
   passwords = [];
+  sheetsOpened = 0;
   questions = [];
   leaveAnswer = true;
   merged = [];
@@ -344,6 +354,28 @@ describe('the steps', () => {
     expect(calls.filter((c) => c.method === 'unzip_mail_data').map((c) => c.params.pwd)).toEqual([
       '000000',
       ' ',
+    ]);
+    expect(page.state.currentTabIndex).toBe(2);
+  });
+
+  it('a password sent without the network keeps the sheet and what was typed; the next tap imports', async () => {
+    let down = true;
+    const { calls } = serve((call) => {
+      if (call.method === 'unzip_mail_data' && down) {
+        down = false;
+        throw new Error('unreachable');
+      }
+      return undefined;
+    });
+    const page = await openImport();
+    await withMail(page);
+    passwords.push('920331', '920331');
+    await page.nextImportStep();
+    expect(toasts).toContain('网络错误');
+    expect(sheetsOpened).toBe(1);
+    expect(calls.filter((c) => c.method === 'unzip_mail_data').map((c) => c.params.pwd)).toEqual([
+      '920331',
+      '920331',
     ]);
     expect(page.state.currentTabIndex).toBe(2);
   });

@@ -25,6 +25,8 @@ import {
   type MailDataReply,
   unzipMailData,
 } from '../../net/api/mail';
+import type { ApiResult } from '../../net/apiResult';
+import { NETWORK_ERROR_MSG } from '../../net/transport';
 import { shareService } from '../../platform/share';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { AnalyticsPages, reportPageEnd, trackEvent } from '../../store/analytics';
@@ -111,7 +113,14 @@ export function cleanupTexts(cleanup: MailCleanup | undefined): { mail: string; 
 
 /** What the page needs of dialogs, sheets and the platform; tests give their own. */
 export interface BillImportUi {
-  askUnzipPassword(paymentAppId: number): Promise<string | undefined>;
+  /**
+   * The password sheet; each password typed goes to `tryPassword`, and the sheet closes with it once that
+   * answers true (it stays, with what was typed, on false).
+   */
+  askUnzipPassword(
+    paymentAppId: number,
+    tryPassword: (password: string) => Promise<boolean>,
+  ): Promise<string | undefined>;
   showCreateMailbox(): Promise<boolean>;
   /** The two-button leave question; true to leave. */
   confirmLeave(question: string): Promise<boolean>;
@@ -124,8 +133,8 @@ export interface BillImportUi {
 }
 
 const defaultUi: BillImportUi = {
-  askUnzipPassword: async (id) =>
-    (await loadModule(() => import('./UnzipPasswordSheet'))).askUnzipPassword(id),
+  askUnzipPassword: async (id, tryPassword) =>
+    (await loadModule(() => import('./UnzipPasswordSheet'))).askUnzipPassword(id, tryPassword),
   showCreateMailbox: async () =>
     (await loadModule(() => import('./CreateMailboxDialog'))).showCreateMailbox(),
   confirmLeave: async (question) =>
@@ -460,19 +469,29 @@ export class BillImportController extends PageController {
   async unzipBillMail(): Promise<boolean> {
     const mail = this.state.mail;
     if (!mail) return false;
-    let password = '';
-    if (mail.encrypted) {
-      const typed = await this.ui.askUnzipPassword(mail.paymentAppId);
-      if (typed === undefined) return false;
-      password = typed;
-    }
+    if (!mail.encrypted) return this.keepBillFile(await this.sendUnzip(mail.mailDataId, ''));
+    let reply: ApiResult<number> | undefined;
+    const typed = await this.ui.askUnzipPassword(mail.paymentAppId, async (password) => {
+      reply = await this.sendUnzip(mail.mailDataId, password);
+      // Without the network the sheet stays with the typed password for another tap; the server's answer,
+      // a wrong password too, closes it.
+      return reply.ok || reply.message !== NETWORK_ERROR_MSG;
+    });
+    if (typed === undefined || !reply) return false;
+    return this.keepBillFile(reply);
+  }
+
+  /** unzip_mail_data under the loading toast; a failure shows its message. */
+  private async sendUnzip(mailDataId: number, password: string): Promise<ApiResult<number>> {
     showLoadingQuietly({ status: '正在处理' });
-    const reply = await unzipMailData(mail.mailDataId, password);
+    const reply = await unzipMailData(mailDataId, password);
     await hideLoadingQuietly();
-    if (!reply.ok || reply.data === undefined) {
-      void toast(reply.message);
-      return false;
-    }
+    if (!reply.ok || reply.data === undefined) void toast(reply.message);
+    return reply;
+  }
+
+  private keepBillFile(reply: ApiResult<number>): boolean {
+    if (!reply.ok || reply.data === undefined) return false;
     this.billFileId = reply.data;
     this.applyImportStep();
     return true;

@@ -10,6 +10,8 @@ export const EMPTY_PASSWORD_TOAST = '需要输入解压密码才能导入哦';
 export class UnzipPasswordController {
   password = '';
   hidden = true;
+  /** A typed password is on its way; another tap waits for its answer. */
+  sending = false;
   readonly appName: string;
   readonly helpSteps: readonly GuideStepPicture[];
 
@@ -29,6 +31,10 @@ export class UnzipPasswordController {
 
   setPassword(text: string): void {
     this.password = text;
+  }
+
+  setSending(sending: boolean): void {
+    this.sending = sending;
   }
 
   toggleUnzipPasswordHidden(): void {

@@ -8,18 +8,36 @@ import { StepPictureCarousel } from '../../ui/StepPictureCarousel';
 import { UnzipPasswordController } from './UnzipPasswordController';
 import styles from './UnzipPasswordSheet.module.css';
 
+/** Answers whether the sheet may close with the password; without it the sheet closes at once. */
+export type TryUnzipPassword = (password: string) => Promise<boolean>;
+
 export const UnzipPasswordView = observer(function UnzipPasswordView({
   controller,
   sheet,
+  tryPassword,
 }: {
   controller: UnzipPasswordController;
   sheet: SheetHandle<string>;
+  tryPassword?: TryUnzipPassword;
 }) {
   const c = controller;
-  const submit = () => {
+  const submit = async () => {
+    if (c.sending) return;
     const answer = c.submitUnzipPassword();
-    if ('password' in answer) sheet.close(answer.password);
-    else void toast(answer.toast);
+    if (!('password' in answer)) {
+      void toast(answer.toast);
+      return;
+    }
+    if (!tryPassword) {
+      sheet.close(answer.password);
+      return;
+    }
+    c.setSending(true);
+    try {
+      if (await tryPassword(answer.password)) sheet.close(answer.password);
+    } finally {
+      c.setSending(false);
+    }
   };
   return (
     <div className={styles.sheet} data-testid="unzip-password-sheet">
@@ -43,7 +61,7 @@ export const UnzipPasswordView = observer(function UnzipPasswordView({
           spellCheck={false}
           onChange={(e) => c.setPassword(e.target.value)}
           onKeyDown={(e) => {
-            if (e.key === 'Enter') submit();
+            if (e.key === 'Enter') void submit();
           }}
         />
         <button
@@ -55,18 +73,27 @@ export const UnzipPasswordView = observer(function UnzipPasswordView({
           {c.hidden ? <EyeInvisibleOutline /> : <EyeOutline />}
         </button>
       </div>
-      <button type="button" className={styles.submit} onClick={submit}>
+      <button type="button" className={styles.submit} onClick={() => void submit()} disabled={c.sending}>
         开始导入
       </button>
     </div>
   );
 });
 
-/** The password typed for the App's statement, or none when the sheet was dismissed. */
-export function askUnzipPassword(paymentAppId: number): Promise<string | undefined> {
+/**
+ * The password typed for the App's statement, or none when the sheet was dismissed. With `tryPassword`
+ * the sheet stays open, with what was typed, until that answers true.
+ */
+export function askUnzipPassword(
+  paymentAppId: number,
+  tryPassword?: TryUnzipPassword,
+): Promise<string | undefined> {
   const controller = new UnzipPasswordController(paymentAppId);
-  return showAppBottomSheet<string>((sheet) => <UnzipPasswordView controller={controller} sheet={sheet} />, {
-    capSevenEighths: true,
-    backgroundColor: '#FFFFFF',
-  });
+  return showAppBottomSheet<string>(
+    (sheet) => <UnzipPasswordView controller={controller} sheet={sheet} tryPassword={tryPassword} />,
+    {
+      capSevenEighths: true,
+      backgroundColor: '#FFFFFF',
+    },
+  );
 }

@@ -56,6 +56,28 @@ describe('unzip-password sheet', () => {
     await expect(answer).resolves.toBe(' ');
   });
 
+  it('stays open with the typed password while it cannot be sent, and closes with it once it is', async () => {
+    const sent: string[] = [];
+    const answers = [false, true];
+    const { answer } = await opened(() =>
+      askUnzipPassword(100, async (password) => {
+        sent.push(password);
+        return answers.shift() ?? true;
+      }),
+    );
+    const sheet = await screen.findByTestId('unzip-password-sheet');
+    const field = within(sheet).getByLabelText('解压密码') as HTMLInputElement;
+    await act(async () => {
+      fireEvent.change(field, { target: { value: '920331' } });
+    });
+    await press(within(sheet).getByRole('button', { name: '开始导入' }));
+    expect(screen.getByTestId('unzip-password-sheet')).toBe(sheet);
+    expect(field.value).toBe('920331');
+    await press(within(sheet).getByRole('button', { name: '开始导入' }));
+    await expect(answer).resolves.toBe('920331');
+    expect(sent).toEqual(['920331', '920331']);
+  });
+
   it('美团 has no help pictures', async () => {
     await opened(() => askUnzipPassword(103));
     const sheet = await screen.findByTestId('unzip-password-sheet');

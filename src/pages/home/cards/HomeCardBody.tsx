@@ -2,9 +2,11 @@
 // empty box.
 import { observer } from 'mobx-react-lite';
 import { LocalDateTime } from '../../../model/dateTime';
+import { findHomeCardKind } from '../../../model/homeCardCatalogue';
 import type { HomeCard } from '../../../model/homeCardLayout';
 import { PaymentWayBalanceAndListCard, PaymentWayBalanceCard, PaymentWayListCard } from './AssetCards';
 import type { HomeCardData } from './cardData';
+import { CardLoadState } from './CardLoadState';
 import { recentBillsFilter } from './cardFigures';
 import {
   BudgetCard,
@@ -43,6 +45,11 @@ export const HomeCardBody = observer(function HomeCardBody({
   expanded = false,
   countdownFallback = homeCountdownFallback,
 }: HomeCardBodyProps) {
+  const status = data.cardStatus(card);
+  if (status !== 'loaded') {
+    const title = findHomeCardKind(card.kind)?.title ?? '卡片';
+    return <CardLoadState status={status} title={title} onRetry={data.actions.retryLoad} />;
+  }
   const user = card.userData;
   switch (card.kind) {
     case 'summaryAndBudget4_2':

@@ -10,7 +10,7 @@ import type { MerchantSummary } from '../../../model/paymentWay';
 import type { CategorySummaryRow, TrendPoint } from '../../../model/statistics';
 import type { DateFilter, DaySummary } from '../../../model/summary';
 import type { PaymentWay } from '../../../net/api/paymentWays';
-import type { BalanceTotals } from '../../../store/homeCardData';
+import type { BalanceTotals, CardLoadStatus } from '../../../store/homeCardData';
 
 export interface HomeCardActions {
   toggleSummaryHidden(): void;
@@ -24,6 +24,8 @@ export interface HomeCardActions {
   /** The bills of one day, under the label the result page shows. */
   openDay(day: LocalDateTime, label: string): void;
   openImport(): void;
+  /** The error state's retry: the home data load again. */
+  retryLoad(): void;
 }
 
 export interface HomeCardData {
@@ -51,6 +53,8 @@ export interface HomeCardData {
   cardCategory(card: HomeCard): CategoryInfo | undefined;
   /** The spending row of a category-spending card. */
   categorySummary(card: HomeCard): CategorySummaryRow;
+  /** Whether the card's figures loaded; figures never loaded are not drawn. */
+  cardStatus(card: HomeCard): CardLoadStatus;
   actions: HomeCardActions;
 }
 
@@ -68,4 +72,5 @@ export const noCardActions: HomeCardActions = {
   openCategoryBudget: nothing,
   openDay: nothing,
   openImport: nothing,
+  retryLoad: nothing,
 };

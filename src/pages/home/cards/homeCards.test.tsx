@@ -174,6 +174,42 @@ describe('other cards', () => {
   });
 });
 
+describe('cards whose figures have not loaded', () => {
+  const figureKinds: HomeCardKey[] = [
+    'summaryAndBudget4_2',
+    'moneySummary2_2',
+    'budget2_2',
+    'categoryBudget2_1',
+    'categoryBudget2_2_1',
+    'categorySummary2_1',
+    'paymentWayBalance2_2',
+    'paymentWayList2_2',
+    'paymentWayBalanceAndList4_2',
+    'recentImport2_2',
+    'recentImport2_1',
+    'topBill2_2',
+    'topCategory2_2',
+    'topDay2_2',
+    'topMerchant2_2',
+    'weekTrend4_2',
+    'weekTrend2_2',
+  ];
+
+  it.each(figureKinds)('%s shows a spinner, then "加载失败" with a retry, and no figure', (kind) => {
+    const { unmount } = draw(kind, data({ cardStatus: () => 'loading' }));
+    expect(screen.getByTestId('card-loading')).toBeTruthy();
+    expect(document.body.textContent).toBe('');
+    unmount();
+    const retry = vi.fn();
+    const failed = data({ cardStatus: () => 'failed' });
+    failed.actions = { ...failed.actions, retryLoad: retry };
+    draw(kind, failed);
+    expect(document.body.textContent).toBe('加载失败重试');
+    fireEvent.click(screen.getByRole('button', { name: /^重试加载/ }));
+    expect(retry).toHaveBeenCalledOnce();
+  });
+});
+
 describe('card gallery', () => {
   const editorAnswering = (answer: 'save' | 'dismiss') =>
     vi.fn(async (request: CardEditorRequest) => (answer === 'save' ? request.card : undefined));
