@@ -7,6 +7,9 @@ import { getCurrentBook } from '../store/books';
 import { getIncomeParents, getPayParents } from '../store/categories';
 import { prefetchWhenIdle } from './chunkPrefetch';
 
+/** About the size of a glyph in a category grid's tile. */
+const GLYPH_SIZE = 30;
+
 /** The category glyphs' addresses, as the category icons ask for them. */
 async function categoryPictures(): Promise<string[]> {
   const parents = [...((await getPayParents()) ?? []), ...((await getIncomeParents()) ?? [])];
@@ -19,12 +22,15 @@ async function categoryPictures(): Promise<string[]> {
 export function firstScreenPictureWarmups(): Array<() => Promise<unknown>> {
   return [
     // Category glyphs are drawn as CSS masks, which ask for them in "anonymous" mode.
-    async () => prefetchWhenIdle(pictureWarmups(await categoryPictures(), { crossOrigin: 'anonymous' })),
+    async () =>
+      prefetchWhenIdle(
+        pictureWarmups(await categoryPictures(), { crossOrigin: 'anonymous', drawSize: GLYPH_SIZE }),
+      ),
     async () => {
       const book = await getCurrentBook(true);
       const keyboard = await import('../ui/keyboard/keyboardPictures');
       await prefetchWhenIdle([
-        ...(book ? pictureWarmups([bookIconSrc(book.bookIcon)]) : []),
+        ...(book ? pictureWarmups([bookIconSrc(book.bookIcon)], { drawSize: 18 }) : []),
         ...keyboard.keyboardPictureWarmups(),
       ]);
     },

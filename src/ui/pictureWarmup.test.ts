@@ -48,6 +48,22 @@ describe('pictureWarmups', () => {
     ]);
   });
 
+  it('draws each picture it read once at the given size, and none it could not read', async () => {
+    vi.stubGlobal('Image', FakeImage);
+    const drawn: Array<[string, number, number]> = [];
+    const context = {
+      drawImage: (image: FakeImage, _x: number, _y: number, w: number, h: number) =>
+        drawn.push([image.src, w, h]),
+    };
+    vi.stubGlobal('document', { createElement: () => ({ getContext: () => context }) });
+    for (const task of pictureWarmups(['one', 'bad', 'two'], { drawSize: 30 })) await task();
+    for (const task of pictureWarmups(['plain'])) await task();
+    expect(drawn).toEqual([
+      ['one', 30, 30],
+      ['two', 30, 30],
+    ]);
+  });
+
   it('a picture that fails to decode leaves the rest of its batch read', async () => {
     vi.stubGlobal('Image', FakeImage);
     const [task] = pictureWarmups(['one', 'bad', 'two']);

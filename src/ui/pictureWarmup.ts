@@ -12,12 +12,26 @@ export interface PictureWarmupOptions {
    * same mode (a CSS mask asks with "anonymous", a plain image without).
    */
   crossOrigin?: 'anonymous';
+  /**
+   * Draws each picture once at about this size after reading it: an SVG lays out and paints its own
+   * document on its first draw, which then isn't left to the page's first frame.
+   */
+  drawSize?: number;
+}
+
+let canvas: HTMLCanvasElement | undefined;
+
+function drawOnce(image: HTMLImageElement, size: number): void {
+  canvas ??= document.createElement('canvas');
+  canvas.width = size;
+  canvas.height = size;
+  canvas.getContext('2d')?.drawImage(image, 0, 0, size, size);
 }
 
 /** One task a batch, for an idle queue; a picture that can't be read is left to its view. */
 export function pictureWarmups(
   urls: Iterable<string>,
-  { batchSize = 4, crossOrigin }: PictureWarmupOptions = {},
+  { batchSize = 4, crossOrigin, drawSize }: PictureWarmupOptions = {},
 ): Array<() => Promise<void>> {
   const list = [...new Set(urls)];
   const batches: Array<() => Promise<void>> = [];
@@ -30,7 +44,12 @@ export function pictureWarmups(
           if (crossOrigin) image.crossOrigin = crossOrigin;
           image.src = url;
           warmed.push(image);
-          return image.decode().catch(() => undefined);
+          return image
+            .decode()
+            .then(() => {
+              if (drawSize) drawOnce(image, drawSize);
+            })
+            .catch(() => undefined);
         }),
       );
     });

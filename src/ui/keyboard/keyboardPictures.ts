@@ -7,5 +7,5 @@ const pictures = Object.values(
 );
 
 export function keyboardPictureWarmups(): Array<() => Promise<void>> {
-  return pictureWarmups([...pictures, defaultMerchant]);
+  return pictureWarmups([...pictures, defaultMerchant], { drawSize: 24 });
 }
