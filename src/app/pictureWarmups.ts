@@ -1,6 +1,6 @@
 // The bundled pictures that hand entry and the bills tab's filter sheet draw on their first screen, read
 // in idle moments ahead of them: the glyphs of the book's top-level categories (pay first), the current
-// book's picture and the keyboard's own pictures.
+// book's picture and the add page's own pictures.
 import { isAssetIcon, bookIconSrc, categoryAssetSrc } from '../ui/iconSources';
 import { pictureWarmups } from '../ui/pictureWarmup';
 import { getCurrentBook } from '../store/books';
@@ -28,10 +28,10 @@ export function firstScreenPictureWarmups(): Array<() => Promise<unknown>> {
       ),
     async () => {
       const book = await getCurrentBook(true);
-      const keyboard = await import('../ui/keyboard/keyboardPictures');
+      const addPage = await import('./addPagePictures');
       await prefetchWhenIdle([
         ...(book ? pictureWarmups([bookIconSrc(book.bookIcon)], { drawSize: 18 }) : []),
-        ...keyboard.keyboardPictureWarmups(),
+        ...addPage.addPagePictureWarmups(),
       ]);
     },
   ];
