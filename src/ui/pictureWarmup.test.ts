@@ -66,7 +66,7 @@ describe('pictureWarmups', () => {
 
   it('a picture that fails to decode leaves the rest of its batch read', async () => {
     vi.stubGlobal('Image', FakeImage);
-    const [task] = pictureWarmups(['one', 'bad', 'two']);
+    const [task] = pictureWarmups(['one', 'bad', 'two'], { batchSize: 3 });
     await expect(task?.()).resolves.toBeUndefined();
     expect(made.map((m) => m.src)).toEqual(['one', 'bad', 'two']);
   });

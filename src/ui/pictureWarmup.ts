@@ -5,7 +5,7 @@
 const warmed: HTMLImageElement[] = [];
 
 export interface PictureWarmupOptions {
-  /** Pictures read in one task. */
+  /** Pictures read in one task: one by default, as reading and drawing one fills a slow phone's idle moment. */
   batchSize?: number;
   /**
    * The request mode of the views that draw them: the cache gives a picture only to a request of the
@@ -31,7 +31,7 @@ function drawOnce(image: HTMLImageElement, size: number): void {
 /** One task a batch, for an idle queue; a picture that can't be read is left to its view. */
 export function pictureWarmups(
   urls: Iterable<string>,
-  { batchSize = 4, crossOrigin, drawSize }: PictureWarmupOptions = {},
+  { batchSize = 1, crossOrigin, drawSize }: PictureWarmupOptions = {},
 ): Array<() => Promise<void>> {
   const list = [...new Set(urls)];
   const batches: Array<() => Promise<void>> = [];
