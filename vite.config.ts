@@ -26,6 +26,33 @@ function textModel(): Plugin {
   };
 }
 
+// The code hand entry runs on its first open: V8 compiles all of it as the chunks load (which the app's
+// idle prefetch does ahead), instead of one function at a time inside the first tap.
+const eagerlyCompiled = [
+  'src/pages/entry/AddEntryPage.tsx',
+  'src/pages/entry/AddBillPage.tsx',
+  'src/ui/keyboard/BillKeyboard.tsx',
+  'src/ui/CategoryGridPicker.tsx',
+  'src/ui/CategoryTile.tsx',
+  'src/ui/BookCoverCard.tsx',
+  'src/ui/GuideTip.tsx',
+  'src/ui/PageAppBar.tsx',
+];
+
+function eagerCompileHints(): Plugin {
+  const wanted = eagerlyCompiled.map((file) => resolve(file));
+  return {
+    name: 'korvane-eager-compile',
+    apply: 'build',
+    // After minifying, which would drop the comment.
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle))
+        if (chunk.type === 'chunk' && chunk.moduleIds.some((id) => wanted.includes(id)))
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+    },
+  };
+}
+
 // The stand-in server's paths, proxied by the dev server so the app and the server share one origin.
 const serverPaths = [
   'books',
@@ -81,7 +108,7 @@ export default defineConfig(({ command }) => {
   }
   const target = process.env.KORVANE_SERVER ?? 'http://127.0.0.1:8787';
   return {
-    plugins: [react(), textModel(), appFilesWorker()],
+    plugins: [react(), textModel(), eagerCompileHints(), appFilesWorker()],
     server: {
       port: Number(process.env.KORVANE_APP_PORT ?? 5173),
       strictPort: false,

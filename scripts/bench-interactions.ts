@@ -25,6 +25,12 @@ const { values } = parseArgs({
     'no-minify': { type: 'boolean', default: false },
     // The number of a tap in the walk (0 for the first): its script's costliest functions on the last try.
     'profile-tap': { type: 'string' },
+    // The try whose tap --profile-tap profiles (1 for the first), the last one unless given.
+    'profile-try': { type: 'string' },
+    // Writes a performance trace of that tap to this file, for the browser's developer tools.
+    trace: { type: 'string' },
+    // Prints every try's figure of each tap too.
+    each: { type: 'boolean', default: false },
   },
 });
 const TRIES = Number(values.tries);
@@ -78,6 +84,18 @@ const shown = (selector: string, text?: string) =>
 const gone = (selector: string) => `() => !document.querySelector(${JSON.stringify(selector)})`;
 const both = (...checks: string[]) => `() => ${checks.map((c) => `(${c})()`).join(' && ')}`;
 
+/** The main thread's tasks with what ran in them, and the script's samples. */
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-v8.cpu_profiler',
+  'v8.execute',
+  'blink.user_timing',
+  'blink',
+  'cc',
+];
+
 const profiled = { cdp: undefined as CDPSession | undefined, tap: 0, lastTry: false };
 
 async function timedTap(page: Page, target: Locator, ready: string): Promise<number> {
@@ -85,7 +103,10 @@ async function timedTap(page: Page, target: Locator, ready: string): Promise<num
   await page.evaluate(`(${ARM_SCRIPT})(${JSON.stringify(ready)})`);
   const profile =
     profiled.lastTry && String(profiled.tap++) === values['profile-tap'] ? profiled.cdp : undefined;
-  if (profile) {
+  const trace = profile && values.trace ? values.trace : undefined;
+  if (trace)
+    await page.context().browser()?.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
+  else if (profile) {
     await profile.send('Profiler.enable');
     await profile.send('Profiler.setSamplingInterval', { interval: 200 });
     await profile.send('Profiler.start');
@@ -94,7 +115,8 @@ async function timedTap(page: Page, target: Locator, ready: string): Promise<num
   const took = await page.evaluate<number>(
     `Promise.race([window.benchTap, new Promise((_, no) => setTimeout(() => no(new Error('the page did not settle in 20 s')), 20000))])`,
   );
-  if (profile) printProfile((await profile.send('Profiler.stop')).profile, took);
+  if (trace) await page.context().browser()?.stopTracing();
+  else if (profile) printProfile((await profile.send('Profiler.stop')).profile, took);
   return took;
 }
 
@@ -306,7 +328,8 @@ try {
     profiled.cdp = cdp;
     for (let i = 0; i < TRIES; i++) {
       process.stdout.write(`try ${i + 1} of ${TRIES}…\n`);
-      profiled.lastTry = i === TRIES - 1;
+      profiled.lastTry = i === (values['profile-try'] ? Number(values['profile-try']) - 1 : TRIES - 1);
+      profiled.tap = 0;
       starts.push(await coldStart(page));
       await page.waitForTimeout(IDLE_MS);
       await walk(page, times).catch(async (error: unknown) => {
@@ -315,7 +338,12 @@ try {
       });
     }
 
-    const rows = [...times].map(([name, list]) => ({ name, median: median(list), max: Math.max(...list) }));
+    const rows = [...times].map(([name, list]) => ({
+      name,
+      list,
+      median: median(list),
+      max: Math.max(...list),
+    }));
     // Chinese characters take two columns of a terminal.
     const columns = (text: string) => [...text].reduce((n, c) => n + (c.charCodeAt(0) > 0x2e80 ? 2 : 1), 0);
     const pad = (text: string, to: number) => text + ' '.repeat(Math.max(0, to - columns(text)));
@@ -328,7 +356,10 @@ try {
       `CPU slowed down ${THROTTLE}x, ${viewport.width}x${viewport.height}, ${TRIES} tries, median and longest`,
       `${pad('tap', width)}   median   longest`,
       ...rows.map(
-        (r) => `${pad(r.name, width)} ${ms(r.median)}  ${ms(r.max)}${r.max > TAP_AIM_MS ? '  over' : ''}`,
+        (r) =>
+          `${pad(r.name, width)} ${ms(r.median)}  ${ms(r.max)}${r.max > TAP_AIM_MS ? '  over' : ''}${
+            values.each ? `  (${r.list.map((n) => Math.round(n)).join(', ')})` : ''
+          }`,
       ),
       `${pad('cold start (splash wait end to home)', width)} ${ms(median(starts))}  ${ms(Math.max(...starts))}${
         Math.max(...starts) > COLD_START_AIM_MS ? '  over' : ''

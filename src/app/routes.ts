@@ -43,6 +43,7 @@ import { TagManageController } from '../pages/ledger/TagManageController';
 import { loadModuleQuietly } from '../lib/moduleLoad';
 import { loadChartEngine } from '../ui/charts/echartsLoader';
 import { prefetchWhenIdle } from './chunkPrefetch';
+import { firstScreenPictureWarmups } from './pictureWarmups';
 import { LeadPageController } from './lead/LeadPageController';
 import type { Route, RouteEntry } from './navigator';
 import { answersFalseWithout, bound, closesWithout, lazyPage, owns, topLevel } from './routeParts';
@@ -81,11 +82,13 @@ const addPage = lazyPage(() => import('../pages/entry/AddEntryPage').then((m) =>
 const billDetailPage = lazyPage(() => import('../pages/bills/BillDetailPage').then((m) => m.BillDetailPage));
 
 /**
- * What the main page fetches while idle, the likeliest first: the add page, the other tabs (the analysis
- * tab with its chart library), a bill's page and the bills tab's filter sheet.
+ * What the main page fetches while idle, the likeliest first: the add page with the pictures its hand
+ * entry draws, the other tabs (the analysis tab with its chart library), a bill's page and the bills tab's
+ * filter sheet.
  */
 const likelyNextPages: ReadonlyArray<() => Promise<unknown>> = [
   addPage.preload,
+  ...firstScreenPictureWarmups(),
   billsTabPage.preload,
   analysisTabPage.preload,
   loadChartEngine,

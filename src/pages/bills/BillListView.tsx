@@ -416,12 +416,16 @@ function entryUnderHeader(scroller: HTMLElement): number | undefined {
   const box = scroller.getBoundingClientRect();
   const header = scroller.parentElement?.querySelector<HTMLElement>(`.${styles.sticky}`);
   const line = box.top + (header?.offsetHeight ?? 0) + 1;
-  // The header lets taps through, so the point finds the entry under it.
-  const hit = document.elementFromPoint(box.left + box.width / 2, line);
-  const item = hit?.closest<HTMLElement>('[data-index]');
-  if (!item || !scroller.contains(item)) return undefined;
-  const index = Number(item.dataset.index);
-  return Number.isInteger(index) ? index : undefined;
+  // The drawn entries in their order: the first reaching below the line is the one under it. Their boxes,
+  // unlike a hit test, need no more than the layout the frame makes anyway.
+  for (const item of scroller.querySelectorAll<HTMLElement>('[data-index]')) {
+    const { top, bottom } = item.getBoundingClientRect();
+    if (bottom <= line) continue;
+    if (top > line) return undefined;
+    const index = Number(item.dataset.index);
+    return Number.isInteger(index) ? index : undefined;
+  }
+  return undefined;
 }
 
 /** The header of the day at the top of the list, in place while that day's bills scroll under it. */

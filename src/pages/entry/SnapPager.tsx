@@ -40,7 +40,8 @@ export function SnapPager({
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first page is placed once
   useLayoutEffect(() => {
     const el = ref.current;
-    if (el) el.scrollLeft = initialPage * el.clientWidth;
+    // The first page needs no scroll: reading the width would lay the new page out in the commit.
+    if (el && initialPage !== 0) el.scrollLeft = initialPage * el.clientWidth;
   }, []);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a move is asked for by its count

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { afterNextPaint } from '../../lib/frames';
 import { BookRole } from '../../model/book';
 import { BookCategory } from '../../model/category';
 import { LocalDateTime } from '../../model/dateTime';
@@ -89,7 +90,8 @@ const tap = async (label: string, where?: HTMLElement | null) => {
     fireEvent.click((where ? within(where) : screen).getByRole('button', { name: label }));
   });
 };
-const settle = () => act(async () => {});
+// The sheet's loads answered and its category grid, drawn after the first paint, in place.
+const settle = () => act(() => new Promise<void>((done) => afterNextPaint(done)));
 
 describe('bill filter sheet', () => {
   it('opened with nothing chosen answers only an empty tag selection', async () => {

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
+import { afterNextPaint } from '../../lib/frames';
 import type { BillListFilter } from '../../model/statistics';
 import { type SheetHandle, sheetHeightCap, showAppBottomSheet } from '../bottomSheet';
 import { GreyTextButton, TextButton } from '../buttons';
@@ -135,6 +136,18 @@ export const BillFilterSheet = observer(function BillFilterSheet({
     void state.grid.start();
     return () => state.grid.close();
   }, [state]);
+  // The category grid at the foot of the sheet comes after the sheet's first paint, which then draws the
+  // sections a rising sheet shows first without it.
+  const [gridShown, setGridShown] = useState(false);
+  useEffect(() => {
+    let gone = false;
+    afterNextPaint(() => {
+      if (!gone) setGridShown(true);
+    });
+    return () => {
+      gone = true;
+    };
+  }, []);
   return (
     <div className={styles.holder} style={maxHeight === undefined ? undefined : { maxHeight }}>
       <TitledPageFrame sheet title={BILL_FILTER_TITLE} className={styles.frame} bodyPadding="0 12px 12px">
@@ -200,7 +213,7 @@ export const BillFilterSheet = observer(function BillFilterSheet({
                 onTap={() => state.setTradeType('income')}
               />
             </div>
-            <CategoryGridPicker tradeType={state.tradeType} grid={state.grid} lenient />
+            {gridShown && <CategoryGridPicker tradeType={state.tradeType} grid={state.grid} lenient />}
           </Section>
         </div>
         <div className={styles.buttons}>
