@@ -146,8 +146,11 @@ describe('account and security in a browser', () => {
     await deletion.getByRole('button', { name: '确定注销' }).click();
     await page.getByText('您确定要注销账号吗？该操作不可恢复！').waitFor();
     await page.getByRole('button', { name: '注销', exact: true }).click();
-    await page.locator('[data-route="/login"]').waitFor();
-    await page.getByText('注销成功').waitFor();
+    // Looked for at once: on a busy machine the toast may be gone by the time the login page has drawn.
+    await Promise.all([
+      page.locator('[data-route="/login"]').waitFor(),
+      page.getByText('注销成功').waitFor(),
+    ]);
     await shot(app, 'account-deleted');
 
     // The number signs in as a new user: nothing of the old account is there.

@@ -136,7 +136,9 @@ async function joinByCode(page: Page, code: string, shotPrefix?: string): Promis
   const field = joinPage.getByLabel('邀请码');
   await field.waitFor();
   // Focused without a tap (however long a busy machine takes to get there): the digits go straight in.
-  await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+  await expect
+    .poll(() => field.evaluate((el) => el === document.activeElement), { timeout: 10_000 })
+    .toBe(true);
   await page.keyboard.type(code.slice(0, 6));
   expect(await field.inputValue()).toBe(code.slice(0, 6));
   if (shotPrefix) await shoot(page, `${shotPrefix}-join-typing`);

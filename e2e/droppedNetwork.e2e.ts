@@ -25,6 +25,14 @@ describe('hand entry with the network dropped once', () => {
     if (!opened) throw new Error('the stand-in has no store');
     store = opened;
     await consentAndSignIn(app);
+    // The bills tab is built ahead once the home shows; a list whose first load met a drop stays on its
+    // error view until 刷新. Here its load comes first, so the new bills go into a loaded list.
+    await page
+      .getByTestId('bills-tab')
+      .getByTestId('bills-list-view')
+      .locator('[data-bill-index]')
+      .first()
+      .waitFor({ state: 'attached' });
   });
   afterAll(async () => {
     await app?.stop();
@@ -91,7 +99,9 @@ describe('hand entry with the network dropped once', () => {
     await page.getByRole('tab', { name: '账单' }).click();
     const list = page.getByTestId('bills-tab').getByTestId('bills-list-view');
     for (const note of ['断网午饭', '断网工资', '断网转账'])
-      await expect.poll(() => list.locator('[data-bill-index]').filter({ hasText: note }).count()).toBe(1);
+      await expect
+        .poll(() => list.locator('[data-bill-index]').filter({ hasText: note }).count(), { timeout: 10_000 })
+        .toBe(1);
     await app.screenshot('dropped-entry-listed');
   });
 });

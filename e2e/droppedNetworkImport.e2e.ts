@@ -141,9 +141,7 @@ describe('the statement import with the network dropped once', () => {
     await importDone(page, store);
   });
 
-  // The password sheet closes on a network failure today and its password is lost; enable once the sheet
-  // keeps what was typed (the import password sheet mend).
-  it.skip('the password: the import fails and the sheet keeps the password, started again it imports once', async () => {
+  it('the password: the import fails and the sheet keeps the password, started again it imports once', async () => {
     const user = await newUser();
     app = user.app;
     const { page, road, store } = user;

@@ -93,9 +93,15 @@ describe('first run and layout in a browser', () => {
     await page.locator('[data-route="/login"]').waitFor();
     await smsSignInOnLoginPage(page, app.server.url, '13912345678');
     const lead = page.locator('[data-route="/leadPage"]');
+    // The arrow pulses without end, so its click can't wait for it to stand still: one that lands while the
+    // page still slides in misses it, and is given again.
     for (let shown = 0; shown < 4; shown++) {
+      const next = lead.locator(`[data-testid="lead-page"][data-shown="${shown + 1}"]`);
       await lead.locator(`[data-testid="lead-page"][data-shown="${shown}"]`).waitFor();
-      await lead.getByRole('button', { name: '下一页' }).click({ force: true });
+      for (let tries = 0; tries < 5 && (await next.count()) === 0; tries++) {
+        await lead.getByRole('button', { name: '下一页' }).click({ force: true });
+        await next.waitFor({ timeout: 2000 }).catch(() => {});
+      }
     }
     await lead.getByRole('button', { name: '开始体验！' }).click();
     await page.locator('[data-route="/"]').getByTestId('main-tabs').waitFor();

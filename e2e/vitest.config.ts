@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
@@ -8,5 +9,10 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 180000,
     fileParallelism: true,
+    // Each file drives a browser of several processes and a server: one file per core left the machine so
+    // busy that waits meant for a slow phone ran out.
+    maxWorkers: Math.max(2, Math.floor(availableParallelism() / 2)),
+    // A browser's figures come after its requests; a second is short on a busy machine.
+    expect: { poll: { timeout: 10_000 } },
   },
 });
