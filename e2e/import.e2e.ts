@@ -129,7 +129,7 @@ describe('one-click import in a browser', () => {
 
     const address = importPage.getByTestId('import-mail-address');
     await address.waitFor();
-    expect(await address.textContent()).toBe(`${MAIL_NAME}@mail.korvane.test`);
+    await expect.poll(() => address.textContent()).toBe(`${MAIL_NAME}@mail.korvane.test`);
     // The page's first-use guide walks its four anchors.
     const guide = page.getByRole('dialog', { name: '新手引导' });
     await guide.waitFor();

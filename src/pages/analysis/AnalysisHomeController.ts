@@ -145,7 +145,12 @@ export class AnalysisHomeController extends PageController {
     if (this.pendingRefresh) {
       this.pendingRefresh = false;
       void this.refresh();
+      return;
     }
+    // Built ahead while hidden, the overview may have met a dropped network: its figures were never
+    // loaded, and showing them would show zeros.
+    const [overview] = this.subPages;
+    if (this.state.subPageIndex === 0 && !overview.state.loaded) void overview.loadAnalysisOverview();
   }
 
   private readonly pageReporter = new TabPageReporter(ANALYSIS_TAB_INDEX, 'analyse');

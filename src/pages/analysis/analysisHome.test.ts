@@ -3,6 +3,7 @@ import { Navigator } from '../../app/navigator';
 import { AnalysisFilter, DateFilter, LocalDateTime, TagFilter, TagInfo } from '../../model';
 import { callsOf, registerLoaderTestHooks, serveLoaders, settle } from '../../test/loaderTestKit';
 import { toastRecorder } from '../../test/serviceTestKit';
+import { MainTabChangedEvent } from '../../store/appEvents';
 import { AnalysisHomeController } from './AnalysisHomeController';
 
 const toasts = vi.hoisted(() => [] as string[]);
@@ -38,8 +39,13 @@ describe('analysis home choices', () => {
     sheets.filter = undefined;
   });
 
-  async function openTab() {
-    const server = serveLoaders(() => ({ code: 1, data: overviewReport }));
+  async function openTab(
+    answer: () => { code: number; data?: unknown; msg?: string } = () => ({
+      code: 1,
+      data: overviewReport,
+    }),
+  ) {
+    const server = serveLoaders(answer);
     nav = new Navigator(
       [{ name: '/', page: () => null, build: (r) => void r.put(new AnalysisHomeController(r)) }],
       { afterFrame: (run) => setTimeout(run, 0) },
@@ -94,6 +100,24 @@ describe('analysis home choices', () => {
     const chain: string[] = [];
     for (let c = home.state.query.selectorData; c; c = c.subSelector) chain.push(`${c.selectorBy}`);
     expect(chain.slice(-2)).toEqual(['paymentWay', 'user']);
+  });
+
+  it('shown after its overview failed to load while it was hidden, loads the overview; once loaded, not again', async () => {
+    let up = false;
+    const { home, calls } = await openTab(() =>
+      up ? { code: 1, data: overviewReport } : { code: -1, msg: '网络错误' },
+    );
+    const [overview] = home.subPages;
+    // Built ahead while the network was down: the sub-page's own first load failed.
+    expect(await overview.loadAnalysisOverview()).toBe(false);
+    up = true;
+    home.onMainTabChanged(new MainTabChangedEvent(2));
+    await settle();
+    expect([overview.state.loaded, callsOf(calls, 'getOverviewData').length]).toEqual([true, 2]);
+    home.onMainTabChanged(new MainTabChangedEvent(0));
+    home.onMainTabChanged(new MainTabChangedEvent(2));
+    await settle();
+    expect(callsOf(calls, 'getOverviewData')).toHaveLength(2);
   });
 
   it('the 收入 switch changes the trade type of the shared query and refreshes, again when tapped again', async () => {
