@@ -3,11 +3,10 @@
 // road, and the stand-in holds exactly what the user made.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { storeOf } from '../devserver/api';
 import { DEMO_BOOK_ID, type Store } from '../devserver/store';
 import { onTypePage, openHandEntry, typeAmount } from './billListSteps';
-import { type AppUnderTest, consentAndSignIn, startApp } from './harness';
-import { apiDropped, dropTheApi, type DroppedRoad, networkBack, seesNetworkError } from './roadSteps';
+import { type AppUnderTest, consentAndSignIn } from './harness';
+import { dropTheApi, type DroppedRoad, networkBack, startDroppedRoad, seesNetworkError } from './roadSteps';
 
 describe('hand entry with the network dropped once', () => {
   let app: AppUnderTest;
@@ -18,12 +17,9 @@ describe('hand entry with the network dropped once', () => {
   const sheet = () => page.getByTestId('app-bottom-sheet').last();
 
   beforeAll(async () => {
-    app = await startApp({ throughProxy: true, allowConsole: [apiDropped] });
-    page = app.page;
-    road = { app, page };
-    const opened = storeOf(app.dataDir);
-    if (!opened) throw new Error('the stand-in has no store');
-    store = opened;
+    const opened = await startDroppedRoad();
+    ({ app, page, store } = opened);
+    road = opened;
     await consentAndSignIn(app);
     // The bills tab is built ahead once the home shows; a list whose first load met a drop stays on its
     // error view until 刷新. Here its load comes first, so the new bills go into a loaded list.

@@ -3,13 +3,12 @@
 // the user had, and finish once the network is back, the stand-in holding exactly what the user did.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { storeOf } from '../devserver/api';
 import { localDateTimeText } from '../devserver/seed/bills';
 import { DEMO_BOOK_ID, DEMO_USER_ID, type Store } from '../devserver/store';
 import { plainBillRow } from '../devserver/testClient';
 import { openAiChat, openBillsTab } from './billListSteps';
-import { type AppUnderTest, pullDown, startApp } from './harness';
-import { apiDropped, dropTheApi, type DroppedRoad, networkBack, seesNetworkError } from './roadSteps';
+import { type AppUnderTest, pullDown } from './harness';
+import { dropTheApi, type DroppedRoad, networkBack, startDroppedRoad, seesNetworkError } from './roadSteps';
 
 const NOTE = '断网咖啡';
 const TRIP_BOOK = '旅行账本';
@@ -60,12 +59,9 @@ describe('the bills tab with the network dropped once', () => {
   let coffees: Locator;
 
   beforeAll(async () => {
-    app = await startApp({ throughProxy: true, allowConsole: [apiDropped] });
-    page = app.page;
-    road = { app, page };
-    const opened = storeOf(app.dataDir);
-    if (!opened) throw new Error('the stand-in has no store');
-    store = opened;
+    const opened = await startDroppedRoad();
+    ({ app, page, store } = opened);
+    road = opened;
     ids = addCoffees(store);
     tripId = addTripBook(store);
     await openBillsTab(page, app.server.url);

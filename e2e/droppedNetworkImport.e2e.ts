@@ -3,39 +3,21 @@
 // mailbox and the statement's bills once.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { storeOf } from '../devserver/api';
-import { fixture, statementZip } from '../devserver/statements/statementZips';
+import { statementZip } from '../devserver/statements/statementZips';
 import type { Store } from '../devserver/store';
 import { signUp } from './accountSteps';
-import { type AppUnderTest, appNavigator, startApp } from './harness';
-import { apiDropped, dropTheApi, type DroppedRoad, networkBack, seesNetworkError } from './roadSteps';
+import { recentWechatStatement } from './statementSteps';
+import { type AppUnderTest, appNavigator } from './harness';
+import { dropTheApi, type DroppedRoad, networkBack, seesNetworkError, startDroppedRoad } from './roadSteps';
 
 const PHONE = '13900000045';
 const PASSWORD = '920331';
 const MAIL_NAME = 'e2e_dropped45';
 const ADDRESS = `${MAIL_NAME}@mail.korvane.test`;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-
-/** The 微信 fixture with its trade days moved so its last day (the 30th) is today. */
-function recentWechatStatement(): Uint8Array {
-  const text = new TextDecoder().decode(fixture('wechat.csv'));
-  const today = new Date();
-  const moved = text.replace(/2026-11-(\d{2})/g, (_all, day: string) => {
-    const d = new Date(today);
-    d.setDate(today.getDate() - (30 - Number(day)));
-    return ymd(d);
-  });
-  return new TextEncoder().encode(moved);
-}
-
 /** A new user, signed up, with the first-use guides passed whenever they come up. */
 async function newUser(): Promise<{ app: AppUnderTest; page: Page; road: DroppedRoad; store: Store }> {
-  const app = await startApp({ throughProxy: true, allowConsole: [apiDropped] });
-  const { page } = app;
-  const store = storeOf(app.dataDir);
-  if (!store) throw new Error('the stand-in has no store');
+  const { app, page, store } = await startDroppedRoad();
   await signUp(page, app.server.url, PHONE);
   const guide = page.getByRole('dialog', { name: '新手引导' });
   await page.addLocatorHandler(

@@ -3,12 +3,11 @@
 // network is back, the stand-in holding exactly what the user made.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { storeOf } from '../devserver/api';
 import { DEMO_BOOK_ID, type Store } from '../devserver/store';
 import { setHidden, smsCode, typePin } from './accountSteps';
 import { typeOnSheetPad } from './billListSteps';
-import { type AppUnderTest, appNavigator, consentAndSignIn, DEMO_PHONE, startApp } from './harness';
-import { apiDropped, dropTheApi, type DroppedRoad, networkBack, seesNetworkError } from './roadSteps';
+import { type AppUnderTest, appNavigator, consentAndSignIn, DEMO_PHONE } from './harness';
+import { dropTheApi, type DroppedRoad, networkBack, startDroppedRoad, seesNetworkError } from './roadSteps';
 
 describe('the settings with the network dropped once', () => {
   let app: AppUnderTest;
@@ -17,12 +16,9 @@ describe('the settings with the network dropped once', () => {
   let road: DroppedRoad;
 
   beforeAll(async () => {
-    app = await startApp({ throughProxy: true, allowConsole: [apiDropped, /ERROR\s+logout: 网络错误/] });
-    page = app.page;
-    road = { app, page };
-    const opened = storeOf(app.dataDir);
-    if (!opened) throw new Error('the stand-in has no store');
-    store = opened;
+    const opened = await startDroppedRoad([/ERROR\s+logout: 网络错误/]);
+    ({ app, page, store } = opened);
+    road = opened;
     await consentAndSignIn(app);
   });
   afterAll(async () => {

@@ -3,14 +3,13 @@
 import Big from 'big.js';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { storeOf } from '../devserver/api';
 import { localDateTimeText } from '../devserver/seed/bills';
 import { DEMO_BOOK_ID, type Store } from '../devserver/store';
 import { plainBillRow } from '../devserver/testClient';
 import { openHandEntry, signInDemoUser, typeAmount } from './billListSteps';
-import { type AppUnderTest, demoClient, startApp } from './harness';
+import { type AppUnderTest, demoClient } from './harness';
 import { startEditingCards } from './homeSteps';
-import { apiDropped, dropTheApi, type DroppedRoad, networkBack, seesNetworkError } from './roadSteps';
+import { dropTheApi, type DroppedRoad, networkBack, startDroppedRoad, seesNetworkError } from './roadSteps';
 
 describe('the main tabs with the network dropped once', () => {
   let app: AppUnderTest;
@@ -31,12 +30,9 @@ describe('the main tabs with the network dropped once', () => {
   };
 
   beforeAll(async () => {
-    app = await startApp({ throughProxy: true, allowConsole: [apiDropped] });
-    page = app.page;
-    road = { app, page };
-    const opened = storeOf(app.dataDir);
-    if (!opened) throw new Error('the stand-in has no store');
-    store = opened;
+    const opened = await startDroppedRoad();
+    ({ app, page, store } = opened);
+    road = opened;
     // Some income this month, for the analysis tab to show.
     const at = localDateTimeText(new Date(Date.now() - 60_000));
     store.insert(

@@ -4,9 +4,10 @@
 // merge the hand-entered twin, and the imported bills in the bills tab.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fixture, statementZip } from '../devserver/statements/statementZips';
+import { statementZip } from '../devserver/statements/statementZips';
 import { activeBookId, StandInClient } from '../devserver/testClient';
 import { signUp } from './accountSteps';
+import { recentWechatStatement, ymd } from './statementSteps';
 import { type AppUnderTest, snapshotBuild, startApp } from './harness';
 
 interface PageNavigator {
@@ -18,21 +19,6 @@ interface PageNavigator {
 const PHONE = '13900000026';
 const PASSWORD = '920331';
 const MAIL_NAME = 'e2e_import26';
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-
-/** The 微信 fixture with its trade days moved so its last day (the 30th) is today. */
-function recentWechatStatement(): Uint8Array {
-  const text = new TextDecoder().decode(fixture('wechat.csv'));
-  const today = new Date();
-  const moved = text.replace(/2026-11-(\d{2})/g, (_all, day: string) => {
-    const d = new Date(today);
-    d.setDate(today.getDate() - (30 - Number(day)));
-    return ymd(d);
-  });
-  return new TextEncoder().encode(moved);
-}
 
 const appNav = (page: Page) => ({
   push: (name: string, args?: unknown) =>

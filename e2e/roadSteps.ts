@@ -1,7 +1,9 @@
 // Steps of the browser tests that walk a road with the network dropped once in the middle: the API cut at
 // the proxy, the failure the app shows, the network back.
 import type { Page } from 'playwright-core';
-import type { AppUnderTest } from './harness';
+import { storeOf } from '../devserver/api';
+import type { Store } from '../devserver/store';
+import { type AppUnderTest, startApp } from './harness';
 
 /** An app opened through the proxy (`startApp({ throughProxy: true })`) and its page. */
 export interface DroppedRoad {
@@ -12,6 +14,16 @@ export interface DroppedRoad {
 /** What the browser and the transport write when a request's connection is cut. */
 export const apiDropped =
   /ERR_EMPTY_RESPONSE|ERR_CONNECTION_(RESET|REFUSED|CLOSED)|clientReq Error|Failed to fetch/;
+
+/** A fresh app opened through the proxy, with the stand-in's store to check what was kept. */
+export async function startDroppedRoad(
+  allowConsole: readonly RegExp[] = [],
+): Promise<DroppedRoad & { store: Store }> {
+  const app = await startApp({ throughProxy: true, allowConsole: [apiDropped, ...allowConsole] });
+  const store = storeOf(app.dataDir);
+  if (!store) throw new Error('the stand-in has no store');
+  return { app, page: app.page, store };
+}
 
 function proxyOf({ app }: DroppedRoad) {
   if (!app.proxy) throw new Error('the app was not opened through the proxy');
