@@ -1,14 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LocalDateTime, money } from '../model';
+import { money } from '../model';
 import { billEntryJson } from '../model/testFixtures';
 import { BillChangedEvent } from './appEvents';
-import {
-  type EntryFollowUps,
-  EntryMessages,
-  type EntryPageState,
-  type KeyboardResult,
-  saveBillEntry,
-} from './billEntry';
+import { EntryMessages, type EntryPageState, saveBillEntry } from './billEntry';
 import { onAppEvent } from '../lib/eventBus';
 import {
   callsOf,
@@ -20,6 +14,7 @@ import {
 import { ensurePaymentWaysLoaded, getCachedPaymentWays } from './paymentWays';
 import { preferences } from './preferences';
 import { toastRecorder, standInForSuite } from '../test/serviceTestKit';
+import { entryFollowUps, entryKeyboard } from '../test/billEntryKit';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../ui/toast', () => toastRecorder(toasts));
@@ -43,33 +38,8 @@ function page(over: Partial<EntryPageState> = {}): EntryPageState {
   };
 }
 
-function keyboard(over: Partial<KeyboardResult> = {}): KeyboardResult {
-  return {
-    tags: [],
-    amount: money('25.5'),
-    note: '',
-    time: new LocalDateTime({ year: 2024, month: 3, day: 5, hour: 12 }),
-    stayOnPage: false,
-    pictures: [],
-    paymentAppId: 0,
-    ignoreTrade: false,
-    ...over,
-  };
-}
-
-function followUps() {
-  const done: string[] = [];
-  const f: EntryFollowUps = {
-    closeEntryPage: () => done.push('close'),
-    afterEntryClosed: (refresh) => {
-      done.push('after close');
-      refresh();
-    },
-    maybeShowReviewPrompt: (long) => done.push(`review:${long}`),
-    showAutoRecordInvite: () => done.push('invite'),
-  };
-  return { f, done };
-}
+const keyboard = entryKeyboard;
+const followUps = entryFollowUps;
 
 const saved = { code: 1, data: { billDisplayListItem: billEntryJson({ billId: 500 }) } };
 

@@ -16,9 +16,10 @@ import {
   setHttpClient,
 } from '../platform/httpClient';
 import { registerLoaderTestHooks, settle } from '../test/loaderTestKit';
+import { entryFollowUps, entryKeyboard } from '../test/billEntryKit';
 import { standInForSuite, toastRecorder } from '../test/serviceTestKit';
 import { BillChangedEvent } from './appEvents';
-import { type EntryFollowUps, type EntryPageState, type KeyboardResult, saveBillEntry } from './billEntry';
+import { type EntryPageState, type KeyboardResult, saveBillEntry } from './billEntry';
 import { showsSentBill, UnansweredSave } from './unansweredSave';
 
 const toasts = vi.hoisted(() => [] as string[]);
@@ -84,31 +85,8 @@ const page: EntryPageState = {
   billFrom: 'handwrite',
 };
 
-const keyboard = (note: string, over: Partial<KeyboardResult> = {}): KeyboardResult => ({
-  tags: [],
-  amount: money('25.5'),
-  note,
-  time,
-  stayOnPage: false,
-  pictures: [],
-  paymentAppId: 0,
-  ignoreTrade: false,
-  ...over,
-});
-
-function followUps() {
-  const done: string[] = [];
-  const f: EntryFollowUps = {
-    closeEntryPage: () => done.push('close'),
-    afterEntryClosed: (refresh) => {
-      done.push('after close');
-      refresh();
-    },
-    maybeShowReviewPrompt: () => {},
-    showAutoRecordInvite: () => {},
-  };
-  return { f, done };
-}
+const keyboard = (note: string, over: Partial<KeyboardResult> = {}) => entryKeyboard({ note, time, ...over });
+const followUps = () => entryFollowUps({ prompts: false });
 
 /** The stand-in's bills of the entry's day with this note, read over a good connection. */
 async function storedWithNote(note: string) {
