@@ -2,7 +2,7 @@
 // from the login page, the lock screen's keypad.
 import type { Page } from 'playwright-core';
 import { sentSmsCode } from '../devserver/testClient';
-import { type AppUnderTest, appNavigator } from './harness';
+import { type AppUnderTest, appNavigator, smsSignInOnLoginPage } from './harness';
 
 /** The browser's page visibility is the app's trip to the background and back. */
 export async function setHidden(page: Page, hidden: boolean): Promise<void> {
@@ -51,15 +51,7 @@ export async function signUp(page: Page, serverUrl: string, phone: string): Prom
       '/login',
     ),
   );
-  const login = page.locator('[data-route="/login"]');
-  await login.getByRole('button', { name: '手机号登录' }).click();
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await login.getByPlaceholder('请输入手机号码').fill(phone);
-  await login.getByRole('button', { name: '发送验证码' }).click();
-  await login.getByRole('button', { name: /已发送\(\d+\)/ }).waitFor();
-  const { code } = (await (await fetch(`${serverUrl}/__dev/sms?phone=${phone}`)).json()) as { code: string };
-  await login.getByPlaceholder('验证码').fill(code);
-  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await smsSignInOnLoginPage(page, serverUrl, phone);
   // A new number lands on the lead pages first; the tabs are behind them.
   await page.locator('[data-route="/leadPage"]').waitFor();
   await page.evaluate(() =>

@@ -1,11 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { storeOf } from '../devserver/api';
-import { DEMO_BOOK_ID, DEMO_USER_ID } from '../devserver/store';
-import { openBillsTab } from './billListSteps';
+import { DEMO_BOOK_ID } from '../devserver/store';
+import { addTripBook, openBillsTab, TRIP_BOOK } from './billListSteps';
 import { type AppUnderTest, startApp } from './harness';
-
-const TRIP_BOOK = '旅行账本';
 
 interface PageNavigator {
   push(name: string, args?: unknown): Promise<unknown>;
@@ -31,23 +29,7 @@ describe('batch bill actions in a browser', () => {
     app = await startApp();
     const store = storeOf(app.dataDir);
     if (!store) throw new Error('the stand-in has no store');
-    const tripId = store.newId();
-    store.insert('books', {
-      bookId: tripId,
-      bookName: TRIP_BOOK,
-      bookColor: 'blue',
-      bookIcon: 'travel',
-      isSystem: false,
-      monthStart: 1,
-      createDates: '2024-01-01T08:00:00.000',
-    });
-    store.insert('bookMembers', {
-      bookRoleId: store.newId(),
-      bookId: tripId,
-      u_id: DEMO_USER_ID,
-      role: 9,
-      addDates: '2024-01-01T08:00:00.000',
-    });
+    const tripId = addTripBook(store);
     const before = store.billsOfBook(DEMO_BOOK_ID).length;
 
     const { page } = app;

@@ -1,6 +1,7 @@
 // Steps of the browser tests and the list benchmark: the demo user signs in and opens the bills tab.
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { DEMO_USER_ID, type Store } from '../devserver/store';
 import { appNavigator, smsSignInOnLoginPage } from './harness';
 
 /** Signs the demo user in by text-message code from the started app, past its start-up pages. */
@@ -68,4 +69,29 @@ export async function typeOnSheetPad(page: Page, digits: string): Promise<void> 
   const sheet = page.getByTestId('app-bottom-sheet').last();
   for (const key of digits) await sheet.getByRole('button', { name: key, exact: true }).click();
   await sheet.getByRole('button', { name: '确定' }).click();
+}
+
+/** A second book of the demo user's own, for moving bills to. */
+export const TRIP_BOOK = '旅行账本';
+
+/** Stores the demo user's second book, owned by them; answers its id. */
+export function addTripBook(store: Store): number {
+  const bookId = store.newId();
+  store.insert('books', {
+    bookId,
+    bookName: TRIP_BOOK,
+    bookColor: 'blue',
+    bookIcon: 'travel',
+    isSystem: false,
+    monthStart: 1,
+    createDates: '2024-01-01T08:00:00.000',
+  });
+  store.insert('bookMembers', {
+    bookRoleId: store.newId(),
+    bookId,
+    u_id: DEMO_USER_ID,
+    role: 9,
+    addDates: '2024-01-01T08:00:00.000',
+  });
+  return bookId;
 }

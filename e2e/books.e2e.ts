@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { storeOf } from '../devserver/api';
 import { DEMO_PARTNER_PHONE, type Store } from '../devserver/store';
 import { StandInClient } from '../devserver/testClient';
-import { type AppUnderTest, phoneContext, startApp } from './harness';
+import { type AppUnderTest, phoneContext, smsSignInOnLoginPage, startApp } from './harness';
 
 interface PageNavigator {
   resetTo(name: string): void;
@@ -90,15 +90,7 @@ async function passStartUpDialogs(page: Page, hints: string[], guideShot?: strin
 async function signIn(page: Page, serverUrl: string, phone: string): Promise<void> {
   await page.locator('.korvane-page').first().waitFor();
   await navigate(page, 'resetTo', '/login');
-  const login = page.locator('[data-route="/login"]');
-  await login.getByRole('button', { name: '手机号登录' }).click();
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await login.getByPlaceholder('请输入手机号码').fill(phone);
-  await login.getByRole('button', { name: '发送验证码' }).click();
-  await login.getByRole('button', { name: /已发送\(\d+\)/ }).waitFor();
-  const { code } = (await (await fetch(`${serverUrl}/__dev/sms?phone=${phone}`)).json()) as { code: string };
-  await login.getByPlaceholder('验证码').fill(code);
-  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await smsSignInOnLoginPage(page, serverUrl, phone);
   await page.locator('[data-route="/"]').waitFor();
 }
 

@@ -4,14 +4,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localDateTimeText } from '../devserver/seed/bills';
-import { DEMO_BOOK_ID, DEMO_USER_ID, type Store } from '../devserver/store';
+import { DEMO_BOOK_ID, type Store } from '../devserver/store';
 import { plainBillRow } from '../devserver/testClient';
-import { openAiChat, openBillsTab } from './billListSteps';
+import { addTripBook, openAiChat, openBillsTab, TRIP_BOOK } from './billListSteps';
 import { type AppUnderTest, pullDown } from './harness';
 import { dropTheApi, type DroppedRoad, networkBack, startDroppedRoad, seesNetworkError } from './roadSteps';
 
 const NOTE = '断网咖啡';
-const TRIP_BOOK = '旅行账本';
 
 /** Three bills noted NOTE, the newest of the book, 18 each. */
 function addCoffees(store: Store): number[] {
@@ -25,27 +24,6 @@ function addCoffees(store: Store): number[] {
     );
     return billId;
   });
-}
-
-function addTripBook(store: Store): number {
-  const bookId = store.newId();
-  store.insert('books', {
-    bookId,
-    bookName: TRIP_BOOK,
-    bookColor: 'blue',
-    bookIcon: 'travel',
-    isSystem: false,
-    monthStart: 1,
-    createDates: '2024-01-01T08:00:00.000',
-  });
-  store.insert('bookMembers', {
-    bookRoleId: store.newId(),
-    bookId,
-    u_id: DEMO_USER_ID,
-    role: 9,
-    addDates: '2024-01-01T08:00:00.000',
-  });
-  return bookId;
 }
 
 describe('the bills tab with the network dropped once', () => {

@@ -170,22 +170,19 @@ async function walk(page: Page, times: Map<string, number[]>): Promise<void> {
   const hand = add.getByTestId('add-bill-page');
   const pad = hand.getByRole('group', { name: '键盘' });
   await hand.getByRole('button', { name: '餐饮', exact: true }).click();
-  note(
-    'a key of the keyboard',
-    await timedTap(
-      page,
-      pad.getByRole('button', { name: '2', exact: true }),
-      shown(`${HAND} [aria-label="金额"]`, '2'),
-    ),
-  );
-  note(
-    'a key of the keyboard',
-    await timedTap(
-      page,
-      pad.getByRole('button', { name: '5', exact: true }),
-      shown(`${HAND} [aria-label="金额"]`, '25'),
-    ),
-  );
+  for (const [key, amount] of [
+    ['2', '2'],
+    ['5', '25'],
+  ]) {
+    note(
+      'a key of the keyboard',
+      await timedTap(
+        page,
+        pad.getByRole('button', { name: key, exact: true }),
+        shown(`${HAND} [aria-label="金额"]`, amount),
+      ),
+    );
+  }
   note(
     'saving a bill (确定)',
     await timedTap(page, hand.getByRole('button', { name: '确定' }), both(gone(ADD), HOME_READY)),

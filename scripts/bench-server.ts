@@ -9,11 +9,12 @@ import {
   activeBookId,
   handBill,
   listedBillIds,
+  plainBillRow,
   type ServerProcess,
   StandInClient,
   spawnServer,
 } from '../devserver/testClient';
-import { type BillRow, Store } from '../devserver/store';
+import { Store } from '../devserver/store';
 
 const CONCURRENT = 200;
 const ROUNDS = 5;
@@ -50,29 +51,14 @@ function fillBook(bookId: number, total: number): void {
       const start = new Date(2023, 0, 1).getTime();
       for (let i = have; i < total; i++) {
         const when = new Date(start + i * 60_000).toISOString().slice(0, 23);
-        const row: BillRow = {
-          billId: store.newId(),
+        const row = plainBillRow(store, {
           bookId,
           u_id: user,
-          tradeType: 0,
           money: String(1 + (i % 500)),
-          categoryId: 1005,
-          merchantId: 0,
-          appId: 0,
-          paymentWayId: 0,
-          paymentAppId: 0,
-          selfTransferToPaymentWayId: 0,
-          isSelfTransfer: false,
-          ignoreTrade: false,
           title: `filler ${i}`,
-          oriMerchantName: '',
-          tags: [],
-          images: [],
           billDates: when,
           addDates: when,
-          updateDates: '',
-          billFrom: 1,
-        };
+        });
         store.insert('bills', row);
       }
     });
