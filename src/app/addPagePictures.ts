@@ -1,4 +1,8 @@
-// The add page's own pictures (its landing's and its keyboard's), for reading them ahead of its first draw.
+// The add page's own pictures (its landing's, with the payment apps' marks, and its keyboard's), for
+// reading them ahead of its first draw.
+import appAlipay from '../assets/appAlipay.svg';
+import appJd from '../assets/appJd.svg';
+import appWx from '../assets/appWx.svg';
 import addImport from '../assets/entry/addImport.svg';
 import addTitle from '../assets/entry/addTitle.svg';
 import defaultMerchant from '../assets/icons/defaultMerchant.svg';
@@ -11,6 +15,7 @@ const keyboardPictures = Object.values(
 export function addPagePictureWarmups(): Array<() => Promise<void>> {
   return [
     ...pictureWarmups([addTitle, addImport], { drawSize: 95 }),
+    ...pictureWarmups([appJd, appAlipay, appWx], { drawSize: 24 }),
     ...pictureWarmups([...keyboardPictures, defaultMerchant], { drawSize: 24 }),
   ];
 }

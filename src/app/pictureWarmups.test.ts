@@ -43,7 +43,7 @@ describe('first screen picture warm-ups', () => {
       category('购物', 'assets/icons/bill_category/gift.png'),
     ];
     parents.income = [category('工资', 'assets/icons/bill_category/salary.png')];
-    const [glyphs] = firstScreenPictureWarmups();
+    const [, glyphs] = firstScreenPictureWarmups();
     await glyphs?.();
     expect(made.map(({ src, crossOrigin }) => ({ src, crossOrigin }))).toEqual(
       ['food', 'gift', 'salary'].map((name) => ({

@@ -39,6 +39,13 @@ describe('a page whose code loads with it', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('a page whose code was fetched ahead draws in the update that opens it', async () => {
+    const Page = lazyPage(async () => BudgetPage);
+    await Page.preload();
+    render(<Page />);
+    expect(screen.getByRole('heading', { name: '我的预算' })).toBeTruthy();
+  });
+
   it('a refused preload is fetched again when the page opens, once', async () => {
     let calls = 0;
     const Page = lazyPage(async () => {

@@ -1,5 +1,5 @@
 // Pieces the route table's rows are made of.
-import { type ComponentType, createElement, lazy, Suspense } from 'react';
+import { type ComponentType, createElement, lazy, Suspense, useState } from 'react';
 import { loadModuleQuietly } from '../lib/moduleLoad';
 import type { ControllerType, PageController, Route, RouteEntry } from './navigator';
 import { PageErrorBoundary } from './PageErrorBoundary';
@@ -17,11 +17,18 @@ export function lazyPage<P extends object = object>(
   load: () => Promise<ComponentType<P>>,
 ): PreloadablePage<P> {
   let loading: Promise<ComponentType<P>> | undefined;
+  let loaded: ComponentType<P> | undefined;
   const once = () => {
-    loading ??= loadModuleQuietly(load).catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
+    loading ??= loadModuleQuietly(load).then(
+      (page) => {
+        loaded = page;
+        return page;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
     return loading;
   };
   // Replaced only once it failed: pages drawn from the one that loaded keep their state.
@@ -41,16 +48,19 @@ export function lazyPage<P extends object = object>(
     failed = false;
     Lazy = makeLazy();
   };
+  // Code already in is drawn in the tap's own update: a lazy component waits a turn even for loaded code
+  // and then draws in slices between frames. Each showing keeps what it began with, so a page opened
+  // before its code came isn't built twice when it arrives.
+  function Body(props: P) {
+    const [Shown] = useState<ComponentType<P>>(() => loaded ?? (Lazy as unknown as ComponentType<P>));
+    return createElement(Shown, props);
+  }
   return Object.assign(
     (props: P) =>
       createElement(PageErrorBoundary, {
         onRetry: renew,
         render: () =>
-          createElement(
-            Suspense,
-            { fallback: null },
-            createElement(Lazy as unknown as ComponentType<object>, props),
-          ),
+          createElement(Suspense, { fallback: null }, createElement(Body as ComponentType<object>, props)),
       }),
     { preload: once },
   );
