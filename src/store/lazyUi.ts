@@ -105,8 +105,9 @@ export function showLoadingQuietly(options: LoadingOptions = {}): void {
   part.then((ui) => ui.showLoading(options)).catch((err: unknown) => logError('loading:', err));
 }
 
+/** Takes the overlay down; where its view was never loaded none was shown, and none is fetched to hide it. */
 export async function hideLoadingQuietly(): Promise<void> {
-  const part = loadingPart.get();
+  const part = loadingPart.peek();
   if (!part) return;
   try {
     await (await part).hideLoading();
