@@ -19,6 +19,8 @@ const { values } = parseArgs({
     throttle: { type: 'string', default: '4' },
     // Writes a performance trace of the scrolling to this file, for the browser's developer tools.
     trace: { type: 'string' },
+    // Prints what ran in each frame over 50 ms: its scripts, style and layout, and the rest.
+    'slow-frames': { type: 'boolean', default: false },
   },
 });
 const BILLS = Number(values.bills);
@@ -30,6 +32,12 @@ const FIRST_ROWS_AIM_MS = 200;
 const LONGEST_FRAME_AIM_MS = 100;
 /** At most this share of the frames may take longer than LONG_TASK_MS. */
 const SLOW_FRAME_SHARE_AIM = 0.001;
+/**
+ * A frame lasts a whole number of display refreshes, read off the page's clock, which is coarsened to
+ * 0.1 ms: a frame of three refreshes at 60 Hz reads 49.9 to 50.1 ms. It is a 50 ms frame, not one over
+ * 50 ms, so a frame counts as longer than a limit only beyond this slack.
+ */
+const CLOCK_SLACK_MS = 0.5;
 /** The main thread's tasks with what ran in them, and the script's samples. */
 const TRACE_CATEGORIES = [
   'devtools.timeline',
@@ -47,7 +55,7 @@ const FLING_SCRIPT = `(() => {
   const frame = (at) => {
     if (last !== undefined) {
       const took = at - last;
-      if (took > LONG_TASK_MS) state.slow++;
+      if (took > LONG_TASK_MS + CLOCK_SLACK_MS) state.slow++;
       state.longest = Math.max(state.longest, took);
     }
     last = at;
@@ -59,6 +67,25 @@ const FLING_SCRIPT = `(() => {
     else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
+})()`;
+
+/** Notes each frame over LONG_TASK_MS with what ran in it, as the browser's long animation frames tell. */
+const SLOW_FRAMES_SCRIPT = `(() => {
+  window.benchSlowFrames = [];
+  const ms = (n) => Math.round(n);
+  new PerformanceObserver((entries) => {
+    for (const e of entries.getEntries()) {
+      if (e.duration <= LONG_TASK_MS) continue;
+      const end = e.startTime + e.duration;
+      const scripts = e.scripts
+        .map((s) => (s.invoker || s.invokerType) + ' ' + ms(s.duration) + ' (layout ' + ms(s.forcedStyleAndLayoutDuration) + ')')
+        .join(', ');
+      window.benchSlowFrames.push(
+        ms(e.duration) + ' ms: blocking ' + ms(e.blockingDuration) + ', render ' + ms(e.renderStart ? end - e.renderStart : 0) +
+          ', style and layout ' + ms(e.styleAndLayoutStart ? end - e.styleAndLayoutStart : 0) + '; ' + scripts,
+      );
+    }
+  }).observe({ type: 'long-animation-frame' });
 })()`;
 
 /** From the tap's input event to the frame that paints the bills tab's first row. */
@@ -126,6 +153,8 @@ try {
         for (const e of entries.getEntries()) if (e.duration > limit) w.benchLongTasks.push(e.duration);
       }).observe({ type: 'longtask' });
     }, LONG_TASK_MS);
+    if (values['slow-frames'])
+      await page.evaluate(SLOW_FRAMES_SCRIPT.replace('LONG_TASK_MS', String(LONG_TASK_MS)));
 
     // The list is flung down a steady distance each frame, as a finger keeps it going; at the end of the
     // loaded bills it waits for the next page.
@@ -133,7 +162,9 @@ try {
     const started = Date.now();
     // A script text, not a function: the runner's name helpers do not exist in the page.
     await page.evaluate(
-      FLING_SCRIPT.replace('FRAME_PX', String(FRAME_PX)).replace('LONG_TASK_MS', String(LONG_TASK_MS)),
+      FLING_SCRIPT.replace('FRAME_PX', String(FRAME_PX))
+        .replace('LONG_TASK_MS', String(LONG_TASK_MS))
+        .replace('CLOCK_SLACK_MS', String(CLOCK_SLACK_MS)),
     );
     for (;;) {
       await page.waitForTimeout(500);
@@ -165,6 +196,12 @@ try {
       () => (window as unknown as { benchLongTasks: number[] }).benchLongTasks,
     );
 
+    if (values['slow-frames'])
+      for (const line of await page.evaluate(
+        () => (window as unknown as { benchSlowFrames: string[] }).benchSlowFrames,
+      ))
+        process.stdout.write(`slow frame ${line}\n`);
+
     const lines = [
       `bills: ${seeded} (the last one shown is bill ${rows}), CPU slowed down ${THROTTLE}x, ${viewport.width}x${viewport.height}`,
       `time to first rows (the tap on the bills tab to its first row painted): ${ms(firstRows)} (aim <= ${FIRST_ROWS_AIM_MS} ms)`,
@@ -178,7 +215,7 @@ try {
       `aims: ${
         firstRows <= FIRST_ROWS_AIM_MS &&
         maxNodes < 800 &&
-        longest <= LONGEST_FRAME_AIM_MS &&
+        longest <= LONGEST_FRAME_AIM_MS + CLOCK_SLACK_MS &&
         slow <= frames * SLOW_FRAME_SHARE_AIM
           ? 'met'
           : 'missed'
