@@ -7,6 +7,7 @@ import {
   setImageCompressor,
   uploadImages,
 } from './pictureUpload';
+import { showLoadingQuietly } from './lazyUi';
 import { fakeServer, resetFakeServer, standInForSuite } from '../test/serviceTestKit';
 
 const ui = vi.hoisted(() => ({ events: [] as string[] }));
@@ -16,6 +17,9 @@ vi.mock('../ui/toast', () => ({
   },
 }));
 vi.mock('../ui/loading', () => ({
+  showLoading: async () => {
+    ui.events.push('showLoading');
+  },
   hideLoading: async () => {
     ui.events.push('hideLoading');
   },
@@ -143,18 +147,21 @@ describe('picture upload steps', () => {
   ])('stops on $name, hiding the overlay before the toast', async ({ setUp, toast }) => {
     setImageCompressor(recordingCompressor([]));
     setUp();
+    // As the callers do, the overlay is up while the pictures go.
+    showLoadingQuietly();
     expect(await uploadImages([picture('a'), picture('b'), picture('c')], 'bill')).toBeUndefined();
-    expect(ui.events).toEqual(['hideLoading', `toast:${toast}`]);
+    expect(ui.events).toEqual(['showLoading', 'hideLoading', `toast:${toast}`]);
   });
 
   it('tries the compressor five times before giving up on a picture', async () => {
     const compressor = vi.fn<ImageCompressor>(async () => undefined);
     setImageCompressor(compressor);
     const { puts } = serve(2);
+    showLoadingQuietly();
     expect(await uploadImages([picture('a'), picture('b')], 'bill')).toBeUndefined();
     expect(compressor).toHaveBeenCalledTimes(5);
     expect(puts).toHaveLength(0);
-    expect(ui.events).toEqual(['hideLoading', 'toast:压缩图片1失败！']);
+    expect(ui.events).toEqual(['showLoading', 'hideLoading', 'toast:压缩图片1失败！']);
   });
 
   it('scales large pictures down until one side meets its bound, never up', () => {
