@@ -48,22 +48,25 @@ export function lazyPage<P extends object = object>(
     failed = false;
     Lazy = makeLazy();
   };
-  // Code already in is drawn in the tap's own update: a lazy component waits a turn even for loaded code
-  // and then draws in slices between frames. Each showing keeps what it began with, so a page opened
-  // before its code came isn't built twice when it arrives.
-  function Body(props: P) {
-    const [Shown] = useState<ComponentType<P>>(() => loaded ?? (Lazy as unknown as ComponentType<P>));
-    return createElement(Shown, props);
-  }
+  const pick = (): ComponentType<object> => (loaded ?? Lazy) as unknown as ComponentType<object>;
   return Object.assign(
     (props: P) =>
       createElement(PageErrorBoundary, {
         onRetry: renew,
-        render: () =>
-          createElement(Suspense, { fallback: null }, createElement(Body as ComponentType<object>, props)),
+        render: () => createElement(Suspense, { fallback: null }, createElement(PageBody, { pick, props })),
       }),
     { preload: once },
   );
+}
+
+/**
+ * Code already in is drawn in the tap's own update: a lazy component waits a turn even for loaded code
+ * and then draws in slices between frames. Each showing keeps what it began with, so a page opened before
+ * its code came isn't built twice when it arrives.
+ */
+function PageBody({ pick, props }: { pick: () => ComponentType<object>; props: object }) {
+  const [Shown] = useState(pick);
+  return createElement(Shown, props);
 }
 
 /** Fetches a page's code ahead of its first show, where the page can. */
