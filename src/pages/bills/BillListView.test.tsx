@@ -102,14 +102,14 @@ describe('bill list view', () => {
 
   it('asks for the next page once the drawn rows come near the end, before the end is drawn', async () => {
     const { calls } = serveLoaders((call) =>
-      Number(call.params.s) === 0 ? page(rows(15), false) : page(rows(3, 15)),
+      Number(call.params.s) === 0 ? page(rows(12), false) : page(rows(3, 12)),
     );
     const { container } = mount();
     await waitFor(() => expect(callsOf(calls, 'getBillList')).toHaveLength(2));
     const shown = [...container.querySelectorAll('[data-bill-index]')].map((e) =>
       Number(e.getAttribute('data-bill-index')),
     );
-    expect(Math.max(...shown)).toBeLessThan(14);
+    expect(Math.max(...shown)).toBeLessThan(11);
   });
 
   it('marks rows as they are selected and follows edits made in place, drawing only the rows that changed', async () => {

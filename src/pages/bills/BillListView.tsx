@@ -59,6 +59,11 @@ export interface BillSelectListProps {
  * before its end shows, and its rows are drawn a few a frame as they scroll in rather than all at once.
  */
 const PREFETCH_ENTRIES = 12;
+/**
+ * About the height of a bill's row, which most entries are: the list takes an entry not yet drawn for
+ * this size, so only day headers and month breaks change its sums once drawn, instead of every bill.
+ */
+const BILL_ROW_HEIGHT = 79;
 /** Whether the last drawn entry is near enough to the end of `count` entries to ask for the next page. */
 const nearEnd = (lastShown: number, count: number) => lastShown >= count - 1 - PREFETCH_ENTRIES;
 export const BillSelectList = observer(function BillSelectList({
@@ -342,6 +347,7 @@ const DayList = observer(function DayList({
           controller.syncMonthHeader(index);
         }}
         increaseViewportBy={{ top: 0, bottom: 400 }}
+        defaultItemHeight={BILL_ROW_HEIGHT}
         context={controller}
         components={LIST_PARTS}
       />
