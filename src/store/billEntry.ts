@@ -202,8 +202,8 @@ export async function saveBillEntry(
       // A failed upload has already hidden the overlay and said which step failed.
       if (!uploaded) return false;
       images = uploaded;
+      await hideLoadingQuietly();
     }
-    await hideLoadingQuietly();
     input = billInputOf(page, result, checked, images);
   }
   const reply = await addHandWrite(input);
