@@ -9,7 +9,14 @@ import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { benchDirs, buildAndServe, launchBenchBrowser, loadLine, phonePage } from './benchApp';
+import {
+  benchDirs,
+  buildAndServe,
+  launchBenchBrowser,
+  loadLine,
+  phonePage,
+  TRACE_CATEGORIES,
+} from './benchApp';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { signInDemoUser } from '../e2e/billListSteps';
 import { viewport } from '../e2e/harness';
@@ -84,17 +91,8 @@ const shown = (selector: string, text?: string) =>
 const gone = (selector: string) => `() => !document.querySelector(${JSON.stringify(selector)})`;
 const both = (...checks: string[]) => `() => ${checks.map((c) => `(${c})()`).join(' && ')}`;
 
-/** The main thread's tasks with what ran in them, and the script's samples. */
-const TRACE_CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'disabled-by-default-devtools.timeline.frame',
-  'disabled-by-default-v8.cpu_profiler',
-  'v8.execute',
-  'blink.user_timing',
-  'blink',
-  'cc',
-];
+/** A tap's trace also names its style, layout and paint steps and the compositor's frames. */
+const TAP_TRACE_CATEGORIES = [...TRACE_CATEGORIES, 'blink', 'cc'];
 
 const profiled = { cdp: undefined as CDPSession | undefined, tap: 0, lastTry: false };
 
@@ -105,7 +103,7 @@ async function timedTap(page: Page, target: Locator, ready: string): Promise<num
     profiled.lastTry && String(profiled.tap++) === values['profile-tap'] ? profiled.cdp : undefined;
   const trace = profile && values.trace ? values.trace : undefined;
   if (trace)
-    await page.context().browser()?.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
+    await page.context().browser()?.startTracing(page, { path: trace, categories: TAP_TRACE_CATEGORIES });
   else if (profile) {
     await profile.send('Profiler.enable');
     await profile.send('Profiler.setSamplingInterval', { interval: 200 });

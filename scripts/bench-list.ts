@@ -7,7 +7,14 @@
 // the page may land in a frame now and then).
 import { rmSync } from 'node:fs';
 import { parseArgs } from 'node:util';
-import { benchDirs, buildAndServe, launchBenchBrowser, loadLine, phonePage } from './benchApp';
+import {
+  benchDirs,
+  buildAndServe,
+  launchBenchBrowser,
+  loadLine,
+  phonePage,
+  TRACE_CATEGORIES,
+} from './benchApp';
 import { storeOf } from '../devserver/api';
 import { seedManyBills } from '../devserver/seed/manyBills';
 import { openBillsTab } from '../e2e/billListSteps';
@@ -38,15 +45,6 @@ const SLOW_FRAME_SHARE_AIM = 0.001;
  * 50 ms, so a frame counts as longer than a limit only beyond this slack.
  */
 const CLOCK_SLACK_MS = 0.5;
-/** The main thread's tasks with what ran in them, and the script's samples. */
-const TRACE_CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'disabled-by-default-devtools.timeline.frame',
-  'disabled-by-default-v8.cpu_profiler',
-  'v8.execute',
-  'blink.user_timing',
-];
 const FLING_SCRIPT = `(() => {
   const el = document.querySelector('[data-testid="bills-tab"] [data-virtuoso-scroller="true"]');
   const state = { nodes: 0, frames: 0, slow: 0, longest: 0, done: false };

@@ -85,3 +85,13 @@ export const loadLine = (): string =>
     .slice(0, 2)
     .map((n) => n.toFixed(1))
     .join(' / ');
+
+/** The main thread's tasks with what ran in them, and the script's samples, for a trace of a benchmark. */
+export const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-v8.cpu_profiler',
+  'v8.execute',
+  'blink.user_timing',
+];
