@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BookCategory } from '../model/category';
+import { FakeImage, made } from '../test/fakeImageKit';
 import { categoryAssetSrc } from '../ui/iconSources';
 
 const parents = { pay: [] as BookCategory[], income: [] as BookCategory[] };
@@ -10,16 +11,6 @@ vi.mock('../store/categories', () => ({
 vi.mock('../store/books', () => ({ getCurrentBook: async () => undefined }));
 
 const { firstScreenPictureWarmups } = await import('./pictureWarmups');
-
-const made: Array<{ src: string; crossOrigin: string | null }> = [];
-class FakeImage {
-  src = '';
-  crossOrigin: string | null = null;
-  constructor() {
-    made.push(this);
-  }
-  decode = () => Promise.resolve();
-}
 
 const category = (name: string, icon: string, iconFirstWord = false) =>
   Object.assign(Object.create(BookCategory.prototype) as BookCategory, {

@@ -1,19 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeImage, made } from '../test/fakeImageKit';
 import { pictureWarmups } from './pictureWarmup';
-
-/** Images made by the warm-ups, with what they were asked for; a src holding "bad" fails to decode. */
-const made: Array<{ src: string; crossOrigin: string | null }> = [];
-
-class FakeImage {
-  src = '';
-  crossOrigin: string | null = null;
-  constructor() {
-    made.push(this);
-  }
-  decode(): Promise<void> {
-    return this.src.includes('bad') ? Promise.reject(new Error('EncodingError')) : Promise.resolve();
-  }
-}
 
 afterEach(() => {
   made.length = 0;
