@@ -6,6 +6,7 @@ import { billEntryJson, categoryJson, paymentWayJson } from '../../model/testFix
 import { AppItem, MerchantItem } from '../../model/recognition';
 import { PaymentWay } from '../../net/api/paymentWays';
 import type { KeyboardResult } from '../../store/billEntry';
+import { entryKeyboard } from '../../test/billEntryKit';
 import { preferences } from '../../store/preferences';
 import {
   callsOf,
@@ -57,18 +58,18 @@ async function started(prefill?: ConstructorParameters<typeof AddBillController>
   return { page, calls };
 }
 
-function keyboard(over: Partial<KeyboardResult> = {}): KeyboardResult {
-  return {
-    tags: [],
-    amount: money('25'),
-    note: '',
-    time: new LocalDateTime({ year: 2024, month: 3, day: 5, hour: 12 }),
-    stayOnPage: true,
-    pictures: [],
-    paymentAppId: 0,
-    ignoreTrade: false,
-    ...over,
-  };
+const keyboard = (over: Partial<KeyboardResult> = {}): KeyboardResult =>
+  entryKeyboard({ amount: money('25'), stayOnPage: true, ...over });
+
+/** "/add" opened by hand from the about page, with a category given. */
+async function openedFromAbout() {
+  const nav = new Navigator(appRoutes(), { afterFrame: () => {} });
+  nav.start('/aboutApp');
+  void nav.push('/add', { mode: 2, prefill: { categoryId: 1001 } });
+  const route = nav.top;
+  const page = route?.find(BillEntryController, route.tag).handEntry as AddBillController;
+  await page.ready;
+  return { nav, page };
 }
 
 describe('the record type at start', () => {
@@ -245,12 +246,7 @@ describe('the prefill', () => {
 describe('leaving the page', () => {
   it('"确定" closes "/add" without a toast; "再记" stays', async () => {
     serveLoaders((c) => (c.method === 'addHandWrite' ? saved : { code: 0 }), { categories });
-    const nav = new Navigator(appRoutes(), { afterFrame: () => {} });
-    nav.start('/aboutApp');
-    void nav.push('/add', { mode: 2, prefill: { categoryId: 1001 } });
-    const route = nav.top;
-    const page = route?.find(BillEntryController, route.tag).handEntry as AddBillController;
-    await page.ready;
+    const { nav, page } = await openedFromAbout();
     expect(await page.saveBillEntry(keyboard({ stayOnPage: true }))).toBe(true);
     expect(nav.currentRoute()).toBe('/add');
     expect(await page.saveBillEntry(keyboard({ stayOnPage: false }))).toBe(true);
@@ -285,12 +281,7 @@ describe('leaving the page', () => {
       },
       { categories },
     );
-    const nav = new Navigator(appRoutes(), { afterFrame: () => {} });
-    nav.start('/aboutApp');
-    void nav.push('/add', { mode: 2, prefill: { categoryId: 1001 } });
-    const route = nav.top;
-    const page = route?.find(BillEntryController, route.tag).handEntry as AddBillController;
-    await page.ready;
+    const { nav, page } = await openedFromAbout();
     expect(await page.saveBillEntry(keyboard({ stayOnPage: false, note: '咖啡' }))).toBe(false);
     expect(nav.currentRoute()).toBe('/add');
     expect(await page.saveBillEntry(keyboard({ stayOnPage: false, note: '咖啡' }))).toBe(true);
