@@ -1,6 +1,6 @@
 // Steps of the browser tests on the account: the app sent to the background and back, the code sign-in
 // from the login page, the lock screen's keypad.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { sentSmsCode } from '../devserver/testClient';
 import { type AppUnderTest, appNavigator, smsSignInOnLoginPage } from './harness';
 
@@ -18,10 +18,11 @@ export async function setHidden(page: Page, hidden: boolean): Promise<void> {
 
 export const smsCode = (app: AppUnderTest, phone: string) => sentSmsCode(app.server.url, phone);
 
-/** Signs in by text-message code from the login page (opened first when another page is shown). */
-export async function signIn(app: AppUnderTest, phone: string): Promise<void> {
-  const { page } = app;
-  if ((await appNavigator(page).currentRoute()) !== '/login') await appNavigator(page).resetTo('/login');
+/**
+ * From the shown login page to its phone form, through the agreement where it is asked (it is asked once
+ * a start); answers the login page.
+ */
+export async function openPhoneForm(page: Page): Promise<Locator> {
   const login = page.locator('[data-route="/login"]');
   await login.getByTestId('login-page').waitFor();
   await login.getByRole('button', { name: '手机号登录' }).click();
@@ -30,6 +31,14 @@ export async function signIn(app: AppUnderTest, phone: string): Promise<void> {
   await Promise.race([agree.waitFor(), codePage.waitFor()]);
   if (await agree.isVisible()) await agree.click();
   await codePage.waitFor();
+  return login;
+}
+
+/** Signs in by text-message code from the login page (opened first when another page is shown). */
+export async function signIn(app: AppUnderTest, phone: string): Promise<void> {
+  const { page } = app;
+  if ((await appNavigator(page).currentRoute()) !== '/login') await appNavigator(page).resetTo('/login');
+  const login = await openPhoneForm(page);
   await login.getByPlaceholder('请输入手机号码').fill(phone);
   await login.getByRole('button', { name: '发送验证码' }).click();
   await login.getByRole('button', { name: /已发送\(\d+\)/ }).waitFor();

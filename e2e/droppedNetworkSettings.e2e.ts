@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_BOOK_ID, type Store } from '../devserver/store';
-import { setHidden, smsCode, typePin } from './accountSteps';
+import { openPhoneForm, setHidden, smsCode, typePin } from './accountSteps';
 import { typeOnSheetPad } from './billListSteps';
 import { type AppUnderTest, appNavigator, consentAndSignIn, DEMO_PHONE } from './harness';
 import { dropTheApi, type DroppedRoad, networkBack, startDroppedRoad, seesNetworkError } from './roadSteps';
@@ -219,13 +219,7 @@ describe('the settings with the network dropped once', () => {
     await dropTheApi(road);
     await profile.getByRole('button', { name: '退出登录' }).click();
     await page.getByRole('button', { name: '退出', exact: true }).click();
-    const login = page.locator('[data-route="/login"]');
-    await login.getByTestId('login-page').waitFor();
-    await login.getByRole('button', { name: '手机号登录' }).click();
-    const agree = page.getByRole('button', { name: '同意并继续' });
-    const codePage = login.locator('[data-testid="login-pager"][data-page="1"]');
-    await Promise.race([agree.waitFor(), codePage.waitFor()]);
-    if (await agree.isVisible()) await agree.click();
+    const login = await openPhoneForm(page);
     await login.getByPlaceholder('请输入手机号码').fill(DEMO_PHONE);
     await login.getByRole('button', { name: '发送验证码' }).click();
     await seesNetworkError(road);
