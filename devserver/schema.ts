@@ -821,4 +821,8 @@ export const migrations: readonly string[] = [
   CREATE INDEX bills_book_dates_id ON bills (bookId, billDates, billId);
   CREATE INDEX bills_book_user_dates ON bills (bookId, u_id, billDates);
   `,
+  // The reply each seen request got, so the same request sent again is answered alike and done once.
+  `
+  ALTER TABLE seenRequests ADD COLUMN reply TEXT;
+  `,
 ];
