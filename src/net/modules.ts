@@ -10,6 +10,7 @@ import {
   CODE_OK,
   isCachedAnswer,
   normaliseParams,
+  type RequestCopy,
 } from './transport';
 
 export interface ActiveBookProvider {
@@ -73,8 +74,14 @@ export function postUserRequest(method: string, options: { data?: unknown } = {}
   return apiPost('user', method, options.data);
 }
 
-export function mailApiPost(method: string, options: { data?: unknown } = {}): Promise<ApiResponse> {
-  return apiPost('mail', method, options.data);
+/** `copy`, where a write gives one: see RequestCopy. */
+interface WriteOptions {
+  data?: unknown;
+  copy?: RequestCopy | undefined;
+}
+
+export function mailApiPost(method: string, options: WriteOptions = {}): Promise<ApiResponse> {
+  return apiPost('mail', method, options.data, { copy: options.copy });
 }
 
 export function callAccountApi(method: string, options: { data?: unknown } = {}): Promise<ApiResponse> {
@@ -85,18 +92,14 @@ export function postClientRequest(method: string, data?: unknown): Promise<ApiRe
   return apiPost('client', method, data);
 }
 
-export async function postBillsRequest(
-  method: string,
-  options: { data?: unknown } = {},
-): Promise<ApiResponse> {
-  return apiPost('bills', method, new BookScopedParams(await books.activeBookIdOrZero(), options.data));
+export async function postBillsRequest(method: string, options: WriteOptions = {}): Promise<ApiResponse> {
+  const params = new BookScopedParams(await books.activeBookIdOrZero(), options.data);
+  return apiPost('bills', method, params, { copy: options.copy });
 }
 
-export async function postMessagesRequest(
-  method: string,
-  options: { data?: unknown } = {},
-): Promise<ApiResponse> {
-  return apiPost('messages', method, new BookScopedParams(await books.activeBookIdOrZero(), options.data));
+export async function postMessagesRequest(method: string, options: WriteOptions = {}): Promise<ApiResponse> {
+  const params = new BookScopedParams(await books.activeBookIdOrZero(), options.data);
+  return apiPost('messages', method, params, { copy: options.copy });
 }
 
 export async function postImportRequest(method: string, data?: unknown): Promise<ApiResponse> {
@@ -107,8 +110,12 @@ export async function postAnalyseRequest(method: string, data?: unknown): Promis
   return apiPost('analyse', method, await currentBookParams(data));
 }
 
-export async function postBudgetRequest(method: string, data?: unknown): Promise<ApiResponse> {
-  return apiPost('budget', method, await currentBookParams(data));
+export async function postBudgetRequest(
+  method: string,
+  data?: unknown,
+  copy?: RequestCopy,
+): Promise<ApiResponse> {
+  return apiPost('budget', method, await currentBookParams(data), { copy });
 }
 
 /** What the reply cache holds for a home call made with the cache-only policy; never asks the server. */
