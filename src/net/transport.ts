@@ -26,6 +26,8 @@ export interface ApiResponse {
 export const CODE_OK = 1;
 export const CODE_LOGIN_REQUIRED = 9;
 export const CODE_LOCAL_FAILURE = -1;
+/** The endpoint's own plain no (not found, not allowed): the server worked and answered. */
+export const CODE_PLAIN_REFUSAL = 0;
 export const NETWORK_ERROR_MSG = '网络错误';
 export const LOGIN_ROUTE = '/login';
 

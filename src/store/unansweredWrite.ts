@@ -19,6 +19,14 @@ export type WriteOutcome<T> =
   /** No answer, and no read could tell: the write is held for the retry. */
   | { kind: 'unknown'; message: string };
 
+/**
+ * The toast of a write that is not done: the server's no after the step's `prefix` ("修改失败："), an
+ * unknown outcome's message alone, as nothing says the write failed.
+ */
+export function notDoneText(outcome: Exclude<WriteOutcome<unknown>, { kind: 'done' }>, prefix = ''): string {
+  return outcome.kind === 'unknown' ? outcome.message : prefix + outcome.message;
+}
+
 export interface WriteSteps<P, T> {
   /** Sends the write of `payload`; `copy` holds the bytes of an earlier send of it, if any. */
   send(payload: P, copy: RequestCopy): Promise<ApiResult<T>>;
@@ -43,6 +51,11 @@ export class UnansweredWrite<P> {
 
   get pending(): boolean {
     return this.held !== undefined;
+  }
+
+  /** Drops the held write: something else showed it was done. */
+  forget(): void {
+    this.held = undefined;
   }
 
   /** The held payload when `next` is a retry of it. */

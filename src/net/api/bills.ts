@@ -21,7 +21,7 @@ import { logError } from '../../lib/log';
 import { type ApiResult, failResult, okResult, resultOf, writeResultOf } from '../apiResult';
 import { activeBookIdOrZero, BookScopedParams, postBillsRequest } from '../modules';
 import { readReplyCache, writeReplyCache } from '../replyCache';
-import { apiPost, CODE_OK, type RequestCopy } from '../transport';
+import { apiPost, CODE_OK, CODE_PLAIN_REFUSAL, NETWORK_ERROR_MSG, type RequestCopy } from '../transport';
 
 /** Reply of getBillList: one page of rows, the summaries of the months they cover, and the end flag. */
 export class BillPageResult {
@@ -201,6 +201,22 @@ export async function addHandWrite(
 export async function getBillDetail(billId: number, bookId: number): Promise<ApiResult<BillInfo>> {
   const response = await postBillsRequest('getBillDetail', { data: { billId, bookId } });
   return resultOrFail('getBillDetail', response, BillInfo.fromJson);
+}
+
+export type BillPresence =
+  | { kind: 'present'; bill: BillInfo }
+  /** The server says the book holds no such bill of the user's: deleted, or moved away. */
+  | { kind: 'gone' }
+  | { kind: 'unknown'; message: string };
+
+/** Reads the bill to learn whether it is still in the book; getBillDetail, told apart by the reply's code. */
+export async function readBillPresence(billId: number, bookId: number): Promise<BillPresence> {
+  const response = await postBillsRequest('getBillDetail', { data: { billId, bookId } });
+  if (response.code === CODE_PLAIN_REFUSAL) return { kind: 'gone' };
+  const read = resultOrFail('getBillDetail', response, BillInfo.fromJson);
+  return read.ok && read.data
+    ? { kind: 'present', bill: read.data }
+    : { kind: 'unknown', message: read.message || NETWORK_ERROR_MSG };
 }
 
 export async function getSearchAssocList(words: string): Promise<ApiResult<SearchWords[]>> {
