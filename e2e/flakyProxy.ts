@@ -40,8 +40,11 @@ export interface FlakyProxy {
   /** The address to open the app at instead of the server's. */
   readonly url: string;
   readonly mode: ProxyMode;
-  /** Changes what happens to requests from now on; held ones stay held until `release`. */
-  set(mode: ProxyMode, scope?: ProxyScope): Promise<void>;
+  /**
+   * Changes what happens to requests from now on; held ones stay held until `release`, or a return to
+   * `pass` without `keepHeld` (a request that lands late is kept held while new ones pass).
+   */
+  set(mode: ProxyMode, scope?: ProxyScope, options?: { keepHeld?: boolean }): Promise<void>;
   /** Lets every held request and reply go on. */
   release(): void;
   /** Requests now held (not yet sent, or sent and their reply kept back). */
@@ -189,14 +192,14 @@ export async function startFlakyProxy(target: string): Promise<FlakyProxy> {
       return mode;
     },
     seen,
-    async set(next: ProxyMode, nextScope: ProxyScope = 'all') {
+    async set(next: ProxyMode, nextScope: ProxyScope = 'all', options: { keepHeld?: boolean } = {}) {
       const was = mode;
       mode = next;
       scope = nextScope;
       // Refusing the files only still needs the API's connections: only a refusal of all stops listening.
       if (next === 'refuse' && nextScope === 'all' && was !== 'refuse') await stopListening();
       if (next !== 'refuse' && was === 'refuse' && !server.listening) await listen(port);
-      if (next === 'pass') release();
+      if (next === 'pass' && !options.keepHeld) release();
     },
     release,
     held: () => waiting.size,
