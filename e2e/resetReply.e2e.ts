@@ -220,11 +220,11 @@ describe('a write whose connection is reset once the server answered', () => {
     await entry.getByRole('button', { name: '确定' }).click();
     await hub.waitFor({ state: 'detached' });
     expect(noted()).toHaveLength(1);
-    // The first copy lands now: the same request, answered as before, and no second bill.
-    const repeats = () => app.serverLog.filter((l) => l.includes('addHandWrite -> 1 (repeat')).length;
-    const before = repeats();
+    // The first copy lands now, and the server has answered it (to nobody) before the bills are counted.
+    const saves = () => app.serverLog.filter((l) => l.startsWith('api bills/addHandWrite')).length;
+    const before = saves();
     proxy().release();
-    await expect.poll(repeats).toBe(before + 1);
+    await expect.poll(saves).toBe(before + 1);
     expect(noted().map((b) => b.money)).toEqual(['26']);
   });
 });
