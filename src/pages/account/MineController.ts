@@ -9,7 +9,7 @@ import { BillChangedEvent, BookChangedEvent, ProfileChangedEvent } from '../../s
 import { currentUserIfLoggedIn, invalidateUserInfo } from '../../store/currentUser';
 import { logError } from '../../lib/log';
 import { navigation } from '../../lib/navigationHook';
-import type { WebPageArgs } from '../../model/pages';
+import type { WebPageArgs } from '../../model/webPage';
 import { pickImportMailbox, reloadMailboxes } from '../../store/mailboxes';
 import { hasNewerVersion, preferences } from '../../store/preferences';
 import { openWebPage, rateAppNow } from '../../store/reviewPrompt';

@@ -20,7 +20,7 @@ import {
 } from '../../model';
 import { applyCategoryAlias as applyAlias } from '../../model/category';
 import { type CardUiConfig, defaultGlobalUiConfig, HomeCard } from '../../model/homeCardLayout';
-import type { WebPageArgs } from '../../model/pages';
+import type { WebPageArgs } from '../../model/webPage';
 import { getCardData, getFloatingAlert, getPictureDialog } from '../../net/api/home';
 import type { PaymentWay } from '../../net/api/paymentWays';
 import {
