@@ -76,7 +76,7 @@ describe('floating alert', () => {
     const pushed: Array<[string, unknown]> = [];
     setNavigationHook({
       currentRoute: () => '/',
-      push: async (route, args) => {
+      push: async (route: string, args?: unknown) => {
         pushed.push([route, args]);
         return undefined;
       },
