@@ -1,10 +1,11 @@
 import { constants, publicEncrypt } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   type CodecSettings,
   codecSettings,
@@ -219,7 +220,12 @@ describe('bad input and faults', () => {
   });
 
   it('answers 503 while other requests hold the body budget, and takes bodies again after', async () => {
-    const small = await startDevServer({ port: 0, dataDir, bodyBudgetBytes: 4 * 1024 * 1024, log: () => {} });
+    const small = await startDevServer({
+      port: 0,
+      dataDir,
+      limits: { bodyBudgetBytes: 4 * 1024 * 1024, bodyShareBytes: 4 * 1024 * 1024 },
+      log: () => {},
+    });
     // Two bodies of 3 MB each cannot be held together under a 4 MB budget.
     const held = request(`${small.url}/user/`, {
       method: 'POST',
@@ -242,6 +248,149 @@ describe('bad input and faults', () => {
     } finally {
       await small.close();
     }
+  });
+});
+
+/** What a raw request got: its answer, or "closed" when the connection went without one. */
+type RawAnswer = { status: number; text: string } | 'closed';
+
+/**
+ * A POST from a given loopback address that declares `declared` body bytes and sends only `sent` of them,
+ * then waits: the server's answer, or the connection's end.
+ */
+function partialPost(base: string, localAddress: string, declared: number, sent: number): Promise<RawAnswer> {
+  return new Promise((ok) => {
+    const req = request(`${base}/user/`, {
+      method: 'POST',
+      localAddress,
+      headers: { 'content-type': 'application/octet-stream', 'content-length': String(declared) },
+    });
+    let answered = false;
+    req.on('response', (res) => {
+      answered = true;
+      let text = '';
+      res.setEncoding('utf8').on('data', (c: string) => (text += c));
+      res.on('end', () => ok({ status: res.statusCode ?? 0, text }));
+      res.on('error', () => ok({ status: res.statusCode ?? 0, text }));
+    });
+    req.on('error', () => {
+      if (!answered) ok('closed');
+    });
+    req.on('close', () => {
+      if (!answered) ok('closed');
+    });
+    req.write(Buffer.alloc(sent, 1));
+  });
+}
+
+/** A whole body from a given loopback address: the status it was answered with. */
+function wholePost(base: string, localAddress: string, bytes: number): Promise<number> {
+  return new Promise((ok, fail) => {
+    const req = request(`${base}/user/`, {
+      method: 'POST',
+      localAddress,
+      headers: { 'content-type': 'application/octet-stream' },
+    });
+    req.on('response', (res) => {
+      res.resume();
+      ok(res.statusCode ?? 0);
+    });
+    req.on('error', fail);
+    req.end(Buffer.alloc(bytes, 1));
+  });
+}
+
+/** A plain connection from a given loopback address, once connected. */
+function rawConnection(base: string, localAddress: string): Promise<Socket> {
+  const { hostname, port } = new URL(base);
+  return new Promise((ok, fail) => {
+    const socket = connect({ host: hostname, port: Number(port), localAddress }, () => ok(socket));
+    socket.once('error', fail);
+  });
+}
+
+/** Everything the server writes to a connection until it closes it. */
+function untilClosed(socket: Socket): Promise<string> {
+  return new Promise((ok) => {
+    let text = '';
+    socket.setEncoding('utf8').on('data', (c: string) => (text += c));
+    socket.on('error', () => {});
+    socket.once('close', () => ok(text));
+  });
+}
+
+describe('one caller against the others', () => {
+  const KiB = 1024;
+  let other: RunningDevServer | undefined;
+  const startWith = async (limits: Parameters<typeof startDevServer>[0]['limits']) => {
+    other = await startDevServer({ port: 0, dataDir, limits, log: () => {} });
+    return other.url;
+  };
+
+  afterEach(async () => {
+    await other?.close();
+    other = undefined;
+  });
+
+  it('holds no more of the body budget for one address than its share, whatever it sends', async () => {
+    const base = await startWith({
+      bodyBudgetBytes: 4096 * KiB,
+      bodyShareBytes: 1024 * KiB,
+      bodyGraceMs: 60_000,
+    });
+    // Eight bodies that would fill the whole budget, each one byte short.
+    const slow = Array.from({ length: 8 }, () => partialPost(base, '127.0.0.2', 600 * KiB, 600 * KiB - 1));
+    const refused = await new Promise<RawAnswer[]>((ok) => {
+      const got: RawAnswer[] = [];
+      for (const answer of slow) {
+        void answer.then((a) => {
+          got.push(a);
+          if (got.length === 7) ok(got);
+        });
+      }
+    });
+    expect(refused.every((a) => a !== 'closed' && a.status === 503)).toBe(true);
+    // Another address posts a body as big as its own share: it is read, and answered as no request.
+    expect(await wholePost(base, '127.0.0.3', 1000 * KiB)).toBe(400);
+  });
+
+  it.each([
+    ['stalls on its last byte', 256 * KiB - 1],
+    ['sends nothing after its headers', 0],
+  ])('cuts off a body that %s once its deadline passed, and lets its bytes go', async (_name, sent) => {
+    const base = await startWith({
+      bodyBudgetBytes: 512 * KiB,
+      bodyShareBytes: 512 * KiB,
+      bodyGraceMs: 200,
+      bodyBytesPerSecond: 1024 * KiB,
+    });
+    const answer = await partialPost(base, '127.0.0.2', 256 * KiB, sent);
+    expect(answer).toEqual({ status: 408, text: 'request body too slow' });
+    expect(await wholePost(base, '127.0.0.2', 300 * KiB)).toBe(400);
+  });
+
+  it('refuses connections past an address’s cap at once, and ends those that never finish their headers', async () => {
+    const base = await startWith({
+      connectionsPerAddress: 3,
+      headersTimeoutMs: 300,
+      requestTimeoutMs: 1_000,
+      timeoutCheckMs: 50,
+    });
+    const held = await Promise.all([0, 1, 2].map(() => rawConnection(base, '127.0.0.2')));
+    const ended = held.map(untilClosed);
+    // One header line and then silence, half a line, nothing at all.
+    held[0]?.write('POST /user/ HTTP/1.1\r\nHost: x\r\n');
+    held[1]?.write('GET / HT');
+    const fourth = await rawConnection(base, '127.0.0.2');
+    fourth.write('GET / HTTP/1.1\r\nHost: x\r\n\r\n');
+    expect(await untilClosed(fourth)).toMatch(/^HTTP\/1\.1 503 /);
+    // Another address is served meanwhile.
+    expect((await fetch(`${base}/nothing`)).status).toBe(404);
+    await Promise.all(ended);
+    // Once they are gone the address has its room again.
+    const again = await rawConnection(base, '127.0.0.2');
+    again.write('GET /nothing HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+    expect(await untilClosed(again)).toMatch(/^HTTP\/1\.1 404 /);
   });
 });
 

@@ -2,10 +2,9 @@
 // bytes in the data folder and serves them under /images/. Only names it generated ever touch the disk.
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
-import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
 import { fail, ok, registerEndpoint } from '../api';
-import { addRoute, sendFile } from '../server';
+import { addRoute, PICTURE_POLICY, publicOrigin, sendFile } from '../server';
 
 export const IMAGES_DIR = 'images';
 const SLOT_TTL_MS = 10 * 60 * 1000;
@@ -30,12 +29,6 @@ function hex(): string {
   return randomBytes(16).toString('hex');
 }
 
-function origin(req: IncomingMessage): string {
-  const host = req.headers.host ?? '127.0.0.1';
-  // The host header names where the app reached us (directly or through the app's dev proxy).
-  return /^[A-Za-z0-9.-]+(:\d+)?$/.test(host) ? `http://${host}` : 'http://127.0.0.1';
-}
-
 function dropExpired(now: number): void {
   for (const [token, slot] of slots) if (slot.expires < now) slots.delete(token);
 }
@@ -55,7 +48,8 @@ registerEndpoint('user', 'getUploadImagesInfo', ({ params, req, dataDir }) => {
     const object = `${hex()}.${imgType}`;
     slots.set(token, { object, dataDir, expires: now + SLOT_TTL_MS });
     return {
-      url: `${origin(req)}/upload/${token}`,
+      // The configured address: a Host header is the caller's to write.
+      url: `${publicOrigin(req)}/upload/${token}`,
       object,
       method: 'PUT',
       headers: { 'content-type': TYPES[imgType] },
@@ -101,7 +95,11 @@ addRoute(async (req, res, { dataDir, url, log, readBody }) => {
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
       return true;
     }
-    const headers = { 'content-type': TYPES[name[2]!]!, 'cache-control': 'max-age=86400' };
+    const headers = {
+      'content-type': TYPES[name[2]!]!,
+      'cache-control': 'max-age=86400',
+      'content-security-policy': PICTURE_POLICY,
+    };
     if (req.method === 'HEAD') res.writeHead(200, headers).end();
     else sendFile(res, file, headers, log);
     return true;
