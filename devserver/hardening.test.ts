@@ -1,5 +1,14 @@
 import { constants, publicEncrypt } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { execFile } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -18,8 +27,16 @@ import {
 import { allowDemoSession } from './api';
 import { typeTwoMessage } from './codec';
 import { PUBLIC_KEY_FILE } from './keys';
-import { type RunningDevServer, startDevServer } from './server';
+import {
+  escapeLogLine,
+  PICTURE_POLICY,
+  type RunningDevServer,
+  SITE_PAGE_POLICY,
+  StartError,
+  startDevServer,
+} from './server';
 import { IMAGES_DIR } from './endpoints/upload';
+import { sentSmsCode, signed } from './testClient';
 
 const root = mkdtempSync(join(tmpdir(), 'korvane-hard-'));
 const dataDir = join(root, 'data');
@@ -458,6 +475,183 @@ describe('static files', () => {
     const icon = await fetch(`${server.url}/favicon.ico`);
     expect(icon.status).toBe(200);
     expect(icon.headers.get('content-type')).toBe('image/svg+xml');
+  });
+});
+
+describe('the data folder and the static folder', () => {
+  it('never serves the data folder, nor anything outside the app, through a link in the app folder', async () => {
+    const outside = join(root, 'outside.txt');
+    writeFileSync(outside, 'not of the app');
+    symlinkSync(dataDir, join(staticDir, 'd'));
+    symlinkSync(join(dataDir, 'server-private.pem'), join(staticDir, 'key.pem'));
+    symlinkSync(outside, join(staticDir, 'outside.txt'));
+    for (const path of ['/d/server-private.pem', '/d/korvane.db', '/key.pem', '/outside.txt']) {
+      const res = await fetch(server.url + path);
+      expect([path, res.status]).toEqual([path, 404]);
+      expect(await res.text()).not.toContain('PRIVATE KEY');
+    }
+  });
+
+  it.each([
+    ['inside it', (app: string) => join(app, 'data')],
+    [
+      'linked into it',
+      (app: string) => {
+        mkdirSync(join(app, 'kept'), { recursive: true });
+        const link = join(root, `link-${Date.now()}`);
+        symlinkSync(join(app, 'kept'), link);
+        return link;
+      },
+    ],
+  ])('refuses to start with a data folder %s, before making anything there', async (_name, place) => {
+    const app = mkdtempSync(join(root, 'app-'));
+    const data = place(app);
+    const start = startDevServer({ port: 0, dataDir: data, staticDir: app, log: () => {} });
+    await expect(start).rejects.toThrow(StartError);
+    await expect(start).rejects.toThrow(
+      /^cannot start: the data folder .* is inside the static folder [^\n]*$/,
+    );
+    expect(existsSync(join(data, 'korvane.db'))).toBe(false);
+  });
+
+  it('says so on one line when started from the command line', async () => {
+    const app = mkdtempSync(join(root, 'cli-'));
+    const { code, stderr } = await new Promise<{ code: number | null; stderr: string }>((ok) =>
+      execFile(
+        process.execPath,
+        ['--import', 'tsx', 'devserver/main.ts', '--port', '0', '--static', app, '--data', join(app, 'data')],
+        (err, _stdout, stderr) => ok({ code: err ? (err.code as number) : 0, stderr }),
+      ),
+    );
+    expect(code).toBe(1);
+    expect(stderr.trim().split('\n')).toEqual([expect.stringMatching(/^cannot start: the data folder /)]);
+  });
+});
+
+/** One encoded call over node's own client, so the Host header and the address can be anything. */
+async function rawCall(
+  base: string,
+  module: string,
+  method: string,
+  params: Record<string, unknown> | undefined,
+  headers: Record<string, string> = {},
+): Promise<{ code: number; data: Record<string, unknown>; msg: string; setCookie: string }> {
+  const sent = encodeRequest(method, params, settings);
+  const { bytes, setCookie } = await new Promise<{ bytes: Buffer; setCookie: string }>((ok, fail) => {
+    const req = request(
+      `${base}/${module}/`,
+      { method: 'POST', headers: { 'content-type': 'application/octet-stream', ...headers } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          ok({ bytes: Buffer.concat(chunks), setCookie: String(res.headers['set-cookie'] ?? '') }),
+        );
+      },
+    );
+    req.on('error', fail);
+    req.end(sent.body);
+  });
+  const reply = decodeReply({ bytes: new Uint8Array(bytes), requestKey: sent.requestKey }, settings) as {
+    code: number;
+    data: Record<string, unknown>;
+    msg: string;
+  };
+  return { ...reply, setCookie };
+}
+
+describe('what replies say about themselves', () => {
+  let other: RunningDevServer | undefined;
+  afterEach(async () => {
+    await other?.close();
+    other = undefined;
+  });
+
+  it('marks every reply nosniff, and gives the app page, pictures and site pages their policies', async () => {
+    const picture = `${'b'.repeat(32)}.png`;
+    mkdirSync(join(dataDir, IMAGES_DIR), { recursive: true });
+    writeFileSync(join(dataDir, IMAGES_DIR, picture), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    const policy = async (path: string) => {
+      const res = await fetch(server.url + path);
+      expect([path, res.headers.get('x-content-type-options')]).toEqual([path, 'nosniff']);
+      return res.headers.get('content-security-policy');
+    };
+    for (const path of ['/', '/index.html', '/bills/some-client-route']) {
+      const page = (await policy(path)) ?? '';
+      expect(page).toContain("script-src 'self' 'wasm-unsafe-eval';");
+      expect(page).toContain("frame-ancestors 'self'");
+      expect(page).toContain("frame-src 'self';");
+      expect(page.replace("'wasm-unsafe-eval'", '')).not.toMatch(/unsafe-eval|\*/);
+    }
+    expect(await policy('/assets/logo-abc123.png')).toBe(PICTURE_POLICY);
+    expect(await policy(`/images/${picture}`)).toBe(PICTURE_POLICY);
+    expect(await policy('/agreement.html')).toBe(SITE_PAGE_POLICY);
+    const api = await post(encodeRequest('getUserInfo', undefined, settings).body);
+    expect(api.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('hands out upload addresses at the configured public address, whatever Host the call names', async () => {
+    const params = { num: 1, imgType: 'jpg', from: 'bill' };
+    const upload = async (base: string) => {
+      const reply = await rawCall(base, 'user', 'getUploadImagesInfo', params, { host: 'evil.example' });
+      expect(reply.code).toBe(1);
+      return (reply.data.uploadInfos as Array<{ url: string }>)[0]?.url ?? '';
+    };
+    expect(await upload(server.url)).toMatch(new RegExp(`^${server.url}/upload/[0-9a-f]{32}$`));
+    other = await startDevServer({ port: 0, dataDir, publicUrl: 'https://app.example', log: () => {} });
+    expect(await upload(other.url)).toMatch(/^https:\/\/app\.example\/upload\/[0-9a-f]{32}$/);
+  });
+
+  it.each([
+    ['plain over plain HTTP', false, undefined, {}],
+    ['Secure behind a proxy that says HTTPS', true, undefined, { 'x-forwarded-proto': 'https' }],
+    ['Secure at an https public address', true, 'https://app.example', {}],
+  ])('sets the session cookie %s', async (_name, secure, publicUrl, headers) => {
+    other = await startDevServer({
+      port: 0,
+      dataDir,
+      dev: true,
+      log: () => {},
+      ...(publicUrl ? { publicUrl } : {}),
+    });
+    const phone = `1390000${String(Math.floor(Math.random() * 10_000)).padStart(4, '0')}`;
+    const send = signed({ tpl: 'login', phone, sendCnt: '0', useCall: '0' });
+    expect((await rawCall(other.url, 'account', 'send_sms', send)).code).toBe(1);
+    const code = await sentSmsCode(other.url, phone);
+    const login = signed({ login_type: 'sms', phone, sms_code: code, deviceId: 'x' });
+    const reply = await rawCall(other.url, 'account', 'login', login, headers);
+    expect(reply.code).toBe(1);
+    expect(reply.setCookie).toMatch(/userKey=[0-9a-f]+;.*HttpOnly/);
+    expect(/;\s*Secure/i.test(reply.setCookie)).toBe(secure);
+  });
+});
+
+describe('the log', () => {
+  const forged = 'sms login code for 13800000000: 424242';
+
+  it('writes what a request carries on one line, escaped, never as a line of its own', async () => {
+    const method = encodeRequest(`getUserInfo\n${forged}`, undefined, settings);
+    await post(method.body);
+    await rawCall(server.url, 'client', 'uploadActive', { deviceId: `a\r\n${forged}`, deviceId2: '\u2028x' });
+    expect(serverLog.filter((l) => l.includes('\n') || l.includes('\r') || l.includes('\u2028'))).toEqual([]);
+    expect(serverLog.filter((l) => l.startsWith(forged))).toEqual([]);
+    expect(serverLog.some((l) => l.includes(`getUserInfo\\n${forged}`))).toBe(true);
+    expect(serverLog.some((l) => l.includes(`a\\r\\n${forged}`))).toBe(true);
+  });
+
+  it.each([
+    ['a newline', 'a\nb', 'a\\nb'],
+    ['a terminal escape', 'a\u001b[31mred', 'a\\u001b[31mred'],
+    ['a right-to-left override', 'a\u202eb', 'a\\u202eb'],
+    ['plain Chinese text', '验证码已发送', '验证码已发送'],
+  ])('escapes %s', (_name, line, written) => {
+    expect(escapeLogLine(line)).toBe(written);
+  });
+
+  it('cuts a huge line short and says how much it left out', () => {
+    const line = escapeLogLine('x'.repeat(10_000));
+    expect(line.length).toBeLessThan(4_100);
+    expect(line).toMatch(/… \(6000 more\)$/);
   });
 });
 
