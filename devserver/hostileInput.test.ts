@@ -8,6 +8,7 @@ import { Tag } from '../src/net/api/tags';
 import { apiPost } from '../src/net/transport';
 import { setUserResolver, storeOf } from './api';
 import { PERIOD_TOO_LONG } from './endpoints/homeData';
+import { MAX_OPEN_SLOTS_PER_USER, UPLOAD_TOO_OFTEN, UploadSlots } from './endpoints/upload';
 import { BAD_REQUEST_SHAPE, MAX_PARAM_DEPTH, nestsTooDeep } from './fields';
 import { DEMO_BOOK_ID, DEMO_PARTNER_ID, DEMO_USER_ID, type Store } from './store';
 import { callAs, inProcessStandIn, signed } from './testClient';
@@ -328,5 +329,50 @@ describe("a plain member's records in a shared book", () => {
       expect(reply.code).toBe(0);
     }
     await ownerReadsTheBook();
+  });
+});
+
+describe('one user against the others', () => {
+  const slotsOf = (uId: number) =>
+    callAs(uId, 'user', 'getUploadImagesInfo', { num: 9, imgType: 'jpg', from: 'bill' });
+
+  it("can't take the upload slots of everyone: a third user still uploads a picture", async () => {
+    // 1,112 calls for nine slots each would once have taken all 10,000 slots.
+    const replies = [];
+    for (let i = 0; i < 1_112; i++) replies.push(await slotsOf(OWNER));
+    const given = replies.filter((r) => r.code === 1);
+    expect(given).toHaveLength(MAX_OPEN_SLOTS_PER_USER / 9);
+    expect(replies.slice(given.length).every((r) => r.msg === UPLOAD_TOO_OFTEN)).toBe(true);
+    const third = await slotsOf(10_009);
+    expect(third.code).toBe(1);
+    const slot = (third.data as { uploadInfos: Array<{ url: string; headers: Record<string, string> }> })
+      .uploadInfos[0]!;
+    const put = await fetch(slot.url, {
+      method: 'PUT',
+      headers: slot.headers,
+      body: new Uint8Array([1, 2, 3]),
+    });
+    expect(put.status).toBe(200);
+  });
+
+  it('when the slots of all users fill the table, the heaviest holders lose their oldest first', () => {
+    const now = Date.now();
+    const table = new UploadSlots(10, 9);
+    const open = (owner: string, n: number) =>
+      table.open(
+        owner,
+        '/data',
+        Array.from({ length: n }, (_, i) => `${owner}-${i}.jpg`),
+        now,
+      );
+    const heavy = open('heavy', 7) as string[];
+    const light = open('light', 3) as string[];
+    const newcomer = open('newcomer', 2);
+    expect(newcomer).toHaveLength(2);
+    expect(table.size).toBe(10);
+    expect(heavy.filter((t) => table.get(t, now) === undefined)).toEqual(heavy.slice(0, 2));
+    expect(light.every((t) => table.get(t, now) !== undefined)).toBe(true);
+    // Each holds no more than its share, however much room there is.
+    expect(new UploadSlots(100, 9).open('one', '/data', Array(10).fill('x.jpg'), now)).toBeUndefined();
   });
 });
