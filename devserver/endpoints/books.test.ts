@@ -19,7 +19,8 @@ import {
   OWNER_ONLY,
   TOO_MANY_TRIES,
 } from './books';
-import { callAs, callFrom, inProcessStandIn } from '../testClient';
+import { callAs, callFrom, inProcessStandIn, signed } from '../testClient';
+import { pendingSmsCode } from './account';
 
 const standIn = inProcessStandIn('books');
 const OWNER = DEMO_USER_ID;
@@ -138,6 +139,26 @@ describe('books of the stand-in', () => {
     const refused = await as(PARTNER, 'editBook', { bookId, bookName: '改名' });
     expect([refused.code, refused.msg]).toEqual([0, OWNER_ONLY]);
     expect(store().book(bookId)?.bookName).toBe('家庭账本');
+  });
+
+  it('lists a new user’s own book first, then the demo book they joined', async () => {
+    const phone = '13911112222';
+    const sent = await apiPost(
+      'account',
+      'send_sms',
+      signed({ tpl: 'login', phone, sendCnt: '0', useCall: '0' }),
+    );
+    expect(sent.code).toBe(1);
+    const code = pendingSmsCode(standIn.dataDir, phone) as string;
+    const login = signed({ login_type: 'sms', phone, sms_code: code, deviceId: 'x' });
+    expect((await apiPost('account', 'login', login)).data).toEqual({ isNewUser: true });
+    const newcomer = store().find('users', { phone })!.u_id;
+    expect((await joinWith(newcomer, await codeOf(OWNER, DEMO_BOOK_ID))).code).toBe(1);
+    const books = (await as(newcomer, 'getBookList')).data.books as Array<Record<string, unknown>>;
+    expect(books).toMatchObject([
+      { bookName: '日常账本', isSystem: true, isActive: true, bookRoleInfo: { role: 9, u_id: newcomer } },
+      { bookId: DEMO_BOOK_ID, isActive: false, bookRoleInfo: { role: 5, u_id: newcomer } },
+    ]);
   });
 });
 

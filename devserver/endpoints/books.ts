@@ -44,7 +44,9 @@ function callerBookJson(ctx: ApiContext, bookId: number) {
 registerEndpoint('books', 'getBookList', ({ store, userId }) => {
   const user = store.user(userId);
   const books = store.booksOfUser(userId).map(({ book, member }) => bookJson(store, book, member, user));
-  return ok({ books });
+  // The user's default book first, then the others in the order they were made.
+  const active = books.filter((b) => b.isActive);
+  return ok({ books: [...active, ...books.filter((b) => !b.isActive)] });
 });
 
 /** The book a book-scoped call names, when the signed-in user belongs to it; else undefined. */
