@@ -88,6 +88,20 @@ const sms = (extra: Record<string, unknown>) => ({
   ...extra,
 });
 
+/** A chain of `nodes` conditions on imports, each naming `ids` import ids. */
+function importChain(nodes: number, ids: number): Record<string, unknown> {
+  const value = Array.from({ length: ids }, (_, i) => String(1_000 + i)).join(',');
+  let chain: Record<string, unknown> | undefined;
+  for (let i = 0; i < nodes; i++) {
+    chain = {
+      selectorBy: 'importId',
+      selectorValue: value,
+      ...(chain ? { subSelector: chain, subSelectorCondition: 'OR' } : {}),
+    };
+  }
+  return chain ?? {};
+}
+
 describe('requests that stalled or crashed the server', () => {
   const book = { activeBookId: DEMO_BOOK_ID };
   const cases: Array<[string, string, string, Record<string, unknown>, string]> = [
@@ -189,6 +203,44 @@ describe('requests that stalled or crashed the server', () => {
       },
       PERIOD_TOO_LONG,
     ],
+    ...(
+      [
+        ['1e300', 1e300],
+        ['2^63', 2 ** 63],
+        ['a 20-digit text', '12345678901234567890'],
+        ['below zero', -20],
+      ] as const
+    ).map(
+      ([name, s]) =>
+        [`a bill list at offset ${name}`, 'bills', 'getBillList', { ...book, s }, BAD_REQUEST_SHAPE] as [
+          string,
+          string,
+          string,
+          Record<string, unknown>,
+          string,
+        ],
+    ),
+    [
+      'a day list at offset 1e300',
+      'bills',
+      'getDayBillList',
+      { ...book, year: 2024, month: 3, day: 5, s: 1e300 },
+      BAD_REQUEST_SHAPE,
+    ],
+    [
+      '28 chained import conditions of 790 ids each',
+      'bills',
+      'getBillList',
+      { ...book, s: '0', selector: importChain(28, 790) },
+      BAD_REQUEST_SHAPE,
+    ],
+    [
+      'a chain of 40 conditions as JSON text',
+      'bills',
+      'getBillList',
+      { ...book, s: '0', selector: JSON.stringify(importChain(40, 1)) },
+      BAD_REQUEST_SHAPE,
+    ],
   ];
 
   it.each(cases)(
@@ -201,6 +253,18 @@ describe('requests that stalled or crashed the server', () => {
       await ownerReadsTheBook();
     },
   );
+
+  it('pages a bill list at an offset past its end, and takes a selector as long as the app sends', async () => {
+    setUserResolver(() => OWNER);
+    const far = await apiPost('bills', 'getBillList', { activeBookId: DEMO_BOOK_ID, s: String(2 ** 53 - 1) });
+    expect([far.code, (far.data as { list: unknown[] }).list]).toEqual([1, []]);
+    const chain = await apiPost('bills', 'getBillList', {
+      activeBookId: DEMO_BOOK_ID,
+      s: '0',
+      selector: JSON.stringify(importChain(10, 40)),
+    });
+    expect(chain.code).toBe(1);
+  });
 
   it('walks an open-ended week trend only up to today', async () => {
     const start = new Date();
