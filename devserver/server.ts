@@ -451,7 +451,9 @@ function serveStatic(
     headers['content-security-policy'] = PICTURE_POLICY;
   }
   if (req.headers['if-none-match'] === headers.etag) {
-    res.writeHead(304, { 'cache-control': headers['cache-control'] as string, etag: headers.etag as string });
+    // The policy goes along: the browser takes the kept copy with the headers of this answer.
+    const { 'content-type': _, ...kept } = headers;
+    res.writeHead(304, kept);
     res.end();
     return true;
   }
