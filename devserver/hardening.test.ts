@@ -28,6 +28,7 @@ import { allowDemoSession } from './api';
 import { typeTwoMessage } from './codec';
 import { PUBLIC_KEY_FILE } from './keys';
 import {
+  BodyBudget,
   escapeLogLine,
   PICTURE_POLICY,
   type RunningDevServer,
@@ -369,6 +370,22 @@ describe('one caller against the others', () => {
     expect(refused.every((a) => a !== 'closed' && a.status === 503)).toBe(true);
     // Another address posts a body as big as its own share: it is read, and answered as no request.
     expect(await wholePost(base, '127.0.0.3', 1000 * KiB)).toBe(400);
+  });
+
+  it('keeps a part of the budget that only small bodies may use, so a sign-in goes through big ones', () => {
+    const budget = new BodyBudget({ bodyBudgetBytes: 1024 * KiB, bodyShareBytes: 512 * KiB });
+    // Two addresses hold big bodies up to the room big bodies have.
+    expect(budget.take('a', 450 * KiB, 0)).toBe(true);
+    expect(budget.take('b', 440 * KiB, 0)).toBe(true);
+    expect(budget.take('c', 64 * KiB, 0)).toBe(true);
+    budget.give('c', 64 * KiB);
+    // A body grown past small size no longer fits; a small one does, and so does its next chunk.
+    expect(budget.take('c', 8 * KiB, 60 * KiB)).toBe(false);
+    expect(budget.take('d', 2 * KiB, 0)).toBe(true);
+    expect(budget.take('d', 2 * KiB, 2 * KiB)).toBe(true);
+    // One address never holds more than its share, however much room is left.
+    budget.give('a', 450 * KiB);
+    expect(budget.take('b', 80 * KiB, 440 * KiB)).toBe(false);
   });
 
   it.each([

@@ -119,7 +119,7 @@ const plain = { 'content-type': 'text/plain; charset=utf-8' };
  * Held request bytes of one server, shared by its requests: one client address holds at most its share,
  * and an eighth of the budget is kept for small bodies, so big ones held by many never stop a sign-in.
  */
-class BodyBudget {
+export class BodyBudget {
   private held = 0;
   private readonly byCaller = new Map<string, number>();
   constructor(private readonly limits: Pick<HttpLimits, 'bodyBudgetBytes' | 'bodyShareBytes'>) {}
