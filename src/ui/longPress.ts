@@ -7,7 +7,10 @@ import { type PointerEvent, useEffect, useRef, useState } from 'react';
 export const LONG_PRESS_MS = 500;
 /** How far a finger may travel and still be pressing; further is a scroll, a pull or a swipe. */
 export const PRESS_SLOP_PX = 10;
-/** How far the pressed thing may shift on screen (layout rounding) before it counts as carried away. */
+/**
+ * How far the pressed thing may shift on screen (layout rounding) before it counts as carried away. A press
+ * look that moves its own box (a scale on :active) would end every press.
+ */
 const CARRIED_PX = 1;
 
 export interface PressPoint {
