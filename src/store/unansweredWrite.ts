@@ -58,12 +58,6 @@ export class UnansweredWrite<P> {
     this.held = undefined;
   }
 
-  /** The held payload when `next` is a retry of it. */
-  heldFor(next: P): P | undefined {
-    const held = this.held;
-    return held && this.sameWrite(held.payload, next) ? held.payload : undefined;
-  }
-
   async run<T>(next: P, steps: WriteSteps<P, T>): Promise<WriteOutcome<T>> {
     const held = this.held && this.sameWrite(this.held.payload, next) ? this.held : undefined;
     this.held = undefined;
