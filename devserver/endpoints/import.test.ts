@@ -14,10 +14,18 @@ import {
 } from '../../src/net/api/mail';
 import { preferences } from '../../src/store/preferences';
 import { setUserResolver, storeOf } from '../api';
-import { LAYOUTS } from '../statements/parse';
 import { fixture, statementZip, type ZipProtection } from '../statements/statementZips';
-import { DEMO_BOOK_ID, DEMO_PARTNER_BOOK_ID, DEMO_PARTNER_ID, DEMO_USER_ID } from '../store';
+import { DEMO_BOOK_ID, DEMO_PARTNER_BOOK_ID, DEMO_PARTNER_ID, DEMO_USER_ID, type Store } from '../store';
 import { importTaskRun, TASK_STEP_MS } from './import';
+import {
+  appMonthTotal,
+  DEMO_ADDRESS,
+  demoMailId,
+  deliver as deliverTo,
+  importStatement,
+  importWaitingMail as importWaiting,
+  statementCsv,
+} from './importKit';
 import { MAIL_DOMAIN, NO_STATEMENT_FILE, WRONG_PASSWORD } from './mail';
 import { inProcessStandIn } from '../testClient';
 
@@ -41,14 +49,7 @@ beforeEach(async () => {
   await preferences.setActiveBookId(DEMO_BOOK_ID);
 });
 
-const DEMO_ADDRESS = `demo8800001@${MAIL_DOMAIN}`;
-
-async function deliver(to: string, app: number, body: Uint8Array): Promise<Response> {
-  return fetch(`${standIn.url}/__dev/mail?to=${encodeURIComponent(to)}&app=${app}`, {
-    method: 'POST',
-    body: new Blob([new Uint8Array(body)]),
-  });
-}
+const deliver = (to: string, app: number, body: Uint8Array) => deliverTo(standIn, app, body, to);
 
 async function deliverStatement(file: string, password: string, app: number, protection: ZipProtection) {
   const zip = await statementZip([{ name: file, bytes: fixture(file) }], password, protection);
@@ -57,23 +58,7 @@ async function deliverStatement(file: string, password: string, app: number, pro
   return ((await reply.json()) as { mailDataId: number }).mailDataId;
 }
 
-async function demoMailId(): Promise<number> {
-  const mails = await getMails();
-  return mails.data?.[0]?.mailId ?? 0;
-}
-
-/** Unzips and imports the waiting mail; the finished task. */
-async function importWaitingMail(password: string) {
-  const waiting = await fetchMailData(await demoMailId());
-  const mail = waiting.data?.mailData;
-  if (!mail) throw new Error('no mail waiting');
-  const unzipped = await unzipMailData(mail.mailDataId, password);
-  expect(unzipped.ok).toBe(true);
-  const created = await requestCreateImportTask(unzipped.data as number);
-  const importId = created.data?.task.importId as number;
-  await importTaskRun(importId);
-  return (await fetchImportTask(importId)).data;
-}
+const importWaitingMail = (password: string) => importWaiting(standIn, password);
 
 describe('import mailbox creation', () => {
   it('suggests free IDs that keep the rule, checks a taken name and creates one mailbox', async () => {
@@ -156,7 +141,7 @@ describe('import of a statement mail', () => {
 
     const seen = new Set<string>();
     let reply = await fetchImportTask(importId);
-    const run = importTaskRun(importId);
+    const run = importTaskRun(storeOf(standIn.dataDir) as Store, importId);
     while (reply.data && reply.data.task.status !== 'finish' && reply.data.task.status !== 'failed') {
       seen.add(reply.data.task.status);
       await new Promise((r) => setTimeout(r, 1));
@@ -167,11 +152,12 @@ describe('import of a statement mail', () => {
     TASK_STEP_MS.work = 5;
     expect([...seen]).toEqual(['waiting', 'running']);
     const task = reply.data?.task;
+    // 32 rows: 2 neutral, 1 failed and 1 refunded in full are no bill; 提现's service fee is one.
     expect(task).toMatchObject({
       status: 'finish',
       totalBillCount: 32,
-      successfulAddBillCount: 27,
-      discardBillCount: 5,
+      successfulAddBillCount: 28,
+      discardBillCount: 4,
       paymentAppId: 101,
     });
     expect(task?.matchCategoryCount).toBeGreaterThan(20);
@@ -180,8 +166,8 @@ describe('import of a statement mail', () => {
 
     const store = storeOf(standIn.dataDir);
     const row = store?.get('importTasks', importId);
-    expect(row?.skippedCount).toBe(5);
-    expect(row?.billIds).toHaveLength(27);
+    expect(row?.skippedCount).toBe(4);
+    expect(row?.billIds).toHaveLength(28);
     const bill = store?.get('bills', row?.billIds[0] as number);
     expect(bill).toMatchObject({
       money: '28.16',
@@ -199,12 +185,12 @@ describe('import of a statement mail', () => {
     const done = await importWaitingMail('111222');
     expect(done?.task).toMatchObject({ status: 'finish', totalBillCount: 32, successfulAddBillCount: 0 });
     expect(storeOf(standIn.dataDir)?.get('importTasks', done?.task.importId as number)?.duplicateCount).toBe(
-      27,
+      29,
     );
   });
 
   it.each<[string, number, ZipProtection, number, number]>([
-    ['alipay.csv', 100, 'aes', 20, 17],
+    ['alipay.csv', 100, 'aes', 20, 16],
     ['jd.csv', 102, 'zipCrypto', 10, 7],
   ])('%s imports end to end', async (file, app, protection, total, added) => {
     await deliverStatement(file, 'pw2026', app, protection);
@@ -263,24 +249,9 @@ describe('accounts of imported trades', () => {
   });
 });
 
-/** A statement in the App's own layout, every row given as our fields, with a preamble above the table. */
-function statementCsv(app: number, rows: ReadonlyArray<Record<string, string>>): Uint8Array {
-  const layout = LAYOUTS.find((l) => l.paymentAppId === app);
-  if (!layout) throw new Error(`no layout of ${app}`);
-  const fields = Object.keys(layout.columns) as Array<keyof typeof layout.columns>;
-  const quote = (cell: string) => `"${cell.replace(/"/g, '""')}"`;
-  const lines = [
-    `${layout.name}账单明细`,
-    '',
-    fields.map((f) => layout.columns[f]).join(','),
-    ...rows.map((row) => fields.map((f) => quote(row[f] ?? '')).join(',')),
-  ];
-  return new TextEncoder().encode(`\ufeff${lines.join('\n')}\n`);
-}
-
 describe('statements whose order numbers repeat', () => {
   const row = (over: Record<string, string>) => ({
-    time: '2026-10-08 10:00:00',
+    time: '2025-10-08 10:00:00',
     type: '商户消费',
     counterpart: '某某百货',
     goods: '订单商品',
@@ -293,38 +264,40 @@ describe('statements whose order numbers repeat', () => {
     note: '',
     ...over,
   });
-  // One order paid in parts, a later row of it and its refund credit, and two rows alike in every cell.
+  // One order paid in parts, a later row of it and a refund of it, and two rows alike in every cell.
   const rows = [
     row({}),
-    row({ time: '2026-10-08 10:05:00' }),
+    row({ time: '2025-10-08 10:05:00' }),
     row({ amount: '25.50' }),
     row({ direction: '收入', type: '退款' }),
-    row({ tradeNo: 'R0002', time: '2026-10-09 12:00:00', amount: '8.00' }),
-    row({ tradeNo: 'R0002', time: '2026-10-09 12:00:00', amount: '8.00' }),
+    row({ tradeNo: 'R0002', time: '2025-10-09 12:00:00', amount: '8.00' }),
+    row({ tradeNo: 'R0002', time: '2025-10-09 12:00:00', amount: '8.00' }),
   ];
 
   it.each([
     ['微信', 101],
     ['支付宝', 100],
     ['京东', 102],
-  ])('%s: every row is imported, and the statement mailed again adds nothing', async (_name, app) => {
-    const file = { name: `repeats-${app}.csv`, bytes: statementCsv(app, rows) };
-    for (const [round, added, duplicates] of [
-      [1, rows.length, 0],
-      [2, 0, rows.length],
-    ]) {
-      const zip = await statementZip([file], `r${round}`, 'aes');
-      expect((await deliver(DEMO_ADDRESS, app, zip)).status).toBe(200);
-      const done = await importWaitingMail(`r${round}`);
-      expect(done?.task).toMatchObject({
-        status: 'finish',
-        totalBillCount: rows.length,
-        successfulAddBillCount: added,
-      });
-      const task = storeOf(standIn.dataDir)?.get('importTasks', done?.task.importId as number);
-      expect(task?.duplicateCount).toBe(duplicates);
-    }
-  });
+  ])(
+    '%s: each part is a bill, the refund nets one, and the statement mailed again adds nothing',
+    async (_name, app) => {
+      const file = { name: `repeats-${app}.csv`, bytes: statementCsv(app, rows) };
+      // 10 + 10 + 25.50 − 10 refunded, and 8 twice.
+      for (const [added, known] of [
+        [4, 0],
+        [0, rows.length],
+      ] as const) {
+        const task = await importStatement(standIn, app, file);
+        expect(task).toMatchObject({
+          status: 'finish',
+          totalBillCount: rows.length,
+          successfulAddBillCount: added,
+        });
+        expect(storeOf(standIn.dataDir)?.get('importTasks', task.importId)?.duplicateCount).toBe(known);
+        expect(await appMonthTotal('2025-10', app)).toBe('51.50');
+      }
+    },
+  );
 });
 
 describe('a mail with nothing to import', () => {
