@@ -14,9 +14,13 @@ import {
 } from '../../src/net/api/mail';
 import { preferences } from '../../src/store/preferences';
 import { setUserResolver, storeOf } from '../api';
-import { fixture, statementZip, type ZipProtection } from '../statements/statementZips';
+import { checkStoredFields } from '../fields';
+import { type ColumnKind, tables } from '../schema';
+import { OUT_OF_MEMORY, READ_TOO_LONG, STATEMENT_LIMITS, TOO_MANY_ROWS } from '../statements/limits';
+import { readsUnderWay } from '../statements/readStatement';
+import { fixture, statementXlsx, statementZip, type ZipProtection } from '../statements/statementZips';
 import { DEMO_BOOK_ID, DEMO_PARTNER_BOOK_ID, DEMO_PARTNER_ID, DEMO_USER_ID, type Store } from '../store';
-import { importTaskRun, TASK_STEP_MS } from './import';
+import { IMPORT_INTERRUPTED, importTaskRun, TASK_STEP_MS, UNRECOGNISED } from './import';
 import {
   appMonthTotal,
   DEMO_ADDRESS,
@@ -29,7 +33,8 @@ import {
 import { MAIL_DOMAIN, NO_STATEMENT_FILE, WRONG_PASSWORD } from './mail';
 import { inProcessStandIn } from '../testClient';
 
-const standIn = inProcessStandIn('import', { dev: true });
+const logs: string[] = [];
+const standIn = inProcessStandIn('import', { dev: true, log: (line) => logs.push(line) });
 let user = DEMO_USER_ID;
 
 beforeAll(async () => {
@@ -304,4 +309,160 @@ describe('a mail with nothing to import', () => {
   it('is not offered again once its archive held no statement', async () => {
     expect((await fetchMailData(await demoMailId())).data?.received).toBe(false);
   });
+});
+
+/** The demo user's waiting mail of a statement, unzipped: its file, ready for an import task. */
+async function unzippedStatement(file: { name: string; bytes: Uint8Array }, app = 101) {
+  const zip = await statementZip([file], 'z1', 'aes');
+  expect((await deliver(DEMO_ADDRESS, app, zip)).status).toBe(200);
+  const mail = (await fetchMailData(await demoMailId())).data?.mailData;
+  if (!mail) throw new Error('no mail waiting');
+  return {
+    mailDataId: mail.mailDataId,
+    billFileId: (await unzipMailData(mail.mailDataId, 'z1')).data as number,
+  };
+}
+
+/** Imports the file through the app's calls; the task once its run ended, and the log lines about it. */
+async function importFile(file: { name: string; bytes: Uint8Array }, app = 101) {
+  const { billFileId } = await unzippedStatement(file, app);
+  const created = await requestCreateImportTask(billFileId);
+  const importId = created.data?.task.importId as number;
+  await importTaskRun(storeOf(standIn.dataDir) as Store, importId);
+  return {
+    task: (await fetchImportTask(importId)).data?.task,
+    logged: logs.filter((l) => l.startsWith(`import task ${importId} `)),
+  };
+}
+
+/** A 微信 statement of `n` trades of 2024, one a minute from New Year's Day. */
+function bigWechatStatement(n: number): Uint8Array {
+  const rows: Array<Record<string, string>> = [];
+  const start = Date.UTC(2024, 0, 1);
+  for (let i = 0; i < n; i++) {
+    const t = new Date(start + i * 60_000).toISOString().replace('T', ' ').slice(0, 19);
+    rows.push({ time: t, amount: `¥${(i % 100) + 1}.25`, tradeNo: `42000024${String(i).padStart(10, '0')}` });
+  }
+  return statementCsv(101, rows, {
+    type: '商户消费',
+    counterpart: '便利店',
+    goods: '零食',
+    direction: '支出',
+    method: '零钱',
+    status: '支付成功',
+  });
+}
+
+describe('import tasks that fail or stop', () => {
+  it('a task the server stopped in is failed when next asked about, logged, and never run again', async () => {
+    const store = storeOf(standIn.dataDir) as Store;
+    const { mailDataId, billFileId } = await unzippedStatement(
+      { name: 'a.csv', bytes: fixture('jd.csv') },
+      102,
+    );
+    // What a stop leaves: the task stored as running, the mail as being imported, no run in this process.
+    const importId = store.newId();
+    store.insert('importTasks', {
+      importId,
+      bookId: DEMO_BOOK_ID,
+      u_id: DEMO_USER_ID,
+      billFileId,
+      paymentAppId: 102,
+      totalBillCount: 0,
+      successfulAddBillCount: 0,
+      billStartDates: '',
+      billEndDates: '',
+      status: 1,
+      msg: '',
+      dates: '2026-12-31T10:00:00.000',
+      mailDataId,
+      skippedCount: 0,
+      duplicateCount: 0,
+      matchCategoryCount: 0,
+      matchMerchantCount: 0,
+      matchAppCount: 0,
+      matchPaymentWayCount: 0,
+      billIds: [],
+      tradeNos: [],
+    });
+    store.update('mailData', mailDataId, { status: 1 });
+    const bills = store.count('bills', { bookId: DEMO_BOOK_ID });
+    for (let poll = 0; poll < 3; poll++) {
+      expect((await fetchImportTask(importId)).data?.task).toMatchObject({
+        status: 'failed',
+        msg: IMPORT_INTERRUPTED,
+      });
+      expect(importTaskRun(store, importId)).toBeUndefined();
+    }
+    expect(logs.filter((l) => l.startsWith(`import task ${importId} failed`))).toHaveLength(1);
+    expect(store.count('bills', { bookId: DEMO_BOOK_ID })).toBe(bills);
+    // Asked for again, the file is imported anew, once.
+    const again = await requestCreateImportTask(billFileId);
+    expect(again.data?.task.importId).not.toBe(importId);
+    await importTaskRun(store, again.data?.task.importId as number);
+    expect((await fetchImportTask(again.data?.task.importId as number)).data?.task.status).toBe('finish');
+  });
+
+  it.each<[string, Partial<typeof STATEMENT_LIMITS>, string]>([
+    ['more rows than the limit', { rows: 20 }, TOO_MANY_ROWS(20)],
+    ['a read that takes too long', { readMs: 1 }, READ_TOO_LONG],
+    ['a read that runs out of its memory', { memoryMb: 4 }, OUT_OF_MEMORY],
+  ])('%s fails the task with its reason, logged; the server goes on', async (_name, limits, msg) => {
+    const saved = { ...STATEMENT_LIMITS };
+    Object.assign(STATEMENT_LIMITS, limits);
+    try {
+      const { task, logged } = await importFile({ name: 'big.csv', bytes: bigWechatStatement(30) });
+      expect(task).toMatchObject({ status: 'failed', msg });
+      expect(logged).toEqual([expect.stringContaining(msg)]);
+    } finally {
+      Object.assign(STATEMENT_LIMITS, saved);
+    }
+    expect((await getMails()).ok).toBe(true);
+  });
+
+  it('a 9 KB spreadsheet with one cell 50,000,000 rows down fails as no statement, logged', async () => {
+    const sheet = await statementXlsx([[{ row: 50_000_000, cells: [{ inline: '合计' }] }]]);
+    const { task, logged } = await importFile({ name: '微信支付账单.xlsx', bytes: sheet });
+    expect(task).toMatchObject({ status: 'failed', msg: UNRECOGNISED });
+    expect(logged).toEqual([expect.stringContaining('没有找到账单表格')]);
+  });
+
+  it('the largest statement the limits let in leaves a task the store can hold', () => {
+    const billIds = Array.from({ length: STATEMENT_LIMITS.rows }, () => Number.MAX_SAFE_INTEGER);
+    expect(() =>
+      checkStoredFields('importTasks', tables.importTasks.columns as Record<string, ColumnKind>, { billIds }),
+    ).not.toThrow();
+  });
+});
+
+describe('a big statement', () => {
+  it('imports whole while other calls keep answering, as it is read and as its trades go in', async () => {
+    const n = 20_000;
+    const store = storeOf(standIn.dataDir) as Store;
+    const { billFileId } = await unzippedStatement({ name: 'big.csv', bytes: bigWechatStatement(n) });
+    const created = await requestCreateImportTask(billFileId);
+    const importId = created.data?.task.importId as number;
+    const run = importTaskRun(store, importId);
+    await expect.poll(() => readsUnderWay(), { interval: 2, timeout: 10_000 }).toBeGreaterThan(0);
+    expect((await getMails()).ok).toBe(true);
+    expect(readsUnderWay()).toBeGreaterThan(0);
+    // Its trades go in a slice at a time: a call answers between two.
+    const progress = store.db.prepare(
+      'SELECT status, json_array_length(billIds) AS n FROM importTasks WHERE importId = ?',
+    );
+    const applying = () => {
+      const t = progress.get(importId) as { status: number; n: number };
+      return t.status === 1 && t.n > 0 && t.n < n;
+    };
+    await expect.poll(applying, { interval: 5, timeout: 20_000 }).toBe(true);
+    expect((await fetchImportTask(importId)).data?.task.status).toBe('running');
+    await run;
+    expect((await fetchImportTask(importId)).data?.task).toMatchObject({
+      status: 'finish',
+      totalBillCount: n,
+      successfulAddBillCount: n,
+    });
+    // The amounts 1.25 … 100.25, 200 times over, all in January.
+    expect(await appMonthTotal('2024-01', 101)).toBe('1015000.00');
+  }, 60_000);
 });

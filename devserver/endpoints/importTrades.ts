@@ -333,7 +333,10 @@ export function moveLegacyTradeKeys(store: Store, bookId: number): void {
         return;
       }
       const group = `${app}:${orderNo}`;
-      groups.set(group, [...(groups.get(group) ?? []), { bill, app, orderNo, importId: task.importId }]);
+      const entry = { bill, app, orderNo, importId: task.importId };
+      const list = groups.get(group);
+      if (list) list.push(entry);
+      else groups.set(group, [entry]);
     });
     store.update('importTasks', task.importId, { tradeNos: [] });
   }

@@ -45,6 +45,12 @@ function bootstrap(): URL {
 }
 
 let entry: URL | undefined;
+let underWay = 0;
+
+/** Statement files being read right now (a test waits on it to call the server meanwhile). */
+export function readsUnderWay(): number {
+  return underWay;
+}
 
 /**
  * The file's trades. Rejects with StatementError for a file that is no statement, StatementTooLarge for
@@ -62,6 +68,7 @@ export function readStatement(
     stdout: false,
     stderr: false,
   });
+  underWay++;
   return new Promise<StatementTrades>((ok, fail) => {
     const trades: StatementTrade[] = [];
     const refunds: StatementRefund[] = [];
@@ -69,6 +76,7 @@ export function readStatement(
     const settle = (end: () => void) => {
       if (settled) return;
       settled = true;
+      underWay--;
       clearTimeout(timer);
       void worker.terminate();
       end();

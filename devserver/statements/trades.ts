@@ -83,6 +83,12 @@ export function pickRefunded<T>(
   return candidates.find((t) => rest(t).gte(amount)) ?? candidates[0];
 }
 
+function addTo<T>(groups: Map<string, T[]>, key: string, value: T): void {
+  const group = groups.get(key);
+  if (group) group.push(value);
+  else groups.set(key, [value]);
+}
+
 export function statementTrades(parsed: ParsedStatement): StatementTrades {
   const trades: StatementTrade[] = [];
   const refundRows: StatementRefund[] = [];
@@ -114,7 +120,7 @@ export function statementTrades(parsed: ParsedStatement): StatementTrades {
       refunds: [],
     };
     trades.push(trade);
-    if (orderNo !== '') parts.set(orderNo, [...(parts.get(orderNo) ?? []), trade]);
+    if (orderNo !== '') addTo(parts, orderNo, trade);
   }
   // The parts of one order in time order (a statement lists the newest first): the first keeps the bare
   // order number, so an order that a later export shows in one part is still the same trade.
@@ -134,8 +140,7 @@ export function statementTrades(parsed: ParsedStatement): StatementTrades {
   }
   const byMerchant = new Map<string, StatementTrade[]>();
   for (const t of trades) {
-    if (t.merchantNo !== '' && t.record.tradeType === 0)
-      byMerchant.set(t.merchantNo, [...(byMerchant.get(t.merchantNo) ?? []), t]);
+    if (t.merchantNo !== '' && t.record.tradeType === 0) addTo(byMerchant, t.merchantNo, t);
   }
   const unmatched: StatementRefund[] = [];
   for (const refund of refundRows) {
