@@ -4,12 +4,13 @@
 // book has no bills of its own.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { getImportTaskMergeBillPairs } from '../../src/net/api/billMerge';
+import { getImportTaskByBillFileId, getImportTaskList } from '../../src/net/api/import';
 import { apiPost } from '../../src/net/transport';
 import { preferences } from '../../src/store/preferences';
 import { setUserResolver, storeOf } from '../api';
 import { fixture } from '../statements/statementZips';
 import { DEMO_BOOK_ID, DEMO_USER_ID, type Store } from '../store';
-import { inProcessStandIn } from '../testClient';
+import { inProcessStandIn, plainBillRow } from '../testClient';
 import { TASK_STEP_MS } from './import';
 import {
   accountBalance,
@@ -410,5 +411,98 @@ describe('the older 支付宝 mobile layout', () => {
       '88.00',
     ]);
     expect(await accountBalance('花呗')).toBe('-26.40');
+  });
+});
+
+describe('counts the user sees', () => {
+  it('导入详情 counts the bills the import holds now: a merged twin is no longer among them', async () => {
+    const hand = await apiPost('bills', 'addHandWrite', {
+      activeBookId: DEMO_BOOK_ID,
+      money: 12.5,
+      tradeType: 0,
+      categoryId: 1005,
+      paymentWayId: 0,
+      note: '早饭',
+      dateTime: '2025-12-01T08:00:00.000',
+    });
+    expect(hand.code).toBe(1);
+    const rows = [
+      {
+        time: '2025-12-01 08:02:00',
+        counterpart: '早餐铺',
+        goods: '包子',
+        amount: '¥12.50',
+        tradeNo: 'W0500',
+      },
+      { time: '2025-12-02 12:00:00', counterpart: '面馆', goods: '拉面', amount: '¥22.00', tradeNo: 'W0501' },
+      { time: '2025-12-03 19:00:00', counterpart: '超市', goods: '水果', amount: '¥30.00', tradeNo: 'W0502' },
+    ];
+    const task = await importRows(WECHAT, '微信支付账单(12月).csv', rows, wechatRow);
+    expect(task.successfulAddBillCount).toBe(3);
+    const [pair] = (await getImportTaskMergeBillPairs(task.importId)).data ?? [];
+    if (!pair) throw new Error('the hand-entered twin is offered');
+    const merged = await apiPost('bills', 'batchMergeBills', {
+      activeBookId: DEMO_BOOK_ID,
+      billIdPairList: [{ handWriteBillId: pair.handWriteBill.billId, importBillId: pair.importBill.billId }],
+    });
+    expect(merged.code).toBe(1);
+
+    const listed = (await getImportTaskList(0)).data?.list.find((t) => t.importId === task.importId);
+    expect(listed?.successfulAddBillCount).toBe(2);
+    expect(await billsOfImport(task.importId)).toHaveLength(2);
+    expect((await getImportTaskByBillFileId(task.billFileId)).data?.successfulAddBillCount).toBe(2);
+    expect(await appMonthTotal('2025-12', WECHAT)).toBe('64.50');
+  });
+});
+
+describe('books imported into before trades were kept apart', () => {
+  it('an older import’s trades are found by their order numbers: a refund revises them, nothing doubles', async () => {
+    // An import as the stand-in made them before: its bills, and their keys beside them.
+    const s = store();
+    const bill = (tradeNo: string, money: string, billDates: string) => {
+      const row = plainBillRow(s, { money, billDates, paymentAppId: JD, billFrom: 0, title: tradeNo });
+      s.insert('bills', row);
+      return { row, key: `${JD}:${tradeNo}|${billDates}|${money}|0|京东自营|${tradeNo}|京东白条` };
+    };
+    const old = [
+      bill('J0900', '235.61', '2025-02-20T10:00:00.000'),
+      bill('J0901', '100', '2025-02-21T09:00:00.000'),
+    ];
+    const importId = s.newId();
+    s.insert('importTasks', {
+      importId,
+      bookId: DEMO_BOOK_ID,
+      u_id: DEMO_USER_ID,
+      billFileId: s.newId(),
+      paymentAppId: JD,
+      totalBillCount: 2,
+      successfulAddBillCount: 2,
+      billStartDates: '2025-02-20T10:00:00.000',
+      billEndDates: '2025-02-21T09:00:00.000',
+      status: 2,
+      msg: '',
+      dates: '2025-03-01T10:00:00.000',
+      mailDataId: 0,
+      skippedCount: 0,
+      duplicateCount: 0,
+      matchCategoryCount: 0,
+      matchMerchantCount: 0,
+      matchAppCount: 0,
+      matchPaymentWayCount: 0,
+      billIds: old.map((o) => o.row.billId),
+      tradeNos: old.map((o) => o.key),
+    });
+    expect(await appMonthTotal('2025-02', JD)).toBe('335.61');
+    const task = await importRows(
+      JD,
+      '京东交易流水(2月).csv',
+      [
+        { time: '2025-02-20 10:00:00', goods: 'J0900', amount: '235.61(已退款235.50)', tradeNo: 'J0900' },
+        { time: '2025-02-21 09:00:00', goods: 'J0901', amount: '100.00', tradeNo: 'J0901' },
+      ],
+      jdRow,
+    );
+    expect(task.successfulAddBillCount).toBe(0);
+    expect(await appMonthTotal('2025-02', JD)).toBe('100.11');
   });
 });
