@@ -427,6 +427,28 @@ describe('import tasks that fail or stop', () => {
     expect(logged).toEqual([expect.stringContaining('没有找到账单表格')]);
   });
 
+  it('cells far longer than a real statement’s still import: what is kept is cut to what the store holds', async () => {
+    const long = (c: string) => c.repeat(STATEMENT_LIMITS.cellChars);
+    const bytes = statementCsv(
+      102,
+      [
+        {
+          time: '2024-06-01 10:00:00',
+          amount: '9.90',
+          tradeNo: long('1'),
+          merchantNo: long('2'),
+          goods: long('长'),
+          counterpart: long('店'),
+        },
+        { time: '2024-06-02 10:00:00', amount: '1.10', tradeNo: 'J1' },
+      ],
+      { direction: '支出', status: '交易成功' },
+    );
+    const { task } = await importFile({ name: 'long.csv', bytes }, 102);
+    expect(task).toMatchObject({ status: 'finish', successfulAddBillCount: 2 });
+    expect(await appMonthTotal('2024-06', 102)).toBe('11.00');
+  });
+
   it('the largest statement the limits let in leaves a task the store can hold', () => {
     const billIds = Array.from({ length: STATEMENT_LIMITS.rows }, () => Number.MAX_SAFE_INTEGER);
     expect(() =>

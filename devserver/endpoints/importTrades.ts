@@ -67,8 +67,8 @@ export class BookImport {
       t = {
         ...found,
         refunded,
-        orderNo: found.orderNo || s.orderNo,
-        merchantNo: found.merchantNo || s.merchantNo,
+        orderNo: found.orderNo || cutText(s.orderNo, 200),
+        merchantNo: found.merchantNo || cutText(s.merchantNo, 200),
       };
       this.store.update('importTrades', t.tradeId, {
         refunded: t.refunded,
@@ -128,6 +128,9 @@ export class BookImport {
   ): ImportTradeRow {
     return this.store.insert('importTrades', {
       ...row,
+      // Only for finding a refund's trade: real numbers are a few dozen characters.
+      orderNo: cutText(row.orderNo, 200),
+      merchantNo: cutText(row.merchantNo, 200),
       tradeId: this.store.newId(),
       bookId: this.task.bookId,
       paymentAppId: this.app,
@@ -152,9 +155,13 @@ export class BookImport {
     const where = { bookId: this.task.bookId, paymentAppId: this.app, kind: TRADE, tradeType: 0 };
     const usable = (rows: ImportTradeRow[]) => rows.filter((t) => !t.byHand);
     let candidates =
-      r.tradeNo === '' ? [] : usable(this.store.select('importTrades', { ...where, orderNo: r.tradeNo }));
+      r.tradeNo === ''
+        ? []
+        : usable(this.store.select('importTrades', { ...where, orderNo: cutText(r.tradeNo, 200) }));
     if (candidates.length === 0 && r.merchantNo !== '')
-      candidates = usable(this.store.select('importTrades', { ...where, merchantNo: r.merchantNo }));
+      candidates = usable(
+        this.store.select('importTrades', { ...where, merchantNo: cutText(r.merchantNo, 200) }),
+      );
     return pickRefunded(candidates, r.money, (t) => this.net(t));
   }
 

@@ -3,6 +3,7 @@
 // table, so the table is found by its header row's column names, never by a line number; extra columns are
 // ignored and optional ones may be missing.
 import Big from 'big.js';
+import { FIRST_YEAR, LAST_YEAR } from '../fields';
 import { decodeStatementText, parseCsv } from './csv';
 import { STATEMENT_LIMITS, type StatementLimits } from './limits';
 import { type Cell, readXlsxSheets, XlsxError } from './xlsx';
@@ -149,10 +150,14 @@ export function statementTime(text: string): string | undefined {
   const m = TIME.exec(text);
   if (!m) return undefined;
   const [y, mo, d, h = '0', mi = '0', s = '0'] = m.slice(1) as string[];
+  const year = Number(y);
   const month = Number(mo);
   const day = Number(d);
-  if (month < 1 || month > 12 || day < 1 || day > 31 || Number(h) > 23 || Number(mi) > 59 || Number(s) > 59)
+  // Only days that were, in the years a bill can hold.
+  const monthDays = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  if (year < FIRST_YEAR || year > LAST_YEAR || month < 1 || month > 12 || day < 1 || day > monthDays)
     return undefined;
+  if (Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return undefined;
   return `${y}-${pad(month)}-${pad(day)}T${pad(Number(h))}:${pad(Number(mi))}:${pad(Number(s))}.000`;
 }
 
@@ -163,7 +168,9 @@ const REFUNDED_IN_FULL = /全额退款/;
 /** The amount of "¥28.16", "28.16", "1,024.00" or "99.00(已退款20.00)" as written, before any refund. */
 export function grossAmount(amountText: string): Big | undefined {
   const m = MONEY.exec(amountText.replace(/^-/, ''));
-  return m ? new Big((m[1] as string).replace(/,/g, '')) : undefined;
+  const amount = m ? new Big((m[1] as string).replace(/,/g, '')) : undefined;
+  // A bill holds less than a thousand million; a row claiming more is no trade of a person's.
+  return amount?.lt(1e9) ? amount : undefined;
 }
 
 /**

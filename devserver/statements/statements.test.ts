@@ -80,6 +80,10 @@ describe('statement cells', () => {
     ['2026-11-30 12:31:05', '2026-11-30T12:31:05.000'],
     ['2026/1/5 8:03', '2026-01-05T08:03:00.000'],
     ['2026-13-01 00:00:00', undefined],
+    ['2025-02-29 10:00:00', undefined],
+    ['2024-02-29 10:00:00', '2024-02-29T10:00:00.000'],
+    ['0001-01-01 00:00:00', undefined],
+    ['2101-01-01 00:00:00', undefined],
     ['交易时间', undefined],
   ])('time %s', (text, expected) => expect(statementTime(text)).toBe(expected));
 
@@ -299,6 +303,7 @@ describe('what each row is', () => {
       { kind: 'trade', gross: '50.71', refunded: '0.11', record: { money: '50.6' } },
     ],
     ['a failed payment', 101, { status: '支付失败' }, undefined],
+    ['an amount no bill can hold', 102, { amount: '1,000,000,000.00' }, undefined],
     ['a neutral row', 101, { direction: '/', type: '零钱充值' }, undefined],
     [
       '提现 with its service fee',
