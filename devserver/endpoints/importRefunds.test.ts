@@ -117,6 +117,28 @@ describe('a refund in a later, overlapping statement', () => {
     expect(await appMonthTotal('2025-03', JD)).toBe('100.11');
   });
 
+  it('a bill whose amount the user changed keeps the change: a later refund takes off only what came back', async () => {
+    const coat = {
+      time: '2025-01-10 10:00:00',
+      type: '服饰装扮',
+      goods: '大衣',
+      amount: '100.00',
+      tradeNo: 'J0050',
+    };
+    const first = await importRows(JD, '京东交易流水(1月).csv', [coat], jdRow);
+    const [billId] = await billsOfImport(first.importId);
+    // The user adds the 20.00 shipping paid on delivery to the bill.
+    const edit = await apiPost('bills', 'editBillDetail', {
+      bookId: DEMO_BOOK_ID,
+      billId,
+      updateMap: { money: 120 },
+    });
+    expect(edit.code).toBe(1);
+    await importRows(JD, '京东交易流水(1月)2.csv', [{ ...coat, amount: '100.00(已退款30.00)' }], jdRow);
+    expect(store().get('bills', billId as number)?.money).toBe('90');
+    expect(await appMonthTotal('2025-01', JD)).toBe('90.00');
+  });
+
   it('微信: "已退款(￥0.11)" and its refund row in the next export take 0.11 off once', async () => {
     const payment = { time: '2025-04-10 12:00:00', amount: '¥50.71', tradeNo: 'W0001', merchantNo: 'S0001' };
     await importRows(WECHAT, '微信支付账单(4月上).csv', [payment], wechatRow);
