@@ -108,19 +108,17 @@ describe('a write whose connection is reset once the server answered', () => {
 
   it('a batch move: no reply gets back, the bills read back in the other book leave the list', async () => {
     await page.locator('.adm-toast-main').waitFor({ state: 'detached' });
-    // A press while the tab is still sliding back is not taken.
-    await page.waitForFunction(() =>
-      Array.from(document.querySelectorAll<HTMLElement>('.korvane-page')).every(
-        (p) => p.style.animation === '',
-      ),
-    );
-    const first = coffees.first();
-    const box = await first.boundingBox();
+    // The delete's dialog has faded out: a press on its barrier is no press on the bill.
+    await expect.poll(() => page.locator('.adm-mask:visible').count()).toBe(0);
+    const box = await coffees.first().boundingBox();
     if (!box) throw new Error('the first bill is not shown');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
+    // A finger held on the bill until its menu shows.
+    const finger = await app.context.newCDPSession(page);
+    const centre = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+    await finger.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [centre] });
+    await page.getByRole('menuitem', { name: '多选' }).waitFor();
+    await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await finger.detach();
     await page.getByRole('menuitem', { name: '多选' }).click();
     const selectBar = page.getByRole('toolbar', { name: '多选操作' });
     await coffees.nth(1).click();
