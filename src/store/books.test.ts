@@ -97,11 +97,15 @@ describe('loading the list', () => {
 });
 
 describe('the current book id', () => {
-  it('takes the first book when none is stored, and stores it', async () => {
-    fakeServer(() => ({ code: 1, data: { books: [listBook(7), listBook(3)] } }));
-    expect(await getActiveBookId()).toBe(7);
-    await Promise.resolve();
-    expect(preferences.getActiveBookId()).toBe(7);
+  it.each([
+    { name: 'the first book when none is marked', books: [listBook(7), listBook(3)], expected: 7 },
+    // A book the user only joined, listed before their own: new bills must not land in it.
+    { name: 'the marked default book wherever it is listed', books: [listBook(7), listBook(3, true)], expected: 3 },
+  ])('takes $name when none is stored, and stores it', async ({ books, expected }) => {
+    fakeServer(() => ({ code: 1, data: { books } }));
+    expect(await getActiveBookId()).toBe(expected);
+    expect((await getCurrentBook())?.bookId).toBe(expected);
+    await vi.waitFor(() => expect(preferences.getActiveBookId()).toBe(expected));
   });
 
   it('answers none and sends 0 without books and without a stored id', async () => {

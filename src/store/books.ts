@@ -82,15 +82,18 @@ export function peekCachedBookList(): Book[] | undefined {
   return cachedBooks;
 }
 
-/** The stored id, else the first book's (then stored); none without either. */
+/**
+ * The stored id, else the user's default book (then stored). The server's order may put a book the user
+ * only joined first, so the first book is taken only when none is marked.
+ */
 export async function getActiveBookId(): Promise<number | undefined> {
   const stored = preferences.getActiveBookId();
   if (stored !== undefined) return stored;
   const books = await getCachedBookList();
-  const first = books?.[0];
-  if (!first) return undefined;
-  void saveActiveBookId(first.bookId);
-  return first.bookId;
+  const fallback = books ? defaultBookOf(books) : undefined;
+  if (!fallback) return undefined;
+  void saveActiveBookId(fallback.bookId);
+  return fallback.bookId;
 }
 
 export async function activeBookIdOrZero(): Promise<number> {
