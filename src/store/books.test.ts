@@ -100,7 +100,11 @@ describe('the current book id', () => {
   it.each([
     { name: 'the first book when none is marked', books: [listBook(7), listBook(3)], expected: 7 },
     // A book the user only joined, listed before their own: new bills must not land in it.
-    { name: 'the marked default book wherever it is listed', books: [listBook(7), listBook(3, true)], expected: 3 },
+    {
+      name: 'the marked default book wherever it is listed',
+      books: [listBook(7), listBook(3, true)],
+      expected: 3,
+    },
   ])('takes $name when none is stored, and stores it', async ({ books, expected }) => {
     fakeServer(() => ({ code: 1, data: { books } }));
     expect(await getActiveBookId()).toBe(expected);
