@@ -7,7 +7,7 @@ import { type ApiContext, type ApiReply, fail, ok, registerEndpoint } from '../a
 import { DEMO_APPS, DEMO_MERCHANTS, PAYMENT_APP_NAMES } from '../seed/bills';
 import type { BillRow } from '../store';
 import { BILL_GONE, NOT_OWN_BILL } from './billChanges';
-import { memberBookId, NO_BOOK_ACCESS } from './books';
+import { memberBookId, noBookAccess } from './books';
 
 export const BAD_PARAMS = '参数不正确';
 export const BAD_MONEY = '金额不正确';
@@ -189,7 +189,7 @@ function likePatch(rule: ChangeAll, categoryTradeType: number | undefined, like:
 
 function editBillDetail(ctx: ApiContext): ApiReply {
   const bookId = memberBookId(ctx, 'bookId');
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const billId = ctx.params.billId;
   const row = wholeAtLeast(billId, 1) ? ctx.store.get('bills', billId) : undefined;
   if (!row || row.bookId !== bookId) return fail(BILL_GONE);

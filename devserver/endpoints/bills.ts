@@ -5,7 +5,7 @@ import { type ApiContext, fail, ok, registerEndpoint } from '../api';
 import { type BillRow, DEMO_APPS, DEMO_MERCHANTS, localDateTimeText, PAYMENT_APP_NAMES } from '../seed/bills';
 import type { Store, TagRow } from '../store';
 import { categoryJson } from './categories';
-import { memberBookId, NO_BOOK_ACCESS } from './books';
+import { memberBookId, noBookAccess } from './books';
 import { tagJson } from './tags';
 
 export const PAGE_SIZE = 20;
@@ -424,11 +424,11 @@ registerEndpoint('bills', 'getBillList', (ctx) => {
   const selector = selectorParam(ctx.params.selector);
   if (wd === undefined && selector === undefined) {
     const bookId = memberBookId(ctx);
-    if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+    if (bookId === undefined) return noBookAccess();
     return plainBillPage(ctx, bookId, range);
   }
   const scope = bookBills(ctx, range);
-  if (!scope) return fail(NO_BOOK_ACCESS);
+  if (!scope) return noBookAccess();
   const { store } = ctx;
   let bills = scope.bills;
   bills = selectBills(store, bills, wd);
@@ -455,7 +455,7 @@ function dayRange(year: number, month: number, day: number): [number, number] {
 
 registerEndpoint('bills', 'getDayBillList', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const { year, month, day } = ctx.params;
   if (![year, month, day].every((v) => typeof v === 'number' && Number.isInteger(v)))
     return fail('日期不正确');
@@ -475,7 +475,7 @@ registerEndpoint('bills', 'getDayBillList', (ctx) => {
 
 registerEndpoint('bills', 'getBillCalendarSummary', (ctx) => {
   const scope = bookBills(ctx);
-  if (!scope) return fail(NO_BOOK_ACCESS);
+  if (!scope) return noBookAccess();
   const { year, month } = ctx.params;
   if (typeof year !== 'number' || typeof month !== 'number' || month < 1 || month > 12)
     return fail('日期不正确');
@@ -514,7 +514,7 @@ export function merchantRanking(bills: BillRow[]) {
 
 registerEndpoint('bills', 'getMerchantSummaryData', (ctx) => {
   const scope = bookBills(ctx);
-  if (!scope) return fail(NO_BOOK_ACCESS);
+  if (!scope) return noBookAccess();
   const tradeType = ctx.params.tradeType;
   const range = periodRange(ctx.params.dateFilter);
   const bills = scope.bills.filter(
@@ -570,7 +570,7 @@ const MONEY_TEXT = /^\d{1,9}(\.\d{1,2})?$/;
 
 registerEndpoint('bills', 'addHandWrite', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const p = ctx.params;
   const money = typeof p.money === 'number' ? new Big(String(p.money)).toString() : '';
   if (!MONEY_TEXT.test(money) || new Big(money).lte(0)) return fail('金额不正确');
@@ -617,7 +617,7 @@ registerEndpoint('bills', 'addHandWrite', (ctx) => {
 
 registerEndpoint('bills', 'getBillDetail', (ctx) => {
   const bookId = memberBookId(ctx, 'bookId');
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const billId = ctx.params.billId;
   const found = typeof billId === 'number' ? ctx.store.get('bills', billId) : undefined;
   const bill = found?.bookId === bookId ? found : undefined;
@@ -632,7 +632,7 @@ export function bookCategories(store: Store, bookId: number) {
 /** Suggestions for the search box: merchants, Apps, categories and notes that contain the words. */
 registerEndpoint('bills', 'getSearchAssocList', (ctx) => {
   const scope = bookBills(ctx);
-  if (!scope) return fail(NO_BOOK_ACCESS);
+  if (!scope) return noBookAccess();
   const words = typeof ctx.params.words === 'string' ? ctx.params.words.trim() : '';
   if (words === '') return ok({ list: [] });
   const list: unknown[] = [];
@@ -661,7 +661,7 @@ registerEndpoint('bills', 'getSearchAssocList', (ctx) => {
 /** The note's suggestions while typing: categories, merchants and Apps whose names occur in the note. */
 registerEndpoint('bills', 'getNoteAssocList', (ctx) => {
   const scope = bookBills(ctx);
-  if (!scope) return fail(NO_BOOK_ACCESS);
+  if (!scope) return noBookAccess();
   const wd = typeof ctx.params.wd === 'string' ? ctx.params.wd.trim() : '';
   const tradeType = ctx.params.tradeType;
   if (wd === '') return ok({ categoryList: [], merchantList: [], appList: [] });
@@ -687,7 +687,7 @@ const SEARCH_PAGE_SIZE = 20;
 /** The merchant and App sheet's search: stored merchants and Apps whose names contain the words. */
 registerEndpoint('bills', 'searchMerchantAndApp', (ctx) => {
   const scope = bookBills(ctx);
-  if (!scope) return fail(NO_BOOK_ACCESS);
+  if (!scope) return noBookAccess();
   const wd = typeof ctx.params.wd === 'string' ? ctx.params.wd.trim().toLowerCase() : '';
   if (wd === '') return ok({ merchantList: [], appList: [], finish: true });
   const hit = (name: string) => name.toLowerCase().includes(wd);

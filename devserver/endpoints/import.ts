@@ -16,7 +16,7 @@ import { parseStatementFile, StatementError, type StatementRecord } from '../sta
 import { matchRecord } from '../statements/rules';
 import type { BillRow, ImportTaskRow, Store } from '../store';
 import { booksBills, PAGE_SIZE } from './bills';
-import { memberBookId, NO_BOOK_ACCESS } from './books';
+import { memberBookId, noBookAccess, NO_BOOK_ACCESS } from './books';
 import { mailOfBillFile } from './mail';
 
 /** The user's import tasks of a book, newest first. */
@@ -56,7 +56,7 @@ function start(value: unknown): number {
 
 registerEndpoint('import', 'getImportTaskList', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const mine = tasksOf(ctx.store, bookId, ctx.userId);
   const from = start(ctx.params.start);
   const page = mine.slice(from, from + PAGE_SIZE);
@@ -65,7 +65,7 @@ registerEndpoint('import', 'getImportTaskList', (ctx) => {
 
 registerEndpoint('import', 'getAllPaymentAppLastImportTaskList', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const last = new Map<number, ImportTaskRow>();
   for (const t of tasksOf(ctx.store, bookId, ctx.userId)) {
     if (t.status !== 2) continue;
@@ -82,14 +82,14 @@ registerEndpoint('import', 'getAllPaymentAppLastImportTaskList', (ctx) => {
 
 registerEndpoint('import', 'getFirstImportAlertConfig', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const imported = ctx.store.count('importTasks', { u_id: ctx.userId }) > 0;
   return ok({ isFirstImport: !imported, showAlert: !imported, showBanner: !imported });
 });
 
 registerEndpoint('bills', 'getPaymentAppNewestBillDates', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const newest = new Map<number, string>();
   for (const b of booksBills(ctx.store, bookId)) {
     if (b.billFrom !== 0 || b.paymentAppId === 0) continue;
@@ -291,7 +291,7 @@ function mailCleanupOf(store: Store, t: ImportTaskRow) {
 
 registerEndpoint('import', 'createImportTask', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const mail = mailOfBillFile(ctx.store, ctx.userId, ctx.params.billFileId);
   if (!mail) return fail('账单文件不存在');
   // One file, one import: a second request while it runs or after it finished answers the same task.

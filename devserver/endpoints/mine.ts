@@ -1,7 +1,7 @@
 // The mine page's configuration and usage statistic, the import reminder plan and the WeChat binding.
 import { fail, ok, registerEndpoint } from '../api';
 import type { NoticePlanRow } from '../store';
-import { memberBookId, NO_BOOK_ACCESS } from './books';
+import { memberBookId, noBookAccess } from './books';
 
 registerEndpoint('user', 'getMinePageConfig', () =>
   ok({
@@ -16,7 +16,7 @@ registerEndpoint('user', 'getMinePageConfig', () =>
 
 registerEndpoint('bills', 'getUserSummaryInfo', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const { usedDays, billCount } = ctx.store.billDaysOfUser(bookId, ctx.userId);
   return ok({ userSummaryInfo: { usedDays, billCount } });
 });
@@ -98,7 +98,7 @@ function feedbackId(value: unknown): number | undefined {
 
 registerEndpoint('bills', 'submitMatchFeedback', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const p = ctx.params;
   const tradeType = p.tradeType;
   const texts = [p.billTitle, p.billOriMerchantName, p.wantMerchantName, p.wantAppName].map(feedbackText);
