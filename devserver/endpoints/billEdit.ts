@@ -6,6 +6,7 @@ import Big from 'big.js';
 import { type ApiContext, type ApiReply, fail, ok, registerEndpoint } from '../api';
 import { DEMO_APPS, DEMO_MERCHANTS, PAYMENT_APP_NAMES } from '../seed/bills';
 import type { BillRow } from '../store';
+import { startBalancesOfTransfer } from '../balances';
 import { BILL_GONE, NOT_OWN_BILL } from './billChanges';
 import { memberBookId, noBookAccess } from './books';
 
@@ -215,7 +216,10 @@ function editBillDetail(ctx: ApiContext): ApiReply {
       if (change) plan.push([like.billId, change]);
     }
   }
-  if (Object.keys(patch).length > 0) ctx.store.update('bills', row.billId, patch);
+  if (Object.keys(patch).length > 0) {
+    ctx.store.update('bills', row.billId, patch);
+    startBalancesOfTransfer(ctx.store, { ...row, ...patch }, Math.floor(Date.now() / 1000));
+  }
   for (const [id, change] of plan) ctx.store.update('bills', id, change);
   return ok({ count: plan.length });
 }

@@ -4,6 +4,7 @@ import Big from 'big.js';
 import { type ApiContext, fail, ok, registerEndpoint } from '../api';
 import { type BillRow, DEMO_APPS, DEMO_MERCHANTS, localDateTimeText, PAYMENT_APP_NAMES } from '../seed/bills';
 import type { Store, TagRow } from '../store';
+import { startBalancesOfTransfer } from '../balances';
 import { categoryJson } from './categories';
 import { memberBookId, noBookAccess } from './books';
 import { tagJson } from './tags';
@@ -563,6 +564,7 @@ export function storeBill(ctx: ApiContext, bookId: number, bill: NewBill & Parti
     ...bill,
   };
   ctx.store.insert('bills', row);
+  startBalancesOfTransfer(ctx.store, row, Math.floor(Date.now() / 1000));
   return row;
 }
 
