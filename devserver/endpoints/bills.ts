@@ -5,6 +5,7 @@ import { type ApiContext, fail, ok, registerEndpoint } from '../api';
 import { type BillRow, DEMO_APPS, DEMO_MERCHANTS, localDateTimeText, PAYMENT_APP_NAMES } from '../seed/bills';
 import type { Store, TagRow } from '../store';
 import { startBalancesOfTransfer } from '../balances';
+import { BAD_DATE_TIME, requestDateTime } from '../fields';
 import { categoryJson } from './categories';
 import { memberBookId, noBookAccess } from './books';
 import { tagJson } from './tags';
@@ -591,7 +592,12 @@ registerEndpoint('bills', 'addHandWrite', (ctx) => {
     return fail('账户不存在');
   const tags = Array.isArray(p.tags) ? p.tags.filter((t): t is number => typeof t === 'number') : [];
   const images = Array.isArray(p.images) ? p.images.filter((t): t is string => typeof t === 'string') : [];
-  const dateTime = time(p.dateTime);
+  // Without a time the bill is dated now; a time that names no real moment is refused, never rolled over.
+  const billDates =
+    p.dateTime === undefined || p.dateTime === null
+      ? localDateTimeText(new Date())
+      : requestDateTime(p.dateTime);
+  if (billDates === undefined) return fail(BAD_DATE_TIME);
   const merchantId = wholeOrNull(p.merchantId) ?? 0;
   const appId = wholeOrNull(p.appId) ?? 0;
   const row = storeBill(ctx, bookId, {
@@ -600,7 +606,7 @@ registerEndpoint('bills', 'addHandWrite', (ctx) => {
     categoryId,
     title: typeof p.note === 'string' ? p.note.slice(0, 200) : '',
     billFrom: typeof p.billFrom === 'number' ? p.billFrom : 1,
-    billDates: dateTime !== undefined ? localDateTimeText(new Date(dateTime)) : localDateTimeText(new Date()),
+    billDates,
     paymentWayId,
     selfTransferToPaymentWayId: toWayId,
     isSelfTransfer: p.isSelfTransfer === true,

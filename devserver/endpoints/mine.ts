@@ -1,5 +1,6 @@
 // The mine page's configuration and usage statistic, the import reminder plan and the WeChat binding.
 import { fail, ok, registerEndpoint } from '../api';
+import { BAD_DATE_TIME, requestDateTime } from '../fields';
 import type { NoticePlanRow } from '../store';
 import { memberBookId, noBookAccess } from './books';
 
@@ -34,7 +35,6 @@ registerEndpoint('user', 'getNoticePlan', (ctx) => {
 });
 
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
-const DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?$/;
 
 registerEndpoint('user', 'setNoticePlan', (ctx) => {
   const { noticeType, noticeInterval, noticeTime, nextNoticeDate, enabled } = ctx.params;
@@ -46,10 +46,10 @@ registerEndpoint('user', 'setNoticePlan', (ctx) => {
     noticeInterval <= 365 &&
     typeof noticeTime === 'string' &&
     TIME.test(noticeTime) &&
-    typeof nextNoticeDate === 'string' &&
-    DATE_TIME.test(nextNoticeDate) &&
     typeof enabled === 'boolean';
   if (!valid) return fail('提醒设置不正确');
+  const nextNotice = requestDateTime(nextNoticeDate);
+  if (nextNotice === undefined) return fail(BAD_DATE_TIME);
   const plan = ctx.store.find('noticePlans', { u_id: ctx.userId });
   if (!plan) {
     ctx.store.insert('noticePlans', {
@@ -58,7 +58,7 @@ registerEndpoint('user', 'setNoticePlan', (ctx) => {
       noticeType,
       noticeInterval,
       noticeTime,
-      nextNoticeDate,
+      nextNoticeDate: nextNotice,
       enabled,
     });
   } else {
@@ -66,7 +66,7 @@ registerEndpoint('user', 'setNoticePlan', (ctx) => {
       noticeType,
       noticeInterval,
       noticeTime,
-      nextNoticeDate,
+      nextNoticeDate: nextNotice,
       enabled,
     });
   }
