@@ -157,11 +157,13 @@ export async function maybeShowReviewPrompt(longDelay: boolean): Promise<void> {
   // Cleared however the prompt ends, so one failure doesn't block it for the rest of the run.
   try {
     await ports.wait(longDelay ? 8000 : 1000);
-    if (ports.screenBusy()) logDebug(REVIEW_WAITS_LOG);
-    while (ports.screenBusy()) {
+    let busy = ports.screenBusy();
+    if (busy) logDebug(REVIEW_WAITS_LOG);
+    while (busy) {
       await ports.wait(CALM_CHECK_MS);
       // Rated from the about page meanwhile, say.
       if (!isReviewPromptDue()) return;
+      busy = ports.screenBusy();
     }
     const flavor = ports.buildFlavor;
     void trackEvent('on_alert_review', { flavor });
