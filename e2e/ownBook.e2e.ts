@@ -1,10 +1,11 @@
-// A user's bills land in their own book: 记账伙伴, who also belongs to 记账用户's 日常账本, signs in and
-// enters a bill by hand; later, working in the shared book when its owner deletes the account, they are
+// A user's bills land in their own book: 记账伙伴, who also belongs to 记账用户's 日常账本, signs in, finds
+// balances of their own and enters a bill by hand; later, working in the shared book when its owner deletes the account, they are
 // moved back to their own book at the next call the server refuses.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { storeOf } from '../devserver/api';
 import { DEMO_BOOK_ID, DEMO_PARTNER_BOOK_ID, DEMO_PARTNER_PHONE, type Store } from '../devserver/store';
+import { DEMO_PARTNER_BALANCES } from '../devserver/seed/paymentWays';
 import { StandInClient } from '../devserver/testClient';
 import { openHandEntry, typeAmount } from './billListSteps';
 import { type AppUnderTest, appNavigator, DEMO_PHONE, smsSignInOnLoginPage, startApp } from './harness';
@@ -32,11 +33,22 @@ describe('the book a signed-in member works in, in a browser', () => {
     await app?.stop();
   });
 
-  it('files a bill entered by hand after signing in in the user’s own book, not the one they joined', async () => {
+  it('after signing in shows balances of their own and files a hand-entered bill in their own book, not the one they joined', async () => {
     await page.locator('.korvane-page').first().waitFor();
     await appNavigator(page).resetTo('/login');
     await smsSignInOnLoginPage(page, app.server.url, DEMO_PARTNER_PHONE);
     await page.locator('[data-route="/"]').getByTestId('main-tabs').waitFor();
+    // Their accounts show balances of their own, not 记账用户's.
+    await appNavigator(page).push('/myPayments');
+    const accounts = page.getByTestId('asset-accounts-page');
+    await expect
+      .poll(() => accounts.getByRole('button', { name: /^微信零钱/ }).textContent())
+      .toContain(DEMO_PARTNER_BALANCES.wallet);
+    expect(await accounts.getByRole('button', { name: /^招商银行信用卡/ }).textContent()).toContain(
+      DEMO_PARTNER_BALANCES.card,
+    );
+    await accounts.getByRole('button', { name: '返回' }).first().click();
+    await accounts.waitFor({ state: 'detached' });
     const { hub, entry, food } = await openHandEntry(page);
     await typeAmount(entry, ['8']);
     await food.click();
