@@ -7,7 +7,7 @@ import { localDateTimeText } from '../seed/bills';
 import type { ImportTaskRow, Store } from '../store';
 import { memberBookId, noBookAccess } from './books';
 import { dropPictures } from './pictures';
-import { taskJson } from './import';
+import { settleInterrupted, taskJson } from './import';
 import { MAIL_NAME_RULE, mailOfBillFile, ownMail } from './mail';
 
 export const NO_IMPORT_TASK = '导入记录不存在';
@@ -36,7 +36,7 @@ registerEndpoint('import', 'getImportTaskByBillFileId', (ctx) => {
     return fail(NO_IMPORT_TASK);
   const task = taskOfBillFile(ctx.store, ctx.userId, billFileId);
   if (!task) return fail(NO_IMPORT_TASK);
-  return ok({ importTaskItem: taskJson(task) });
+  return ok({ importTaskItem: taskJson(ctx.store, settleInterrupted(ctx.store, task, ctx.log)) });
 });
 
 /** Only a finished import of the caller's, in the current book, has bills to delete; they go at once. */
