@@ -17,7 +17,8 @@ describe('the review prompt in a browser', () => {
     await consentAndSignIn(app);
     // Two bills entered by hand before: the prompt is due at the next start.
     const origin = new URL(page.url()).origin;
-    await page.goto(`${origin}/favicon.svg`);
+    // Away from the app (on a plain page of the site) while its stored counters change.
+    await page.goto(`${origin}/agreement.html`);
     await page.evaluate(() => {
       for (const key of ['korvane.kv.default', 'korvane.kv.default.bak']) {
         const values = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>;
