@@ -1,8 +1,11 @@
 // Small pages as a user reads them: the transfer cards show what the keypad will save, the reminder's
 // example shows the chosen time, the lead pictures draw the chat and the calendar as the app does, the
-// preset categories' marks are seen and say what is chosen, and a bill's payment line names its App once.
+// preset categories' marks are seen and say what is chosen, a bill's payment line names its App once, and
+// the import page shows the mailbox the 我的 tab shows.
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { storeOf } from '../devserver/api';
+import { DEMO_USER_ID } from '../devserver/store';
 import { onTypePage, openHandEntry, signInDemoUser, typeAmount } from './billListSteps';
 import { type AppUnderTest, appNavigator, settledScreenshot, snapshotBuild, startApp } from './harness';
 import { dismissDialogs } from './homeSteps';
@@ -201,5 +204,25 @@ describe('small pages on a phone', () => {
     expect(discs.length).toBeGreaterThanOrEqual(2);
     expect(new Set(discs).size).toBe(discs.length);
     await settledScreenshot(app as AppUnderTest, 'looks-payment-line');
+  });
+
+  it('the import page shows the same one of two mailboxes as the 我的 tab: the last', async () => {
+    app = await startApp({ build: snapshotBuild() });
+    const { page } = app;
+    const store = storeOf(app.dataDir);
+    if (!store) throw new Error('the stand-in has no store');
+    const [own] = store.select('mailboxes', { u_id: DEMO_USER_ID });
+    if (!own) throw new Error('the demo user has no mailbox');
+    store.insert('mailboxes', { ...own, mailId: store.newId(), mailName: 'second8800002' });
+    await signInDemoUser(page, app.server.url);
+    await dismissDialogs(page);
+    await page.getByRole('tab', { name: '我的' }).click();
+    const mine = page.getByTestId('mine-page');
+    const address = `second8800002@${own.mailDomain}`;
+    await mine.getByText(address).waitFor();
+    await appNavigator(page).push('/add', { mode: 1 });
+    const shown = page.locator('[data-route="/add"]').getByTestId('import-mail-address');
+    await expect.poll(() => shown.textContent()).toBe(address);
+    await settledScreenshot(app, 'looks-import-mailbox');
   });
 });
