@@ -1,7 +1,8 @@
 // Small pages as a user reads them: the transfer cards show what the keypad will save, the reminder's
 // example shows the chosen time, the lead pictures draw the chat and the calendar as the app does, the
 // preset categories' marks are seen and say what is chosen, a bill's payment line names its App once, and
-// the import page shows the mailbox the 我的 tab shows.
+// the import page shows the mailbox the 我的 tab shows, and a negative amount reads ¥ before its minus.
+import Big from 'big.js';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { storeOf } from '../devserver/api';
@@ -224,5 +225,26 @@ describe('small pages on a phone', () => {
     const shown = page.locator('[data-route="/add"]').getByTestId('import-mail-address');
     await expect.poll(() => shown.textContent()).toBe(address);
     await settledScreenshot(app, 'looks-import-mailbox');
+  });
+
+  it('writes a negative net worth with the sign behind ¥, as the card builds its text', async () => {
+    app = await startApp({ build: snapshotBuild() });
+    const { page } = app;
+    const store = storeOf(app.dataDir);
+    if (!store) throw new Error('the stand-in has no store');
+    const debit = store
+      .select('paymentWays', { u_id: DEMO_USER_ID })
+      .find((w) => w.paymentWayType !== 'credit' && w.includeToTotal);
+    if (!debit) throw new Error('the demo user has no debit account');
+    store.update('paymentWays', debit.paymentWayId, {
+      balanceBase: new Big(debit.balanceBase || '0').minus(50000).toString(),
+    });
+    await signInDemoUser(page, app.server.url);
+    await dismissDialogs(page);
+    const card = page.getByTestId('home-card-paymentWayBalance2_2');
+    const net = card.getByText(/^¥-?[\d,]+\.\d+$/).first();
+    await net.waitFor();
+    expect(await net.textContent()).toMatch(/^¥-[\d,]+\.\d+$/);
+    await settledScreenshot(app, 'looks-negative-net-worth');
   });
 });

@@ -9,8 +9,7 @@ import {
   percentOf,
   roundToDecimals,
   sharePercentText,
-  withCurrencySign,
-} from './numberText';
+  } from './numberText';
 
 describe('doubleText', () => {
   it.each<[NumberLike, string]>([
@@ -117,9 +116,9 @@ describe('sharePercentText', () => {
 
 describe('currencyAmountText', () => {
   it.each<[NumberLike, string | undefined, string]>([
-    [-844.36, undefined, '-¥844.36'],
+    [-844.36, undefined, '¥-844.36'],
     [7524.86, undefined, '¥7,524.86'],
-    [-3500, '￥', '-￥3,500.0'],
+    [-3500, '￥', '￥-3,500.0'],
     [0, undefined, '¥0.0'],
     [-0.001, undefined, '¥0.0'],
     ['1234567.891', undefined, '¥1,234,567.89'],
@@ -128,12 +127,3 @@ describe('currencyAmountText', () => {
   });
 });
 
-describe('withCurrencySign', () => {
-  it.each([
-    ['-356.2', '￥', '-￥356.2'],
-    ['3799.5', '￥', '￥3799.5'],
-    ['0.0', '¥', '¥0.0'],
-  ])('%s behind %s reads %s', (text, symbol, expected) => {
-    expect(withCurrencySign(text, symbol)).toBe(expected);
-  });
-});
