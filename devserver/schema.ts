@@ -821,4 +821,9 @@ export const migrations: readonly string[] = [
   CREATE INDEX bills_book_dates_id ON bills (bookId, billDates, billId);
   CREATE INDEX bills_book_user_dates ON bills (bookId, u_id, billDates);
   `,
+  // A user's books from the user's memberships alone, not from a walk over every book.
+  `
+  DROP INDEX bookMembers_user;
+  CREATE INDEX bookMembers_user_book ON bookMembers (u_id, bookId);
+  `,
 ];

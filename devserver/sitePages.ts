@@ -2,7 +2,7 @@
 // language. The app opens them in its web page at the site root (agreement.html, w_help/detail?id=19);
 // any other address a frame asks for gets a plain page too, never a copy of the app.
 import { extname } from 'node:path';
-import { addRoute } from './server';
+import { addRoute, SITE_PAGE_POLICY } from './server';
 
 function page(title: string, paragraphs: readonly string[], more = ''): string {
   const body = paragraphs.map((p) => `<p>${p}</p>`).join('\n') + more;
@@ -154,6 +154,7 @@ addRoute((req, res, { url }) => {
   res.writeHead(framed?.status ?? 200, {
     'content-type': 'text/html; charset=utf-8',
     'cache-control': 'no-cache',
+    'content-security-policy': SITE_PAGE_POLICY,
   });
   res.end(req.method === 'HEAD' ? undefined : html);
   return true;
