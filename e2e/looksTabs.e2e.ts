@@ -83,8 +83,7 @@ function lowestContent(page: Page, tab: string): Promise<number> {
 async function endsAbovePlus(page: Page, tab: string, hasEnd = true): Promise<void> {
   const foot = await footOf(page, tab);
   expect(foot.pageBottom, tab).toBeLessThanOrEqual(foot.plusTop + 0.5);
-  if (hasEnd)
-    expect(await lowestContent(page, tab), tab).toBeLessThanOrEqual(foot.pageBottom - FADE + 0.5);
+  if (hasEnd) expect(await lowestContent(page, tab), tab).toBeLessThanOrEqual(foot.pageBottom - FADE + 0.5);
 }
 
 /**

@@ -9,7 +9,7 @@ import {
   percentOf,
   roundToDecimals,
   sharePercentText,
-  } from './numberText';
+} from './numberText';
 
 describe('doubleText', () => {
   it.each<[NumberLike, string]>([
@@ -126,4 +126,3 @@ describe('currencyAmountText', () => {
     expect(currencyAmountText(value, symbol)).toBe(text);
   });
 });
-

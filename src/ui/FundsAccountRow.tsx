@@ -38,8 +38,7 @@ export function fundsAccountRowTexts(way: RowFields): FundsAccountRowTexts {
   let balance: string | undefined;
   if (way.paymentWayId > 0 && way.paymentWayName !== '') {
     if (way.updateBalanceTime <= 0) balance = '未设置余额';
-    else if (way.paymentWayType === 'credit')
-      balance = `可用额度 ￥${doubleText(availableCredit(way))}`;
+    else if (way.paymentWayType === 'credit') balance = `可用额度 ￥${doubleText(availableCredit(way))}`;
     else balance = `￥${doubleText(way.balanceNow)}`;
   }
   return { title, suffix, balance };
