@@ -204,6 +204,8 @@ describe('small pages on a phone', () => {
     const discs = texts.filter((t) => t.length === 1);
     expect(discs.length).toBeGreaterThanOrEqual(2);
     expect(new Set(discs).size).toBe(discs.length);
+    // The account's name is cut to four characters and "...", as the list item's rule has it.
+    await row.getByText('支付宝余...', { exact: true }).waitFor();
     await settledScreenshot(app as AppUnderTest, 'looks-payment-line');
   });
 
