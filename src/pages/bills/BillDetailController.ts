@@ -713,6 +713,7 @@ export class BillDetailController extends PageController {
     if (changed.has('money') || changed.has('paymentWayId') || changed.has('selfTransferPaymentWayId'))
       invalidatePaymentWays();
     this.ui.toast(editAll && count !== undefined ? savedWithLikesMsg(count) : SAVED_MSG);
+    const before = this.originalBill;
     this.leaveEditMode(false);
     runInAction(() => {
       bill.userChanged = true;
@@ -720,7 +721,13 @@ export class BillDetailController extends PageController {
       this.state.revision++;
     });
     this.pageResult = bill;
-    fireAppEvent(new BillChangedEvent('edit', { billId: bill.billId, billInfo: bill.deepCopy() }));
+    fireAppEvent(
+      new BillChangedEvent('edit', {
+        billId: bill.billId,
+        billInfo: bill.deepCopy(),
+        ...(before ? { previous: [before] } : {}),
+      }),
+    );
     // Other bills changed too: no list can patch those in place, every one loads again.
     if (editAll && count !== 0) fireAppEvent(new BillChangedEvent('importSuccess'));
   }
@@ -758,7 +765,7 @@ export class BillDetailController extends PageController {
       this.ui.toast(notDoneText(outcome, DELETE_FAILED_PREFIX));
       return;
     }
-    fireAppEvent(new BillChangedEvent('batchDelete', { billIds: [bill.billId] }));
+    fireAppEvent(new BillChangedEvent('batchDelete', { billIds: [bill.billId], previous: [bill] }));
     this.closePage(this.pageResult);
   }
 
