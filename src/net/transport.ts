@@ -3,8 +3,10 @@
 import { navigation } from '../lib/navigationHook';
 import { config } from '../config';
 import { type HttpReply, httpClient, wasNotSent } from '../platform/httpClient';
-import { logError } from '../lib/log';
+import { logDebug, logError } from '../lib/log';
+import { networkStatus } from '../platform/networkStatus';
 import { decodeReply, encodeRequest } from './codec';
+import { networkBackoff } from './networkBackoff';
 import { readReplyCache, writeReplyCache } from './replyCache';
 
 export const CachePolicy = {
@@ -76,6 +78,7 @@ export function configureTransport(next: Partial<TransportSettings>): void {
 
 export function resetTransportConfiguration(): void {
   settings = { ...defaults };
+  networkBackoff.reset();
 }
 
 /** Builds the headers in order: User-Agent and Cookie when given, then the caller's, and sends them. */
@@ -151,6 +154,15 @@ export function isUncertainFailure(response: ApiResponse): boolean {
   return uncertainFailures.has(response);
 }
 
+// A request held back while the network is away: it fails unsent, without an error line of its own.
+class HeldBack extends Error {
+  override name = 'HeldBack';
+}
+
+// Only the device's word says the network is away: a refused connection may be a server restarting.
+const failureOutcome = (): 'noNetwork' | 'failed' =>
+  networkStatus().knownOffline() ? 'noNetwork' : 'failed';
+
 export async function apiPost(
   module: string,
   method: string,
@@ -169,15 +181,25 @@ export async function apiPost(
       if (cached) return cachedAnswer(cached);
     }
     const encoded = options.copy?.sent ?? encodeRequest(method, normalised);
+    const admission = networkBackoff.admit();
+    if (!admission) throw new HeldBack(`${module}/${method} not sent: no network`);
+    // A write's copy keeps only bytes that went out.
     if (options.copy) options.copy.sent = encoded;
     handedOver = true;
-    const reply = await sendHttpRequest(
-      `${settings.baseAddress}/${module}/`,
-      'POST',
-      { 'content-type': 'application/octet-stream', UA: 'APP' },
-      encoded.body,
-      { userAgent: settings.userAgent(), cookie: settings.cookieText() },
-    );
+    let reply: HttpReply;
+    try {
+      reply = await sendHttpRequest(
+        `${settings.baseAddress}/${module}/`,
+        'POST',
+        { 'content-type': 'application/octet-stream', UA: 'APP' },
+        encoded.body,
+        { userAgent: settings.userAgent(), cookie: settings.cookieText() },
+      );
+    } catch (err) {
+      networkBackoff.settle(admission, failureOutcome());
+      throw err;
+    }
+    networkBackoff.settle(admission, 'answered');
     // A proxy's or server's error page may even carry a decodable body: only a 2xx answer counts.
     if (reply.status < 200 || reply.status > 299) throw new Error(`HTTP status ${reply.status}`);
     const decoded = decodeReply({ bytes: reply.body, requestKey: encoded.requestKey });
@@ -198,7 +220,8 @@ export async function apiPost(
     }
     return response;
   } catch (err) {
-    logError(`clientReq Error: ${String(err)}`);
+    if (err instanceof HeldBack) logDebug(`clientReq ${err.message}`);
+    else logError(`clientReq Error: ${String(err)}`);
     if (policy === CachePolicy.useCache) {
       try {
         const cached = readReplyCache(module, key, normalised);

@@ -2,6 +2,8 @@
 // browser's own cookie store (credentials 'include', same origin) and page scripts may not set "Cookie" or
 // "User-Agent"; a native shell sends both as headers. Tests use the in-memory client.
 
+import { networkStatus } from './networkStatus';
+
 export interface HttpRequest {
   url: string;
   method: string;
@@ -42,10 +44,7 @@ function neverConnected(err: unknown): boolean {
   return typeof cause?.code === 'string' && NOT_CONNECTED.has(cause.code);
 }
 
-/** The browser knows it has no network at all (its "online" flag can only be trusted when false). */
-function knownOffline(): boolean {
-  return typeof navigator !== 'undefined' && navigator.onLine === false;
-}
+const knownOffline = () => networkStatus().knownOffline();
 
 export interface HttpReply {
   status: number;
