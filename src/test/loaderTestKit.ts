@@ -11,6 +11,7 @@ import {
 import { type NavigationHook, navigation } from '../lib/navigationHook';
 import type { JsonObject } from '../model/json';
 import { RecordingAnalyticsSdk, setAnalyticsSdk } from '../platform/analyticsSdk';
+import { MemoryNetworkStatus, setNetworkStatus } from '../platform/networkStatus';
 import { preferences } from '../store/preferences';
 import { billEntryJson } from '../model/testFixtures';
 import { clearBookCaches } from '../store/books';
@@ -151,8 +152,20 @@ export function registerLoaderTestHooks(toasts: string[], { quietDebug = false }
   });
   afterEach(() => {
     resetFakeServer();
+    setNetworkStatus(undefined);
     vi.restoreAllMocks();
   });
+}
+
+/**
+ * The device's word on its network, for a test to switch: while it says offline the fake server can't be
+ * reached, and going online again tells the pages waiting for the network. Undone after the test by
+ * `registerLoaderTestHooks`.
+ */
+export function deviceNetwork(): MemoryNetworkStatus {
+  const device = new MemoryNetworkStatus();
+  setNetworkStatus(device);
+  return device;
 }
 
 /** Gives a controller its route arguments without a navigator. */

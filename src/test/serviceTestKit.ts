@@ -14,6 +14,7 @@ import { configureCodec, resetCodecConfiguration } from '../net/codec';
 import { configureTransport, resetTransportConfiguration } from '../net/transport';
 import { type HttpReply, type HttpRequest, MemoryHttpClient, setHttpClient } from '../platform/httpClient';
 import { MemoryKeyValueStore, setKeyValueFactory } from '../platform/keyValue';
+import { networkStatus } from '../platform/networkStatus';
 
 export interface StandInServer {
   server: RunningDevServer;
@@ -74,6 +75,8 @@ export function fakeServer(
   setNavigationHook(undefined);
   const calls: SeenCall[] = [];
   const client = new MemoryHttpClient(async (req: HttpRequest): Promise<HttpReply> => {
+    // As a browser's fetch fails on a device without a network.
+    if (networkStatus().knownOffline()) throw new TypeError('Failed to fetch');
     // Anything but an API call (a picture PUT, say) goes to the plain HTTP handler.
     if (req.method !== 'POST' && options.http) return options.http(req);
     const decoded = decodeRequest(req.body!, keys.privateKey);

@@ -111,7 +111,7 @@ async function openDetail(
   attachWithArgs(d, { billId: 77, bookId: 2, tradeType: 'pay', openForEdit: o.openForEdit ?? true });
   vi.spyOn(d, 'closePage').mockImplementation(() => {});
   d.onStart();
-  await vi.waitFor(() => expect(d.state.loading).toBe(false));
+  await vi.waitFor(() => expect(d.load.status).toBe('loadSucceed'));
   return { d, calls, said, ui, events };
 }
 

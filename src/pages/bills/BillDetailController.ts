@@ -43,6 +43,7 @@ import { billDeleteSteps } from '../../store/billWrites';
 import { notDoneText, UnansweredWrite } from '../../store/unansweredWrite';
 import type { ConfirmQuestion } from '../../ui/askConfirm';
 import type { KeyboardPickers } from '../../ui/keyboard/BillKeyboardController';
+import { LoadState } from '../../store/loadState';
 import { paymentWayDisplayName } from '../../ui/PaymentWayIcon';
 import type { SyncModifyInput } from '../../ui/sheets/SyncModifyDialogState';
 import { billCategoryInfo } from './BillListController';
@@ -159,7 +160,6 @@ export const appBillDetailUi: BillDetailUi = {
 };
 
 export class BillDetailState {
-  loading = true;
   /** Set by the loader. */
   bill: BillInfo | undefined = undefined;
   /** Bumped on every change inside the bill, which is not itself observable. */
@@ -217,11 +217,11 @@ export class BillDetailController extends PageController {
 
   override onStart(): void {
     this.detailArgs = this.args as BillDetailArgs;
-    this.state.loading = true;
     const tradeType = this.detailArgs.tradeType;
     if (tradeType) this.setTradeType(tradeType);
     this.own(() => this.releasePicked());
-    void this.loadBillDetail();
+    this.own(this.load.watchNetwork());
+    void this.load.run();
   }
 
   /** While editing, the browser's back runs the discard question instead of closing the page. */
@@ -239,7 +239,10 @@ export class BillDetailController extends PageController {
     runInAction(() => this.state.revision++);
   }
 
-  async loadBillDetail(): Promise<void> {
+  /** The bill as the page shows it: loading, the bill, or the error with a retry. */
+  readonly load = new LoadState(() => this.loadBillDetail());
+
+  async loadBillDetail(): Promise<boolean> {
     const args = this.detailArgs;
     const s = this.state;
     try {
@@ -247,7 +250,7 @@ export class BillDetailController extends PageController {
       const reply = await getBillDetail(args.billId, bookId);
       if (!reply.ok || !reply.data) {
         this.ui.toast(LOAD_FAILED_PREFIX + reply.message);
-        return;
+        return false;
       }
       const bill = reply.data;
       await applyAliasOf(bill.categoryInfo);
@@ -259,11 +262,10 @@ export class BillDetailController extends PageController {
       });
       if (s.isOwnBill && args.openForEdit === true) this.enterEditMode();
       this.buildBillPictures();
-      runInAction(() => {
-        s.loading = false;
-      });
+      return true;
     } catch (err) {
       logError('loadBillDetail:', err);
+      return false;
     }
   }
 

@@ -22,7 +22,7 @@ import {
   MerchantIconImage,
   PaymentAppRoundIcon,
 } from '../../ui/CategoryIcon';
-import { LoadingIndicator } from '../../ui/LoadingIndicator';
+import { LoadStateView } from '../../ui/LoadStateView';
 import { PageAppBar } from '../../ui/PageAppBar';
 import { PaymentWayIcon, paymentWayDisplayName } from '../../ui/PaymentWayIcon';
 import { BillDetailController, type DetailField, TRANSFER_LIKE_CATEGORY_IDS } from './BillDetailController';
@@ -506,24 +506,23 @@ export const BillDetailPage = observer(function BillDetailPage() {
           return true;
         }}
       />
-      {s.loading || !s.bill ? (
-        <div className={styles.loading}>
-          <LoadingIndicator size={35} />
-          <span>正在加载</span>
-        </div>
-      ) : (
-        <>
-          <div className={styles.scroll}>
-            <div className={styles.content} data-capture-key={s.viewKey}>
-              <Header page={page} />
-              <FirstCard page={page} />
-              <SecondCard page={page} />
-              <InfoCard page={page} />
-            </div>
-          </div>
-          <BottomBar page={page} />
-        </>
-      )}
+      <LoadStateView load={page.load} loadingText="正在加载" fill>
+        {() =>
+          s.bill ? (
+            <>
+              <div className={styles.scroll}>
+                <div className={styles.content} data-capture-key={s.viewKey}>
+                  <Header page={page} />
+                  <FirstCard page={page} />
+                  <SecondCard page={page} />
+                  <InfoCard page={page} />
+                </div>
+              </div>
+              <BottomBar page={page} />
+            </>
+          ) : null
+        }
+      </LoadStateView>
     </div>
   );
 });

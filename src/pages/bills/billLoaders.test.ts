@@ -16,6 +16,7 @@ import {
   bookJson,
   callsOf,
   deferred,
+  deviceNetwork,
   serveLoaders,
   settle,
   registerLoaderTestHooks,
@@ -315,14 +316,16 @@ describe('bill detail', () => {
     },
   };
 
+  const detailJson = (u_id: number) => ({
+    ...billEntryJson({ u_id, images: ['/bill/a.jpg', 'bill/a.jpg'] }),
+    addDates: '2024-03-05T12:31:02.000',
+    billFrom: 1,
+    userChanged: false,
+    updateDates: null,
+  });
+
   function detail(u_id: number, openForEdit: boolean) {
-    const bill = {
-      ...billEntryJson({ u_id, images: ['/bill/a.jpg', 'bill/a.jpg'] }),
-      addDates: '2024-03-05T12:31:02.000',
-      billFrom: 1,
-      userChanged: false,
-      updateDates: null,
-    };
+    const bill = detailJson(u_id);
     const served = serveLoaders(() => ({ code: 1, data: bill }), { categories: [aliasCategory] });
     const d = new BillDetailController();
     attachWithArgs(d, { billId: 77, bookId: 2, tradeType: 'pay', openForEdit });
@@ -332,7 +335,7 @@ describe('bill detail', () => {
   it('loads the bill with the book’s alias, its pictures, and opens for edit only the user’s own bill', async () => {
     const { d, calls } = detail(9, true);
     d.onStart();
-    await vi.waitFor(() => expect(d.state.loading).toBe(false));
+    await vi.waitFor(() => expect(d.load.status).toBe('loadSucceed'));
     expect(calls.find((c) => c.method === 'getBillDetail')?.params).toMatchObject({ billId: 77, bookId: 2 });
     expect(d.state.bill?.categoryInfo.categoryName).toBe('吃饭');
     expect(d.state.bill?.categoryInfo.categoryIcon).toBe('icons/food.png');
@@ -343,20 +346,47 @@ describe('bill detail', () => {
   it('keeps another member’s bill read-only without a word, and says so when edit is pressed', async () => {
     const { d } = detail(5, true);
     d.onStart();
-    await vi.waitFor(() => expect(d.state.loading).toBe(false));
+    await vi.waitFor(() => expect(d.load.status).toBe('loadSucceed'));
     expect([d.state.isOwnBill, d.state.editing, toasts]).toEqual([false, false, []]);
     d.enterEditMode();
     await settle();
     expect(toasts).toEqual([NOT_OWN_BILL_MSG]);
   });
 
-  it('stays loading with the failure in a toast', async () => {
+  it('a refusal: the failure in a toast and the error with a retry in place of the bill', async () => {
     serveLoaders(() => ({ code: 0, msg: '账单不存在' }));
     const d = new BillDetailController();
     attachWithArgs(d, { billId: 1, bookId: 2 });
     d.onStart();
     await vi.waitFor(() => expect(toasts).toEqual(['载入账单失败：账单不存在']));
-    expect(d.state.loading).toBe(true);
+    expect(d.load.status).toBe('loadFailed');
+  });
+
+  it('opened offline shows the error, and the bill once the device is online again', async () => {
+    const device = deviceNetwork();
+    device.setOffline(true);
+    const { d } = detail(9, false);
+    d.onStart();
+    await vi.waitFor(() => expect(d.load.status).toBe('loadFailed'));
+    expect(toasts).toEqual(['载入账单失败：网络错误']);
+    device.setOffline(false);
+    await vi.waitFor(() => expect(d.load.status).toBe('loadSucceed'));
+    expect(d.state.bill?.billId).toBe(77);
+  });
+
+  it('the retry loads the bill the network kept away', async () => {
+    let down = true;
+    serveLoaders((call) => {
+      if (down && call.method === 'getBillDetail') throw new TypeError('Failed to fetch');
+      return { code: 1, data: detailJson(9) };
+    });
+    const d = new BillDetailController();
+    attachWithArgs(d, { billId: 77, bookId: 2 });
+    d.onStart();
+    await vi.waitFor(() => expect(d.load.status).toBe('loadFailed'));
+    down = false;
+    expect(await d.load.retry()).toBe(true);
+    expect(d.load.status).toBe('loadSucceed');
   });
 });
 
@@ -417,7 +447,7 @@ describe('bill loaders against the stand-in server', () => {
     const d = new BillDetailController();
     attachWithArgs(d, { billId: first.billId, bookId: first.bookId });
     d.onStart();
-    await vi.waitFor(() => expect(d.state.loading).toBe(false));
+    await vi.waitFor(() => expect(d.load.status).toBe('loadSucceed'));
     expect(d.state.bill?.money.eq(first.money)).toBe(true);
     expect(d.state.isOwnBill).toBe(true);
   });
