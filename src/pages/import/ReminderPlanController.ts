@@ -5,11 +5,11 @@ import {
   LocalDateTime,
   NoticePlan,
   type NoticePlanFields,
-  type PageLoadingStatus,
   type UserNoticePlanType,
 } from '../../model';
 import { getNoticePlan } from '../../net/api/user';
 import { AppLifecycleEvent } from '../../store/appEvents';
+import { LoadState } from '../../store/loadState';
 import {
   notificationsAllowed,
   switchOffImportReminder,
@@ -19,7 +19,6 @@ import { logDebug, logError } from '../../lib/log';
 import { toastQuietly as toast } from '../../store/lazyUi';
 
 export class ReminderPlanState {
-  status: PageLoadingStatus = 'loading';
   plan = new NoticePlan();
   reminderOn = false;
 
@@ -112,9 +111,13 @@ export class ReminderPlanController extends PageController {
   ui: ReminderPlanUi = browserUi;
   editUi: ReminderEditUi = browserEditUi;
 
+  /** The stored plan as the page shows it: loading, the plan, or the error with a retry. */
+  readonly load = new LoadState(() => this.loadNoticePlan());
+
   override onStart(): void {
     this.listen(AppLifecycleEvent, (e) => this.onLifecycle(e));
-    void this.loadNoticePlan();
+    this.own(this.load.watchNetwork());
+    void this.load.run();
   }
 
   /** Back from the system settings: check the permission again. */
@@ -125,7 +128,7 @@ export class ReminderPlanController extends PageController {
   }
 
   /** Loads the stored plan. */
-  async loadNoticePlan(): Promise<void> {
+  async loadNoticePlan(): Promise<boolean> {
     const s = this.state;
     let result: Awaited<ReturnType<typeof getNoticePlan>>;
     try {
@@ -136,16 +139,13 @@ export class ReminderPlanController extends PageController {
     }
     if (!result.ok || !result.data) {
       void this.ui.toast(result.message);
-      runInAction(() => (s.status = 'loadFailed'));
-      return;
+      return false;
     }
     const plan = result.data.noticePlan;
     if (plan) runInAction(() => (s.plan = plan));
     const on = s.plan.enabled ? await notificationsAllowed() : false;
-    runInAction(() => {
-      s.reminderOn = on;
-      s.status = 'loadSucceed';
-    });
+    runInAction(() => (s.reminderOn = on));
+    return true;
   }
 
   /** The user turned the reminder on: permission granted enables it, otherwise a toast. */

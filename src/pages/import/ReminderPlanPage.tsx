@@ -4,7 +4,7 @@ import { CheckCircleFill, ExclamationCircleFill, RightOutline } from 'antd-mobil
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../app/routeContext';
 import { GreyTextButton, TextButton } from '../../ui/buttons';
-import { LoadingIndicator } from '../../ui/LoadingIndicator';
+import { LoadStateView } from '../../ui/LoadStateView';
 import { PageAppBar } from '../../ui/PageAppBar';
 import { showActionMenu } from '../../ui/pickers/openers';
 import { ReminderExample } from './ReminderExample';
@@ -39,13 +39,13 @@ export const ReminderPlanPage = observer(function ReminderPlanPage() {
   const page = useController(ReminderPlanController);
   const s = page.state;
   const plan = s.plan;
-  if (s.status !== 'loadSucceed') {
+  if (!page.load.loaded) {
     return (
       <div className={styles.page} data-testid="reminder-plan-page">
         <PageAppBar title="导入提醒" />
-        <div className={styles.center}>
-          <LoadingIndicator size={28} />
-        </div>
+        <LoadStateView load={page.load} fill>
+          {null}
+        </LoadStateView>
       </div>
     );
   }

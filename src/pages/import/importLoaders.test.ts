@@ -141,12 +141,12 @@ describe('import pages against the stand-in server', () => {
     setPushService(push);
     const page = open(() => new ReminderPlanController());
     page.ui = fakeUi();
-    await until(() => page.state.status !== 'loading');
-    expect([page.state.status, page.state.reminderOn]).toEqual(['loadSucceed', false]);
+    await until(() => page.load.status !== 'loading');
+    expect([page.load.status, page.state.reminderOn]).toEqual(['loadSucceed', false]);
     await page.enableImportReminder();
     expect(page.state.reminderOn).toBe(true);
     const reopened = open(() => new ReminderPlanController());
-    await until(() => reopened.state.status !== 'loading');
+    await until(() => reopened.load.status !== 'loading');
     expect([reopened.state.plan.enabled, reopened.state.reminderOn]).toEqual([true, true]);
   });
 });
@@ -382,7 +382,7 @@ describe('import reminder', () => {
     const page = open(() => new ReminderPlanController());
     const ui = fakeUi();
     page.ui = ui;
-    await until(() => page.state.status === 'loadSucceed');
+    await until(() => page.load.status === 'loadSucceed');
     await page.enableImportReminder();
     expect(ui.seen).toEqual(['ask']);
     expect(page.wentToSettings).toBe(true);
@@ -403,7 +403,7 @@ describe('import reminder', () => {
     const page = open(() => new ReminderPlanController());
     const ui = fakeUi();
     page.ui = ui;
-    await until(() => page.state.status === 'loadSucceed');
+    await until(() => page.load.status === 'loadSucceed');
     await page.enableImportReminder();
     fireAppEvent(new AppLifecycleEvent('resumed'));
     await until(() => ui.seen.length === 2);
@@ -423,7 +423,7 @@ describe('import reminder', () => {
     const page = open(() => new ReminderPlanController());
     const ui = fakeUi();
     page.ui = ui;
-    await until(() => page.state.status === 'loadSucceed');
+    await until(() => page.load.status === 'loadSucceed');
     await page.enableImportReminder();
     expect(ui.seen).toEqual(['loading:正在开启', 'hide', 'toast:推送注册失败']);
     expect(page.state.reminderOn).toBe(false);
@@ -434,8 +434,8 @@ describe('import reminder', () => {
     const page = open(() => new ReminderPlanController());
     const ui = fakeUi();
     page.ui = ui;
-    await until(() => page.state.status !== 'loading');
-    expect(page.state.status).toBe('loadFailed');
+    await until(() => page.load.status !== 'loading');
+    expect(page.load.status).toBe('loadFailed');
     expect(ui.seen).toEqual(['toast:请稍后再试']);
   });
 });

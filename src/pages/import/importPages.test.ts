@@ -10,6 +10,7 @@ import { ImportRecord, LocalDateTime, MailImportRecord, SearchCondition } from '
 import { okResult } from '../../net/apiResult';
 import { MemoryDeviceInfoService, setDeviceInfoService } from '../../platform/deviceInfo';
 import { MemoryMainAppChannel, setMainAppChannel } from '../../platform/mainAppChannel';
+import { setNetworkStatus } from '../../platform/networkStatus';
 import { MemoryPushService, setPushService } from '../../platform/push';
 import { MemoryShareService, setShareService } from '../../platform/share';
 import { BillChangedEvent, onAppEvent } from '../../store/appEvents';
@@ -17,7 +18,15 @@ import { clearBookCaches } from '../../store/books';
 import { setPushRegistrationRefresh } from '../../store/importReminders';
 import { invalidateMailboxes } from '../../store/mailboxes';
 import { preferences } from '../../store/preferences';
-import { callsOf, type FirstAnswer, openPage, serveWithBooks, settle, until } from '../../test/loaderTestKit';
+import {
+  callsOf,
+  deviceNetwork,
+  type FirstAnswer,
+  openPage,
+  serveWithBooks,
+  settle,
+  until,
+} from '../../test/loaderTestKit';
 import { resetFakeServer } from '../../test/serviceTestKit';
 import { helpArticleArgs } from '../../ui/helpArticle';
 import {
@@ -91,6 +100,7 @@ afterEach(() => {
   setPushService(undefined);
   setMainAppChannel(undefined);
   setPushRegistrationRefresh(undefined);
+  setNetworkStatus(undefined);
   vi.restoreAllMocks();
 });
 
@@ -616,9 +626,20 @@ describe('import reminder time and switch-off', () => {
     enabled: true,
   };
 
+  it('opened offline shows the error instead of spinning, and the plan once the device is online', async () => {
+    const device = deviceNetwork();
+    device.setOffline(true);
+    const { page, seen } = reminderPage(plan);
+    await until(() => page.load.status === 'loadFailed');
+    expect(seen).toEqual(['toast:网络错误']);
+    device.setOffline(false);
+    await until(() => page.load.status === 'loadSucceed');
+    expect(page.state.plan.noticeTime).toBe('21:30');
+  });
+
   it('the picker opens at the stored time today; a pick is stored as HH:mm, a dismissal changes nothing', async () => {
     const { page, picks, answers } = reminderPage(plan);
-    await until(() => page.state.status === 'loadSucceed');
+    await until(() => page.load.status === 'loadSucceed');
     const now = new LocalDateTime({ year: 2026, month: 5, day: 6, hour: 9, minute: 1, second: 33 });
     await page.pickReminderTime(now);
     expect(picks[0]?.toIsoString()).toBe(
@@ -632,7 +653,7 @@ describe('import reminder time and switch-off', () => {
 
   it('every N days on a plan with interval 0 starts at 1 day; choosing the same type changes nothing', async () => {
     const { page } = reminderPage(plan);
-    await until(() => page.state.status === 'loadSucceed');
+    await until(() => page.load.status === 'loadSucceed');
     const before = page.state.plan;
     page.setReminderType('daily');
     expect(page.state.plan).toBe(before);
@@ -649,7 +670,7 @@ describe('import reminder time and switch-off', () => {
     });
     const refreshed: string[] = [];
     const { page, calls, seen, answers } = reminderPage(plan);
-    await until(() => page.state.status === 'loadSucceed');
+    await until(() => page.load.status === 'loadSucceed');
     expect(page.state.reminderOn).toBe(true);
     await page.disableImportReminder();
     expect(callsOf(calls, 'setNoticePlan')).toHaveLength(0);
@@ -677,7 +698,7 @@ describe('import reminder time and switch-off', () => {
       return okResult(undefined);
     });
     const { page, seen, answers } = reminderPage(plan, { code: 0, msg: '请稍后再试' });
-    await until(() => page.state.status === 'loadSucceed');
+    await until(() => page.load.status === 'loadSucceed');
     answers.confirm = true;
     await page.disableImportReminder();
     expect(seen.at(-1)).toBe('toast:请稍后再试');
