@@ -11,6 +11,7 @@ import {
 import { type NavigationHook, navigation } from '../lib/navigationHook';
 import type { JsonObject } from '../model/json';
 import { RecordingAnalyticsSdk, setAnalyticsSdk } from '../platform/analyticsSdk';
+import { networkBackoff } from '../net/networkBackoff';
 import { MemoryNetworkStatus, setNetworkStatus } from '../platform/networkStatus';
 import { preferences } from '../store/preferences';
 import { billEntryJson } from '../model/testFixtures';
@@ -152,7 +153,7 @@ export function registerLoaderTestHooks(toasts: string[], { quietDebug = false }
   });
   afterEach(() => {
     resetFakeServer();
-    setNetworkStatus(undefined);
+    resetDeviceNetwork();
     vi.restoreAllMocks();
   });
 }
@@ -165,7 +166,14 @@ export function registerLoaderTestHooks(toasts: string[], { quietDebug = false }
 export function deviceNetwork(): MemoryNetworkStatus {
   const device = new MemoryNetworkStatus();
   setNetworkStatus(device);
+  networkBackoff.reset();
   return device;
+}
+
+/** Undoes `deviceNetwork`: the device's own word again, and a back-off that knows nothing. */
+export function resetDeviceNetwork(): void {
+  setNetworkStatus(undefined);
+  networkBackoff.reset();
 }
 
 /** Gives a controller its route arguments without a navigator. */

@@ -10,7 +10,6 @@ import { ImportRecord, LocalDateTime, MailImportRecord, SearchCondition } from '
 import { okResult } from '../../net/apiResult';
 import { MemoryDeviceInfoService, setDeviceInfoService } from '../../platform/deviceInfo';
 import { MemoryMainAppChannel, setMainAppChannel } from '../../platform/mainAppChannel';
-import { setNetworkStatus } from '../../platform/networkStatus';
 import { MemoryPushService, setPushService } from '../../platform/push';
 import { MemoryShareService, setShareService } from '../../platform/share';
 import { BillChangedEvent, onAppEvent } from '../../store/appEvents';
@@ -23,6 +22,7 @@ import {
   deviceNetwork,
   type FirstAnswer,
   openPage,
+  resetDeviceNetwork,
   serveWithBooks,
   settle,
   until,
@@ -100,7 +100,7 @@ afterEach(() => {
   setPushService(undefined);
   setMainAppChannel(undefined);
   setPushRegistrationRefresh(undefined);
-  setNetworkStatus(undefined);
+  resetDeviceNetwork();
   vi.restoreAllMocks();
 });
 

@@ -2,10 +2,11 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { PageController } from '../../app/navigator';
 import type { CategoryEditArgs, CategorySortArgs } from '../../app/routeArgs';
 import { PageViewState } from '../../app/viewState';
-import type { BookCategory, PageLoadingStatus, TradeTypes } from '../../model';
+import type { BookCategory, TradeTypes } from '../../model';
 import { editCategoryAliasInfo, migrateCategory } from '../../net/api/categories';
 import { fireAppEvent } from '../../lib/eventBus';
 import { CategoriesChangedEvent } from '../../store/appEvents';
+import { LoadState } from '../../store/loadState';
 import {
   getIncomeChildren,
   getIncomeParents,
@@ -30,7 +31,6 @@ export function hiddenInBook(category: BookCategory): boolean {
 }
 
 export class CategoryManageState {
-  status: PageLoadingStatus = 'loading';
   readonly tradeTypePager = new PageViewState(0, true, 1.0);
   shownTradeType: TradeTypes = 'pay';
   payParents: BookCategory[] = [];
@@ -58,13 +58,21 @@ export class CategoryManageController extends PageController {
   readonly state = new CategoryManageState();
   ui: CategoryPagesUi = browserCategoryPagesUi;
 
+  /** The lists as the page shows them: loading, the lists, or the error with a retry. */
+  readonly load = new LoadState(() => this.loadCategoryPage());
+
   override onStart(): void {
+    this.own(this.load.watchNetwork());
     void this.refreshCategoryPage();
     this.listen(CategoriesChangedEvent, () => this.refreshCategoryPage());
   }
 
-  /** Loads the book's categories into the page. */
-  async refreshCategoryPage(): Promise<void> {
+  /** Loads the book's categories into the page; lists shown stay when a later load fails. */
+  refreshCategoryPage(): Promise<boolean> {
+    return this.load.run('reload');
+  }
+
+  private async loadCategoryPage(): Promise<boolean> {
     const s = this.state;
     invalidateCategories();
     const payParents = await getPayParents();
@@ -78,8 +86,8 @@ export class CategoryManageController extends PageController {
     runInAction(() => {
       if (incomeParents) s.incomeParents = [...incomeParents];
       if (incomeChildren) s.incomeChildren = new Map(incomeChildren);
-      if (s.status === 'loading') s.status = payParents ? 'loadSucceed' : 'loadFailed';
     });
+    return payParents !== undefined;
   }
 
   /** The pages moved (a swipe ended on a page). */

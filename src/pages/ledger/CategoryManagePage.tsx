@@ -9,7 +9,7 @@ import { type BookCategory, categoryDisplayIcon, categoryDisplayName, type Trade
 import { CategoryIconView } from '../../ui/CategoryIcon';
 import { CategoryTile } from '../../ui/CategoryTile';
 import { FixedColumnGrid } from '../../ui/FixedColumnGrid';
-import { LoadingIndicator } from '../../ui/LoadingIndicator';
+import { LoadStateView } from '../../ui/LoadStateView';
 import { PageAppBar } from '../../ui/PageAppBar';
 import { CategoryManageController, hiddenInBook } from './CategoryManageController';
 import styles from './CategoryManagePage.module.css';
@@ -141,11 +141,11 @@ const Pages = observer(function Pages({ page }: { page: CategoryManageController
   useEffect(() => {
     swiper.current?.swipeTo(shown);
   }, [shown]);
-  if (page.state.status === 'loading') {
+  if (!page.load.loaded) {
     return (
-      <div className={styles.status}>
-        <LoadingIndicator size={30} />
-      </div>
+      <LoadStateView load={page.load} fill>
+        {null}
+      </LoadStateView>
     );
   }
   return (

@@ -7,7 +7,15 @@ import { clearBookCaches } from '../../store/books';
 import { findCategoryById, getCachedCategoryList, invalidateCategories } from '../../store/categories';
 import { resetLedgerTablesForTests } from '../../store/ledgerTables';
 import { invalidateTags } from '../../store/tags';
-import { callsOf, categoryRowJson, openPage, serveWithBooks, until } from '../../test/loaderTestKit';
+import {
+  callsOf,
+  categoryRowJson,
+  deviceNetwork,
+  openPage,
+  resetDeviceNetwork,
+  serveWithBooks,
+  until,
+} from '../../test/loaderTestKit';
 import { standInForSuite } from '../../test/serviceTestKit';
 import type { DragSortOptions } from '../../ui/DragSortListState';
 import { CategoryEditController } from './CategoryEditController';
@@ -96,6 +104,7 @@ beforeEach(() => {
 afterEach(() => {
   nav?.dispose();
   nav = undefined;
+  resetDeviceNetwork();
   vi.restoreAllMocks();
 });
 
@@ -150,7 +159,7 @@ describe('against the stand-in', () => {
     expect(ui.successes).toEqual(['添加成功']);
 
     const manage = open(() => new CategoryManageController());
-    await until(() => manage.page.state.status === 'loadSucceed');
+    await until(() => manage.page.load.status === 'loadSucceed');
     const added = manage.page.state.payParents.find((c) => c.categoryName === noodles!.iconTag)!;
     expect(added.isSystem).toBe(false);
     expect(manage.page.menuOptions(added).map((o) => o.label)).toEqual(['修改', '排序', '删除']);
@@ -347,6 +356,19 @@ describe('requests and rules', () => {
     editor.page.setFirstWordIcon(true);
     await editor.page.save();
     expect(ui.toasts).toEqual([message]);
+  });
+
+  it('opened offline shows the error with a retry, not an empty list, and the lists once online', async () => {
+    serveWithBooks((call) =>
+      call.method === 'getCategoryList' ? { code: 1, data: { list: [categoryRowJson(1001)] } } : undefined,
+    );
+    const device = deviceNetwork();
+    device.setOffline(true);
+    const manage = open(() => new CategoryManageController());
+    await until(() => manage.page.load.status === 'loadFailed');
+    device.setOffline(false);
+    await until(() => manage.page.load.status === 'loadSucceed');
+    expect(manage.page.state.payParents.map((c) => c.categoryId)).toEqual([1001]);
   });
 
   it('hiding a system category without an alias sends aliasId 0; a failure adds 操作失败', async () => {

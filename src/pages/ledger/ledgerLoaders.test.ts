@@ -80,7 +80,7 @@ describe('ledger pages against the stand-in server', () => {
     const spent = budget.state.categoryBudgets[0]?.cost?.payAmount;
     expect(spent?.gt(0)).toBe(true);
     const categories = open(() => new CategoryManageController());
-    await until(() => categories.state.status !== 'loading');
+    await until(() => categories.load.status !== 'loading');
     expect(categories.state.payParents[0]?.categoryName).toBe('餐饮');
     expect(categories.state.payChildren.get(1001)?.map((c) => c.categoryName)).toContain('三餐');
     expect(categories.state.incomeParents.length).toBeGreaterThan(0);
