@@ -8,6 +8,7 @@ import { CategoriesChangedEvent } from './appEvents';
 import { type AppEventSubscription, onAppEvent } from '../lib/eventBus';
 import { onActiveBookReplaced } from './books';
 import { logDebug, logError } from '../lib/log';
+import { LoadState } from './loadState';
 import { SingleFlight } from '../lib/singleFlight';
 
 let cachedList: BookCategory[] | undefined;
@@ -120,6 +121,9 @@ export class CategoryGridController {
   subRow = NO_SUB_CATEGORY_ROW;
   private readonly options: CategoryGridOptions;
   private subscription: AppEventSubscription | undefined;
+  private stopWatchingNetwork: (() => void) | undefined;
+  /** The categories as the grid shows them: loading, the grid, or the error with a retry. */
+  readonly load = new LoadState(() => this.readCategoryGrid());
 
   constructor(options: CategoryGridOptions) {
     this.options = options;
@@ -175,22 +179,31 @@ export class CategoryGridController {
 
   async start(): Promise<void> {
     this.subscription ??= onAppEvent(CategoriesChangedEvent, () => this.loadCategoryGrid());
+    this.stopWatchingNetwork ??= this.load.watchNetwork();
     await this.loadCategoryGrid();
   }
 
   close(): void {
     this.subscription?.cancel();
     this.subscription = undefined;
+    this.stopWatchingNetwork?.();
+    this.stopWatchingNetwork = undefined;
   }
 
   async setTradeType(tradeType: TradeTypes): Promise<void> {
     runInAction(() => {
       this.tradeType = tradeType;
     });
-    await this.loadCategoryGrid();
+    // The other side's categories: those shown no longer stand for it.
+    await this.load.run('replace');
   }
 
+  /** Loads the grid again; the categories shown stay when it fails. */
   async loadCategoryGrid(): Promise<void> {
+    await this.load.run('reload');
+  }
+
+  private async readCategoryGrid(): Promise<boolean> {
     // Only pay shows the pay side; income and none show income.
     const pay = this.tradeType === 'pay';
     const source = this.options.source ?? cachedCategorySource;
@@ -206,6 +219,7 @@ export class CategoryGridController {
     runInAction(() => {
       this.revision += 1;
     });
+    return parents !== undefined;
   }
 
   /**

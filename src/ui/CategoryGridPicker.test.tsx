@@ -5,7 +5,7 @@ import { BookCategory } from '../model/category';
 import type { JsonObject } from '../model/json';
 import { clearBookCaches } from '../store/books';
 import { CategoryGridController, invalidateCategories } from '../store/categories';
-import { categoryRowJson, serveBooks } from '../test/loaderTestKit';
+import { categoryRowJson, deviceNetwork, resetDeviceNetwork, serveBooks } from '../test/loaderTestKit';
 import { resetFakeServer } from '../test/serviceTestKit';
 import { CategoryGridPicker } from './CategoryGridPicker';
 
@@ -13,16 +13,18 @@ const json = (id: number, parent = 0, over: JsonObject = {}) =>
   categoryRowJson(id, { categoryName: `类${id}`, pCategoryId: parent, ...over });
 const cat = (id: number, parent = 0, over: JsonObject = {}) => BookCategory.fromJson(json(id, parent, over));
 
-/** Parents 101..(100+count); parent 102 has sub-categories 1021..1023, parent 107 has 1071. */
-function gridOf(count: number, over: (id: number) => JsonObject = () => ({})) {
+/** Parents 101..(100+count); parent 102 has sub-categories 1021..1023, parent 107 has 1071. Loaded. */
+async function gridOf(count: number, over: (id: number) => JsonObject = () => ({})) {
   const onChange = vi.fn();
   const hapticHeavy = vi.fn();
-  const grid = new CategoryGridController({ tradeType: 'pay', onChange, hapticHeavy });
-  grid.parents.replace(Array.from({ length: count }, (_, i) => cat(101 + i, 0, over(101 + i))));
-  grid.children = new Map([
+  const parents = Array.from({ length: count }, (_, i) => cat(101 + i, 0, over(101 + i)));
+  const children = new Map([
     [102, [cat(1021, 102), cat(1022, 102), cat(1023, 102)]],
     [107, [cat(1071, 107)]],
   ]);
+  const source = { parents: async () => parents, children: async () => children };
+  const grid = new CategoryGridController({ tradeType: 'pay', onChange, hapticHeavy, source });
+  await grid.loadCategoryGrid();
   return { grid, onChange, hapticHeavy };
 }
 
@@ -42,8 +44,8 @@ afterEach(() => {
 });
 
 describe('category grid picker layout', () => {
-  it('lays 11 visible categories out in three rows, the last holding one', () => {
-    const { grid } = gridOf(
+  it('lays 11 visible categories out in three rows, the last holding one', async () => {
+    const { grid } = await gridOf(
       13,
       (id): JsonObject =>
         id === 104 || id === 109
@@ -74,8 +76,8 @@ describe('category grid picker layout', () => {
 });
 
 describe('category grid picker taps', () => {
-  it("opens the panel under the parent's row, keeps it for a sub-category, and closes it for a plain category", () => {
-    const { grid, onChange, hapticHeavy } = gridOf(8);
+  it("opens the panel under the parent's row, keeps it for a sub-category, and closes it for a plain category", async () => {
+    const { grid, onChange, hapticHeavy } = await gridOf(8);
     const { container } = render(<CategoryGridPicker tradeType="pay" grid={grid} />);
     expect(openPanels(container)).toEqual([]);
 
@@ -97,8 +99,8 @@ describe('category grid picker taps', () => {
     expect(hapticHeavy).toHaveBeenCalledTimes(4);
   });
 
-  it('with allowDeselect falls back from the chosen sub-category to its parent, then clears the parent', () => {
-    const { grid, onChange } = gridOf(6);
+  it('with allowDeselect falls back from the chosen sub-category to its parent, then clears the parent', async () => {
+    const { grid, onChange } = await gridOf(6);
     const { container } = render(
       <CategoryGridPicker tradeType="pay" grid={grid} selected={cat(1023, 102)} allowDeselect />,
     );
@@ -110,15 +112,15 @@ describe('category grid picker taps', () => {
     expect(openPanels(container)).toEqual([]);
   });
 
-  it('without allowDeselect picks the chosen category again', () => {
-    const { grid, onChange } = gridOf(3);
+  it('without allowDeselect picks the chosen category again', async () => {
+    const { grid, onChange } = await gridOf(3);
     render(<CategoryGridPicker tradeType="pay" grid={grid} selected={cat(101)} />);
     act(() => fireEvent.click(tile('类101')));
     expect(onChange).toHaveBeenLastCalledWith(expect.objectContaining({ categoryId: 101 }));
   });
 
-  it('takes a new selection from its props without calling back, and opens no panel for the other trade type', () => {
-    const { grid, onChange, hapticHeavy } = gridOf(8);
+  it('takes a new selection from its props without calling back, and opens no panel for the other trade type', async () => {
+    const { grid, onChange, hapticHeavy } = await gridOf(8);
     const { container, rerender } = render(
       <CategoryGridPicker tradeType="pay" grid={grid} selected={cat(1071, 107)} />,
     );
@@ -138,16 +140,16 @@ describe('category grid picker multiSelect', () => {
     [[102], 'checked'],
     [[1021, 1022, 1023], 'halfChecked'],
     [[102, 1021, 1022, 1023], 'checked'],
-  ])('shows the parent of three with chosen %j as %s', (chosenIds, state) => {
-    const { grid } = gridOf(3);
+  ])('shows the parent of three with chosen %j as %s', async (chosenIds, state) => {
+    const { grid } = await gridOf(3);
     const { container } = render(
       <CategoryGridPicker tradeType="pay" grid={grid} multiSelect chosenIds={chosenIds} />,
     );
     expect(checkState(container, 102)).toBe(state);
   });
 
-  it('checks a category without sub-categories by its own id', () => {
-    const { grid } = gridOf(3);
+  it('checks a category without sub-categories by its own id', async () => {
+    const { grid } = await gridOf(3);
     const { container } = render(
       <CategoryGridPicker tradeType="pay" grid={grid} multiSelect chosenIds={[103]} />,
     );
@@ -161,7 +163,10 @@ describe('category grid picker with its own grid', () => {
     clearBookCaches();
     invalidateCategories();
   });
-  afterEach(() => resetFakeServer());
+  afterEach(() => {
+    resetFakeServer();
+    resetDeviceNetwork();
+  });
 
   it("loads the trade type's categories, reports taps, and reloads for another trade type", async () => {
     serveBooks(() => ({
@@ -177,6 +182,33 @@ describe('category grid picker with its own grid', () => {
     rerender(<CategoryGridPicker tradeType="income" onSelect={onSelect} />);
     expect(await screen.findByRole('button', { name: '类401' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: '类301' })).toBeNull();
+  });
+
+  it('categories the network kept away: the error with 刷新 in place of the grid, 刷新 draws them', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let down = true;
+    serveBooks(() => {
+      if (down) throw new TypeError('Failed to fetch');
+      return { code: 1, data: { list: [json(301), json(302)] } };
+    });
+    render(<CategoryGridPicker tradeType="pay" />);
+    const retry = await screen.findByRole('button', { name: '刷新' });
+    expect(screen.getByRole('alert').textContent).toContain('网络开小差啦');
+    down = false;
+    act(() => fireEvent.click(retry));
+    expect(await screen.findByRole('button', { name: '类302' })).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('draws the categories by itself once the device is online again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const device = deviceNetwork();
+    device.setOffline(true);
+    serveBooks(() => ({ code: 1, data: { list: [json(301)] } }));
+    render(<CategoryGridPicker tradeType="pay" />);
+    await screen.findByRole('button', { name: '刷新' });
+    act(() => device.setOffline(false));
+    expect(await screen.findByRole('button', { name: '类301' })).toBeTruthy();
   });
 
   it('with systemOnly shows only system categories', async () => {

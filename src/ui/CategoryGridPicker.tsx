@@ -9,6 +9,7 @@ import { CATEGORY_GRID_COLUMNS, CategoryGridController } from '../store/categori
 import styles from './CategoryGridPicker.module.css';
 import { type CategoryCheckState, CategoryTile } from './CategoryTile';
 import { chunkRows, FixedColumnGrid } from './FixedColumnGrid';
+import { LoadStateView } from './LoadStateView';
 
 export interface CategoryGridPickerProps {
   /** Pay or income: whose categories the grid shows. */
@@ -167,6 +168,9 @@ export const CategoryGridPicker = observer(function CategoryGridPicker(props: Ca
     );
   };
 
+  if (!grid.load.loaded) {
+    return <LoadStateView load={grid.load}>{null}</LoadStateView>;
+  }
   const panelParentId = current ? (current.pCategoryId !== 0 ? current.pCategoryId : current.categoryId) : 0;
   const panelCells = current && current.tradeType === grid.tradeType ? grid.shownChildren(panelParentId) : [];
   const rows = chunkRows(grid.shownParents, CATEGORY_GRID_COLUMNS);

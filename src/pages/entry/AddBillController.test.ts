@@ -11,6 +11,7 @@ import { preferences } from '../../store/preferences';
 import {
   callsOf,
   categoryRowJson,
+  deviceNetwork,
   registerLoaderTestHooks,
   serveLoaders,
   settle,
@@ -71,6 +72,21 @@ async function openedFromAbout() {
   await page.ready;
   return { nav, page };
 }
+
+describe('hand entry opened offline', () => {
+  it('the grids show the error instead of a blank, and fill once the device is online again', async () => {
+    const device = deviceNetwork();
+    device.setOffline(true);
+    const { page } = await started();
+    const loads = () => [page.payGrid.load, page.incomeGrid.load, page.transferLoad].map((l) => l.status);
+    expect(loads()).toEqual(['loadFailed', 'loadFailed', 'loadFailed']);
+    device.setOffline(false);
+    await vi.waitFor(() => expect(loads()).toEqual(['loadSucceed', 'loadSucceed', 'loadSucceed']));
+    expect(page.payCategories.map((c) => c.categoryName)).toContain('餐饮');
+    expect(page.incomeCategories.map((c) => c.categoryName)).toEqual(['工资']);
+    expect(page.transferCategories.map((c) => c.categoryId)).toContain(1074);
+  });
+});
 
 describe('the record type at start', () => {
   it('an income prefill opens on the income page and saves its income category', async () => {

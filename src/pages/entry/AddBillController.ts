@@ -16,7 +16,8 @@ import {
   TRANSFER_CATEGORY_IDS,
 } from '../../store/billEntry';
 import { getCurrentBook } from '../../store/books';
-import { CategoryGridController, findCategoryById } from '../../store/categories';
+import { CategoryGridController, ensureCategoriesLoaded, findCategoryById } from '../../store/categories';
+import { LoadState } from '../../store/loadState';
 import { findPaymentWayById } from '../../store/paymentWays';
 import { preferences } from '../../store/preferences';
 import { UnansweredSave } from '../../store/unansweredSave';
@@ -219,6 +220,7 @@ export class AddBillController extends PageController implements EntryPageState 
       this.payGrid.close();
       this.incomeGrid.close();
     });
+    this.own(this.transferLoad.watchNetwork());
     const loads = [
       this.applyEntryArguments(),
       this.loadCurrentBook(),
@@ -260,11 +262,22 @@ export class AddBillController extends PageController implements EntryPageState 
     if (book) runInAction(() => (this.currentBook = book));
   }
 
-  async loadTransferCategories(): Promise<void> {
+  /** The transfer kinds as their row shows them: loading, the kinds, or the error with a retry. */
+  readonly transferLoad = new LoadState(() => this.readTransferCategories());
+
+  loadTransferCategories(): Promise<boolean> {
+    return this.transferLoad.run();
+  }
+
+  private async readTransferCategories(): Promise<boolean> {
+    if (!(await ensureCategoriesLoaded())) return false;
+    const found: BookCategory[] = [];
     for (const id of TRANSFER_CATEGORY_IDS) {
       const category = await findCategoryById(id);
-      if (category) runInAction(() => this.transferCategories.push(category));
+      if (category) found.push(category);
     }
+    runInAction(() => this.transferCategories.replace(found));
+    return true;
   }
 
   // --- Record type and the pager ---

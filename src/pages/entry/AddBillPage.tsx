@@ -8,6 +8,7 @@ import type { Money } from '../../model';
 import type { PaymentWay } from '../../net/api/paymentWays';
 import { BookCoverCard } from '../../ui/BookCoverCard';
 import { CategoryGridPicker } from '../../ui/CategoryGridPicker';
+import { LoadStateView } from '../../ui/LoadStateView';
 import { CategoryTile } from '../../ui/CategoryTile';
 import { FixedColumnGrid } from '../../ui/FixedColumnGrid';
 import { FundsAccountRow } from '../../ui/FundsAccountRow';
@@ -113,17 +114,19 @@ const TransferPage = observer(function TransferPage({ page }: { page: AddBillCon
         如何记录充值/提现/还款？
       </button>
       <div className={styles.kinds}>
-        <FixedColumnGrid columns={4}>
-          {page.transferCategories.map((category) => (
-            <div key={category.categoryId} className={styles.kindCell}>
-              <CategoryTile
-                category={category}
-                selected={category.categoryId === selectedId}
-                onTap={(c) => page.selectCategory(c)}
-              />
-            </div>
-          ))}
-        </FixedColumnGrid>
+        <LoadStateView load={page.transferLoad}>
+          <FixedColumnGrid columns={4}>
+            {page.transferCategories.map((category) => (
+              <div key={category.categoryId} className={styles.kindCell}>
+                <CategoryTile
+                  category={category}
+                  selected={category.categoryId === selectedId}
+                  onTap={(c) => page.selectCategory(c)}
+                />
+              </div>
+            ))}
+          </FixedColumnGrid>
+        </LoadStateView>
       </div>
       <div className={styles.transferCards}>
         <TransferCard

@@ -1,12 +1,7 @@
 import { loadModule } from '../../lib/moduleLoad';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { PageController } from '../../app/navigator';
-import {
-  LocalDateTime,
-  NoticePlan,
-  type NoticePlanFields,
-  type UserNoticePlanType,
-} from '../../model';
+import { LocalDateTime, NoticePlan, type NoticePlanFields, type UserNoticePlanType } from '../../model';
 import { getNoticePlan } from '../../net/api/user';
 import { AppLifecycleEvent } from '../../store/appEvents';
 import { LoadState } from '../../store/loadState';
