@@ -50,10 +50,13 @@ export function invalidateMailboxes(): void {
   flight.invalidate();
 }
 
-/** The mailbox the import side works with: the last one of the list. */
-export async function pickImportMailbox(): Promise<BillMailbox | undefined> {
+/**
+ * The mailbox the import side works with: the last one of the list; null when the list is empty, and
+ * none when the list can't be read (which says nothing about having one).
+ */
+export async function pickImportMailbox(): Promise<BillMailbox | null | undefined> {
   const list = await getCachedMailboxes();
-  return list?.[list.length - 1];
+  return list ? (list[list.length - 1] ?? null) : undefined;
 }
 
 export async function reloadMailboxes(): Promise<boolean> {

@@ -99,6 +99,18 @@ describe('tab switching', () => {
     main.switchMainTab(1, true);
     expect(toTop).toHaveBeenCalledOnce();
   });
+
+  it.each([
+    [2, 'analysis'],
+    [3, 'mine'],
+  ] as const)('a second tap on tab %i asks the %s tab to load again what failed', (index, tab) => {
+    const main = openTabs();
+    const again = vi.spyOn(main[tab], 'tappedAgain');
+    main.switchMainTab(index, true);
+    expect(again).not.toHaveBeenCalled();
+    main.switchMainTab(index, true);
+    expect(again).toHaveBeenCalledOnce();
+  });
 });
 
 describe('main-page start tasks', () => {

@@ -63,8 +63,8 @@ export const mainTabHooks: MainTabHooks = {
 export interface MainTabs {
   readonly home: PageController & { shownMainTab: () => number };
   readonly bills: PageController & { readonly state: { readonly calendarShown: boolean } };
-  readonly analysis: PageController & { shownMainTab: () => number };
-  readonly mine: PageController;
+  readonly analysis: PageController & { shownMainTab: () => number; tappedAgain(): void };
+  readonly mine: PageController & { tappedAgain(): void };
 }
 
 export interface MainTabClock {
@@ -248,6 +248,9 @@ export class MainTabController extends PageController {
       return;
     }
     if (fromTap && index === 1) mainTabHooks.scrollBillsTabToTop();
+    // A tab that could not load tries again when its button is tapped again.
+    if (fromTap && index === 2) this.analysis.tappedAgain();
+    if (fromTap && index === 3) this.mine.tappedAgain();
   }
 
   /** The add button and the empty middle slot. */

@@ -5,12 +5,18 @@ import { newViewKey } from '../../app/viewState';
 import { type BillChangeType, MinePageConfig, UserAccountInfo, UserUsageSummary } from '../../model';
 import { emptyMailbox } from '../../net/api/mail';
 import { getMinePageConfig, getUserSummaryInfo } from '../../net/api/user';
-import { BillChangedEvent, BookChangedEvent, ProfileChangedEvent } from '../../store/appEvents';
+import {
+  BillChangedEvent,
+  BookChangedEvent,
+  MainTabChangedEvent,
+  ProfileChangedEvent,
+} from '../../store/appEvents';
 import { currentUserIfLoggedIn, invalidateUserInfo } from '../../store/currentUser';
 import { logError } from '../../lib/log';
 import { navigation, type RouteWithoutArgs } from '../../lib/navigationHook';
 import type { WebPageArgs } from '../../model/webPage';
 import { pickImportMailbox, reloadMailboxes } from '../../store/mailboxes';
+import { LoadState } from '../../store/loadState';
 import { hasNewerVersion, preferences } from '../../store/preferences';
 import { openWebPage, rateAppNow } from '../../store/reviewPrompt';
 import { siteRoot } from '../../app/web/webAddress';
@@ -26,6 +32,9 @@ const MOVES_USER_SUMMARY: ReadonlySet<BillChangeType> = new Set<BillChangeType>(
   'importSuccess',
 ]);
 
+/** The 我的 tab's index in the main scaffold. */
+export const MINE_TAB_INDEX = 3;
+
 export class MineState {
   avatar = '';
   nickname = '';
@@ -35,6 +44,11 @@ export class MineState {
   account = UserAccountInfo.empty();
   /** Targets of the page's guide. */
   readonly guideKeys = [newViewKey(), newViewKey(), newViewKey()] as const;
+  /** Whether the signed-in user was read: until then the header shows no name nor days. */
+  accountLoaded = false;
+  /** Whether the figures were read, from the server or its last reply kept on the device. */
+  summaryLoaded = false;
+  /** Whether the mailbox list was read: only then can the chip say there is none. */
   mailboxLoaded = false;
   pageConfig = new MinePageConfig();
   /** The help list's "有新版本" note. */
@@ -49,6 +63,13 @@ export class MineState {
 export class MineController extends PageController {
   readonly state = new MineState();
 
+  /**
+   * The user's card as the page shows it: what it last knew, or, before it knew anything, loading or the
+   * error with a retry. Loaded only once the user, the figures and the mailbox list were all read.
+   */
+  readonly load = new LoadState(() => this.readMinePage());
+  private accountFound = false;
+
   override onStart(): void {
     this.listen(ProfileChangedEvent, () => this.loadMinePage());
     this.listen(BookChangedEvent, () => this.loadUserSummary());
@@ -56,17 +77,33 @@ export class MineController extends PageController {
     this.listen(BillChangedEvent, (e) => {
       if (MOVES_USER_SUMMARY.has(e.kind)) void this.loadUserSummary();
     });
+    // Shown again with parts never read (the network was away): they are read now.
+    this.listen(MainTabChangedEvent, (e) => {
+      if (e.index === MINE_TAB_INDEX && this.load.status === 'loadFailed') void this.loadMinePage();
+    });
+    this.own(this.load.watchNetwork());
     void this.loadMinePage(true);
   }
 
-  /** False when nobody is signed in. */
+  /** The tab's button tapped while the tab shows: what could not be read is read again. */
+  tappedAgain(): void {
+    if (this.load.status === 'loadFailed') void this.load.retry();
+  }
+
+  /** False when nobody is signed in (or the user could not be read). */
   async loadMinePage(cachedFirst = false): Promise<boolean> {
+    if (cachedFirst) await this.loadUserSummary(true);
+    await this.load.run('reload');
+    return this.accountFound;
+  }
+
+  private async readMinePage(): Promise<boolean> {
     const s = this.state;
     this.readNewVersion();
-    if (cachedFirst) await this.loadUserSummary(true);
-    void this.loadUserSummary();
-    void this.loadMineMailbox();
+    const summary = this.loadUserSummary();
+    const mailbox = this.loadMineMailbox();
     const account = await currentUserIfLoggedIn();
+    this.accountFound = account !== undefined;
     try {
       const config = await getMinePageConfig();
       if (config.ok && config.data) {
@@ -76,14 +113,17 @@ export class MineController extends PageController {
     } catch (err) {
       logError('getMinePageConfig:', err);
     }
-    if (!account) return false;
-    runInAction(() => {
-      s.account = account;
-      s.avatar = account.icon;
-      s.nickname = account.username;
-      s.daysSinceRegistration = daysSince(account.regDate.epochMillis);
-    });
-    return true;
+    if (account) {
+      runInAction(() => {
+        s.account = account;
+        s.avatar = account.icon;
+        s.nickname = account.username;
+        s.daysSinceRegistration = daysSince(account.regDate.epochMillis);
+        s.accountLoaded = true;
+      });
+    }
+    const [summaryRead, mailboxRead] = await Promise.all([summary, mailbox]);
+    return account !== undefined && summaryRead && mailboxRead;
   }
 
   /** Opens a page of the tab's menu; the page shown already is not opened twice. */
@@ -150,26 +190,37 @@ export class MineController extends PageController {
     return guide.start([...this.state.guideKeys]);
   }
 
-  async loadUserSummary(cacheOnly = false): Promise<void> {
+  /** True when the figures were read; a failure leaves those shown. */
+  async loadUserSummary(cacheOnly = false): Promise<boolean> {
     try {
       const result = await getUserSummaryInfo(cacheOnly);
       if (result.ok && result.data) {
         const summary = result.data;
-        runInAction(() => (this.state.userSummary = summary));
+        runInAction(() => {
+          this.state.userSummary = summary;
+          this.state.summaryLoaded = true;
+        });
+        return true;
       }
     } catch (err) {
       logError('loadUserSummary:', err);
     }
+    return false;
   }
 
-  /** With reload the mailbox list is read again; without, the list the mailbox page just loaded is used. */
-  async loadMineMailbox(reload = true): Promise<void> {
-    if (reload && !(await reloadMailboxes())) return;
+  /**
+   * With reload the mailbox list is read again; without, the list the mailbox page just loaded is used.
+   * A list that can't be read leaves the mailbox shown as it was: it says nothing about having none.
+   */
+  async loadMineMailbox(reload = true): Promise<boolean> {
+    if (reload && !(await reloadMailboxes())) return false;
     const mailbox = await pickImportMailbox();
+    if (mailbox === undefined) return false;
     runInAction(() => {
       this.state.mailbox = mailbox ?? emptyMailbox();
       this.state.mailboxLoaded = true;
     });
+    return true;
   }
 }
 

@@ -26,6 +26,7 @@ import { FixedColumnGrid } from '../../ui/FixedColumnGrid';
 import { GuideController } from '../../ui/GuideController';
 import { GuideHost, GuideTip } from '../../ui/GuideTip';
 import { NetworkImage } from '../../ui/NetworkImage';
+import { LoadStateView } from '../../ui/LoadStateView';
 import { WhitePanel } from '../../ui/WhitePanel';
 import { PULL_TEXTS, type PullStatus } from '../../ui/pullRefreshTexts';
 import { MineController, reloadUserAndMinePage } from './MineController';
@@ -63,11 +64,12 @@ function EntryIcon({
   );
 }
 
-function Figure({ value, unit, label }: { value: number; unit: string; label: string }) {
+/** A figure not read yet shows "--", never a made-up 0. */
+function Figure({ value, unit, label }: { value: number | undefined; unit: string; label: string }) {
   return (
     <div className={styles.figure}>
       <div>
-        <span className={styles.figureValue}>{value}</span>
+        <span className={styles.figureValue}>{value ?? '--'}</span>
         <span className={styles.figureUnit}>{unit}</span>
       </div>
       <span className={styles.figureLabel}>{label}</span>
@@ -91,13 +93,15 @@ const UserHeader = observer(function UserHeader({ page }: { page: MineController
       </span>
       <div className={styles.who}>
         <span className={styles.name}>{s.nickname}</span>
-        <button
-          type="button"
-          className={`${styles.chip} ${hasMailbox ? '' : styles.chipEmpty}`}
-          onClick={() => void page.openMailbox()}
-        >
-          {hasMailbox ? fullMailAddress(s.mailbox) : '还未创建导入邮箱'}
-        </button>
+        {s.mailboxLoaded || hasMailbox ? (
+          <button
+            type="button"
+            className={`${styles.chip} ${hasMailbox ? '' : styles.chipEmpty}`}
+            onClick={() => void page.openMailbox()}
+          >
+            {hasMailbox ? fullMailAddress(s.mailbox) : '还未创建导入邮箱'}
+          </button>
+        ) : null}
       </div>
       <RightOutline className={styles.chevron} aria-hidden="true" />
     </div>
@@ -106,12 +110,30 @@ const UserHeader = observer(function UserHeader({ page }: { page: MineController
 
 const Figures = observer(function Figures({ page }: { page: MineController }) {
   const s = page.state;
+  const summary = s.summaryLoaded ? s.userSummary : undefined;
   return (
     <div className={styles.figures}>
       <Figure value={s.daysSinceRegistration} unit="天" label="已陪伴" />
-      <Figure value={s.userSummary.usedDays} unit="天" label="记账天数" />
-      <Figure value={s.userSummary.billCount} unit="笔" label="账单总数" />
+      <Figure value={summary?.usedDays} unit="天" label="记账天数" />
+      <Figure value={summary?.billCount} unit="笔" label="账单总数" />
     </div>
+  );
+});
+
+/** The user's card: what the page knows of the user, or before it knows anything, loading or the error. */
+const UserCard = observer(function UserCard({ page }: { page: MineController }) {
+  if (!page.state.accountLoaded) {
+    return (
+      <WhitePanel className={styles.userState}>
+        <LoadStateView load={page.load}>{null}</LoadStateView>
+      </WhitePanel>
+    );
+  }
+  return (
+    <>
+      <UserHeader page={page} />
+      <Figures page={page} />
+    </>
   );
 });
 
@@ -347,8 +369,7 @@ export const MinePage = observer(function MinePage() {
           }}
         >
           <div className={styles.content}>
-            <UserHeader page={page} />
-            <Figures page={page} />
+            <UserCard page={page} />
             <div className={styles.bigCards}>
               <MineGuideTip page={page} step={0}>
                 <BigCard

@@ -4,7 +4,13 @@ import { biometricCapability } from '../../app/start/appInfo';
 import { MemoryBiometricPlatform, setBiometricPlatform } from '../../platform/biometrics';
 import { MemorySecureStorage, setSecureStorage } from '../../platform/secureStorage';
 import { BillEntry } from '../../model';
-import { BillChangedEvent, BookChangedEvent, fireAppEvent, WeChatBindResult } from '../../store/appEvents';
+import {
+  BillChangedEvent,
+  BookChangedEvent,
+  fireAppEvent,
+  MainTabChangedEvent,
+  WeChatBindResult,
+} from '../../store/appEvents';
 import { clearBookCaches, saveActiveBookId } from '../../store/books';
 import { invalidateUserInfo } from '../../store/currentUser';
 import { resetAppEventBusForTests } from '../../lib/eventBus';
@@ -13,7 +19,9 @@ import { SecureKeys } from '../../store/securityLock';
 import { resetFakeServer, toastRecorder, standInForSuite } from '../../test/serviceTestKit';
 import {
   bookJson,
+  deviceNetwork,
   openPage,
+  resetDeviceNetwork,
   until,
   userJson,
   serveWithBooks,
@@ -75,6 +83,7 @@ afterEach(() => {
   setBiometricAuthenticator(undefined);
   setSecureStorage(undefined);
   biometricCapability.hasEnrolledBiometrics = undefined;
+  resetDeviceNetwork();
   vi.restoreAllMocks();
 });
 
@@ -169,6 +178,77 @@ describe('mine page rules', () => {
     await until(() => page.state.userSummary.usedDays === 8);
     await other.loadUserSummary(true);
     expect(other.state.userSummary.usedDays).toBe(8);
+  });
+
+  /** A server for the 我的 tab: the user, the figures and one mailbox; none of it while `down.now`. */
+  function mineServer(down: { now: boolean }) {
+    return serve((call) => {
+      if (down.now) throw new TypeError('Failed to fetch');
+      if (call.method === 'getUserInfo') return { code: 1, data: user('2024-01-01T08:00:00.000') };
+      if (call.method === 'getUserSummaryInfo')
+        return { code: 1, data: { userSummaryInfo: { usedDays: 12, billCount: 34 } } };
+      if (call.method === 'get_mails')
+        return {
+          code: 1,
+          data: {
+            mails: [
+              {
+                mailId: 5,
+                mailName: 'box5',
+                mailDomain: 'mail.test',
+                mailType: 'normal',
+                changeDates: '2024-01-02T09:00:00.000',
+                createDates: '2024-01-02T09:00:00.000',
+              },
+            ],
+            needCreate: false,
+          },
+        };
+      return undefined;
+    });
+  }
+
+  const known = (page: MineController) => {
+    const s = page.state;
+    return [s.accountLoaded, s.summaryLoaded, s.mailboxLoaded, s.nickname, s.mailbox.mailName];
+  };
+
+  it('opened offline it knows nothing and says so; online again it shows the user and the mailbox', async () => {
+    const device = deviceNetwork();
+    device.setOffline(true);
+    mineServer({ now: false });
+    const { page } = open(() => new MineController());
+    await until(() => page.load.status === 'loadFailed');
+    // Nothing made up: no days, no figures, and no word that the user has no mailbox.
+    expect(known(page)).toEqual([false, false, false, '', '']);
+    device.setOffline(false);
+    await until(() => page.load.status === 'loadSucceed');
+    expect(known(page)).toEqual([true, true, true, '小明', 'box5']);
+    expect(page.state.userSummary.billCount).toBe(34);
+  });
+
+  it('a reload with the network gone keeps what it knew, the mailbox too', async () => {
+    const down = { now: false };
+    mineServer(down);
+    const { page } = open(() => new MineController());
+    await until(() => page.load.status === 'loadSucceed');
+    down.now = true;
+    expect(await reloadUserAndMinePage(page)).toBe(false);
+    expect(known(page)).toEqual([true, true, true, '小明', 'box5']);
+    await page.loadMineMailbox(false);
+    expect(page.state.mailbox.mailName).toBe('box5');
+  });
+
+  it('failed while the server was away, it reads everything when its tab is shown again', async () => {
+    const down = { now: true };
+    mineServer(down);
+    const { page } = open(() => new MineController());
+    await until(() => page.load.status === 'loadFailed');
+    down.now = false;
+    fireAppEvent(new MainTabChangedEvent(0));
+    fireAppEvent(new MainTabChangedEvent(3));
+    await until(() => page.load.status === 'loadSucceed');
+    expect(known(page)).toEqual([true, true, true, '小明', 'box5']);
   });
 
   it('nobody signed in: the page stays empty and answers false', async () => {

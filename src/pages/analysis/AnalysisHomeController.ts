@@ -110,6 +110,7 @@ export class AnalysisHomeController extends PageController {
     this.listen(MainTabChangedEvent, (e) => this.onMainTabChanged(e));
     this.listen(BookChangedEvent, () => this.onBookChanged());
     this.listen(UserStatusChangedEvent, () => this.refreshOrDefer());
+    for (const page of this.subPages) this.own(page.load.watchNetwork());
     void this.firstLoad();
   }
 
@@ -151,6 +152,12 @@ export class AnalysisHomeController extends PageController {
     // loaded, and showing them would show zeros.
     const [overview] = this.subPages;
     if (this.state.subPageIndex === 0 && !overview.state.loaded) void overview.loadAnalysisOverview();
+  }
+
+  /** The tab's button tapped while the tab shows: the sub-page shown loads again if it failed. */
+  tappedAgain(): void {
+    const shown = this.subPages[this.state.subPageIndex === 0 ? 0 : 1];
+    if (shown.load.status === 'loadFailed') void shown.load.retry();
   }
 
   private readonly pageReporter = new TabPageReporter(ANALYSIS_TAB_INDEX, 'analyse');

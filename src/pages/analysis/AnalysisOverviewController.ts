@@ -13,6 +13,7 @@ import {
   ReportTotals,
   selectorMentionsUser,
   sortByTradeAmountDesc,
+  type StatisticsQuery,
   TrendData,
   type TrendPoint,
   type TradeTypes,
@@ -22,6 +23,7 @@ import {
 import { getOverviewData } from '../../net/api/analyse';
 import { currentUserIfLoggedIn } from '../../store/currentUser';
 import { toastQuietly } from '../../store/lazyUi';
+import { LoadState } from '../../store/loadState';
 import { logError } from '../../lib/log';
 import { amountWord, billsWithAliases, RequestSequence, rowsWithAliases } from '../../store/statistics';
 import { findCategoryById } from '../../store/categories';
@@ -113,8 +115,20 @@ export class AnalysisOverviewController extends PageController {
     return this.loadAnalysisOverview();
   }
 
-  /** False after a failure, so a pull-to-refresh reports it; a reply overtaken by a newer request counts as done. */
-  async loadAnalysisOverview(): Promise<boolean> {
+  /** The report as the sub-page shows it: loading, the figures, or the error with a retry. */
+  readonly load = new LoadState(() => this.readOverview());
+  /** The query the figures shown were loaded for. */
+  private shownQuery: StatisticsQuery | undefined;
+
+  /**
+   * False after a failure, so a pull-to-refresh reports it; a reply overtaken by a newer request counts as
+   * done. Figures of another query give way to the error when the load fails; figures of this one stay.
+   */
+  loadAnalysisOverview(): Promise<boolean> {
+    return this.load.run(this.shownQuery === this.state.shared.query ? 'reload' : 'replace');
+  }
+
+  private async readOverview(): Promise<boolean> {
     const s = this.state;
     const query = s.shared.query;
     const ticket = this.requests.next();
@@ -136,6 +150,7 @@ export class AnalysisOverviewController extends PageController {
       if (!this.requests.isCurrent(ticket)) return true;
       const totals = report.summaryData;
       const members = report.memberSummaryData?.memberTrendList ?? [];
+      this.shownQuery = query;
       runInAction(() => {
         s.loaded = true;
         s.totals = totals;

@@ -24,6 +24,7 @@ import {
 import { AnalysisBarChart } from '../../ui/charts/AnalysisBarChart';
 import { AnalysisDoughnutChart } from '../../ui/charts/AnalysisDoughnutChart';
 import { AnalysisTrendChart } from '../../ui/charts/AnalysisTrendChart';
+import { LoadStateView } from '../../ui/LoadStateView';
 import { EmptyStateView } from '../../ui/Placeholders';
 import { BillListItem } from '../bills/BillListItem';
 import type { AnalysisOverviewController, OverviewSection } from './AnalysisOverviewController';
@@ -378,13 +379,15 @@ export const AnalysisOverviewSections = observer(function AnalysisOverviewSectio
   }, [page]);
   return (
     <div className={styles.sections} data-testid="analysis-overview">
-      <SummaryCard page={page} />
-      <TrendSection page={page} />
-      <MemberSection page={page} onMember={onMember} />
-      <PresetRow page={page} />
-      <CategorySection page={page} />
-      <MerchantSection page={page} />
-      <TopBillsSection page={page} />
+      <LoadStateView load={page.load}>
+        <SummaryCard page={page} />
+        <TrendSection page={page} />
+        <MemberSection page={page} onMember={onMember} />
+        <PresetRow page={page} />
+        <CategorySection page={page} />
+        <MerchantSection page={page} />
+        <TopBillsSection page={page} />
+      </LoadStateView>
     </div>
   );
 });

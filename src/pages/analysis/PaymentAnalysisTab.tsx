@@ -6,6 +6,7 @@ import { AnalysisBulletLine, AnalysisSectionCard, ShareIconButton } from '../../
 import { AnalysisBarChart } from '../../ui/charts/AnalysisBarChart';
 import { AnalysisDoughnutChart } from '../../ui/charts/AnalysisDoughnutChart';
 import { PaymentAppRoundIcon } from '../../ui/CategoryIcon';
+import { LoadStateView } from '../../ui/LoadStateView';
 import { EmptyStateView } from '../../ui/Placeholders';
 import type { PaymentOverviewController } from './PaymentOverviewController';
 import {
@@ -133,8 +134,10 @@ export const PaymentAnalysisTab = observer(function PaymentAnalysisTab({ page }:
   }, [page]);
   return (
     <div className={styles.tab} data-testid="analysis-payments">
-      <AppsCard page={page} />
-      <WaysCard page={page} />
+      <LoadStateView load={page.load}>
+        <AppsCard page={page} />
+        <WaysCard page={page} />
+      </LoadStateView>
     </div>
   );
 });

@@ -8,12 +8,14 @@ import {
   PaymentWayInfo,
   type PaymentAppSummaryRow,
   type PaymentWaySummaryRow,
+  type StatisticsQuery,
   sumMoney,
   type TradeTypes,
   ZERO,
 } from '../../model';
 import { getPaymentData } from '../../net/api/analyse';
 import { toastQuietly } from '../../store/lazyUi';
+import { LoadState } from '../../store/loadState';
 import { logError } from '../../lib/log';
 import { amountWord, paymentVerb, RequestSequence } from '../../store/statistics';
 import { dateFilterLabel } from '../../ui/summaryTitles';
@@ -73,17 +75,29 @@ export class PaymentOverviewController extends PageController {
     return this.loadPaymentAnalysis();
   }
 
-  async loadPaymentAnalysis(): Promise<boolean> {
+  /** The report as the sub-page shows it: loading, the figures, or the error with a retry. */
+  readonly load = new LoadState(() => this.readPayments());
+  /** The query the figures shown were loaded for. */
+  private shownQuery: StatisticsQuery | undefined;
+
+  /** Figures of another query give way to the error when the load fails; figures of this one stay. */
+  loadPaymentAnalysis(): Promise<boolean> {
+    return this.load.run(this.shownQuery === this.state.shared.query ? 'reload' : 'replace');
+  }
+
+  private async readPayments(): Promise<boolean> {
     const s = this.state;
+    const query = s.shared.query;
     const ticket = this.requests.next();
     try {
-      const reply = await getPaymentData(s.shared.query);
+      const reply = await getPaymentData(query);
       if (!this.requests.isCurrent(ticket)) return true;
       const report = reply.ok ? reply.data : undefined;
       if (!report) {
         toastQuietly(reply.message);
         return false;
       }
+      this.shownQuery = query;
       runInAction(() => {
         s.appRows = report.paymentAppSummaryList;
         s.wayRows = report.paymentWaySummaryList;

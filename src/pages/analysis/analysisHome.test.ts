@@ -1,7 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../app/navigator';
 import { AnalysisFilter, DateFilter, LocalDateTime, TagFilter, TagInfo } from '../../model';
-import { callsOf, registerLoaderTestHooks, serveLoaders, settle } from '../../test/loaderTestKit';
+import {
+  callsOf,
+  deviceNetwork,
+  registerLoaderTestHooks,
+  serveLoaders,
+  settle,
+} from '../../test/loaderTestKit';
 import { toastRecorder } from '../../test/serviceTestKit';
 import { MainTabChangedEvent } from '../../store/appEvents';
 import { AnalysisHomeController } from './AnalysisHomeController';
@@ -118,6 +124,50 @@ describe('analysis home choices', () => {
     home.onMainTabChanged(new MainTabChangedEvent(2));
     await settle();
     expect(callsOf(calls, 'getOverviewData')).toHaveLength(2);
+  });
+
+  it('shown offline: the error in place of zeros; back online, the figures come by themselves', async () => {
+    const device = deviceNetwork();
+    device.setOffline(true);
+    const { home, calls } = await openTab();
+    const [overview] = home.subPages;
+    home.onMainTabChanged(new MainTabChangedEvent(2));
+    await vi.waitFor(() => expect(overview.load.status).toBe('loadFailed'));
+    expect(callsOf(calls, 'getOverviewData')).toHaveLength(0);
+    device.setOffline(false);
+    await vi.waitFor(() => expect(overview.load.status).toBe('loadSucceed'));
+    expect(callsOf(calls, 'getOverviewData')).toHaveLength(1);
+  });
+
+  it('a second tap on the tab loads again what failed; on loaded figures it asks nothing', async () => {
+    let up = false;
+    const { home, calls } = await openTab(() =>
+      up ? { code: 1, data: overviewReport } : { code: -1, msg: '网络错误' },
+    );
+    const [overview] = home.subPages;
+    home.onMainTabChanged(new MainTabChangedEvent(2));
+    await vi.waitFor(() => expect(overview.load.status).toBe('loadFailed'));
+    up = true;
+    home.tappedAgain();
+    await vi.waitFor(() => expect(overview.load.status).toBe('loadSucceed'));
+    home.tappedAgain();
+    await settle();
+    expect(callsOf(calls, 'getOverviewData')).toHaveLength(2);
+  });
+
+  it('figures of another query give way to the error when its load fails; a failed reload keeps them', async () => {
+    let up = true;
+    const { home } = await openTab(() =>
+      up ? { code: 1, data: overviewReport } : { code: -1, msg: '网络错误' },
+    );
+    const [overview] = home.subPages;
+    home.onMainTabChanged(new MainTabChangedEvent(2));
+    await vi.waitFor(() => expect(overview.load.status).toBe('loadSucceed'));
+    up = false;
+    expect(await home.refresh()).toBe(false);
+    expect(overview.load.status).toBe('loadSucceed');
+    home.setTradeType('income');
+    await vi.waitFor(() => expect(overview.load.status).toBe('loadFailed'));
   });
 
   it('the 收入 switch changes the trade type of the shared query and refreshes, again when tapped again', async () => {

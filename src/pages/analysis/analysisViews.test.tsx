@@ -38,6 +38,7 @@ function overview(fill: (s: AnalysisOverviewController['state']) => void) {
   o.state.shared = new SharedAnalysisFilter(new StatisticsQuery(monthFilterContaining(), 'pay'));
   runInAction(() => {
     const s = o.state;
+    o.load.status = 'loadSucceed';
     s.loaded = true;
     s.totals = new ReportTotals(money(1000), money(0), 12, 0);
     s.shownTotal = money(1000);
