@@ -8,6 +8,7 @@ import { newViewKey, ScrollState } from '../../app/viewState';
 import { BudgetWithCost } from '../../model';
 import type { HomeCard } from '../../model/homeCardLayout';
 import { navigation } from '../../lib/navigationHook';
+import { onNetworkBack } from '../../net/networkBackoff';
 import {
   BillChangedEvent,
   BookChangedEvent,
@@ -94,6 +95,14 @@ export class HomeController extends PageController {
         void this.reloadHome();
       }
     });
+    // Back from a failing network: what could not be reloaded is reloaded.
+    this.own(
+      onNetworkBack(() => {
+        const cards = this.cards.state;
+        const failed = [...cards.cardDataStatus.values()].includes('failed');
+        if (cards.showsOutdated || cards.layoutStatus === 'failed' || failed) this.requestHomeReload();
+      }),
+    );
     // The scaffold's back key asks before leaving card editing.
     mainTabHooks.isEditingCards = () => this.editing.state.cardEditing;
     mainTabHooks.confirmLeaveCardEditing = () => this.editing.confirmLeaveCardEditing();

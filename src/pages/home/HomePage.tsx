@@ -42,7 +42,22 @@ import { alertCountdownText, type HomeFloatingAlert } from './homeFloatingAlert'
 import { draggedTileSize, GRID_SPACING, gridCellSize, placeStaggered, spanPixels } from './homeGridLayout';
 import styles from './HomePage.module.css';
 
-function TopBar({ editing }: { editing: HomeCardEditing }) {
+/** Figures kept from before while the reload from the server fails: said, with a tap to try again. */
+const OutdatedMark = observer(function OutdatedMark({ home }: { home: HomeController }) {
+  if (!home.cards.state.showsOutdated) return null;
+  return (
+    <button
+      type="button"
+      className={styles.outdated}
+      aria-label="未更新，点击刷新"
+      onClick={() => home.retryHome()}
+    >
+      未更新
+    </button>
+  );
+});
+
+function TopBar({ home, editing }: { home: HomeController; editing: HomeCardEditing }) {
   const s = editing.state;
   if (s.cardEditing) {
     return (
@@ -77,6 +92,7 @@ function TopBar({ editing }: { editing: HomeCardEditing }) {
     <header className={styles.bar}>
       <span className={styles.brand}>Korvane</span>
       <span className={styles.subtitle}>导入账单就能记账</span>
+      <OutdatedMark home={home} />
       <span className={styles.grow} />
       {s.showEditButton && (
         <button
@@ -387,7 +403,7 @@ export const HomePage = observer(function HomePage() {
   return (
     <GuideHost controller={home.editing.guide}>
       <div className={styles.page} data-testid="home-tab">
-        <TopBar editing={home.editing} />
+        <TopBar home={home} editing={home.editing} />
         <div className={styles.body} ref={scroller}>
           <PullToRefresh
             disabled={home.editing.state.cardEditing}

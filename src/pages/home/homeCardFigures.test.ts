@@ -275,6 +275,43 @@ describe('home card load states', () => {
     expect(await home.reloadHome()).toBe(true);
   });
 
+  it('marks figures kept from before as outdated while the reload fails, and reloads once the server answers again', async () => {
+    const { net } = serveHome();
+    const home = new HomeController();
+    home.onStart();
+    await until(() => Object.values(cardStatuses(home)).every((s) => s === 'loaded'));
+    expect(home.cards.state.showsOutdated).toBe(false);
+    net.down.add('all');
+    expect(await home.reloadHome()).toBe(false);
+    expect(home.cards.state.showsOutdated).toBe(true);
+    expect(home.cards.state.periodSummary.payAmount.toString()).toBe('12976.67');
+    // Any answer after the failures says the network is back: the home reloads by itself.
+    net.down.clear();
+    const { apiPost } = await import('../../net/transport');
+    await apiPost('client', 'ping');
+    await until(() => !home.cards.state.showsOutdated);
+    home.dispose();
+  });
+
+  it('figures the reply cache answered for one failed source count as outdated', async () => {
+    const { net } = serveHome();
+    const home = new HomeController();
+    expect(await startHome(home)).toBe(true);
+    net.down.add('summaryAndBudget');
+    expect(await home.reloadHome()).toBe(false);
+    expect(home.cards.state.showsOutdated).toBe(true);
+  });
+
+  it('a layout and figures that never loaded are failures, not outdated figures', async () => {
+    const { net } = serveHome();
+    net.down.add('all');
+    net.down.delete('layout');
+    net.down.delete('book');
+    const home = new HomeController();
+    expect(await startHome(home)).toBe(false);
+    expect(home.cards.state.showsOutdated).toBe(false);
+  });
+
   it('keeps the account totals it loaded when a later load of the accounts fails', async () => {
     const { net } = serveHome();
     const home = new HomeController();

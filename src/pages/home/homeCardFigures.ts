@@ -56,6 +56,8 @@ export class HomeCardsState {
   layoutStatus: CardLoadStatus = 'loading';
   /** Per load of card figures; one not listed has not answered yet. */
   cardDataStatus = new Map<CardDataSource, CardLoadStatus>();
+  /** The last reload from the server failed, and what shows is what was kept from before. */
+  showsOutdated = false;
   paymentWayTotals: BalanceTotals = zeroBalanceTotals();
   paymentWays: PaymentWay[] = [];
   topDays: TrendPoint[] = [];
@@ -77,6 +79,8 @@ export class HomeCardFigures {
   cardDataExtras = new Map<CategoryCardDataType, CategoryIdsQuery>();
   /** Figures last answered from the reply cache when the server was asked: shown, but not reloaded. */
   private readonly fromReplyCache = new Set<HomeCardDataType>();
+  /** Figures the server itself answered on the pass under way. */
+  private readonly freshTypes = new Set<HomeCardDataType>();
 
   constructor(private readonly page: { readonly closed: boolean }) {}
 
@@ -105,6 +109,7 @@ export class HomeCardFigures {
       if (!fromCache) runInAction(() => (s.layoutStatus = 'failed'));
       return false;
     }
+    if (!fromCache) this.freshTypes.clear();
     runInAction(() => {
       s.cardStyle = layout.look;
       s.cardLayout = layout.cards;
@@ -118,7 +123,18 @@ export class HomeCardFigures {
     }
     s.monthFilter = monthDateFilter(LocalDateTime.now(), book.monthStart);
     const cardsLoaded = await this.loadHomeCards(fromCache);
+    if (!fromCache) runInAction(() => (s.showsOutdated = this.outdatedShown(layout.fresh)));
     return layout.fresh && cardsLoaded;
+  }
+
+  /** After a pass from the server: a kept layout, or a card's figures kept from before, show. */
+  private outdatedShown(layoutFresh: boolean): boolean {
+    if (!layoutFresh) return true;
+    const statuses = this.state.cardDataStatus;
+    return this.dataTypePlan.some((type) => {
+      const source = cardDataSourceOf(type);
+      return source !== undefined && statuses.get(source) === 'loaded' && !this.freshTypes.has(type);
+    });
   }
 
   /** True when every card's figures loaded, from the server on a pass that asks it. */
@@ -130,6 +146,7 @@ export class HomeCardFigures {
       plan.types.map(async (type) => {
         const ok = await this.loadCardData(type, fromCache);
         this.settleCardData([type], ok, fromCache);
+        if (ok && !fromCache && !this.fromReplyCache.has(type)) this.freshTypes.add(type);
         return ok;
       }),
     );
