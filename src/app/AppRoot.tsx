@@ -9,6 +9,7 @@ import { config } from '../config';
 import { logDebug } from '../lib/log';
 import { loadModuleQuietly } from '../lib/moduleLoad';
 import { clearToastsQuietly } from '../store/lazyUi';
+import { installCodeReload } from './codeReload';
 import { browserHistory, Navigator, type NavigatorObserver, type Route } from './navigator';
 import { PageErrorBoundary, PageFailedViewContext } from './PageErrorBoundary';
 import { PageLoadFailed } from './PageLoadFailed';
@@ -59,6 +60,7 @@ export function createAppNavigator(observer?: NavigatorObserver): Navigator {
     observers: [clearToastsOnNewPage, ...(observer ? [observer] : [])],
   });
   void nav.deferRoutes(loadModuleQuietly(() => import('./routes')).then((m) => m.appRoutes()));
+  installCodeReload(nav);
   return nav;
 }
 

@@ -4,6 +4,7 @@
 import { Component, type ComponentType, createContext, type ReactNode } from 'react';
 import { isModuleLoadError } from '../lib/moduleLoad';
 import { logDebug, logError } from '../lib/log';
+import { reloadIfCodeGone } from './codeReload';
 
 export type PageFailedView = ComponentType<{ onRetry: () => void }>;
 
@@ -27,8 +28,11 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, { faile
   }
 
   override componentDidCatch(error: unknown): void {
-    if (isModuleLoadError(error)) logDebug('page code not loaded:', error.message);
-    else logError('page failed to draw', error);
+    if (isModuleLoadError(error)) {
+      logDebug('page code not loaded:', error.message);
+      // Gone after a new build, the code comes with a reload; meanwhile the error shows.
+      void reloadIfCodeGone(error);
+    } else logError('page failed to draw', error);
   }
 
   private readonly retry = () => {

@@ -22,6 +22,7 @@ import { PageController, type Route } from '../navigator';
 import { resumeSplashAd } from '../splash/SplashController';
 import { closeApp } from '../start/appExit';
 import { checkForUpdate } from '../updateCheck';
+import { reopenPagesAfterReload } from '../codeReload';
 import { isViewKeyMounted, newViewKey, PageViewState } from '../viewState';
 import { toastQuietly as toast } from '../../store/lazyUi';
 
@@ -197,6 +198,8 @@ export class MainTabController extends PageController {
 
   override onReady(): void {
     this.runMainPageStartTasks();
+    // Started by a reload that brought a new build: the pages that were open come back.
+    reopenPagesAfterReload(this.route.navigator);
   }
 
   override onClose(): void {

@@ -2,6 +2,7 @@
 // the toolkit and its style sheets out of the start-up chunk and out of tests that show nothing.
 import { loadModule, loadModuleQuietly, setModuleLoadReporter } from '../../lib/moduleLoad';
 import { NETWORK_ERROR_MSG } from '../../net/transport';
+import { reloadIfCodeGone } from '../codeReload';
 import { configureAutoRecord } from '../../store/autoRecord';
 import { installLazyUi, toastQuietly } from '../../store/lazyUi';
 import { setReviewPromptPorts } from '../../store/reviewPrompt';
@@ -14,7 +15,10 @@ export function installUiLoaders(): void {
     toast: () => loadModuleQuietly(() => import('../../ui/toast')),
     loading: () => loadModuleQuietly(() => import('../../ui/loading')),
   });
-  setModuleLoadReporter(() => void toastQuietly(NETWORK_ERROR_MSG));
+  setModuleLoadReporter((error) => {
+    void toastQuietly(NETWORK_ERROR_MSG);
+    void reloadIfCodeGone(error);
+  });
   installTagDialogLoader(() =>
     loadModule(() => import('../../ui/tagDialogs')).then((m) => m.loadedTagDialogs()),
   );
