@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireAppEvent, MainTabChangedEvent, onAppEvent } from '../../store/appEvents';
 import { resetAppEventBusForTests } from '../../lib/eventBus';
 import { keyValueContainer } from '../../platform/keyValue';
+import { MemorySecureStorage, setSecureStorage } from '../../platform/secureStorage';
 import { preferences } from '../../store/preferences';
+import { writeAutoLockInterval, writeBiometricFlag } from '../../store/securityLock';
 import { refusingServer } from '../../test/serviceTestKit';
 import { Navigator } from '../navigator';
 import { appRoutes } from '../routes';
@@ -17,8 +19,6 @@ import {
 } from './MainTabController';
 
 const calls = vi.hoisted(() => ({
-  isLockOn: vi.fn<() => Promise<boolean>>(),
-  minutes: vi.fn<() => Promise<number>>(),
   openLock: vi.fn<(args: unknown) => Promise<boolean>>(),
   splashAd: vi.fn<(shake: boolean) => Promise<void>>(),
   interstitial: vi.fn<(place: string, options?: unknown) => Promise<void>>(),
@@ -27,8 +27,6 @@ const calls = vi.hoisted(() => ({
 
 vi.mock('../../store/securityLock', async (original) => ({
   ...(await original<object>()),
-  isLockOn: calls.isLockOn,
-  getAutoLockMinutes: calls.minutes,
   openSecurityLock: calls.openLock,
 }));
 vi.mock('../../store/ads', async (original) => ({
@@ -51,6 +49,12 @@ vi.mock('../../store/reviewPrompt', async (original) => ({
 
 let nav: Navigator;
 
+/** Turns the lock on with an interval, in the stored settings the app reads. */
+async function lockAfter(minutes: number): Promise<void> {
+  await writeBiometricFlag(true);
+  await writeAutoLockInterval(minutes);
+}
+
 function openTabs(): MainTabController {
   nav = new Navigator(appRoutes(), { afterFrame: () => {} });
   nav.start('/');
@@ -60,8 +64,7 @@ function openTabs(): MainTabController {
 beforeEach(() => {
   // Kept after each test too: the tab pages' loads still running when a test ends are refused quietly.
   refusingServer();
-  calls.isLockOn.mockResolvedValue(false);
-  calls.minutes.mockResolvedValue(1);
+  setSecureStorage(new MemorySecureStorage());
   calls.openLock.mockResolvedValue(true);
   calls.splashAd.mockResolvedValue(undefined);
   calls.interstitial.mockResolvedValue(undefined);
@@ -178,8 +181,7 @@ describe('returning from the background', () => {
     ['interval 5 keeps a stay of 300 s open', 5, 300, false],
     ['interval 5 locks after 301 s', 5, 301, true],
   ] as const)('%s', async (_name, minutes, seconds, locks) => {
-    calls.isLockOn.mockResolvedValue(true);
-    calls.minutes.mockResolvedValue(minutes);
+    await lockAfter(minutes);
     const main = openTabs();
     await stay(main, seconds);
     expect(calls.openLock).toHaveBeenCalledTimes(locks ? 1 : 0);
@@ -207,8 +209,7 @@ describe('returning from the background', () => {
     ['set back an hour after 2 minutes away still locks', -3_600, 120, true],
     ['set forward a day after 10 s away does not lock', 86_400, 10, false],
   ] as const)('a wall clock %s', async (_name, wallJump, monoSeconds, locks) => {
-    calls.isLockOn.mockResolvedValue(true);
-    calls.minutes.mockResolvedValue(1);
+    await lockAfter(1);
     const main = openTabs();
     const time = clocks(main);
     await main.handleMainTabLifecycle('paused');
@@ -219,8 +220,7 @@ describe('returning from the background', () => {
   });
 
   it('a second pause keeps the time of the first, and a resume without a pause does nothing', async () => {
-    calls.isLockOn.mockResolvedValue(true);
-    calls.minutes.mockResolvedValue(1);
+    await lockAfter(1);
     const main = openTabs();
     const time = clocks(main);
     await main.handleMainTabLifecycle('paused');
@@ -234,8 +234,7 @@ describe('returning from the background', () => {
   });
 
   it('a trip to the background that starts during the resume wait is kept for the next return', async () => {
-    calls.isLockOn.mockResolvedValue(true);
-    calls.minutes.mockResolvedValue(1);
+    await lockAfter(1);
     const main = openTabs();
     const time = clocks(main);
     await main.handleMainTabLifecycle('paused');
@@ -253,7 +252,7 @@ describe('returning from the background', () => {
   });
 
   it('the first resume after a cold start does nothing', async () => {
-    calls.isLockOn.mockResolvedValue(true);
+    await lockAfter(1);
     resumeSplashAd.enabled = true;
     const main = openTabs();
     vi.useFakeTimers();

@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { config } from '../../config';
 import { pushService } from '../../platform/push';
-import { checkInterstitialAd, showSplashAd } from '../../store/ads';
+import { checkInterstitialAd, shouldShowResumeAds, showSplashAd } from '../../store/ads';
 import {
   AppLifecycleEvent,
   type AppLifecycleState,
@@ -16,7 +16,7 @@ import { logError } from '../../lib/log';
 import { migrateGuidesAfterUpgrade, preferences } from '../../store/preferences';
 import { onNotificationOpened, setCachedRegistrationId, startPushSession } from '../../store/push';
 import { maybeShowReviewPrompt } from '../../store/reviewPrompt';
-import { GUARD_LOCK_ARGS, getAutoLockMinutes, isLockOn, openSecurityLock } from '../../store/securityLock';
+import { GUARD_LOCK_ARGS, openSecurityLock, shouldLockOnResume } from '../../store/securityLock';
 import { installLinkHandler, openAddPage, removeLinkHandler, setMainTabPort } from '../incomingLinks';
 import { PageController, type Route } from '../navigator';
 import { resumeSplashAd } from '../splash/SplashController';
@@ -28,7 +28,6 @@ import { toastQuietly as toast } from '../../store/lazyUi';
 export const MAIN_TAB_TITLES = ['首页', '账单', '分析', '我的'] as const;
 export const EXIT_TOAST = '再次按返回键退出Korvane';
 export const EXIT_WINDOW_MS = 2000;
-export const RESUME_AD_AFTER_SECONDS = 180;
 
 /** What the scaffold asks of its tabs; each tab page fills in its part as it lands. */
 export interface MainTabHooks {
@@ -268,12 +267,9 @@ export class MainTabController extends PageController {
     this.backgroundSince = 0;
     if (since === 0) return;
     const away = Math.floor((this.clock.monotonicMs() - since) / 1000);
-    if (await isLockOn()) {
-      const minutes = await getAutoLockMinutes();
-      if (minutes === 0 || away > minutes * 60) void openSecurityLock(GUARD_LOCK_ARGS);
-    }
+    if (await shouldLockOnResume(away)) void openSecurityLock(GUARD_LOCK_ARGS);
     await new Promise((resolve) => setTimeout(resolve, 700));
-    if (away > RESUME_AD_AFTER_SECONDS && resumeSplashAd.enabled) {
+    if (shouldShowResumeAds(away, resumeSplashAd.enabled)) {
       void showSplashAd(resumeSplashAd.useShake);
       void checkInterstitialAd('mainPageResume', { delayMs: 4500 });
     }
