@@ -10,7 +10,7 @@ import { logError } from '../lib/log';
 import { type AppUpdatePlatform, appUpdatePlatform } from '../platform/appUpdate';
 import { openStoreReviewPage } from '../store/reviewPrompt';
 import { type AppUpdateInfo, type UpdateCheckResult, updateInfoFromJson } from '../net/api/client';
-import { preferences } from '../store/preferences';
+import { noteUpdateCheckResult } from '../store/preferences';
 import { deviceValues } from './setupAfterConsent';
 import { appBuildNumber, appVersionName } from './start/appInfo';
 import { toastQuietly } from '../store/lazyUi';
@@ -233,14 +233,9 @@ export async function checkForUpdate(
     return;
   }
   const { hasUpdate, updateItem } = result.data;
-  if (hasUpdate) {
-    if (!updateItem) return;
-    if (options.skipIfSeen && preferences.getAppNewVersion() === updateItem.version && !updateItem.isForce)
-      return;
-    void preferences.setAppNewVersion(updateItem.version);
+  if (noteUpdateCheckResult(result.data, options.skipIfSeen ?? false) && updateItem) {
     showUpdateDialog(updateItem).catch((error: unknown) => logError('update dialog failed', error));
-    return;
+  } else if (!hasUpdate && manual) {
+    void ports.toast(UP_TO_DATE_TOAST);
   }
-  void preferences.setAppNewVersion(undefined);
-  if (manual) void ports.toast(UP_TO_DATE_TOAST);
 }
