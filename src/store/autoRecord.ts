@@ -129,10 +129,6 @@ export function setPendingAutoRecordPicture(picture: PictureFile | undefined): v
   pending = picture;
 }
 
-export function pendingAutoRecordPicture(): PictureFile | undefined {
-  return pending;
-}
-
 /** Takes the pending picture and clears it. */
 export function takePendingAutoRecordPicture(): PictureFile | undefined {
   const picture = pending;

@@ -1,8 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireAppEvent, MainTabChangedEvent, onAppEvent } from '../../store/appEvents';
+import { AutoRecordPictureEvent, fireAppEvent, MainTabChangedEvent, onAppEvent } from '../../store/appEvents';
+import {
+  configureAutoRecord,
+  resetAutoRecordForTests,
+  setPendingAutoRecordPicture,
+  takePendingAutoRecordPicture,
+} from '../../store/autoRecord';
 import { resetAppEventBusForTests } from '../../lib/eventBus';
 import { keyValueContainer } from '../../platform/keyValue';
 import { MemorySecureStorage, setSecureStorage } from '../../platform/secureStorage';
+import { MemoryTextRecognizer, pictureFileFromBytes } from '../../platform/textRecognition';
 import { preferences } from '../../store/preferences';
 import { writeAutoLockInterval, writeBiometricFlag } from '../../store/securityLock';
 import { refusingServer } from '../../test/serviceTestKit';
@@ -270,5 +277,33 @@ describe('returning from the background', () => {
     fireAppEvent(new AppLifecycleEvent('paused'));
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(handler).toHaveBeenCalledWith('paused');
+  });
+});
+
+describe('a picture handed to the app', () => {
+  afterEach(() => resetAutoRecordForTests());
+
+  it('is recognised while the tabs are open, and left alone once they closed', async () => {
+    const seen: string[] = [];
+    configureAutoRecord({
+      recognizer: () => new MemoryTextRecognizer(),
+      decodeSize: async () => ({ width: 1, height: 1 }),
+      callBills: async () => ({ code: 0, msg: '识别失败', data: {} }),
+      openScanDialog: () => ({ close: () => void seen.push('scan closed') }),
+      toast: (message) => void seen.push(message),
+    });
+    const picture = () => pictureFileFromBytes(new Uint8Array([1]), 'shot.png');
+    openTabs();
+    setPendingAutoRecordPicture(picture());
+    fireAppEvent(new AutoRecordPictureEvent());
+    await vi.waitFor(() => expect(seen).toEqual(['scan closed', '识别失败']));
+
+    nav.dispose();
+    const later = picture();
+    setPendingAutoRecordPicture(later);
+    const delivered = new Promise((resolve) => onAppEvent(AutoRecordPictureEvent, resolve));
+    fireAppEvent(new AutoRecordPictureEvent());
+    await delivered;
+    expect(takePendingAutoRecordPicture()).toBe(later);
   });
 });

@@ -5,13 +5,12 @@ import { checkInterstitialAd, shouldShowResumeAds, showSplashAd } from '../../st
 import {
   AppLifecycleEvent,
   type AppLifecycleState,
-  AutoRecordPictureEvent,
   fireAppEvent,
   type MainTabIndex,
   MainTabChangedEvent,
   SwitchTabEvent,
 } from '../../store/appEvents';
-import { runAutoRecord } from '../../store/autoRecord';
+import { listenForAutoRecordPictures } from '../../store/autoRecord';
 import { logError } from '../../lib/log';
 import { migrateGuidesAfterUpgrade, preferences } from '../../store/preferences';
 import { onNotificationOpened, setCachedRegistrationId, startPushSession } from '../../store/push';
@@ -183,7 +182,7 @@ export class MainTabController extends PageController {
   override onStart(): void {
     this.listen(AppLifecycleEvent, (event) => void this.handleMainTabLifecycle(event.state));
     this.listen(SwitchTabEvent, () => this.switchMainTab(2, false));
-    this.listen(AutoRecordPictureEvent, () => void runAutoRecord());
+    this.own(listenForAutoRecordPictures());
     setMainTabPort({
       currentMainTab: () => this.tabIndex,
       selectedCalendarDay: () =>
