@@ -260,13 +260,7 @@ export function adService(): AdService {
   return service;
 }
 
-export function setAdService(next: AdService | undefined): void {
-  service = next;
-}
-
 export const initAdPlatform = (): Promise<boolean> => adService().initAdPlatform();
 export const checkInterstitialAd = (place: string, options?: { delayMs?: number }): Promise<void> =>
   adService().checkInterstitialAd(place, options);
-export const loadInterstitialAd = (): Promise<void> => adService().loadInterstitialAd();
 export const showSplashAd = (shakeAllowed: boolean): Promise<void> => adService().showSplashAd(shakeAllowed);
-export const isAdSdkReady = (): boolean => adService().adSdkReady;

@@ -18,7 +18,9 @@ import {
   OcrImageSize,
   type OcrLine,
   type OcrResult,
-  RecognitionResponse,
+  ocrResultToJson,
+  type RecognitionResponse,
+  recognitionResponseFromJson,
 } from '../model/recognition';
 import {
   decodePictureSize,
@@ -168,10 +170,10 @@ export async function recognizePictureText(picture: PictureFile): Promise<OcrRes
 export async function getAutoRecordResult(request: {
   ocrResult: OcrResult;
 }): Promise<ApiResult<RecognitionResponse>> {
-  const reply = await deps.callBills('getAutoRecordResult', { ocrResult: request.ocrResult.toJson() });
+  const reply = await deps.callBills('getAutoRecordResult', { ocrResult: ocrResultToJson(request.ocrResult) });
   if (reply.code !== 1) return { ok: false, message: reply.msg };
   try {
-    return { ok: true, message: reply.msg, data: RecognitionResponse.fromJson(reply.data) };
+    return { ok: true, message: reply.msg, data: recognitionResponseFromJson(reply.data) };
   } catch (error) {
     logError('getAutoRecordResult reply unreadable', error);
     return { ok: false, message: '' };

@@ -256,11 +256,3 @@ export async function clearLockSettings(): Promise<void> {
   await deletePin();
   await deleteSecureValue(SecureKeys.biometric);
 }
-
-// Names the settings and lock screen pages use for the same operations.
-export {
-  getAutoLockMinutes as readAutoLockInterval,
-  isLockOn as isLockEnabled,
-  isPasswordSet as isPinSet,
-  openSecurityLock as showSecurityLockIfEnabled,
-};

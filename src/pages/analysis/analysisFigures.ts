@@ -16,9 +16,7 @@ import {
 import { rankEntryDisplayName } from '../home/homeCardNavigation';
 import { topByCount } from './paymentFigures';
 
-export { paletteAt, SECONDARY_TEXT, LINK_COLOR, tradeColors } from '../../ui/charts/analysisColors';
-
-export const tradeLabel = (tradeType: TradeTypes): string => (tradeType === 'pay' ? '支出' : '收入');
+export { paletteAt, tradeColors } from '../../ui/charts/analysisColors';
 
 /** part / whole as a number; 0 when the whole is 0 or less, so no share is ever NaN or Infinity. */
 export function ratioOf(part: Money | number, whole: Money | number): number {

@@ -215,4 +215,3 @@ export const AiChatPage = observer(function AiChatPage({ entry }: HubPageProps) 
   );
 });
 
-export default AiChatPage;

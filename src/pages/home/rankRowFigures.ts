@@ -6,7 +6,6 @@ import type { Money } from '../../model/money';
 
 export const RANK_PAY_COLOR = 'rgb(255, 102, 52)';
 export const RANK_OTHER_COLOR = 'rgb(81, 153, 251)';
-export const RANK_TRACK_COLOR = 'rgb(248, 249, 253)';
 
 /** The bar's share of the row's width: never below 1 %, never past the row. */
 export function rankBarFraction(fraction: number): number {

@@ -415,4 +415,3 @@ export const BillImportPage = observer(function BillImportPage({ entry }: HubPag
   );
 });
 
-export default BillImportPage;

@@ -381,11 +381,6 @@ export class CategoryEditController extends PageController {
   }
 }
 
-/** The name as the list shows it (without its first character when that is hidden). */
-export function previewText(name: string, hideFirstWord: boolean): string {
-  return hideFirstWord ? dropFirstCharacter(name) : name;
-}
-
 function firstKey<K>(map: ReadonlyMap<K, unknown>): K | undefined {
   return map.keys().next().value;
 }
