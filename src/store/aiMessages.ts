@@ -3,6 +3,7 @@
 // assistant's bills reach the rest of the app and edits made elsewhere reach its cards. Polling starts only
 // once a first page has loaded: a poll from id 0 would answer the whole history and post every old bill again.
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { applyBillEdit } from '../model/bill';
 import type { PageLoadingStatus, UserMessageDisplayStatus } from '../model/enums';
 import { UserAccountInfo } from '../model/user';
 import { failResult } from '../net/apiResult';
@@ -217,7 +218,7 @@ export class AiChatSession {
       (e) => e.message.messageType === 'bill' && e.message.unionBill?.billId === info.billId,
     );
     if (!card?.message.unionBill) return;
-    card.message.unionBill.refreshFrom(info);
+    applyBillEdit(card.message.unionBill, info);
     runInAction(() => card.revision++);
   }
 

@@ -170,7 +170,9 @@ export async function recognizePictureText(picture: PictureFile): Promise<OcrRes
 export async function getAutoRecordResult(request: {
   ocrResult: OcrResult;
 }): Promise<ApiResult<RecognitionResponse>> {
-  const reply = await deps.callBills('getAutoRecordResult', { ocrResult: ocrResultToJson(request.ocrResult) });
+  const reply = await deps.callBills('getAutoRecordResult', {
+    ocrResult: ocrResultToJson(request.ocrResult),
+  });
   if (reply.code !== 1) return { ok: false, message: reply.msg };
   try {
     return { ok: true, message: reply.msg, data: recognitionResponseFromJson(reply.data) };

@@ -14,7 +14,12 @@ import {
 } from '../../model/json';
 import type { Money } from '../../model/money';
 import { MerchantSummaryListReply, type TradeTypeDateQuery } from '../../model/paymentWay';
-import { type AppItem, appItemFromJson, type MerchantItem, merchantItemFromJson } from '../../model/recognition';
+import {
+  type AppItem,
+  appItemFromJson,
+  type MerchantItem,
+  merchantItemFromJson,
+} from '../../model/recognition';
 import { type BillSelector, SearchWords } from '../../model/selector';
 import { CalendarSummary, type DateFilter, MonthSummary } from '../../model/summary';
 import { logError } from '../../lib/log';

@@ -266,7 +266,12 @@ const Banners = observer(function Banners({ page }: { page: MineController }) {
           aria-label={banner.title}
           onClick={() => void page.openLink(banner.link, banner.title)}
         >
-          <RoundedNetworkImage path={banner.imgUrl} fit="cover" cornerRadius={10} className={styles.bannerImage} />
+          <RoundedNetworkImage
+            path={banner.imgUrl}
+            fit="cover"
+            cornerRadius={10}
+            className={styles.bannerImage}
+          />
         </button>
       ))}
     </div>

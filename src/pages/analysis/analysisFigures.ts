@@ -9,7 +9,6 @@ import {
   LocalDateTime,
   MerchantSummary,
   type Money,
-  type TradeTypes,
   type TrendPoint,
   ZERO,
 } from '../../model';

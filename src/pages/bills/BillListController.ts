@@ -6,6 +6,7 @@ import { computed, makeObservable, observable, observableRef, observe, runInActi
 import { PageController } from '../../app/navigator';
 import { logDebug, logError } from '../../lib/log';
 import {
+  applyBillEdit,
   type BillEntry,
   type BillListWidgetRefreshType,
   type BookCategory,
@@ -561,7 +562,7 @@ export class BillListController extends PageController {
           if (bill.billId !== info.billId) continue;
           // The month totals follow the edit: out of the old amount's month, into the new one's.
           this.moveMonthFigures(bill, -1);
-          bill.refreshFrom(info);
+          applyBillEdit(bill, info);
           this.moveMonthFigures(bill, 1);
         }
         this.query.onChanged?.();

@@ -130,4 +130,3 @@ export async function openMyPayments(): Promise<void> {
 export async function openMyBudget(): Promise<void> {
   await openOnce('/myBudget');
 }
-

@@ -414,4 +414,3 @@ export const BillImportPage = observer(function BillImportPage({ entry }: HubPag
     </GuideHost>
   );
 });
-

@@ -2,13 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { PageController } from '../../app/navigator';
 import type { CategoryEditArgs } from '../../app/routeArgs';
 import { TextFieldState } from '../../app/viewState';
-import {
-  type AddCategoryIconType,
-  type BookCategory,
-  CategoryIcon,
-  categoryDisplayName,
-  dropFirstCharacter,
-} from '../../model';
+import { type AddCategoryIconType, type BookCategory, CategoryIcon, categoryDisplayName } from '../../model';
 import { addCategory, editCategory, editCategoryAliasInfo } from '../../net/api/categories';
 import { fireAppEvent } from '../../lib/eventBus';
 import { CategoriesChangedEvent } from '../../store/appEvents';

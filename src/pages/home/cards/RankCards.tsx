@@ -459,4 +459,3 @@ export const TopDayCard = observer(function TopDayCard({
     </div>
   );
 });
-
