@@ -4,7 +4,7 @@
 // once a first page has loaded: a poll from id 0 would answer the whole history and post every old bill again.
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { applyBillEdit } from '../model/bill';
-import type { PageLoadingStatus, UserMessageDisplayStatus } from '../model/enums';
+import type { InputState, PageLoadingStatus, UserMessageDisplayStatus } from '../model/enums';
 import { UserAccountInfo } from '../model/user';
 import { failResult } from '../net/apiResult';
 import { AiMessage, deleteMessage, getMessageList, sendMessage } from '../net/api/messages';
@@ -26,8 +26,6 @@ export const REPLY_WAIT_MS = 25_000;
 export const EMPTY_INPUT_TEXT = '请输入内容';
 export const BUSY_TEXT = '我快忙不过来啦！请等待上一句处理完哦';
 export const REPLY_TIMEOUT_TEXT = '我现在忙不过来啦，可以稍后再试哦';
-
-export type AiInputState = 'normal' | 'typing';
 
 export class AiChatEntry {
   status: UserMessageDisplayStatus;
@@ -82,7 +80,7 @@ export class AiChatSession {
   generatingTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   closed = false;
   inputText = '';
-  inputState: AiInputState = 'normal';
+  inputState: InputState = 'normal';
   private polling = false;
   private readonly billEvents: AppEventSubscription;
 

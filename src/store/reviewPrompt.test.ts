@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setNavigationHook } from '../lib/navigationHook';
+import type { ReviewDialogResult } from '../model/enums';
 import { MemoryKeyValueStore, setKeyValueFactory } from '../platform/keyValue';
 import { preferences } from './preferences';
 import {
   FEEDBACK_PAGE_ARGS,
   maybeShowReviewPrompt,
   openStoreReviewPage,
-  type ReviewAnswer,
   setReviewPromptPorts,
 } from './reviewPrompt';
 
 interface Setup {
-  answers?: Array<ReviewAnswer | undefined | 'throw'>;
+  answers?: Array<ReviewDialogResult | undefined | 'throw'>;
   brand?: string;
   flavor?: string;
   opens?: (address: string) => boolean;

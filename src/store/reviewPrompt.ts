@@ -2,18 +2,17 @@
 // hand), postponed by ten launches on "later" or "feedback", never again after a rating.
 import { loadModuleQuietly } from '../lib/moduleLoad';
 import { config } from '../config';
+import type { ReviewDialogResult } from '../model/enums';
 import type { WebPageArgs } from '../model/webPage';
 import { navigation } from '../lib/navigationHook';
 import { trackEvent } from './analytics';
 import { logDebug, logError } from '../lib/log';
 import { preferences } from './preferences';
 
-export type ReviewAnswer = 'good' | 'later' | 'feedback';
-
 /** What the prompt needs of the platform and the dialogs; the app installs its own. */
 export interface ReviewPromptPorts {
   /** Shows the review dialog (not dismissible by a tap outside); none when closed without an answer. */
-  askForReview(): Promise<ReviewAnswer | undefined>;
+  askForReview(): Promise<ReviewDialogResult | undefined>;
   /** Hands the address to the system; answers whether another app took it. */
   openAddress(address: string): Promise<boolean>;
   /** The phone's brand, as the device reports it. */

@@ -4,10 +4,10 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { BookCategory } from '../model/category';
-import type { TradeTypes } from '../model/enums';
+import type { BillCategoryWidgetCheckedType, TradeTypes } from '../model/enums';
 import { CATEGORY_GRID_COLUMNS, CategoryGridController } from '../store/categories';
 import styles from './CategoryGridPicker.module.css';
-import { type CategoryCheckState, CategoryTile } from './CategoryTile';
+import { CategoryTile } from './CategoryTile';
 import { chunkRows, FixedColumnGrid } from './FixedColumnGrid';
 
 export interface CategoryGridPickerProps {
@@ -37,7 +37,7 @@ export interface CheckContext {
 }
 
 /** The check state of a cell: by the selection, or in multiSelect by the chosen ids of it and its children. */
-export function categoryCheckState(category: BookCategory, ctx: CheckContext): CategoryCheckState {
+export function categoryCheckState(category: BookCategory, ctx: CheckContext): BillCategoryWidgetCheckedType {
   if (!ctx.multiSelect) {
     const selected = ctx.selected;
     if (!selected || selected.categoryId === 0) return 'none';
