@@ -1,5 +1,5 @@
 // Assets and budgets in a browser: a credit card added through the form, a bill recorded on it through
-// the stand-in's API (the add-bill page is not in the app yet), and the figures following; then a month
+// the stand-in's API (addBill.e2e.ts walks the add page), and the figures following; then a month
 // budget and a 餐饮 budget set on the budget page, a 餐饮 bill, and both budgets' spent and left.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';

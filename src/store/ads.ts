@@ -81,7 +81,7 @@ export interface AdPlacements {
 }
 
 function configuredPlacements(): AdPlacements {
-  // The shake placement has no setting of its own yet; it falls back to the plain splash placement.
+  // The build configuration may leave out the shake placement: the plain splash placement serves then.
   const shake = (config as Partial<Record<'adSplashShakePlacementId', string>>).adSplashShakePlacementId;
   return {
     interstitial: config.adInterstitialPlacementId,

@@ -22,7 +22,7 @@ export interface ReviewPromptPorts {
   wait(ms: number): Promise<void>;
 }
 
-/** The package information read at start-up carries no identifier yet; the Android shell's own. */
+/** The package information read at start-up carries no identifier: this is the Android shell's own. */
 export const DEFAULT_PACKAGE_ID = 'app.korvane';
 
 export const FEEDBACK_PAGE_ARGS: WebPageArgs = { path: 'rodozavizi/login', title: '反馈问题' };

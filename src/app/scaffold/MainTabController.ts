@@ -28,7 +28,7 @@ export const MAIN_TAB_TITLES = ['首页', '账单', '分析', '我的'] as const
 export const EXIT_TOAST = '再次按返回键退出Korvane';
 export const EXIT_WINDOW_MS = 2000;
 
-/** What the scaffold asks of its tabs; each tab page fills in its part as it lands. */
+/** What the scaffold asks of its tabs; each tab page fills in its part when it is built. */
 export interface MainTabHooks {
   isBillsTabSelecting(): boolean;
   leaveBillsTabSelection(): void;

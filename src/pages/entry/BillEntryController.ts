@@ -21,8 +21,6 @@ export const HAND_WRITE_PAGE = 2;
 export const AI_CHAT_PAGE = 3;
 export const ADD_PAGE_COUNT = 4;
 
-/** The ways to add bills, as stored texts. */
-
 const PAGE_OF_WAY: Partial<Record<AddType, number>> = {
   import: IMPORT_PAGE,
   handWrite: HAND_WRITE_PAGE,
