@@ -179,7 +179,7 @@ async function installChecked(
   return true;
 }
 
-/** Lets tests start again with no download running. */
+/** @internal Lets tests start again with no download running. */
 export function resetUpdateDownloads(): void {
   downloadRunning = false;
 }
@@ -213,6 +213,7 @@ const defaultPorts: UpdateCheckPorts = {
 };
 let ports: UpdateCheckPorts = defaultPorts;
 
+/** @internal Tests answer the dialog and the toasts; undefined restores the app's own. */
 export function setUpdateCheckPorts(next: Partial<UpdateCheckPorts> | undefined): void {
   ports = next ? { ...defaultPorts, ...next } : defaultPorts;
 }

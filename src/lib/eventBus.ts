@@ -61,7 +61,7 @@ export function onAppEvent<T>(type: EventType<T>, handler: (event: T) => unknown
   return subscribe({ type, handler: handler as (event: unknown) => unknown, cancelled: false });
 }
 
-/** Drops every subscriber. Tests only. */
+/** @internal Drops every subscriber. Tests only. */
 export function resetAppEventBusForTests(): void {
   for (const l of listeners) l.cancelled = true;
   listeners = [];

@@ -97,6 +97,7 @@ export function textRecognizer(): TextRecognizer {
   return current;
 }
 
+/** @public The native shell installs its own. */
 export function setTextRecognizer(next: TextRecognizer | undefined): void {
   current = next;
 }

@@ -27,6 +27,7 @@ export function urlLauncher(): UrlLauncher {
   return current;
 }
 
+/** @public The native shell installs its own. */
 export function setUrlLauncher(next: UrlLauncher | undefined): void {
   current = next;
 }

@@ -119,6 +119,7 @@ export function configureAutoRecord(next: Partial<AutoRecordDeps>): void {
   deps = { ...deps, ...next };
 }
 
+/** @internal Tests only. */
 export function resetAutoRecordForTests(): void {
   deps = { ...defaults };
   pending = undefined;

@@ -5,7 +5,7 @@ import { readReplyCache, writeReplyCache } from '../net/replyCache';
 import { keyValueContainer } from '../platform/keyValue';
 import { fetchBookList, peekCachedBookList } from './books';
 import { currentUserId, currentUserIfLoggedIn } from './currentUser';
-import { isNewUserSession, loginAndEnter } from './login';
+import { loginAndEnter } from './login';
 import {
   GUIDE_FLAG_DEFAULTS,
   type GuideFlag,
@@ -64,7 +64,6 @@ describe('login completion', () => {
       expect(calls.map((c) => `${c.module}/${c.method}`)).toEqual(['account/login']);
       expect(calls[0]?.params).toMatchObject({ phone: '13800000000', sms_code: '123456', login_type: 'sms' });
       expect(resetTo).toHaveBeenCalledExactlyOnceWith(route);
-      expect(isNewUserSession()).toBe(isNewUser);
       expect(isServerSessionConfirmed()).toBe(true);
       expect(Object.fromEntries(guideFlags.map((f) => [f, readGuideFlag(f)]))).toEqual(shownFor(isNewUser));
       expect(toasts).toEqual([]);

@@ -14,8 +14,6 @@ import { noteServerSession } from './serverSession';
 export const LEAD_PAGE_ROUTE = '/leadPage';
 export const HOME_ROUTE = '/';
 
-let newUserSession = false;
-
 // The toolkit's toast and overlay load on first use, so that the route table and the login controllers
 // stay importable where there is no page (the toolkit brings its style sheets along).
 export const toast = toastQuietly;
@@ -28,11 +26,6 @@ export async function withLoading<T>(call: () => Promise<T>): Promise<T> {
   } finally {
     await hideLoadingQuietly();
   }
-}
-
-/** The `isNewUser` of the last successful login of this run. */
-export function isNewUserSession(): boolean {
-  return newUserSession;
 }
 
 /** Eleven digits, nothing else. */
@@ -72,7 +65,6 @@ export async function loginAndEnter(params: LoginParams): Promise<void> {
   // A browser can't see the HttpOnly session cookie the reply set; the server's yes stands for it.
   noteServerSession(true);
   await resetSessionState();
-  newUserSession = isNewUser;
   if (isNewUser) resetAllGuides();
   else markAllGuidesShown();
   fireAppEvent(new UserStatusChangedEvent(true));

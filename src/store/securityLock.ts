@@ -156,7 +156,7 @@ export function whenUnlocked(run: () => void): void {
   else run();
 }
 
-/** Tests only. */
+/** @internal Tests only. */
 export function resetLockGuardForTests(): void {
   guard = undefined;
   deferred = [];

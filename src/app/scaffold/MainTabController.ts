@@ -98,6 +98,7 @@ export function backToExit(
   }
 }
 
+/** @internal Tests only. */
 export function resetBackToExitForTests(): void {
   lastBackPress = 0;
 }

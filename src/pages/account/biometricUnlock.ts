@@ -33,6 +33,7 @@ export type BiometricAuthenticator = (
 // Tests may put a prompt of their own in place of the device layer's.
 let authenticate: BiometricAuthenticator | undefined;
 
+/** @internal Tests only. */
 export function setBiometricAuthenticator(next: BiometricAuthenticator | undefined): void {
   authenticate = next;
 }

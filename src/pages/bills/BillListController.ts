@@ -53,7 +53,6 @@ import type { DateFilterSheetOptions } from '../../ui/pickers/DatePeriodSheetSta
 
 export const FAILED_PAGE_PAUSE_MS = 200;
 export const NOT_OWN_BILL_ACTION_MSG = '不能操作他人账单哦';
-export { NOT_OWN_BILL_SELECT_MSG } from './billSelection';
 const ANALYSIS_TAB_INDEX = 2;
 
 /** What the list's view does for its controller. */
