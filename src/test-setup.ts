@@ -5,6 +5,14 @@ import { installUiLoaders } from './app/start/uiLoaders';
 // As at start-up: the toast and the loading overlay load on first use (a test may mock either module).
 installUiLoaders();
 
+if (typeof document !== 'undefined') {
+  // The toolkit's springs run on animation frames, which happy-dom gives back to back: a looping spinner
+  // kept a core busy and a closing sheet or dialog took as long as the machine was slow. Without motion
+  // every spring is at its end on its first frame.
+  const { reduceMotion } = await import('antd-mobile');
+  reduceMotion();
+}
+
 // Component tests declare `// @vitest-environment happy-dom` at the top of the file.
 afterEach(() => {
   if (typeof document !== 'undefined') cleanup();

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppDialogFrame, type AppDialogFrameProps } from './AppDialogFrame';
 import { showAppDialog } from './appDialog';
@@ -179,12 +180,18 @@ describe('askConfirm', () => {
     await expect(answer).resolves.toBe(expected);
   });
 
-  it('a tap outside answers false, and later taps change nothing', async () => {
-    const { answer } = await opened(() => askConfirm(question));
-    await screen.findByText('确定要退出创建吗？');
-    await tapOutside();
-    await act(async () => fireEvent.click(screen.getByText('退出创建')));
-    await expect(answer).resolves.toBe(false);
+  it('a tap outside answers false, and taps on the dialog while it fades out change nothing', async () => {
+    // The test set-up turns the toolkit's motion off; with it on, the dialog stays on screen as it closes.
+    restoreMotion();
+    try {
+      const { answer } = await opened(() => askConfirm(question));
+      await screen.findByText('确定要退出创建吗？');
+      await tapOutside();
+      await act(async () => fireEvent.click(screen.getByText('退出创建')));
+      await expect(answer).resolves.toBe(false);
+    } finally {
+      reduceMotion();
+    }
   });
 });
 
