@@ -6,6 +6,9 @@ import { installUiLoaders } from './app/start/uiLoaders';
 installUiLoaders();
 
 if (typeof document !== 'undefined') {
+  const FRAME_MS = 16;
+  window.requestAnimationFrame = (step) => window.setTimeout(() => step(performance.now()), FRAME_MS);
+  window.cancelAnimationFrame = (handle) => window.clearTimeout(handle);
   // The toolkit's springs run on animation frames, which happy-dom gives back to back: a looping spinner
   // kept a core busy and a closing sheet or dialog took as long as the machine was slow. Without motion
   // every spring is at its end on its first frame.
