@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, render, screen, within } from '@testing-library/react';
 import { useEffect } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { refusingServer } from '../../test/serviceTestKit';
 import { AppRoot } from '../AppRoot';
 import { MemoryHistory, Navigator } from '../navigator';
@@ -18,6 +18,8 @@ function StubTab({ name }: { name: string }) {
 
 const stubTab = (name: string) => () => <StubTab name={name} />;
 
+// The main page's code is loaded first, so the waits below are for what the screen shows.
+beforeAll(() => import('../../pages/home/HomePage'));
 beforeEach(() => {
   refusingServer();
   // No idle moment comes: nothing is built ahead here.
@@ -35,7 +37,7 @@ describe('the tab scaffold', () => {
     const nav = new Navigator(appRoutes(), { history: new MemoryHistory(), afterFrame: () => {} });
     render(<AppRoot navigator={nav} />);
     act(() => nav.resetTo('/'));
-    await screen.findByTestId('main-tabs', {}, { timeout: 15_000 });
+    await screen.findByTestId('main-tabs');
     mainTabPages[1] = stubTab('账单');
     mainTabPages[2] = stubTab('分析');
     mainTabPages[3] = stubTab('我的');
@@ -45,8 +47,7 @@ describe('the tab scaffold', () => {
 
     expect(['账单', '分析', '我的'].map((name) => panel(name).childElementCount)).toEqual([0, 0, 0]);
     tap('分析');
-    // The home tab's own parts may still be loading on a busy machine: the switch shows once they are.
-    expect(await within(panel('分析')).findByText('分析的内容', {}, { timeout: 15_000 })).toBeTruthy();
+    expect(await within(panel('分析')).findByText('分析的内容')).toBeTruthy();
     tap('账单');
     tap('分析');
     tap('首页');

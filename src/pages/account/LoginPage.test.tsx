@@ -44,8 +44,7 @@ describe('login page', () => {
     fireEvent.click(screen.getByRole('button', { name: '手机号登录' }));
     await screen.findByText('用户协议及隐私保护');
     fireEvent.click(screen.getByRole('button', { name: '不同意' }));
-    // The toolkit's dialog closes with an animation, which a busy machine can stretch a long way.
-    await waitFor(() => expect(screen.queryByText('用户协议及隐私保护')).toBeNull(), { timeout: 15000 });
+    await waitFor(() => expect(screen.queryByText('用户协议及隐私保护')).toBeNull());
     expect(pagerPage()).toBe('0');
     expect(nav.find(LoginController).agreed).toBe(false);
 

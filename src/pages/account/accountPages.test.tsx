@@ -52,25 +52,16 @@ describe('lock screen', () => {
     const press = (digits: string) => {
       for (const digit of digits) fireEvent.click(screen.getByRole('button', { name: digit }));
     };
-    // On a busy machine the pad may not take a key at once after the title shows: the first key is pressed
-    // again until it is taken, then the rest follow.
-    await waitFor(
-      () => {
-        if (!screen.queryByRole('img', { name: '已输入1位' })) press('2');
-        expect(screen.getByRole('img', { name: '已输入1位' })).toBeTruthy();
-      },
-      { timeout: 5000 },
-    );
+    press('2');
+    expect(screen.getByRole('img', { name: '已输入1位' })).toBeTruthy();
     press('0');
     expect(screen.getByRole('img', { name: '已输入2位' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '删除' }));
     expect(screen.getByRole('img', { name: '已输入1位' })).toBeTruthy();
     press('00000');
-    await waitFor(() => expect(screen.getByRole('img', { name: '已输入0位' })).toBeTruthy(), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(screen.getByRole('img', { name: '已输入0位' })).toBeTruthy());
     press('202405');
-    await waitFor(() => expect(isAppLocked()).toBe(false), { timeout: 5000 });
+    await waitFor(() => expect(isAppLocked()).toBe(false));
     expect(app.currentRoute()).not.toBe('/securityLock');
   });
 

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '../../app/AppRoot';
 import { MemoryHistory, Navigator } from '../../app/navigator';
@@ -16,10 +16,8 @@ vi.mock('../../ui/loading', () => ({ showLoading: async () => {}, hideLoading: a
 
 registerLoaderTestHooks(toasts, { quietDebug: true });
 
-// The waits below end once the screen shows what they wait for; on a busy machine that may take long, so
-// only the test's own time bounds them. The pages' code is loaded before the first test.
-configure({ asyncUtilTimeout: 15_000 });
-beforeAll(() => Promise.all([import('./BillDetailPage'), import('./BillDetailSheets')]), 60_000);
+// The pages' code is loaded before the first test, so the waits below are for what the screen shows.
+beforeAll(() => Promise.all([import('./BillDetailPage'), import('./BillDetailSheets')]));
 
 let nav: Navigator | undefined;
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { billEntryJson } from '../../model/testFixtures';
 import { fakeServer, resetFakeServer, type SeenCall } from '../../test/serviceTestKit';
 import { showMergeSheetAfterImport } from './billMerge';
@@ -26,6 +26,8 @@ function serve(mergeCode = 1) {
   });
 }
 
+// The sheet's code is loaded first, so opening it waits only for the pairs and the drawing.
+beforeAll(() => import('./BillMergeSheet'));
 afterEach(async () => {
   resetFakeServer();
   toasts.length = 0;
@@ -37,8 +39,7 @@ async function openSheet() {
   const shown = showMergeSheetAfterImport({ importId: 5 }).then(() => {
     closed = true;
   });
-  // The first opening loads the sheet's code and makes the fake server's keys.
-  const sheet = await screen.findByRole('region', { name: '合并账单' }, { timeout: 15_000 });
+  const sheet = await screen.findByRole('region', { name: '合并账单' });
   return { sheet, shown, isClosed: () => closed };
 }
 

@@ -23,7 +23,7 @@ async function open(args: BigStepPictureArgs) {
   render(<AppRoot navigator={nav} />);
   act(() => nav?.resetTo('/aboutApp'));
   act(() => void nav?.push('/bigStepPicture', args));
-  return screen.findByTestId('step-picture-page', {}, { timeout: 10000 });
+  return screen.findByTestId('step-picture-page');
 }
 
 const steps = ['s1.svg', 's2.svg', 's3.svg', 's4.svg'];

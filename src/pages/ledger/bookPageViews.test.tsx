@@ -83,9 +83,7 @@ describe('book list page', () => {
       }),
     ]);
     openApp('/myBooks');
-    // The first test of the file loads the page's modules: on a busy machine that takes over a second.
-    const own = (await screen.findByRole('button', { name: '账本7' }, { timeout: 5000 }))
-      .parentElement as HTMLElement;
+    const own = (await screen.findByRole('button', { name: '账本7' })).parentElement as HTMLElement;
     const joined = screen.getByRole('button', { name: '账本8' }).parentElement as HTMLElement;
     expect(own.querySelector('[aria-label="当前账本"]')).not.toBeNull();
     expect(own.textContent).toContain('3人');
