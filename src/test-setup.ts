@@ -6,12 +6,13 @@ import { installUiLoaders } from './app/start/uiLoaders';
 installUiLoaders();
 
 if (typeof document !== 'undefined') {
+  // happy-dom runs animation frames back to back: a self-running picture then keeps a core busy, and act()
+  // keeps flushing its frames until the picture pauses. A display gives one frame per refresh.
   const FRAME_MS = 16;
   window.requestAnimationFrame = (step) => window.setTimeout(() => step(performance.now()), FRAME_MS);
   window.cancelAnimationFrame = (handle) => window.clearTimeout(handle);
-  // The toolkit's springs run on animation frames, which happy-dom gives back to back: a looping spinner
-  // kept a core busy and a closing sheet or dialog took as long as the machine was slow. Without motion
-  // every spring is at its end on its first frame.
+  // The toolkit's springs: a looping spinner never stops, and a closing sheet or dialog stays on the page for
+  // as long as a slow machine stretches its spring. Without motion each spring is at its end on its first frame.
   const { reduceMotion } = await import('antd-mobile');
   reduceMotion();
 }
