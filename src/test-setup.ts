@@ -1,5 +1,5 @@
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
 import { installUiLoaders } from './app/start/uiLoaders';
 
 // As at start-up: the toast and the loading overlay load on first use (a test may mock either module).
@@ -9,8 +9,28 @@ if (typeof document !== 'undefined') {
   // happy-dom runs animation frames back to back: a self-running picture then keeps a core busy, and act()
   // keeps flushing its frames until the picture pauses. A display gives one frame per refresh.
   const FRAME_MS = 16;
-  window.requestAnimationFrame = (step) => window.setTimeout(() => step(performance.now()), FRAME_MS);
-  window.cancelAnimationFrame = (handle) => window.clearTimeout(handle);
+  const frames = new Set<ReturnType<typeof setTimeout>>();
+  let fileDone = false;
+  window.requestAnimationFrame = (step) => {
+    if (fileDone) return 0;
+    const frame = setTimeout(() => {
+      frames.delete(frame);
+      step(performance.now());
+    }, FRAME_MS);
+    frames.add(frame);
+    return frame as unknown as number;
+  };
+  window.cancelAnimationFrame = (handle) => {
+    const frame = handle as unknown as ReturnType<typeof setTimeout>;
+    clearTimeout(frame);
+    frames.delete(frame);
+  };
+  // No frame after the file's last test: the page they would draw on is gone.
+  afterAll(() => {
+    fileDone = true;
+    for (const frame of frames) clearTimeout(frame);
+    frames.clear();
+  });
   // The toolkit's springs: a looping spinner never stops, and a closing sheet or dialog stays on the page for
   // as long as a slow machine stretches its spring. Without motion each spring is at its end on its first frame.
   const { reduceMotion } = await import('antd-mobile');

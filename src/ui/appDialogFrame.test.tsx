@@ -27,8 +27,15 @@ const pressEscape = () =>
     fireEvent.keyDown(document, { key: 'Escape' });
     await new Promise((r) => setTimeout(r, 0));
   });
-const tapOutside = () =>
-  act(() => fireEvent.click(document.querySelector('.adm-center-popup-mask') as Element));
+/** A tap on the dialog's barrier, once it is there (with motion on, it comes on the dialog's first frame). */
+async function tapOutside() {
+  const mask = await waitFor(() => {
+    const shown = document.querySelector('.adm-center-popup-mask');
+    if (!shown) throw new Error('the dialog has no barrier yet');
+    return shown;
+  });
+  act(() => fireEvent.click(mask));
+}
 
 /** Whether the promise has settled after pending work ran. */
 async function settled(promise: Promise<unknown>): Promise<boolean> {

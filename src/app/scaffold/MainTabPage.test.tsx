@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, render, screen, within } from '@testing-library/react';
 import { useEffect } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { refusingServer } from '../../test/serviceTestKit';
 import { AppRoot } from '../AppRoot';
 import { MemoryHistory, Navigator } from '../navigator';
@@ -18,8 +18,6 @@ function StubTab({ name }: { name: string }) {
 
 const stubTab = (name: string) => () => <StubTab name={name} />;
 
-// The main page's code is loaded first, so the waits below are for what the screen shows.
-beforeAll(() => import('../../pages/home/HomePage'));
 beforeEach(() => {
   refusingServer();
   // No idle moment comes: nothing is built ahead here.
@@ -35,6 +33,8 @@ afterEach(() => {
 describe('the tab scaffold', () => {
   it('builds a tab’s page on its first visit or ahead, and keeps it, hidden, after', async () => {
     const nav = new Navigator(appRoutes(), { history: new MemoryHistory(), afterFrame: () => {} });
+    // The main page's code is loaded first, so the waits below are for what the screen shows.
+    await nav.preloadPage('/');
     render(<AppRoot navigator={nav} />);
     act(() => nav.resetTo('/'));
     await screen.findByTestId('main-tabs');

@@ -12,6 +12,7 @@ async function openLogin(): Promise<{ nav: Navigator; container: HTMLElement }> 
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   setOneClickLoginSdk(new MemoryOneClickLoginSdk());
   const nav = new Navigator(appRoutes(), { history: new MemoryHistory(), afterFrame: () => {} });
+  await nav.preloadPage('/login');
   const { container } = render(<AppRoot navigator={nav} />);
   act(() => nav.resetTo('/login'));
   await screen.findByTestId('login-page');

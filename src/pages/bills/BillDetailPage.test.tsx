@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '../../app/AppRoot';
 import { MemoryHistory, Navigator } from '../../app/navigator';
 import { appRoutes } from '../../app/routes';
@@ -16,9 +16,6 @@ vi.mock('../../ui/loading', () => ({ showLoading: async () => {}, hideLoading: a
 
 registerLoaderTestHooks(toasts, { quietDebug: true });
 
-// The pages' code is loaded before the first test, so the waits below are for what the screen shows.
-beforeAll(() => Promise.all([import('./BillDetailPage'), import('./BillDetailSheets')]));
-
 let nav: Navigator | undefined;
 
 afterEach(async () => {
@@ -32,6 +29,12 @@ async function openDetail(bill: JsonObject = {}, openForEdit = false) {
     c.method === 'getBillDetail' ? { code: 1, data: billInfoJson(bill) } : { code: 0, msg: '暂无' },
   );
   nav = new Navigator(appRoutes(), { history: new MemoryHistory(), afterFrame: (run) => setTimeout(run, 0) });
+  // The pages' and sheets' code is loaded first, so the waits below are for what the screen shows.
+  await Promise.all([
+    nav.preloadPage('/aboutApp'),
+    nav.preloadPage('/billDetail'),
+    import('./BillDetailSheets'),
+  ]);
   render(<AppRoot navigator={nav} />);
   act(() => nav?.resetTo('/aboutApp'));
   act(() => void nav?.push('/billDetail', { billId: 77, bookId: 2, tradeType: 'pay', openForEdit }));

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { billEntryJson } from '../../model/testFixtures';
 import { fakeServer, resetFakeServer, type SeenCall } from '../../test/serviceTestKit';
 import { showMergeSheetAfterImport } from './billMerge';
@@ -26,8 +26,6 @@ function serve(mergeCode = 1) {
   });
 }
 
-// The sheet's code is loaded first, so opening it waits only for the pairs and the drawing.
-beforeAll(() => import('./BillMergeSheet'));
 afterEach(async () => {
   resetFakeServer();
   toasts.length = 0;
@@ -35,6 +33,8 @@ afterEach(async () => {
 });
 
 async function openSheet() {
+  // The sheet's code is loaded first, so the wait below is for the pairs and the drawing.
+  await import('./BillMergeSheet');
   let closed = false;
   const shown = showMergeSheetAfterImport({ importId: 5 }).then(() => {
     closed = true;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '../../app/AppRoot';
 import { MemoryHistory, Navigator } from '../../app/navigator';
 import { appRoutes } from '../../app/routes';
@@ -14,11 +14,6 @@ vi.mock('../../ui/toast', () => toastRecorder(toasts));
 vi.mock('../../ui/loading', () => ({ showLoading: async () => {}, hideLoading: async () => {} }));
 
 registerLoaderTestHooks(toasts, { quietDebug: true });
-
-// The pages' code is loaded before the first test, so the waits below are for what the screen shows.
-beforeAll(() =>
-  Promise.all([import('./AddEntryPage'), import('../import/BillImportPage'), import('./AiChatPage')]),
-);
 
 const categories = [
   categoryRowJson(1001, { categoryName: '餐饮' }),
@@ -43,6 +38,13 @@ async function openAdd(args?: unknown) {
     { categories },
   );
   nav = new Navigator(appRoutes(), { history: new MemoryHistory(), afterFrame: (run) => setTimeout(run, 0) });
+  // The pages' code is loaded first, so the waits below are for what the screen shows.
+  await Promise.all([
+    nav.preloadPage('/aboutApp'),
+    nav.preloadPage('/add'),
+    import('../import/BillImportPage'),
+    import('./AiChatPage'),
+  ]);
   render(<AppRoot navigator={nav} />);
   act(() => nav?.resetTo('/aboutApp'));
   act(() => void nav?.push('/add', args));

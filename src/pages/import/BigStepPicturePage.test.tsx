@@ -20,6 +20,7 @@ afterEach(async () => {
 async function open(args: BigStepPictureArgs) {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   nav = new Navigator(appRoutes(), { history: new MemoryHistory(), afterFrame: () => {} });
+  await Promise.all(['/aboutApp', '/bigStepPicture'].map((name) => nav?.preloadPage(name)));
   render(<AppRoot navigator={nav} />);
   act(() => nav?.resetTo('/aboutApp'));
   act(() => void nav?.push('/bigStepPicture', args));
