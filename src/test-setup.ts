@@ -1,4 +1,4 @@
-import { cleanup } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import { afterAll, afterEach } from 'vitest';
 import { installUiLoaders } from './app/start/uiLoaders';
 
@@ -25,16 +25,21 @@ if (typeof document !== 'undefined') {
     clearTimeout(frame);
     frames.delete(frame);
   };
-  // No frame after the file's last test: the page they would draw on is gone.
+  // The toolkit's springs: a looping spinner never stops, and a closing sheet or dialog stays on the page for
+  // as long as a slow machine stretches its spring. Without motion each spring is at its end on its first frame.
+  const { Dialog, Toast, reduceMotion } = await import('antd-mobile');
+  reduceMotion();
+  // Nothing runs on after the file's last test, when the page it would draw on is gone: a toast's timer
+  // closing it, or a frame.
   afterAll(() => {
+    act(() => {
+      Toast.clear();
+      Dialog.clear();
+    });
     fileDone = true;
     for (const frame of frames) clearTimeout(frame);
     frames.clear();
   });
-  // The toolkit's springs: a looping spinner never stops, and a closing sheet or dialog stays on the page for
-  // as long as a slow machine stretches its spring. Without motion each spring is at its end on its first frame.
-  const { reduceMotion } = await import('antd-mobile');
-  reduceMotion();
 }
 
 // Component tests declare `// @vitest-environment happy-dom` at the top of the file.
