@@ -8,7 +8,7 @@ import { statementZip } from '../devserver/statements/statementZips';
 import { activeBookId, StandInClient } from '../devserver/testClient';
 import { signUp } from './accountSteps';
 import { recentWechatStatement, ymd } from './statementSteps';
-import { type AppUnderTest, snapshotBuild, startApp } from './harness';
+import { type AppUnderTest, settled, settledScreenshot, snapshotBuild, startApp } from './harness';
 
 interface PageNavigator {
   push(name: string, args?: unknown): Promise<unknown>;
@@ -38,10 +38,8 @@ describe('one-click import in a browser', () => {
   const errors: string[] = [];
 
   async function shoot(name: string, waitForToasts = false): Promise<void> {
-    await app.page.waitForTimeout(500);
-    for (let i = 0; waitForToasts && i < 40 && (await app.page.locator('.adm-toast-mask').count()) > 0; i++)
-      await app.page.waitForTimeout(100);
-    await app.screenshot(`import-${name}`);
+    if (waitForToasts) await app.page.locator('.adm-toast-mask').waitFor({ state: 'detached' });
+    await settledScreenshot(app, `import-${name}`);
   }
 
   const toast = (text: string | RegExp) => app.page.locator('.adm-toast-main').getByText(text);
@@ -124,7 +122,7 @@ describe('one-click import in a browser', () => {
     for (let i = 0; i < 8 && (await guide.count()) > 0; i++) {
       hints.push((await guide.textContent()) ?? '');
       await guide.getByRole('button', { name: '知道了' }).first().dispatchEvent('click');
-      await page.waitForTimeout(400);
+      await settled(page);
     }
     expect(hints.some((h) => h.includes('1.先选择要导入的App'))).toBe(true);
     await importPage.getByRole('radio', { name: '微信' }).click();
@@ -176,7 +174,7 @@ describe('one-click import in a browser', () => {
     await app.proxy?.set('refuse', 'api');
     await sheet.getByRole('button', { name: '开始导入' }).click();
     await toast('网络错误').waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     expect(await sheet.isVisible()).toBe(true);
     expect(await sheet.getByLabel('解压密码').inputValue()).toBe(PASSWORD);
     await shoot('7a-password-kept-offline', true);
