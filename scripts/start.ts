@@ -1,16 +1,26 @@
 // `npm start`: the stand-in server plus Vite's dev server on one origin (Vite proxies the server paths).
 // One address is printed, the app's: the stand-in's own answers only the server paths.
 import { spawn } from 'node:child_process';
-import { resolve } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 import { prefixLines } from './lineOutput';
+import { portIsFree, portTakenMessage, type StartSettings, startSettings } from './startPorts';
 
-const serverPort = process.env.KORVANE_SERVER_PORT ?? '8787';
-const dataDir = resolve(process.env.KORVANE_DATA ?? 'devserver/.data');
+let settings: StartSettings;
+try {
+  settings = startSettings();
+} catch (error) {
+  process.stderr.write(`${(error as Error).message}\n`);
+  process.exit(1);
+}
+const { serverPort, appPort, dataDir } = settings;
+if (!(await portIsFree(serverPort))) {
+  process.stderr.write(`${portTakenMessage(settings)}\n`);
+  process.exit(1);
+}
 
 const server = spawn(
   process.execPath,
-  ['--import', 'tsx', 'devserver/main.ts', '--dev', '--port', serverPort, '--data', dataDir],
+  ['--import', 'tsx', 'devserver/main.ts', '--dev', '--port', String(serverPort), '--data', dataDir],
   { stdio: ['ignore', 'pipe', 'pipe'] },
 );
 
@@ -21,6 +31,7 @@ async function startApp(): Promise<void> {
   starting = true;
   // vite.config.ts reads these when the server is created.
   process.env.KORVANE_SERVER = `http://127.0.0.1:${serverPort}`;
+  process.env.KORVANE_APP_PORT = String(appPort);
   process.env.KORVANE_DATA = dataDir;
   vite = await createServer({ server: { host: '127.0.0.1' } });
   await vite.listen();
@@ -40,7 +51,11 @@ void prefixLines(server.stdout, '[server] ', (line) => {
   }
   process.stdout.write(line);
 });
-void prefixLines(server.stderr, '[server] ', (line) => process.stderr.write(line));
+void prefixLines(server.stderr, '[server] ', (line) => {
+  process.stderr.write(line);
+  // Taken between the check above and the stand-in's start.
+  if (line.includes('EADDRINUSE')) process.stderr.write(`${portTakenMessage(settings)}\n`);
+});
 
 function stop(code: number): void {
   server.kill();
