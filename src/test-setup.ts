@@ -29,6 +29,10 @@ if (typeof document !== 'undefined') {
   // as long as a slow machine stretches its spring. Without motion each spring is at its end on its first frame.
   const { Dialog, Toast, reduceMotion } = await import('antd-mobile');
   reduceMotion();
+  // The toolkit checks that its global style sheet is in by this one rule of it; tests load no style sheets.
+  const pxTester = document.createElement('style');
+  pxTester.textContent = 'div.adm-px-tester { position: fixed; }';
+  document.head.appendChild(pxTester);
   // Nothing runs on after the file's last test, when the page it would draw on is gone: a toast's timer
   // closing it, or a frame.
   afterAll(() => {
