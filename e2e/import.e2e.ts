@@ -114,17 +114,21 @@ describe('one-click import in a browser', () => {
     const address = importPage.getByTestId('import-mail-address');
     await address.waitFor();
     await expect.poll(() => address.textContent()).toBe(`${MAIL_NAME}@mail.korvane.test`);
-    // The page's first-use guide walks its four anchors.
+    // The page's first-use guide walks its four anchors, tip after tip: each comes once its target is on the
+    // screen.
     const guide = page.getByRole('dialog', { name: '新手引导' });
-    await guide.waitFor();
+    await guide.getByText('1.先选择要导入的App').waitFor();
     await shoot('4a-guide');
-    const hints: string[] = [];
-    for (let i = 0; i < 8 && (await guide.count()) > 0; i++) {
-      hints.push((await guide.textContent()) ?? '');
+    for (const hint of [
+      '1.先选择要导入的App',
+      '2.点这里可以复制邮箱并打开支付宝/微信哦',
+      '这里可以查看教程哦，还有视频教程更简单！',
+      '发送账单后，点这里下一步哦',
+    ]) {
+      await guide.getByText(hint).waitFor();
       await guide.getByRole('button', { name: '知道了' }).first().dispatchEvent('click');
-      await settled(page);
     }
-    expect(hints.some((h) => h.includes('1.先选择要导入的App'))).toBe(true);
+    await guide.waitFor({ state: 'detached' });
     await importPage.getByRole('radio', { name: '微信' }).click();
     await importPage.getByRole('button', { name: '复制邮箱地址' }).click();
     await toast('导入邮箱地址已复制').waitFor();
