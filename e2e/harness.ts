@@ -239,7 +239,7 @@ let runningTest: TestContext['task'] | undefined;
 
 /**
  * What each open page shows and the browser's trace of the failed test, in e2e/.screenshots/failures/
- * (open a trace with `npx playwright-core show-trace FILE`).
+ * (read a trace with `npx playwright-core trace open FILE`, then `trace actions`).
  */
 async function saveFailureEvidence(app: AppUnderTest, test: TestContext['task']): Promise<void> {
   mkdirSync(failureDir, { recursive: true });
