@@ -1,6 +1,7 @@
 // `npm start`: the stand-in server plus Vite's dev server on one origin (Vite proxies the server paths).
 // One address is printed, the app's: the stand-in's own answers only the server paths.
 import { spawn } from 'node:child_process';
+import { createServer as createNetServer } from 'node:net';
 import { createServer, type ViteDevServer } from 'vite';
 import { prefixLines } from './lineOutput';
 import { portIsFree, portTakenMessage, type StartSettings, startSettings } from './startPorts';
@@ -12,15 +13,43 @@ try {
   process.stderr.write(`${(error as Error).message}\n`);
   process.exit(1);
 }
-const { serverPort, appPort, dataDir } = settings;
+const { serverPort, dataDir } = settings;
 if (!(await portIsFree(serverPort))) {
   process.stderr.write(`${portTakenMessage(settings)}\n`);
   process.exit(1);
 }
 
+/** The port wanted when it is free, else one the system picks. */
+function freePort(wanted: number): Promise<number> {
+  const probe = (port: number) =>
+    new Promise<number>((ok, fail) => {
+      const server = createNetServer();
+      server.once('error', fail);
+      server.listen(port, '127.0.0.1', () => {
+        const { port: got } = server.address() as { port: number };
+        server.close(() => ok(got));
+      });
+    });
+  return probe(wanted).catch(() => probe(0));
+}
+
+// The app's address is known before the stand-in starts: the upload addresses it hands out name it.
+const appPort = await freePort(settings.appPort);
+
 const server = spawn(
   process.execPath,
-  ['--import', 'tsx', 'devserver/main.ts', '--dev', '--port', String(serverPort), '--data', dataDir],
+  [
+    '--import',
+    'tsx',
+    'devserver/main.ts',
+    '--dev',
+    '--port',
+    String(serverPort),
+    '--data',
+    dataDir,
+    '--public-url',
+    `http://127.0.0.1:${appPort}`,
+  ],
   { stdio: ['ignore', 'pipe', 'pipe'] },
 );
 
@@ -31,9 +60,8 @@ async function startApp(): Promise<void> {
   starting = true;
   // vite.config.ts reads these when the server is created.
   process.env.KORVANE_SERVER = `http://127.0.0.1:${serverPort}`;
-  process.env.KORVANE_APP_PORT = String(appPort);
   process.env.KORVANE_DATA = dataDir;
-  vite = await createServer({ server: { host: '127.0.0.1' } });
+  vite = await createServer({ server: { host: '127.0.0.1', port: appPort, strictPort: true } });
   await vite.listen();
   const address = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${vite.config.server.port}/`;
   process.stdout.write(`open ${address}\n`);
