@@ -453,12 +453,10 @@ export async function slowSwipe(page: Page, from: Point, to: Point, durationMs: 
       type,
       touchPoints: [{ x: Math.round(at.x), y: Math.round(at.y) }],
     });
-  const nextFrame = () =>
-    page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
   await finger('touchStart', from);
   const start = Date.now();
   for (let share = 0; share < 1; ) {
-    await nextFrame();
+    await nextFrame(page);
     share = Math.min(1, (Date.now() - start) / durationMs);
     await finger('touchMove', { x: from.x + (to.x - from.x) * share, y: from.y + (to.y - from.y) * share });
   }
