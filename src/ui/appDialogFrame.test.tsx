@@ -83,7 +83,8 @@ describe('dialog frame', () => {
 
   it('closes with the value the content hands it', async () => {
     const { answer } = await opened(() => frame());
-    await act(async () => fireEvent.click(await screen.findByText('创建')));
+    const target = await screen.findByText('创建');
+    await act(async () => fireEvent.click(target));
     await expect(answer).resolves.toBe('made');
   });
 
@@ -183,7 +184,8 @@ describe('askConfirm', () => {
     ['继续创建', false],
   ])('%s answers %s', async (button, expected) => {
     const { answer } = await opened(() => askConfirm(question));
-    await act(async () => fireEvent.click(await screen.findByText(button)));
+    const target = await screen.findByText(button);
+    await act(async () => fireEvent.click(target));
     await expect(answer).resolves.toBe(expected);
   });
 
