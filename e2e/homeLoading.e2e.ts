@@ -53,9 +53,10 @@ async function forgetCachedReplies(page: Page, key: RegExp): Promise<void> {
  */
 async function restart(page: Page, forget?: RegExp): Promise<void> {
   if (forget) {
-    // Away from the app first, so that no write of the running app puts the dropped replies back.
+    // Away from the app first, so that no write of the running app puts the dropped replies back: on a file
+    // of the build that is neither a page nor a picture (a picture is served sandboxed, without storage).
     const origin = new URL(page.url()).origin;
-    await page.goto(`${origin}/favicon.svg`);
+    await page.goto(`${origin}/appFilesWorker.js`);
     await forgetCachedReplies(page, forget);
     await page.goto(`${origin}/`);
   } else {
