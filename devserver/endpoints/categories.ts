@@ -3,7 +3,7 @@
 // change, a book keeps its name, icon, order and visibility of a preset in an alias.
 import { type ApiContext, fail, ok, registerEndpoint } from '../api';
 import type { CategoryAliasRow, CategoryRow, Store } from '../store';
-import { hiddenCategoryIds, memberBookId, NO_BOOK_ACCESS } from './books';
+import { hiddenCategoryIds, memberBookId, noBookAccess } from './books';
 
 export function categoryJson(row: CategoryRow) {
   return {
@@ -57,7 +57,7 @@ function categoryOfBook(store: Store, bookId: number, id: unknown): CategoryRow 
 
 registerEndpoint('bills', 'getCategoryList', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const onlySystem = ctx.params.onlySystem === true;
   const presets = ctx.store.select('categories', { bookId: 0 });
   const own = onlySystem ? [] : ctx.store.select('categories', { bookId });
@@ -125,7 +125,7 @@ function categoryFields(ctx: ApiContext, adding: boolean): Fields | string {
 
 registerEndpoint('bills', 'addCategory', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const fields = categoryFields(ctx, true);
   if (typeof fields === 'string') return fail(fields);
   const { pCategoryId, tradeType } = ctx.params;
@@ -164,7 +164,7 @@ function ownCategory(ctx: ApiContext, bookId: number, systemRefusal: string): Ca
 
 registerEndpoint('bills', 'editCategory', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const row = ownCategory(ctx, bookId, SYSTEM_CATEGORY_FIXED);
   if (typeof row === 'string') return fail(row);
   const fields = categoryFields(ctx, false);
@@ -197,7 +197,7 @@ function aliasForChange(store: Store, bookId: number, categoryId: number): Categ
 
 registerEndpoint('bills', 'editCategoryAliasInfo', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const category = categoryOfBook(ctx.store, bookId, ctx.params.categoryId);
   if (!category) return fail(NO_CATEGORY);
   if (!category.isSystem) return fail('自定义分类请直接修改');
@@ -231,7 +231,7 @@ registerEndpoint('bills', 'editCategoryAliasInfo', (ctx) => {
 
 registerEndpoint('bills', 'deleteCategory', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const row = ownCategory(ctx, bookId, SYSTEM_CATEGORY_KEPT);
   if (typeof row === 'string') return fail(row);
   // A top-level category goes with its sub-categories, and so do their bills.
@@ -259,7 +259,7 @@ registerEndpoint('bills', 'deleteCategory', (ctx) => {
 
 registerEndpoint('bills', 'saveCategorySort', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const list = ctx.params.aliasOrderList;
   if (!Array.isArray(list)) return fail('参数不正确');
   const orders: Array<[number, number]> = [];

@@ -4,6 +4,7 @@ import { type JsonValue, OrderedJsonMap } from '../model/json';
 import { logError } from '../lib/log';
 import { readReplyCache, writeReplyCache } from './replyCache';
 import {
+  type ApiPostOptions,
   type ApiResponse,
   apiPost,
   CachePolicy,
@@ -17,6 +18,8 @@ export interface ActiveBookProvider {
   activeBookIdOrZero(): Promise<number>;
   /** The bookId of the current book, none when there is none; onlyCache skips loading the book list. */
   currentBookId(onlyCache: boolean): Promise<number | undefined>;
+  /** The server refused a call in this book as one the user can't use; it may be gone. */
+  bookRefused?(bookId: number): void;
 }
 
 const noBooks: ActiveBookProvider = {
@@ -62,6 +65,22 @@ async function currentBookParams(data: unknown, onlyCache = false): Promise<Book
   return new BookScopedParams((await books.currentBookId(onlyCache)) ?? 0, data);
 }
 
+/** The server's refusal of a call in a book the user can no longer use (deleted, or they were removed). */
+export const CODE_NO_BOOK_ACCESS = 410;
+
+/** Sends a book-scoped call; a refusal of its book is reported to the provider. */
+async function postInBook(
+  module: string,
+  method: string,
+  params: BookScopedParams,
+  options: ApiPostOptions = {},
+): Promise<ApiResponse> {
+  const response = await apiPost(module, method, params, options);
+  if (response.code === CODE_NO_BOOK_ACCESS && params.activeBookId !== 0)
+    books.bookRefused?.(params.activeBookId);
+  return response;
+}
+
 export function booksApiPost(
   method: string,
   options: { data?: unknown; cachePolicy?: CachePolicy } = {},
@@ -89,26 +108,26 @@ export async function postBillsRequest(
   method: string,
   options: { data?: unknown } = {},
 ): Promise<ApiResponse> {
-  return apiPost('bills', method, new BookScopedParams(await books.activeBookIdOrZero(), options.data));
+  return postInBook('bills', method, new BookScopedParams(await books.activeBookIdOrZero(), options.data));
 }
 
 export async function postMessagesRequest(
   method: string,
   options: { data?: unknown } = {},
 ): Promise<ApiResponse> {
-  return apiPost('messages', method, new BookScopedParams(await books.activeBookIdOrZero(), options.data));
+  return postInBook('messages', method, new BookScopedParams(await books.activeBookIdOrZero(), options.data));
 }
 
 export async function postImportRequest(method: string, data?: unknown): Promise<ApiResponse> {
-  return apiPost('import', method, await currentBookParams(data));
+  return postInBook('import', method, await currentBookParams(data));
 }
 
 export async function postAnalyseRequest(method: string, data?: unknown): Promise<ApiResponse> {
-  return apiPost('analyse', method, await currentBookParams(data));
+  return postInBook('analyse', method, await currentBookParams(data));
 }
 
 export async function postBudgetRequest(method: string, data?: unknown): Promise<ApiResponse> {
-  return apiPost('budget', method, await currentBookParams(data));
+  return postInBook('budget', method, await currentBookParams(data));
 }
 
 /** What the reply cache holds for a home call made with the cache-only policy; never asks the server. */
@@ -132,7 +151,7 @@ export async function postHomeRequest(
 ): Promise<ApiResponse> {
   const cachePolicy = options.cachePolicy ?? CachePolicy.noCache;
   const params = await currentBookParams(options.data, cachePolicy === CachePolicy.onlyCache);
-  const response = await apiPost('home', method, params, {
+  const response = await postInBook('home', method, params, {
     cachePolicy,
     ...(options.cacheKey !== undefined ? { cacheKey: options.cacheKey } : {}),
   });

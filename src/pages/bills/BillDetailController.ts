@@ -682,6 +682,7 @@ export class BillDetailController extends PageController {
       invalidatePaymentWays();
     const count = reply.data ?? 0;
     this.ui.toast(editAll ? savedWithLikesMsg(count) : SAVED_MSG);
+    const before = this.originalBill;
     this.leaveEditMode(false);
     runInAction(() => {
       bill.userChanged = true;
@@ -689,7 +690,13 @@ export class BillDetailController extends PageController {
       this.state.revision++;
     });
     this.pageResult = bill;
-    fireAppEvent(new BillChangedEvent('edit', { billId: bill.billId, billInfo: bill.deepCopy() }));
+    fireAppEvent(
+      new BillChangedEvent('edit', {
+        billId: bill.billId,
+        billInfo: bill.deepCopy(),
+        ...(before ? { previous: [before] } : {}),
+      }),
+    );
     // Other bills changed too: no list can patch those in place, every one loads again.
     if (editAll && count > 0) fireAppEvent(new BillChangedEvent('importSuccess'));
   }
@@ -727,7 +734,7 @@ export class BillDetailController extends PageController {
       this.ui.toast(DELETE_FAILED_PREFIX + reply.message);
       return;
     }
-    fireAppEvent(new BillChangedEvent('batchDelete', { billIds: [bill.billId] }));
+    fireAppEvent(new BillChangedEvent('batchDelete', { billIds: [bill.billId], previous: [bill] }));
     this.closePage(this.pageResult);
   }
 

@@ -184,7 +184,7 @@ async function deleteOneBill(bill: BillEntry): Promise<void> {
     return;
   }
   ui.notice('删除成功');
-  fireAppEvent(new BillChangedEvent('batchDelete', { billIds: [bill.billId] }));
+  fireAppEvent(new BillChangedEvent('batchDelete', { billIds: [bill.billId], previous: [bill] }));
 }
 
 async function moveOneBill(bill: BillEntry): Promise<void> {
@@ -196,7 +196,7 @@ async function moveOneBill(bill: BillEntry): Promise<void> {
     return;
   }
   ui.notice('移动成功');
-  fireAppEvent(new BillChangedEvent('batchMoved', { billIds: [bill.billId] }));
+  fireAppEvent(new BillChangedEvent('batchMoved', { billIds: [bill.billId], previous: [bill] }));
 }
 
 // --- The selected bills, from the multi-select bar ---
@@ -256,7 +256,7 @@ export async function runBatchAction(bar: MultiSelectBarController, action: Bill
   let leave = false;
   switch (action) {
     case 'delete':
-      leave = await batchDelete(ids);
+      leave = await batchDelete(bills, ids);
       break;
     case 'editCategory':
       leave = await batchCategory(bills, ids);
@@ -265,7 +265,7 @@ export async function runBatchAction(bar: MultiSelectBarController, action: Bill
       leave = await batchTags(ids);
       break;
     case 'move':
-      leave = await batchMove(ids);
+      leave = await batchMove(bills, ids);
       break;
     default:
       return;
@@ -273,7 +273,7 @@ export async function runBatchAction(bar: MultiSelectBarController, action: Bill
   if (leave) bar.selection.exit();
 }
 
-async function batchDelete(ids: number[]): Promise<boolean> {
+async function batchDelete(bills: readonly BillEntry[], ids: number[]): Promise<boolean> {
   const sure = await ui.confirm({
     title: BATCH_DELETE_TITLE,
     content: BATCH_DELETE_TEXT,
@@ -287,7 +287,7 @@ async function batchDelete(ids: number[]): Promise<boolean> {
     return false;
   }
   ui.notice('删除成功');
-  fireAppEvent(new BillChangedEvent('batchDelete', { billIds: [...ids] }));
+  fireAppEvent(new BillChangedEvent('batchDelete', { billIds: [...ids], previous: [...bills] }));
   return true;
 }
 
@@ -340,7 +340,7 @@ async function batchTags(ids: number[]): Promise<boolean> {
   return true;
 }
 
-async function batchMove(ids: number[]): Promise<boolean> {
+async function batchMove(bills: readonly BillEntry[], ids: number[]): Promise<boolean> {
   const book = await ui.pickBook();
   if (!book || !(await otherBook(book))) return false;
   const reply = await underLoading('正在移动', () => moveBills(ids, book.bookId));
@@ -349,6 +349,6 @@ async function batchMove(ids: number[]): Promise<boolean> {
     return false;
   }
   ui.notice('移动成功');
-  fireAppEvent(new BillChangedEvent('batchMoved', { billIds: [...ids] }));
+  fireAppEvent(new BillChangedEvent('batchMoved', { billIds: [...ids], previous: [...bills] }));
   return true;
 }
