@@ -74,6 +74,24 @@ export const SYSTEM_CATEGORY_FIXED = '系统分类不能修改';
 export const SYSTEM_CATEGORY_KEPT = '系统分类不能删除';
 export const NEEDS_TRANSFER = '该分类下还有账单，请先把账单迁移到其他分类';
 export const BAD_TRANSFER_TARGET = '账单不能迁移到这个分类';
+export const NAME_TAKEN = '分类名称已存在';
+
+/** Another category of the book (a preset or its own) has the name under the same parent and trade type. */
+function nameTaken(
+  store: Store,
+  bookId: number,
+  place: Pick<CategoryRow, 'categoryName' | 'pCategoryId' | 'tradeType'>,
+  except = 0,
+): boolean {
+  const same = (row: CategoryRow) =>
+    row.categoryId !== except &&
+    row.categoryName === place.categoryName &&
+    row.pCategoryId === place.pCategoryId &&
+    row.tradeType === place.tradeType;
+  return (
+    store.select('categories', { bookId: 0 }).some(same) || store.select('categories', { bookId }).some(same)
+  );
+}
 
 const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
@@ -137,10 +155,12 @@ registerEndpoint('bills', 'addCategory', (ctx) => {
     if (parent?.pCategoryId !== 0 || parent.tradeType !== tradeType) return fail(NO_CATEGORY);
   }
   if (fields.iconId === 0 && !fields.iconFirstWord) return fail('请选择图标');
+  const categoryName = fields.categoryName as string;
+  if (nameTaken(ctx.store, bookId, { categoryName, pCategoryId, tradeType })) return fail(NAME_TAKEN);
   const row: CategoryRow = {
     categoryId: ctx.store.newId(),
     bookId,
-    categoryName: fields.categoryName as string,
+    categoryName,
     categoryIcon: fields.categoryIcon as string,
     iconId: fields.iconId as number,
     iconFirstWord: fields.iconFirstWord as boolean,
@@ -171,6 +191,8 @@ registerEndpoint('bills', 'editCategory', (ctx) => {
   if (typeof fields === 'string') return fail(fields);
   const next = { ...row, ...fields };
   if (next.iconId === 0 && !next.iconFirstWord) return fail('请选择图标');
+  if (fields.categoryName !== undefined && nameTaken(ctx.store, bookId, next, row.categoryId))
+    return fail(NAME_TAKEN);
   ctx.store.update('categories', row.categoryId, fields);
   return ok({ categoryItem: bookCategoryJson(ctx.store, bookId, next) });
 });

@@ -11,6 +11,7 @@ import {
   CODE_OK,
   isCachedAnswer,
   normaliseParams,
+  type RequestCopy,
 } from './transport';
 
 export interface ActiveBookProvider {
@@ -92,8 +93,14 @@ export function postUserRequest(method: string, options: { data?: unknown } = {}
   return apiPost('user', method, options.data);
 }
 
-export function mailApiPost(method: string, options: { data?: unknown } = {}): Promise<ApiResponse> {
-  return apiPost('mail', method, options.data);
+/** `copy`, where a write gives one: see RequestCopy. */
+interface WriteOptions {
+  data?: unknown;
+  copy?: RequestCopy | undefined;
+}
+
+export function mailApiPost(method: string, options: WriteOptions = {}): Promise<ApiResponse> {
+  return apiPost('mail', method, options.data, { copy: options.copy });
 }
 
 export function callAccountApi(method: string, options: { data?: unknown } = {}): Promise<ApiResponse> {
@@ -104,18 +111,14 @@ export function postClientRequest(method: string, data?: unknown): Promise<ApiRe
   return apiPost('client', method, data);
 }
 
-export async function postBillsRequest(
-  method: string,
-  options: { data?: unknown } = {},
-): Promise<ApiResponse> {
-  return postInBook('bills', method, new BookScopedParams(await books.activeBookIdOrZero(), options.data));
+export async function postBillsRequest(method: string, options: WriteOptions = {}): Promise<ApiResponse> {
+  const params = new BookScopedParams(await books.activeBookIdOrZero(), options.data);
+  return postInBook('bills', method, params, { copy: options.copy });
 }
 
-export async function postMessagesRequest(
-  method: string,
-  options: { data?: unknown } = {},
-): Promise<ApiResponse> {
-  return postInBook('messages', method, new BookScopedParams(await books.activeBookIdOrZero(), options.data));
+export async function postMessagesRequest(method: string, options: WriteOptions = {}): Promise<ApiResponse> {
+  const params = new BookScopedParams(await books.activeBookIdOrZero(), options.data);
+  return postInBook('messages', method, params, { copy: options.copy });
 }
 
 export async function postImportRequest(method: string, data?: unknown): Promise<ApiResponse> {
@@ -126,8 +129,12 @@ export async function postAnalyseRequest(method: string, data?: unknown): Promis
   return postInBook('analyse', method, await currentBookParams(data));
 }
 
-export async function postBudgetRequest(method: string, data?: unknown): Promise<ApiResponse> {
-  return postInBook('budget', method, await currentBookParams(data));
+export async function postBudgetRequest(
+  method: string,
+  data?: unknown,
+  copy?: RequestCopy,
+): Promise<ApiResponse> {
+  return postInBook('budget', method, await currentBookParams(data), { copy });
 }
 
 /** What the reply cache holds for a home call made with the cache-only policy; never asks the server. */

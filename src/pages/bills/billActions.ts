@@ -11,11 +11,11 @@ import {
   batchControlTags,
   batchDeleteBills,
   batchEditCategory,
-  deleteBillById,
-  moveBills,
   setBillTags,
 } from '../../net/api/billChanges';
 import { BillChangedEvent, fireAppEvent } from '../../store/appEvents';
+import { billDeleteSteps, billMoveSteps, unansweredMoves } from '../../store/billWrites';
+import { notDoneText, UnansweredWrite } from '../../store/unansweredWrite';
 import { getCurrentBook } from '../../store/books';
 import { hideLoadingQuietly, showLoadingQuietly, toastQuietly } from '../../store/lazyUi';
 import type { BillSelectionController } from './BillListController';
@@ -112,6 +112,9 @@ async function underLoading<T>(status: string, request: () => Promise<T>): Promi
   }
 }
 
+/** A delete from the menu whose answer was lost; its retry reads the bill first. */
+const unansweredDeletes = new UnansweredWrite<number>((held, next) => held === next);
+
 /** Whether the chosen tags are the bill's own again (in any order). */
 function sameTags(current: readonly TagInfo[], chosen: readonly TagInfo[]): boolean {
   const own = new Set(current.map((t) => t.id));
@@ -178,9 +181,9 @@ async function deleteOneBill(bill: BillEntry): Promise<void> {
     cancelText: '取消',
   });
   if (!sure) return;
-  const reply = await deleteBillById(bill.billId, bill.bookId);
-  if (!reply.ok) {
-    ui.toast(`删除账单失败：${reply.message}`);
+  const outcome = await unansweredDeletes.run(bill.billId, billDeleteSteps(bill.bookId));
+  if (outcome.kind !== 'done') {
+    ui.toast(notDoneText(outcome, '删除账单失败：'));
     return;
   }
   ui.notice('删除成功');
@@ -190,9 +193,10 @@ async function deleteOneBill(bill: BillEntry): Promise<void> {
 async function moveOneBill(bill: BillEntry): Promise<void> {
   const book = await ui.pickBook();
   if (!book || !(await otherBook(book))) return;
-  const reply = await underLoading('正在移动', () => moveBills([bill.billId], book.bookId));
-  if (!reply.ok) {
-    ui.toast(reply.message);
+  const move = { billIds: [bill.billId], newBookId: book.bookId };
+  const outcome = await underLoading('正在移动', () => unansweredMoves.run(move, billMoveSteps()));
+  if (outcome.kind !== 'done') {
+    ui.toast(notDoneText(outcome));
     return;
   }
   ui.notice('移动成功');
@@ -343,9 +347,10 @@ async function batchTags(ids: number[]): Promise<boolean> {
 async function batchMove(bills: readonly BillEntry[], ids: number[]): Promise<boolean> {
   const book = await ui.pickBook();
   if (!book || !(await otherBook(book))) return false;
-  const reply = await underLoading('正在移动', () => moveBills(ids, book.bookId));
-  if (!reply.ok) {
-    ui.toast(reply.message);
+  const move = { billIds: ids, newBookId: book.bookId };
+  const outcome = await underLoading('正在移动', () => unansweredMoves.run(move, billMoveSteps()));
+  if (outcome.kind !== 'done') {
+    ui.toast(notDoneText(outcome));
     return false;
   }
   ui.notice('移动成功');
