@@ -1,11 +1,11 @@
 // Assets and budgets in a browser: a credit card added through the form, a bill recorded on it through
-// the stand-in's API (the add-bill page is not in the app yet), and the figures following; then a month
+// the stand-in's API (addBill.e2e.ts walks the add page), and the figures following; then a month
 // budget and a 餐饮 budget set on the budget page, a 餐饮 bill, and both budgets' spent and left.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { activeBookId, StandInClient } from '../devserver/testClient';
 import { openBillsTab, typeOnSheetPad } from './billListSteps';
-import { type AppUnderTest, snapshotBuild, startApp } from './harness';
+import { type AppUnderTest, settledScreenshot, snapshotBuild, startApp } from './harness';
 
 interface PageNavigator {
   push(name: string, args?: unknown): Promise<unknown>;
@@ -27,10 +27,8 @@ const grouped = (n: number) =>
 
 /** A screenshot once the page has slid in and the toasts and notices are gone. */
 async function shoot(app: AppUnderTest, name: string): Promise<void> {
-  await app.page.waitForTimeout(400);
-  for (let i = 0; i < 40 && (await app.page.locator('.adm-toast-mask').count()) > 0; i++)
-    await app.page.waitForTimeout(100);
-  await app.screenshot(name);
+  await app.page.locator('.adm-toast-mask').waitFor({ state: 'detached' });
+  await settledScreenshot(app, name);
 }
 
 describe('assets and budgets in a browser', () => {

@@ -21,11 +21,12 @@ async function dragToTop(app: AppUnderTest, rowText: string) {
   };
   const from = await centre(rowText);
   const top = await centre();
-  await touchDrag(touch, app.page, from, { x: top.x, y: top.y - 12 }, 500, 16);
+  const lifted = app.page.locator('[data-sort-id][aria-pressed="true"]');
+  await touchDrag(touch, app.page, from, { x: top.x, y: top.y - 12 }, lifted, 16);
   await touch.detach();
 }
 
-// Bills are recorded and tagged through the stand-in's API: the add-bill page is built elsewhere.
+// Bills are recorded and tagged through the stand-in's API: addBill.e2e.ts walks the add page.
 describe('categories and tags in a browser', () => {
   let app: AppUnderTest;
   let client: StandInClient;

@@ -19,15 +19,6 @@ import { buildAppTheme, themeCssVariables } from './theme';
 
 export const APP_TITLE = 'Korvane';
 
-export interface AppLocale {
-  language: string;
-  country: string;
-}
-
-/** Fixed: the device's language does not change it. */
-export const APP_LOCALE: AppLocale = { language: 'zh', country: 'CH' };
-export const SUPPORTED_LOCALES: readonly AppLocale[] = [APP_LOCALE, { language: 'en', country: 'US' }];
-
 const SLIDE_CSS = `
 @keyframes korvane-slide-in { from { transform: translateX(100%); } to { transform: translateX(0); } }
 @keyframes korvane-fade-in { from { opacity: 0; } to { opacity: 1; } }

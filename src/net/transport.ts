@@ -76,6 +76,7 @@ export function configureTransport(next: Partial<TransportSettings>): void {
   settings = { ...settings, ...next };
 }
 
+/** @internal Tests only. */
 export function resetTransportConfiguration(): void {
   settings = { ...defaults };
   networkBackoff.reset();

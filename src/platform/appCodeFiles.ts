@@ -116,7 +116,3 @@ export function appCodeFiles(): AppCodeFiles {
   current ??= new BrowserAppCodeFiles();
   return current;
 }
-
-export function setAppCodeFiles(next: AppCodeFiles | undefined): void {
-  current = next;
-}

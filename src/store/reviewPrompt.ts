@@ -1,7 +1,8 @@
 // The store review prompt: asked once the user has had some success (an import, or more than one bill by
 // hand), postponed by ten launches on "later" or "feedback", never again after a rating.
-import { loadModuleQuietly } from '../lib/moduleLoad';
+import { deviceInfoService } from '../platform/deviceInfo';
 import { config } from '../config';
+import type { ReviewDialogResult } from '../model/enums';
 import type { WebPageArgs } from '../model/webPage';
 import { navigation } from '../lib/navigationHook';
 import { anyOverlayShowing } from '../lib/overlayBack';
@@ -9,12 +10,10 @@ import { trackEvent } from './analytics';
 import { logDebug, logError } from '../lib/log';
 import { preferences } from './preferences';
 
-export type ReviewAnswer = 'good' | 'later' | 'feedback';
-
 /** What the prompt needs of the platform and the dialogs; the app installs its own. */
 export interface ReviewPromptPorts {
   /** Shows the review dialog (not dismissible by a tap outside); none when closed without an answer. */
-  askForReview(): Promise<ReviewAnswer | undefined>;
+  askForReview(): Promise<ReviewDialogResult | undefined>;
   /** Hands the address to the system; answers whether another app took it. */
   openAddress(address: string): Promise<boolean>;
   /** The phone's brand, as the device reports it. */
@@ -26,7 +25,7 @@ export interface ReviewPromptPorts {
   screenBusy(): boolean;
 }
 
-/** The package information read at start-up carries no identifier yet; the Android shell's own. */
+/** The package information read at start-up carries no identifier: this is the Android shell's own. */
 export const DEFAULT_PACKAGE_ID = 'app.korvane';
 
 export const FEEDBACK_PAGE_ARGS: WebPageArgs = { path: 'rodozavizi/login', title: '反馈问题' };
@@ -61,7 +60,6 @@ const defaultPorts: ReviewPromptPorts = {
   askForReview: async () => undefined,
   openAddress: browserOpen,
   phoneBrand: async () => {
-    const { deviceInfoService } = await loadModuleQuietly(() => import('../platform/deviceInfo'));
     return (await deviceInfoService().androidInfo()).brand;
   },
   packageId: DEFAULT_PACKAGE_ID,

@@ -15,6 +15,7 @@ import { configureTransport, resetTransportConfiguration } from '../net/transpor
 import { type HttpReply, type HttpRequest, MemoryHttpClient, setHttpClient } from '../platform/httpClient';
 import { MemoryKeyValueStore, setKeyValueFactory } from '../platform/keyValue';
 import { networkStatus } from '../platform/networkStatus';
+import { seedServerKeys, serverKeyDir } from './serverKeys';
 
 export interface StandInServer {
   server: RunningDevServer;
@@ -25,6 +26,7 @@ export interface StandInServer {
 /** A fresh stand-in server on a temporary data folder, with the transport pointed at it. */
 export async function startStandIn(): Promise<StandInServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'korvane-svc-'));
+  seedServerKeys(dataDir);
   setKeyValueFactory(() => new MemoryKeyValueStore());
   setHttpClient(undefined);
   const server = await startDevServer({ port: 0, dataDir, log: () => {}, dev: true });
@@ -67,7 +69,7 @@ export function fakeServer(
   handler: FakeHandler,
   options: { http?: (request: HttpRequest) => HttpReply | Promise<HttpReply> } = {},
 ): { calls: SeenCall[]; client: MemoryHttpClient } {
-  fakeKeys ??= loadOrCreateKeys(mkdtempSync(join(tmpdir(), 'korvane-fake-')));
+  fakeKeys ??= loadOrCreateKeys(serverKeyDir());
   const keys = fakeKeys;
   setKeyValueFactory(() => new MemoryKeyValueStore());
   configureCodec({ publicKeyPem: keys.publicKeyPem });

@@ -1,5 +1,5 @@
 // The four-tab scaffold: the tab pages kept alive side by side, the bottom bar and the raised add button.
-// A tab's page is built on its first visit; one whose page has not landed yet shows its title.
+// A tab's page is built on its first visit (or ahead, in an idle moment) and kept after.
 import { AddOutline, AppOutline, BillOutline, PieOutline, UserOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import type { ComponentType, ReactNode } from 'react';
@@ -8,18 +8,10 @@ import { viewKeyRef } from '../viewState';
 import { MAIN_TAB_TITLES, MainTabController } from './MainTabController';
 import styles from './MainTabPage.module.css';
 
-/** The pages of the tabs, filled in as they land; a missing one shows its title. */
+/** The pages of the tabs: the route table, which knows the pages, fills them in when it loads this one. */
 export const mainTabPages: Array<ComponentType | undefined> = [undefined, undefined, undefined, undefined];
 
 const TAB_ICONS = [AppOutline, BillOutline, PieOutline, UserOutline] as const;
-
-function TabPlaceholder({ title }: { title: string }) {
-  return (
-    <div className={styles.placeholder}>
-      <h2>{title}</h2>
-    </div>
-  );
-}
 
 function TabItem({
   index,
@@ -97,7 +89,7 @@ export const MainTabPage = observer(function MainTabPage() {
               data-tab={index}
               className={styles.tabPanel}
             >
-              {!main.visitedTabs[index] ? null : Page ? <Page /> : <TabPlaceholder title={title} />}
+              {main.visitedTabs[index] && Page ? <Page /> : null}
             </section>
           );
         })}

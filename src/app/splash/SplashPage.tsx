@@ -6,7 +6,8 @@ import { observer } from 'mobx-react-lite';
 import whiteLogoUrl from '../../assets/logoWhite.svg';
 import { useController } from '../routeContext';
 import { ConsentDeclinedPage } from './ConsentDeclinedPage';
-import { type LegalPageKind, openLegalPage, SplashController } from './SplashController';
+import type { XYType } from '../../model/enums';
+import { openLegalPage, SplashController } from './SplashController';
 
 export const SPLASH_ORANGE = '#FF6634';
 const PLAIN = 'rgba(0, 0, 0, 0.867)';
@@ -17,7 +18,7 @@ export const CONSENT_RUN_1 =
   '  我们深知隐私安全对您的重要性，Korvane非常重视您的隐私信息保护。我们会按照法律规范要求，严格的对您的隐私和个人信息进行保护。\r\n  为了向您提供更优质的服务，我们可能收集、使用必要的信息，请您仔细阅读';
 export const CONSENT_RUN_5 = '\r\n如果您同意以上协议，请点击“我同意”以继续使用Korvane';
 
-function LegalLink({ kind, children }: { kind: LegalPageKind; children: string }) {
+function LegalLink({ kind, children }: { kind: XYType; children: string }) {
   return (
     <a
       role="link"

@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { PageController } from '../../app/navigator';
 import type { BindPhoneArgs } from '../../app/routeArgs';
 import type { PageLoadingStatus, UserAccountInfo } from '../../model';
+import { type ThirdAccountAction, thirdAccountActionLabels } from '../../model/enums';
 import { bindWeixin, unbindWeixin, updateUserIcon, updateUsername } from '../../net/api/user';
 import { startWeChatAuth } from '../../platform/wechatAuth';
 import { fireAppEvent, ProfileChangedEvent, WeChatBindResult } from '../../store/appEvents';
@@ -38,8 +39,6 @@ export const UNBIND_WECHAT_QUESTION = {
   confirmText: '解绑',
   cancelText: '取消',
 };
-
-type WeChatAction = 'change' | 'unbind';
 
 /** Standard base64 of the bytes. */
 export async function base64Of(picture: Blob): Promise<string> {
@@ -190,10 +189,9 @@ export class UserInfoController extends PageController {
       await this.startWeChatBind();
       return;
     }
-    const action = await this.ui.actionMenu<WeChatAction>([
-      { label: '换绑微信', value: 'change' },
-      { label: '解绑微信', value: 'unbind' },
-    ]);
+    const action = await this.ui.actionMenu<ThirdAccountAction>(
+      (['change', 'unbind'] as const).map((value) => ({ label: thirdAccountActionLabels[value], value })),
+    );
     if (action === 'change') {
       if (await this.ui.confirm(CHANGE_WECHAT_QUESTION)) await this.startWeChatBind();
       return;

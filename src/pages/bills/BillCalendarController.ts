@@ -6,6 +6,7 @@ import { loadModule } from '../../lib/moduleLoad';
 import { type IObservableArray, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { PageController } from '../../app/navigator';
 import {
+  applyBillEdit,
   type BillEntry,
   type BillListWidgetRefreshType,
   type BookCategory,
@@ -587,7 +588,7 @@ export class BillCalendarController extends PageController {
     const edited = bill;
     runInAction(() => {
       this.changeFigures(edited, -1);
-      edited.refreshFrom(info);
+      applyBillEdit(edited, info);
       this.changeFigures(edited, 1);
       s.revision++;
     });

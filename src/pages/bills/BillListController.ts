@@ -6,6 +6,7 @@ import { computed, makeObservable, observable, observableRef, observe, runInActi
 import { PageController } from '../../app/navigator';
 import { logDebug, logError } from '../../lib/log';
 import {
+  applyBillEdit,
   type BillEntry,
   type BillSelector,
   type BillListWidgetRefreshType,
@@ -54,7 +55,6 @@ import type { DateFilterSheetOptions } from '../../ui/pickers/DatePeriodSheetSta
 
 export const FAILED_PAGE_PAUSE_MS = 200;
 export const NOT_OWN_BILL_ACTION_MSG = '不能操作他人账单哦';
-export { NOT_OWN_BILL_SELECT_MSG } from './billSelection';
 const ANALYSIS_TAB_INDEX = 2;
 
 /** What the list's view does for its controller. */
@@ -592,7 +592,7 @@ export class BillListController extends PageController {
           loaded = true;
           // The month totals follow the edit: out of the old amount's month, into the new one's.
           this.moveMonthFigures(bill, -1);
-          bill.refreshFrom(info);
+          applyBillEdit(bill, info);
           this.moveMonthFigures(bill, 1);
         }
         // A bill of a page not loaded yet (found by a search, say) still counts in a shown month.

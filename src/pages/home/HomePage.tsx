@@ -94,17 +94,15 @@ function TopBar({ home, editing }: { home: HomeController; editing: HomeCardEdit
       <span className={styles.subtitle}>导入账单就能记账</span>
       <OutdatedMark home={home} />
       <span className={styles.grow} />
-      {s.showEditButton && (
-        <button
-          type="button"
-          className={styles.editButton}
-          aria-label="编辑卡片"
-          onClick={() => void editing.enterCardEditing()}
-        >
-          <SetOutline aria-hidden="true" />
-          {s.showCardEditRedPoint && <span className={styles.redPoint} data-testid="edit-red-point" />}
-        </button>
-      )}
+      <button
+        type="button"
+        className={styles.editButton}
+        aria-label="编辑卡片"
+        onClick={() => void editing.enterCardEditing()}
+      >
+        <SetOutline aria-hidden="true" />
+        {s.showCardEditRedPoint && <span className={styles.redPoint} data-testid="edit-red-point" />}
+      </button>
     </header>
   );
 }
