@@ -1,7 +1,6 @@
 // The main tabs' roads walked on a connection that drops once in the middle: the home's card editing and
 // its pull-down, the analysis tab and the 我的 tab meet 网络错误 once, show it, and finish once the network
 // is back.
-import Big from 'big.js';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localDateTimeText } from '../devserver/seed/bills';
@@ -10,26 +9,20 @@ import { plainBillRow } from '../devserver/testClient';
 import { openHandEntry, signInDemoUser, typeAmount } from './billListSteps';
 import { type AppUnderTest, demoClient, pullDown } from './harness';
 import { startEditingCards } from './homeSteps';
-import { dropTheApi, type DroppedRoad, networkBack, startDroppedRoad, seesNetworkError } from './roadSteps';
+import {
+  demoMonthTotalText,
+  dropTheApi,
+  type DroppedRoad,
+  networkBack,
+  seesNetworkError,
+  startDroppedRoad,
+} from './roadSteps';
 
 describe('the main tabs with the network dropped once', () => {
   let app: AppUnderTest;
   let page: Page;
   let store: Store;
   let road: DroppedRoad;
-  const grouped = (n: Big) =>
-    Number(n.toString()).toLocaleString('en-US', { minimumFractionDigits: 1, maximumFractionDigits: 2 });
-  /** This month's pay (0) or income (1) of the demo book, as the stand-in stores it. */
-  const monthTotal = (tradeType: number) => {
-    const now = new Date();
-    const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
-    return store
-      .billsOfBook(DEMO_BOOK_ID)
-      .filter((b) => b.tradeType === tradeType && !b.ignoreTrade && !b.isSelfTransfer)
-      .filter((b) => b.billDates.startsWith(month))
-      .reduce((sum, b) => sum.plus(b.money), new Big(0));
-  };
-
   beforeAll(async () => {
     const opened = await startDroppedRoad();
     ({ app, page, store } = opened);
@@ -91,7 +84,7 @@ describe('the main tabs with the network dropped once', () => {
   it('the analysis tab: 收入 fails to load, tapped again it shows the month’s income', async () => {
     await page.getByRole('tab', { name: '分析' }).click();
     const total = page.getByTestId('analysis-total');
-    await expect.poll(() => total.textContent()).toBe(grouped(monthTotal(0)));
+    await expect.poll(() => total.textContent()).toBe(demoMonthTotalText(store, 0));
     await dropTheApi(road);
     await page.getByRole('button', { name: '收入', exact: true }).click();
     await seesNetworkError(road);
@@ -99,11 +92,11 @@ describe('the main tabs with the network dropped once', () => {
     await networkBack(road);
     // The selected type's button loads it again.
     await page.getByRole('button', { name: '收入', exact: true }).click();
-    await expect.poll(() => total.textContent()).toBe(grouped(monthTotal(1)));
+    await expect.poll(() => total.textContent()).toBe(demoMonthTotalText(store, 1));
     await page.getByText('每天的收入').waitFor();
     await app.screenshot('dropped-analysis-income');
     await page.getByRole('button', { name: '支出', exact: true }).click();
-    await expect.poll(() => total.textContent()).toBe(grouped(monthTotal(0)));
+    await expect.poll(() => total.textContent()).toBe(demoMonthTotalText(store, 0));
   });
 
   it('the 我的 tab: opened with the network gone it keeps its figures, and counts a bill once it is back', async () => {

@@ -1,10 +1,10 @@
 // The app on a connection that goes away: with its files kept on the device a tap on + still opens hand
 // entry with the server unreachable; without them (no worker yet, the files refused) a page shows the
 // network error with a retry, a sheet says 网络错误, and both work once the network is back.
-import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openBillsTab, openHandEntry, signInDemoUser } from './billListSteps';
 import { type AppUnderTest, settledScreenshot, startApp } from './harness';
+import { filesKept } from './roadSteps';
 
 // What refused files look like in the console: the browser's lines, the failed imports (the test build's
 // React reports errors its boundaries catch as uncaught too) and the boundary's own report.
@@ -23,14 +23,6 @@ afterEach(async () => {
   await app?.stop();
   app = undefined;
 });
-
-/** Waits until the offline worker has kept the files and serves this page. */
-async function filesKept(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    while (!navigator.serviceWorker.controller) await new Promise((done) => setTimeout(done, 100));
-  });
-}
 
 describe('with the network gone', () => {
   it('opens hand entry from the kept files when the server is unreachable', async () => {
