@@ -3,6 +3,7 @@
 import { config } from '../config';
 import { type ApiResult, failResult, okResult } from '../net/apiResult';
 import { postClientRequest } from '../net/modules';
+import { whenRequestsGoOut } from '../net/networkBackoff';
 import { CODE_OK, configureTransport } from '../net/transport';
 import { deviceInfoService, formatClientUserAgent } from '../platform/deviceInfo';
 import { mainAppChannel } from '../platform/mainAppChannel';
@@ -79,6 +80,8 @@ export async function uploadActiveWithRetry(
   if (result.ok) return true;
   if (retries < 1) return false;
   await new Promise((resolve) => setTimeout(resolve, waitMs));
+  // Offline, a try could not go out: the next one waits for the network.
+  await whenRequestsGoOut();
   return uploadActiveWithRetry(deviceId, deviceId2, retries - 1, waitMs);
 }
 

@@ -8,7 +8,7 @@ import { type HttpReply, MemoryHttpClient, setHttpClient } from '../platform/htt
 import { MemoryKeyValueStore, setKeyValueFactory } from '../platform/keyValue';
 import { MemoryNetworkStatus, setNetworkStatus } from '../platform/networkStatus';
 import { configureCodec, resetCodecConfiguration } from './codec';
-import { LONGEST_PAUSE_MS, networkBackoff, onNetworkBack } from './networkBackoff';
+import { LONGEST_PAUSE_MS, networkBackoff, onNetworkBack, whenRequestsGoOut } from './networkBackoff';
 import { writeReplyCache } from './replyCache';
 import {
   apiPost,
@@ -124,6 +124,20 @@ describe('requests while the device is offline', () => {
     expect(told).toHaveBeenCalledTimes(1);
     expect((await apiPost('bills', 'c')).code).toBe(1);
     expect(net.sent).toBe(2);
+  });
+
+  it('a retry waiting for the network goes on once the device is online, not before', async () => {
+    connection();
+    await whenRequestsGoOut();
+    device.setOffline(true);
+    await apiPost('bills', 'a');
+    let goes = false;
+    const waiting = whenRequestsGoOut().then(() => (goes = true));
+    await Promise.resolve();
+    expect(goes).toBe(false);
+    device.setOffline(false);
+    await waiting;
+    expect(goes).toBe(true);
   });
 
   it('a tap on retry sends at once, whatever the pause', async () => {

@@ -117,3 +117,14 @@ export const networkBackoff = new NetworkBackoff();
 export function onNetworkBack(listener: () => void): () => void {
   return networkBackoff.onNetworkBack(listener);
 }
+
+/** Settles at once while requests go out; while they are held back, once the network seems back. */
+export function whenRequestsGoOut(): Promise<void> {
+  if (!networkBackoff.isBackingOff) return Promise.resolve();
+  return new Promise((done) => {
+    const stop = onNetworkBack(() => {
+      stop();
+      done();
+    });
+  });
+}
