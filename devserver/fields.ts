@@ -152,6 +152,9 @@ const MONEY_COLUMNS: Record<string, RegExp> = {
   'bills.money': BILL_MONEY,
   'budgets.money': BUDGET_MONEY,
   'paymentWays.balanceBase': BALANCE_MONEY,
+  // An imported trade's amount paid and refunded; 0 where nothing was.
+  'importTrades.money': BUDGET_MONEY,
+  'importTrades.refunded': BUDGET_MONEY,
 };
 
 /** A picture of a bill: an object name or path under the picture host, as the upload hands them out. */

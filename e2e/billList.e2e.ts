@@ -58,7 +58,9 @@ describe('bill list in a browser', () => {
       (window as unknown as { firstRows: Element[] }).firstRows = rows;
       return Math.max(...rows.map((r) => Number(r.getAttribute('data-bill-index'))));
     });
-    await scroller(page).evaluate((el) => el.scrollBy(0, el.clientHeight * 2));
+    // A window and a half on: a drawing that starts right past the last one's end would be taken for that
+    // drawing going on, and reuse nothing.
+    await scroller(page).evaluate((el) => el.scrollBy(0, el.clientHeight * 1.5));
     await page.waitForTimeout(200);
     const takenOver = await page.evaluate(
       (last) =>

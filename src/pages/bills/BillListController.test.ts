@@ -579,7 +579,7 @@ describe('changes made elsewhere', () => {
   });
 });
 
-describe('switching months', () => {
+describe('switching months and filters', () => {
   it('a month picked from a scrolled list opens on the shown month and shows the new one from its top', async () => {
     const rows = billsAt(['2024-03-20T10:00:00.000', '2024-03-18T10:00:00.000']);
     const { calls } = servePages(rows);
@@ -605,6 +605,24 @@ describe('switching months', () => {
     await vi.waitFor(() => expect(jumpToTop).toHaveBeenCalledTimes(1));
     // A pull to refresh keeps the place.
     await l.refreshList();
+    expect(jumpToTop).toHaveBeenCalledTimes(1);
+    l.dispose();
+  });
+
+  it('shows a newly filtered list from its top; a change made elsewhere keeps the place', async () => {
+    servePages(billsAt(['2024-03-20T10:00:00.000', '2024-03-18T10:00:00.000']));
+    const query = new BillListQuery();
+    const l = started(query);
+    const jumpToTop = vi.fn();
+    l.view = { jumpToTop };
+    await loaded(l);
+    await l.reloadAfterOtherChange(false);
+    expect(jumpToTop).not.toHaveBeenCalled();
+    query.selector = new BillSelector({ selectorBy: 'tradeType', selectorValue: 'income' });
+    await l.reloadAfterOtherChange(false);
+    expect(jumpToTop).toHaveBeenCalledTimes(1);
+    // The same filter again is the same list.
+    await l.reloadAfterOtherChange(false);
     expect(jumpToTop).toHaveBeenCalledTimes(1);
     l.dispose();
   });

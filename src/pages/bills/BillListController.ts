@@ -7,6 +7,7 @@ import { PageController } from '../../app/navigator';
 import { logDebug, logError } from '../../lib/log';
 import {
   type BillEntry,
+  type BillSelector,
   type BillListWidgetRefreshType,
   type BookCategory,
   type CategoryAlias,
@@ -219,6 +220,8 @@ export class BillListController extends PageController {
   private nextPageWanted = false;
   /** A refresh asked for while a page loaded: it runs when that load ends, its callers wait for it. */
   private queuedRefresh: { promise: Promise<boolean>; resolve: (ok: boolean) => void } | undefined;
+  /** The selector of the rows on screen; a reload under another one is another list. */
+  private listedSelector: BillSelector | undefined;
 
   readonly ui: BillListUi;
 
@@ -253,6 +256,7 @@ export class BillListController extends PageController {
     this.query.reloadAfterOtherChange = (animated) => this.reloadAfterOtherChange(animated);
     this.query.scrollToTop = () => this.scrollListToTop();
     this.query.clearSelection = () => this.exitListMultiSelect();
+    this.listedSelector = this.query.selector;
     void this.loadBillPage();
   }
 
@@ -379,9 +383,13 @@ export class BillListController extends PageController {
     const reason = s.pendingReason ?? 'refresh';
     this.query.reloadHandler?.(reason);
     s.pendingReason = undefined;
+    const selector = this.query.selector;
     const loaded = await this.loadBillPage();
-    // Another period is another list: it shows from its first bill, not at the old list's offset.
-    if (loaded && reason === 'dateChanged' && !this.closed) this.view.jumpToTop?.();
+    // Another period or another filter is another list: it shows from its first bill, not at the old
+    // list's offset.
+    const another = reason === 'dateChanged' || selector !== this.listedSelector;
+    if (loaded) this.listedSelector = selector;
+    if (loaded && another && !this.closed) this.view.jumpToTop?.();
     return loaded;
   }
 

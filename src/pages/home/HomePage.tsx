@@ -20,6 +20,7 @@ import { findHomeCardKind } from '../../model/homeCardCatalogue';
 import type { CardUiConfig, HomeCard } from '../../model/homeCardLayout';
 import { GuideHost, GuideTip } from '../../ui/GuideTip';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
+import { PRESS_SLOP_PX, useLongPress } from '../../ui/longPress';
 import { RoundedNetworkImage } from '../../ui/NetworkImage';
 import { NetworkErrorView } from '../../ui/Placeholders';
 import { ScaleDownText } from '../../ui/ScaleDownText';
@@ -40,8 +41,6 @@ import { ADD_CARD_GUIDE_HINT, ADD_CARD_GUIDE_KEY, type HomeCardEditing } from '.
 import { alertCountdownText, type HomeFloatingAlert } from './homeFloatingAlert';
 import { draggedTileSize, GRID_SPACING, gridCellSize, placeStaggered, spanPixels } from './homeGridLayout';
 import styles from './HomePage.module.css';
-
-const LONG_PRESS_MS = 500;
 
 function TopBar({ editing }: { editing: HomeCardEditing }) {
   const s = editing.state;
@@ -124,9 +123,7 @@ const HomeCardTile = observer(function HomeCardTile({
   const reorderable = s.cardEditing && !s.lookSheetOpen;
   const drag = useDraggable({ id: card.id, data: { index }, disabled: !reorderable });
   const drop = useDroppable({ id: card.id, data: { index }, disabled: !reorderable });
-  const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const pressed = useRef(false);
-  useEffect(() => () => clearTimeout(press.current), []);
+  const press = useLongPress(s.cardEditing ? undefined : () => void editing.enterCardEditing());
   const dragged = s.draggingCardId === card.id;
   const transform = drag.transform
     ? `translate3d(${drag.transform.x}px, ${drag.transform.y}px, 0)`
@@ -142,38 +139,24 @@ const HomeCardTile = observer(function HomeCardTile({
       }
     : undefined;
 
-  const startPress = () => {
-    if (s.cardEditing) return;
-    pressed.current = false;
-    clearTimeout(press.current);
-    press.current = setTimeout(() => {
-      pressed.current = true;
-      void editing.enterCardEditing();
-    }, LONG_PRESS_MS);
-  };
-  const endPress = () => clearTimeout(press.current);
-
   return (
     <div
       ref={(el) => {
         drag.setNodeRef(el);
         drop.setNodeRef(el);
       }}
-      className={`${styles.tile} ${s.cardEditing ? styles.editingTile : ''} ${dragged ? styles.dragged : ''} ${
+      // While the global-look sheet is open the grid is a plain one: no edit padding, no wiggle.
+      className={`${styles.tile} ${reorderable ? styles.editingTile : ''} ${dragged ? styles.dragged : ''} ${
         drop.isOver && !dragged ? styles.dropTarget : ''
       }`}
       style={{ transform, ...size }}
       data-card-id={card.id}
       data-testid={`home-card-${card.kind}`}
-      onPointerDown={startPress}
-      onPointerUp={endPress}
-      onPointerCancel={endPress}
-      onPointerLeave={endPress}
+      {...press.handlers}
       onContextMenu={(e) => e.preventDefault()}
       onClickCapture={(e) => {
-        if (pressed.current) {
+        if (press.takeFired()) {
           // The long press entered editing; its release is no tap.
-          pressed.current = false;
           e.stopPropagation();
           e.preventDefault();
         }
@@ -246,7 +229,7 @@ const HomeCardGrid = observer(function HomeCardGrid({
   const rows = places.reduce((most, p) => Math.max(most, p.row + p.height), 0);
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: { distance: 6 } }),
-    useSensor(TouchSensor, { activationConstraint: { delay: 150, tolerance: 8 } }),
+    useSensor(TouchSensor, { activationConstraint: { delay: 150, tolerance: PRESS_SLOP_PX } }),
   );
   const onDragStart = (e: DragStartEvent) => {
     const card = cards.find((c) => c.id === e.active.id);

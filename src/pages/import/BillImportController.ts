@@ -323,9 +323,9 @@ export class BillImportController extends PageController {
       runInAction(() => s.createMailboxRequests++);
       this.ui.showMailImportIntro().catch((err: unknown) => logError('mail import intro:', err));
     } else {
-      // The first mailbox, as on the mailbox page: both show the same address.
-      const first = mailboxes[0];
-      if (first) runInAction(() => (s.currentMailbox = first));
+      // The last mailbox, as on the 我的 tab: both show the same address.
+      const last = mailboxes.at(-1);
+      if (last) runInAction(() => (s.currentMailbox = last));
       if (!readGuideFlag('addImportGuide1Shown')) {
         await writeGuideFlag('addImportGuide1Shown', true);
         this.startImportGuide();
