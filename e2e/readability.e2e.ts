@@ -16,6 +16,7 @@ import { dismissDialogs, startEditingCards } from './homeSteps';
 import {
   contrastOn,
   cssColour,
+  cssColours,
   hitArea,
   neededContrast,
   pixelsIn,
@@ -83,9 +84,21 @@ async function toastLook(page: Page, text: string) {
   });
 }
 
+/** The main tabs alone on the stack, slid in: the pages they replaced are gone. */
+async function onlyTheTabs(page: Page): Promise<void> {
+  await page.locator('[data-route="/"]').getByTestId('main-tabs').waitFor();
+  await page.waitForFunction(() => {
+    const pages = Array.from(document.querySelectorAll<HTMLElement>('.korvane-page'));
+    return pages.length === 1 && pages[0]?.dataset.route === '/' && pages[0].style.animation === '';
+  });
+}
+
 /** Closes the sheet on top by a tap on the page beside it. */
 async function closeSheet(page: Page): Promise<void> {
-  await page.locator('.adm-mask').last().click({ position: { x: 10, y: 10 } });
+  await page
+    .locator('.adm-mask')
+    .last()
+    .click({ position: { x: 10, y: 10 } });
   await page.getByTestId('app-bottom-sheet').waitFor({ state: 'detached' });
 }
 
@@ -105,6 +118,8 @@ describe('readability for the demo user', () => {
   beforeAll(async () => {
     app = await startApp({ build: snapshotBuild() });
     page = app.page;
+    // The invitation code is copied for the success notice.
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.server.url });
   }, 120_000);
 
   afterAll(async () => {
@@ -123,7 +138,7 @@ describe('readability for the demo user', () => {
       signedIn = true;
     }
     await nav.resetTo('/');
-    await page.locator('[data-route="/"]').getByTestId('main-tabs').waitFor();
+    await onlyTheTabs(page);
     await dismissDialogs(page);
   }
 
@@ -175,21 +190,20 @@ describe('readability for the demo user', () => {
   }, 120_000);
 
   it('every text on the four tabs is drawn in the app font stack', async () => {
+    await atTheTabs();
     const off: string[] = [];
-    for (const tab of ['首页', '账单', '分析', '我的']) {
+    // Each tab once its figures are drawn, chips and switches with them.
+    const drawn: Array<[string, Locator]> = [
+      ['首页', page.getByTestId('home-tab').getByText('本月结余')],
+      ['账单', page.getByTestId('bills-tab').locator('[data-bill-index="0"]')],
+      ['分析', page.getByTestId('analysis-page').locator('canvas').first()],
+      ['我的', page.getByTestId('mine-page').getByText('已陪伴')],
+    ];
+    for (const [tab, figures] of drawn) {
       await page.getByRole('tab', { name: tab }).click();
-      await page.locator(`[role="tabpanel"][aria-label="${tab}"] button`).first().waitFor();
-      // Wait for the tab's figures, so its chips and switches are drawn.
-      await page.waitForFunction(
-        (name) =>
-          (document.querySelector(`[role="tabpanel"][aria-label="${name}"]`)?.textContent ?? '').length > 20,
-        tab,
-      );
-      off.push(
-        ...(await textsOffTheFontStack(page, `[role="tabpanel"][aria-label="${tab}"]`)).map(
-          (t) => `${tab} ${t}`,
-        ),
-      );
+      await figures.waitFor();
+      const panel = `[role="tabpanel"][aria-label="${tab}"]`;
+      off.push(...(await textsOffTheFontStack(page, panel)).map((t) => `${tab} ${t}`));
     }
     off.push(...(await textsOffTheFontStack(page, '[role="tablist"]')));
     expect(off).toEqual([]);
@@ -200,10 +214,10 @@ describe('readability for the demo user', () => {
     const home = page.getByTestId('home-tab');
     await page.getByRole('tab', { name: '首页' }).click();
     await home
-      .getByRole('button', { name: /隐藏金额|显示金额/ })
+      .getByRole('button', { name: /^(隐藏|显示)(金额|余额)$/ })
       .first()
       .waitFor();
-    const eyes = await home.getByRole('button', { name: /隐藏金额|显示金额/ }).all();
+    const eyes = await home.getByRole('button', { name: /^(隐藏|显示)(金额|余额)$/ }).all();
     const eyeControls = eyes.map((eye, i): [string, Locator] => [`eye ${i}`, eye]);
     expect(await drawnSizes(eyeControls)).toEqual(['eye 0 20x16', 'eye 1 18x18']);
     const small = await smallTargets(eyeControls);
@@ -280,7 +294,7 @@ describe('readability for the demo user', () => {
       .getByRole('button', { name: '账本设置' })
       .click();
     const detail = page.locator('[data-route="/bookDetail"]');
-    const badges = detail.getByText(/^(创建人|成员)$/);
+    const badges = detail.getByRole('button', { name: /^(创建人|成员) / }).getByText(/^(创建人|成员)$/);
     await detail.getByRole('button', { name: '创建人 我' }).waitFor();
     await shoot(app, 'book-members');
     expect(await badges.count()).toBe(2);
@@ -297,7 +311,7 @@ describe('readability for the demo user', () => {
     await list.waitFor({ state: 'detached' });
   });
 
-  it('the phone reads masked on 个人信息 and 验证手机号, and only the full number verifies', async () => {
+  it('the phone reads masked on 个人信息 and 验证手机号, and the full number still verifies', async () => {
     await atTheTabs();
     const masked = '138****0000';
     await appNavigator(page).push('/userInfo');
@@ -309,36 +323,44 @@ describe('readability for the demo user', () => {
     await check.getByText(masked, { exact: true }).waitFor();
     expect(await check.textContent()).not.toContain(DEMO_PHONE);
     await shoot(app, 'check-phone');
+    await check.getByPlaceholder('请输入完整手机号码').fill(DEMO_PHONE);
+    await check.getByRole('button', { name: '验证' }).click();
+    await check.waitFor({ state: 'detached' });
+    await page.locator('[data-route="/bindPhone"]').waitFor();
+  });
 
-    // The toast and the success notice: one look, apart from the page, readable.
+  it('a toast and a success notice share one light look, set off from the page and readable', async () => {
+    await atTheTabs();
+    // A toast: the phone check without a number.
+    await appNavigator(page).push('/checkPhone', { phone: DEMO_PHONE });
+    const check = page.locator('[data-route="/checkPhone"]');
     await check.getByRole('button', { name: '验证' }).click();
     const toast = await toastLook(page, '请输入正确的手机号');
     await shoot(app, 'toast');
     const pageGround = cssColour(await check.evaluate((el) => getComputedStyle(el).backgroundColor));
     const ground = cssColour(toast.background);
     expect(contrastOn(cssColour(toast.colour), ground)).toBeGreaterThanOrEqual(4.5);
-    // A light toast on a light page is set off by its shadow.
-    const [shadow] = toast.shadow === 'none' ? [] : [cssColour(toast.shadow)];
-    expect(contrastOn(ground, pageGround) >= 3 || (shadow?.a ?? 0) >= 0.15).toBe(true);
+    // Light on a light page, the toast stands apart by its shadow.
+    const shadows = toast.shadow === 'none' ? [] : cssColours(toast.shadow);
+    expect(contrastOn(ground, pageGround) >= 3 || shadows.some((c) => c.a >= 0.15)).toBe(true);
 
-    await check.getByPlaceholder('请输入完整手机号码').fill(DEMO_PHONE);
-    await check.getByRole('button', { name: '验证' }).click();
-    await check.waitFor({ state: 'detached' });
-    const bind = page.locator('[data-route="/bindPhone"]');
-    await bind.getByRole('button', { name: '返回' }).click();
-    await bind.waitFor({ state: 'detached' });
-    await profile.getByRole('button', { name: '返回' }).click();
-    await profile.waitFor({ state: 'detached' });
-
-    // A success notice: switching to the book already in use.
+    // A success notice: the invitation code copied.
     await appNavigator(page).push('/myBooks');
-    const list = page.locator('[data-route="/myBooks"]');
-    await list.getByRole('button', { name: '日常账本', exact: true }).click();
-    const notice = await toastLook(page, '切换账本成功');
+    await page
+      .locator('[data-route="/myBooks"]')
+      .getByRole('button', { name: '日常账本', exact: true })
+      .locator('xpath=..')
+      .getByRole('button', { name: '账本设置' })
+      .click();
+    await page.locator('[data-route="/bookDetail"]').getByRole('button', { name: '邀请他人' }).click();
+    const invite = page.locator('[data-route="/bookShare"]');
+    await expect
+      .poll(() => invite.getByTestId('invite-code').locator('[data-code]').getAttribute('data-code'))
+      .toMatch(/^\d{7}$/);
+    await invite.getByRole('button', { name: '复制邀请码' }).click();
+    const notice = await toastLook(page, '复制邀请码成功');
     await shoot(app, 'success-notice');
     expect(notice).toEqual(toast);
-    await list.getByRole('button', { name: '返回' }).click();
-    await list.waitFor({ state: 'detached' });
   });
 
   it('in multi-select the pressed row stays clear of the bar and + steps aside', async () => {
@@ -375,6 +397,7 @@ describe('readability for the demo user', () => {
 
   it('the separators of a day’s rows all start and end at the same inset', async () => {
     await atTheTabs();
+    await page.getByRole('tab', { name: '账单' }).click();
     const bills = page.getByTestId('bills-tab');
     await bills.locator('[data-bill-index="0"]').waitFor();
     // The first day's rows, but its last: each ends on a separator.
@@ -407,7 +430,8 @@ describe('readability for the demo user', () => {
     await expect.poll(() => boxes.count()).toBe(2);
     await shoot(app, 'ai-settings');
     for (const box of await boxes.all()) {
-      const look = await textLook(box);
+      const hint = box.locator('span');
+      const look = await textLook((await hint.count()) > 0 ? hint : box);
       expect(look.text).not.toBe('');
       expect(worstContrast(look)).toBeGreaterThanOrEqual(4.5);
     }
@@ -481,42 +505,41 @@ describe('readability for a new user', () => {
   beforeAll(async () => {
     app = await startApp({ build: snapshotBuild() });
     page = app.page;
+    await page.getByRole('button', { name: '我同意' }).click();
+    await page.locator('[data-route="/login"]').waitFor();
+    await smsSignInOnLoginPage(page, app.server.url, '13900000053');
+    await page.locator('[data-route="/leadPage"]').waitFor();
+    await appNavigator(page).resetTo('/');
+    // The home page's first-import picture for a user who never imported.
+    const picture = page.locator('.adm-dialog').getByRole('button', { name: '关闭' });
+    await picture.first().click();
+    await picture.first().waitFor({ state: 'detached' });
   }, 120_000);
 
   afterAll(async () => {
     await app?.stop();
   });
 
-  let pastGuide = false;
-  /** A new number signed up, on the main tabs with the first-use guide's first tip up. */
-  async function signUpToTheGuide(): Promise<Locator> {
-    await page.getByRole('button', { name: '我同意' }).click();
-    await page.locator('[data-route="/login"]').waitFor();
-    await smsSignInOnLoginPage(page, app.server.url, '13900000053');
-    await page.locator('[data-route="/leadPage"]').waitFor();
-    await appNavigator(page).resetTo('/');
-    const gotIt = page.getByRole('dialog', { name: '新手引导' }).getByRole('button', { name: '知道了' });
-    await gotIt.waitFor();
-    return gotIt;
-  }
+  const guide = () => page.getByRole('dialog', { name: '新手引导' });
 
-  /** The main tabs of the new user, past the guide: each later test starts from here. */
+  /** The main tabs, past any tip still up: each test starts from here. */
   async function atTheTabs(): Promise<void> {
-    if (!pastGuide) {
-      await signUpToTheGuide();
-      await pastTheGuide(page);
-      pastGuide = true;
+    while ((await guide().count()) > 0) {
+      await guide().getByRole('button', { name: '知道了' }).first().dispatchEvent('click');
+      await guide().first().waitFor({ state: 'detached' });
     }
-    await appNavigator(page).resetTo('/');
-    await page.locator('[data-route="/"]').getByTestId('main-tabs').waitFor();
+    // Back by the navigator, not a new scaffold: a new home page would show its start-up pictures again.
+    while ((await appNavigator(page).currentRoute()) !== '/') await page.goBack();
+    await onlyTheTabs(page);
   }
 
   it('the first-use tip’s 知道了 takes a 40 x 40 tap', async () => {
-    const gotIt = await signUpToTheGuide();
+    await atTheTabs();
+    await page.getByRole('tab', { name: '账单' }).click();
+    const gotIt = guide().getByRole('button', { name: '知道了' });
+    await gotIt.waitFor();
     await shoot(app, 'guide-tip');
     expect(await smallTargets([['知道了', gotIt]])).toEqual([]);
-    await pastTheGuide(page);
-    pastGuide = true;
   });
 
   it('an empty assets page shows the empty picture and 添加账户', async () => {
@@ -543,19 +566,3 @@ describe('readability for a new user', () => {
     await closeSheet(page);
   });
 });
-
-/** After the first tip: the rest of the tips, then the home page's first-import picture. */
-async function pastTheGuide(page: Page): Promise<void> {
-  const guide = page.getByRole('dialog', { name: '新手引导' });
-  for (let tips = 0; tips < 12 && (await guide.count()) > 0; tips++) {
-    const hint = await guide.first().textContent();
-    await guide.getByRole('button', { name: '知道了' }).first().dispatchEvent('click');
-    await expect
-      .poll(async () => ((await guide.count()) > 0 ? guide.first().textContent() : ''))
-      .not.toBe(hint);
-  }
-  const picture = page.locator('.adm-dialog').getByRole('button', { name: '关闭' });
-  await picture.first().waitFor();
-  await picture.first().click();
-  await picture.first().waitFor({ state: 'detached' });
-}

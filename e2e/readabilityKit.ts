@@ -73,7 +73,8 @@ export async function textLook(locator: Locator): Promise<TextLook> {
         ? Array.from(s.backgroundImage.matchAll(/rgba?\([^)]*\)/g), (m) => m[0])
         : [];
       layers.push({ colour: s.backgroundColor, stops });
-      if (stops.length === 0 && /^rgb\(/.test(s.backgroundColor)) break;
+      const opaque = (c: string) => /^rgb\(/.test(c);
+      if (stops.length > 0 ? stops.every(opaque) : opaque(s.backgroundColor)) break;
     }
     return {
       text: (el.textContent ?? '').trim(),
@@ -93,7 +94,9 @@ export async function textLook(locator: Locator): Promise<TextLook> {
     if (layer.stops.length > 0)
       grounds = grounds.flatMap((g) => layer.stops.map((s) => over(cssColour(s), g)));
   }
-  return { ...raw, grounds };
+  // An opaque layer over a gradient gives the same ground once per stop: each ground once.
+  const unique = new Map(grounds.map((g) => [hexOf(g), g]));
+  return { ...raw, grounds: [...unique.values()] };
 }
 
 /**
@@ -122,8 +125,9 @@ export interface HitArea {
 
 /** The area around a control's centre on which a tap lands on the control (or on something inside it). */
 export async function hitArea(locator: Locator): Promise<HitArea> {
-  await locator.scrollIntoViewIfNeeded();
+  // Measured in one go, with no frame in between: a control that wiggles or bobs is never still.
   return locator.evaluate((el) => {
+    el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
     const box = el.getBoundingClientRect();
     const cx = box.left + box.width / 2;
     const cy = box.top + box.height / 2;
@@ -137,11 +141,12 @@ export async function hitArea(locator: Locator): Promise<HitArea> {
       return d;
     };
     const [left, right, up, down] = [reach(-1, 0), reach(1, 0), reach(0, -1), reach(0, 1)];
+    // A pixel inside the corners: a control turned a little by its wiggle moves them by a fraction.
     const corners: Array<[number, number]> = [
-      [cx - left, cy - up],
-      [cx + right, cy - up],
-      [cx - left, cy + down],
-      [cx + right, cy + down],
+      [cx - left + 1, cy - up + 1],
+      [cx + right - 1, cy - up + 1],
+      [cx - left + 1, cy + down - 1],
+      [cx + right - 1, cy + down - 1],
     ];
     return {
       drawn: { width: box.width, height: box.height },

@@ -68,6 +68,8 @@ export interface BillListView {
   jumpToTop?(): void;
   /** The left edge, half-way down, of the shown row of a bill index; none when it is not shown. */
   anchorOf?(index: number): ScreenPoint | undefined;
+  /** Scrolls the row of a bill index up above the multi-select bar, when the bar would cover it. */
+  keepAboveBar?(index: number): void;
 }
 
 /** What the period picker is asked: the date and period sheet's options. */
@@ -664,6 +666,7 @@ export class BillListController extends PageController {
       this.query.multiSelectActive = true;
       this.toggleListBillSelection(bill);
     });
+    if (index >= 0) this.view.keepAboveBar?.(index);
   }
 
   toggleListBillSelection(bill: BillEntry): void {
