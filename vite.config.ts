@@ -72,7 +72,7 @@ const serverPaths = [
 ];
 // The site's own pages that the stand-in serves at the root (the in-app web page opens them).
 const sitePages = ['agreement.html', 'privacy.html', 'mail_agreement.html'];
-const siteFolders = ['w_help'];
+const siteFolders = ['w_help', 'website'];
 
 /**
  * The offline worker: the built files the app needs, kept on the device. Not the text recognizer (its

@@ -118,11 +118,25 @@ describe('one-click import in a browser', () => {
     await page.getByRole('button', { name: '创建', exact: true }).click();
     await page.getByText('只能是数字、字母和下划线_').waitFor();
     await field.fill(MAIL_NAME);
+    // The agreement opens over the dialog, and Back from it comes back to the dialog as it was left.
+    await page.getByRole('button', { name: '《导入邮箱使用协议》' }).click();
+    const web = page.locator('[data-route="/web"]');
+    await page
+      .frameLocator('[data-route="/web"] iframe')
+      .getByRole('heading', { name: '导入邮箱使用协议' })
+      .waitFor();
+    await field.waitFor({ state: 'hidden' });
+    await shoot('3-mail-agreement-over-dialog');
+    await page.goBack();
+    await web.waitFor({ state: 'detached' });
+    await field.waitFor();
+    expect(await field.inputValue()).toBe(MAIL_NAME);
     await shoot('3-create-mailbox');
     await page.getByRole('button', { name: '创建', exact: true }).click();
     await page.getByText('邮箱地址确认').waitFor();
     await page.getByRole('button', { name: '确认' }).click();
     await toast('创建导入邮箱成功').waitFor();
+    expect(await web.count()).toBe(0);
 
     const address = importPage.getByTestId('import-mail-address');
     await address.waitFor();

@@ -171,8 +171,11 @@ describe('the 我的 tab in a browser', () => {
 
     const opened = context.waitForEvent('page');
     await about.getByRole('button', { name: '官方网站' }).click();
+    // The site's own front page, never a signed-in copy of the app.
     const site = await opened;
-    expect(site.url()).toBe(`${app.server.url}/`);
+    expect(site.url()).toBe(`${app.server.url}/website/`);
+    await site.getByRole('heading', { name: 'Korvane' }).waitFor();
+    expect(await site.locator('#root, [data-route]').count()).toBe(0);
     await site.close();
 
     await about.getByRole('button', { name: '微信公众号' }).click();

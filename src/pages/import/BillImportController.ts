@@ -473,9 +473,9 @@ export class BillImportController extends PageController {
     let reply: ApiResult<number> | undefined;
     const typed = await this.ui.askUnzipPassword(mail.paymentAppId, async (password) => {
       reply = await this.sendUnzip(mail.mailDataId, password);
-      // Without the network the sheet stays with the typed password for another tap; the server's answer,
-      // a wrong password too, closes it.
-      return reply.ok || reply.message !== NETWORK_ERROR_MSG;
+      // Without the network, or without an answer (unpacking again is harmless), the sheet stays with the
+      // typed password for another tap; the server's answer, a wrong password too, closes it.
+      return reply.ok || (reply.message !== NETWORK_ERROR_MSG && !reply.uncertain);
     });
     if (typed === undefined || !reply) return false;
     return this.keepBillFile(reply);
