@@ -19,6 +19,7 @@ import {
   cssColours,
   hitArea,
   neededContrast,
+  over,
   pixelsIn,
   textLook,
   textsOffTheFontStack,
@@ -43,6 +44,25 @@ async function faintTexts(texts: Locator): Promise<string[]> {
     const ratio = worstContrast(look);
     if (ratio < neededContrast(look.fontSize, look.fontWeight))
       faint.push(`${look.text} ${ratio.toFixed(2)}:1`);
+  }
+  return faint;
+}
+
+/**
+ * The texts of a see-through panel too faint on it where the darkest thing shows through: the panel's fill
+ * laid over black, the text laid over that.
+ */
+async function readOnWhatShowsThrough(panel: Locator, texts: Locator): Promise<string[]> {
+  const fill = cssColour(await panel.evaluate((el) => getComputedStyle(el).backgroundColor));
+  const ground = over(fill, { r: 0, g: 0, b: 0, a: 1 });
+  const faint: string[] = [];
+  for (const text of await texts.all()) {
+    const look = await text.evaluate((el) => ({
+      text: el.textContent ?? '',
+      colour: getComputedStyle(el).color,
+    }));
+    const ratio = contrastOn(cssColour(look.colour), ground);
+    if (ratio < 4.5) faint.push(`${look.text} ${ratio.toFixed(2)}:1`);
   }
   return faint;
 }
@@ -137,6 +157,8 @@ describe('readability for the demo user', () => {
       await smsSignInOnLoginPage(page, app.server.url);
       signedIn = true;
     }
+    // A sheet a failed test left open covers the tabs; a new scaffold does not close it.
+    if ((await page.getByTestId('app-bottom-sheet').count()) > 0) await closeSheet(page);
     await nav.resetTo('/');
     await onlyTheTabs(page);
     await dismissDialogs(page);
@@ -337,6 +359,7 @@ describe('readability for the demo user', () => {
     await check.getByRole('button', { name: '验证' }).click();
     const toast = await toastLook(page, '请输入正确的手机号');
     await shoot(app, 'toast');
+    expect(toast.font).toContain(await page.evaluate(() => getComputedStyle(document.body).fontFamily));
     const pageGround = cssColour(await check.evaluate((el) => getComputedStyle(el).backgroundColor));
     const ground = cssColour(toast.background);
     expect(contrastOn(cssColour(toast.colour), ground)).toBeGreaterThanOrEqual(4.5);
@@ -379,10 +402,17 @@ describe('readability for the demo user', () => {
     if (!pressed) throw new Error('no row above the tab bar');
     const billId = await pressed.getAttribute('data-bill-id');
     await longPress(page, pressed, Math.min((await boxOf(pressed)).y + 30, tabBarTop - 50));
+    // The menu keeps its own see-through fill: its words read whatever shows through, dark text included.
+    expect(await readOnWhatShowsThrough(page.getByRole('menu'), page.getByRole('menuitem'))).toEqual([]);
     await page.getByRole('menuitem', { name: '多选' }).click();
     const bar = page.getByRole('toolbar', { name: '多选操作' });
     await bar.getByText('已选1个').waitFor();
-    await expect.poll(() => add.isVisible()).toBe(false);
+    expect(
+      await readOnWhatShowsThrough(
+        bar,
+        bar.getByRole('button', { name: /^(删除|改分类|标签|移动到|取消)$/ }),
+      ),
+    ).toEqual([]);
     const row = bills.locator(`[data-bill-id="${billId}"]`);
     await expect
       .poll(async () => {
@@ -390,6 +420,7 @@ describe('readability for the demo user', () => {
         return r.y + r.height <= b.y && b.y + b.height <= tabBarTop;
       })
       .toBe(true);
+    await expect.poll(() => add.isVisible()).toBe(false);
     await shoot(app, 'multi-select');
     await bar.getByRole('button', { name: '取消' }).click();
     await expect.poll(() => add.isVisible()).toBe(true);
