@@ -87,6 +87,8 @@ function appFilesWorker(): PluginOption {
     manifest: false,
     devOptions: { enabled: false },
     injectManifest: {
+      // One classic script, as the worker is registered: the ES build's way to that is a deprecated option.
+      rollupFormat: 'iife',
       globPatterns: ['**/*.{js,css,html,svg,png,jpg,jpeg,webp,gif,woff2,wasm,json}'],
       globIgnores: [
         'tesseract/**',

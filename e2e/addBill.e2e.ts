@@ -8,6 +8,7 @@ import {
   demoClient,
   settledScreenshot,
   startApp,
+  nextFrame,
 } from './harness';
 
 interface ListedBill {
@@ -46,7 +47,7 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
       type: 'touchMove',
       touchPoints: [{ x: from - i * box.width * 0.07, y }],
     });
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -119,7 +120,7 @@ describe('adding bills by hand in a browser', () => {
     await expect.poll(() => dots.nth(1).getAttribute('aria-selected')).toBe('true');
     await page.getByText('点击「账单」右上角的「...」').waitFor();
     // Once the page has slid in.
-    await settledScreenshot(app, 'step-pictures', 0);
+    await settledScreenshot(app, 'step-pictures');
     await swipeLeft(page, viewer);
     await expect.poll(() => dots.nth(2).getAttribute('aria-selected')).toBe('true');
     await page.locator('[data-route="/bigStepPicture"]').getByRole('button', { name: '返回' }).click();

@@ -7,7 +7,7 @@ import { statementZip } from '../devserver/statements/statementZips';
 import type { Store } from '../devserver/store';
 import { signUp } from './accountSteps';
 import { recentWechatStatement } from './statementSteps';
-import { type AppUnderTest, appNavigator } from './harness';
+import { type AppUnderTest, appNavigator, settled } from './harness';
 import { dropTheApi, type DroppedRoad, networkBack, seesNetworkError, startDroppedRoad } from './roadSteps';
 
 const PHONE = '13900000045';
@@ -29,7 +29,7 @@ async function newUser(): Promise<{ app: AppUnderTest; page: Page; road: Dropped
           .first()
           .dispatchEvent('click')
           .catch(() => {});
-        await page.waitForTimeout(400);
+        await settled(page);
       }
     },
     { noWaitAfter: true },

@@ -51,15 +51,17 @@ describe('the main tabs with the network dropped once', () => {
     const card = home.getByTestId('home-card-summaryAndBudget4_2');
     // The page's own pull, not a card's list inside it.
     const head = home.locator('.adm-pull-to-refresh-head').first();
+    /** The finger stays down until the pull says a release refreshes. */
+    const readyToRelease = () => head.getByText('释放刷新').waitFor();
     await card.waitFor();
     await page.locator('.adm-toast-main').waitFor({ state: 'detached' });
     await dropTheApi(road);
-    await pullDown(app, card, () => page.waitForTimeout(300));
+    await pullDown(app, card, readyToRelease);
     await head.getByText('加载失败').waitFor();
     await app.screenshot('dropped-home-pull');
     await networkBack(road);
     await page.locator('.adm-toast-main').waitFor({ state: 'detached' });
-    await pullDown(app, card, () => page.waitForTimeout(300));
+    await pullDown(app, card, readyToRelease);
     await head.getByText('刷新成功').waitFor();
   });
 

@@ -1,6 +1,6 @@
 // The store review prompt: asked once the user has had some success (an import, or more than one bill by
 // hand), postponed by ten launches on "later" or "feedback", never again after a rating.
-import { loadModuleQuietly } from '../lib/moduleLoad';
+import { deviceInfoService } from '../platform/deviceInfo';
 import { config } from '../config';
 import type { WebPageArgs } from '../model/webPage';
 import { navigation } from '../lib/navigationHook';
@@ -61,7 +61,6 @@ const defaultPorts: ReviewPromptPorts = {
   askForReview: async () => undefined,
   openAddress: browserOpen,
   phoneBrand: async () => {
-    const { deviceInfoService } = await loadModuleQuietly(() => import('../platform/deviceInfo'));
     return (await deviceInfoService().androidInfo()).brand;
   },
   packageId: DEFAULT_PACKAGE_ID,

@@ -27,6 +27,8 @@ setNavigationHook({
 afterEach(async () => {
   pushed.length = 0;
   setPushService(undefined);
+  // A closed dialog's root goes a timer after its closing: within its test, not inside the next test's act.
+  await waitFor(() => expect(document.querySelector('[data-korvane="dialog"]')).toBeNull());
   await clearScreen();
 });
 

@@ -33,9 +33,11 @@ afterEach(() => {
 describe('the tab scaffold', () => {
   it('builds a tab’s page on its first visit or ahead, and keeps it, hidden, after', async () => {
     const nav = new Navigator(appRoutes(), { history: new MemoryHistory(), afterFrame: () => {} });
+    // The main page's code is loaded first, so the waits below are for what the screen shows.
+    await nav.preloadPage('/');
     render(<AppRoot navigator={nav} />);
     act(() => nav.resetTo('/'));
-    await screen.findByTestId('main-tabs', {}, { timeout: 15_000 });
+    await screen.findByTestId('main-tabs');
     mainTabPages[1] = stubTab('账单');
     mainTabPages[2] = stubTab('分析');
     mainTabPages[3] = stubTab('我的');
@@ -45,8 +47,7 @@ describe('the tab scaffold', () => {
 
     expect(['账单', '分析', '我的'].map((name) => panel(name).childElementCount)).toEqual([0, 0, 0]);
     tap('分析');
-    // The home tab's own parts may still be loading on a busy machine: the switch shows once they are.
-    expect(await within(panel('分析')).findByText('分析的内容', {}, { timeout: 15_000 })).toBeTruthy();
+    expect(await within(panel('分析')).findByText('分析的内容')).toBeTruthy();
     tap('账单');
     tap('分析');
     tap('首页');
