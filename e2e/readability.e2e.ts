@@ -28,7 +28,7 @@ import {
 
 const MIN_HIT = 40;
 
-const shoot = (app: AppUnderTest, name: string) => settledScreenshot(app, `readability-${name}`, 400);
+const shoot = (app: AppUnderTest, name: string) => settledScreenshot(app, `readability-${name}`);
 
 async function boxOf(locator: Locator) {
   const box = await locator.boundingBox();
