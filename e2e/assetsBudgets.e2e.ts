@@ -126,10 +126,13 @@ describe('assets and budgets in a browser', () => {
     // The demo book's every-month budgets go first: the month starts without any.
     await budget.getByRole('button', { name: '删除预算' }).click();
     await page.getByRole('button', { name: '删除', exact: true }).click();
-    await budget.getByRole('button', { name: '设置预算' }).waitFor();
+    // With no budget left the page offers one twice: the card's add icon and the empty state's button.
+    const setBudget = budget.locator('[data-empty-kind]').getByRole('button', { name: '设置预算' });
+    await setBudget.waitFor();
+    expect(await budget.getByRole('button', { name: '设置预算' }).count()).toBe(2);
     expect(await budget.getByTestId('budget-money').textContent()).toBe('--');
 
-    await budget.getByRole('button', { name: '设置预算' }).click();
+    await setBudget.click();
     await typeOnSheetPad(page, '30000');
     await expect.poll(() => budget.getByTestId('budget-money').textContent()).toBe('30,000.0');
 

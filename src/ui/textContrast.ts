@@ -29,6 +29,8 @@ export function contrastRatio(a: string, b: string): number {
 /** The ratio body text needs against its ground. */
 export const MIN_TEXT_CONTRAST = 4.5;
 
+export const LIGHT_TEXT = '#FFFFFF';
+
 function hexOf([r, g, b]: readonly number[]): string {
   return `#${[r, g, b]
     .map((c) =>

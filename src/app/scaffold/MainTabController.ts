@@ -61,7 +61,11 @@ export const mainTabHooks: MainTabHooks = {
 /** The tab controllers as the scaffold sees them. The route table, which knows the pages, builds them. */
 export interface MainTabs {
   readonly home: PageController & { shownMainTab: () => number };
-  readonly bills: PageController & { readonly state: { readonly calendarShown: boolean } };
+  readonly bills: PageController & {
+    readonly state: { readonly calendarShown: boolean };
+    /** In multi-select, read as it changes. */
+    readonly selecting: boolean;
+  };
   readonly analysis: PageController & { shownMainTab: () => number; tappedAgain(): void };
   readonly mine: PageController & { tappedAgain(): void };
 }
@@ -174,6 +178,11 @@ export class MainTabController extends PageController {
     this.pager = new PageViewState(0, true, 1.0);
     this.viewKey = newViewKey();
     makeObservable(this, { tabIndex: observable, visitedTabs: observableRef });
+  }
+
+  /** The add button steps aside while the bills tab selects: its bar holds the only actions then. */
+  get addButtonShown(): boolean {
+    return !(this.tabIndex === 1 && this.bills.selecting);
   }
 
   /** The tab controllers in tab order: home, bills, analysis, mine. */

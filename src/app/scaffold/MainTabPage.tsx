@@ -46,15 +46,17 @@ function TabItem({
   );
 }
 
-function AddButton({ onTap, guideKey }: { onTap: () => void; guideKey: string }) {
+function AddButton({ onTap, guideKey, shown }: { onTap: () => void; guideKey: string; shown: boolean }) {
   return (
     <button
       type="button"
       aria-label="记一笔"
+      aria-hidden={shown ? undefined : true}
+      tabIndex={shown ? undefined : -1}
       data-testid="add-button"
       ref={viewKeyRef(guideKey)}
       onClick={onTap}
-      className={styles.addButton}
+      className={shown ? styles.addButton : `${styles.addButton} ${styles.aside}`}
     >
       <span className={styles.addDisc}>
         <AddOutline aria-hidden="true" />
@@ -103,10 +105,11 @@ export const MainTabPage = observer(function MainTabPage() {
           tabIndex={-1}
           onClick={() => main.tapAddButton()}
           className={styles.gap}
+          disabled={!main.addButtonShown}
         />
         {slot(2)}
         {slot(3)}
-        <AddButton guideKey={main.viewKey} onTap={() => main.tapAddButton()} />
+        <AddButton guideKey={main.viewKey} onTap={() => main.tapAddButton()} shown={main.addButtonShown} />
       </nav>
     </div>
   );

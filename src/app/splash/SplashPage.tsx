@@ -5,13 +5,13 @@ import { Dialog } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import whiteLogoUrl from '../../assets/logoWhite.svg';
 import { useController } from '../routeContext';
+import { LINK_BLUE } from '../theme';
 import { ConsentDeclinedPage } from './ConsentDeclinedPage';
 import type { XYType } from '../../model/enums';
 import { openLegalPage, SplashController } from './SplashController';
 
 export const SPLASH_ORANGE = '#FF6634';
 const PLAIN = 'rgba(0, 0, 0, 0.867)';
-const LINK = '#0A63D9';
 
 export const CONSENT_TITLE = '欢迎使用Korvane';
 export const CONSENT_RUN_1 =
@@ -23,7 +23,7 @@ function LegalLink({ kind, children }: { kind: XYType; children: string }) {
     <a
       role="link"
       tabIndex={0}
-      style={{ color: LINK, cursor: 'pointer' }}
+      style={{ color: LINK_BLUE, cursor: 'pointer' }}
       onClick={() => void openLegalPage(kind)}
       onKeyDown={(e) => {
         if (e.key === 'Enter') void openLegalPage(kind);

@@ -3,6 +3,7 @@ import { PageController } from '../../app/navigator';
 import type { BindPhoneArgs } from '../../app/routeArgs';
 import type { PageLoadingStatus, UserAccountInfo } from '../../model';
 import { type ThirdAccountAction, thirdAccountActionLabels } from '../../model/enums';
+import { maskedPhone } from '../../model/user';
 import { bindWeixin, unbindWeixin, updateUserIcon, updateUsername } from '../../net/api/user';
 import { startWeChatAuth } from '../../platform/wechatAuth';
 import { fireAppEvent, ProfileChangedEvent, WeChatBindResult } from '../../store/appEvents';
@@ -62,7 +63,7 @@ export class UserInfoState {
 
   get phoneText(): string {
     const phone = this.account?.phone ?? '';
-    return phone === '' ? '未绑定' : phone;
+    return phone === '' ? '未绑定' : maskedPhone(phone);
   }
 
   get weChatText(): string {

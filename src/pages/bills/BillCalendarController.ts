@@ -141,6 +141,8 @@ function showMonthSheet(request: PeriodRequest): Promise<DateFilter | undefined>
 export interface BillCalendarViewPort extends BillListView {
   /** The left edge, half-way down, of a shown bill row; none when it is not shown. */
   anchorOfBill?(billId: number): ScreenPoint | undefined;
+  /** Scrolls a bill's row up above the multi-select bar, when the bar would cover it. */
+  keepBillAboveBar?(billId: number): void;
 }
 
 export class BillCalendarController extends PageController {
@@ -609,6 +611,7 @@ export class BillCalendarController extends PageController {
     if (action !== 'multiSelect' || this.closed) return;
     this.enterCalendarMultiSelect();
     this.toggleCalendarBillSelection(bill);
+    this.view.keepBillAboveBar?.(bill.billId);
   }
 
   enterCalendarMultiSelect(): void {

@@ -69,6 +69,8 @@ export interface BillListView {
   jumpToTop?(): void;
   /** The left edge, half-way down, of the shown row of a bill index; none when it is not shown. */
   anchorOf?(index: number): ScreenPoint | undefined;
+  /** Scrolls the row of a bill index up above the multi-select bar, when the bar would cover it. */
+  keepAboveBar?(index: number): void;
   /**
    * The bills changed: once the rows are drawn again, the kept day header and the month header take the
    * day and month of the rows then at the top.
@@ -711,6 +713,7 @@ export class BillListController extends PageController {
       this.query.multiSelectActive = true;
       this.toggleListBillSelection(bill);
     });
+    if (index >= 0) this.view.keepAboveBar?.(index);
   }
 
   toggleListBillSelection(bill: BillEntry): void {

@@ -5,6 +5,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import importPicture from '../../assets/entry/addImport.svg';
 import titlePicture from '../../assets/entry/addTitle.svg';
 import { AppIconCarousel } from '../../ui/AppIconCarousel';
+import { LIGHT_TEXT, readableShade } from '../../ui/textContrast';
 import styles from './AddEntryLanding.module.css';
 import { type AddType, addTypeLabels } from '../../model/enums';
 import type { BillEntryController } from './BillEntryController';
@@ -22,6 +23,9 @@ export const ADD_WAY_TILES: Readonly<Record<Exclude<AddType, 'autoRecord'>, Tile
   handWrite: { subtitle: '补充更多收支', from: '#89B9FF', to: '#C8DFFF' },
 };
 
+/** Above the 4.5:1 of body text: the subtitle's white is the lighter one, at 85 %. */
+const HALO_CONTRAST = 5.5;
+
 function WayTile({
   way,
   large = false,
@@ -34,7 +38,11 @@ function WayTile({
   children?: ReactNode;
 }) {
   const look = ADD_WAY_TILES[way];
-  const background: CSSProperties = { background: `linear-gradient(to right, ${look.from}, ${look.to})` };
+  const background = {
+    background: `linear-gradient(to right, ${look.from}, ${look.to})`,
+    // White on a pastel tile reads against a halo in the tile's own hue, deep enough for the lighter white.
+    '--tile-halo': readableShade(look.from, [LIGHT_TEXT], HALO_CONTRAST),
+  } as CSSProperties;
   return (
     <div className={`${styles.tile} ${large ? styles.large : ''}`} style={background}>
       <button
