@@ -137,7 +137,7 @@ describe('a write whose connection is reset once the server answered', () => {
     await appNavigator(page).push('/myBudget');
     const budget = page.getByTestId('budget-page');
     await expect.poll(() => budget.getByTestId('budget-money').textContent()).toBe('--');
-    await budget.getByRole('button', { name: '设置预算' }).click();
+    await budget.locator('[data-empty-kind]').getByRole('button', { name: '设置预算' }).click();
     await resetNextCall('budget', 'reset');
     await typeOnSheetPad(page, '6600');
     await expect.poll(() => budget.getByTestId('budget-money').textContent()).toBe('6,600.0');
