@@ -87,13 +87,9 @@ export class PendingCodes {
     // A tenth at once, so a flood pays for the sorting once in many codes.
     const excess = this.byPhone.size - Math.floor(this.max * 0.9) + 1;
     if (excess <= 0) return;
-    const bySender = new Map<string, string[]>();
-    for (const [phone, entry] of this.byPhone) {
-      const phones = bySender.get(entry.sender) ?? [];
-      phones.push(phone);
-      bySender.set(entry.sender, phones);
+    for (const phone of dropFromHeaviest(this.byPhone, (entry) => entry.sender, excess)) {
+      this.byPhone.delete(phone);
     }
-    for (const phone of dropFromHeaviest(bySender.values(), excess)) this.byPhone.delete(phone);
   }
 }
 
