@@ -10,8 +10,10 @@ import { localDateTimeText } from '../seed/bills';
 import type { StatementRecord } from '../statements/parse';
 import { billTitle, cutText, matchRecord } from '../statements/rules';
 import {
+  addTo,
   netOf,
   pickRefunded,
+  repeatKey,
   shortKey,
   type StatementRefund,
   type StatementTrade,
@@ -339,11 +341,7 @@ export function moveLegacyTradeKeys(store: Store, bookId: number): void {
         single.push({ bill, app, key: shortKey(rest), importId: task.importId });
         return;
       }
-      const group = `${app}:${orderNo}`;
-      const entry = { bill, app, orderNo, importId: task.importId };
-      const list = groups.get(group);
-      if (list) list.push(entry);
-      else groups.set(group, [entry]);
+      addTo(groups, `${app}:${orderNo}`, { bill, app, orderNo, importId: task.importId });
     });
     store.update('importTasks', task.importId, { tradeNos: [] });
   }
@@ -375,7 +373,7 @@ export function moveLegacyTradeKeys(store: Store, bookId: number): void {
           : a.bill.billId - b.bill.billId,
     );
     list.forEach((e, n) => {
-      add(e.app, shortKey(n === 0 ? e.orderNo : `${e.orderNo}#${n + 1}`), e.orderNo, e.bill, e.importId);
+      add(e.app, repeatKey(e.orderNo, n + 1), e.orderNo, e.bill, e.importId);
     });
   }
   for (const e of single) add(e.app, e.key, '', e.bill, e.importId);
