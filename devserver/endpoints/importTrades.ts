@@ -7,7 +7,7 @@
 // category, note and the rest stay as the user left them.
 import Big from 'big.js';
 import { localDateTimeText } from '../seed/bills';
-import type { StatementRecord } from '../statements/parse';
+import { moneyText, type StatementRecord } from '../statements/parse';
 import { billTitle, cutText, matchRecord } from '../statements/rules';
 import {
   addTo,
@@ -258,7 +258,7 @@ export class BookImport {
         this.store.remove('bills', { billId: before.bill.billId });
         this.store.update('importTrades', t.tradeId, { billId: 0 });
       } else {
-        this.store.update('bills', before.bill.billId, { money: new Big(money.toFixed(2)).toString() });
+        this.store.update('bills', before.bill.billId, { money: moneyText(money) });
       }
       this.tally.revised++;
       return;
@@ -281,7 +281,7 @@ export class BookImport {
       bookId: this.task.bookId,
       u_id: this.task.u_id,
       tradeType: r.tradeType,
-      money: new Big(money.toFixed(2)).toString(),
+      money: moneyText(money),
       categoryId: m.categoryId,
       merchantId: m.merchantId,
       appId: m.appId,
