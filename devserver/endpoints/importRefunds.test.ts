@@ -10,7 +10,7 @@ import { preferences } from '../../src/store/preferences';
 import { setUserResolver, storeOf } from '../api';
 import { fixture } from '../statements/statementZips';
 import { DEMO_BOOK_ID, DEMO_USER_ID, type Store } from '../store';
-import { inProcessStandIn, plainBillRow, plainImportTaskRow } from '../testClient';
+import { handBill, inProcessStandIn, plainBillRow, plainImportTaskRow } from '../testClient';
 import { TASK_STEP_MS } from './import';
 import {
   accountBalance,
@@ -278,12 +278,9 @@ describe('a refund whose payment is elsewhere', () => {
 
   it('a bill entered by hand is out of reach: the payment merged into it stays, its refund is income', async () => {
     const hand = await apiPost('bills', 'addHandWrite', {
-      activeBookId: DEMO_BOOK_ID,
+      ...handBill(DEMO_BOOK_ID, '买了个台灯'),
       money: 88,
-      tradeType: 0,
       categoryId: 1035,
-      paymentWayId: 0,
-      note: '买了个台灯',
       dateTime: '2025-08-05T12:00:00.000',
     });
     expect(hand.code).toBe(1);
@@ -439,12 +436,7 @@ describe('the older 支付宝 mobile layout', () => {
 describe('counts the user sees', () => {
   it('导入详情 counts the bills the import holds now: a merged twin is no longer among them', async () => {
     const hand = await apiPost('bills', 'addHandWrite', {
-      activeBookId: DEMO_BOOK_ID,
-      money: 12.5,
-      tradeType: 0,
-      categoryId: 1005,
-      paymentWayId: 0,
-      note: '早饭',
+      ...handBill(DEMO_BOOK_ID, '早饭'),
       dateTime: '2025-12-01T08:00:00.000',
     });
     expect(hand.code).toBe(1);
