@@ -9,6 +9,7 @@ import { pixelsIn } from './readabilityKit';
 import {
   type AppUnderTest,
   appNavigator,
+  boxOf,
   settled,
   settledScreenshot,
   smsSignInOnLoginPage,
@@ -17,12 +18,6 @@ import {
 } from './harness';
 
 type Box = { x: number; y: number; width: number; height: number };
-
-async function boxOf(locator: Locator): Promise<Box> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('not drawn');
-  return box;
-}
 
 /** The boxes of the guide tips and of the visible dialogs drawn now. */
 async function layers(page: Page): Promise<{ tips: string[]; dialogs: number }> {

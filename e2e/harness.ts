@@ -442,10 +442,18 @@ export async function pullDown(
   await finger('touchEnd');
 }
 
+/** The element's box on the page; it must be drawn. */
+export async function boxOf(
+  target: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the target is not drawn');
+  return box;
+}
+
 /** The middle of the element's box on the page. */
 export async function centreOf(target: Locator): Promise<Point> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the target is not shown');
+  const box = await boxOf(target);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
