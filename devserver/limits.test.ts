@@ -41,7 +41,9 @@ describe('recent events', () => {
 });
 
 describe('dropping from the heaviest', () => {
-  const owner = (name: string, n: number) => Array.from({ length: n }, (_, i) => `${name}${i}`);
+  /** A table of the owners' entries, oldest first, each keyed by its owner's name and its number. */
+  const owner = (name: string, n: number) =>
+    Array.from({ length: n }, (_, i) => [`${name}${i}`, { owner: name }] as const);
 
   it.each([
     ['one, from the heaviest, its oldest', [owner('a', 5), owner('b', 2)], 1, ['a0']],
@@ -50,7 +52,7 @@ describe('dropping from the heaviest', () => {
     ['nothing when nothing must go', [owner('a', 5)], 0, []],
     ['everything when more must go than there is', [owner('a', 2), owner('b', 1)], 9, ['a0', 'a1', 'b0']],
   ])('drops %s', (_name, owners, excess, dropped) => {
-    const out = dropFromHeaviest(owners, excess);
+    const out = dropFromHeaviest(owners.flat(), (entry) => entry.owner, excess);
     expect(out.sort()).toEqual([...dropped].sort());
   });
 });

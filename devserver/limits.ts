@@ -86,13 +86,25 @@ export class RecentEvents {
 }
 
 /**
- * The entries to drop so that `excess` of them go, taken from the owners that hold the most: the heaviest
- * are levelled down first, each losing its oldest entries. `owners` gives each owner's entries oldest first.
+ * The keys of a full table to drop so that `excess` of its entries go, taken from the owners that hold the
+ * most: the heaviest are levelled down first, each losing its oldest entries. `entries` come oldest first.
  */
-export function dropFromHeaviest<T>(owners: Iterable<readonly T[]>, excess: number): T[] {
-  const lists = [...owners].filter((l) => l.length > 0).sort((a, b) => b.length - a.length);
+export function dropFromHeaviest<K, V>(
+  entries: Iterable<readonly [K, V]>,
+  ownerOf: (value: V) => string,
+  excess: number,
+): K[] {
+  if (excess <= 0) return [];
+  const byOwner = new Map<string, K[]>();
+  for (const [key, value] of entries) {
+    const owner = ownerOf(value);
+    const keys = byOwner.get(owner);
+    if (keys) keys.push(key);
+    else byOwner.set(owner, [key]);
+  }
+  const lists = [...byOwner.values()].sort((a, b) => b.length - a.length);
   const over = (level: number) => lists.reduce((sum, l) => sum + Math.max(0, l.length - level), 0);
-  if (excess <= 0 || lists.length === 0) return [];
+  if (lists.length === 0) return [];
   // The highest level that still drops enough; each owner keeps at most one more than it.
   let lo = 0;
   let hi = lists[0]?.length ?? 0;
@@ -103,7 +115,7 @@ export function dropFromHeaviest<T>(owners: Iterable<readonly T[]>, excess: numb
   }
   const level = lo;
   let left = excess - over(level + 1);
-  const out: T[] = [];
+  const out: K[] = [];
   for (const list of lists) {
     let take = Math.max(0, list.length - (level + 1));
     // The rest of what must go comes from the heaviest of those left at level + 1.

@@ -446,6 +446,14 @@ export class Store {
     ).get(bookId, uId) as { billCount: number; usedDays: number };
   }
 
+  /** How many of these bills the book holds. */
+  billsHeldByBook(bookId: number, billIds: readonly number[]): number {
+    const row = this.statement(
+      'SELECT count(*) AS n FROM bills WHERE bookId = ? AND billId IN (SELECT value FROM json_each(?))',
+    ).get(bookId, JSON.stringify(billIds)) as { n: number };
+    return row.n;
+  }
+
   /** A book's bills, optionally only those whose date text lies in [from, to). */
   billsOfBook(bookId: number, from?: string, to?: string): BillRow[] {
     if (from === undefined && to === undefined) return this.select('bills', { bookId });

@@ -20,7 +20,7 @@ import { HeaderCookieHttpClient, MemoryHttpClient, setHttpClient } from '../src/
 import { MemoryKeyValueStore, setKeyValueFactory } from '../src/platform/keyValue';
 import { setUserResolver } from './api';
 import { PUBLIC_KEY_FILE } from './keys';
-import type { BillRow } from './schema';
+import type { BillRow, ImportTaskRow } from './schema';
 import { type RunningDevServer, startDevServer } from './server';
 import { DEMO_BOOK_ID, DEMO_USER_ID, type Store } from './store';
 
@@ -345,6 +345,34 @@ export function plainBillRow(store: Store, over: Partial<BillRow> = {}): BillRow
     addDates: at,
     updateDates: '',
     billFrom: 1,
+    ...over,
+  };
+}
+
+/** A finished import task of the demo user's book that added nothing, for a test to give its own fields. */
+export function plainImportTaskRow(store: Store, over: Partial<ImportTaskRow> = {}): ImportTaskRow {
+  return {
+    importId: store.newId(),
+    bookId: DEMO_BOOK_ID,
+    u_id: DEMO_USER_ID,
+    billFileId: store.newId(),
+    paymentAppId: 101,
+    totalBillCount: 0,
+    successfulAddBillCount: 0,
+    billStartDates: '',
+    billEndDates: '',
+    status: 2,
+    msg: '',
+    dates: '2024-03-05T12:00:00.000',
+    mailDataId: 0,
+    skippedCount: 0,
+    duplicateCount: 0,
+    matchCategoryCount: 0,
+    matchMerchantCount: 0,
+    matchAppCount: 0,
+    matchPaymentWayCount: 0,
+    billIds: [],
+    tradeNos: [],
     ...over,
   };
 }

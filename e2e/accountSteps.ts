@@ -56,19 +56,11 @@ export async function typePin(page: Page, pin: string): Promise<void> {
 /** A new number signs up by text-message code, past the lead pages, the tabs' guide and the first-import picture. */
 export async function signUp(page: Page, serverUrl: string, phone: string): Promise<void> {
   await page.locator('.korvane-page').first().waitFor();
-  await page.evaluate(() =>
-    (window as unknown as { korvaneNavigator: { resetTo(name: string): void } }).korvaneNavigator.resetTo(
-      '/login',
-    ),
-  );
+  await appNavigator(page).resetTo('/login');
   await smsSignInOnLoginPage(page, serverUrl, phone);
   // A new number lands on the lead pages first; the tabs are behind them.
   await page.locator('[data-route="/leadPage"]').waitFor();
-  await page.evaluate(() =>
-    (window as unknown as { korvaneNavigator: { resetTo(name: string): void } }).korvaneNavigator.resetTo(
-      '/',
-    ),
-  );
+  await appNavigator(page).resetTo('/');
   await page.locator('[data-route="/"]').waitFor();
   // The tabs' first-use guide, tip after tip, then the home page's first-import picture for a user who never
   // imported.

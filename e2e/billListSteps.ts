@@ -1,7 +1,9 @@
 // Steps of the browser tests and the list benchmark: the demo user signs in and opens the bills tab.
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { localDateTimeText } from '../devserver/seed/bills';
 import { DEMO_USER_ID, type Store } from '../devserver/store';
+import { plainBillRow } from '../devserver/testClient';
 import { appNavigator, smsSignInOnLoginPage } from './harness';
 
 /** Signs the demo user in by text-message code from the started app, past its start-up pages. */
@@ -94,4 +96,15 @@ export function addTripBook(store: Store): number {
     addDates: '2024-01-01T08:00:00.000',
   });
   return bookId;
+}
+
+/** Three bills titled `title`, the newest of the demo book, 18 each, a minute apart; their ids, newest first. */
+export function addNewestBills(store: Store, title: string): number[] {
+  const now = Date.now();
+  return [1, 2, 3].map((minutes) => {
+    const billId = store.newId();
+    const at = localDateTimeText(new Date(now - minutes * 60_000));
+    store.insert('bills', plainBillRow(store, { billId, money: '18', title, billDates: at, addDates: at }));
+    return billId;
+  });
 }

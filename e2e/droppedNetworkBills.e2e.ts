@@ -6,25 +6,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localDateTimeText } from '../devserver/seed/bills';
 import { DEMO_BOOK_ID, type Store } from '../devserver/store';
 import { plainBillRow } from '../devserver/testClient';
-import { addTripBook, openAiChat, openBillsTab, TRIP_BOOK } from './billListSteps';
+import { addNewestBills, addTripBook, openAiChat, openBillsTab, TRIP_BOOK } from './billListSteps';
 import { type AppUnderTest, pullDown } from './harness';
 import { dropTheApi, type DroppedRoad, networkBack, startDroppedRoad, seesNetworkError } from './roadSteps';
 
 const NOTE = '断网咖啡';
-
-/** Three bills noted NOTE, the newest of the book, 18 each. */
-function addCoffees(store: Store): number[] {
-  const now = Date.now();
-  return [1, 2, 3].map((minutes) => {
-    const billId = store.newId();
-    const at = localDateTimeText(new Date(now - minutes * 60_000));
-    store.insert(
-      'bills',
-      plainBillRow(store, { billId, money: '18', title: NOTE, billDates: at, addDates: at }),
-    );
-    return billId;
-  });
-}
 
 describe('the bills tab with the network dropped once', () => {
   let app: AppUnderTest;
@@ -40,7 +26,7 @@ describe('the bills tab with the network dropped once', () => {
     const opened = await startDroppedRoad();
     ({ app, page, store } = opened);
     road = opened;
-    ids = addCoffees(store);
+    ids = addNewestBills(store, NOTE);
     tripId = addTripBook(store);
     await openBillsTab(page, app.server.url);
     tab = page.getByTestId('bills-tab');

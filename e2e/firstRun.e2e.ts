@@ -5,9 +5,11 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { storeOf } from '../devserver/api';
 import { openBillsTab, signInDemoUser } from './billListSteps';
+import { pixelsIn } from './readabilityKit';
 import {
   type AppUnderTest,
   appNavigator,
+  boxOf,
   settled,
   settledScreenshot,
   smsSignInOnLoginPage,
@@ -16,12 +18,6 @@ import {
 } from './harness';
 
 type Box = { x: number; y: number; width: number; height: number };
-
-async function boxOf(locator: Locator): Promise<Box> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('not drawn');
-  return box;
-}
 
 /** The boxes of the guide tips and of the visible dialogs drawn now. */
 async function layers(page: Page): Promise<{ tips: string[]; dialogs: number }> {
@@ -35,7 +31,7 @@ async function layers(page: Page): Promise<{ tips: string[]; dialogs: number }> 
   }));
 }
 
-/** The drawn box of the pixels in `box` (page coordinates, with a margin) that match `isInk`. */
+/** The drawn box of the ring's orange pixels in `box` (page coordinates, with a margin). */
 async function inkBox(page: Page, box: Box, margin: number): Promise<Box> {
   const clip = {
     x: box.x - margin,
@@ -43,40 +39,26 @@ async function inkBox(page: Page, box: Box, margin: number): Promise<Box> {
     width: box.width + margin * 2,
     height: box.height + margin * 2,
   };
-  const png = (await page.screenshot({ clip })).toString('base64');
-  const ink = await page.evaluate(async (data) => {
-    const picture = new Image();
-    picture.src = `data:image/png;base64,${data}`;
-    await picture.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = picture.width;
-    canvas.height = picture.height;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no canvas');
-    context.drawImage(picture, 0, 0);
-    const { data: px, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
-    let [left, top, right, bottom] = [width, height, -1, -1];
-    for (let y = 0; y < height; y++) {
-      for (let x = 0; x < width; x++) {
-        const i = (y * width + x) * 4;
-        // The ring's oranges: strong red, clearly less blue.
-        const orange = (px[i] ?? 0) > 220 && (px[i + 2] ?? 255) < 170 && (px[i + 1] ?? 255) < 200;
-        if (!orange) continue;
-        left = Math.min(left, x);
-        right = Math.max(right, x);
-        top = Math.min(top, y);
-        bottom = Math.max(bottom, y);
-      }
-    }
-    return { left, top, right, bottom, scale: width };
-  }, png);
+  const rows = await pixelsIn(page, clip);
+  const width = rows[0]?.length ?? 0;
+  let [left, top, right, bottom] = [width, rows.length, -1, -1];
+  rows.forEach((row, y) => {
+    row.forEach(([r, g, b], x) => {
+      // The ring's oranges: strong red, clearly less blue.
+      if (!(r > 220 && b < 170 && g < 200)) return;
+      left = Math.min(left, x);
+      right = Math.max(right, x);
+      top = Math.min(top, y);
+      bottom = Math.max(bottom, y);
+    });
+  });
   // The picture is in device pixels.
-  const scale = ink.scale / clip.width;
+  const scale = width / clip.width;
   return {
-    x: clip.x + ink.left / scale,
-    y: clip.y + ink.top / scale,
-    width: (ink.right - ink.left + 1) / scale,
-    height: (ink.bottom - ink.top + 1) / scale,
+    x: clip.x + left / scale,
+    y: clip.y + top / scale,
+    width: (right - left + 1) / scale,
+    height: (bottom - top + 1) / scale,
   };
 }
 

@@ -442,6 +442,31 @@ export async function pullDown(
   await finger('touchEnd');
 }
 
+/** The element's box on the page; it must be drawn. */
+export async function boxOf(
+  target: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the target is not drawn');
+  return box;
+}
+
+/** The middle of the element's box on the page. */
+export async function centreOf(target: Locator): Promise<Point> {
+  const box = await boxOf(target);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A finger held still on `at` until `shown` is on the page, then lifted. */
+export async function holdUntil(page: Page, at: Point, shown: Locator): Promise<void> {
+  const touch = await page.context().newCDPSession(page);
+  const point = { x: Math.round(at.x), y: Math.round(at.y) };
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await shown.waitFor();
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
 /**
  * A finger pressed on `from` and slid evenly to `to` over at least `durationMs`, one move a frame, then
  * lifted: a slow pull or scroll, paced by the clock so a busy machine only makes it smoother or rougher.

@@ -1,29 +1,11 @@
 // Long presses by finger against the stand-in: a finger that moves while pressing (a slow pull on a home
 // card, a slow scroll over the bills) does what the move does and never what a long press does, while a
 // finger held still on the same card or row still opens card editing or the bill menu.
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signInDemoUser } from './billListSteps';
-import { type AppUnderTest, slowSwipe, snapshotBuild, startApp } from './harness';
+import { type AppUnderTest, centreOf, holdUntil, slowSwipe, snapshotBuild, startApp } from './harness';
 import { dismissDialogs } from './homeSteps';
-
-type Point = { x: number; y: number };
-
-async function centreOf(target: Locator): Promise<Point> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the target is not shown');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/** A finger held still on `at` until `shown` is on the page, then lifted. */
-async function holdUntil(page: Page, at: Point, shown: Locator): Promise<void> {
-  const touch = await page.context().newCDPSession(page);
-  const point = { x: Math.round(at.x), y: Math.round(at.y) };
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await shown.waitFor();
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await touch.detach();
-}
 
 /** How far the nearest scroller around the element has scrolled. */
 const scrolledAbove = (row: Locator) =>

@@ -10,6 +10,8 @@ import { DEMO_USER_ID } from '../devserver/store';
 import { onTypePage, openHandEntry, signInDemoUser, typeAmount } from './billListSteps';
 import { type AppUnderTest, appNavigator, settledScreenshot, snapshotBuild, startApp } from './harness';
 import { dismissDialogs } from './homeSteps';
+import { hexOf, pixelsIn } from './readabilityKit';
+import { contrastRatio } from '../src/ui/textContrast';
 
 /** The picture an <img> shows, laid out in the page as inline SVG: its width and the texts it draws. */
 async function drawnTexts(
@@ -44,38 +46,24 @@ async function edgeContrast(page: Page, mark: { x: number; y: number; width: num
     width: mark.width + 2 * margin,
     height: mark.height + 2 * margin,
   };
-  const png = (await page.screenshot({ clip })).toString('base64');
-  return page.evaluate(
-    async ({ data, margin, radius }) => {
-      const picture = new Image();
-      picture.src = `data:image/png;base64,${data}`;
-      await picture.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = picture.width;
-      canvas.height = picture.height;
-      const context = canvas.getContext('2d', { willReadFrequently: true });
-      if (!context) throw new Error('no canvas');
-      context.drawImage(picture, 0, 0);
-      const scale = picture.width / (2 * (radius + margin));
-      const luminance = (x: number, y: number) => {
-        const [r, g, b] = context.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data;
-        const channel = (v: number) => {
-          const c = v / 255;
-          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-        };
-        return 0.2126 * channel(r ?? 0) + 0.7152 * channel(g ?? 0) + 0.0722 * channel(b ?? 0);
-      };
-      const middle = radius + margin;
-      const inside = luminance(middle, middle);
-      const ring = Array.from({ length: 72 }, (_, i) => {
-        const a = (i / 72) * 2 * Math.PI;
-        const outside = luminance(middle + (radius + 1) * Math.cos(a), middle + (radius + 1) * Math.sin(a));
-        return (Math.max(inside, outside) + 0.05) / (Math.min(inside, outside) + 0.05);
-      }).sort((p, q) => p - q);
-      return ring[36] ?? 1;
-    },
-    { data: png, margin, radius: mark.width / 2 },
-  );
+  const rows = await pixelsIn(page, clip);
+  // The picture is in device pixels.
+  const scale = (rows[0]?.length ?? 0) / clip.width;
+  const colour = (x: number, y: number) => {
+    const [r, g, b] = rows[Math.round(y * scale)]?.[Math.round(x * scale)] ?? [0, 0, 0];
+    return hexOf({ r, g, b, a: 1 });
+  };
+  const radius = mark.width / 2;
+  const middle = radius + margin;
+  const inside = colour(middle, middle);
+  const ring = Array.from({ length: 72 }, (_, i) => {
+    const a = (i / 72) * 2 * Math.PI;
+    return contrastRatio(
+      inside,
+      colour(middle + (radius + 1) * Math.cos(a), middle + (radius + 1) * Math.sin(a)),
+    );
+  }).sort((p, q) => p - q);
+  return ring[36] ?? 1;
 }
 
 describe('small pages on a phone', () => {

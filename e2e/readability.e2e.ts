@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   type AppUnderTest,
   appNavigator,
+  boxOf,
   DEMO_PHONE,
   settledScreenshot,
   smsSignInOnLoginPage,
@@ -29,12 +30,6 @@ import {
 const MIN_HIT = 40;
 
 const shoot = (app: AppUnderTest, name: string) => settledScreenshot(app, `readability-${name}`);
-
-async function boxOf(locator: Locator) {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('not drawn');
-  return box;
-}
 
 /** Every text of a view that is too faint on its ground, with its ratio. */
 async function faintTexts(texts: Locator): Promise<string[]> {

@@ -4,10 +4,9 @@
 // stored; either way the user's retry does only what is left.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { localDateTimeText } from '../devserver/seed/bills';
 import { DEMO_BOOK_ID, type Store } from '../devserver/store';
-import { plainBillRow } from '../devserver/testClient';
 import {
+  addNewestBills,
   addTripBook,
   openAiChat,
   openBillsTab,
@@ -17,24 +16,10 @@ import {
   typeOnSheetPad,
 } from './billListSteps';
 import type { ProxyScope } from './flakyProxy';
-import { type AppUnderTest, appNavigator } from './harness';
+import { type AppUnderTest, appNavigator, centreOf, holdUntil } from './harness';
 import { startDroppedRoad } from './roadSteps';
 
 const NOTE = '重置咖啡';
-
-/** Three bills noted NOTE, the newest of the book, 18 each. */
-function addCoffees(store: Store): number[] {
-  const now = Date.now();
-  return [1, 2, 3].map((minutes) => {
-    const billId = store.newId();
-    const at = localDateTimeText(new Date(now - minutes * 60_000));
-    store.insert(
-      'bills',
-      plainBillRow(store, { billId, money: '18', title: NOTE, billDates: at, addDates: at }),
-    );
-    return billId;
-  });
-}
 
 describe('a write whose connection is reset once the server answered', () => {
   let app: AppUnderTest;
@@ -47,7 +32,7 @@ describe('a write whose connection is reset once the server answered', () => {
 
   beforeAll(async () => {
     ({ app, page, store } = await startDroppedRoad());
-    ids = addCoffees(store);
+    ids = addNewestBills(store, NOTE);
     tripId = addTripBook(store);
     await openBillsTab(page, app.server.url);
     tab = page.getByTestId('bills-tab');
@@ -110,15 +95,8 @@ describe('a write whose connection is reset once the server answered', () => {
     await page.locator('.adm-toast-main').waitFor({ state: 'detached' });
     // The delete's dialog has faded out: a press on its barrier is no press on the bill.
     await expect.poll(() => page.locator('.adm-mask:visible').count()).toBe(0);
-    const box = await coffees.first().boundingBox();
-    if (!box) throw new Error('the first bill is not shown');
     // A finger held on the bill until its menu shows.
-    const finger = await app.context.newCDPSession(page);
-    const centre = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
-    await finger.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [centre] });
-    await page.getByRole('menuitem', { name: '多选' }).waitFor();
-    await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await finger.detach();
+    await holdUntil(page, await centreOf(coffees.first()), page.getByRole('menuitem', { name: '多选' }));
     await page.getByRole('menuitem', { name: '多选' }).click();
     const selectBar = page.getByRole('toolbar', { name: '多选操作' });
     await coffees.nth(1).click();
@@ -159,7 +137,7 @@ describe('a write whose connection is reset once the server answered', () => {
     await appNavigator(page).push('/myBudget');
     const budget = page.getByTestId('budget-page');
     await expect.poll(() => budget.getByTestId('budget-money').textContent()).toBe('--');
-    await budget.getByRole('button', { name: '设置预算' }).click();
+    await budget.locator('[data-empty-kind]').getByRole('button', { name: '设置预算' }).click();
     await resetNextCall('budget', 'reset');
     await typeOnSheetPad(page, '6600');
     await expect.poll(() => budget.getByTestId('budget-money').textContent()).toBe('6,600.0');

@@ -3,6 +3,7 @@
 import { createHash, randomInt } from 'node:crypto';
 import { type ApiContext, endSession, fail, ok, registerEndpoint, startSession } from '../api';
 import { callerOf, dropFromHeaviest, RecentEvents } from '../limits';
+import { localDateTimeText } from '../seed/bills';
 import { addRoute } from '../server';
 import type { Store, UserRow } from '../store';
 
@@ -87,13 +88,9 @@ export class PendingCodes {
     // A tenth at once, so a flood pays for the sorting once in many codes.
     const excess = this.byPhone.size - Math.floor(this.max * 0.9) + 1;
     if (excess <= 0) return;
-    const bySender = new Map<string, string[]>();
-    for (const [phone, entry] of this.byPhone) {
-      const phones = bySender.get(entry.sender) ?? [];
-      phones.push(phone);
-      bySender.set(entry.sender, phones);
+    for (const phone of dropFromHeaviest(this.byPhone, (entry) => entry.sender, excess)) {
+      this.byPhone.delete(phone);
     }
-    for (const phone of dropFromHeaviest(bySender.values(), excess)) this.byPhone.delete(phone);
   }
 }
 
@@ -206,18 +203,9 @@ export function takeSmsCode(
   return undefined;
 }
 
-function localNow(): string {
-  const d = new Date();
-  const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
-  );
-}
-
 /** A user for a phone number that never signed in, with a book of its own. */
 function createUser(store: Store, phone: string): UserRow {
-  const now = localNow();
+  const now = localDateTimeText(new Date());
   const uId = store.newId();
   const bookId = store.newId();
   store.insert('books', {

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { storeOf } from '../api';
 import { localDateTimeText } from '../seed/bills';
 import { type BillRow, DEMO_BOOK_ID, DEMO_USER_ID, type Store } from '../store';
-import { callAs, inProcessStandIn, plainBillRow } from '../testClient';
+import { callAs, inProcessStandIn, plainBillRow, plainImportTaskRow } from '../testClient';
 import { MERGE_WINDOW_MS, mergePairs } from './billChanges';
 
 const standIn = inProcessStandIn('merge-pairs');
@@ -26,30 +26,19 @@ function bill(over: Partial<BillRow>): BillRow {
 function importWithHandBill(hand: Partial<BillRow>, apartMs: number) {
   const imported = bill({ billFrom: 0, paymentAppId: 101 });
   const h = bill({ billDates: localDateTimeText(new Date(IMPORTED_AT.getTime() + apartMs)), ...hand });
-  const importId = store.newId();
-  store.insert('importTasks', {
-    importId,
-    bookId: DEMO_BOOK_ID,
-    u_id: DEMO_USER_ID,
-    billFileId: store.newId(),
-    paymentAppId: 101,
-    totalBillCount: 1,
-    successfulAddBillCount: 1,
-    billStartDates: imported.billDates,
-    billEndDates: imported.billDates,
-    status: 2,
-    msg: '',
-    dates: imported.billDates,
-    mailDataId: 0,
-    skippedCount: 0,
-    duplicateCount: 0,
-    matchCategoryCount: 0,
-    matchMerchantCount: 0,
-    matchAppCount: 0,
-    matchPaymentWayCount: 0,
-    billIds: [imported.billId],
-    tradeNos: ['101:x'],
-  });
+  const { importId } = store.insert(
+    'importTasks',
+    plainImportTaskRow(store, {
+      paymentAppId: 101,
+      totalBillCount: 1,
+      successfulAddBillCount: 1,
+      billStartDates: imported.billDates,
+      billEndDates: imported.billDates,
+      dates: imported.billDates,
+      billIds: [imported.billId],
+      tradeNos: ['101:x'],
+    }),
+  );
   return { importId, imported, h };
 }
 

@@ -2,11 +2,16 @@
 // the detail and the search suggestions. Everything is computed from the stored bills.
 import Big from 'big.js';
 import { type ApiContext, fail, ok, registerEndpoint } from '../api';
-import { BAD_REQUEST_SHAPE, MAX_SELECTOR_NODES, pagingOffset } from '../fields';
+import {
+  BAD_DATE_TIME,
+  BAD_REQUEST_SHAPE,
+  MAX_SELECTOR_NODES,
+  pagingOffset,
+  requestDateTime,
+} from '../fields';
 import { type BillRow, DEMO_APPS, DEMO_MERCHANTS, localDateTimeText, PAYMENT_APP_NAMES } from '../seed/bills';
 import type { Store, TagRow } from '../store';
 import { startBalancesOfTransfer } from '../balances';
-import { BAD_DATE_TIME, requestDateTime } from '../fields';
 import { categoryJson } from './categories';
 import { memberBookId, noBookAccess } from './books';
 import { tagJson } from './tags';

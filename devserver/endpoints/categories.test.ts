@@ -47,16 +47,22 @@ async function listed(id: number): Promise<Listed | undefined> {
   return list.find((c) => c.categoryId === id);
 }
 
+/** The fields of a new top-level pay category named `name`, with `over` in their place. */
+const newCategory = (name: string, over: Record<string, unknown> = {}) => ({
+  categoryName: name,
+  pCategoryId: 0,
+  tradeType: 0,
+  iconId: 0,
+  iconFirstWord: true,
+  hideFirstWordInName: false,
+  ...over,
+});
+
 async function addCategory(name: string, over: Record<string, unknown> = {}) {
-  const { categoryItem } = await okData<{ categoryItem: Listed }>('addCategory', {
-    categoryName: name,
-    pCategoryId: 0,
-    tradeType: 0,
-    iconId: 0,
-    iconFirstWord: true,
-    hideFirstWordInName: true,
-    ...over,
-  });
+  const { categoryItem } = await okData<{ categoryItem: Listed }>(
+    'addCategory',
+    newCategory(name, { hideFirstWordInName: true, ...over }),
+  );
   return categoryItem;
 }
 
@@ -82,12 +88,7 @@ describe('own categories', () => {
     setUserResolver(() => DEMO_PARTNER_ID);
     const theirs = await apiPost('bills', 'addCategory', {
       activeBookId: DEMO_PARTNER_BOOK_ID,
-      categoryName: '私房',
-      pCategoryId: 0,
-      tradeType: 0,
-      iconId: 0,
-      iconFirstWord: true,
-      hideFirstWordInName: true,
+      ...newCategory('私房', { hideFirstWordInName: true }),
     });
     expect(theirs.code).toBe(1);
     const categoryId = (theirs.data.categoryItem as { categoryId: number }).categoryId;
@@ -122,29 +123,13 @@ describe('own categories', () => {
     ['a parent of the other trade type', { pCategoryId: 2001 }],
     ['an unknown icon', { iconId: 999999, iconFirstWord: false }],
   ])('refuses %s', async (_, over) => {
-    const reply = await call('addCategory', {
-      categoryName: '测试',
-      pCategoryId: 0,
-      tradeType: 0,
-      iconId: 0,
-      iconFirstWord: true,
-      hideFirstWordInName: false,
-      ...over,
-    });
+    const reply = await call('addCategory', newCategory('测试', over));
     expect(reply.code).not.toBe(1);
   });
 
   describe('one name once under one parent', () => {
     const add = (name: string, over: Record<string, unknown> = {}) =>
-      call('addCategory', {
-        categoryName: name,
-        pCategoryId: 0,
-        tradeType: 0,
-        iconId: 0,
-        iconFirstWord: true,
-        hideFirstWordInName: false,
-        ...over,
-      });
+      call('addCategory', newCategory(name, over));
 
     it.each([
       ['a second own top-level pay category of the name', '宠物', {}, NAME_TAKEN],

@@ -31,7 +31,7 @@ import {
   statementCsv,
 } from './importKit';
 import { MAIL_DOMAIN, NO_STATEMENT_FILE, WRONG_PASSWORD } from './mail';
-import { inProcessStandIn } from '../testClient';
+import { inProcessStandIn, plainImportTaskRow } from '../testClient';
 
 const logs: string[] = [];
 const standIn = inProcessStandIn('import', { dev: true, log: (line) => logs.push(line) });
@@ -361,30 +361,16 @@ describe('import tasks that fail or stop', () => {
       102,
     );
     // What a stop leaves: the task stored as running, the mail as being imported, no run in this process.
-    const importId = store.newId();
-    store.insert('importTasks', {
-      importId,
-      bookId: DEMO_BOOK_ID,
-      u_id: DEMO_USER_ID,
-      billFileId,
-      paymentAppId: 102,
-      totalBillCount: 0,
-      successfulAddBillCount: 0,
-      billStartDates: '',
-      billEndDates: '',
-      status: 1,
-      msg: '',
-      dates: '2026-12-31T10:00:00.000',
-      mailDataId,
-      skippedCount: 0,
-      duplicateCount: 0,
-      matchCategoryCount: 0,
-      matchMerchantCount: 0,
-      matchAppCount: 0,
-      matchPaymentWayCount: 0,
-      billIds: [],
-      tradeNos: [],
-    });
+    const { importId } = store.insert(
+      'importTasks',
+      plainImportTaskRow(store, {
+        billFileId,
+        paymentAppId: 102,
+        status: 1,
+        dates: '2026-12-31T10:00:00.000',
+        mailDataId,
+      }),
+    );
     store.update('mailData', mailDataId, { status: 1 });
     const bills = store.count('bills', { bookId: DEMO_BOOK_ID });
     for (let poll = 0; poll < 3; poll++) {

@@ -32,20 +32,11 @@ function newestTaskFirst(a: ImportTaskRow, b: ImportTaskRow): number {
   return a.dates < b.dates ? 1 : a.dates > b.dates ? -1 : 0;
 }
 
-const heldStatements = new WeakMap<Store, { get(bookId: number, ids: string): unknown }>();
-
 /** How many of the bills a finished task added the book still holds: merged, deleted or netted ones not. */
 function billsHeld(store: Store, t: ImportTaskRow): number {
   if (t.status !== 2) return t.successfulAddBillCount;
   if (t.billIds.length === 0) return 0;
-  let statement = heldStatements.get(store);
-  if (!statement) {
-    statement = store.db.prepare(
-      'SELECT count(*) AS n FROM bills WHERE bookId = ? AND billId IN (SELECT value FROM json_each(?))',
-    );
-    heldStatements.set(store, statement);
-  }
-  return (statement.get(t.bookId, JSON.stringify(t.billIds)) as { n: number }).n;
+  return store.billsHeldByBook(t.bookId, t.billIds);
 }
 
 /** A task as the app reads it; a finished one counts the bills it holds now. */

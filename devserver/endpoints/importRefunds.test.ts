@@ -10,7 +10,7 @@ import { preferences } from '../../src/store/preferences';
 import { setUserResolver, storeOf } from '../api';
 import { fixture } from '../statements/statementZips';
 import { DEMO_BOOK_ID, DEMO_USER_ID, type Store } from '../store';
-import { inProcessStandIn, plainBillRow } from '../testClient';
+import { handBill, inProcessStandIn, plainBillRow, plainImportTaskRow } from '../testClient';
 import { TASK_STEP_MS } from './import';
 import {
   accountBalance,
@@ -278,12 +278,9 @@ describe('a refund whose payment is elsewhere', () => {
 
   it('a bill entered by hand is out of reach: the payment merged into it stays, its refund is income', async () => {
     const hand = await apiPost('bills', 'addHandWrite', {
-      activeBookId: DEMO_BOOK_ID,
+      ...handBill(DEMO_BOOK_ID, '买了个台灯'),
       money: 88,
-      tradeType: 0,
       categoryId: 1035,
-      paymentWayId: 0,
-      note: '买了个台灯',
       dateTime: '2025-08-05T12:00:00.000',
     });
     expect(hand.code).toBe(1);
@@ -439,12 +436,7 @@ describe('the older 支付宝 mobile layout', () => {
 describe('counts the user sees', () => {
   it('导入详情 counts the bills the import holds now: a merged twin is no longer among them', async () => {
     const hand = await apiPost('bills', 'addHandWrite', {
-      activeBookId: DEMO_BOOK_ID,
-      money: 12.5,
-      tradeType: 0,
-      categoryId: 1005,
-      paymentWayId: 0,
-      note: '早饭',
+      ...handBill(DEMO_BOOK_ID, '早饭'),
       dateTime: '2025-12-01T08:00:00.000',
     });
     expect(hand.code).toBe(1);
@@ -490,30 +482,19 @@ describe('books imported into before trades were kept apart', () => {
       bill('J0900', '235.61', '2025-02-20T10:00:00.000'),
       bill('J0901', '100', '2025-02-21T09:00:00.000'),
     ];
-    const importId = s.newId();
-    s.insert('importTasks', {
-      importId,
-      bookId: DEMO_BOOK_ID,
-      u_id: DEMO_USER_ID,
-      billFileId: s.newId(),
-      paymentAppId: JD,
-      totalBillCount: 2,
-      successfulAddBillCount: 2,
-      billStartDates: '2025-02-20T10:00:00.000',
-      billEndDates: '2025-02-21T09:00:00.000',
-      status: 2,
-      msg: '',
-      dates: '2025-03-01T10:00:00.000',
-      mailDataId: 0,
-      skippedCount: 0,
-      duplicateCount: 0,
-      matchCategoryCount: 0,
-      matchMerchantCount: 0,
-      matchAppCount: 0,
-      matchPaymentWayCount: 0,
-      billIds: old.map((o) => o.row.billId),
-      tradeNos: old.map((o) => o.key),
-    });
+    s.insert(
+      'importTasks',
+      plainImportTaskRow(s, {
+        paymentAppId: JD,
+        totalBillCount: 2,
+        successfulAddBillCount: 2,
+        billStartDates: '2025-02-20T10:00:00.000',
+        billEndDates: '2025-02-21T09:00:00.000',
+        dates: '2025-03-01T10:00:00.000',
+        billIds: old.map((o) => o.row.billId),
+        tradeNos: old.map((o) => o.key),
+      }),
+    );
     expect(await appMonthTotal('2025-02', JD)).toBe('335.61');
     const task = await importRows(
       JD,

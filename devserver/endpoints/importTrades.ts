@@ -7,11 +7,13 @@
 // category, note and the rest stay as the user left them.
 import Big from 'big.js';
 import { localDateTimeText } from '../seed/bills';
-import type { StatementRecord } from '../statements/parse';
+import { moneyText, type StatementRecord } from '../statements/parse';
 import { billTitle, cutText, matchRecord } from '../statements/rules';
 import {
+  addTo,
   netOf,
   pickRefunded,
+  repeatKey,
   shortKey,
   type StatementRefund,
   type StatementTrade,
@@ -256,7 +258,7 @@ export class BookImport {
         this.store.remove('bills', { billId: before.bill.billId });
         this.store.update('importTrades', t.tradeId, { billId: 0 });
       } else {
-        this.store.update('bills', before.bill.billId, { money: new Big(money.toFixed(2)).toString() });
+        this.store.update('bills', before.bill.billId, { money: moneyText(money) });
       }
       this.tally.revised++;
       return;
@@ -279,7 +281,7 @@ export class BookImport {
       bookId: this.task.bookId,
       u_id: this.task.u_id,
       tradeType: r.tradeType,
-      money: new Big(money.toFixed(2)).toString(),
+      money: moneyText(money),
       categoryId: m.categoryId,
       merchantId: m.merchantId,
       appId: m.appId,
@@ -339,11 +341,7 @@ export function moveLegacyTradeKeys(store: Store, bookId: number): void {
         single.push({ bill, app, key: shortKey(rest), importId: task.importId });
         return;
       }
-      const group = `${app}:${orderNo}`;
-      const entry = { bill, app, orderNo, importId: task.importId };
-      const list = groups.get(group);
-      if (list) list.push(entry);
-      else groups.set(group, [entry]);
+      addTo(groups, `${app}:${orderNo}`, { bill, app, orderNo, importId: task.importId });
     });
     store.update('importTasks', task.importId, { tradeNos: [] });
   }
@@ -375,7 +373,7 @@ export function moveLegacyTradeKeys(store: Store, bookId: number): void {
           : a.bill.billId - b.bill.billId,
     );
     list.forEach((e, n) => {
-      add(e.app, shortKey(n === 0 ? e.orderNo : `${e.orderNo}#${n + 1}`), e.orderNo, e.bill, e.importId);
+      add(e.app, repeatKey(e.orderNo, n + 1), e.orderNo, e.bill, e.importId);
     });
   }
   for (const e of single) add(e.app, e.key, '', e.bill, e.importId);

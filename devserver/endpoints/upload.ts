@@ -58,15 +58,7 @@ export class UploadSlots {
     }
     if (held + objects.length > this.perOwner) return undefined;
     const excess = this.slots.size + objects.length - this.max;
-    if (excess > 0) {
-      const byOwner = new Map<string, string[]>();
-      for (const [token, slot] of this.slots) {
-        const tokens = byOwner.get(slot.owner) ?? [];
-        tokens.push(token);
-        byOwner.set(slot.owner, tokens);
-      }
-      for (const token of dropFromHeaviest(byOwner.values(), excess)) this.slots.delete(token);
-    }
+    for (const token of dropFromHeaviest(this.slots, (slot) => slot.owner, excess)) this.slots.delete(token);
     return objects.map((object) => {
       const token = hex();
       this.slots.set(token, { object, dataDir, expires: now + SLOT_TTL_MS, owner });

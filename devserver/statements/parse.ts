@@ -232,7 +232,8 @@ function findTable(
   throw new StatementError('没有找到账单表格');
 }
 
-const money = (b: Big) => new Big(b.toFixed(2)).toString();
+/** An amount as the store keeps it: to the cent, without trailing zeros ("12.3"). */
+export const moneyText = (b: Big) => new Big(b.toFixed(2)).toString();
 
 /** The trades of a statement table given as rows of cells (CSV or a spreadsheet's sheet). */
 export function parseStatementRows(rows: Cell[][], preferredApp = 0): ParsedStatement {
@@ -281,7 +282,7 @@ export function parseStatementRows(rows: Cell[][], preferredApp = 0): ParsedStat
         skipped++;
         continue;
       }
-      out.push({ kind: 'refund', record: { ...base, tradeType: 1, money: money(gross) } });
+      out.push({ kind: 'refund', record: { ...base, tradeType: 1, money: moneyText(gross) } });
       continue;
     }
     if (tradeType === undefined) {
@@ -290,7 +291,7 @@ export function parseStatementRows(rows: Cell[][], preferredApp = 0): ParsedStat
       if (fee && new Big(fee).gt(0)) {
         out.push({
           kind: 'fee',
-          record: { ...base, tradeType: 0, goods: `${type}服务费`, money: money(new Big(fee)) },
+          record: { ...base, tradeType: 0, goods: `${type}服务费`, money: moneyText(new Big(fee)) },
         });
       } else skipped++;
       continue;
@@ -309,9 +310,9 @@ export function parseStatementRows(rows: Cell[][], preferredApp = 0): ParsedStat
     }
     out.push({
       kind: 'trade',
-      record: { ...base, method, tradeType, money: money(gross.minus(refunded)) },
-      gross: money(gross),
-      refunded: money(refunded),
+      record: { ...base, method, tradeType, money: moneyText(gross.minus(refunded)) },
+      gross: moneyText(gross),
+      refunded: moneyText(refunded),
     });
   }
   return { layout: layout.name, paymentAppId: layout.paymentAppId, rows: out, total, skipped };

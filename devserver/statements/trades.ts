@@ -51,13 +51,18 @@ const wholeRowKey = (r: StatementRecord) =>
 const refundKey = (r: StatementRecord) =>
   ['refund', r.tradeNo, r.merchantNo, r.billDates.slice(0, 10), r.money].join('|');
 
-/** Numbers repeats of one key in statement order: the second is "key#2". */
+/** The key of the nth (from 1) of rows or parts that share `key`: the first keeps it bare, the second is "key#2". */
+export function repeatKey(key: string, nth: number): string {
+  return shortKey(nth > 1 ? `${key}#${nth}` : key);
+}
+
+/** Numbers repeats of one key in statement order. */
 function numberer(): (key: string) => string {
   const seen = new Map<string, number>();
   return (key) => {
     const n = (seen.get(key) ?? 0) + 1;
     seen.set(key, n);
-    return shortKey(n > 1 ? `${key}#${n}` : key);
+    return repeatKey(key, n);
   };
 }
 
@@ -83,7 +88,7 @@ export function pickRefunded<T>(
   return candidates.find((t) => rest(t).gte(amount)) ?? candidates[0];
 }
 
-function addTo<T>(groups: Map<string, T[]>, key: string, value: T): void {
+export function addTo<T>(groups: Map<string, T[]>, key: string, value: T): void {
   const group = groups.get(key);
   if (group) group.push(value);
   else groups.set(key, [value]);
@@ -135,7 +140,7 @@ export function statementTrades(parsed: ParsedStatement): StatementTrades {
             : a.i - b.i,
       );
     ordered.forEach(({ t }, n) => {
-      t.key = shortKey(n === 0 ? orderNo : `${orderNo}#${n + 1}`);
+      t.key = repeatKey(orderNo, n + 1);
     });
   }
   const byMerchant = new Map<string, StatementTrade[]>();

@@ -194,14 +194,7 @@ export async function saveBillEntry(
       const reply = await addHandWrite(sent.input, copy);
       return { ...reply, data: reply.data?.billDisplayListItem };
     },
-    async reread(sent) {
-      const earlier = await findStoredBill(sent.input);
-      return earlier.kind === 'stored'
-        ? { kind: 'done', value: earlier.bill }
-        : earlier.kind === 'absent'
-          ? { kind: 'notDone' }
-          : earlier;
-    },
+    reread: (sent) => findStoredBill(sent.input),
     // The page keeps the entry and says 网络错误; the look runs when the user confirms it again.
     rereadAtOnce: false,
   });

@@ -6,7 +6,7 @@ import type { BillEntry } from '../model/bill';
 import type { LocalDateTime } from '../model/dateTime';
 import { type BillInput, type BillInputFields, getDayBillList } from '../net/api/bills';
 import { NETWORK_ERROR_MSG } from '../net/transport';
-import { UnansweredWrite } from './unansweredWrite';
+import { type Reread, UnansweredWrite } from './unansweredWrite';
 
 /**
  * Bills this app has seen stored by its own saves. None of them is ever taken for a later save's lost
@@ -17,12 +17,6 @@ const storedHere = new Set<number>();
 export function noteStoredBill(billId: number): void {
   storedHere.add(billId);
 }
-
-export type StoredBillAnswer =
-  | { kind: 'stored'; bill: BillEntry }
-  | { kind: 'absent' }
-  /** The day's bills could not be read: nothing is known yet. */
-  | { kind: 'unknown'; message: string };
 
 /** A day with more bills than this is read no further (twenty to a page). */
 const MAX_PAGES = 10;
@@ -50,7 +44,7 @@ export function showsSentBill(bill: BillEntry, f: BillInputFields): boolean {
 }
 
 /** Looks for the sent bill among its day's bills in the active book, the newest match if several. */
-export async function findStoredBill(input: BillInput): Promise<StoredBillAnswer> {
+export async function findStoredBill(input: BillInput): Promise<Reread<BillEntry>> {
   const t = input.f.dateTime;
   let found: BillEntry | undefined;
   let start = 0;
@@ -64,7 +58,7 @@ export async function findStoredBill(input: BillInput): Promise<StoredBillAnswer
     if (reply.data.finish || reply.data.billList.length === 0) break;
     start += reply.data.billList.length;
   }
-  return found ? { kind: 'stored', bill: found } : { kind: 'absent' };
+  return found ? { kind: 'done', value: found } : { kind: 'notDone' };
 }
 
 /** The body without its pictures' addresses, which a new upload would change. */

@@ -5,6 +5,7 @@ import { CenterPopup } from 'antd-mobile';
 import { createContext, type ReactNode, useContext, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { backToTopmostOverlay, pushOverlayBack } from '../lib/overlayBack';
+import { OverlayCover } from './overlayCover';
 
 /** Black at 138 of 255, the default barrier. */
 export const DIALOG_BARRIER = 'rgba(0, 0, 0, 0.541)';
@@ -116,8 +117,7 @@ export function showAppDialog<T = unknown>(
     document.body.appendChild(host);
     const root = createRoot(host);
     let hide: () => void = () => {};
-    let cover: (on: boolean) => void = () => {};
-    let covers = 0;
+    const cover = new OverlayCover();
     let backHandlers: Array<() => void> = [];
     let closed = false;
     const handle: HostHandle<T> = {
@@ -146,24 +146,13 @@ export function showAppDialog<T = unknown>(
       bindHide(next) {
         hide = next;
       },
-      bindCover(next) {
-        cover = next;
-      },
-      async coverWhile<R>(task: () => Promise<R>): Promise<R> {
-        covers += 1;
-        cover(true);
-        try {
-          return await task();
-        } finally {
-          covers -= 1;
-          if (covers === 0) cover(false);
-        }
-      },
+      bindCover: (next) => cover.bind(next),
+      coverWhile: (task) => cover.during(task),
     };
     // Hidden under a page opened from it, the dialog leaves Back to that page.
     const dropBack = pushBack(
       () => handle.back(),
-      () => covers === 0,
+      () => cover.showing,
     );
     const onGone = () => {
       // Unmount outside React's commit of the closing animation.

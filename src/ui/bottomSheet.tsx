@@ -4,6 +4,7 @@ import { Popup } from 'antd-mobile';
 import { createContext, type ReactNode, useContext, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { pushOverlayBack } from '../lib/overlayBack';
+import { OverlayCover } from './overlayCover';
 
 export interface BottomSheetOptions {
   /** Darkens the page behind the sheet. */
@@ -135,14 +136,13 @@ export function showAppBottomSheet<T = unknown>(
     const root = createRoot(host);
     let closed = false;
     let hide: () => void = () => {};
-    let cover: (on: boolean) => void = () => {};
-    let covers = 0;
+    const cover = new OverlayCover();
     // Back closes the sheet as a tap outside would; a sheet only its own controls close keeps it.
     const dropBack = pushOverlayBack({
       back: () => {
         if (options.dismissible ?? true) handle.close();
       },
-      showing: () => covers === 0,
+      showing: () => cover.showing,
     });
     const handle = {
       routeArguments: options.routeArguments,
@@ -158,18 +158,9 @@ export function showAppBottomSheet<T = unknown>(
       bindHide(next: () => void) {
         hide = next;
       },
-      bindCover(next: (on: boolean) => void) {
-        cover = next;
-      },
-      async coverWhile<R>(task: () => Promise<R>): Promise<R> {
-        covers += 1;
-        cover(true);
-        try {
-          return await task();
-        } finally {
-          covers -= 1;
-          if (covers === 0) cover(false);
-        }
+      bindCover: (next: (on: boolean) => void) => cover.bind(next),
+      coverWhile<R>(task: () => Promise<R>): Promise<R> {
+        return cover.during(task);
       },
     };
     const teardown = () => {

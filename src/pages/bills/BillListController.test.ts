@@ -29,6 +29,7 @@ import {
   type BillListUi,
   BillListController,
   NOT_OWN_BILL_ACTION_MSG,
+  monthKey,
   type PeriodRequest,
 } from './BillListController';
 import type { ScreenPoint } from './billActionMenu';
@@ -331,14 +332,14 @@ describe('day groups', () => {
     l.dispose();
   });
 
-  it('puts a month header where the list crosses into another month, never above the first bill', async () => {
+  it('puts a month header where the list crosses into another month, never above the first bill or under a period', async () => {
     servePages(billsAt(['2024-12-31T20:00:00.000', '2024-12-31T09:00:00.000', '2023-12-31T10:00:00.000']));
     const l = started();
     await loaded(l);
     const s = l.state;
-    const key = (d: LocalDateTime) => `${d.year}${String(d.month).padStart(2, '0')}`;
-    const at = (i: number) => monthBreakKey(s.bills, i, key);
+    const at = (i: number, period = false) => monthBreakKey(s.bills, i, period, monthKey);
     expect([at(0), at(1), at(2)]).toEqual([undefined, undefined, '202312']);
+    expect(at(2, true)).toBeUndefined();
     expect(s.monthSummaries.get('202312')?.thisDates.year).toBe(2023);
     l.dispose();
   });

@@ -337,8 +337,9 @@ const DayList = observer(function DayList({
           const bill = bills[e];
           if (!bill) return <div className={styles.missing} />;
           const last = endsDay(bills, e);
-          const nextMonth =
-            last && !looks.periodFilterActive ? monthBreakKey(bills, e + 1, monthKey) : undefined;
+          const nextMonth = last
+            ? monthBreakKey(bills, e + 1, looks.periodFilterActive, monthKey)
+            : undefined;
           return (
             <BillRow
               controller={controller}

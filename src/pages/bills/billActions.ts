@@ -150,7 +150,7 @@ export async function runBillAction(
       await deleteOneBill(bill);
       break;
     case 'move':
-      await moveOneBill(bill);
+      await moveToPickedBook([bill], [bill.billId]);
       break;
     default:
       break;
@@ -188,19 +188,6 @@ async function deleteOneBill(bill: BillEntry): Promise<void> {
   }
   ui.notice('删除成功');
   fireAppEvent(new BillChangedEvent('batchDelete', { billIds: [bill.billId], previous: [bill] }));
-}
-
-async function moveOneBill(bill: BillEntry): Promise<void> {
-  const book = await ui.pickBook();
-  if (!book || !(await otherBook(book))) return;
-  const move = { billIds: [bill.billId], newBookId: book.bookId };
-  const outcome = await underLoading('正在移动', () => unansweredMoves.run(move, billMoveSteps()));
-  if (outcome.kind !== 'done') {
-    ui.toast(notDoneText(outcome));
-    return;
-  }
-  ui.notice('移动成功');
-  fireAppEvent(new BillChangedEvent('batchMoved', { billIds: [bill.billId], previous: [bill] }));
 }
 
 // --- The selected bills, from the multi-select bar ---
@@ -269,7 +256,7 @@ export async function runBatchAction(bar: MultiSelectBarController, action: Bill
       leave = await batchTags(ids);
       break;
     case 'move':
-      leave = await batchMove(bills, ids);
+      leave = await moveToPickedBook(bills, ids);
       break;
     default:
       return;
@@ -344,7 +331,8 @@ async function batchTags(ids: number[]): Promise<boolean> {
   return true;
 }
 
-async function batchMove(bills: readonly BillEntry[], ids: number[]): Promise<boolean> {
+/** Moves the bills, one from the menu or the selected ones, to a book the user picks; true once moved. */
+async function moveToPickedBook(bills: readonly BillEntry[], ids: readonly number[]): Promise<boolean> {
   const book = await ui.pickBook();
   if (!book || !(await otherBook(book))) return false;
   const move = { billIds: ids, newBookId: book.bookId };

@@ -78,12 +78,17 @@ export const endsDay = (bills: readonly BillEntry[], i: number): boolean => {
   return !next || !bill || !sameDay(next.billDates, bill.billDates);
 };
 
-/** The month key of bill i where the list crosses into another month there; none for the first bill. */
+/**
+ * The month key of bill i where the list crosses into another month there; none for the first bill (the
+ * header above the list stands for it) nor under a chosen period (its header stands for the whole list).
+ */
 export function monthBreakKey(
   bills: readonly BillEntry[],
   i: number,
+  periodFilterActive: boolean,
   keyOf: (date: LocalDateTime) => string,
 ): string | undefined {
+  if (periodFilterActive) return undefined;
   const bill = bills[i];
   const previous = bills[i - 1];
   if (!bill || !previous || sameMonth(previous.billDates, bill.billDates)) return undefined;
