@@ -1,7 +1,7 @@
 import { DeleteOutline, EditSOutline, MoreOutline, RightOutline, TagOutline } from 'antd-mobile-icons';
 import type { BookCategory } from '../../../src/model/category';
 import type { TradeTypes } from '../../../src/model/enums';
-import { CategoryGridController } from '../../../src/store/categories';
+import { CategoryGridController, type CategoryGridSource } from '../../../src/store/categories';
 import { CategoryGridPicker } from '../../../src/ui/CategoryGridPicker';
 import { ExpandableSection } from '../../../src/ui/ExpandableSection';
 import { FadedIconGrid } from '../../../src/ui/FadedIconGrid';
@@ -28,12 +28,14 @@ const incomeSubs = new Map([
   ],
 ]);
 
-/** A grid over sample categories, filled without a server. */
+/** A grid over sample categories, loaded as the app loads it, from a source without a server. */
 function sampleGrid(tradeType: TradeTypes, selected?: BookCategory): CategoryGridController {
-  const grid = new CategoryGridController({ tradeType, selected, hapticHeavy: noop });
-  grid.parents.replace(tradeType === 'pay' ? samplePayParents : sampleIncomeParents);
-  grid.children = tradeType === 'pay' ? samplePaySubs : incomeSubs;
-  if (selected) grid.selectCategory(selected, false, false);
+  const source: CategoryGridSource = {
+    parents: async (pay) => (pay ? samplePayParents : sampleIncomeParents),
+    children: async (pay) => (pay ? samplePaySubs : incomeSubs),
+  };
+  const grid = new CategoryGridController({ tradeType, selected, source, hapticHeavy: noop });
+  void grid.load.run();
   return grid;
 }
 
