@@ -42,13 +42,19 @@ const { values } = parseArgs({
     'profile-tap': { type: 'string' },
     // The try whose tap --profile-tap profiles (1 for the first), the last one unless given.
     'profile-try': { type: 'string' },
+    // Profiles (or traces) the tap in the build of --against instead of this tree's.
+    'profile-against': { type: 'boolean', default: false },
     // Writes a performance trace of that tap to this file, for the browser's developer tools.
     trace: { type: 'string' },
     // Writes a trace of the last try's fresh-profile start at the first --start-throttle to this file (and
     // of the other build's, with --against, to this file with ".against" before its ending).
     'trace-start': { type: 'string' },
+    // Taps with the mouse instead of a finger (no touch events: the figures of earlier runs).
+    mouse: { type: 'boolean', default: false },
     // Prints every try's figure of each tap too.
     each: { type: 'boolean', default: false },
+    // Times the starts only, without the warm profile's walk of taps.
+    'starts-only': { type: 'boolean', default: false },
   },
 });
 const TRIES = Number(values.tries);
@@ -145,7 +151,8 @@ async function timedTap(page: Page, target: Locator, ready: string): Promise<Tap
     await profile.send('Profiler.setSamplingInterval', { interval: 200 });
     await profile.send('Profiler.start');
   }
-  await target.click();
+  if (values.mouse) await target.click();
+  else await target.tap();
   const took = await page.evaluate<TapTime>(
     `Promise.race([window.benchTap, new Promise((_, no) => setTimeout(() => no(new Error('the page did not settle in 20 s')), 20000))])`,
   );
@@ -296,39 +303,64 @@ async function walk(page: Page, note: (name: string, time: TapTime) => void): Pr
 }
 
 /**
- * Put into the app's pages before their first script: on every frame from the start, looks whether `check`
- * holds; the time (from the navigation) after the paint of the first frame where it does is `benchDrawn`.
- * (A text, as the arming script: the functions tsx compiles call helpers of its own, which the page lacks.)
+ * Put into the app's pages before their first script: on every frame from the start, looks which of the
+ * checks hold; `benchDrawn` gets the time (from the navigation) after the paint of the first frame where each
+ * one does. (A text, as the arming script: the functions tsx compiles call helpers of its own, which the
+ * page lacks.)
  */
-const watchDrawn = (check: string) => `(() => {
+const watchDrawn = (checks: Record<string, string>) => `(() => {
   if (window !== window.top || location.protocol === 'about:') return;
-  const holds = new Function('return (' + ${JSON.stringify(check)} + ')()');
+  const drawn = {};
+  window.benchDrawn = drawn;
+  let pending = ${JSON.stringify(Object.entries(checks))}.map(([name, check]) => ({
+    name,
+    holds: new Function('return (' + check + ')()'),
+  }));
   const look = () => {
-    if (!holds()) return requestAnimationFrame(look);
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      window.benchDrawn = performance.now();
-    };
-    channel.port2.postMessage(0);
+    const now = pending.filter((p) => p.holds());
+    pending = pending.filter((p) => !now.includes(p));
+    if (now.length > 0) {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        for (const p of now) drawn[p.name] = performance.now();
+      };
+      channel.port2.postMessage(0);
+    }
+    if (pending.length > 0) requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
 })()`;
 
-/** The tab scaffold drawn, with the home tab's cards in it. */
-const STARTED = both(SCAFFOLD_READY, HOME_READY);
+/** What a start is timed to: the tab scaffold drawn, and the home tab's cards in it. */
+const START_CHECKS = { scaffold: SCAFFOLD_READY, home: HOME_READY };
 
-/** The signed-in app started on `page`, whose context watches for STARTED: from the navigation, less the splash wait. */
-async function timedStart(page: Page, url: string): Promise<number> {
+interface StartTime {
+  scaffold: number;
+  home: number;
+}
+
+/** The signed-in app started on `page`, whose context watches its drawing: from the navigation, less the splash wait. */
+async function timedStart(page: Page, url: string): Promise<StartTime> {
   await page.goto(url);
-  const drawn = await page.waitForFunction('window.benchDrawn', undefined, { timeout: 60_000 });
-  return ((await drawn.jsonValue()) as number) - SPLASH_WAIT_MS;
+  const drawn = await page.waitForFunction(
+    "window.benchDrawn && 'scaffold' in window.benchDrawn && 'home' in window.benchDrawn && window.benchDrawn",
+    undefined,
+    { timeout: 60_000 },
+  );
+  const { scaffold, home } = (await drawn.jsonValue()) as StartTime;
+  return { scaffold: scaffold - SPLASH_WAIT_MS, home: home - SPLASH_WAIT_MS };
 }
 
 /** The signed-in app started in a fresh profile (empty HTTP cache, no offline worker, the session restored). */
-async function freshStart(browser: Browser, build: Build, throttle: number, trace?: string): Promise<number> {
+async function freshStart(
+  browser: Browser,
+  build: Build,
+  throttle: number,
+  trace?: string,
+): Promise<StartTime> {
   const page = await phonePage(browser, build.state);
   try {
-    await page.context().addInitScript(watchDrawn(STARTED));
+    await page.context().addInitScript(watchDrawn(START_CHECKS));
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     if (trace)
@@ -349,8 +381,8 @@ interface Build {
   cdp: CDPSession;
   state: ProfileState;
   taps: Map<string, TapTime[]>;
-  warmStarts: number[];
-  freshStarts: Map<number, number[]>;
+  warmStarts: StartTime[];
+  freshStarts: Map<number, StartTime[]>;
 }
 
 /** Signs the demo user in on a build's warm profile, past the consent and the prompts that would cover the taps. */
@@ -381,7 +413,7 @@ async function signedIn(browser: Browser, label: string, server: StandIn): Promi
   await page.reload();
   await page.locator('[data-route="/"]').getByTestId('home-grid').waitFor();
   const state = await page.context().storageState({ indexedDB: true });
-  await page.context().addInitScript(watchDrawn(STARTED));
+  await page.context().addInitScript(watchDrawn(START_CHECKS));
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   // Left on a blank page while the other build is measured, so that it does nothing meanwhile.
@@ -395,6 +427,7 @@ async function measure(browser: Browser, build: Build, lastTry: boolean, traceSt
     const start = await freshStart(browser, build, throttle, lastTry && i === 0 ? traceStart : undefined);
     build.freshStarts.set(throttle, [...(build.freshStarts.get(throttle) ?? []), start]);
   }
+  if (values['starts-only']) return;
   const { page } = build;
   build.warmStarts.push(await timedStart(page, build.server.url));
   await page.waitForTimeout(IDLE_MS);
@@ -425,7 +458,7 @@ interface Row {
   figures: Figure[];
 }
 
-const FIGURE_NAMES = { tap: ['shown', 'INP'], start: ['from navigation'] };
+const FIGURE_NAMES = { tap: ['shown', 'INP'], start: ['scaffold', 'home cards'] };
 
 function rowsOf(build: Build): { taps: Row[]; starts: Row[] } {
   const taps = [...build.taps].map(([name, list]) => ({
@@ -435,12 +468,24 @@ function rowsOf(build: Build): { taps: Row[]; starts: Row[] } {
       { list: list.map((t) => t.inp), aim: TAP_AIM_MS },
     ],
   }));
+  const start = (name: string, list: StartTime[], aim: number) => ({
+    name,
+    figures: [
+      { list: list.map((t) => t.scaffold), aim },
+      { list: list.map((t) => t.home), aim: Number.POSITIVE_INFINITY },
+    ],
+  });
   const starts = [
-    ...[...build.freshStarts].map(([throttle, list]) => ({
-      name: `fresh profile at ${throttle}x`,
-      figures: [{ list, aim: throttle === 1 ? FRESH_START_AIM_MS : Number.POSITIVE_INFINITY }],
-    })),
-    { name: `warm profile at ${THROTTLE}x`, figures: [{ list: build.warmStarts, aim: COLD_START_AIM_MS }] },
+    ...[...build.freshStarts].map(([throttle, list]) =>
+      start(
+        `fresh profile at ${throttle}x`,
+        list,
+        throttle === 1 ? FRESH_START_AIM_MS : Number.POSITIVE_INFINITY,
+      ),
+    ),
+    ...(build.warmStarts.length > 0
+      ? [start(`warm profile at ${THROTTLE}x`, build.warmStarts, COLD_START_AIM_MS)]
+      : []),
   ];
   return { taps, starts };
 }
@@ -469,19 +514,27 @@ function tableOf(build: Build, width: number): string[] {
   const fresh = build.freshStarts.get(1);
   return [
     `${build.label}:`,
-    ...lines('tap', FIGURE_NAMES.tap, taps),
+    ...(taps.length > 0 ? lines('tap', FIGURE_NAMES.tap, taps) : []),
     ...lines('start, less the splash wait', FIGURE_NAMES.start, starts),
-    `aim: every tap at most ${TAP_AIM_MS} ms: ${verdict(allMet(0))} as shown, ${verdict(allMet(1))} by INP`,
+    ...(taps.length > 0
+      ? [
+          `aim: every tap at most ${TAP_AIM_MS} ms: ${verdict(allMet(0))} as shown, ${verdict(allMet(1))} by INP`,
+        ]
+      : []),
     ...(fresh
       ? [
-          `aim: the fresh-profile start at 1x at most ${FRESH_START_AIM_MS} ms beyond the splash wait (median): ${verdict(
-            median(fresh) <= FRESH_START_AIM_MS,
+          `aim: the scaffold of the fresh-profile start at 1x at most ${FRESH_START_AIM_MS} ms beyond the splash wait (median): ${verdict(
+            median(fresh.map((t) => t.scaffold)) <= FRESH_START_AIM_MS,
           )}`,
         ]
       : []),
-    `aim: the warm-profile start at most ${COLD_START_AIM_MS} ms beyond the splash wait: ${verdict(
-      build.warmStarts.every((s) => s <= COLD_START_AIM_MS),
-    )}`,
+    ...(build.warmStarts.length > 0
+      ? [
+          `aim: the warm-profile start's scaffold at most ${COLD_START_AIM_MS} ms beyond the splash wait: ${verdict(
+            build.warmStarts.every((s) => s.scaffold <= COLD_START_AIM_MS),
+          )}`,
+        ]
+      : []),
   ];
 }
 
@@ -530,7 +583,8 @@ try {
         builds.push(await signedIn(browser, trees[i]?.label ?? '', server));
       const [ours] = builds;
       if (!ours) throw new Error('nothing was built');
-      profiled.cdp = ours.cdp;
+      const profiledBuild = (values['profile-against'] ? builds[1] : undefined) ?? ours;
+      profiled.cdp = profiledBuild.cdp;
       const profileTry = values['profile-try'] ? Number(values['profile-try']) - 1 : TRIES - 1;
       for (let i = 0; i < TRIES; i++) {
         // Each build goes first on every other try, so that neither always follows the other.
@@ -538,7 +592,7 @@ try {
         for (const build of order) {
           process.stdout.write(`try ${i + 1} of ${TRIES}, ${build.label}…\n`);
           const lastTry = i === TRIES - 1;
-          profiled.lastTry = build === ours && i === profileTry;
+          profiled.lastTry = build === profiledBuild && i === profileTry;
           profiled.tap = 0;
           const trace =
             traceStart && build !== ours ? traceStart.replace(/(\.[^./]*)?$/, '.against$1') : traceStart;
