@@ -210,6 +210,18 @@ describe('splash timing and exit', () => {
     expect(nav.currentRoute()).toBe(route);
   });
 
+  it('asks for its configuration as it starts, before its first frame, and only once', async () => {
+    await signedIn(true);
+    calls.client.mockResolvedValue(splashConfig({ wait_sec: 1 }));
+    const splash = openSplash();
+    expect(calls.client).toHaveBeenCalledOnce();
+    await splash.runSplashStart();
+    await flush();
+    expect(calls.client).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(nav.currentRoute()).toBe('/');
+  });
+
   it('a failed configuration leaves at once; with the session cookie for the main tabs', async () => {
     await signedIn(true);
     calls.client.mockResolvedValue(reply({}, -1));

@@ -63,6 +63,11 @@ export class SplashController extends PageController {
   cookieValid = true;
   /** The one running wait of the splash. */
   splashTimer: (() => void) | undefined = undefined;
+  /**
+   * The configuration, asked for as the splash starts when the consent was given before: the request
+   * needn't wait for the splash's first frame.
+   */
+  private earlyConfig: Promise<ApiResult<SplashAdConfig>> | undefined;
   /** The consent dialog is open. */
   consentShown = false;
   /** The user declined and the app is still here (a browser keeps its tab): the page says why it stops. */
@@ -76,6 +81,12 @@ export class SplashController extends PageController {
 
   override onStart(): void {
     this.listen(SplashAdDoneEvent, () => this.goHomeOrLogin());
+    if (readLocalBool('privacyPolicyAgreed')) {
+      const early = requestSplashConfig();
+      // Its failure is met where it is awaited.
+      early.catch(() => undefined);
+      this.earlyConfig = early;
+    }
   }
 
   override onReady(): void {
@@ -141,7 +152,9 @@ export class SplashController extends PageController {
   }
 
   async applySplashConfig(): Promise<void> {
-    const result = await requestSplashConfig();
+    const early = this.earlyConfig;
+    this.earlyConfig = undefined;
+    const result = await (early ?? requestSplashConfig());
     const configuration = result.data;
     if (!result.ok || !configuration) {
       await this.goHomeOrLogin();
@@ -166,6 +179,8 @@ export class SplashController extends PageController {
     } else {
       this.after(NO_AD_WAIT_MS, () => void this.goHomeOrLogin());
     }
+    // The rest of the route table loads while the splash waits, not before its first screen and request.
+    void this.route.navigator.loadDeferredRoutes();
   }
 
   /** Leaves the splash for the main tabs or the login page, once. */
