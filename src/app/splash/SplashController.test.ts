@@ -8,7 +8,7 @@ import { SiteCookieJar, setSiteCookieJar } from '../cookies';
 import { Navigator } from '../navigator';
 import { appRoutes } from '../routes';
 import { refusingServer } from '../../test/serviceTestKit';
-import { SplashController } from './SplashController';
+import { requestSplashConfigAhead, SplashController } from './SplashController';
 
 const calls = vi.hoisted(() => ({
   client: vi.fn<(method: string, data?: unknown) => Promise<ApiResponse>>(),
@@ -210,9 +210,16 @@ describe('splash timing and exit', () => {
     expect(nav.currentRoute()).toBe(route);
   });
 
-  it('asks for its configuration as it starts, before its first frame, and only once', async () => {
+  it.each([
+    ['by the start, before the splash', true],
+    ['as the splash starts', false],
+  ])('asks for its configuration ahead of its first frame (%s), once', async (_name, ahead) => {
     await signedIn(true);
     calls.client.mockResolvedValue(splashConfig({ wait_sec: 1 }));
+    if (ahead) {
+      requestSplashConfigAhead();
+      expect(calls.client).toHaveBeenCalledOnce();
+    }
     const splash = openSplash();
     expect(calls.client).toHaveBeenCalledOnce();
     await splash.runSplashStart();

@@ -46,6 +46,21 @@ export async function requestSplashConfig(): Promise<ApiResult<SplashAdConfig>> 
   return okResult(adConfigFromJson(reply.data), '');
 }
 
+/** The configuration asked for ahead of the splash page, for the splash to take once. */
+let configAhead: Promise<ApiResult<SplashAdConfig>> | undefined;
+
+/**
+ * Asks for the splash configuration ahead of the splash page where the consent was given before: the start
+ * calls it once its set-up is done, so the request doesn't wait for the first screen to be drawn. The
+ * splash takes the answer; without this call it asks as it starts.
+ */
+export function requestSplashConfigAhead(): void {
+  if (configAhead || !readLocalBool('privacyPolicyAgreed')) return;
+  configAhead = requestSplashConfig();
+  // Its failure is met where it is awaited.
+  configAhead.catch(() => undefined);
+}
+
 /** Starts the user's data loads early, the home tab's card layout with them; nobody waits for their results. */
 export async function prefetchUserData(): Promise<void> {
   await Promise.all([
@@ -63,10 +78,7 @@ export class SplashController extends PageController {
   cookieValid = true;
   /** The one running wait of the splash. */
   splashTimer: (() => void) | undefined = undefined;
-  /**
-   * The configuration, asked for as the splash starts when the consent was given before: the request
-   * needn't wait for the splash's first frame.
-   */
+  /** The configuration asked for ahead of the first frame (see requestSplashConfigAhead). */
   private earlyConfig: Promise<ApiResult<SplashAdConfig>> | undefined;
   /** The consent dialog is open. */
   consentShown = false;
@@ -81,12 +93,9 @@ export class SplashController extends PageController {
 
   override onStart(): void {
     this.listen(SplashAdDoneEvent, () => this.goHomeOrLogin());
-    if (readLocalBool('privacyPolicyAgreed')) {
-      const early = requestSplashConfig();
-      // Its failure is met where it is awaited.
-      early.catch(() => undefined);
-      this.earlyConfig = early;
-    }
+    requestSplashConfigAhead();
+    this.earlyConfig = configAhead;
+    configAhead = undefined;
   }
 
   override onReady(): void {
