@@ -139,12 +139,19 @@ export async function setUpPushService(): Promise<void> {
 
 /** "/": the four tabs, each with its controller, built once with the scaffold. */
 export class MainTabController extends PageController {
+  /** The selected tab, as the bar shows it. */
   tabIndex = 0;
+  /**
+   * The tab whose page is in view. It follows the selection once the bar's change is drawn: the tap's own
+   * frame only moves the bar, and the page is shown (or built) in the next one.
+   */
+  shownTab = 0;
   /**
    * The tabs shown so far: a tab's page is built on its first visit and kept after, so a hidden tab does no
    * work at start-up (its controller still loads its data).
    */
   visitedTabs: readonly boolean[] = [true, false, false, false];
+  private revealPending = false;
   readonly home: MainTabs['home'];
   readonly bills: MainTabs['bills'];
   readonly analysis: MainTabs['analysis'];
@@ -173,7 +180,7 @@ export class MainTabController extends PageController {
     this.analysis.shownMainTab = () => this.tabIndex;
     this.pager = new PageViewState(0, true, 1.0);
     this.viewKey = newViewKey();
-    makeObservable(this, { tabIndex: observable, visitedTabs: observableRef });
+    makeObservable(this, { tabIndex: observable, shownTab: observable, visitedTabs: observableRef });
   }
 
   /** The tab controllers in tab order: home, bills, analysis, mine. */
@@ -241,13 +248,32 @@ export class MainTabController extends PageController {
     if (index !== this.tabIndex) {
       runInAction(() => {
         this.tabIndex = index;
-        if (!this.visitedTabs[index]) this.visitedTabs = this.visitedTabs.map((v, i) => v || i === index);
       });
       this.pager.jumpTo(index);
+      this.revealAfterFrame();
       fireAppEvent(new MainTabChangedEvent(index as MainTabIndex));
       return;
     }
     if (fromTap && index === 1) mainTabHooks.scrollBillsTabToTop();
+  }
+
+  /**
+   * Shows the selected tab's page once the frame with the bar's change is drawn: showing a kept page
+   * paints all of it again, and building one renders all of it, which the tap's own frame need not wait for.
+   * Taps within one frame show only the last tab.
+   */
+  private revealAfterFrame(): void {
+    if (this.revealPending) return;
+    this.revealPending = true;
+    this.route.navigator.afterFrame(() => {
+      this.revealPending = false;
+      if (this.closed) return;
+      runInAction(() => {
+        const index = this.tabIndex;
+        this.shownTab = index;
+        if (!this.visitedTabs[index]) this.visitedTabs = this.visitedTabs.map((v, i) => v || i === index);
+      });
+    });
   }
 
   /** The add button and the empty middle slot. */

@@ -32,7 +32,13 @@ afterEach(() => {
 
 describe('the tab scaffold', () => {
   it('builds a tab’s page on its first visit or ahead, and keeps it, hidden, after', async () => {
-    const nav = new Navigator(appRoutes(), { history: new MemoryHistory(), afterFrame: () => {} });
+    // Frames are drawn when the test says so.
+    const frames: Array<() => void> = [];
+    const nav = new Navigator(appRoutes(), {
+      history: new MemoryHistory(),
+      afterFrame: (run) => frames.push(run),
+    });
+    const drawFrame = () => act(() => frames.splice(0).forEach((run) => run()));
     render(<AppRoot navigator={nav} />);
     act(() => nav.resetTo('/'));
     await screen.findByTestId('main-tabs', {}, { timeout: 15_000 });
@@ -42,15 +48,27 @@ describe('the tab scaffold', () => {
     const panel = (name: string) =>
       document.querySelector<HTMLElement>(`section[role="tabpanel"][aria-label="${name}"]`)!;
     const tap = (name: string) => act(() => screen.getByRole('tab', { name }).click());
+    const selected = (name: string) => screen.getByRole('tab', { name }).getAttribute('aria-selected');
 
     expect(['账单', '分析', '我的'].map((name) => panel(name).childElementCount)).toEqual([0, 0, 0]);
     tap('分析');
+    // The tap's own frame moves the bar only; the page is built and shown in the next.
+    expect([selected('分析'), panel('分析').getAttribute('aria-hidden')]).toEqual(['true', 'true']);
+    expect(panel('分析').childElementCount).toBe(0);
+    drawFrame();
     // The home tab's own parts may still be loading on a busy machine: the switch shows once they are.
     expect(await within(panel('分析')).findByText('分析的内容', {}, { timeout: 15_000 })).toBeTruthy();
+    expect(panel('分析').getAttribute('aria-hidden')).toBe('false');
     tap('账单');
+    drawFrame();
     tap('分析');
+    drawFrame();
+    // Tapped through within one frame, the bills tab is passed by: only the last tab is shown.
+    tap('我的');
     tap('首页');
+    drawFrame();
     expect(built).toEqual(['分析', '账单']);
+    expect(panel('首页').getAttribute('aria-hidden')).toBe('false');
     expect(panel('分析').getAttribute('aria-hidden')).toBe('true');
     expect(within(panel('分析')).getByText('分析的内容')).toBeTruthy();
     expect(panel('我的').childElementCount).toBe(0);
@@ -62,7 +80,9 @@ describe('the tab scaffold', () => {
       'false',
     ]);
     tap('我的');
+    drawFrame();
     expect(built).toEqual(['分析', '账单', '我的']);
+    expect(panel('我的').getAttribute('aria-hidden')).toBe('false');
     nav.dispose();
   });
 });
