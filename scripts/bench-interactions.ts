@@ -152,9 +152,13 @@ const FRAMES_SCRIPT = `(() => {
       });
 })()`;
 
-/** A check run in the page: an element is shown (it has a box and is not hidden) and, if given, holds the text. */
+/**
+ * A check run in the page: an element is shown (it has a box and is not hidden) and, if given, holds the
+ * text. One under a hidden page or tab (aria-hidden) is not measured: measuring it would lay out content the
+ * browser skips while it is hidden, work the app itself never asks for.
+ */
 const shown = (selector: string, text?: string) =>
-  `() => { const e = document.querySelector(${JSON.stringify(selector)}); if (!e) return false; const r = e.getBoundingClientRect(); return r.width > 0 && r.height > 0 && e.checkVisibility({ visibilityProperty: true })${
+  `() => { const e = document.querySelector(${JSON.stringify(selector)}); if (!e || e.closest('[aria-hidden="true"]')) return false; const r = e.getBoundingClientRect(); return r.width > 0 && r.height > 0 && e.checkVisibility({ visibilityProperty: true })${
     text === undefined ? '' : ` && e.textContent.includes(${JSON.stringify(text)})`
   }; }`;
 const gone = (selector: string) => `() => !document.querySelector(${JSON.stringify(selector)})`;
