@@ -261,8 +261,7 @@ export class Navigator implements NavigationHook {
   /** The load of the rest of the route table, until something needs it. */
   private routesToLoad: (() => Promise<readonly RouteEntry[]>) | undefined;
   private readonly history: HistoryPort | undefined;
-  /** Runs a callback once the next frame is drawn (ready hooks go through it, and so may pages). */
-  readonly afterFrame: (run: () => void) => void;
+  private readonly afterFrame: (run: () => void) => void;
   private readonly observers: NavigatorObserver[];
   private stopListening: (() => void) | undefined;
   /** Stack index of the browser entry we believe is current; -1 before the first route. */

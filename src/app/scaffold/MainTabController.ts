@@ -79,6 +79,13 @@ export interface MainTabClock {
 
 const monotonicNow = (): number => globalThis.performance?.now() ?? Date.now();
 
+/** Runs a callback as the frame after the next one begins, so that the next one is drawn without it. */
+function inFrameAfterNext(run: () => void): void {
+  const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => number }).requestAnimationFrame;
+  if (raf) raf(() => raf(run));
+  else setTimeout(run, 0);
+}
+
 let lastBackPress = 0;
 
 /** Back pressed with nothing left to close: a first press warns, a second within 2 s closes the app. */
@@ -164,6 +171,8 @@ export class MainTabController extends PageController {
   /** The monotonic clock's milliseconds when the app went to the background; 0 while in front. */
   backgroundSince = 0;
   clock: MainTabClock = { nowMs: () => Date.now(), monotonicMs: monotonicNow };
+  /** Where a tap's page is shown: in the frame after the one that draws the bar's change. */
+  revealFrame: (run: () => void) => void = inFrameAfterNext;
 
   /**
    * `makeTabs` registers the four tab controllers on the route, in tab order; `prefetch` fetches the code
@@ -258,14 +267,14 @@ export class MainTabController extends PageController {
   }
 
   /**
-   * Shows the selected tab's page once the frame with the bar's change is drawn: showing a kept page
+   * Shows the selected tab's page in the frame after the one with the bar's change: showing a kept page
    * paints all of it again, and building one renders all of it, which the tap's own frame need not wait for.
    * Taps within one frame show only the last tab.
    */
   private revealAfterFrame(): void {
     if (this.revealPending) return;
     this.revealPending = true;
-    this.route.navigator.afterFrame(() => {
+    this.revealFrame(() => {
       this.revealPending = false;
       if (this.closed) return;
       runInAction(() => {

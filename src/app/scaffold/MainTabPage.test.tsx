@@ -32,16 +32,14 @@ afterEach(() => {
 
 describe('the tab scaffold', () => {
   it('builds a tab’s page on its first visit or ahead, and keeps it, hidden, after', async () => {
-    // Frames are drawn when the test says so.
-    const frames: Array<() => void> = [];
-    const nav = new Navigator(appRoutes(), {
-      history: new MemoryHistory(),
-      afterFrame: (run) => frames.push(run),
-    });
-    const drawFrame = () => act(() => frames.splice(0).forEach((run) => run()));
+    const nav = new Navigator(appRoutes(), { history: new MemoryHistory(), afterFrame: () => {} });
     render(<AppRoot navigator={nav} />);
     act(() => nav.resetTo('/'));
     await screen.findByTestId('main-tabs', {}, { timeout: 15_000 });
+    // Frames are drawn when the test says so.
+    const frames: Array<() => void> = [];
+    nav.find(MainTabController).revealFrame = (run) => void frames.push(run);
+    const drawFrame = () => act(() => frames.splice(0).forEach((run) => run()));
     mainTabPages[1] = stubTab('账单');
     mainTabPages[2] = stubTab('分析');
     mainTabPages[3] = stubTab('我的');
