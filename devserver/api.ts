@@ -15,7 +15,7 @@ import { decodeRequestWith, encodeReplyWith } from './codec';
 import { BAD_REQUEST_SHAPE, FieldError, paramsProblem } from './fields';
 import { loadOrCreateKeys, type ServerKeys } from './keys';
 import { type RsaWorkers, startRsaWorkers } from './rsaWorkers';
-import { addRoute } from './server';
+import { addRoute, reachedOverHttps } from './server';
 import { DEMO_USER_ID, Store, type StoreOptions } from './store';
 
 export interface ApiContext {
@@ -116,7 +116,7 @@ export function startSession(ctx: Pick<ApiContext, 'store' | 'req' | 'res'>, use
   ctx.store.insert('sessions', { digest: keyDigest(key), u_id: userId, createdAt: now, lastSeenAt: now });
   ctx.res.setHeader(
     'Set-Cookie',
-    `${SESSION_COOKIE}=${key}; Path=/; Max-Age=${SESSION_IDLE_DAYS * 86400}; HttpOnly; SameSite=Lax`,
+    `${SESSION_COOKIE}=${key}; Path=/; Max-Age=${SESSION_IDLE_DAYS * 86400}; HttpOnly; SameSite=Lax${secure(ctx.req)}`,
   );
   dropIdleSessions(ctx.store, now);
   return key;
@@ -127,8 +127,14 @@ export function endSession(ctx: Pick<ApiContext, 'store' | 'req' | 'res'>): void
   const key = requestCookie(ctx.req, SESSION_COOKIE);
   if (!key) return;
   ctx.store.remove('sessions', { digest: keyDigest(key) });
-  ctx.res.setHeader('Set-Cookie', `${SESSION_COOKIE}=; Path=/; Max-Age=0; HttpOnly; SameSite=Lax`);
+  ctx.res.setHeader(
+    'Set-Cookie',
+    `${SESSION_COOKIE}=; Path=/; Max-Age=0; HttpOnly; SameSite=Lax${secure(ctx.req)}`,
+  );
 }
+
+/** Over HTTPS the session cookie never travels in the clear. */
+const secure = (req: IncomingMessage) => (reachedOverHttps(req) ? '; Secure' : '');
 
 function dropIdleSessions(store: Store, now: number): void {
   store.db

@@ -28,6 +28,27 @@ const LONG_PARAMS: Record<string, number> = {
 
 export const BAD_REQUEST_SHAPE = '请求参数不正确';
 
+/** Conditions in all of one request's bill selectors, and the ids they name in all. */
+export const MAX_SELECTOR_NODES = 30;
+export const MAX_SELECTOR_IDS = 2_000;
+/** Parameters that carry a bill selector, as an object or as its JSON text. */
+const SELECTOR_PARAMS = new Set(['selector', 'wd', 'selectorData']);
+
+/**
+ * A paging offset as the app sends it (decimal text, or a number): a whole number the database can skip,
+ * 0 when none is given, undefined for anything else (1e300, 2^63, twenty digits, a fraction, below zero).
+ */
+export function pagingOffset(value: unknown): number | undefined {
+  if (value === undefined || value === null || value === '') return 0;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\d{1,16}$/.test(value)
+        ? Number(value)
+        : Number.NaN;
+  return Number.isSafeInteger(n) && n >= 0 ? n : undefined;
+}
+
 /**
  * Whether JSON text nests arrays and objects deeper than the parameters may, found by one pass over the
  * characters before it is parsed: a body of brackets costs the parser seconds and then every walk over it.
@@ -57,6 +78,8 @@ export function nestsTooDeep(text: string, max: number = MAX_PARAM_DEPTH): boole
  */
 export function paramsProblem(params: unknown): string | undefined {
   let values = 0;
+  let selectorNodes = 0;
+  let selectorIds = 0;
   // Walked with a stack of its own: a hostile nesting never recurses on the server's stack.
   const stack: Array<{ value: unknown; depth: number; key: string }> = [{ value: params, depth: 0, key: '' }];
   while (stack.length > 0) {
@@ -67,16 +90,34 @@ export function paramsProblem(params: unknown): string | undefined {
     } else if (typeof value === 'string') {
       const limit = (depth === 1 ? LONG_PARAMS[key] : undefined) ?? MAX_PARAM_TEXT;
       if (value.length > limit) return `${key || 'text'} is too long`;
+      // A selector sent as its JSON text is measured as the object it stands for.
+      const inner = SELECTOR_PARAMS.has(key) && value.startsWith('{') ? parsedOrUndefined(value) : undefined;
+      if (inner !== undefined) stack.push({ value: inner, depth: 1, key: '' });
     } else if (value !== null && typeof value === 'object') {
       if (depth >= MAX_PARAM_DEPTH) return 'nested too deep';
       if (Array.isArray(value)) {
         for (const item of value) stack.push({ value: item, depth: depth + 1, key });
       } else {
+        // A condition of a bill selector: each one is a pass over the book's bills.
+        if ('selectorBy' in value || 'subSelector' in value) {
+          if (++selectorNodes > MAX_SELECTOR_NODES) return 'selector too long';
+          const ids = (value as { selectorValue?: unknown }).selectorValue;
+          if (typeof ids === 'string') selectorIds += ids.split(',').length;
+          if (selectorIds > MAX_SELECTOR_IDS) return 'selector names too many ids';
+        }
         for (const [k, item] of Object.entries(value)) stack.push({ value: item, depth: depth + 1, key: k });
       }
     }
   }
   return undefined;
+}
+
+function parsedOrUndefined(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
 }
 
 // --- Stored fields ---
@@ -111,6 +152,9 @@ const MONEY_COLUMNS: Record<string, RegExp> = {
   'bills.money': BILL_MONEY,
   'budgets.money': BUDGET_MONEY,
   'paymentWays.balanceBase': BALANCE_MONEY,
+  // An imported trade's amount paid and refunded; 0 where nothing was.
+  'importTrades.money': BUDGET_MONEY,
+  'importTrades.refunded': BUDGET_MONEY,
 };
 
 /** A picture of a bill: an object name or path under the picture host, as the upload hands them out. */

@@ -1,10 +1,20 @@
 import { constants, publicEncrypt } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { execFile } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { request } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   type CodecSettings,
   codecSettings,
@@ -17,8 +27,17 @@ import {
 import { allowDemoSession } from './api';
 import { typeTwoMessage } from './codec';
 import { PUBLIC_KEY_FILE } from './keys';
-import { type RunningDevServer, startDevServer } from './server';
+import {
+  BodyBudget,
+  escapeLogLine,
+  PICTURE_POLICY,
+  type RunningDevServer,
+  SITE_PAGE_POLICY,
+  StartError,
+  startDevServer,
+} from './server';
 import { IMAGES_DIR } from './endpoints/upload';
+import { sentSmsCode, signed } from './testClient';
 
 const root = mkdtempSync(join(tmpdir(), 'korvane-hard-'));
 const dataDir = join(root, 'data');
@@ -219,7 +238,12 @@ describe('bad input and faults', () => {
   });
 
   it('answers 503 while other requests hold the body budget, and takes bodies again after', async () => {
-    const small = await startDevServer({ port: 0, dataDir, bodyBudgetBytes: 4 * 1024 * 1024, log: () => {} });
+    const small = await startDevServer({
+      port: 0,
+      dataDir,
+      limits: { bodyBudgetBytes: 4 * 1024 * 1024, bodyShareBytes: 4 * 1024 * 1024 },
+      log: () => {},
+    });
     // Two bodies of 3 MB each cannot be held together under a 4 MB budget.
     const held = request(`${small.url}/user/`, {
       method: 'POST',
@@ -242,6 +266,165 @@ describe('bad input and faults', () => {
     } finally {
       await small.close();
     }
+  });
+});
+
+/** What a raw request got: its answer, or "closed" when the connection went without one. */
+type RawAnswer = { status: number; text: string } | 'closed';
+
+/**
+ * A POST from a given loopback address that declares `declared` body bytes and sends only `sent` of them,
+ * then waits: the server's answer, or the connection's end.
+ */
+function partialPost(base: string, localAddress: string, declared: number, sent: number): Promise<RawAnswer> {
+  return new Promise((ok) => {
+    const req = request(`${base}/user/`, {
+      method: 'POST',
+      localAddress,
+      headers: { 'content-type': 'application/octet-stream', 'content-length': String(declared) },
+    });
+    let answered = false;
+    req.on('response', (res) => {
+      answered = true;
+      let text = '';
+      res.setEncoding('utf8').on('data', (c: string) => (text += c));
+      res.on('end', () => ok({ status: res.statusCode ?? 0, text }));
+      res.on('error', () => ok({ status: res.statusCode ?? 0, text }));
+    });
+    req.on('error', () => {
+      if (!answered) ok('closed');
+    });
+    req.on('close', () => {
+      if (!answered) ok('closed');
+    });
+    req.write(Buffer.alloc(sent, 1));
+  });
+}
+
+/** A whole body from a given loopback address: the status it was answered with. */
+function wholePost(base: string, localAddress: string, bytes: number): Promise<number> {
+  return new Promise((ok, fail) => {
+    const req = request(`${base}/user/`, {
+      method: 'POST',
+      localAddress,
+      headers: { 'content-type': 'application/octet-stream' },
+    });
+    req.on('response', (res) => {
+      res.resume();
+      ok(res.statusCode ?? 0);
+    });
+    req.on('error', fail);
+    req.end(Buffer.alloc(bytes, 1));
+  });
+}
+
+/** A plain connection from a given loopback address, once connected. */
+function rawConnection(base: string, localAddress: string): Promise<Socket> {
+  const { hostname, port } = new URL(base);
+  return new Promise((ok, fail) => {
+    const socket = connect({ host: hostname, port: Number(port), localAddress }, () => ok(socket));
+    socket.once('error', fail);
+  });
+}
+
+/** Everything the server writes to a connection until it closes it. */
+function untilClosed(socket: Socket): Promise<string> {
+  return new Promise((ok) => {
+    let text = '';
+    socket.setEncoding('utf8').on('data', (c: string) => (text += c));
+    socket.on('error', () => {});
+    socket.once('close', () => ok(text));
+  });
+}
+
+describe('one caller against the others', () => {
+  const KiB = 1024;
+  let other: RunningDevServer | undefined;
+  const startWith = async (limits: Parameters<typeof startDevServer>[0]['limits']) => {
+    other = await startDevServer({ port: 0, dataDir, limits, log: () => {} });
+    return other.url;
+  };
+
+  afterEach(async () => {
+    await other?.close();
+    other = undefined;
+  });
+
+  it('holds no more of the body budget for one address than its share, whatever it sends', async () => {
+    const base = await startWith({
+      bodyBudgetBytes: 4096 * KiB,
+      bodyShareBytes: 1024 * KiB,
+      bodyGraceMs: 60_000,
+    });
+    // Eight bodies that would fill the whole budget, each one byte short.
+    const slow = Array.from({ length: 8 }, () => partialPost(base, '127.0.0.2', 600 * KiB, 600 * KiB - 1));
+    const refused = await new Promise<RawAnswer[]>((ok) => {
+      const got: RawAnswer[] = [];
+      for (const answer of slow) {
+        void answer.then((a) => {
+          got.push(a);
+          if (got.length === 7) ok(got);
+        });
+      }
+    });
+    expect(refused.every((a) => a !== 'closed' && a.status === 503)).toBe(true);
+    // Another address posts a body as big as its own share: it is read, and answered as no request.
+    expect(await wholePost(base, '127.0.0.3', 1000 * KiB)).toBe(400);
+  });
+
+  it('keeps a part of the budget that only small bodies may use, so a sign-in goes through big ones', () => {
+    const budget = new BodyBudget({ bodyBudgetBytes: 1024 * KiB, bodyShareBytes: 512 * KiB });
+    // Two addresses hold big bodies up to the room big bodies have.
+    expect(budget.take('a', 450 * KiB, 0)).toBe(true);
+    expect(budget.take('b', 440 * KiB, 0)).toBe(true);
+    expect(budget.take('c', 64 * KiB, 0)).toBe(true);
+    budget.give('c', 64 * KiB);
+    // A body grown past small size no longer fits; a small one does, and so does its next chunk.
+    expect(budget.take('c', 8 * KiB, 60 * KiB)).toBe(false);
+    expect(budget.take('d', 2 * KiB, 0)).toBe(true);
+    expect(budget.take('d', 2 * KiB, 2 * KiB)).toBe(true);
+    // One address never holds more than its share, however much room is left.
+    budget.give('a', 450 * KiB);
+    expect(budget.take('b', 80 * KiB, 440 * KiB)).toBe(false);
+  });
+
+  it.each([
+    ['stalls on its last byte', 256 * KiB - 1],
+    ['sends nothing after its headers', 0],
+  ])('cuts off a body that %s once its deadline passed, and lets its bytes go', async (_name, sent) => {
+    const base = await startWith({
+      bodyBudgetBytes: 512 * KiB,
+      bodyShareBytes: 512 * KiB,
+      bodyGraceMs: 200,
+      bodyBytesPerSecond: 1024 * KiB,
+    });
+    const answer = await partialPost(base, '127.0.0.2', 256 * KiB, sent);
+    expect(answer).toEqual({ status: 408, text: 'request body too slow' });
+    expect(await wholePost(base, '127.0.0.2', 300 * KiB)).toBe(400);
+  });
+
+  it('refuses connections past an address’s cap at once, and ends those that never finish their headers', async () => {
+    const base = await startWith({
+      connectionsPerAddress: 3,
+      headersTimeoutMs: 300,
+      requestTimeoutMs: 1_000,
+      timeoutCheckMs: 50,
+    });
+    const held = await Promise.all([0, 1, 2].map(() => rawConnection(base, '127.0.0.2')));
+    const ended = held.map(untilClosed);
+    // One header line and then silence, half a line, nothing at all.
+    held[0]?.write('POST /user/ HTTP/1.1\r\nHost: x\r\n');
+    held[1]?.write('GET / HT');
+    const fourth = await rawConnection(base, '127.0.0.2');
+    fourth.write('GET / HTTP/1.1\r\nHost: x\r\n\r\n');
+    expect(await untilClosed(fourth)).toMatch(/^HTTP\/1\.1 503 /);
+    // Another address is served meanwhile.
+    expect((await fetch(`${base}/nothing`)).status).toBe(404);
+    await Promise.all(ended);
+    // Once they are gone the address has its room again.
+    const again = await rawConnection(base, '127.0.0.2');
+    again.write('GET /nothing HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+    expect(await untilClosed(again)).toMatch(/^HTTP\/1\.1 404 /);
   });
 });
 
@@ -309,6 +492,183 @@ describe('static files', () => {
     const icon = await fetch(`${server.url}/favicon.ico`);
     expect(icon.status).toBe(200);
     expect(icon.headers.get('content-type')).toBe('image/svg+xml');
+  });
+});
+
+describe('the data folder and the static folder', () => {
+  it('never serves the data folder, nor anything outside the app, through a link in the app folder', async () => {
+    const outside = join(root, 'outside.txt');
+    writeFileSync(outside, 'not of the app');
+    symlinkSync(dataDir, join(staticDir, 'd'));
+    symlinkSync(join(dataDir, 'server-private.pem'), join(staticDir, 'key.pem'));
+    symlinkSync(outside, join(staticDir, 'outside.txt'));
+    for (const path of ['/d/server-private.pem', '/d/korvane.db', '/key.pem', '/outside.txt']) {
+      const res = await fetch(server.url + path);
+      expect([path, res.status]).toEqual([path, 404]);
+      expect(await res.text()).not.toContain('PRIVATE KEY');
+    }
+  });
+
+  it.each([
+    ['inside it', (app: string) => join(app, 'data')],
+    [
+      'linked into it',
+      (app: string) => {
+        mkdirSync(join(app, 'kept'), { recursive: true });
+        const link = join(root, `link-${Date.now()}`);
+        symlinkSync(join(app, 'kept'), link);
+        return link;
+      },
+    ],
+  ])('refuses to start with a data folder %s, before making anything there', async (_name, place) => {
+    const app = mkdtempSync(join(root, 'app-'));
+    const data = place(app);
+    const start = startDevServer({ port: 0, dataDir: data, staticDir: app, log: () => {} });
+    await expect(start).rejects.toThrow(StartError);
+    await expect(start).rejects.toThrow(
+      /^cannot start: the data folder .* is inside the static folder [^\n]*$/,
+    );
+    expect(existsSync(join(data, 'korvane.db'))).toBe(false);
+  });
+
+  it('says so on one line when started from the command line', async () => {
+    const app = mkdtempSync(join(root, 'cli-'));
+    const { code, stderr } = await new Promise<{ code: number | null; stderr: string }>((ok) =>
+      execFile(
+        process.execPath,
+        ['--import', 'tsx', 'devserver/main.ts', '--port', '0', '--static', app, '--data', join(app, 'data')],
+        (err, _stdout, stderr) => ok({ code: err ? (err.code as number) : 0, stderr }),
+      ),
+    );
+    expect(code).toBe(1);
+    expect(stderr.trim().split('\n')).toEqual([expect.stringMatching(/^cannot start: the data folder /)]);
+  });
+});
+
+/** One encoded call over node's own client, so the Host header and the address can be anything. */
+async function rawCall(
+  base: string,
+  module: string,
+  method: string,
+  params: Record<string, unknown> | undefined,
+  headers: Record<string, string> = {},
+): Promise<{ code: number; data: Record<string, unknown>; msg: string; setCookie: string }> {
+  const sent = encodeRequest(method, params, settings);
+  const { bytes, setCookie } = await new Promise<{ bytes: Buffer; setCookie: string }>((ok, fail) => {
+    const req = request(
+      `${base}/${module}/`,
+      { method: 'POST', headers: { 'content-type': 'application/octet-stream', ...headers } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          ok({ bytes: Buffer.concat(chunks), setCookie: String(res.headers['set-cookie'] ?? '') }),
+        );
+      },
+    );
+    req.on('error', fail);
+    req.end(sent.body);
+  });
+  const reply = decodeReply({ bytes: new Uint8Array(bytes), requestKey: sent.requestKey }, settings) as {
+    code: number;
+    data: Record<string, unknown>;
+    msg: string;
+  };
+  return { ...reply, setCookie };
+}
+
+describe('what replies say about themselves', () => {
+  let other: RunningDevServer | undefined;
+  afterEach(async () => {
+    await other?.close();
+    other = undefined;
+  });
+
+  it('marks every reply nosniff, and gives the app page, pictures and site pages their policies', async () => {
+    const picture = `${'b'.repeat(32)}.png`;
+    mkdirSync(join(dataDir, IMAGES_DIR), { recursive: true });
+    writeFileSync(join(dataDir, IMAGES_DIR, picture), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    const policy = async (path: string) => {
+      const res = await fetch(server.url + path);
+      expect([path, res.headers.get('x-content-type-options')]).toEqual([path, 'nosniff']);
+      return res.headers.get('content-security-policy');
+    };
+    for (const path of ['/', '/index.html', '/bills/some-client-route']) {
+      const page = (await policy(path)) ?? '';
+      expect(page).toContain("script-src 'self' 'wasm-unsafe-eval';");
+      expect(page).toContain("frame-ancestors 'self'");
+      expect(page).toContain("frame-src 'self';");
+      expect(page.replace("'wasm-unsafe-eval'", '')).not.toMatch(/unsafe-eval|\*/);
+    }
+    expect(await policy('/assets/logo-abc123.png')).toBe(PICTURE_POLICY);
+    expect(await policy(`/images/${picture}`)).toBe(PICTURE_POLICY);
+    expect(await policy('/agreement.html')).toBe(SITE_PAGE_POLICY);
+    const api = await post(encodeRequest('getUserInfo', undefined, settings).body);
+    expect(api.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('hands out upload addresses at the configured public address, whatever Host the call names', async () => {
+    const params = { num: 1, imgType: 'jpg', from: 'bill' };
+    const upload = async (base: string) => {
+      const reply = await rawCall(base, 'user', 'getUploadImagesInfo', params, { host: 'evil.example' });
+      expect(reply.code).toBe(1);
+      return (reply.data.uploadInfos as Array<{ url: string }>)[0]?.url ?? '';
+    };
+    expect(await upload(server.url)).toMatch(new RegExp(`^${server.url}/upload/[0-9a-f]{32}$`));
+    other = await startDevServer({ port: 0, dataDir, publicUrl: 'https://app.example', log: () => {} });
+    expect(await upload(other.url)).toMatch(/^https:\/\/app\.example\/upload\/[0-9a-f]{32}$/);
+  });
+
+  it.each([
+    ['plain over plain HTTP', false, undefined, {}],
+    ['Secure behind a proxy that says HTTPS', true, undefined, { 'x-forwarded-proto': 'https' }],
+    ['Secure at an https public address', true, 'https://app.example', {}],
+  ])('sets the session cookie %s', async (_name, secure, publicUrl, headers) => {
+    other = await startDevServer({
+      port: 0,
+      dataDir,
+      dev: true,
+      log: () => {},
+      ...(publicUrl ? { publicUrl } : {}),
+    });
+    const phone = `1390000${String(Math.floor(Math.random() * 10_000)).padStart(4, '0')}`;
+    const send = signed({ tpl: 'login', phone, sendCnt: '0', useCall: '0' });
+    expect((await rawCall(other.url, 'account', 'send_sms', send)).code).toBe(1);
+    const code = await sentSmsCode(other.url, phone);
+    const login = signed({ login_type: 'sms', phone, sms_code: code, deviceId: 'x' });
+    const reply = await rawCall(other.url, 'account', 'login', login, headers);
+    expect(reply.code).toBe(1);
+    expect(reply.setCookie).toMatch(/userKey=[0-9a-f]+;.*HttpOnly/);
+    expect(/;\s*Secure/i.test(reply.setCookie)).toBe(secure);
+  });
+});
+
+describe('the log', () => {
+  const forged = 'sms login code for 13800000000: 424242';
+
+  it('writes what a request carries on one line, escaped, never as a line of its own', async () => {
+    const method = encodeRequest(`getUserInfo\n${forged}`, undefined, settings);
+    await post(method.body);
+    await rawCall(server.url, 'client', 'uploadActive', { deviceId: `a\r\n${forged}`, deviceId2: '\u2028x' });
+    expect(serverLog.filter((l) => l.includes('\n') || l.includes('\r') || l.includes('\u2028'))).toEqual([]);
+    expect(serverLog.filter((l) => l.startsWith(forged))).toEqual([]);
+    expect(serverLog.some((l) => l.includes(`getUserInfo\\n${forged}`))).toBe(true);
+    expect(serverLog.some((l) => l.includes(`a\\r\\n${forged}`))).toBe(true);
+  });
+
+  it.each([
+    ['a newline', 'a\nb', 'a\\nb'],
+    ['a terminal escape', 'a\u001b[31mred', 'a\\u001b[31mred'],
+    ['a right-to-left override', 'a\u202eb', 'a\\u202eb'],
+    ['plain Chinese text', '验证码已发送', '验证码已发送'],
+  ])('escapes %s', (_name, line, written) => {
+    expect(escapeLogLine(line)).toBe(written);
+  });
+
+  it('cuts a huge line short and says how much it left out', () => {
+    const line = escapeLogLine('x'.repeat(10_000));
+    expect(line.length).toBeLessThan(4_100);
+    expect(line).toMatch(/… \(6000 more\)$/);
   });
 });
 

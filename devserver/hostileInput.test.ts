@@ -8,6 +8,7 @@ import { Tag } from '../src/net/api/tags';
 import { apiPost } from '../src/net/transport';
 import { setUserResolver, storeOf } from './api';
 import { PERIOD_TOO_LONG } from './endpoints/homeData';
+import { MAX_OPEN_SLOTS_PER_USER, UPLOAD_TOO_OFTEN, UploadSlots } from './endpoints/upload';
 import { BAD_REQUEST_SHAPE, MAX_PARAM_DEPTH, nestsTooDeep } from './fields';
 import { DEMO_BOOK_ID, DEMO_PARTNER_ID, DEMO_USER_ID, type Store } from './store';
 import { callAs, inProcessStandIn, signed } from './testClient';
@@ -86,6 +87,20 @@ const sms = (extra: Record<string, unknown>) => ({
   ...signed({ tpl: 'login', phone: '13912340000', sendCnt: '0', useCall: '0' }),
   ...extra,
 });
+
+/** A chain of `nodes` conditions on imports, each naming `ids` import ids. */
+function importChain(nodes: number, ids: number): Record<string, unknown> {
+  const value = Array.from({ length: ids }, (_, i) => String(1_000 + i)).join(',');
+  let chain: Record<string, unknown> | undefined;
+  for (let i = 0; i < nodes; i++) {
+    chain = {
+      selectorBy: 'importId',
+      selectorValue: value,
+      ...(chain ? { subSelector: chain, subSelectorCondition: 'OR' } : {}),
+    };
+  }
+  return chain ?? {};
+}
 
 describe('requests that stalled or crashed the server', () => {
   const book = { activeBookId: DEMO_BOOK_ID };
@@ -188,6 +203,44 @@ describe('requests that stalled or crashed the server', () => {
       },
       PERIOD_TOO_LONG,
     ],
+    ...(
+      [
+        ['1e300', 1e300],
+        ['2^63', 2 ** 63],
+        ['a 20-digit text', '12345678901234567890'],
+        ['below zero', -20],
+      ] as const
+    ).map(
+      ([name, s]) =>
+        [`a bill list at offset ${name}`, 'bills', 'getBillList', { ...book, s }, BAD_REQUEST_SHAPE] as [
+          string,
+          string,
+          string,
+          Record<string, unknown>,
+          string,
+        ],
+    ),
+    [
+      'a day list at offset 1e300',
+      'bills',
+      'getDayBillList',
+      { ...book, year: 2024, month: 3, day: 5, s: 1e300 },
+      BAD_REQUEST_SHAPE,
+    ],
+    [
+      '28 chained import conditions of 790 ids each',
+      'bills',
+      'getBillList',
+      { ...book, s: '0', selector: importChain(28, 790) },
+      BAD_REQUEST_SHAPE,
+    ],
+    [
+      'a chain of 40 conditions as JSON text',
+      'bills',
+      'getBillList',
+      { ...book, s: '0', selector: JSON.stringify(importChain(40, 1)) },
+      BAD_REQUEST_SHAPE,
+    ],
   ];
 
   it.each(cases)(
@@ -200,6 +253,18 @@ describe('requests that stalled or crashed the server', () => {
       await ownerReadsTheBook();
     },
   );
+
+  it('pages a bill list at an offset past its end, and takes a selector as long as the app sends', async () => {
+    setUserResolver(() => OWNER);
+    const far = await apiPost('bills', 'getBillList', { activeBookId: DEMO_BOOK_ID, s: String(2 ** 53 - 1) });
+    expect([far.code, (far.data as { list: unknown[] }).list]).toEqual([1, []]);
+    const chain = await apiPost('bills', 'getBillList', {
+      activeBookId: DEMO_BOOK_ID,
+      s: '0',
+      selector: JSON.stringify(importChain(10, 40)),
+    });
+    expect(chain.code).toBe(1);
+  });
 
   it('walks an open-ended week trend only up to today', async () => {
     const start = new Date();
@@ -328,5 +393,50 @@ describe("a plain member's records in a shared book", () => {
       expect(reply.code).toBe(0);
     }
     await ownerReadsTheBook();
+  });
+});
+
+describe('one user against the others', () => {
+  const slotsOf = (uId: number) =>
+    callAs(uId, 'user', 'getUploadImagesInfo', { num: 9, imgType: 'jpg', from: 'bill' });
+
+  it("can't take the upload slots of everyone: a third user still uploads a picture", async () => {
+    // 1,112 calls for nine slots each would once have taken all 10,000 slots.
+    const replies = [];
+    for (let i = 0; i < 1_112; i++) replies.push(await slotsOf(OWNER));
+    const given = replies.filter((r) => r.code === 1);
+    expect(given).toHaveLength(MAX_OPEN_SLOTS_PER_USER / 9);
+    expect(replies.slice(given.length).every((r) => r.msg === UPLOAD_TOO_OFTEN)).toBe(true);
+    const third = await slotsOf(10_009);
+    expect(third.code).toBe(1);
+    const slot = (third.data as { uploadInfos: Array<{ url: string; headers: Record<string, string> }> })
+      .uploadInfos[0]!;
+    const put = await fetch(slot.url, {
+      method: 'PUT',
+      headers: slot.headers,
+      body: new Uint8Array([1, 2, 3]),
+    });
+    expect(put.status).toBe(200);
+  });
+
+  it('when the slots of all users fill the table, the heaviest holders lose their oldest first', () => {
+    const now = Date.now();
+    const table = new UploadSlots(10, 9);
+    const open = (owner: string, n: number) =>
+      table.open(
+        owner,
+        '/data',
+        Array.from({ length: n }, (_, i) => `${owner}-${i}.jpg`),
+        now,
+      );
+    const heavy = open('heavy', 7) as string[];
+    const light = open('light', 3) as string[];
+    const newcomer = open('newcomer', 2);
+    expect(newcomer).toHaveLength(2);
+    expect(table.size).toBe(10);
+    expect(heavy.filter((t) => table.get(t, now) === undefined)).toEqual(heavy.slice(0, 2));
+    expect(light.every((t) => table.get(t, now) !== undefined)).toBe(true);
+    // Each holds no more than its share, however much room there is.
+    expect(new UploadSlots(100, 9).open('one', '/data', Array(10).fill('x.jpg'), now)).toBeUndefined();
   });
 });

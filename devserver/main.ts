@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { storeOf } from './api';
 import { seedManyBills } from './seed/manyBills';
-import { CHINA_TIME_ZONE, startDevServer } from './server';
+import { CHINA_TIME_ZONE, StartError, startDevServer } from './server';
 import { StoreOpenError } from './store';
 
 const { values } = parseArgs({
@@ -10,6 +10,8 @@ const { values } = parseArgs({
     port: { type: 'string', default: '8787' },
     data: { type: 'string', default: 'devserver/.data' },
     static: { type: 'string' },
+    // The address the app reaches this server at, for the upload addresses it hands out.
+    'public-url': { type: 'string' },
     // The test helpers under /__dev/ (sign-in codes and the like); never on a server others can reach.
     dev: { type: 'boolean', default: false },
     // Replaces the demo book's bills with this many (a long history for the bill list's benchmark).
@@ -27,10 +29,13 @@ try {
     dev: values.dev,
     timeZone: values['time-zone'],
     ...(values.static ? { staticDir: resolve(values.static) } : {}),
+    ...(values['public-url'] ? { publicUrl: values['public-url'] } : {}),
   });
 } catch (err) {
   // One clear line, no stack: the data folder needs a person's look, not a silent reset.
-  console.error(err instanceof StoreOpenError ? err.message : `cannot start: ${String(err)}`);
+  console.error(
+    err instanceof StoreOpenError || err instanceof StartError ? err.message : `cannot start: ${String(err)}`,
+  );
   process.exit(1);
 }
 const seedBills = values['seed-bills'];

@@ -194,8 +194,39 @@ export interface ImportTaskRow {
   matchPaymentWayCount: number;
   /** The bills the task added, in statement order. */
   billIds: number[];
-  /** The trade key of each of billIds, same order: what keeps a re-import from adding them again. */
+  /**
+   * Trade keys of imports made before importTrades: each of billIds' key, same order. The first import into
+   * the book moves them to importTrades and leaves this empty.
+   */
   tradeNos: string[];
+}
+
+/** A trade of a payment App's statement as a book took it, or a refund of one (see endpoints/importTrades.ts). */
+export interface ImportTradeRow {
+  tradeId: number;
+  bookId: number;
+  paymentAppId: number;
+  /** 0 a trade (a payment or income), 1 a refund. */
+  kind: number;
+  /** What the App knows it by (statements/trades.ts); one row per book, App, kind and key. */
+  tradeKey: string;
+  /** The order numbers a refund finds its trade by: the trade's own, or the refund row's. */
+  orderNo: string;
+  merchantNo: string;
+  /** A trade's 0 pay or 1 income. */
+  tradeType: number;
+  /** A trade's amount as paid; a refund's amount. Decimal text. */
+  money: string;
+  /** What a trade's own rows said was refunded of it (all of it once it was closed). */
+  refunded: string;
+  /** The trade a refund nets; 0 when none was found and the refund is a bill of its own. */
+  payTradeId: number;
+  /** The bill standing for it; 0 when there is none (refunded in full, or netted into its trade). */
+  billId: number;
+  /** The bill is a hand-entered one it was merged into: imports leave that bill as it is. */
+  byHand: boolean;
+  /** The import that made its bill. */
+  importId: number;
 }
 
 export interface MailboxRow {
@@ -338,6 +369,7 @@ export interface Rows {
   homeLayouts: HomeLayoutRow;
   bills: BillRow;
   importTasks: ImportTaskRow;
+  importTrades: ImportTradeRow;
   mailboxes: MailboxRow;
   mailData: MailDataRow;
   sharePairs: SharePairRow;
@@ -525,6 +557,25 @@ export const tables: { [N in TableName]: TableDef<Rows[N]> } = {
       matchPaymentWayCount: 'int',
       billIds: 'json',
       tradeNos: 'json',
+    },
+  },
+  importTrades: {
+    key: 'tradeId',
+    columns: {
+      tradeId: 'int',
+      bookId: 'int',
+      paymentAppId: 'int',
+      kind: 'int',
+      tradeKey: 'text',
+      orderNo: 'text',
+      merchantNo: 'text',
+      tradeType: 'int',
+      money: 'text',
+      refunded: 'text',
+      payTradeId: 'int',
+      billId: 'int',
+      byHand: 'bool',
+      importId: 'int',
     },
   },
   mailboxes: {
@@ -820,5 +871,23 @@ export const migrations: readonly string[] = [
   DROP INDEX bills_book_dates;
   CREATE INDEX bills_book_dates_id ON bills (bookId, billDates, billId);
   CREATE INDEX bills_book_user_dates ON bills (bookId, u_id, billDates);
+  `,
+  // A user's books from the user's memberships alone, not from a walk over every book.
+  `
+  DROP INDEX bookMembers_user;
+  CREATE INDEX bookMembers_user_book ON bookMembers (u_id, bookId);
+  `,
+  // The trades imports took into each book, and their refunds: what a re-import or a refund finds again.
+  `
+  CREATE TABLE importTrades (
+    tradeId INTEGER NOT NULL UNIQUE, bookId INTEGER NOT NULL, paymentAppId INTEGER NOT NULL,
+    kind INTEGER NOT NULL, tradeKey TEXT NOT NULL, orderNo TEXT NOT NULL, merchantNo TEXT NOT NULL,
+    tradeType INTEGER NOT NULL, money TEXT NOT NULL, refunded TEXT NOT NULL, payTradeId INTEGER NOT NULL,
+    billId INTEGER NOT NULL, byHand INTEGER NOT NULL, importId INTEGER NOT NULL);
+  CREATE UNIQUE INDEX importTrades_key ON importTrades (bookId, paymentAppId, kind, tradeKey);
+  CREATE INDEX importTrades_order ON importTrades (bookId, paymentAppId, kind, orderNo);
+  CREATE INDEX importTrades_merchant ON importTrades (bookId, paymentAppId, kind, merchantNo);
+  CREATE INDEX importTrades_pay ON importTrades (payTradeId);
+  CREATE INDEX importTrades_bill ON importTrades (billId);
   `,
 ];

@@ -48,6 +48,12 @@ describe('site pages', () => {
     expect(html).not.toContain('<script');
   });
 
+  it('the help behind 导入的账单数少于总数？ names every kind of row an import books no bill for', async () => {
+    const html = await (await fetch(`${server.url}/w_help/detail?id=9`)).text();
+    for (const reason of ['不计收支', '交易关闭或失败', '已退款', '已退还的转账', '已经导入过'])
+      expect(html).toContain(reason);
+  });
+
   it('links every help article from the help index', async () => {
     const html = await (await fetch(`${server.url}/w_help/`)).text();
     for (const id of Object.keys(HELP_ARTICLES)) expect(html).toContain(`href="detail?id=${id}"`);

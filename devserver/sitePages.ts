@@ -2,7 +2,7 @@
 // language. The app opens them in its web page at the site root (agreement.html, w_help/detail?id=19);
 // any other address a frame asks for gets a plain page too, never a copy of the app.
 import { extname } from 'node:path';
-import { addRoute } from './server';
+import { addRoute, SITE_PAGE_POLICY } from './server';
 
 function page(title: string, paragraphs: readonly string[], more = ''): string {
   const body = paragraphs.map((p) => `<p>${p}</p>`).join('\n') + more;
@@ -65,8 +65,13 @@ export const HELP_ARTICLES: Readonly<Record<string, { title: string; paragraphs:
   '9': {
     title: '导入的账单数少于总数？',
     paragraphs: [
-      '导入时会跳过已经导入过的账单、退款已全额完成的账单和金额为0的账单，所以导入数量可能少于账单文件里的总数。',
-      '如果和手记的账单是同一笔，导入后会提示您合并，避免重复记账。',
+      '账单总数是账单文件里的全部交易记录，下面这些记录不会成为账单，所以导入的账单数可能少于总数：',
+      '1. 不计收支的记录：充值、提现、零钱通或余额宝存取、信用卡还款等，钱只是在您自己的账户之间转移（提现的服务费会记成一笔支出）。',
+      '2. 交易关闭或失败的记录：未付款、支付失败、已关闭或已撤销的交易没有花钱。',
+      '3. 已退款的记录：退款会从原来那笔支出里扣除，全额退款的交易不再记账；找不到原来那笔支出时，退款记为一笔收入。',
+      '4. 已退还的转账：对方已退还、过期已退还的转账，钱已经回到您的账户。',
+      '5. 已经导入过的记录：同一笔交易再次导入不会重复记账；如果这笔交易后来有了退款，原来的账单金额会随之更新。',
+      '如果和手记的账单是同一笔，导入后会提示您合并，避免重复记账；合并后，导入记录里的账单数也会相应减少。',
     ],
   },
   '13': {
@@ -154,6 +159,7 @@ addRoute((req, res, { url }) => {
   res.writeHead(framed?.status ?? 200, {
     'content-type': 'text/html; charset=utf-8',
     'cache-control': 'no-cache',
+    'content-security-policy': SITE_PAGE_POLICY,
   });
   res.end(req.method === 'HEAD' ? undefined : html);
   return true;

@@ -401,12 +401,16 @@ export class Store {
 
   /** The books the user belongs to with the user's membership of each, in book order. */
   booksOfUser(uId: number): Array<{ book: BookRow; member: BookMemberRow }> {
-    const out: Array<{ book: BookRow; member: BookMemberRow }> = [];
-    for (const book of this.select('books')) {
-      const member = this.member(book.bookId, uId);
-      if (member) out.push({ book, member });
-    }
-    return out;
+    // Through the user's memberships: the time grows with the user's books, not with everyone's.
+    const books = this.statement(
+      'SELECT b.* FROM bookMembers m JOIN books b ON b.bookId = m.bookId WHERE m.u_id = ? ORDER BY b.rowid',
+    ).all(uId) as Array<Record<string, unknown>>;
+    const members = new Map(this.select('bookMembers', { u_id: uId }).map((m) => [m.bookId, m]));
+    return books.flatMap((raw) => {
+      const book = this.rowOf('books', raw);
+      const member = members.get(book.bookId);
+      return member ? [{ book, member }] : [];
+    });
   }
 
   memberCount(bookId: number): number {

@@ -4,7 +4,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { request } from 'node:http';
+import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
@@ -80,15 +80,54 @@ export interface PreparedCall {
 export class StandInClient {
   cookie: string | undefined;
   private readonly settings: CodecSettings;
+  private readonly agent: Agent | undefined;
 
+  /**
+   * With a local address (127.0.0.2 and up) the calls come from there, over connections of their own, as
+   * another person's would: the server counts its connections per address.
+   */
   constructor(
     readonly url: string,
     dataDir: string,
+    localAddress?: string,
   ) {
     this.settings = {
       ...codecSettings(),
       publicKeyPem: readFileSync(join(dataDir, PUBLIC_KEY_FILE), 'utf8'),
     };
+    this.agent = localAddress ? new Agent({ keepAlive: true, localAddress }) : undefined;
+  }
+
+  /** Posts a body to a module; answers the status, the Set-Cookie text and the reply's bytes. */
+  private async post(module: string, body: Uint8Array) {
+    const headers = {
+      'content-type': 'application/octet-stream',
+      ...(this.cookie ? { cookie: this.cookie } : {}),
+    };
+    if (!this.agent) {
+      const res = await fetch(`${this.url}/${module}/`, {
+        method: 'POST',
+        headers,
+        body: new Uint8Array(body),
+      });
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      return { status: res.status, setCookie: res.headers.get('set-cookie') ?? '', bytes };
+    }
+    return new Promise<{ status: number; setCookie: string; bytes: Uint8Array }>((ok, fail) => {
+      const req = request(`${this.url}/${module}/`, { method: 'POST', headers, agent: this.agent }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          ok({
+            status: res.statusCode ?? 0,
+            setCookie: String(res.headers['set-cookie'] ?? ''),
+            bytes: new Uint8Array(Buffer.concat(chunks)),
+          }),
+        );
+      });
+      req.on('error', fail);
+      req.end(body);
+    });
   }
 
   /** One encoded call; throws when the answer is not an encoded reply. */
@@ -105,17 +144,9 @@ export class StandInClient {
     const { body, requestKey } = encodeRequest(method, params, this.settings);
     return {
       send: async () => {
-        const res = await fetch(`${this.url}/${module}/`, {
-          method: 'POST',
-          headers: {
-            'content-type': 'application/octet-stream',
-            ...(this.cookie ? { cookie: this.cookie } : {}),
-          },
-          body: new Uint8Array(body),
-        });
-        const bytes = new Uint8Array(await res.arrayBuffer());
-        if (res.status !== 200) throw new Error(`HTTP ${res.status}`);
-        const session = /userKey=([0-9a-f]+)/.exec(res.headers.get('set-cookie') ?? '');
+        const { status, setCookie, bytes } = await this.post(module, body);
+        if (status !== 200) throw new Error(`HTTP ${status}`);
+        const session = /userKey=([0-9a-f]+)/.exec(setCookie);
         if (session) this.cookie = `userKey=${session[1]}`;
         return bytes;
       },

@@ -357,6 +357,30 @@ export async function pullDown(
   await finger('touchEnd');
 }
 
+/**
+ * A finger pressed on `from` and slid evenly to `to` over at least `durationMs`, one move a frame, then
+ * lifted: a slow pull or scroll, paced by the clock so a busy machine only makes it smoother or rougher.
+ */
+export async function slowSwipe(page: Page, from: Point, to: Point, durationMs: number): Promise<void> {
+  const touch = await page.context().newCDPSession(page);
+  const finger = (type: 'touchStart' | 'touchMove', at: Point) =>
+    touch.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: [{ x: Math.round(at.x), y: Math.round(at.y) }],
+    });
+  const nextFrame = () =>
+    page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+  await finger('touchStart', from);
+  const start = Date.now();
+  for (let share = 0; share < 1; ) {
+    await nextFrame();
+    share = Math.min(1, (Date.now() - start) / durationMs);
+    await finger('touchMove', { x: from.x + (to.x - from.x) * share, y: from.y + (to.y - from.y) * share });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
 interface KorvaneNavigator {
   push(name: string, args?: unknown): Promise<unknown>;
   resetTo(name: string): void;

@@ -2,7 +2,7 @@
 // address, a 微信 statement (our fixture, dated to the last days) arrives there as a passworded ZIP through
 // the development route, a wrong and then the right password, the import with its result and the offer to
 // merge the hand-entered twin, and the imported bills in the bills tab.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { statementZip } from '../devserver/statements/statementZips';
 import { activeBookId, StandInClient } from '../devserver/testClient';
@@ -32,6 +32,17 @@ const appNav = (page: Page) => ({
       (window as unknown as { korvaneNavigator: PageNavigator }).korvaneNavigator.currentRoute(),
     ),
 });
+
+/** Whether the element is what a tap at its centre reaches: nothing drawn over it. */
+async function topmostAt(page: Page, target: Locator): Promise<boolean> {
+  const handle = await target.elementHandle();
+  if (!handle) return false;
+  return page.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && (hit === el || el.contains(hit) || hit.contains(el));
+  }, handle);
+}
 
 describe('one-click import in a browser', () => {
   let app: AppUnderTest;
@@ -190,12 +201,20 @@ describe('one-click import in a browser', () => {
     await merge.getByText('智能检测到有1组可以合并的账单').waitFor({ timeout: 20_000 });
     await shoot('9-merge-offer');
     const group = merge.getByRole('checkbox', { name: '第1组' });
-    if ((await group.getAttribute('aria-checked')) !== 'true') await group.click();
+    // Nothing ticked yet: 批量合并 says so, above the sheet where it can be read.
+    expect(await group.getAttribute('aria-checked')).toBe('false');
+    await merge.getByRole('button', { name: '批量合并' }).click();
+    const nothingTicked = toast('请选择需要合并的账单组');
+    await nothingTicked.waitFor();
+    await expect.poll(() => topmostAt(page, nothingTicked)).toBe(true);
+    await shoot('9a-merge-nothing-ticked');
+    await group.click();
     await merge.getByRole('button', { name: '批量合并' }).click();
     await merge.waitFor({ state: 'detached' });
 
     await importPage.getByText('账单导入完成').waitFor();
-    await importPage.getByText('成功导入27条账单').waitFor();
+    // 27 trades and the withdrawal's service fee.
+    await importPage.getByText('成功导入28条账单').waitFor();
     await importPage.getByText('已删除附件').waitFor();
     await importPage.getByText('已删除账单邮件').waitFor();
     // The progress picture has left with the import.
@@ -221,6 +240,7 @@ describe('one-click import in a browser', () => {
 
     const tasks = await client.call('import', 'getImportTaskList', { activeBookId: bookId, start: 0 });
     const [task] = (tasks.data as { importTaskList: Array<Record<string, unknown>> }).importTaskList;
+    // The record counts what the import holds now: the merged twin is the hand-entered bill.
     expect(task).toMatchObject({ status: 2, successfulAddBillCount: 27, totalBillCount: 32 });
     expect(errors).toEqual([]);
   }, 120_000);

@@ -1,7 +1,7 @@
 // The stand-in server under load, run as its own process on the loopback: rounds of 200 concurrent
 // signed-in hand entries, then the whole bill list, which must hold every acknowledged bill exactly once.
 // Then the cost of one entry with 1,000 and with 100,000 bills stored, and of the user summary and a page of
-// bills with 1,000, 10,000 and 100,000. Prints the figures and the aims.
+// bills with 1,000, 10,000 and 100,000, and of the book list with 10,000 users. Prints the figures and the aims.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,6 +17,7 @@ import {
 import { Store } from '../devserver/store';
 
 const CONCURRENT = 200;
+const SENDING_ADDRESSES = 5;
 const ROUNDS = 5;
 const SINGLE_ADDS = 300;
 const READS = 30;
@@ -72,11 +73,12 @@ async function readCost(
   client: StandInClient,
   method: string,
   params: Record<string, unknown>,
+  module = 'bills',
 ): Promise<number> {
   const times: number[] = [];
   for (let i = 0; i < READS + 5; i++) {
     const t0 = performance.now();
-    const reply = await client.call('bills', method, params);
+    const reply = await client.call(module, method, params);
     if (reply.code !== 1) throw new Error(`${method}: ${reply.msg}`);
     if (i >= 5) times.push(performance.now() - t0);
   }
@@ -84,6 +86,35 @@ async function readCost(
     times.sort((a, b) => a - b),
     0.5,
   );
+}
+
+/** Adds people up to `total` users, each with a book of their own, straight into the database. */
+function fillUsers(total: number): void {
+  const store = Store.open(dataDir);
+  try {
+    store.transaction(() => {
+      const model = store.select('users')[0];
+      if (!model) return;
+      const at = '2024-01-01T08:00:00.000';
+      for (let i = store.count('users'); i < total; i++) {
+        const u_id = store.newId();
+        const bookId = store.newId();
+        store.insert('books', {
+          bookId,
+          bookName: '日常账本',
+          bookColor: 'orange',
+          bookIcon: 'money',
+          isSystem: true,
+          monthStart: 1,
+          createDates: at,
+        });
+        store.insert('bookMembers', { bookRoleId: store.newId(), bookId, u_id, role: 9, addDates: at });
+        store.insert('users', { ...model, u_id, phone: String(15000000000 + i), activeBookId: bookId });
+      }
+    });
+  } finally {
+    store.close();
+  }
 }
 
 /** The median time of one hand entry, entries sent one after another. */
@@ -104,13 +135,23 @@ async function singleAddCost(client: StandInClient, bookId: number): Promise<num
 
 try {
   const { client, bookId } = await signedIn();
+  // The user's calls come from several addresses, each within the server's connections per address.
+  const senders = Array.from({ length: SENDING_ADDRESSES }, (_, i) => {
+    const sender = new StandInClient(client.url, dataDir, `127.0.0.${i + 2}`);
+    sender.cookie = client.cookie;
+    return sender;
+  });
   const acknowledged: number[] = [];
   const latencies: number[] = [];
   let elapsed = 0;
   for (let round = 0; round < ROUNDS; round++) {
     // Encoded before and decoded after the clock runs: the figures are the server's, not this client's.
     const calls = Array.from({ length: CONCURRENT }, (_, i) =>
-      client.prepare('bills', 'addHandWrite', handBill(bookId, `round ${round} #${i}`)),
+      (senders[i % senders.length] as StandInClient).prepare(
+        'bills',
+        'addHandWrite',
+        handBill(bookId, `round ${round} #${i}`),
+      ),
     );
     const t0 = performance.now();
     const answers = await Promise.all(
@@ -167,6 +208,14 @@ try {
       `one addHandWrite with ${total.toLocaleString('en')} bills stored: median ${ms(cost[total])}`,
     );
   }
+  await server?.stop();
+  fillUsers(10_000);
+  const many = await signedIn();
+  const bookList = await readCost(many.client, 'getBookList', {}, 'books');
+  const userInfo = await readCost(many.client, 'getUserInfo', {}, 'user');
+  console.log(
+    `with 10,000 users stored: getBookList median ${ms(bookList)}, getUserInfo median ${ms(userInfo)}`,
+  );
   const small = cost[1_000] ?? Number.NaN;
   const large = cost[100_000] ?? Number.NaN;
   const flat = large <= small * 1.5 + 0.5;
@@ -179,6 +228,11 @@ try {
   );
   console.log(
     `aim one entry's cost flat from 1,000 to 100,000 bills (x${(large / small).toFixed(2)}): ${flat ? 'met' : 'NOT met'}`,
+  );
+  console.log(
+    `aim the book list as quick as the user's own record with 10,000 users: ${
+      bookList <= userInfo * 1.5 + 0.5 ? 'met' : 'NOT met'
+    }`,
   );
   if (!listOk) process.exitCode = 1;
 } finally {

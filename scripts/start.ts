@@ -1,6 +1,7 @@
 // `npm start`: the stand-in server plus Vite's dev server on one origin (Vite proxies the server paths).
 // One address is printed, the app's: the stand-in's own answers only the server paths.
 import { spawn } from 'node:child_process';
+import { createServer as createNetServer } from 'node:net';
 import { resolve } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 import { prefixLines } from './lineOutput';
@@ -8,9 +9,37 @@ import { prefixLines } from './lineOutput';
 const serverPort = process.env.KORVANE_SERVER_PORT ?? '8787';
 const dataDir = resolve(process.env.KORVANE_DATA ?? 'devserver/.data');
 
+/** The port wanted when it is free, else one the system picks. */
+function freePort(wanted: number): Promise<number> {
+  const probe = (port: number) =>
+    new Promise<number>((ok, fail) => {
+      const server = createNetServer();
+      server.once('error', fail);
+      server.listen(port, '127.0.0.1', () => {
+        const { port: got } = server.address() as { port: number };
+        server.close(() => ok(got));
+      });
+    });
+  return probe(wanted).catch(() => probe(0));
+}
+
+// The app's address is known before the stand-in starts: the upload addresses it hands out name it.
+const appPort = await freePort(Number(process.env.KORVANE_APP_PORT ?? 5173));
+
 const server = spawn(
   process.execPath,
-  ['--import', 'tsx', 'devserver/main.ts', '--dev', '--port', serverPort, '--data', dataDir],
+  [
+    '--import',
+    'tsx',
+    'devserver/main.ts',
+    '--dev',
+    '--port',
+    serverPort,
+    '--data',
+    dataDir,
+    '--public-url',
+    `http://127.0.0.1:${appPort}`,
+  ],
   { stdio: ['ignore', 'pipe', 'pipe'] },
 );
 
@@ -22,7 +51,7 @@ async function startApp(): Promise<void> {
   // vite.config.ts reads these when the server is created.
   process.env.KORVANE_SERVER = `http://127.0.0.1:${serverPort}`;
   process.env.KORVANE_DATA = dataDir;
-  vite = await createServer({ server: { host: '127.0.0.1' } });
+  vite = await createServer({ server: { host: '127.0.0.1', port: appPort, strictPort: true } });
   await vite.listen();
   const address = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${vite.config.server.port}/`;
   process.stdout.write(`open ${address}\n`);

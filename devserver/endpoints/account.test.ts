@@ -6,7 +6,14 @@ import { apiPost } from '../../src/net/transport';
 import { storeOf } from '../api';
 import { DEMO_USER_ID } from '../store';
 import { callFrom, inProcessStandIn, sentSmsCode, signed } from '../testClient';
-import { MAX_SMS_PER_ADDRESS, SMS_TOO_OFTEN } from './account';
+import {
+  MAX_SMS_PER_ADDRESS,
+  MAX_WRONG_CODES_PER_ADDRESS,
+  type PendingCode,
+  PendingCodes,
+  SMS_TOO_OFTEN,
+  TOO_MANY_WRONG_CODES,
+} from './account';
 
 let cookie: string | undefined;
 let setCookies: string[] = [];
@@ -48,6 +55,19 @@ const sendSmsFrom = (localAddress: string, phone: string) =>
     'send_sms',
     signed({ tpl: 'login', phone, sendCnt: '0', useCall: '0' }),
   );
+
+/** A sign-in by code from another loopback address. */
+const loginFrom = (localAddress: string, phone: string, code: string) =>
+  callFrom(
+    standIn.url,
+    localAddress,
+    'account',
+    'login',
+    signed({ login_type: 'sms', phone, sms_code: code, deviceId: 'x' }),
+  );
+
+/** A code that is not the one sent. */
+const wrongFor = (code: string) => (code === '999999' ? '888888' : '999999');
 
 describe('text-message code sign-in on the stand-in', () => {
   it('sends a code, signs a new number in with it, and serves that user through the session cookie', async () => {
@@ -153,35 +173,55 @@ describe('text-message code sign-in on the stand-in', () => {
 
     const later = (ms: number) => vi.setSystemTime(Date.now() + ms);
 
-    it('sends one code a minute, and a resent code keeps the wrong tries of the one before', async () => {
+    it('sends one code a minute; five wrong tries void it, and after the wait a new one signs in', async () => {
       vi.useFakeTimers({ toFake: ['Date'] });
       const phone = '13700000002';
       const send = () => requestSmsCode({ tpl: 'login', phone, sendCnt: 0, useCall: false });
       expect((await send()).ok).toBe(true);
-      expect(await send()).toMatchObject({ ok: false, message: '发送太频繁，请稍后再试' });
-      const wrong = async (n: number) => {
-        const code = await sentCode(phone);
-        const guess = code === '999999' ? '888888' : '999999';
-        for (let i = 0; i < n; i++) {
-          expect(await postLogin(smsLoginParams(phone, '', guess))).toMatchObject({ message: '验证码错误' });
-        }
-        return code;
-      };
-      await wrong(3);
-      later(61_000);
-      expect((await send()).ok).toBe(true);
-      // Two more make five: the new code is void too.
-      const code = await wrong(2);
-      expect(await postLogin(smsLoginParams(phone, '', code))).toMatchObject({
+      expect(await send()).toMatchObject({ ok: false, message: SMS_TOO_OFTEN });
+      const voided = await sentCode(phone);
+      // Tried from an address of their own: this file's other tests sign in from the app's.
+      for (let i = 0; i < 5; i++)
+        expect((await loginFrom('127.0.0.6', phone, wrongFor(voided))).msg).toBe('验证码错误');
+      expect(await postLogin(smsLoginParams(phone, '', voided))).toMatchObject({
         ok: false,
         message: '验证码已失效，请重新获取',
       });
+      expect(await send()).toMatchObject({ ok: false, message: SMS_TOO_OFTEN });
       later(61_000);
-      expect(await send()).toMatchObject({ ok: false, message: '验证码错误次数过多，请稍后再试' });
-      // The count lasts an hour from the first wrong try.
-      later(60 * 60_000);
       expect((await send()).ok).toBe(true);
       expect((await postLogin(smsLoginParams(phone, '', await sentCode(phone)))).ok).toBe(true);
+    });
+
+    it("a stranger's wrong tries void the owner's code but lock only the stranger out", async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const stranger = '127.0.0.4';
+      const owner = '13700000008';
+      // One code request and five wrong sign-ins for somebody else's phone.
+      expect((await sendSmsFrom(stranger, owner)).code).toBe(1);
+      const code = await sentCode(owner);
+      for (let i = 0; i < 5; i++)
+        expect((await loginFrom(stranger, owner, wrongFor(code))).msg).toBe('验证码错误');
+      // The owner asks for a new code after the short wait, and signs in with it.
+      later(61_000);
+      const sent = await requestSmsCode({ tpl: 'login', phone: owner, sendCnt: 0, useCall: false });
+      expect(sent.ok).toBe(true);
+      expect((await postLogin(smsLoginParams(owner, '', await sentCode(owner)))).ok).toBe(true);
+      // The stranger goes on guessing at other phones until the address's own tries are spent.
+      for (let i = 5; i < MAX_WRONG_CODES_PER_ADDRESS; i++) {
+        const phone = `1370000${String(100 + i).padStart(4, '0')}`;
+        expect((await sendSmsFrom(stranger, phone)).code).toBe(1);
+        expect((await loginFrom(stranger, phone, wrongFor(await sentCode(phone)))).msg).toBe('验证码错误');
+      }
+      const next = '13700000200';
+      expect((await sendSmsFrom(stranger, next)).msg).toBe(TOO_MANY_WRONG_CODES);
+      // Nobody else is held back: the next person's code comes, and the stranger can't try it.
+      expect((await sendSmsFrom('127.0.0.5', next)).code).toBe(1);
+      expect((await loginFrom(stranger, next, await sentCode(next))).msg).toBe(TOO_MANY_WRONG_CODES);
+      expect((await loginFrom('127.0.0.5', next, await sentCode(next))).code).toBe(1);
+      // The address's count lasts an hour.
+      later(60 * 60_000);
+      expect((await sendSmsFrom(stranger, '13700000201')).code).toBe(1);
     });
 
     it('lets a code expire after five minutes', async () => {
@@ -243,5 +283,45 @@ describe('text-message code sign-in on the stand-in', () => {
       cookie = first;
       expect((await apiPost('user', 'getUserInfo')).code).toBe(9);
     });
+  });
+});
+
+describe('the table of pending codes', () => {
+  const code = (sender: string, sentAt: number): PendingCode => ({
+    code: '123456',
+    tpl: 'login',
+    expiresAt: sentAt + 5 * 60_000,
+    sentAt,
+    wrongTries: 0,
+    sender,
+  });
+
+  it('once full, drops the oldest codes of the heaviest senders first and always takes a new one', () => {
+    const now = Date.now();
+    const table = new PendingCodes(10);
+    // One flooding address with six codes, one with three, one person with one.
+    for (let i = 0; i < 6; i++) table.put(`flood${i}`, code('10.0.0.1', now + i), now + i);
+    for (let i = 0; i < 3; i++) table.put(`busy${i}`, code('10.0.0.2', now + 6 + i), now + 6 + i);
+    table.put('alone', code('10.0.0.3', now + 9), now + 9);
+    table.put('newcomer', code('10.0.0.4', now + 10), now + 10);
+    const all = [
+      ...[0, 1, 2, 3, 4, 5].map((i) => `flood${i}`),
+      'busy0',
+      'busy1',
+      'busy2',
+      'alone',
+      'newcomer',
+    ];
+    // The flood lost its two oldest codes, a tenth of the table; everybody else kept theirs.
+    expect(all.filter((p) => table.entry(p, now + 10) === undefined)).toEqual(['flood0', 'flood1']);
+  });
+
+  it('forgets entries that no longer matter before it drops any live code', () => {
+    const now = Date.now();
+    const table = new PendingCodes(4);
+    for (let i = 0; i < 4; i++) table.put(`old${i}`, code('10.0.0.1', now - 10 * 60_000), now);
+    table.put('new', code('10.0.0.2', now), now);
+    expect(table.size).toBe(1);
+    expect(table.entry('new', now)).toBeDefined();
   });
 });

@@ -2,88 +2,127 @@
 // code on its console and hands it to tests through GET /__dev/sms?phone=... (a server started with --dev).
 import { createHash, randomInt } from 'node:crypto';
 import { type ApiContext, endSession, fail, ok, registerEndpoint, startSession } from '../api';
+import { callerOf, dropFromHeaviest, RecentEvents } from '../limits';
 import { addRoute } from '../server';
 import type { Store, UserRow } from '../store';
 
 export const SMS_WAIT_SEC = 60;
 const CODE_LIFETIME_MS = 5 * 60_000;
-const MAX_WRONG_CODES = 5;
-/** Wrong tries count across resends until a sign-in succeeds or this long has passed since the first. */
-const TRY_WINDOW_MS = 60 * 60_000;
-/** Phones with a code or a count in memory, per data folder. */
-const MAX_PHONES = 100_000;
+/** Wrong tries one code takes before it is void; the phone may then ask for another after the wait. */
+const MAX_WRONG_PER_CODE = 5;
+/**
+ * Wrong tries one client address may make within the window, whichever phones they were for; past them that
+ * address's tries and code requests are refused, and nobody else's.
+ */
+export const MAX_WRONG_CODES_PER_ADDRESS = 10;
+const WRONG_WINDOW_MS = 60 * 60_000;
 const PHONE = /^[0-9]{11}$/;
 /** Codes one client address may have sent within the window: a flood from one caller stops there. */
 export const MAX_SMS_PER_ADDRESS = 20;
 const ADDRESS_WINDOW_MS = 10 * 60_000;
-/** Addresses with a count in memory, per data folder; past it the oldest counts are forgotten. */
-const MAX_ADDRESSES = 10_000;
+/** Addresses with a count in memory, per data folder; past it the least recent are forgotten. */
+const MAX_ADDRESSES = 100_000;
+/** Phones with a code or a wait in memory, per data folder. */
+export const MAX_PENDING_CODES = 100_000;
 export const SMS_TOO_OFTEN = '发送太频繁，请稍后再试';
+export const TOO_MANY_WRONG_CODES = '验证码错误次数过多，请稍后再试';
 
 export type SmsTemplate = 'login' | 'bind';
 
-interface PhoneCodes {
-  /** The code waiting to be used; undefined once used up or voided. */
+export interface PendingCode {
+  /** The code waiting to be used; undefined once voided. */
   code: string | undefined;
   /** What the code was sent for; it is good for that only. */
   tpl: SmsTemplate;
   expiresAt: number;
   sentAt: number;
+  /** Wrong tries at this code. */
   wrongTries: number;
-  /** When the wrong-try count started; 0 while there is none. */
-  triesSince: number;
+  /** The client address that asked for it. */
+  sender: string;
 }
 
-// Per data folder, then per phone number.
-const codes = new Map<string, Map<string, PhoneCodes>>();
-// Per data folder, then per client address: the times of its codes within the window.
-const senders = new Map<string, Map<string, number[]>>();
+/** Whether a phone's entry still matters: a code that may still be used, or the resend wait. */
+function live(entry: PendingCode, now: number): boolean {
+  return (entry.code !== undefined && entry.expiresAt >= now) || now - entry.sentAt < SMS_WAIT_SEC * 1000;
+}
 
 /**
- * Counts a code sent from the address; false when it has sent its share of the window. The table stays
- * bounded by forgetting the oldest addresses, which can only let a caller in, never keep one out.
+ * The phones' pending codes, bounded: a full table first forgets what no longer matters, then the oldest
+ * codes of the addresses that asked for the most, so a flood costs its senders their codes and never
+ * shuts out a new person.
  */
-function addressMaySend(dataDir: string, address: string, now: number): boolean {
-  let table = senders.get(dataDir);
-  if (!table) {
-    table = new Map();
-    senders.set(dataDir, table);
+export class PendingCodes {
+  private readonly byPhone = new Map<string, PendingCode>();
+
+  constructor(private readonly max: number = MAX_PENDING_CODES) {}
+
+  get size(): number {
+    return this.byPhone.size;
   }
-  const recent = (table.get(address) ?? []).filter((at) => now - at < ADDRESS_WINDOW_MS);
-  if (recent.length >= MAX_SMS_PER_ADDRESS) return false;
-  recent.push(now);
-  // Re-inserted, so the map's order is the order of last use.
-  table.delete(address);
-  table.set(address, recent);
-  while (table.size > MAX_ADDRESSES) table.delete(table.keys().next().value as string);
-  return true;
-}
 
-function codesOf(dataDir: string): Map<string, PhoneCodes> {
-  let table = codes.get(dataDir);
-  if (!table) {
-    table = new Map();
-    codes.set(dataDir, table);
+  /** The phone's entry while it still matters. */
+  entry(phone: string, now = Date.now()): PendingCode | undefined {
+    const entry = this.byPhone.get(phone);
+    if (entry && !live(entry, now)) {
+      this.byPhone.delete(phone);
+      return undefined;
+    }
+    return entry;
   }
-  return table;
+
+  put(phone: string, entry: PendingCode, now = Date.now()): void {
+    // Re-inserted, so the map's order is the order codes were sent in.
+    this.byPhone.delete(phone);
+    if (this.byPhone.size >= this.max) this.makeRoom(now);
+    this.byPhone.set(phone, entry);
+  }
+
+  delete(phone: string): void {
+    this.byPhone.delete(phone);
+  }
+
+  private makeRoom(now: number): void {
+    for (const [phone, entry] of this.byPhone) if (!live(entry, now)) this.byPhone.delete(phone);
+    // A tenth at once, so a flood pays for the sorting once in many codes.
+    const excess = this.byPhone.size - Math.floor(this.max * 0.9) + 1;
+    if (excess <= 0) return;
+    const bySender = new Map<string, string[]>();
+    for (const [phone, entry] of this.byPhone) {
+      const phones = bySender.get(entry.sender) ?? [];
+      phones.push(phone);
+      bySender.set(entry.sender, phones);
+    }
+    for (const phone of dropFromHeaviest(bySender.values(), excess)) this.byPhone.delete(phone);
+  }
 }
 
-/** Whether a phone's entry still matters: a live code, the resend wait, or a wrong-try count. */
-function live(entry: PhoneCodes, now: number): boolean {
-  return (
-    (entry.code !== undefined && entry.expiresAt >= now) ||
-    now - entry.sentAt < SMS_WAIT_SEC * 1000 ||
-    (entry.wrongTries > 0 && now - entry.triesSince < TRY_WINDOW_MS)
-  );
+interface SmsState {
+  codes: PendingCodes;
+  /** Codes sent, and wrong tries made, by client address. */
+  sends: RecentEvents;
+  wrongTries: RecentEvents;
 }
 
-function sweep(table: Map<string, PhoneCodes>, now: number): void {
-  for (const [phone, entry] of table) if (!live(entry, now)) table.delete(phone);
+// Per data folder.
+const smsStates = new Map<string, SmsState>();
+
+function smsState(dataDir: string): SmsState {
+  let state = smsStates.get(dataDir);
+  if (!state) {
+    state = {
+      codes: new PendingCodes(),
+      sends: new RecentEvents(ADDRESS_WINDOW_MS, MAX_SMS_PER_ADDRESS, MAX_ADDRESSES),
+      wrongTries: new RecentEvents(WRONG_WINDOW_MS, MAX_WRONG_CODES_PER_ADDRESS, MAX_ADDRESSES),
+    };
+    smsStates.set(dataDir, state);
+  }
+  return state;
 }
 
 /** The phone's waiting code, for the test helper route. */
 export function pendingSmsCode(dataDir: string, phone: string): string | undefined {
-  const entry = codesOf(dataDir).get(phone);
+  const entry = smsState(dataDir).codes.entry(phone);
   return entry?.code !== undefined && entry.expiresAt >= Date.now() ? entry.code : undefined;
 }
 
@@ -111,28 +150,21 @@ registerEndpoint('account', 'send_sms', (ctx) => {
   if (!PHONE.test(phone)) return fail('请输入正确的手机号码');
   const tpl = text(params, 'tpl');
   if (tpl !== 'login' && tpl !== 'bind') return fail('短信模板不存在');
-  const table = codesOf(ctx.dataDir);
+  const sms = smsState(ctx.dataDir);
+  const caller = callerOf(ctx.req.socket.remoteAddress);
   const now = Date.now();
-  let entry = table.get(phone);
-  if (entry && !live(entry, now)) entry = undefined;
+  if (sms.wrongTries.reached(caller, now)) return fail(TOO_MANY_WRONG_CODES);
+  const entry = sms.codes.entry(phone, now);
   if (entry && now - entry.sentAt < SMS_WAIT_SEC * 1000) return fail(SMS_TOO_OFTEN);
-  if (entry && entry.wrongTries >= MAX_WRONG_CODES) return fail('验证码错误次数过多，请稍后再试');
-  if (!entry && table.size >= MAX_PHONES) {
-    sweep(table, now);
-    // Dropping a live entry would forget its wait or its count: refuse instead.
-    if (table.size >= MAX_PHONES) return fail(SMS_TOO_OFTEN);
-  }
-  if (!addressMaySend(ctx.dataDir, ctx.req.socket.remoteAddress ?? '', now)) return fail(SMS_TOO_OFTEN);
+  if (sms.sends.reached(caller, now)) return fail(SMS_TOO_OFTEN);
+  sms.sends.add(caller, now);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  // A resent code keeps the wrong tries of the one before.
-  table.set(phone, {
-    code,
-    tpl,
-    expiresAt: now + CODE_LIFETIME_MS,
-    sentAt: now,
-    wrongTries: entry?.wrongTries ?? 0,
-    triesSince: entry?.triesSince ?? 0,
-  });
+  // A new code replaces the one before, voided or not, with tries of its own.
+  sms.codes.put(
+    phone,
+    { code, tpl, expiresAt: now + CODE_LIFETIME_MS, sentAt: now, wrongTries: 0, sender: caller },
+    now,
+  );
   const byCall = text(params, 'useCall') === '1';
   ctx.log(`sms ${tpl} code for ${phone}: ${code}${byCall ? ' (voice call)' : ''}`);
   const sendCnt = Number.parseInt(text(params, 'sendCnt'), 10) || 0;
@@ -146,31 +178,31 @@ registerEndpoint('account', 'send_sms', (ctx) => {
 
 /**
  * Checks a code sent to the phone for the template; a right code is used up, too many wrong ones void it.
- * A code sent for another template counts as a wrong one.
+ * A code sent for another template counts as a wrong one. Wrong tries count against the address that made
+ * them: one that made too many is refused before its try is looked at, and the phone's owner is not.
  */
 export function takeSmsCode(
-  dataDir: string,
+  ctx: Pick<ApiContext, 'dataDir' | 'req'>,
   phone: string,
   code: string,
   tpl: SmsTemplate,
 ): string | undefined {
-  const table = codesOf(dataDir);
-  const entry = table.get(phone);
+  const sms = smsState(ctx.dataDir);
+  const caller = callerOf(ctx.req.socket.remoteAddress);
   const now = Date.now();
+  if (sms.wrongTries.reached(caller, now)) return TOO_MANY_WRONG_CODES;
+  const entry = sms.codes.entry(phone, now);
   if (!entry || entry.code === undefined || entry.expiresAt < now) {
     if (entry) entry.code = undefined;
     return '验证码已失效，请重新获取';
   }
   if (entry.code !== code || entry.tpl !== tpl) {
-    if (entry.wrongTries === 0 || now - entry.triesSince >= TRY_WINDOW_MS) {
-      entry.wrongTries = 0;
-      entry.triesSince = now;
-    }
+    sms.wrongTries.add(caller, now);
     entry.wrongTries += 1;
-    if (entry.wrongTries >= MAX_WRONG_CODES) entry.code = undefined;
+    if (entry.wrongTries >= MAX_WRONG_PER_CODE) entry.code = undefined;
     return '验证码错误';
   }
-  table.delete(phone);
+  sms.codes.delete(phone);
   return undefined;
 }
 
@@ -219,7 +251,7 @@ function createUser(store: Store, phone: string): UserRow {
 function smsLogin(ctx: ApiContext) {
   const phone = text(ctx.params, 'phone');
   if (!PHONE.test(phone)) return fail('请输入正确的手机号码');
-  const refused = takeSmsCode(ctx.dataDir, phone, text(ctx.params, 'sms_code'), 'login');
+  const refused = takeSmsCode(ctx, phone, text(ctx.params, 'sms_code'), 'login');
   if (refused) return fail(refused);
   const found = ctx.store.find('users', { phone });
   const user = found ?? createUser(ctx.store, phone);

@@ -94,11 +94,18 @@ function trend(s: Scope) {
   return { tradeTrendList: points, isShow: true };
 }
 
+/** Adds to the group in place: copying it for every bill costs the square of a big book's bills. */
+function addTo<K>(groups: Map<K, BillRow[]>, key: K, bill: BillRow): void {
+  const group = groups.get(key);
+  if (group) group.push(bill);
+  else groups.set(key, [bill]);
+}
+
 function categoryRows(s: Scope, bills: BillRow[], parentOf: (b: BillRow) => number) {
   const groups = new Map<number, BillRow[]>();
   for (const b of bills) {
     const id = parentOf(b);
-    groups.set(id, [...(groups.get(id) ?? []), b]);
+    addTo(groups, id, b);
   }
   return [...groups.entries()]
     .map(([id, rows]) => {
@@ -140,7 +147,7 @@ function merchants(bills: BillRow[], primary = true, start = 0) {
 
 function byPaymentWay(s: Scope, bills: BillRow[]) {
   const groups = new Map<number, BillRow[]>();
-  for (const b of bills) groups.set(b.paymentWayId, [...(groups.get(b.paymentWayId) ?? []), b]);
+  for (const b of bills) addTo(groups, b.paymentWayId, b);
   return [...groups.entries()]
     .map(([id, rows]) => {
       const w = id ? s.store.get('paymentWays', id) : undefined;
@@ -163,7 +170,7 @@ function byPaymentWay(s: Scope, bills: BillRow[]) {
 function byPaymentApp(bills: BillRow[]) {
   const groups = new Map<number, BillRow[]>();
   // Bills paid without an App make one entry without App information.
-  for (const b of bills) groups.set(b.paymentAppId, [...(groups.get(b.paymentAppId) ?? []), b]);
+  for (const b of bills) addTo(groups, b.paymentAppId, b);
   return [...groups.entries()]
     .map(([id, rows]) => ({
       ...amountCount(rows),

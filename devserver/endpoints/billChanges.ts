@@ -7,6 +7,7 @@ import { type ApiContext, type ApiReply, fail, ok, registerEndpoint } from '../a
 import type { BillRow, Store } from '../store';
 import { billEntryJson } from './bills';
 import { memberBookId, NO_BOOK_ACCESS } from './books';
+import { tradesMergedInto } from './importTrades';
 
 export const NOT_OWN_BILL = '不能操作他人账单哦';
 export const BILL_GONE = '账单不存在或已被删除';
@@ -236,6 +237,8 @@ registerEndpoint('bills', 'batchMergeBills', (ctx) => {
   for (const [h, m] of pairs) {
     removeBill(ctx.store, m);
     ctx.store.update('bills', h.billId, mergedRow(h, m));
+    // A re-import of the statement finds the trade in the kept bill rather than adding it again.
+    tradesMergedInto(ctx.store, m.billId, h.billId);
   }
   return ok();
 });

@@ -69,6 +69,9 @@ describe('the assistant’s sentence reader', () => {
 
 const store = {
   category: (id: number) => (id === 1005 ? { categoryId: 1005, pCategoryId: 1001 } : undefined),
+  // Import 77 added bills 1 and 2.
+  get: (table: string, id: number) =>
+    table === 'importTasks' && id === 77 ? { billIds: [1, 2] } : undefined,
 } as unknown as Store;
 const bill = (over: Partial<BillRow>): BillRow =>
   ({ categoryId: 1005, tradeType: 0, tags: [], billDates: '2024-03-05T23:30:00.000', ...over }) as BillRow;
@@ -96,6 +99,44 @@ describe('selector chains', () => {
     ['a late bill of another category', bill({ categoryId: 1021 }), false],
   ])('a bracketed OR inside an AND matches %s: %s', (_name, b, expected) => {
     expect(selectorMatches(store, lateSnack, b)).toBe(expected);
+  });
+
+  const tagged = bill({ billId: 1, tags: [5, 6], u_id: 9 });
+  it.each([
+    ['any of the tags', node('tagIds', '6,7'), true],
+    ['none of them', node('tagIds', '7,8'), false],
+    ['all the tags', node('tagIdsAnd', '5,6'), true],
+    ['all of more tags than the bill has', node('tagIdsAnd', '5,6,7'), false],
+    ['not any of the tags', node('tagIdsNot', '7'), true],
+    ['not all of the tags', node('tagIdsAndNot', '5,6'), false],
+    ['an import that added the bill', node('importId', '12, 77'), true],
+    ['an import that added others', node('importId', '12'), false],
+    ['its member', node('user', '9'), true],
+    ['spending', node('tradeType', 'pay'), true],
+    [
+      'a member OR a tag, AND a lunch',
+      node('user', '8', {
+        subSelectorCondition: 'OR',
+        subSelector: node('tagIds', '5', {
+          subSelectorCondition: 'AND',
+          subSelector: node('billTimeBetween', '11:00:00,13:00:00'),
+        }),
+      }),
+      false,
+    ],
+    [
+      'a member OR a tag, AND a late meal',
+      node('user', '8', {
+        subSelectorCondition: 'OR',
+        subSelector: node('tagIds', '5', {
+          subSelectorCondition: 'AND',
+          subSelector: node('billTimeBetween', '22:00:00,23:59:59'),
+        }),
+      }),
+      true,
+    ],
+  ])('a condition on %s', (_name, selector, expected) => {
+    expect(selectorMatches(store, selector, tagged)).toBe(expected);
   });
 
   it('counts a sub-category under its parent unless told not to', () => {

@@ -2,6 +2,7 @@
 // the detail and the search suggestions. Everything is computed from the stored bills.
 import Big from 'big.js';
 import { type ApiContext, fail, ok, registerEndpoint } from '../api';
+import { BAD_REQUEST_SHAPE, MAX_SELECTOR_NODES, pagingOffset } from '../fields';
 import { type BillRow, DEMO_APPS, DEMO_MERCHANTS, localDateTimeText, PAYMENT_APP_NAMES } from '../seed/bills';
 import type { Store, TagRow } from '../store';
 import { categoryJson } from './categories';
@@ -168,98 +169,143 @@ export function inPeriod(b: BillRow, range: [number, number] | undefined): boole
   return t >= range[0] && t < range[1];
 }
 
-function categoryMatches(store: Store, b: BillRow, ids: number[], withChildren: boolean): boolean {
-  if (ids.includes(b.categoryId)) return true;
-  if (!withChildren) return false;
-  const parent = store.category(b.categoryId)?.pCategoryId ?? 0;
-  return parent !== 0 && ids.includes(parent);
+type BillTest = (b: BillRow) => boolean;
+const always: BillTest = () => true;
+const never: BillTest = () => false;
+
+/** The ids of a condition's value, "1001,1002", parsed once. */
+function idsOf(value: string): Set<number> {
+  const ids = new Set<number>();
+  for (const part of value.split(',')) {
+    const n = Number(part.trim());
+    if (part.trim() !== '' && Number.isFinite(n)) ids.add(n);
+  }
+  return ids;
 }
 
-function testNode(store: Store, b: BillRow, node: Record<string, unknown>): boolean {
+/**
+ * One condition as a test of a bill, its ids in a set and whatever it needs from the store read once: a
+ * test costs the same for every bill however many ids the condition names.
+ */
+function nodeTest(
+  store: Store,
+  node: Record<string, unknown>,
+  parents: (categoryId: number) => number,
+): BillTest {
   const by = typeof node.selectorBy === 'string' ? node.selectorBy : '';
   const value = typeof node.selectorValue === 'string' ? node.selectorValue : '';
-  const ids = value
-    .split(',')
-    .map((v) => Number(v.trim()))
-    .filter((n) => Number.isFinite(n));
+  const ids = idsOf(value);
   switch (by) {
     case '':
-      return true;
-    case 'category':
-      return categoryMatches(store, b, ids, node.includeSubCategory !== false);
+      return always;
+    case 'category': {
+      if (node.includeSubCategory === false) return (b) => ids.has(b.categoryId);
+      return (b) => ids.has(b.categoryId) || ids.has(parents(b.categoryId));
+    }
     case 'appId':
-      return ids.includes(b.appId);
+      return (b) => ids.has(b.appId);
     case 'merchantId':
-      return ids.includes(b.merchantId);
+      return (b) => ids.has(b.merchantId);
     case 'oriMerchantName':
-      return b.oriMerchantName === value;
+      return (b) => b.oriMerchantName === value;
     case 'paymentWay':
-      return ids.includes(b.paymentWayId);
+      return (b) => ids.has(b.paymentWayId);
     case 'paymentApp':
-      return ids.includes(b.paymentAppId);
+      return (b) => ids.has(b.paymentAppId);
     case 'user':
-      return ids.includes(b.u_id);
-    case 'tradeType':
-      return (value === 'pay' ? 0 : value === 'income' ? 1 : 2) === b.tradeType;
+      return (b) => ids.has(b.u_id);
+    case 'tradeType': {
+      const tradeType = value === 'pay' ? 0 : value === 'income' ? 1 : 2;
+      return (b) => b.tradeType === tradeType;
+    }
     case 'tagIds':
-      return b.tags.some((t) => ids.includes(t));
+      return (b) => b.tags.some((t) => ids.has(t));
     case 'tagIdsAnd':
-      return ids.every((t) => b.tags.includes(t));
+    case 'tagIdsAndNot': {
+      // A bill has every one of the ids only when it has at least as many tags.
+      const all = [...ids];
+      const hasAll: BillTest = (b) => all.length <= b.tags.length && all.every((t) => b.tags.includes(t));
+      return by === 'tagIdsAnd' ? hasAll : (b) => !hasAll(b);
+    }
     case 'tagIdsNot':
-      return !b.tags.some((t) => ids.includes(t));
-    case 'tagIdsAndNot':
-      return !ids.every((t) => b.tags.includes(t));
-    case 'importId':
-      // The bills one import added.
-      return ids.some((id) => store.get('importTasks', id)?.billIds.includes(b.billId) === true);
+      return (b) => !b.tags.some((t) => ids.has(t));
+    case 'importId': {
+      // The bills the named imports added.
+      const added = new Set<number>();
+      for (const id of ids)
+        for (const billId of store.get('importTasks', id)?.billIds ?? []) added.add(billId);
+      return (b) => added.has(b.billId);
+    }
     case 'billTimeBetween': {
       const [from = '00:00:00', to = '23:59:59'] = value.split(',');
-      const clock = b.billDates.slice(11, 19);
-      return clock >= from && clock <= to;
+      return (b) => {
+        const clock = b.billDates.slice(11, 19);
+        return clock >= from && clock <= to;
+      };
     }
     default:
-      return true;
+      return always;
   }
 }
 
-/** Evaluates a selector chain: brackets group, AND binds before OR. */
-export function selectorMatches(store: Store, selector: unknown, bill: BillRow): boolean {
-  const tokens: Array<boolean | '(' | ')' | 'AND' | 'OR'> = [];
+/**
+ * A selector chain as one test of a bill: brackets group, AND binds before OR. The chain is read and its
+ * conditions prepared once, before any bill; the request's parameters bounded its length already.
+ */
+export function compileSelector(store: Store, selector: unknown): BillTest {
+  const parentOf = new Map<number, number>();
+  const parents = (categoryId: number) => {
+    let parent = parentOf.get(categoryId);
+    if (parent === undefined) {
+      parent = store.category(categoryId)?.pCategoryId || -1;
+      parentOf.set(categoryId, parent);
+    }
+    return parent;
+  };
+  const tokens: Array<BillTest | '(' | ')' | 'AND' | 'OR'> = [];
   let node: unknown = selector;
-  for (let i = 0; isMap(node) && i < 50; i++) {
+  for (let i = 0; isMap(node) && i < MAX_SELECTOR_NODES; i++) {
     if (node.startBracket === true) tokens.push('(');
-    tokens.push(testNode(store, bill, node));
+    tokens.push(nodeTest(store, node, parents));
     if (node.endBracket === true) tokens.push(')');
     if (isMap(node.subSelector)) tokens.push(node.subSelectorCondition === 'OR' ? 'OR' : 'AND');
     node = node.subSelector;
   }
   let at = 0;
-  const factor = (): boolean => {
+  const factor = (): BillTest => {
     const t = tokens[at++];
     if (t === '(') {
       const v = expr();
       if (tokens[at] === ')') at++;
       return v;
     }
-    return t === true || t === undefined;
+    // A missing condition holds; a stray bracket or operator in its place does not.
+    return typeof t === 'function' ? t : t === undefined ? always : never;
   };
-  const term = (): boolean => {
+  const term = (): BillTest => {
     let v = factor();
     while (tokens[at] === 'AND') {
       at++;
-      v = factor() && v;
+      const [left, right] = [v, factor()];
+      v = (b) => right(b) && left(b);
     }
     return v;
   };
-  const expr = (): boolean => {
+  const expr = (): BillTest => {
     let v = term();
     while (tokens[at] === 'OR') {
       at++;
-      v = term() || v;
+      const [left, right] = [v, term()];
+      v = (b) => right(b) || left(b);
     }
     return v;
   };
   return expr();
+}
+
+/** Whether a bill matches a selector chain. */
+export function selectorMatches(store: Store, selector: unknown, bill: BillRow): boolean {
+  return compileSelector(store, selector)(bill);
 }
 
 function wordsMatch(store: Store, b: BillRow, words: string): boolean {
@@ -285,9 +331,8 @@ export function selectBills(store: Store, bills: BillRow[], selector: unknown): 
     (typeof selector.selectorBy === 'string' && selector.selectorBy !== '') || isMap(selector.subSelector);
   const words = typeof selector.words === 'string' && !chained ? selector.words.trim() : '';
   const range = periodRange(selector.datesFilter);
-  return bills.filter(
-    (b) => selectorMatches(store, selector, b) && wordsMatch(store, b, words) && inPeriod(b, range),
-  );
+  const matches = compileSelector(store, selector);
+  return bills.filter((b) => matches(b) && wordsMatch(store, b, words) && inPeriod(b, range));
 }
 
 /** Selectors and conditions arrive as JSON objects, or as "" when none. */
@@ -360,12 +405,6 @@ function monthSummary(bills: BillRow[], year: number, month: number) {
   return { ...monthTitle(year, month), ...totals(bills.filter((b) => inPeriod(b, range))) };
 }
 
-function int(value: unknown, fallback = 0): number {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value);
-  return fallback;
-}
-
 // --- Endpoints ---
 
 function bookBills(
@@ -391,7 +430,8 @@ function dateTexts(range: [number, number] | undefined): [string, string] {
 function plainBillPage(ctx: ApiContext, bookId: number, range: [number, number] | undefined) {
   const { store } = ctx;
   const [from, to] = dateTexts(range);
-  const start = int(ctx.params.s);
+  const start = pagingOffset(ctx.params.s);
+  if (start === undefined) return fail(BAD_REQUEST_SHAPE);
   // One bill more than the page tells whether the list goes on.
   const rows = store.billPageOfBook(bookId, from, to, start, PAGE_SIZE + 1);
   const page = rows.slice(0, PAGE_SIZE);
@@ -434,7 +474,8 @@ registerEndpoint('bills', 'getBillList', (ctx) => {
   bills = selectBills(store, bills, wd);
   bills = selectBills(store, bills, selector);
   bills.sort(newestFirst);
-  const start = int(ctx.params.s);
+  const start = pagingOffset(ctx.params.s);
+  if (start === undefined) return fail(BAD_REQUEST_SHAPE);
   const page = bills.slice(start, start + PAGE_SIZE);
   const monthSummaryList: Record<string, unknown> = {};
   for (const b of page) {
@@ -465,7 +506,8 @@ registerEndpoint('bills', 'getDayBillList', (ctx) => {
     booksBills(ctx.store, bookId, range),
     selectorParam(ctx.params.selector),
   ).sort(newestFirst);
-  const start = int(ctx.params.s);
+  const start = pagingOffset(ctx.params.s);
+  if (start === undefined) return fail(BAD_REQUEST_SHAPE);
   const page = bills.slice(start, start + PAGE_SIZE);
   return ok({
     finish: start + PAGE_SIZE >= bills.length,
@@ -695,8 +737,9 @@ registerEndpoint('bills', 'searchMerchantAndApp', (ctx) => {
     scope.bills.find((b) => pick(b) === id)?.categoryId ?? 0;
   const merchants = DEMO_MERCHANTS.filter((m) => hit(m.merchantName));
   const apps = DEMO_APPS.filter((a) => hit(a.appName));
-  const merchantStart = int(ctx.params.merchantStart);
-  const appStart = int(ctx.params.appStart);
+  const merchantStart = pagingOffset(ctx.params.merchantStart);
+  const appStart = pagingOffset(ctx.params.appStart);
+  if (merchantStart === undefined || appStart === undefined) return fail(BAD_REQUEST_SHAPE);
   const merchantList = merchants.slice(merchantStart, merchantStart + SEARCH_PAGE_SIZE).map((m) => ({
     ...m,
     belongCategoryId: used((b) => b.merchantId, m.merchantId),

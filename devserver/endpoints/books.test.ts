@@ -13,12 +13,14 @@ import {
   BAD_INVITE_CODE,
   INVITE_CODE_LIFETIME_SEC,
   MAX_WRONG_INVITE_CODES,
-  MAX_WRONG_GUESSES_PER_CODE,
+  INVITE_CODE_BLOCK,
+  MAX_WRONG_GUESSES_PER_BLOCK,
   MAX_WRONG_INVITE_CODES_PER_ADDRESS,
   OWNER_ONLY,
   TOO_MANY_TRIES,
 } from './books';
-import { callAs, callFrom, inProcessStandIn } from '../testClient';
+import { callAs, callFrom, inProcessStandIn, signed } from '../testClient';
+import { pendingSmsCode } from './account';
 
 const standIn = inProcessStandIn('books');
 const OWNER = DEMO_USER_ID;
@@ -137,6 +139,26 @@ describe('books of the stand-in', () => {
     const refused = await as(PARTNER, 'editBook', { bookId, bookName: '改名' });
     expect([refused.code, refused.msg]).toEqual([0, OWNER_ONLY]);
     expect(store().book(bookId)?.bookName).toBe('家庭账本');
+  });
+
+  it('lists a new user’s own book first, then the demo book they joined', async () => {
+    const phone = '13911112222';
+    const sent = await apiPost(
+      'account',
+      'send_sms',
+      signed({ tpl: 'login', phone, sendCnt: '0', useCall: '0' }),
+    );
+    expect(sent.code).toBe(1);
+    const code = pendingSmsCode(standIn.dataDir, phone) as string;
+    const login = signed({ login_type: 'sms', phone, sms_code: code, deviceId: 'x' });
+    expect((await apiPost('account', 'login', login)).data).toEqual({ isNewUser: true });
+    const newcomer = store().find('users', { phone })!.u_id;
+    expect((await joinWith(newcomer, await codeOf(OWNER, DEMO_BOOK_ID))).code).toBe(1);
+    const books = (await as(newcomer, 'getBookList')).data.books as Array<Record<string, unknown>>;
+    expect(books).toMatchObject([
+      { bookName: '日常账本', isSystem: true, isActive: true, bookRoleInfo: { role: 9, u_id: newcomer } },
+      { bookId: DEMO_BOOK_ID, isActive: false, bookRoleInfo: { role: 5, u_id: newcomer } },
+    ]);
   });
 });
 
@@ -291,7 +313,7 @@ describe('guessing invitation codes across accounts and places', () => {
       .map((n) => String(n).padStart(7, '0'));
     // Each account stays within its own limit; together they pass the address's.
     const guessers = [STRANGER, GUESSER];
-    for (let i = 0; i <= MAX_WRONG_INVITE_CODES_PER_ADDRESS; i++) {
+    for (let i = 0; i < MAX_WRONG_INVITE_CODES_PER_ADDRESS; i++) {
       const who = guessers[i % 2] as number;
       const reply = await as(who, 'getBookSharePairByCode', { pairCode: wrongCodes[i] });
       expect(reply.msg).toBe(BAD_INVITE_CODE);
@@ -299,50 +321,74 @@ describe('guessing invitation codes across accounts and places', () => {
     expect((await as(NEWCOMER, 'getBookSharePairByCode', { pairCode: code })).msg).toBe(TOO_MANY_TRIES);
   });
 
-  it('voids a code once more wrong codes were tried while it was live than it may stand', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(Date.now() + 11 * 60_000);
-    const bookId = await newBook(OWNER);
-    const code = await codeOf(OWNER, bookId);
-    // Callers of their own, each within the limits of its account and its address.
+  /**
+   * Wrong codes sent from many addresses as many accounts, each within the limits of its account and its
+   * address; `codeAt(i)` names the i-th.
+   */
+  async function guessFromEverywhere(count: number, codeAt: (i: number) => string, firstAddress: number) {
     setUserResolver((req) => Number(req.headers['x-test-user']));
     const perAddress = MAX_WRONG_INVITE_CODES_PER_ADDRESS;
-    let guesses = 0;
-    for (let a = 2; guesses <= MAX_WRONG_GUESSES_PER_CODE; a++) {
+    for (let done = 0, a = firstAddress; done < count; a++) {
       const sent = [];
-      for (let i = 0; i < perAddress && guesses + i <= MAX_WRONG_GUESSES_PER_CODE; i++) {
-        const user = 20_000 + a * 10 + (i % 10);
-        const typed = String((Number(code) + 1 + guesses + i) % 10_000_000).padStart(7, '0');
+      for (let i = 0; i < perAddress && done + i < count; i++) {
+        const user = 20_000 + a * 10 + (i % 2);
+        const headers = { 'x-test-user': String(user) };
+        const pairCode = codeAt(done + i);
         sent.push(
           callFrom(
             standIn.url,
-            `127.0.0.${a}`,
+            `127.0.${a >> 8}.${a & 255}`,
             'books',
             'getBookSharePairByCode',
-            { pairCode: typed },
-            {
-              'x-test-user': String(user),
-            },
+            { pairCode },
+            headers,
           ),
         );
       }
-      guesses += sent.length;
+      done += sent.length;
       for (const reply of await Promise.all(sent)) expect(reply.msg).toBe(BAD_INVITE_CODE);
     }
-    const late = await callFrom(
-      standIn.url,
-      '127.0.1.1',
-      'books',
-      'getBookSharePairByCode',
-      { pairCode: code },
-      {
-        'x-test-user': String(NEWCOMER),
-      },
-    );
-    expect(late.msg).toBe(BAD_INVITE_CODE);
-    // The owner's next look gives a fresh code, which works.
     setUserResolver(undefined);
-    const fresh = await codeOf(OWNER, bookId);
+  }
+
+  const blockOf = (code: string) => Math.floor(Number(code) / INVITE_CODE_BLOCK);
+  const codeText = (n: number) => String(n).padStart(7, '0');
+
+  it("1,100 wrong codes from 55 addresses leave every book's live code working", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 22 * 60_000);
+    const codes = [await codeOf(OWNER, await newBook(OWNER)), await codeOf(OWNER, await newBook(OWNER))];
+    const live = new Set(codes.map(blockOf));
+    // Guesses all over the code space, as a guesser would send them, none in the live codes' blocks.
+    const wrong = Array.from({ length: 20_000 }, (_, i) => (i * 7919) % 10_000_000)
+      .filter((n) => !live.has(Math.floor(n / INVITE_CODE_BLOCK)))
+      .map(codeText);
+    await guessFromEverywhere(1_100, (i) => wrong[i] as string, 2);
+    for (const code of codes) expect((await joinWith(NEWCOMER, code)).code).toBe(1);
+  });
+
+  it("voids only the code whose block is guessed at too often, and the owner's next look gives a fresh one", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 33 * 60_000);
+    const hit = await newBook(OWNER);
+    const code = await codeOf(OWNER, hit);
+    const block = blockOf(code);
+    // Another book's code, in the next block.
+    const other = await newBook(OWNER);
+    await codeOf(OWNER, other);
+    const spared = codeText((((block + 1) % 10_000) * INVITE_CODE_BLOCK + 7) % 10_000_000);
+    const otherPair = store().find('sharePairs', { bookId: other })!;
+    store().update('sharePairs', otherPair.bookSharePairId, { pairCode: Number(spared) });
+    // Wrong codes next to the live one, from callers each within their own limits.
+    const near = Array.from({ length: INVITE_CODE_BLOCK }, (_, i) => block * INVITE_CODE_BLOCK + i)
+      .filter((n) => codeText(n) !== code && codeText(n) !== spared)
+      .map(codeText);
+    await guessFromEverywhere(MAX_WRONG_GUESSES_PER_BLOCK + 1, (i) => near[i] as string, 60);
+    const late = await as(NEWCOMER, 'getBookSharePairByCode', { pairCode: code });
+    expect(late.msg).toBe(BAD_INVITE_CODE);
+    const fresh = await codeOf(OWNER, hit);
     expect(fresh).not.toBe(code);
+    expect((await joinWith(NEWCOMER, fresh)).code).toBe(1);
+    expect((await joinWith(PARTNER, spared)).code).toBe(1);
   });
 });

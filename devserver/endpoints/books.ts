@@ -4,6 +4,7 @@
 // members; a member (5) may only leave. Every request is checked here, whatever the app offers.
 import { randomInt } from 'node:crypto';
 import { type ApiContext, fail, ok, registerEndpoint } from '../api';
+import { callerOf, RecentEvents } from '../limits';
 import { localDateTimeText } from '../seed/bills';
 import type { BookMemberRow, BookRow, SharePairRow, Store, UserRow } from '../store';
 
@@ -43,7 +44,9 @@ function callerBookJson(ctx: ApiContext, bookId: number) {
 registerEndpoint('books', 'getBookList', ({ store, userId }) => {
   const user = store.user(userId);
   const books = store.booksOfUser(userId).map(({ book, member }) => bookJson(store, book, member, user));
-  return ok({ books });
+  // The user's default book first, then the others in the order they were made.
+  const active = books.filter((b) => b.isActive);
+  return ok({ books: [...active, ...books.filter((b) => !b.isActive)] });
 });
 
 /** The book a book-scoped call names, when the signed-in user belongs to it; else undefined. */
@@ -251,10 +254,6 @@ export const INVITE_CODE_LIFETIME_SEC = 10 * 60;
 export const INVITE_CODE_DIGITS = 7;
 const CODE_SPACE = 10 ** INVITE_CODE_DIGITS;
 export const BAD_INVITE_CODE = '邀请码无效或已过期';
-/** Wrong codes one user may try within the window before lookups are refused. */
-export const MAX_WRONG_INVITE_CODES = 10;
-const WRONG_CODE_WINDOW_MS = 10 * 60_000;
-
 const nowSec = () => Math.floor(Date.now() / 1000);
 
 function dropLapsedCodes(store: Store, now: number): void {
@@ -300,6 +299,11 @@ registerEndpoint('books', 'getBookSharePair', (ctx) => {
   const now = nowSec();
   dropLapsedCodes(ctx.store, now);
   let pair = ctx.store.find('sharePairs', { bookId: member.bookId, u_id: ctx.userId });
+  // A code guessed at too often is never shown again.
+  if (pair && guessedTooOften(ctx.dataDir, pair)) {
+    ctx.store.remove('sharePairs', { bookSharePairId: pair.bookSharePairId });
+    pair = undefined;
+  }
   if (!pair) {
     // Random, so that one code tells nothing of another; unique among the live ones.
     let code = randomInt(0, CODE_SPACE);
@@ -315,21 +319,33 @@ registerEndpoint('books', 'getBookSharePair', (ctx) => {
   return ok({ bookSharePair: pairJson(ctx.store, pair) });
 });
 
+// --- Guessing ---
+
+/** Wrong codes one user may try within the window before lookups are refused. */
+export const MAX_WRONG_INVITE_CODES = 10;
 /** Wrong codes one client address may try within the window, whichever accounts it signs in with. */
 export const MAX_WRONG_INVITE_CODES_PER_ADDRESS = 20;
+const WRONG_CODE_WINDOW_MS = 10 * 60_000;
+/** Users and addresses with a count in memory, per data folder; past it the least recent are forgotten. */
+const MAX_GUESSERS = 100_000;
 /**
- * Wrong codes tried by anyone while a code is live before that code is voided: every wrong guess is a guess
- * at each live code, so this bounds the chance of finding any one of them.
+ * The code space is cut in blocks of this many codes: a code's block is all codes with its first four
+ * digits. A wrong code is a guess at the live codes of its own block only.
  */
-export const MAX_WRONG_GUESSES_PER_CODE = 1_000;
+export const INVITE_CODE_BLOCK = 1_000;
+/**
+ * Wrong codes tried in its block while a code is live before that code alone is voided: however many
+ * callers guess, no code is found by more than about one try in a hundred, and voiding every live code
+ * would take this many guesses in each of the ten thousand blocks.
+ */
+export const MAX_WRONG_GUESSES_PER_BLOCK = 10;
 export const TOO_MANY_TRIES = '尝试次数过多，请稍后再试';
 
 interface Guesses {
-  /** Recent wrong tries by user and by client address. */
-  byUser: Map<number, number[]>;
-  byAddress: Map<string, number[]>;
-  /** Times of every wrong try within a code's lifetime, oldest first. */
-  all: number[];
+  byUser: RecentEvents;
+  byAddress: RecentEvents;
+  /** The latest wrong tries in each block of the code space, oldest first. */
+  byBlock: Map<number, number[]>;
 }
 
 // Wrong lookups per data folder: a 7-digit code must not be found by trying them all.
@@ -338,62 +354,61 @@ const guesses = new Map<string, Guesses>();
 function guessesOf(dataDir: string): Guesses {
   let g = guesses.get(dataDir);
   if (!g) {
-    g = { byUser: new Map(), byAddress: new Map(), all: [] };
+    g = {
+      byUser: new RecentEvents(WRONG_CODE_WINDOW_MS, MAX_WRONG_INVITE_CODES, MAX_GUESSERS),
+      byAddress: new RecentEvents(WRONG_CODE_WINDOW_MS, MAX_WRONG_INVITE_CODES_PER_ADDRESS, MAX_GUESSERS),
+      byBlock: new Map(),
+    };
     guesses.set(dataDir, g);
   }
   return g;
 }
 
-/** The tries of the key within the window, with this one when counted. */
-function recentTries<K>(table: Map<K, number[]>, key: K, now: number, count: boolean): number {
-  const recent = (table.get(key) ?? []).filter((at) => now - at < WRONG_CODE_WINDOW_MS);
-  if (count) recent.push(now);
-  if (recent.length > 0) table.set(key, recent);
-  else table.delete(key);
-  return recent.length;
-}
+const blockOf = (code: number) => Math.floor(code / INVITE_CODE_BLOCK);
 
-function tooManyWrongCodes(ctx: ApiContext, countThisOne: boolean): boolean {
+function tooManyWrongCodes(ctx: ApiContext, now: number): boolean {
   const g = guessesOf(ctx.dataDir);
-  const now = Date.now();
-  const address = ctx.req.socket.remoteAddress ?? '';
-  const byUser = recentTries(g.byUser, ctx.userId, now, countThisOne);
-  const byAddress = recentTries(g.byAddress, address, now, countThisOne);
-  if (countThisOne) {
-    g.all.push(now);
-    const since = now - INVITE_CODE_LIFETIME_SEC * 1000;
-    let drop = 0;
-    while (drop < g.all.length && (g.all[drop] as number) <= since) drop++;
-    if (drop > 0) g.all.splice(0, drop);
-  }
-  return byUser > MAX_WRONG_INVITE_CODES || byAddress > MAX_WRONG_INVITE_CODES_PER_ADDRESS;
+  return (
+    g.byUser.reached(String(ctx.userId), now) ||
+    g.byAddress.reached(callerOf(ctx.req.socket.remoteAddress), now)
+  );
 }
 
-/** Whether more wrong codes were tried while the pair was live than one code may stand. */
+/** Counts a wrong code against its caller and, when it is a code at all, against its block. */
+function countWrongCode(ctx: ApiContext, typed: unknown, now: number): void {
+  const g = guessesOf(ctx.dataDir);
+  g.byUser.add(String(ctx.userId), now);
+  g.byAddress.add(callerOf(ctx.req.socket.remoteAddress), now);
+  if (typeof typed !== 'string' || !/^\d{1,7}$/.test(typed)) return;
+  const block = blockOf(Number(typed));
+  const since = now - INVITE_CODE_LIFETIME_SEC * 1000;
+  // Enough of the latest to tell whether a live code's block had too many.
+  const times = (g.byBlock.get(block) ?? []).filter((at) => at > since).slice(-MAX_WRONG_GUESSES_PER_BLOCK);
+  times.push(now);
+  g.byBlock.set(block, times);
+}
+
+/** Whether more wrong codes were tried in the pair's block while it was live than one code may stand. */
 function guessedTooOften(dataDir: string, pair: SharePairRow): boolean {
   const since = pair.createTime * 1000;
-  const all = guessesOf(dataDir).all;
-  let lo = 0;
-  let hi = all.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if ((all[mid] as number) < since) lo = mid + 1;
-    else hi = mid;
-  }
-  return all.length - lo > MAX_WRONG_GUESSES_PER_CODE;
+  const times = guessesOf(dataDir).byBlock.get(blockOf(pair.pairCode)) ?? [];
+  return times.filter((at) => at >= since).length > MAX_WRONG_GUESSES_PER_BLOCK;
 }
 
 /** The live pair a join or lookup names, or the message that refuses it. */
 function invitedPair(ctx: ApiContext): SharePairRow | string {
-  if (tooManyWrongCodes(ctx, false)) return TOO_MANY_TRIES;
-  const pair = livePair(ctx.store, ctx.params.pairCode);
+  const now = Date.now();
+  if (tooManyWrongCodes(ctx, now)) return TOO_MANY_TRIES;
+  const typed = ctx.params.pairCode;
+  let pair = livePair(ctx.store, typed);
   if (pair && guessedTooOften(ctx.dataDir, pair)) {
     // Voided: the owner's next look at the invitation makes a fresh code.
     ctx.store.remove('sharePairs', { bookSharePairId: pair.bookSharePairId });
-    ctx.log(`invitation code of book ${pair.bookId} voided after too many wrong codes`);
+    ctx.log(`invitation code of book ${pair.bookId} voided after too many wrong codes near it`);
+    pair = undefined;
   }
-  if (!pair || guessedTooOften(ctx.dataDir, pair) || !ctx.store.book(pair.bookId)) {
-    tooManyWrongCodes(ctx, true);
+  if (!pair || !ctx.store.book(pair.bookId)) {
+    countWrongCode(ctx, typed, now);
     return BAD_INVITE_CODE;
   }
   if (ctx.store.member(pair.bookId, ctx.userId)) return '你已经是该账本的成员了';

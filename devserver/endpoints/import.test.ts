@@ -14,14 +14,27 @@ import {
 } from '../../src/net/api/mail';
 import { preferences } from '../../src/store/preferences';
 import { setUserResolver, storeOf } from '../api';
-import { LAYOUTS } from '../statements/parse';
-import { fixture, statementZip, type ZipProtection } from '../statements/statementZips';
-import { DEMO_BOOK_ID, DEMO_PARTNER_BOOK_ID, DEMO_PARTNER_ID, DEMO_USER_ID } from '../store';
-import { importTaskRun, TASK_STEP_MS } from './import';
+import { checkStoredFields } from '../fields';
+import { type ColumnKind, tables } from '../schema';
+import { OUT_OF_MEMORY, READ_TOO_LONG, STATEMENT_LIMITS, TOO_MANY_ROWS } from '../statements/limits';
+import { readsUnderWay } from '../statements/readStatement';
+import { fixture, statementXlsx, statementZip, type ZipProtection } from '../statements/statementZips';
+import { DEMO_BOOK_ID, DEMO_PARTNER_BOOK_ID, DEMO_PARTNER_ID, DEMO_USER_ID, type Store } from '../store';
+import { IMPORT_INTERRUPTED, importTaskRun, TASK_STEP_MS, UNRECOGNISED } from './import';
+import {
+  appMonthTotal,
+  DEMO_ADDRESS,
+  demoMailId,
+  deliver as deliverTo,
+  importStatement,
+  importWaitingMail as importWaiting,
+  statementCsv,
+} from './importKit';
 import { MAIL_DOMAIN, NO_STATEMENT_FILE, WRONG_PASSWORD } from './mail';
 import { inProcessStandIn } from '../testClient';
 
-const standIn = inProcessStandIn('import', { dev: true });
+const logs: string[] = [];
+const standIn = inProcessStandIn('import', { dev: true, log: (line) => logs.push(line) });
 let user = DEMO_USER_ID;
 
 beforeAll(async () => {
@@ -41,14 +54,7 @@ beforeEach(async () => {
   await preferences.setActiveBookId(DEMO_BOOK_ID);
 });
 
-const DEMO_ADDRESS = `demo8800001@${MAIL_DOMAIN}`;
-
-async function deliver(to: string, app: number, body: Uint8Array): Promise<Response> {
-  return fetch(`${standIn.url}/__dev/mail?to=${encodeURIComponent(to)}&app=${app}`, {
-    method: 'POST',
-    body: new Blob([new Uint8Array(body)]),
-  });
-}
+const deliver = (to: string, app: number, body: Uint8Array) => deliverTo(standIn, app, body, to);
 
 async function deliverStatement(file: string, password: string, app: number, protection: ZipProtection) {
   const zip = await statementZip([{ name: file, bytes: fixture(file) }], password, protection);
@@ -57,23 +63,7 @@ async function deliverStatement(file: string, password: string, app: number, pro
   return ((await reply.json()) as { mailDataId: number }).mailDataId;
 }
 
-async function demoMailId(): Promise<number> {
-  const mails = await getMails();
-  return mails.data?.[0]?.mailId ?? 0;
-}
-
-/** Unzips and imports the waiting mail; the finished task. */
-async function importWaitingMail(password: string) {
-  const waiting = await fetchMailData(await demoMailId());
-  const mail = waiting.data?.mailData;
-  if (!mail) throw new Error('no mail waiting');
-  const unzipped = await unzipMailData(mail.mailDataId, password);
-  expect(unzipped.ok).toBe(true);
-  const created = await requestCreateImportTask(unzipped.data as number);
-  const importId = created.data?.task.importId as number;
-  await importTaskRun(importId);
-  return (await fetchImportTask(importId)).data;
-}
+const importWaitingMail = (password: string) => importWaiting(standIn, password);
 
 describe('import mailbox creation', () => {
   it('suggests free IDs that keep the rule, checks a taken name and creates one mailbox', async () => {
@@ -156,7 +146,7 @@ describe('import of a statement mail', () => {
 
     const seen = new Set<string>();
     let reply = await fetchImportTask(importId);
-    const run = importTaskRun(importId);
+    const run = importTaskRun(storeOf(standIn.dataDir) as Store, importId);
     while (reply.data && reply.data.task.status !== 'finish' && reply.data.task.status !== 'failed') {
       seen.add(reply.data.task.status);
       await new Promise((r) => setTimeout(r, 1));
@@ -167,11 +157,12 @@ describe('import of a statement mail', () => {
     TASK_STEP_MS.work = 5;
     expect([...seen]).toEqual(['waiting', 'running']);
     const task = reply.data?.task;
+    // 32 rows: 2 neutral, 1 failed and 1 refunded in full are no bill; 提现's service fee is one.
     expect(task).toMatchObject({
       status: 'finish',
       totalBillCount: 32,
-      successfulAddBillCount: 27,
-      discardBillCount: 5,
+      successfulAddBillCount: 28,
+      discardBillCount: 4,
       paymentAppId: 101,
     });
     expect(task?.matchCategoryCount).toBeGreaterThan(20);
@@ -180,8 +171,8 @@ describe('import of a statement mail', () => {
 
     const store = storeOf(standIn.dataDir);
     const row = store?.get('importTasks', importId);
-    expect(row?.skippedCount).toBe(5);
-    expect(row?.billIds).toHaveLength(27);
+    expect(row?.skippedCount).toBe(4);
+    expect(row?.billIds).toHaveLength(28);
     const bill = store?.get('bills', row?.billIds[0] as number);
     expect(bill).toMatchObject({
       money: '28.16',
@@ -199,12 +190,12 @@ describe('import of a statement mail', () => {
     const done = await importWaitingMail('111222');
     expect(done?.task).toMatchObject({ status: 'finish', totalBillCount: 32, successfulAddBillCount: 0 });
     expect(storeOf(standIn.dataDir)?.get('importTasks', done?.task.importId as number)?.duplicateCount).toBe(
-      27,
+      29,
     );
   });
 
   it.each<[string, number, ZipProtection, number, number]>([
-    ['alipay.csv', 100, 'aes', 20, 17],
+    ['alipay.csv', 100, 'aes', 20, 16],
     ['jd.csv', 102, 'zipCrypto', 10, 7],
   ])('%s imports end to end', async (file, app, protection, total, added) => {
     await deliverStatement(file, 'pw2026', app, protection);
@@ -263,24 +254,9 @@ describe('accounts of imported trades', () => {
   });
 });
 
-/** A statement in the App's own layout, every row given as our fields, with a preamble above the table. */
-function statementCsv(app: number, rows: ReadonlyArray<Record<string, string>>): Uint8Array {
-  const layout = LAYOUTS.find((l) => l.paymentAppId === app);
-  if (!layout) throw new Error(`no layout of ${app}`);
-  const fields = Object.keys(layout.columns) as Array<keyof typeof layout.columns>;
-  const quote = (cell: string) => `"${cell.replace(/"/g, '""')}"`;
-  const lines = [
-    `${layout.name}账单明细`,
-    '',
-    fields.map((f) => layout.columns[f]).join(','),
-    ...rows.map((row) => fields.map((f) => quote(row[f] ?? '')).join(',')),
-  ];
-  return new TextEncoder().encode(`\ufeff${lines.join('\n')}\n`);
-}
-
 describe('statements whose order numbers repeat', () => {
   const row = (over: Record<string, string>) => ({
-    time: '2026-10-08 10:00:00',
+    time: '2025-10-08 10:00:00',
     type: '商户消费',
     counterpart: '某某百货',
     goods: '订单商品',
@@ -293,42 +269,222 @@ describe('statements whose order numbers repeat', () => {
     note: '',
     ...over,
   });
-  // One order paid in parts, a later row of it and its refund credit, and two rows alike in every cell.
+  // One order paid in parts, a later row of it and a refund of it, and two rows alike in every cell.
   const rows = [
     row({}),
-    row({ time: '2026-10-08 10:05:00' }),
+    row({ time: '2025-10-08 10:05:00' }),
     row({ amount: '25.50' }),
     row({ direction: '收入', type: '退款' }),
-    row({ tradeNo: 'R0002', time: '2026-10-09 12:00:00', amount: '8.00' }),
-    row({ tradeNo: 'R0002', time: '2026-10-09 12:00:00', amount: '8.00' }),
+    row({ tradeNo: 'R0002', time: '2025-10-09 12:00:00', amount: '8.00' }),
+    row({ tradeNo: 'R0002', time: '2025-10-09 12:00:00', amount: '8.00' }),
   ];
 
   it.each([
     ['微信', 101],
     ['支付宝', 100],
     ['京东', 102],
-  ])('%s: every row is imported, and the statement mailed again adds nothing', async (_name, app) => {
-    const file = { name: `repeats-${app}.csv`, bytes: statementCsv(app, rows) };
-    for (const [round, added, duplicates] of [
-      [1, rows.length, 0],
-      [2, 0, rows.length],
-    ]) {
-      const zip = await statementZip([file], `r${round}`, 'aes');
-      expect((await deliver(DEMO_ADDRESS, app, zip)).status).toBe(200);
-      const done = await importWaitingMail(`r${round}`);
-      expect(done?.task).toMatchObject({
-        status: 'finish',
-        totalBillCount: rows.length,
-        successfulAddBillCount: added,
-      });
-      const task = storeOf(standIn.dataDir)?.get('importTasks', done?.task.importId as number);
-      expect(task?.duplicateCount).toBe(duplicates);
-    }
-  });
+  ])(
+    '%s: each part is a bill, the refund nets one, and the statement mailed again adds nothing',
+    async (_name, app) => {
+      const file = { name: `repeats-${app}.csv`, bytes: statementCsv(app, rows) };
+      // 10 + 10 + 25.50 − 10 refunded, and 8 twice.
+      for (const [added, known] of [
+        [4, 0],
+        [0, rows.length],
+      ] as const) {
+        const task = await importStatement(standIn, app, file);
+        expect(task).toMatchObject({
+          status: 'finish',
+          totalBillCount: rows.length,
+          successfulAddBillCount: added,
+        });
+        expect(storeOf(standIn.dataDir)?.get('importTasks', task.importId)?.duplicateCount).toBe(known);
+        expect(await appMonthTotal('2025-10', app)).toBe('51.50');
+      }
+    },
+  );
 });
 
 describe('a mail with nothing to import', () => {
   it('is not offered again once its archive held no statement', async () => {
     expect((await fetchMailData(await demoMailId())).data?.received).toBe(false);
   });
+});
+
+/** The demo user's waiting mail of a statement, unzipped: its file, ready for an import task. */
+async function unzippedStatement(file: { name: string; bytes: Uint8Array }, app = 101) {
+  const zip = await statementZip([file], 'z1', 'aes');
+  expect((await deliver(DEMO_ADDRESS, app, zip)).status).toBe(200);
+  const mail = (await fetchMailData(await demoMailId())).data?.mailData;
+  if (!mail) throw new Error('no mail waiting');
+  return {
+    mailDataId: mail.mailDataId,
+    billFileId: (await unzipMailData(mail.mailDataId, 'z1')).data as number,
+  };
+}
+
+/** Imports the file through the app's calls; the task once its run ended, and the log lines about it. */
+async function importFile(file: { name: string; bytes: Uint8Array }, app = 101) {
+  const { billFileId } = await unzippedStatement(file, app);
+  const created = await requestCreateImportTask(billFileId);
+  const importId = created.data?.task.importId as number;
+  await importTaskRun(storeOf(standIn.dataDir) as Store, importId);
+  return {
+    task: (await fetchImportTask(importId)).data?.task,
+    logged: logs.filter((l) => l.startsWith(`import task ${importId} `)),
+  };
+}
+
+/** A 微信 statement of `n` trades of 2024, one a minute from New Year's Day. */
+function bigWechatStatement(n: number): Uint8Array {
+  const rows: Array<Record<string, string>> = [];
+  const start = Date.UTC(2024, 0, 1);
+  for (let i = 0; i < n; i++) {
+    const t = new Date(start + i * 60_000).toISOString().replace('T', ' ').slice(0, 19);
+    rows.push({ time: t, amount: `¥${(i % 100) + 1}.25`, tradeNo: `42000024${String(i).padStart(10, '0')}` });
+  }
+  return statementCsv(101, rows, {
+    type: '商户消费',
+    counterpart: '便利店',
+    goods: '零食',
+    direction: '支出',
+    method: '零钱',
+    status: '支付成功',
+  });
+}
+
+describe('import tasks that fail or stop', () => {
+  it('a task the server stopped in is failed when next asked about, logged, and never run again', async () => {
+    const store = storeOf(standIn.dataDir) as Store;
+    const { mailDataId, billFileId } = await unzippedStatement(
+      { name: 'a.csv', bytes: fixture('jd.csv') },
+      102,
+    );
+    // What a stop leaves: the task stored as running, the mail as being imported, no run in this process.
+    const importId = store.newId();
+    store.insert('importTasks', {
+      importId,
+      bookId: DEMO_BOOK_ID,
+      u_id: DEMO_USER_ID,
+      billFileId,
+      paymentAppId: 102,
+      totalBillCount: 0,
+      successfulAddBillCount: 0,
+      billStartDates: '',
+      billEndDates: '',
+      status: 1,
+      msg: '',
+      dates: '2026-12-31T10:00:00.000',
+      mailDataId,
+      skippedCount: 0,
+      duplicateCount: 0,
+      matchCategoryCount: 0,
+      matchMerchantCount: 0,
+      matchAppCount: 0,
+      matchPaymentWayCount: 0,
+      billIds: [],
+      tradeNos: [],
+    });
+    store.update('mailData', mailDataId, { status: 1 });
+    const bills = store.count('bills', { bookId: DEMO_BOOK_ID });
+    for (let poll = 0; poll < 3; poll++) {
+      expect((await fetchImportTask(importId)).data?.task).toMatchObject({
+        status: 'failed',
+        msg: IMPORT_INTERRUPTED,
+      });
+      expect(importTaskRun(store, importId)).toBeUndefined();
+    }
+    expect(logs.filter((l) => l.startsWith(`import task ${importId} failed`))).toHaveLength(1);
+    expect(store.count('bills', { bookId: DEMO_BOOK_ID })).toBe(bills);
+    // Asked for again, the file is imported anew, once.
+    const again = await requestCreateImportTask(billFileId);
+    expect(again.data?.task.importId).not.toBe(importId);
+    await importTaskRun(store, again.data?.task.importId as number);
+    expect((await fetchImportTask(again.data?.task.importId as number)).data?.task.status).toBe('finish');
+  });
+
+  it.each<[string, Partial<typeof STATEMENT_LIMITS>, string]>([
+    ['more rows than the limit', { rows: 20 }, TOO_MANY_ROWS(20)],
+    ['a read that takes too long', { readMs: 1 }, READ_TOO_LONG],
+    ['a read that runs out of its memory', { memoryMb: 4 }, OUT_OF_MEMORY],
+  ])('%s fails the task with its reason, logged; the server goes on', async (_name, limits, msg) => {
+    const saved = { ...STATEMENT_LIMITS };
+    Object.assign(STATEMENT_LIMITS, limits);
+    try {
+      const { task, logged } = await importFile({ name: 'big.csv', bytes: bigWechatStatement(30) });
+      expect(task).toMatchObject({ status: 'failed', msg });
+      expect(logged).toEqual([expect.stringContaining(msg)]);
+    } finally {
+      Object.assign(STATEMENT_LIMITS, saved);
+    }
+    expect((await getMails()).ok).toBe(true);
+  });
+
+  it('a 9 KB spreadsheet with one cell 50,000,000 rows down fails as no statement, logged', async () => {
+    const sheet = await statementXlsx([[{ row: 50_000_000, cells: [{ inline: '合计' }] }]]);
+    const { task, logged } = await importFile({ name: '微信支付账单.xlsx', bytes: sheet });
+    expect(task).toMatchObject({ status: 'failed', msg: UNRECOGNISED });
+    expect(logged).toEqual([expect.stringContaining('没有找到账单表格')]);
+  });
+
+  it('cells far longer than a real statement’s still import: what is kept is cut to what the store holds', async () => {
+    const long = (c: string) => c.repeat(STATEMENT_LIMITS.cellChars);
+    const bytes = statementCsv(
+      102,
+      [
+        {
+          time: '2024-06-01 10:00:00',
+          amount: '9.90',
+          tradeNo: long('1'),
+          merchantNo: long('2'),
+          goods: long('长'),
+          counterpart: long('店'),
+        },
+        { time: '2024-06-02 10:00:00', amount: '1.10', tradeNo: 'J1' },
+      ],
+      { direction: '支出', status: '交易成功' },
+    );
+    const { task } = await importFile({ name: 'long.csv', bytes }, 102);
+    expect(task).toMatchObject({ status: 'finish', successfulAddBillCount: 2 });
+    expect(await appMonthTotal('2024-06', 102)).toBe('11.00');
+  });
+
+  it('the largest statement the limits let in leaves a task the store can hold', () => {
+    const billIds = Array.from({ length: STATEMENT_LIMITS.rows }, () => Number.MAX_SAFE_INTEGER);
+    expect(() =>
+      checkStoredFields('importTasks', tables.importTasks.columns as Record<string, ColumnKind>, { billIds }),
+    ).not.toThrow();
+  });
+});
+
+describe('a big statement', () => {
+  it('imports whole while other calls keep answering, as it is read and as its trades go in', async () => {
+    const n = 20_000;
+    const store = storeOf(standIn.dataDir) as Store;
+    const { billFileId } = await unzippedStatement({ name: 'big.csv', bytes: bigWechatStatement(n) });
+    const created = await requestCreateImportTask(billFileId);
+    const importId = created.data?.task.importId as number;
+    const run = importTaskRun(store, importId);
+    await expect.poll(() => readsUnderWay(), { interval: 2, timeout: 10_000 }).toBeGreaterThan(0);
+    expect((await getMails()).ok).toBe(true);
+    expect(readsUnderWay()).toBeGreaterThan(0);
+    // Its trades go in a slice at a time: a call answers between two.
+    const progress = store.db.prepare(
+      'SELECT status, json_array_length(billIds) AS n FROM importTasks WHERE importId = ?',
+    );
+    const applying = () => {
+      const t = progress.get(importId) as { status: number; n: number };
+      return t.status === 1 && t.n > 0 && t.n < n;
+    };
+    await expect.poll(applying, { interval: 5, timeout: 20_000 }).toBe(true);
+    expect((await fetchImportTask(importId)).data?.task.status).toBe('running');
+    await run;
+    expect((await fetchImportTask(importId)).data?.task).toMatchObject({
+      status: 'finish',
+      totalBillCount: n,
+      successfulAddBillCount: n,
+    });
+    // The amounts 1.25 … 100.25, 200 times over, all in January.
+    expect(await appMonthTotal('2024-01', 101)).toBe('1015000.00');
+  }, 60_000);
 });

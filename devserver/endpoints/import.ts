@@ -3,20 +3,24 @@
 //
 // Table `importTasks`: one row per import of a statement file (`billFileId`, the file unpacked from the mail
 // `mailDataId`) into a book (`bookId`) by a user (`u_id`). `status` goes 0 waiting → 1 running → 2 finish,
-// or 3 failed with `msg`; 4 once its bills were deleted. The counts: `totalBillCount` trades in the file,
-// `successfulAddBillCount` bills added, `skippedCount` rows that are no bill (不计收支, "/", failed or
-// refunded to nothing), `duplicateCount` trades the book already had, and the match counts. `billIds` are
-// the bills the task added and `tradeNos` their trade keys (see tradeKey), same order. The demo tasks are
-// made with the demo bills (devserver/seed/imports.ts) and have mailDataId 0; their mail shares their
-// billFileId.
-import Big from 'big.js';
+// or 3 failed with `msg`; 4 once its bills were deleted. The state is stored before each step, and a task
+// this process is not running (the server stopped during it) is failed when next seen, never run again. The
+// counts: `totalBillCount` trades in the file, `successfulAddBillCount` the bills it added that are still
+// there, `skippedCount` rows that are no bill (不计收支, "/", failed, closed or refunded in full, refunds
+// netted into their trade), `duplicateCount` rows the book held already, and the match counts. `billIds`
+// are the bills the task added; the trades behind them are in `importTrades` (endpoints/importTrades.ts).
+// The demo tasks are made with the demo bills (devserver/seed/imports.ts) and have mailDataId 0; their mail
+// shares their billFileId.
 import { ok, fail, registerEndpoint } from '../api';
 import { localDateTimeText } from '../seed/bills';
-import { parseStatementFile, StatementError, type StatementRecord } from '../statements/parse';
-import { matchRecord } from '../statements/rules';
-import type { BillRow, ImportTaskRow, Store } from '../store';
+import { STATEMENT_LIMITS, StatementTooLarge } from '../statements/limits';
+import { StatementError } from '../statements/parse';
+import { readStatement } from '../statements/readStatement';
+import type { StatementTrades } from '../statements/trades';
+import type { ImportTaskRow, Store } from '../store';
 import { booksBills, PAGE_SIZE } from './bills';
 import { memberBookId, NO_BOOK_ACCESS } from './books';
+import { BookImport, moveLegacyTradeKeys } from './importTrades';
 import { mailOfBillFile } from './mail';
 
 /** The user's import tasks of a book, newest first. */
@@ -28,7 +32,25 @@ function newestTaskFirst(a: ImportTaskRow, b: ImportTaskRow): number {
   return a.dates < b.dates ? 1 : a.dates > b.dates ? -1 : 0;
 }
 
-export function taskJson(t: ImportTaskRow) {
+const heldStatements = new WeakMap<Store, { get(bookId: number, ids: string): unknown }>();
+
+/** How many of the bills a finished task added the book still holds: merged, deleted or netted ones not. */
+function billsHeld(store: Store, t: ImportTaskRow): number {
+  if (t.status !== 2) return t.successfulAddBillCount;
+  if (t.billIds.length === 0) return 0;
+  let statement = heldStatements.get(store);
+  if (!statement) {
+    statement = store.db.prepare(
+      'SELECT count(*) AS n FROM bills WHERE bookId = ? AND billId IN (SELECT value FROM json_each(?))',
+    );
+    heldStatements.set(store, statement);
+  }
+  return (statement.get(t.bookId, JSON.stringify(t.billIds)) as { n: number }).n;
+}
+
+/** A task as the app reads it; a finished one counts the bills it holds now. */
+export function taskJson(store: Store, task: ImportTaskRow) {
+  const t = { ...task, successfulAddBillCount: billsHeld(store, task) };
   return {
     importId: t.importId,
     bookId: t.bookId,
@@ -59,8 +81,11 @@ registerEndpoint('import', 'getImportTaskList', (ctx) => {
   if (bookId === undefined) return fail(NO_BOOK_ACCESS);
   const mine = tasksOf(ctx.store, bookId, ctx.userId);
   const from = start(ctx.params.start);
-  const page = mine.slice(from, from + PAGE_SIZE);
-  return ok({ importTaskList: page.map(taskJson), finish: from + page.length >= mine.length });
+  const page = mine.slice(from, from + PAGE_SIZE).map((t) => settleInterrupted(ctx.store, t, ctx.log));
+  return ok({
+    importTaskList: page.map((t) => taskJson(ctx.store, t)),
+    finish: from + page.length >= mine.length,
+  });
 });
 
 registerEndpoint('import', 'getAllPaymentAppLastImportTaskList', (ctx) => {
@@ -104,181 +129,187 @@ registerEndpoint('bills', 'getPaymentAppNewestBillDates', (ctx) => {
 /** How long a task waits before it runs and how long its work takes at least, so its states are seen. */
 export const TASK_STEP_MS = { start: 400, work: 900 };
 
-const runs = new Map<number, Promise<void>>();
+/** Trades taken into the book per transaction: other calls answer between two. */
+export const APPLY_SLICE = 500;
+
+export const UNRECOGNISED = '账单文件无法识别，请发送支付宝、微信或京东导出的账单文件';
+export const IMPORT_CRASHED = '导入出错了，请稍后重试';
+export const IMPORT_INTERRUPTED = '导入中断了，请重新发送账单邮件后再导入';
+export const STATEMENT_GONE = '账单文件已删除，请重新发送账单邮件';
+
+/** The runs this process started, per store, until each ends. */
+const runsOf = new WeakMap<Store, Map<number, Promise<void>>>();
+/** One import at a time takes its trades into books, so two never interleave their slices. */
+const applying = new WeakMap<Store, Promise<unknown>>();
+
+function runs(store: Store): Map<number, Promise<void>> {
+  let map = runsOf.get(store);
+  if (!map) {
+    map = new Map();
+    runsOf.set(store, map);
+  }
+  return map;
+}
 
 /** The run of a task this process started, until it ends (tests wait on it). */
-export function importTaskRun(importId: number): Promise<void> | undefined {
-  return runs.get(importId);
+export function importTaskRun(store: Store, importId: number): Promise<void> | undefined {
+  return runs(store).get(importId);
 }
 
 const delay = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
-
-/**
- * A trade's key against re-imports: its order number with its time, amount, direction and what it was,
- * since real statements repeat an order number over the parts of one order. `nth` counts the rows of the
- * statement that agree on all of that, so no row of one statement is taken for another.
- */
-function tradeKey(paymentAppId: number, r: StatementRecord, nth: number): string {
-  const key = [r.tradeNo, r.billDates, r.money, r.tradeType, r.counterpart, r.goods, r.method].join('|');
-  return `${paymentAppId}:${key}${nth > 1 ? `#${nth}` : ''}`;
-}
-
-/** The key of imports made before trades were told apart by more than their order number. */
-const orderOnlyKey = (paymentAppId: number, r: StatementRecord) =>
-  r.tradeNo === '' ? undefined : `${paymentAppId}:${r.tradeNo}`;
-
-/** Keys of the bills the book's finished imports added and that are still there. */
-function importedTrades(store: Store, bookId: number): Set<string> {
-  const keys = new Set<string>();
-  for (const t of store.select('importTasks', { bookId })) {
-    const ids = t.billIds ?? [];
-    const nos = t.tradeNos ?? [];
-    ids.forEach((billId, i) => {
-      const no = nos[i];
-      if (no !== undefined && store.get('bills', billId)?.bookId === bookId) keys.add(no);
-    });
-  }
-  return keys;
-}
+const nextTurn = () => new Promise<void>((done) => setImmediate(done));
 
 function failTask(store: Store, task: ImportTaskRow, msg: string): void {
   store.update('importTasks', task.importId, { status: 3, msg });
   if (task.mailDataId) store.update('mailData', task.mailDataId, { status: 3 });
 }
 
-/** The parsed statement into the task's book: bills for new trades, counts, and the mail cleaned up. */
-function applyStatement(
+/**
+ * A task waiting or running that no run of this process holds: the server stopped during it. It is failed
+ * here, once, rather than started again (a file that brought the server down would do it again).
+ */
+export function settleInterrupted(
   store: Store,
   task: ImportTaskRow,
-  parsed: Awaited<ReturnType<typeof parseStatementFile>>,
-): void {
-  if (!store.member(task.bookId, task.u_id)) {
-    failTask(store, task, NO_BOOK_ACCESS);
-    return;
-  }
-  const known = importedTrades(store, task.bookId);
-  const ways = store.select('paymentWays', { u_id: task.u_id });
-  const now = localDateTimeText(new Date());
-  const billIds: number[] = [];
-  const tradeNos: string[] = [];
-  let duplicates = 0;
-  const matched = { category: 0, merchant: 0, app: 0, way: 0 };
-  const dates: string[] = [];
-  const seen = new Map<string, number>();
-  for (const r of parsed.records) {
-    dates.push(r.billDates);
-    const first = tradeKey(parsed.paymentAppId, r, 1);
-    const nth = (seen.get(first) ?? 0) + 1;
-    seen.set(first, nth);
-    const key = tradeKey(parsed.paymentAppId, r, nth);
-    const older = orderOnlyKey(parsed.paymentAppId, r);
-    if (known.has(key) || (older !== undefined && known.has(older))) {
-      duplicates++;
-      continue;
-    }
-    const m = matchRecord(r, parsed.paymentAppId, ways);
-    const row: BillRow = {
-      billId: store.newId(),
-      bookId: task.bookId,
-      u_id: task.u_id,
-      tradeType: r.tradeType,
-      money: new Big(r.money).toString(),
-      categoryId: m.categoryId,
-      merchantId: m.merchantId,
-      appId: m.appId,
-      paymentWayId: m.paymentWayId,
-      paymentAppId: parsed.paymentAppId,
-      selfTransferToPaymentWayId: 0,
-      isSelfTransfer: false,
-      ignoreTrade: false,
-      title: (r.goods || r.type || r.counterpart).slice(0, 200),
-      oriMerchantName: r.counterpart.slice(0, 100),
-      tags: [],
-      images: [],
-      billDates: r.billDates,
-      addDates: now,
-      updateDates: '',
-      billFrom: 0,
-    };
-    store.insert('bills', row);
-    billIds.push(row.billId);
-    tradeNos.push(key);
-    if (m.categoryMatched) matched.category++;
-    if (m.merchantId) matched.merchant++;
-    if (m.appId) matched.app++;
-    if (m.paymentWayId) matched.way++;
-  }
-  dates.sort();
-  store.update('importTasks', task.importId, {
-    status: 2,
-    msg: '',
-    paymentAppId: parsed.paymentAppId,
-    totalBillCount: parsed.total,
-    successfulAddBillCount: billIds.length,
-    skippedCount: parsed.skipped,
-    duplicateCount: duplicates,
-    matchCategoryCount: matched.category,
-    matchMerchantCount: matched.merchant,
-    matchAppCount: matched.app,
-    matchPaymentWayCount: matched.way,
-    billStartDates: dates[0] ?? '',
-    billEndDates: dates[dates.length - 1] ?? '',
-    billIds,
-    tradeNos,
-  });
-  // Imported: the mail's attachment and the statement file are not kept.
-  if (task.mailDataId) {
-    store.update('mailData', task.mailDataId, {
-      status: 2,
-      attachment: '',
-      statement: '',
-      mailDeleted: true,
-      attachmentDeleted: true,
-    });
-  }
+  log: (line: string) => void,
+): ImportTaskRow {
+  if ((task.status !== 0 && task.status !== 1) || runs(store).has(task.importId)) return task;
+  failTask(store, task, IMPORT_INTERRUPTED);
+  log(`import task ${task.importId} failed: interrupted by a restart of the server`);
+  return store.get('importTasks', task.importId) ?? task;
 }
 
-/** Runs a task: waiting → running (the file is read) → finish or failed. */
-export function runImportTask(store: Store, importId: number): Promise<void> {
-  const started = runs.get(importId);
+/** Why a statement could not be read, as the task says it, and the log line's detail. */
+function readFailure(err: unknown): { msg: string; detail: string } {
+  if (err instanceof StatementTooLarge) return { msg: err.message, detail: err.message };
+  if (err instanceof StatementError) return { msg: UNRECOGNISED, detail: err.message };
+  return { msg: IMPORT_CRASHED, detail: err instanceof Error ? (err.stack ?? err.message) : String(err) };
+}
+
+/** The statement's trades into the task's book, a slice per transaction; then the counts and the mail. */
+async function applyStatement(
+  store: Store,
+  importId: number,
+  statement: StatementTrades,
+  log: (line: string) => void,
+): Promise<void> {
+  const task = store.get('importTasks', importId);
+  if (task?.status !== 1) return;
+  if (!store.member(task.bookId, task.u_id)) {
+    store.transaction(() => failTask(store, task, NO_BOOK_ACCESS));
+    log(`import task ${importId} failed: the user left book ${task.bookId}`);
+    return;
+  }
+  const book = new BookImport(store, task, statement.paymentAppId);
+  store.transaction(() => moveLegacyTradeKeys(store, task.bookId));
+  const work: Array<() => void> = [
+    ...statement.trades.map((t) => () => book.trade(t)),
+    ...statement.refunds.map((r) => () => book.refund(r)),
+  ];
+  let saved = 0;
+  for (let i = 0; i < work.length; i += APPLY_SLICE) {
+    if (i > 0) await nextTurn();
+    if (!store.db.open) return;
+    const going = store.transaction(() => {
+      if (store.get('importTasks', importId)?.status !== 1) return false;
+      for (const step of work.slice(i, i + APPLY_SLICE)) step();
+      // The bills so far are the task's at once: a stop part-way leaves none unaccounted for.
+      if (book.tally.billIds.length > saved) {
+        store.update('importTasks', importId, { billIds: book.tally.billIds });
+        saved = book.tally.billIds.length;
+      }
+      return true;
+    });
+    if (!going) return;
+  }
+  if (!store.db.open) return;
+  const { tally } = book;
+  store.transaction(() => {
+    if (store.get('importTasks', importId)?.status !== 1) return;
+    store.update('importTasks', importId, {
+      status: 2,
+      msg: '',
+      paymentAppId: statement.paymentAppId,
+      totalBillCount: statement.total,
+      successfulAddBillCount: tally.billIds.length,
+      skippedCount: statement.skipped + tally.netted,
+      duplicateCount: tally.known,
+      matchCategoryCount: tally.matched.category,
+      matchMerchantCount: tally.matched.merchant,
+      matchAppCount: tally.matched.app,
+      matchPaymentWayCount: tally.matched.way,
+      billStartDates: statement.firstDates,
+      billEndDates: statement.lastDates,
+      billIds: tally.billIds,
+      tradeNos: [],
+    });
+    // Imported: the mail's attachment and the statement file are not kept.
+    if (task.mailDataId) {
+      store.update('mailData', task.mailDataId, {
+        status: 2,
+        attachment: '',
+        statement: '',
+        mailDeleted: true,
+        attachmentDeleted: true,
+      });
+    }
+  });
+}
+
+/** Runs a waiting task: running (the file is read on a thread of its own) → finish or failed, logged. */
+export function runImportTask(store: Store, importId: number, log: (line: string) => void): Promise<void> {
+  const mine = runs(store);
+  const started = mine.get(importId);
   if (started) return started;
+  const fail = (msg: string, detail: string) => {
+    log(`import task ${importId} failed: ${detail}`);
+    if (!store.db.open) return;
+    store.transaction(() => {
+      const now = store.get('importTasks', importId);
+      if (now && (now.status === 0 || now.status === 1)) failTask(store, now, msg);
+    });
+  };
   const run = (async () => {
     await delay(TASK_STEP_MS.start);
     if (!store.db.open) return;
     const task = store.get('importTasks', importId);
-    if (!task || (task.status !== 0 && task.status !== 1)) return;
+    if (task?.status !== 0) return;
+    // Running is stored before any work: a stop from here on fails the task, never runs it again.
     store.transaction(() => store.update('importTasks', importId, { status: 1 }));
     const mail = task.mailDataId ? store.get('mailData', task.mailDataId) : undefined;
-    let parsed: Awaited<ReturnType<typeof parseStatementFile>> | string;
-    if (!mail || mail.statement === '') parsed = '账单文件已删除，请重新发送账单邮件';
-    else {
-      try {
-        parsed = await parseStatementFile(
-          mail.statementName,
-          Buffer.from(mail.statement, 'base64'),
-          mail.paymentAppId,
-        );
-      } catch (err) {
-        if (!(err instanceof StatementError)) throw err;
-        parsed = '账单文件无法识别，请发送支付宝、微信或京东导出的账单文件';
-      }
+    if (!mail || mail.statement === '') {
+      fail(STATEMENT_GONE, 'its statement file was deleted');
+      return;
+    }
+    let statement: StatementTrades;
+    try {
+      statement = await readStatement(
+        mail.statementName,
+        Buffer.from(mail.statement, 'base64'),
+        mail.paymentAppId,
+        STATEMENT_LIMITS,
+      );
+    } catch (err) {
+      const { msg, detail } = readFailure(err);
+      fail(msg, `${mail.statementName}: ${detail}`);
+      return;
     }
     await delay(TASK_STEP_MS.work);
     if (!store.db.open) return;
-    store.transaction(() => {
-      const now = store.get('importTasks', importId);
-      if (now?.status !== 1) return;
-      if (typeof parsed === 'string') failTask(store, now, parsed);
-      else applyStatement(store, now, parsed);
-    });
+    const queued = (applying.get(store) ?? Promise.resolve()).then(() =>
+      applyStatement(store, importId, statement, log),
+    );
+    applying.set(
+      store,
+      queued.catch(() => undefined),
+    );
+    await queued;
   })()
-    .catch(() => {
-      if (!store.db.open) return;
-      const task = store.get('importTasks', importId);
-      if (task) store.transaction(() => failTask(store, task, '导入出错了，请稍后重试'));
-    })
-    .finally(() => runs.delete(importId));
-  runs.set(importId, run);
+    .catch((err: unknown) =>
+      fail(IMPORT_CRASHED, err instanceof Error ? (err.stack ?? err.message) : String(err)),
+    )
+    .finally(() => mine.delete(importId));
+  mine.set(importId, run);
   return run;
 }
 
@@ -297,9 +328,10 @@ registerEndpoint('import', 'createImportTask', (ctx) => {
   // One file, one import: a second request while it runs or after it finished answers the same task.
   const existing = ctx.store
     .select('importTasks', { billFileId: mail.billFileId, u_id: ctx.userId })
+    .map((t) => settleInterrupted(ctx.store, t, ctx.log))
     .find((t) => t.status === 0 || t.status === 1 || t.status === 2);
-  if (existing) return ok({ importTaskItem: taskJson(existing) });
-  if (mail.statement === '') return fail('账单文件已删除，请重新发送账单邮件');
+  if (existing) return ok({ importTaskItem: taskJson(ctx.store, existing) });
+  if (mail.statement === '') return fail(STATEMENT_GONE);
   const row: ImportTaskRow = {
     importId: ctx.store.newId(),
     bookId,
@@ -325,15 +357,15 @@ registerEndpoint('import', 'createImportTask', (ctx) => {
   };
   ctx.store.insert('importTasks', row);
   ctx.store.update('mailData', mail.mailDataId, { status: 1 });
-  void runImportTask(ctx.store, row.importId);
-  return ok({ importTaskItem: taskJson(row) });
+  void runImportTask(ctx.store, row.importId, ctx.log);
+  return ok({ importTaskItem: taskJson(ctx.store, row) });
 });
 
 registerEndpoint('import', 'getImportTask', (ctx) => {
   const { importId } = ctx.params;
   const task = typeof importId === 'number' ? ctx.store.get('importTasks', importId) : undefined;
   if (!task || task.u_id !== ctx.userId) return fail('导入任务不存在');
-  // A task the server was stopped in the middle of goes on when it is asked about.
-  if (task.status === 0 || task.status === 1) void runImportTask(ctx.store, task.importId);
-  return ok({ importTaskItem: taskJson(task), mailCleanup: mailCleanupOf(ctx.store, task) });
+  // A poll never starts a task: one the server was stopped in the middle of has failed.
+  const now = settleInterrupted(ctx.store, task, ctx.log);
+  return ok({ importTaskItem: taskJson(ctx.store, now), mailCleanup: mailCleanupOf(ctx.store, now) });
 });

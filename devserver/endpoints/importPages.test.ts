@@ -12,6 +12,7 @@ import { apiPost } from '../../src/net/transport';
 import { preferences } from '../../src/store/preferences';
 import { setUserResolver } from '../api';
 import { DEMO_BOOK_ID, DEMO_PARTNER_BOOK_ID, DEMO_PARTNER_ID, DEMO_USER_ID } from '../store';
+import { billsOfImport } from './importKit';
 import { NAME_TAKEN, NO_IMPORT_TASK, NOT_FINISHED, RENAMED_THIS_YEAR, recognizeBill } from './importPages';
 import { inProcessStandIn } from '../testClient';
 
@@ -44,24 +45,6 @@ async function demoMails() {
   if (!box) throw new Error('the demo user has a mailbox');
   const page = await getMailDataList(box.mailId, 0);
   return { box, mails: page.data?.list ?? [] };
-}
-
-/** The ids of the book's bills that one import added, through the bill list's importId selector. */
-async function billsOfImport(importId: number): Promise<number[]> {
-  const selector = { selectorBy: 'importId', selectorValue: String(importId) };
-  const ids: number[] = [];
-  for (let s = 0; ; ) {
-    const reply = await apiPost('bills', 'getBillList', {
-      activeBookId: DEMO_BOOK_ID,
-      s,
-      selector,
-      datesFilter: '',
-    });
-    const list = (reply.data.list ?? []) as Array<{ billId: number }>;
-    ids.push(...list.map((b) => b.billId));
-    if (reply.data.finish !== false || list.length === 0) return ids;
-    s += list.length;
-  }
 }
 
 describe('the import task behind a mail', () => {

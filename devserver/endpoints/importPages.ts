@@ -6,7 +6,7 @@ import { fail, ok, registerEndpoint } from '../api';
 import { localDateTimeText } from '../seed/bills';
 import type { ImportTaskRow, Store } from '../store';
 import { memberBookId, NO_BOOK_ACCESS } from './books';
-import { taskJson } from './import';
+import { settleInterrupted, taskJson } from './import';
 import { MAIL_NAME_RULE, mailOfBillFile, ownMail } from './mail';
 
 export const NO_IMPORT_TASK = '导入记录不存在';
@@ -35,7 +35,7 @@ registerEndpoint('import', 'getImportTaskByBillFileId', (ctx) => {
     return fail(NO_IMPORT_TASK);
   const task = taskOfBillFile(ctx.store, ctx.userId, billFileId);
   if (!task) return fail(NO_IMPORT_TASK);
-  return ok({ importTaskItem: taskJson(task) });
+  return ok({ importTaskItem: taskJson(ctx.store, settleInterrupted(ctx.store, task, ctx.log)) });
 });
 
 /** Only a finished import of the caller's, in the current book, has bills to delete; they go at once. */

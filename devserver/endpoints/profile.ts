@@ -113,7 +113,7 @@ registerEndpoint('user', 'bindPhone', (ctx) => {
     if (!valid) return fail('请先验证当前绑定的手机号');
   }
   if (phone === user.phone) return fail('该手机号已绑定当前账号');
-  const refused = takeSmsCode(ctx.dataDir, phone, phoneCode, 'bind');
+  const refused = takeSmsCode(ctx, phone, phoneCode, 'bind');
   if (refused) return fail(refused);
   const other = ctx.store.find('users', { phone });
   if (other && other.u_id !== user.u_id) return fail('该手机号已绑定其他账号');

@@ -43,7 +43,8 @@ export function tasksFromBills(
       matchAppCount: 0,
       matchPaymentWayCount: group.length,
       billIds: group.map((b) => b.billId),
-      tradeNos: group.map((b) => `demo${b.billId}`),
+      // The demo bills come from no statement: there is no trade of theirs for an import to find again.
+      tradeNos: [],
     });
   }
   return tasks.sort((a, b) => (a.dates < b.dates ? 1 : a.dates > b.dates ? -1 : 0));

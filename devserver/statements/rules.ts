@@ -119,7 +119,9 @@ const BALANCE = /^(零钱|(账户|钱包)?余额)$/;
  * digits; else the account of that very name, or for the App's balance ("零钱", "余额") the App's own.
  * 0 when none matches: a "零钱通" is not the 零钱, nor one bank card another.
  */
-function wayOf(method: string, paymentAppId: number, ways: readonly PaymentWayRow[]): number {
+function wayOf(given: string, paymentAppId: number, ways: readonly PaymentWayRow[]): number {
+  // A payment made with two methods ("花呗&红包") goes to the account of the first.
+  const method = given.split(/[&＆]/)[0]?.trim() ?? '';
   if (method === '') return 0;
   const open = ways.filter((w) => !w.isHide);
   const card = /\((\d{4})\)$/.exec(method)?.[1] ?? /(\d{4})$/.exec(method)?.[1];
@@ -134,4 +136,18 @@ function wayOf(method: string, paymentAppId: number, ways: readonly PaymentWayRo
     if (balance) return balance.paymentWayId;
   }
   return 0;
+}
+
+/** The longest note a bill keeps, as a hand-entered bill's. */
+export const NOTE_LIMIT = 200;
+
+/** The first `limit` characters (whole characters: an emoji is never cut in half). */
+export function cutText(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  return Array.from(text).slice(0, limit).join('');
+}
+
+/** An imported bill's note: the goods' words, else what kind of trade it was or with whom. */
+export function billTitle(r: StatementRecord): string {
+  return cutText(r.goods || r.type || r.counterpart, NOTE_LIMIT);
 }

@@ -188,17 +188,22 @@ function aesDecrypt(data: Buffer, password: Buffer, keyBytes: number): Buffer {
   return out;
 }
 
-/**
- * The unpacked bytes of one entry. An encrypted entry needs its password (text, sent as UTF-8): a missing
- * or wrong one throws ZipPasswordError; a damaged entry or an unknown method throws ZipError.
- */
-export function readZipEntry(bytes: Uint8Array, entry: ZipEntry, password = ''): Buffer {
+/** The entry's bytes as stored (compressed, and encrypted when it is), without copying them. */
+export function zipEntryData(bytes: Uint8Array, entry: ZipEntry): Buffer {
   const buf = view(bytes);
   const at = entry.localOffset;
   if (at + 30 > buf.length || buf.readUInt32LE(at) !== LOCAL) throw new ZipError('broken local header');
   const start = at + 30 + buf.readUInt16LE(at + 26) + buf.readUInt16LE(at + 28);
   if (start + entry.compressedSize > buf.length) throw new ZipError('truncated entry');
-  let data: Buffer = buf.subarray(start, start + entry.compressedSize);
+  return buf.subarray(start, start + entry.compressedSize);
+}
+
+/**
+ * The unpacked bytes of one entry. An encrypted entry needs its password (text, sent as UTF-8): a missing
+ * or wrong one throws ZipPasswordError; a damaged entry or an unknown method throws ZipError.
+ */
+export function readZipEntry(bytes: Uint8Array, entry: ZipEntry, password = ''): Buffer {
+  let data = zipEntryData(bytes, entry);
   if (entry.encrypted) {
     if (password === '') throw new ZipPasswordError('password needed');
     const pw = Buffer.from(password, 'utf8');

@@ -5,11 +5,12 @@ import { installLazyUi, toastQuietly } from '../store/lazyUi';
 import { AppRoot, createAppNavigator } from './AppRoot';
 import { navigation } from '../lib/navigationHook';
 import { refusingServer } from '../test/serviceTestKit';
-import { MemoryHistory, Navigator } from './navigator';
+import { MemoryHistory } from './navigator';
+import { type AnyRouteNavigator, anyRouteNavigator } from '../test/loaderTestKit';
 import { appRoutes } from './routes';
 
-function testNavigator(): Navigator {
-  return new Navigator(appRoutes(), { history: new MemoryHistory(), afterFrame: () => {} });
+function testNavigator(): AnyRouteNavigator {
+  return anyRouteNavigator(appRoutes(), { history: new MemoryHistory(), afterFrame: () => {} });
 }
 
 const layers = (container: HTMLElement) =>
@@ -31,7 +32,7 @@ describe('AppRoot', () => {
   it('draws a page that throws as the network error with back, never an empty app; 刷新 draws it again', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     flakyPageBroken = true;
-    const nav = new Navigator(
+    const nav = anyRouteNavigator(
       [
         { name: '/', page: () => <p>首页</p> },
         { name: '/flaky', page: FlakyPage },

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAppUpdate } from '../platform/appUpdate';
-import type { AppUpdateInfo } from '../store/preferences';
+import type { AppUpdateInfo } from '../net/api/client';
 import {
   AppUpdateDialogState,
   DOWNLOAD_STARTED_TOAST,

@@ -17,7 +17,7 @@ import { noteGuardClosed, noteGuardOpened, resetLockGuardForTests } from '../sto
 const pushed: Array<[string, unknown]> = [];
 const hook: NavigationHook = {
   currentRoute: () => '/',
-  push: async (route, args) => {
+  push: async (route: string, args?: unknown) => {
     pushed.push([route, args]);
     return undefined;
   },

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigation } from '../lib/navigationHook';
+import { type AnyRouteNavigator, anyRouteNavigation, anyRouteNavigator } from '../test/loaderTestKit';
 import { pushOverlayBack } from '../lib/overlayBack';
-import { MemoryHistory, Navigator, PageController, type Route, type RouteEntry } from './navigator';
+import { MemoryHistory, type Navigator, PageController, type Route, type RouteEntry } from './navigator';
 
 const View = () => null;
 
@@ -50,9 +51,9 @@ const entries: RouteEntry[] = [
   { name: '/plain', page: View },
 ];
 
-function makeNavigator(history?: MemoryHistory): Navigator {
+function makeNavigator(history?: MemoryHistory): AnyRouteNavigator {
   made.length = 0;
-  const nav = new Navigator(entries, { history, afterFrame: (run) => setTimeout(run, 0) });
+  const nav = anyRouteNavigator(entries, { history, afterFrame: (run) => setTimeout(run, 0) });
   nav.start('/');
   return nav;
 }
@@ -61,7 +62,7 @@ const names = (nav: Navigator) => nav.stack.map((r) => r.name);
 const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 describe('Navigator stack', () => {
-  let nav: Navigator | undefined;
+  let nav: AnyRouteNavigator | undefined;
   afterEach(() => {
     nav?.dispose();
     nav = undefined;
@@ -69,7 +70,7 @@ describe('Navigator stack', () => {
 
   it('push answers the value the page closes with; back without a value answers undefined', async () => {
     nav = makeNavigator();
-    const first = nav.push<string>('/a', { id: 7 });
+    const first = nav.push('/a', { id: 7 });
     expect(names(nav)).toEqual(['/', '/a']);
     expect(nav.currentArgs()).toEqual({ id: 7 });
     nav.back('done');
@@ -124,7 +125,7 @@ describe('Navigator stack', () => {
 
   it('is the navigation hook while it runs', async () => {
     nav = makeNavigator();
-    void navigation().push('/a');
+    void anyRouteNavigation().push('/a');
     expect(navigation().currentRoute()).toBe('/a');
     navigation().back();
     expect(nav.currentRoute()).toBe('/');
@@ -134,7 +135,7 @@ describe('Navigator stack', () => {
 });
 
 describe('Navigator controllers', () => {
-  let nav: Navigator | undefined;
+  let nav: AnyRouteNavigator | undefined;
   afterEach(() => {
     nav?.dispose();
     nav = undefined;
@@ -156,7 +157,7 @@ describe('Navigator controllers', () => {
   it('cancels timers, periodic timers and subscriptions a controller owns when its route closes', async () => {
     vi.useFakeTimers();
     try {
-      nav = new Navigator(entries, { afterFrame: () => {} });
+      nav = anyRouteNavigator(entries, { afterFrame: () => {} });
       nav.start('/');
       void nav.push('/a');
       const a = nav.find(PageA);
@@ -259,7 +260,7 @@ describe('Navigator controllers', () => {
 });
 
 describe('Navigator and the browser history', () => {
-  let nav: Navigator | undefined;
+  let nav: AnyRouteNavigator | undefined;
   afterEach(() => {
     nav?.dispose();
     nav = undefined;
@@ -302,7 +303,7 @@ describe('Navigator and the browser history', () => {
     }
     const history = new MemoryHistory();
     made.length = 0;
-    nav = new Navigator(
+    nav = anyRouteNavigator(
       [...entries, { name: '/locked', page: View, build: (r) => void r.put(new Locked()) }],
       {
         history,
@@ -332,7 +333,7 @@ describe('Navigator and the browser history', () => {
     }
     const history = new MemoryHistory();
     const asking = new Asking();
-    nav = new Navigator([...entries, { name: '/edit', page: View, build: (r) => void r.put(asking) }], {
+    nav = anyRouteNavigator([...entries, { name: '/edit', page: View, build: (r) => void r.put(asking) }], {
       history,
       afterFrame: () => {},
     });
@@ -399,7 +400,7 @@ describe('routes that load after start-up', () => {
 
   it('a route pushed before its part of the table arrives opens once it does; an unknown one still answers nothing', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const nav = new Navigator([entries[0] as RouteEntry], { afterFrame: (run) => run() });
+    const nav = anyRouteNavigator([entries[0] as RouteEntry], { afterFrame: (run) => run() });
     let arrive!: (rows: readonly RouteEntry[]) => void;
     nav.deferRoutes(() => new Promise((resolve) => (arrive = resolve)));
     nav.start('/');

@@ -5,13 +5,26 @@ import { action, makeObservable, observable, observableShallow, runInAction } fr
 import type { ComponentType } from 'react';
 import { type EventType, onAppEvent } from '../lib/eventBus';
 import { logDebug, logError } from '../lib/log';
-import { type NavigationHook, setNavigationHook } from '../lib/navigationHook';
+import {
+  type NavigationHook,
+  type PushArgs,
+  type RouteArgs,
+  type RouteName,
+  type RouteResult,
+  setNavigationHook,
+} from '../lib/navigationHook';
 import { backToTopmostOverlay } from '../lib/overlayBack';
 
 // biome-ignore lint/suspicious/noExplicitAny: controller classes take any constructor arguments
 export type ControllerType<T> = abstract new (...args: any[]) => T;
 
 export const DEFAULT_TRANSITION_MS = 300;
+
+/** A replace's arguments: the route's, then what the replaced route's pusher receives. */
+export type ReplaceArgs<R extends RouteName> =
+  undefined extends RouteArgs<R>
+    ? [args?: RouteArgs<R>, result?: unknown]
+    : [args: RouteArgs<R>, result?: unknown];
 
 export interface RouteEntry {
   /** "/" alone or "/" plus a lowerCamelCase word. */
@@ -285,12 +298,12 @@ export class Navigator implements NavigationHook {
   }
 
   /** Opens the first route, listens to the browser's back button and becomes the navigation hook. */
-  start(initialRoute: string, args?: unknown): void {
+  start<R extends RouteName>(initialRoute: R, ...args: PushArgs<R>): void {
     if (this.history && !this.stopListening) {
       this.stopListening = this.history.listen((depth) => this.onBrowserPop(depth));
     }
     setNavigationHook(this);
-    void this.open(initialRoute, args, { removeWhile: () => true, animate: false });
+    void this.open(initialRoute, args[0], { removeWhile: () => true, animate: false });
   }
 
   /** Closes every route and lets go of the browser and the navigation hook. */
@@ -363,30 +376,33 @@ export class Navigator implements NavigationHook {
     return this.pendingRoutes ?? Promise.resolve();
   }
 
-  push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.open(name, args, {}) as Promise<T | undefined>;
+  push<R extends RouteName>(name: R, ...args: PushArgs<R>): Promise<RouteResult<R> | undefined> {
+    return this.open(name, args[0], {}) as Promise<RouteResult<R> | undefined>;
   }
 
   /** Puts the route in place of the top one; the replaced route's pusher receives `result`. */
-  replace<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+  replace<R extends RouteName>(
+    name: R,
+    ...[args, result]: ReplaceArgs<R>
+  ): Promise<RouteResult<R> | undefined> {
     const top = this.top;
     return this.open(name, args, { removeWhile: (r) => r === top, removedResult: result }) as Promise<
-      T | undefined
+      RouteResult<R> | undefined
     >;
   }
 
   /** Pushes the route, then removes the routes below it until `keep` answers true for one. */
-  removeUntil<T = unknown>(
-    name: string,
-    args: unknown,
+  removeUntil<R extends RouteName>(
+    name: R,
+    args: RouteArgs<R>,
     keep: (route: Route) => boolean,
-  ): Promise<T | undefined> {
-    return this.open(name, args, { removeWhile: (r) => !keep(r) }) as Promise<T | undefined>;
+  ): Promise<RouteResult<R> | undefined> {
+    return this.open(name, args, { removeWhile: (r) => !keep(r) }) as Promise<RouteResult<R> | undefined>;
   }
 
   /** Replaces every route with this one. */
-  resetTo(name: string, args?: unknown): void {
-    void this.open(name, args, { removeWhile: () => true });
+  resetTo<R extends RouteName>(name: R, ...args: PushArgs<R>): void {
+    void this.open(name, args[0], { removeWhile: () => true });
   }
 
   /** Pops the top route with a result. The last route stays. */

@@ -128,17 +128,19 @@ describe('starting state of page controllers', () => {
     keyValueContainer('default').write('homeSummaryHidden', true);
     const n = openApp();
     n.resetTo('/');
-    const home = n.find(HomeController).state;
-    expect(home.importHint).toBe('Korvane，从导入第一笔账单开始！');
-    expect(home.floatingAlert.globalAlertId).toBe(0);
-    const days = (home.floatingAlert.endDates.epochMicros - LocalDateTime.now().epochMicros) / 86_400e6;
+    const page = n.find(HomeController);
+    const home = page.state;
+    expect(page.importHint.state.importHint).toBe('Korvane，从导入第一笔账单开始！');
+    expect(page.alert.state.floatingAlert.globalAlertId).toBe(0);
+    const days =
+      (page.alert.state.floatingAlert.endDates.epochMicros - LocalDateTime.now().epochMicros) / 86_400e6;
     expect(days).toBeGreaterThan(364.9);
     expect(days).toBeLessThanOrEqual(365);
     expect([home.homeSummaryHidden, home.paymentWayBalanceHidden]).toEqual([true, false]);
     // Read once at creation: a later change does not reach the open page.
     keyValueContainer('default').write('homeSummaryHidden', false);
     expect(n.find(HomeController).state.homeSummaryHidden).toBe(true);
-    expect(home.monthFilter.startDates.day).toBe(1);
+    expect(page.cards.state.monthFilter.startDates.day).toBe(1);
   });
 
   it("the analysis tab starts on this month's pay and shares its query with both sub-pages", () => {

@@ -14,8 +14,10 @@ import type {
   TradeTypes,
   WebPageArgs,
 } from '../model';
+import type { HomeCard } from '../model/homeCardLayout';
 import type { PaymentWay } from '../net/api/paymentWays';
 import type { SecurityLockArgs } from '../store/securityLock';
+import type { DragSortOptions } from '../ui/DragSortListState';
 
 // Records that code below the app opens routes with live down there: the web page's in the model, the
 // lock screen's in the store.
@@ -68,7 +70,7 @@ export interface AnalysePaymentDetailArgs {
   tradeType: TradeTypes;
   totals?: AmountCount;
   paymentApp?: Pick<PaymentApp, 'paymentAppName'> & Partial<PaymentApp>;
-  paymentWay?: { paymentWayName: string; [key: string]: unknown };
+  paymentWay?: Pick<PaymentWay, 'paymentWayName'> & Partial<PaymentWay>;
   [key: string]: unknown;
 }
 
@@ -147,3 +149,69 @@ export interface BigStepPictureArgs {
 }
 
 export type { Book, CategoryFilter, ImportRecord, SearchCondition };
+
+// What each route of the table is opened with and, where its pusher reads it, what it answers.
+declare module '../lib/navigationHook' {
+  interface RouteArgsByName {
+    '/': undefined;
+    '/splash': undefined;
+    '/login': undefined;
+    '/web': WebPageArgs;
+    /** The arguments, or just the entry mode. */
+    '/add': BillEntryArgs | number | undefined;
+    '/billSearch': SearchCondition | undefined;
+    '/billSearchResult': SearchCondition;
+    '/billDetail': BillDetailArgs;
+    '/analyseDetail': AnalyseDetailArgs;
+    '/analysePaymentDetail': AnalysePaymentDetailArgs;
+    '/myBudget': undefined;
+    '/myPayments': undefined;
+    /** Without its record the page closes at once, answering false. */
+    '/addPaymentWay': PaymentWayEditArgs | undefined;
+    /** The account, or a record of its fields. */
+    '/paymentDetail': PaymentWay | PaymentWayLike;
+    '/myCategory': undefined;
+    '/addCategory': CategoryEditArgs;
+    '/categorySort': CategorySortArgs;
+    '/importTask': undefined;
+    '/importTaskDetail': ImportRecord;
+    '/userInfo': undefined;
+    '/deleteAccount': undefined;
+    '/bindPhone': BindPhoneArgs;
+    '/checkPhone': CheckPhoneArgs;
+    '/myEmail': undefined;
+    '/myEmailDetail': MailDetailArgs;
+    '/aboutApp': undefined;
+    '/myBooks': undefined;
+    '/addBook': BookEditArgs | undefined;
+    '/editSystemCategory': CategoryFilter | undefined;
+    '/bookDetail': Book;
+    '/bookShare': Book;
+    '/joinBook': undefined;
+    '/myNoticePlan': undefined;
+    '/categoryBudgetDetail': CategoryBudgetDetailArgs;
+    '/aiSettings': undefined;
+    '/autoRecordSetting': undefined;
+    '/lockSettings': undefined;
+    '/leadPage': undefined;
+    '/securityLock': SecurityLockArgs;
+    '/bigStepPicture': BigStepPictureArgs;
+    '/dragSort': DragSortOptions;
+    '/cardQuickView': HomeCard;
+    '/myTags': undefined;
+  }
+
+  interface RouteResultByName {
+    /** True once the number was bound. */
+    '/bindPhone': boolean;
+    /** The key the check handed back. */
+    '/checkPhone': string;
+    /** True when the list closed after a save. */
+    '/dragSort': boolean;
+    /** True when the book was saved. */
+    '/addBook': boolean;
+    '/editSystemCategory': CategoryFilter;
+    /** True when the account changed. */
+    '/paymentDetail': boolean;
+  }
+}

@@ -82,7 +82,10 @@ export const owns =
     void route.put(make(route));
 
 /** The route's binding registers a factory; the page's lookup creates the controller. */
-export function bound<T extends PageController>(type: ControllerType<T>, make: () => T): Partial<RouteEntry> {
+export function bound<T extends PageController>(
+  type: ControllerType<T>,
+  make: () => T,
+): Pick<RouteEntry, 'binding' | 'build'> {
   return {
     binding: (route) => route.lazyPut(type, make),
     build: (route) => void route.find(type),

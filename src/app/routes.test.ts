@@ -9,7 +9,8 @@ import { BillEntryController } from '../pages/entry/BillEntryController';
 import { HomeController } from '../pages/home/HomeController';
 import { SmsLoginController } from '../pages/account/SmsLoginController';
 import { refusingServer, toastRecorder } from '../test/serviceTestKit';
-import { MemoryHistory, Navigator, type Route } from './navigator';
+import { MemoryHistory, type Route } from './navigator';
+import { type AnyRouteNavigator, anyRouteNavigator } from '../test/loaderTestKit';
 import { appRoutes, isKnownRoute } from './routes';
 import { MainTabController } from './scaffold/MainTabController';
 
@@ -20,8 +21,8 @@ vi.mock('../ui/loading', () => ({ showLoading: async () => {}, hideLoading: asyn
 // Kept after each test too: page loads still running when a test ends are refused quietly.
 beforeEach(() => refusingServer());
 
-function openApp(): Navigator {
-  const nav = new Navigator(appRoutes(), { afterFrame: () => {} });
+function openApp(): AnyRouteNavigator {
+  const nav = anyRouteNavigator(appRoutes(), { afterFrame: () => {} });
   nav.start('/splash');
   return nav;
 }
@@ -66,7 +67,7 @@ describe('route table', () => {
 });
 
 describe('routes with the app navigator', () => {
-  let nav: Navigator | undefined;
+  let nav: AnyRouteNavigator | undefined;
   afterEach(() => {
     nav?.dispose();
     nav = undefined;
@@ -156,7 +157,7 @@ describe('routes with the app navigator', () => {
     [{ setNewPassword: true, cancelable: true }, '/myTags'],
   ])('the browser back button on a lock screen %o leaves %s on top', async (args, top) => {
     const history = new MemoryHistory();
-    nav = new Navigator(appRoutes(), { history, afterFrame: () => {} });
+    nav = anyRouteNavigator(appRoutes(), { history, afterFrame: () => {} });
     nav.start('/splash');
     void nav.push('/myTags');
     void nav.push('/securityLock', args);

@@ -41,6 +41,7 @@ import { PaymentWayEditController } from '../pages/ledger/PaymentWayEditControll
 import { PresetCategoryController } from '../pages/ledger/PresetCategoryController';
 import { TagManageController } from '../pages/ledger/TagManageController';
 import { loadModuleQuietly } from '../lib/moduleLoad';
+import type { RouteName } from '../lib/navigationHook';
 import { loadChartEngine } from '../ui/charts/echartsLoader';
 import { prefetchWhenIdle } from './chunkPrefetch';
 import { firstScreenPictureWarmups } from './pictureWarmups';
@@ -98,7 +99,8 @@ const likelyNextPages: ReadonlyArray<() => Promise<unknown>> = [
 ];
 
 function buildRoutes(): readonly RouteEntry[] {
-  const rows: RouteEntry[] = [
+  // Every row's name is a key of the route map, which gives its arguments.
+  const rows: (RouteEntry & { readonly name: RouteName })[] = [
     {
       name: '/',
       page: mainPage,

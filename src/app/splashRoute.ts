@@ -6,7 +6,7 @@ import { SplashController } from './splash/SplashController';
 
 export const INITIAL_ROUTE = '/splash';
 
-export const splashRoute: RouteEntry = Object.freeze({
+export const splashRoute: RouteEntry & { readonly name: typeof INITIAL_ROUTE } = Object.freeze({
   name: INITIAL_ROUTE,
   page: lazyPage(() => import('./splash/SplashPage').then((m) => m.SplashPage)),
   build: owns(() => new SplashController()),

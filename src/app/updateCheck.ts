@@ -9,12 +9,8 @@ import { CODE_OK } from '../net/transport';
 import { logError } from '../lib/log';
 import { type AppUpdatePlatform, appUpdatePlatform } from '../platform/appUpdate';
 import { openStoreReviewPage } from '../store/reviewPrompt';
-import {
-  type AppUpdateInfo,
-  preferences,
-  type UpdateCheckResult,
-  updateInfoFromJson,
-} from '../store/preferences';
+import { type AppUpdateInfo, type UpdateCheckResult, updateInfoFromJson } from '../net/api/client';
+import { preferences } from '../store/preferences';
 import { deviceValues } from './setupAfterConsent';
 import { appBuildNumber, appVersionName } from './start/appInfo';
 import { toastQuietly } from '../store/lazyUi';

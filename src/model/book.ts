@@ -1,7 +1,9 @@
 import { LocalDateTime } from './dateTime';
 import {
+  type BillBookCategoryFilter,
   type BillBookColor,
   type BillBookIcon,
+  billBookCategoryFilterCodec,
   billBookColorCodec,
   billBookIconCodec,
   type UserBookRoleType,
@@ -248,3 +250,27 @@ export class BookSharePair {
     return JsonReader.of(json, 'BookSharePairReply').obj('bookSharePair', BookSharePair.fromJson);
   }
 }
+
+/** Which system categories a book shows; sent inside the book create and edit requests. */
+export class CategoryFilter implements JsonBody {
+  constructor(
+    public categoryFilter: BillBookCategoryFilter = 'all',
+    /** The system category ids the mode applies to. */
+    public ids: number[] = [],
+  ) {}
+
+  copy(): CategoryFilter {
+    return new CategoryFilter(this.categoryFilter, [...this.ids]);
+  }
+
+  toJson(): JsonObject {
+    return { categoryFilter: billBookCategoryFilterCodec.encode(this.categoryFilter), ids: [...this.ids] };
+  }
+}
+
+/** The texts of the three modes, in this order. */
+export const categoryFilterLabels: ReadonlyArray<readonly [BillBookCategoryFilter, string]> = [
+  ['all', '显示全部的系统分类'],
+  ['showPart', '只显示选中的系统分类（可在“分类管理”中编辑）'],
+  ['hidePart', '隐藏选中的系统分类，其余的显示（可在“分类管理”中编辑）'],
+];

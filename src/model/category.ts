@@ -1,4 +1,10 @@
-import { type CategoryType, categoryTypeCodec, type TradeTypes, tradeTypesCodec } from './enums';
+import {
+  type CategoryIconType,
+  type CategoryType,
+  categoryTypeCodec,
+  type TradeTypes,
+  tradeTypesCodec,
+} from './enums';
 import { type JsonBody, type JsonObject, JsonReader } from './json';
 
 /** The "虚拟充值" category, never listed as a sub-category. */
@@ -344,6 +350,50 @@ export class CategoryAliasOrder implements JsonBody {
       bookId: this.bookId,
       categoryId: this.categoryId,
       aliasOrderNum: this.aliasOrderNum,
+    };
+  }
+}
+
+/** One icon a category can take. Its kind is never in JSON: read icons are of kind icon. */
+export class CategoryIcon implements JsonBody {
+  constructor(
+    public iconId = 0,
+    /** File under the category icon path. */
+    public iconFilename = '',
+    public iconTag = '',
+    /** The icon group's name, also proposed as category name. */
+    public categoryName = '',
+    public kind: CategoryIconType = 'icon',
+  ) {}
+
+  static fromJson(json: unknown): CategoryIcon {
+    const r = JsonReader.of(json, 'CategoryIcon');
+    return new CategoryIcon(
+      r.int('iconId'),
+      r.str('iconFilename'),
+      r.str('iconTag'),
+      r.str('categoryName'),
+      'icon',
+    );
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof CategoryIcon &&
+      other.iconId === this.iconId &&
+      other.iconFilename === this.iconFilename &&
+      other.iconTag === this.iconTag &&
+      other.categoryName === this.categoryName &&
+      other.kind === this.kind
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      iconId: this.iconId,
+      iconFilename: this.iconFilename,
+      iconTag: this.iconTag,
+      categoryName: this.categoryName,
     };
   }
 }

@@ -5,7 +5,10 @@ import { LocalDateTime } from './dateTime';
 import { NoticePlan, NoticePlanReply, NoticePlanRequest } from './importReminder';
 import type { JsonObject } from './json';
 import { MailImportRecordPage, MailImportRecord } from './mail';
-import { CategoryFilter, CategoryIcon, ImportRecord, MinePageConfig, UserUsageSummary } from './pages';
+import { CategoryFilter } from './book';
+import { CategoryIcon } from './category';
+import { ImportRecord } from './importRecord';
+import { MinePageConfig, UserUsageSummary } from './user';
 import { CalendarSummary, DaySummary, MonthSummary } from './summary';
 import { billEntryJson, categoryJson } from './testFixtures';
 

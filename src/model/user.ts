@@ -131,3 +131,66 @@ export class UserAccountInfo extends UserInfo {
     };
   }
 }
+
+/** How long and how much the user has kept accounts. */
+export class UserUsageSummary implements JsonBody {
+  constructor(
+    public usedDays = 0,
+    public billCount = 0,
+  ) {}
+
+  static fromJson(json: unknown): UserUsageSummary {
+    const r = JsonReader.of(json, 'UserUsageSummary');
+    return new UserUsageSummary(r.int('usedDays'), r.int('billCount'));
+  }
+
+  /** The reply {"userSummaryInfo": {...}}. */
+  static fromReply(json: unknown): UserUsageSummary {
+    return JsonReader.of(json, 'UserSummaryReply').obj('userSummaryInfo', UserUsageSummary.fromJson);
+  }
+
+  toJson(): JsonObject {
+    return { usedDays: this.usedDays, billCount: this.billCount };
+  }
+}
+
+export interface InviteButton {
+  readonly title: string;
+  readonly iconUrl: string;
+  readonly link: string;
+}
+
+export interface InviteBanner {
+  readonly title: string;
+  readonly imgUrl: string;
+  readonly link: string;
+}
+
+/** The server-set invitation buttons and banners of the "Mine" tab. */
+export class MinePageConfig {
+  constructor(
+    readonly showInviteCodeBtn = false,
+    readonly canSetInviteCodeMaxDays = 10,
+    readonly buttons: InviteButton[] = [],
+    readonly banners: InviteBanner[] = [],
+  ) {}
+
+  static fromJson(json: unknown): MinePageConfig {
+    const r = JsonReader.of(json, 'MinePageConfig');
+    const showInviteCodeBtn = r.bool('showInviteCodeBtn');
+    r.bool('showInviteBtn');
+    r.bool('showInviteBanner');
+    return new MinePageConfig(
+      showInviteCodeBtn,
+      r.int('canSetInviteCodeMaxDays'),
+      r.list('buttons', (j) => {
+        const b = JsonReader.of(j, 'InviteButton');
+        return { title: b.str('title'), iconUrl: b.str('iconUrl'), link: b.str('link') };
+      }),
+      r.list('banners', (j) => {
+        const b = JsonReader.of(j, 'InviteBanner');
+        return { title: b.str('title'), imgUrl: b.str('imgUrl'), link: b.str('link') };
+      }),
+    );
+  }
+}

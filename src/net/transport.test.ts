@@ -269,7 +269,7 @@ describe('failures the server may have acted on', () => {
 describe('code 9', () => {
   it('opens the login page once and still hands the reply to the caller', async () => {
     let route = '/';
-    const push = vi.fn(async (next: string) => {
+    const push = vi.fn(async (next: string, _args?: unknown) => {
       route = next;
       return new Promise<undefined>(() => {}); // the login page stays open
     });

@@ -1,6 +1,6 @@
 // Two tables fetched once per run and kept until the app ends: the banks of the payment-way form and the
 // category icons of the category editor. A failed fetch keeps nothing, so the next use asks again.
-import type { CategoryIcon } from '../model/pages';
+import type { CategoryIcon } from '../model/category';
 import { type Bank, getCategoryIconList, getPaymentBankList } from '../net/api/books';
 import { logError } from '../lib/log';
 

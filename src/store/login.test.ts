@@ -2,12 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setNavigationHook } from '../lib/navigationHook';
 import { requestSmsCode, smsLoginParams } from '../net/api/account';
 import { readReplyCache, writeReplyCache } from '../net/replyCache';
+import { keyValueContainer, MemoryKeyValueStore, setKeyValueFactory } from '../platform/keyValue';
 import { fetchBookList, peekCachedBookList } from './books';
 import { currentUserId, currentUserIfLoggedIn } from './currentUser';
-import { isNewUserSession, loginAndEnter } from './login';
+import { applyLoginToPreferences, isNewUserSession, loginAndEnter } from './login';
 import {
   GUIDE_FLAG_DEFAULTS,
   type GuideFlag,
+  preferences,
   readGuideFlag,
   readLocalInt,
   writeLocalStorage,
@@ -116,5 +118,50 @@ describe('login completion against the stand-in', () => {
     expect(currentUserId()).toBe(0);
     expect(readLocalInt('activeBookId', 0)).toBe(0);
     expect(readReplyCache('user', 'getMinePageConfig', undefined)).toBeUndefined();
+  });
+});
+
+describe('guide flags at login', () => {
+  beforeEach(() => setKeyValueFactory(() => new MemoryKeyValueStore()));
+  const allFlags = () =>
+    Object.fromEntries((Object.keys(GUIDE_FLAG_DEFAULTS) as GuideFlag[]).map((f) => [f, readGuideFlag(f)]));
+
+  it('a new user sees every guide but the custom-dates one, and the lead pages first', () => {
+    keyValueContainer('reqCache').write('books_getBookList', {});
+    void preferences.setActiveBookId(5);
+    expect(applyLoginToPreferences(true)).toBe('/leadPage');
+    expect(preferences.getActiveBookId()).toBeUndefined();
+    expect(keyValueContainer('reqCache').keys()).toEqual([]);
+    expect(allFlags()).toEqual({
+      leadPageShown: false,
+      mainPageGuideShown: false,
+      minePageGuideShown: false,
+      booksGuideShown: false,
+      calendarGuideShown: false,
+      handWriteNewVerTipShown: false,
+      aiPageGuideShown: false,
+      customAnalyseDatesGuideShown: true,
+      addHandWriteGuideShown: false,
+      addImportGuide1Shown: false,
+      addImportGuide2Shown: false,
+      homeCardGuideShown: false,
+      showCalendarHot: true,
+      showHomeCardEditRedPoint: true,
+    });
+  });
+
+  it('a returning user has every guide marked shown and goes home', () => {
+    expect(applyLoginToPreferences(false)).toBe('/');
+    const flags = allFlags();
+    expect(flags.showCalendarHot).toBe(false);
+    expect(flags.showHomeCardEditRedPoint).toBe(false);
+    expect(flags.leadPageShown).toBe(false); // the lead pages set this one themselves
+    const { showCalendarHot, showHomeCardEditRedPoint, leadPageShown, ...shown } = flags;
+    expect(Object.values(shown).every(Boolean)).toBe(true);
+  });
+
+  it('a new user who already saw the lead pages goes home', () => {
+    void preferences.setLeadPageShown(true);
+    expect(applyLoginToPreferences(true)).toBe('/');
   });
 });

@@ -8,6 +8,7 @@ import { fireAppEvent, UserStatusChangedEvent } from './appEvents';
 import { dropAccountCaches } from './bookSwitch';
 import { hideLoadingQuietly, showLoadingQuietly, toastQuietly } from './lazyUi';
 import { logError } from '../lib/log';
+import { keyValueContainer } from '../platform/keyValue';
 import { markAllGuidesShown, readGuideFlag, removeLocalKey, resetAllGuides } from './preferences';
 import { noteServerSession } from './serverSession';
 
@@ -59,6 +60,18 @@ export async function login(params: LoginParams): Promise<ApiResult<LoginReply>>
     logError('login:', err);
     return failResult('');
   }
+}
+
+/**
+ * What a successful login does to the device's keys: drops the active book and the reply cache, rewrites
+ * the guide flags, and answers the route to open next.
+ */
+export function applyLoginToPreferences(isNewUser: boolean): '/leadPage' | '/' {
+  void removeLocalKey('activeBookId');
+  keyValueContainer('reqCache').erase();
+  if (isNewUser) resetAllGuides();
+  else markAllGuidesShown();
+  return isNewUser && !readGuideFlag('leadPageShown') ? '/leadPage' : '/';
 }
 
 /** The whole sign-in after a request was built: on success the stack holds only "/leadPage" or "/". */

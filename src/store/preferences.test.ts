@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { keyValueContainer, MemoryKeyValueStore, setKeyValueFactory } from '../platform/keyValue';
+import { MemoryKeyValueStore, setKeyValueFactory } from '../platform/keyValue';
 import {
-  adConfigFromJson,
-  applyLoginToPreferences,
   GUIDE_FLAG_DEFAULTS,
   type GuideFlag,
   hasNewerVersion,
@@ -16,7 +14,6 @@ import {
   readCardCounter,
   readGuideFlag,
   readLocalInt,
-  updateInfoFromJson,
   writeLocalStorage,
 } from './preferences';
 
@@ -69,47 +66,6 @@ describe('preference defaults', () => {
     expect(() => readLocalInt('openAppNum', 0)).toThrow(PreferenceTypeError);
     await writeLocalStorage('mainPageGuideShown', 1);
     expect(() => preferences.isMainPageGuideShown()).toThrow(PreferenceTypeError);
-  });
-});
-
-describe('guide flags at login', () => {
-  it('a new user sees every guide but the custom-dates one, and the lead pages first', () => {
-    keyValueContainer('reqCache').write('books_getBookList', {});
-    void preferences.setActiveBookId(5);
-    expect(applyLoginToPreferences(true)).toBe('/leadPage');
-    expect(preferences.getActiveBookId()).toBeUndefined();
-    expect(keyValueContainer('reqCache').keys()).toEqual([]);
-    expect(allFlags()).toEqual({
-      leadPageShown: false,
-      mainPageGuideShown: false,
-      minePageGuideShown: false,
-      booksGuideShown: false,
-      calendarGuideShown: false,
-      handWriteNewVerTipShown: false,
-      aiPageGuideShown: false,
-      customAnalyseDatesGuideShown: true,
-      addHandWriteGuideShown: false,
-      addImportGuide1Shown: false,
-      addImportGuide2Shown: false,
-      homeCardGuideShown: false,
-      showCalendarHot: true,
-      showHomeCardEditRedPoint: true,
-    });
-  });
-
-  it('a returning user has every guide marked shown and goes home', () => {
-    expect(applyLoginToPreferences(false)).toBe('/');
-    const flags = allFlags();
-    expect(flags.showCalendarHot).toBe(false);
-    expect(flags.showHomeCardEditRedPoint).toBe(false);
-    expect(flags.leadPageShown).toBe(false); // the lead pages set this one themselves
-    const { showCalendarHot, showHomeCardEditRedPoint, leadPageShown, ...shown } = flags;
-    expect(Object.values(shown).every(Boolean)).toBe(true);
-  });
-
-  it('a new user who already saw the lead pages goes home', () => {
-    void preferences.setLeadPageShown(true);
-    expect(applyLoginToPreferences(true)).toBe('/');
   });
 });
 
@@ -206,50 +162,5 @@ describe('review counters', () => {
     expect(isReviewPromptDue()).toBe(true);
     await preferences.setHasReviewed(true);
     expect(isReviewPromptDue()).toBe(false);
-  });
-});
-
-describe('reply records', () => {
-  it('reads an update reply with defaults and fails on a missing required key', () => {
-    expect(
-      updateInfoFromJson({
-        hasUpdate: true,
-        updateItem: { webUrl: 'w', version: '2.0.0', updateContent: 'x' },
-      }),
-    ).toEqual({
-      hasUpdate: true,
-      updateItem: { webUrl: 'w', version: '2.0.0', updateContent: 'x', jumpStore: false, isForce: false },
-    });
-    expect(() => updateInfoFromJson({ hasUpdate: true, updateItem: { webUrl: 'w', version: '2' } })).toThrow(
-      /updateContent/,
-    );
-    expect(() => updateInfoFromJson({})).toThrow(/hasUpdate/);
-  });
-
-  it('requires every splash configuration key', () => {
-    const full = {
-      wait_sec: 3,
-      cookie_valid: true,
-      show_splash_ad: false,
-      allow_shake_ad: false,
-      use_resume_splash_ad: true,
-      resume_splash_ad_use_shake: false,
-    };
-    expect(adConfigFromJson(full)).toEqual(full);
-    expect(() => adConfigFromJson({ ...full, wait_sec: '3' })).toThrow(/wait_sec/);
-    expect(() => adConfigFromJson({ ...full, cookie_valid: 1 })).toThrow(/cookie_valid/);
-  });
-
-  it('truncates a fractional wait like every whole-number field', () => {
-    const full = {
-      wait_sec: 2.5,
-      cookie_valid: true,
-      show_splash_ad: false,
-      allow_shake_ad: false,
-      use_resume_splash_ad: false,
-      resume_splash_ad_use_shake: false,
-    };
-    expect(adConfigFromJson(full).wait_sec).toBe(2);
-    expect(adConfigFromJson({ ...full, wait_sec: 0.9 }).wait_sec).toBe(0);
   });
 });

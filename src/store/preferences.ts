@@ -1,9 +1,9 @@
 // Preferences, guide flags and the two home-card counters, over the key-value containers. Every key is
 // written with one type only; reading a key stored with another type is an error.
 import { config } from '../config';
-import { JsonReader } from '../model/json';
 import { flushKeyValue, type JsonValue, type KeyValueStore, keyValueContainer } from '../platform/keyValue';
 import { logDebug } from '../lib/log';
+import type { UpdateCheckResult } from '../net/api/client';
 
 export class PreferenceTypeError extends Error {
   constructor(key: string, expected: string, value: unknown) {
@@ -146,18 +146,6 @@ export function markAllGuidesShown(): void {
   ]);
 }
 
-/**
- * What a successful login does to the device's keys: drops the active book and the reply cache, rewrites
- * the guide flags, and answers the route to open next.
- */
-export function applyLoginToPreferences(isNewUser: boolean): '/leadPage' | '/' {
-  void removeLocalKey('activeBookId');
-  keyValueContainer('reqCache').erase();
-  if (isNewUser) resetAllGuides();
-  else markAllGuidesShown();
-  return isNewUser && !readGuideFlag('leadPageShown') ? '/leadPage' : '/';
-}
-
 function versionParts(version: string): number[] {
   return version.split('.').map((part) => Number.parseInt(part, 10));
 }
@@ -223,20 +211,6 @@ export function hasNewerVersion(
   return false;
 }
 
-export interface AppUpdateInfo {
-  webUrl: string;
-  version: string;
-  updateContent: string;
-  apkUrl?: string;
-  jumpStore: boolean;
-  isForce: boolean;
-}
-
-export interface UpdateCheckResult {
-  hasUpdate: boolean;
-  updateItem?: AppUpdateInfo;
-}
-
 /**
  * Records what an update check found and says whether to open the update dialog. A silent check does not
  * offer again the version already offered, unless the update is forced.
@@ -263,54 +237,6 @@ export function isReviewPromptDue(): boolean {
 export function postponeReview(): void {
   void writeLocalStorage('reviewLater', true);
   void writeLocalStorage('laterReviewOpenNum', preferences.getOpenAppNum() + 10);
-}
-
-// --- Records read from server replies ---
-// They follow the record rules of the data model: whole numbers truncate, a wrong type fails.
-
-type JsonMap = Record<string, unknown>;
-
-export function appUpdateInfoFromJson(map: JsonMap): AppUpdateInfo {
-  const r = JsonReader.of(map, 'AppUpdateInfo');
-  const apkUrl = r.optStr('apkUrl');
-  return {
-    webUrl: r.str('webUrl'),
-    version: r.str('version'),
-    updateContent: r.str('updateContent'),
-    ...(apkUrl !== undefined ? { apkUrl } : {}),
-    jumpStore: r.boolOr('jumpStore', false),
-    isForce: r.boolOr('isForce', false),
-  };
-}
-
-export function updateInfoFromJson(map: JsonMap): UpdateCheckResult {
-  const r = JsonReader.of(map, 'UpdateCheckResult');
-  const updateItem = r.optObj('updateItem', appUpdateInfoFromJson);
-  return {
-    hasUpdate: r.bool('hasUpdate'),
-    ...(updateItem ? { updateItem } : {}),
-  };
-}
-
-export interface SplashAdConfig {
-  wait_sec: number;
-  cookie_valid: boolean;
-  show_splash_ad: boolean;
-  allow_shake_ad: boolean;
-  use_resume_splash_ad: boolean;
-  resume_splash_ad_use_shake: boolean;
-}
-
-export function adConfigFromJson(map: JsonMap): SplashAdConfig {
-  const r = JsonReader.of(map, 'SplashAdConfig');
-  return {
-    wait_sec: r.int('wait_sec'),
-    cookie_valid: r.bool('cookie_valid'),
-    show_splash_ad: r.bool('show_splash_ad'),
-    allow_shake_ad: r.bool('allow_shake_ad'),
-    use_resume_splash_ad: r.bool('use_resume_splash_ad'),
-    resume_splash_ad_use_shake: r.bool('resume_splash_ad_use_shake'),
-  };
 }
 
 // --- Plain getters and setters, one pair per key ---

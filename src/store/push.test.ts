@@ -17,7 +17,7 @@ import { userJson } from '../test/loaderTestKit';
 
 let service: MemoryPushService;
 let current: string;
-const push = vi.fn(async (_route: string) => undefined);
+const push = vi.fn(async (_route: string, _args?: unknown) => undefined);
 // The route table's answer as the app installs it: these open without arguments ("/billDetail" needs its own).
 const argFreeRoutes = new Set(['/', '/splash', '/login', '/leadPage', '/myBudget', '/myTags']);
 

@@ -1,6 +1,6 @@
 // Push registration with the server and the routing of tapped notifications. The push service's set-up
 // (app key, handlers) belongs to the main tabs' start, which then runs startPushSession.
-import { navigation } from '../lib/navigationHook';
+import { navigation, type RouteWithoutArgs } from '../lib/navigationHook';
 import { PUSH_SYSTEM_ANDROID, updatePushInfo } from '../net/api/account';
 import { type PushMessage, type PushService, pushService } from '../platform/push';
 import { currentUserIfLoggedIn } from './currentUser';
@@ -91,7 +91,7 @@ export function setNotificationRouteCheck(check: ((page: string) => boolean) | u
 }
 
 /** A notification may open a known page that needs no arguments, other than the shell's own; none before start-up. */
-export function notificationMayOpen(page: string): boolean {
+export function notificationMayOpen(page: string): page is RouteWithoutArgs {
   if (NEVER_FROM_NOTIFICATION.has(page)) return false;
   return opensWithoutArgs(page);
 }
@@ -122,12 +122,13 @@ export function onNotificationOpened(message: PushMessage, service: PushService 
       logDebug(`notification route ignored: ${page}`);
       return;
     }
+    const route: RouteWithoutArgs = page;
     const params = isMap(data.params) ? { ...data.params } : undefined;
     // Nothing opens over the lock screen: the page waits until the user is in.
     whenUnlocked(() => {
       pendingParams = params;
-      if (navigation().currentRoute() === page) return;
-      void navigation().push(page);
+      if (navigation().currentRoute() === route) return;
+      void navigation().push(route);
     });
   } catch (err) {
     logError('onNotificationOpened:', err);

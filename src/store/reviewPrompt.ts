@@ -2,7 +2,7 @@
 // hand), postponed by ten launches on "later" or "feedback", never again after a rating.
 import { loadModuleQuietly } from '../lib/moduleLoad';
 import { config } from '../config';
-import type { WebPageArgs } from '../model/pages';
+import type { WebPageArgs } from '../model/webPage';
 import { navigation } from '../lib/navigationHook';
 import { trackEvent } from './analytics';
 import { logDebug, logError } from '../lib/log';

@@ -1,7 +1,14 @@
 // Fixtures of the screen-loader tests: a fake server that knows the book list, the user and the
 // categories, so each test only answers the calls it is about.
 import { afterEach, beforeEach, expect, vi } from 'vitest';
-import { Navigator, type PageController, type Route } from '../app/navigator';
+import {
+  Navigator,
+  type NavigatorOptions,
+  type PageController,
+  type Route,
+  type RouteEntry,
+} from '../app/navigator';
+import { type NavigationHook, navigation } from '../lib/navigationHook';
 import type { JsonObject } from '../model/json';
 import { RecordingAnalyticsSdk, setAnalyticsSdk } from '../platform/analyticsSdk';
 import { preferences } from '../store/preferences';
@@ -179,6 +186,29 @@ export interface OpenPageOptions {
   afterFrame?: (run: () => void) => void;
 }
 
+/** A navigator over made-up routes: it opens any name with any arguments. */
+export type AnyRouteNavigator = Navigator & {
+  start(name: string, args?: unknown): void;
+  push(name: string, args?: unknown): Promise<unknown>;
+  replace(name: string, args?: unknown, result?: unknown): Promise<unknown>;
+  removeUntil(name: string, args: unknown, keep: (route: Route) => boolean): Promise<unknown>;
+  resetTo(name: string, args?: unknown): void;
+};
+
+/** The navigation hook, for a push of a made-up route. */
+export function anyRouteNavigation(): NavigationHook & {
+  push(name: string, args?: unknown): Promise<unknown>;
+} {
+  return navigation() as NavigationHook & { push(name: string, args?: unknown): Promise<unknown> };
+}
+
+export function anyRouteNavigator(
+  routes: readonly RouteEntry[],
+  options?: NavigatorOptions,
+): AnyRouteNavigator {
+  return new Navigator(routes, options) as AnyRouteNavigator;
+}
+
 /**
  * A navigator whose page (pushed over an empty root page, or the root itself) puts the controller
  * `make` builds; answers the navigator, the controller and the pushed page's result.
@@ -194,7 +224,7 @@ export function openPage<T extends PageController>(
       made = r.put(make());
     },
   };
-  const nav = new Navigator(
+  const nav = anyRouteNavigator(
     options.atRoot
       ? [{ name: '/', ...page }]
       : [

@@ -26,13 +26,14 @@ import { navigation } from '../lib/navigationHook';
 import { LoadingTextButton } from './buttons';
 import styles from './DragSortList.module.css';
 import type { DragSortItem } from './DragSortListState';
+import { PRESS_SLOP_PX } from './longPress';
 import { PlainTitledPage } from './PlainTitledPage';
 
 export const DRAG_SORT_HINT = '长按即可进行拖动排序';
 /** How long a finger or the mouse button rests on a row before it lifts. */
-export const LONG_PRESS_MS = 250;
-/** Movement allowed during the long press; more is a scroll, not a drag. */
-const PRESS_TOLERANCE_PX = 6;
+export const LIFT_PRESS_MS = 250;
+// Movement allowed while the press waits is the app's press slop; more is a scroll, not a drag.
+const liftConstraint = { delay: LIFT_PRESS_MS, tolerance: PRESS_SLOP_PX };
 
 // Rows move up and down only.
 const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 });
@@ -97,12 +98,8 @@ export interface DragSortListProps {
 
 export const DragSortList = observer(function DragSortList({ state, onClose, renderRow }: DragSortListProps) {
   const sensors = useSensors(
-    useSensor(TouchSensor, {
-      activationConstraint: { delay: LONG_PRESS_MS, tolerance: PRESS_TOLERANCE_PX },
-    }),
-    useSensor(MouseSensor, {
-      activationConstraint: { delay: LONG_PRESS_MS, tolerance: PRESS_TOLERANCE_PX },
-    }),
+    useSensor(TouchSensor, { activationConstraint: liftConstraint }),
+    useSensor(MouseSensor, { activationConstraint: liftConstraint }),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
   const announcements = useRowNames(state);

@@ -14,7 +14,7 @@ import { bundledPictureSrc } from './bundledPictures';
 const pushed: Array<[string, unknown]> = [];
 setNavigationHook({
   currentRoute: () => '/',
-  push: async (name, args) => {
+  push: async (name: string, args?: unknown) => {
     pushed.push([name, args]);
     return undefined;
   },

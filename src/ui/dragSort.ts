@@ -6,5 +6,5 @@ export const DRAG_SORT_ROUTE = '/dragSort';
 
 /** Opens the drag-sort page over the current one; true when it closed after a save. */
 export async function openDragSort(options: DragSortOptions): Promise<boolean> {
-  return (await navigation().push<boolean>(DRAG_SORT_ROUTE, options)) === true;
+  return (await navigation().push(DRAG_SORT_ROUTE, options)) === true;
 }

@@ -1,6 +1,6 @@
 // Help articles open in the in-app web page under one title.
 import { navigation } from '../lib/navigationHook';
-import type { WebPageArgs } from '../model/pages';
+import type { WebPageArgs } from '../model/webPage';
 
 export const HELP_PAGE_TITLE = '帮助与反馈';
 

@@ -2,7 +2,7 @@
 // with true and then runs its action; only the close button dismisses it otherwise.
 import { Dialog } from 'antd-mobile';
 import { navigation } from '../lib/navigationHook';
-import type { WebPageArgs } from '../model/pages';
+import type { WebPageArgs } from '../model/webPage';
 import type { PictureDialogActionType } from '../model/enums';
 import { bundledPictureSrc } from './bundledPictures';
 import { dialogPromise } from './dialogPromise';

@@ -12,7 +12,7 @@ function fakeNavigation(current = '/') {
   const pushed: Array<[string, unknown]> = [];
   const hook: NavigationHook = {
     currentRoute: () => current,
-    push: async (route, args) => {
+    push: async (route: string, args?: unknown) => {
       pushed.push([route, args]);
       return undefined;
     },

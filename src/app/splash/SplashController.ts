@@ -1,6 +1,7 @@
 import { loadModuleQuietly } from '../../lib/moduleLoad';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { type ApiResult, failResult, okResult } from '../../net/apiResult';
+import { adConfigFromJson, type SplashAdConfig } from '../../net/api/client';
 import { postClientRequest } from '../../net/modules';
 import { CODE_OK } from '../../net/transport';
 import { SplashAdDoneEvent } from '../../store/appEvents';
@@ -9,7 +10,7 @@ import { fetchBookList } from '../../store/books';
 import { ensureCategoriesLoaded } from '../../store/categories';
 import { fetchUserInfo } from '../../store/currentUser';
 import { logError } from '../../lib/log';
-import { adConfigFromJson, preferences, readLocalBool, type SplashAdConfig } from '../../store/preferences';
+import { preferences, readLocalBool } from '../../store/preferences';
 import { openWebPage } from '../../store/reviewPrompt';
 import { isLockOn, SECURITY_LOCK_ROUTE, type SecurityLockArgs } from '../../store/securityLock';
 import { isLoggedIn, noteServerSession } from '../cookies';

@@ -3,7 +3,7 @@ import { Book, BookListReply, BookRole, BookSharePair } from '../../model/book';
 import type { BillBookColor, BillBookIcon } from '../../model/enums';
 import { BudgetItem, BudgetWithCost } from '../../model/budget';
 import type { DateFilter } from '../../model/summary';
-import { CategoryIcon } from '../../model/pages';
+import { CategoryIcon } from '../../model/category';
 import { LocalDateTime } from '../../model/dateTime';
 import { type JsonObject, JsonReader, moneyJson } from '../../model/json';
 import type { Money } from '../../model/money';

@@ -2,7 +2,7 @@
 import { RecentImport } from '../../model/budget';
 import type { LocalDateTime } from '../../model/dateTime';
 import { JsonReader } from '../../model/json';
-import { ImportRecord } from '../../model/pages';
+import { ImportRecord } from '../../model/importRecord';
 import { logError } from '../../lib/log';
 import { type ApiResult, failResult, okResult, resultOf } from '../apiResult';
 import { activeBookIdOrZero, postBillsRequest, postImportRequest } from '../modules';

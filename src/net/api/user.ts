@@ -1,10 +1,9 @@
 // Endpoint functions of the user module.
 import type { UploadImageFrom, VerifyThirdPartyAccountType } from '../../model/enums';
 import { type JsonObject, JsonReader } from '../../model/json';
-import { UserAccountInfo } from '../../model/user';
+import { MinePageConfig, UserAccountInfo, UserUsageSummary } from '../../model/user';
 import { logError } from '../../lib/log';
 import { NoticePlanReply, type NoticePlanRequest } from '../../model/importReminder';
-import { MinePageConfig, UserUsageSummary } from '../../model/pages';
 import { type ApiResult, failResult, okResult, resultOf } from '../apiResult';
 import { activeBookIdOrZero, postBillsRequest, postUserRequest } from '../modules';
 import { readReplyCache, writeReplyCache } from '../replyCache';

@@ -63,7 +63,7 @@ export class BindPhoneController extends PageController {
 
   /** The current number is checked through "/checkPhone" first; without a key the page closes. */
   async verifyCurrentPhone(phone: string): Promise<void> {
-    const key = await this.route.navigator.push<string>('/checkPhone', { phone });
+    const key = await this.route.navigator.push('/checkPhone', { phone });
     if (this.closed) return;
     if (key) this.state.ticket = key;
     else this.closePage();

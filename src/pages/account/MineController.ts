@@ -8,8 +8,8 @@ import { getMinePageConfig, getUserSummaryInfo } from '../../net/api/user';
 import { BillChangedEvent, BookChangedEvent, ProfileChangedEvent } from '../../store/appEvents';
 import { currentUserIfLoggedIn, invalidateUserInfo } from '../../store/currentUser';
 import { logError } from '../../lib/log';
-import { navigation } from '../../lib/navigationHook';
-import type { WebPageArgs } from '../../model/pages';
+import { navigation, type RouteWithoutArgs } from '../../lib/navigationHook';
+import type { WebPageArgs } from '../../model/webPage';
 import { pickImportMailbox, reloadMailboxes } from '../../store/mailboxes';
 import { hasNewerVersion, preferences } from '../../store/preferences';
 import { openWebPage, rateAppNow } from '../../store/reviewPrompt';
@@ -87,7 +87,7 @@ export class MineController extends PageController {
   }
 
   /** Opens a page of the tab's menu; the page shown already is not opened twice. */
-  openPage(route: string): Promise<unknown> {
+  openPage(route: RouteWithoutArgs): Promise<unknown> {
     if (navigation().currentRoute() === route) return Promise.resolve(undefined);
     return navigation().push(route);
   }

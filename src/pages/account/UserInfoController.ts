@@ -178,7 +178,7 @@ export class UserInfoController extends PageController {
       if (choice !== 'change') return;
     }
     const args: BindPhoneArgs = phone === '' ? { mode: 'bind' } : { mode: 'bind', phone };
-    const bound = await this.route.navigator.push<boolean>('/bindPhone', args);
+    const bound = await this.route.navigator.push('/bindPhone', args);
     if (bound === true) await this.refreshUserInfoPage();
   }
 

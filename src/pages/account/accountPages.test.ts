@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, type PageController } from '../../app/navigator';
+import type { PageController } from '../../app/navigator';
 import { biometricCapability } from '../../app/start/appInfo';
 import { resetAppEventBusForTests } from '../../lib/eventBus';
 import type { JsonObject } from '../../model/json';
@@ -22,7 +22,7 @@ import {
   verifyPin,
   whenUnlocked,
 } from '../../store/securityLock';
-import { userJson } from '../../test/loaderTestKit';
+import { userJson, type AnyRouteNavigator, anyRouteNavigator } from '../../test/loaderTestKit';
 import { type FakeReply, fakeServer, resetFakeServer, type SeenCall } from '../../test/serviceTestKit';
 import type { AccountQuestion, AccountUi } from './accountUi';
 import { BindPhoneController } from './BindPhoneController';
@@ -95,7 +95,7 @@ class RecordingUi implements AccountUi {
   }
 }
 
-let nav: Navigator | undefined;
+let nav: AnyRouteNavigator | undefined;
 let ui: RecordingUi;
 let storage: MemorySecureStorage;
 let pushes: MemoryPushService;
@@ -109,7 +109,7 @@ function open<T extends PageController & { ui: AccountUi }>(
 ): { page: T; result: Promise<unknown> } {
   let made: T | undefined;
   const blank = { page: () => null };
-  nav = new Navigator(
+  nav = anyRouteNavigator(
     [
       { name: '/', ...blank },
       {
@@ -298,7 +298,7 @@ describe('lock screen: unlocking', () => {
 describe('lock settings', () => {
   function lockRouteAnswers(answer: unknown) {
     const seen: unknown[] = [];
-    const real = nav as Navigator;
+    const real = nav as AnyRouteNavigator;
     const push = real.push.bind(real);
     vi.spyOn(real, 'push').mockImplementation((name: string, args?: unknown) => {
       if (name !== '/securityLock') return push(name, args);

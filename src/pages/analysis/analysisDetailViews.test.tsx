@@ -2,12 +2,17 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
-import { Navigator, type PageController, type Route } from '../../app/navigator';
+import type { PageController, Route } from '../../app/navigator';
 import { RouteProvider } from '../../app/routeContext';
 import { monthFilterContaining } from '../../app/viewState';
 import { PaymentApp, StatisticsQuery } from '../../model';
 import { billEntryJson } from '../../model/testFixtures';
-import { registerLoaderTestHooks, serveLoaders } from '../../test/loaderTestKit';
+import {
+  registerLoaderTestHooks,
+  serveLoaders,
+  type AnyRouteNavigator,
+  anyRouteNavigator,
+} from '../../test/loaderTestKit';
 import { toastRecorder } from '../../test/serviceTestKit';
 import { MerchantCategoryAnalysisController } from './MerchantCategoryAnalysisController';
 import { MerchantCategoryAnalysisPage } from './MerchantCategoryAnalysisPage';
@@ -25,7 +30,7 @@ vi.mock('../../ui/charts/EChartView', () => ({
 
 registerLoaderTestHooks(toasts, { quietDebug: true });
 
-let nav: Navigator | undefined;
+let nav: AnyRouteNavigator | undefined;
 afterEach(() => {
   cleanup();
   nav?.dispose();
@@ -55,7 +60,7 @@ async function openPage(
   Page: () => ReactElement | null,
   args: unknown,
 ) {
-  nav = new Navigator(
+  nav = anyRouteNavigator(
     [
       { name: '/', page: () => null },
       { name, page: Page, build: (r) => void r.put(controller()) },

@@ -2,15 +2,7 @@
 // and tags on the left; the signed amount with the payment App and account on the right. Rows of one day
 // form a rounded group, so the row knows whether it is the group's first or last.
 import { loadModule } from '../../lib/moduleLoad';
-import {
-  type CSSProperties,
-  memo,
-  type PointerEvent,
-  type ReactNode,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { keptResults } from '../../lib/keptResults';
 import { navigation } from '../../lib/navigationHook';
 import { doubleText } from '../../lib/numberText';
@@ -39,14 +31,12 @@ import styles from './BillListItem.module.css';
 import type { ScreenPoint } from './billActionMenu';
 import { billSubtitle } from './billSubtitle';
 import { fitTags, measureTagText, type TagFit, tagChipText } from './billTagRow';
+import { useLongPress } from '../../ui/longPress';
 import { UserAvatar } from '../../ui/UserAvatar';
 
 export const IGNORED_COLOR = '#70727A';
 export const INCOME_COLOR = '#5199FB';
 export const PAY_COLOR = '#FF6634';
-const LONG_PRESS_MS = 500;
-/** A press that moves further than this is a scroll, not a tap or a long press. */
-const PRESS_SLOP = 10;
 
 export interface BillListItemProps {
   bill: BillEntry;
@@ -109,57 +99,19 @@ function cornerClass(first: boolean, last: boolean): string {
   return '';
 }
 
-/** Tap, long press and where the press began; no timer outlives the row. */
+/** Tap and long press; the long press is given where the press began. */
 function usePress(
   bill: BillEntry,
   tap: (() => void) | undefined,
   longPress: ((at: ScreenPoint) => void) | undefined,
   tapDisabled: boolean,
 ) {
-  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const origin = useRef<ScreenPoint>({ x: 0, y: 0 });
-  const fired = useRef(false);
-  const cancel = () => {
-    if (timer.current !== undefined) clearTimeout(timer.current);
-    timer.current = undefined;
-  };
-  useEffect(
-    () => () => {
-      if (timer.current !== undefined) clearTimeout(timer.current);
-    },
-    [],
-  );
-  const down = (e: PointerEvent) => {
-    fired.current = false;
-    const at = { x: e.clientX, y: e.clientY };
-    if (!tapDisabled) origin.current = at;
-    if (!longPress) return;
-    cancel();
-    timer.current = setTimeout(() => {
-      timer.current = undefined;
-      fired.current = true;
-      longPress(tapDisabled ? at : origin.current);
-    }, LONG_PRESS_MS);
-  };
-  const move = (e: PointerEvent) => {
-    if (timer.current === undefined) return;
-    if (Math.hypot(e.clientX - origin.current.x, e.clientY - origin.current.y) > PRESS_SLOP) cancel();
-  };
+  const press = useLongPress(longPress);
   return {
-    onPointerDown: down,
-    onPointerMove: move,
-    onPointerUp: cancel,
-    onPointerCancel: cancel,
-    onPointerLeave: cancel,
-    onContextMenu: (e: { preventDefault(): void }) => {
-      if (longPress) e.preventDefault();
-    },
+    ...press.handlers,
     onClick: () => {
       // The release after a long press is not a tap.
-      if (fired.current) {
-        fired.current = false;
-        return;
-      }
+      if (press.takeFired()) return;
       if (!tapDisabled) (tap ?? (() => openBillDetail(bill)))();
     },
   };

@@ -9,14 +9,13 @@ import {
   UnorderedListOutline,
 } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { useController } from '../../app/routeContext';
 import type { SearchHistoryEntry } from '../../model';
 import { ASSOCIATION_LABELS, BillSearchController } from './BillSearchController';
+import { useLongPress } from '../../ui/longPress';
 import { EmptyStateView } from '../../ui/Placeholders';
 import styles from './BillSearchPage.module.css';
-
-const LONG_PRESS_MS = 500;
 
 export const SEARCH_EMPTY_HINT = '可按备注、分类、商家、App或标签搜索账单';
 
@@ -106,32 +105,15 @@ function HistoryChip({
   onTap: () => void;
   onHold: () => void;
 }) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const held = useRef(false);
-  const stop = () => {
-    if (timer.current !== undefined) clearTimeout(timer.current);
-    timer.current = undefined;
-  };
+  const press = useLongPress(onHold);
   const icon = HISTORY_ICONS[row.unionSelectBy];
   return (
     <button
       type="button"
       className={styles.chip}
-      onPointerDown={() => {
-        held.current = false;
-        stop();
-        timer.current = setTimeout(() => {
-          held.current = true;
-          onHold();
-        }, LONG_PRESS_MS);
-      }}
-      onPointerUp={stop}
-      onPointerLeave={stop}
-      onPointerCancel={stop}
-      onContextMenu={(e) => e.preventDefault()}
+      {...press.handlers}
       onClick={() => {
-        if (!held.current) onTap();
-        held.current = false;
+        if (!press.takeFired()) onTap();
       }}
     >
       {icon && <span className={styles.chipIcon}>{icon}</span>}

@@ -2,10 +2,17 @@
 import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '../../app/AppRoot';
-import { MemoryHistory, Navigator } from '../../app/navigator';
+import { MemoryHistory } from '../../app/navigator';
 import { appRoutes } from '../../app/routes';
 import { billEntryJson } from '../../model/testFixtures';
-import { callsOf, categoryRowJson, registerLoaderTestHooks, serveLoaders } from '../../test/loaderTestKit';
+import {
+  callsOf,
+  categoryRowJson,
+  registerLoaderTestHooks,
+  serveLoaders,
+  type AnyRouteNavigator,
+  anyRouteNavigator,
+} from '../../test/loaderTestKit';
 import { clearScreen } from '../../test/screenCleanup';
 import { toastRecorder } from '../../test/serviceTestKit';
 
@@ -29,7 +36,7 @@ const categories = [
   categoryRowJson(1080, { categoryName: '工资', tradeType: 1 }),
 ];
 
-let nav: Navigator | undefined;
+let nav: AnyRouteNavigator | undefined;
 
 afterEach(async () => {
   act(() => nav?.dispose());
@@ -45,7 +52,10 @@ async function openAdd(args?: unknown) {
         : { code: 0, msg: '暂无' },
     { categories },
   );
-  nav = new Navigator(appRoutes(), { history: new MemoryHistory(), afterFrame: (run) => setTimeout(run, 0) });
+  nav = anyRouteNavigator(appRoutes(), {
+    history: new MemoryHistory(),
+    afterFrame: (run) => setTimeout(run, 0),
+  });
   render(<AppRoot navigator={nav} />);
   act(() => nav?.resetTo('/aboutApp'));
   act(() => void nav?.push('/add', args));

@@ -3,17 +3,17 @@
 // row. A long press on the bubble opens the message menu.
 import { BillOutline, ExclamationCircleFill } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import logoUrl from '../../assets/logo.svg';
 import type { AiChatEntry } from '../../store/aiMessages';
 import { LoadingIndicatorWithColor } from '../../ui/LoadingIndicator';
+import { useLongPress } from '../../ui/longPress';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { PulsingDot } from '../../ui/PulsingDot';
 import { BillListItem } from '../bills/BillListItem';
 import styles from './AiMessageRow.module.css';
 import { UserAvatar } from '../../ui/UserAvatar';
 
-const LONG_PRESS_MS = 500;
 const SPINNER_DELAY_MS = 1000;
 const AVATAR_SIZE = 40;
 
@@ -31,41 +31,6 @@ export interface AiMessageRowProps extends BillCardActions {
   /** Marks the row so the list can find its box on the screen. */
   rowKey?: number | undefined;
   onLongPress(entry: AiChatEntry): void;
-}
-
-/** A press held for half a second without moving; no timer outlives the press or the row. */
-function useLongPress(onLongPress: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const start = useRef<{ x: number; y: number } | undefined>(undefined);
-  const cancel = () => {
-    if (timer.current !== undefined) clearTimeout(timer.current);
-    timer.current = undefined;
-    start.current = undefined;
-  };
-  useEffect(
-    () => () => {
-      if (timer.current !== undefined) clearTimeout(timer.current);
-    },
-    [],
-  );
-  return {
-    onPointerDown: (e: React.PointerEvent) => {
-      cancel();
-      start.current = { x: e.clientX, y: e.clientY };
-      timer.current = setTimeout(() => {
-        timer.current = undefined;
-        onLongPress();
-      }, LONG_PRESS_MS);
-    },
-    onPointerMove: (e: React.PointerEvent) => {
-      const from = start.current;
-      if (from && Math.hypot(e.clientX - from.x, e.clientY - from.y) > 10) cancel();
-    },
-    onPointerUp: cancel,
-    onPointerCancel: cancel,
-    onPointerLeave: cancel,
-    onContextMenu: (e: React.MouseEvent) => e.preventDefault(),
-  };
 }
 
 function Avatar({ entry }: { entry: AiChatEntry }) {
@@ -222,7 +187,7 @@ export const AiMessageRow = observer(function AiMessageRow({
           <ExclamationCircleFill className={styles.failMark} aria-label="发送失败" />
         </span>
       ) : null}
-      <div className={bubbleClass} {...press}>
+      <div className={bubbleClass} {...press.handlers}>
         {node}
       </div>
       {isMine ? <Avatar entry={entry} /> : null}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, type Route } from '../../app/navigator';
+import type { Route } from '../../app/navigator';
 import { appRoutes, isKnownRoute } from '../../app/routes';
 import { MemoryPushService } from '../../platform/push';
 import {
@@ -8,7 +8,15 @@ import {
   resetPushStateForTests,
   setNotificationRouteCheck,
 } from '../../store/push';
-import { bookJson, registerLoaderTestHooks, serveLoaders, settle, until } from '../../test/loaderTestKit';
+import {
+  bookJson,
+  registerLoaderTestHooks,
+  serveLoaders,
+  settle,
+  until,
+  type AnyRouteNavigator,
+  anyRouteNavigator,
+} from '../../test/loaderTestKit';
 import { toastRecorder } from '../../test/serviceTestKit';
 import { BillEntryController, startPageOf } from './BillEntryController';
 
@@ -17,7 +25,7 @@ vi.mock('../../ui/toast', () => toastRecorder(toasts));
 
 registerLoaderTestHooks(toasts, { quietDebug: true });
 
-let nav: Navigator | undefined;
+let nav: AnyRouteNavigator | undefined;
 
 beforeEach(() => {
   resetPushStateForTests();
@@ -31,8 +39,8 @@ afterEach(() => {
 });
 
 /** The app's routes with ready hooks run after a zero timeout, over an empty first page. */
-function openApp(): Navigator {
-  nav = new Navigator(appRoutes(), { afterFrame: (run) => setTimeout(run, 0) });
+function openApp(): AnyRouteNavigator {
+  nav = anyRouteNavigator(appRoutes(), { afterFrame: (run) => setTimeout(run, 0) });
   nav.start('/aboutApp');
   return nav;
 }

@@ -81,7 +81,7 @@ describe('the bill card', () => {
     const pushed: unknown[][] = [];
     setNavigationHook({
       currentRoute: () => '/add',
-      push: async (route, args) => {
+      push: async (route: string, args?: unknown) => {
         pushed.push([route, args]);
         return undefined;
       },

@@ -32,7 +32,7 @@ const QuickView = observer(function QuickView({ card, onClose }: { card: HomeCar
       data-testid="card-quick-view"
     >
       <div className={styles.quickCard} style={{ aspectRatio: String(ratio) }}>
-        <HomeCardFrame card={card} globalLook={home.state.cardStyle} expanded>
+        <HomeCardFrame card={card} globalLook={home.cards.state.cardStyle} expanded>
           <HomeCardBody card={card} data={data} expanded />
         </HomeCardFrame>
       </div>

@@ -1,20 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Navigator } from '../../app/navigator';
-import { localDateTimeText } from '../../../devserver/seed/bills';
 import { BudgetChangedEvent, fireAppEvent, MainTabChangedEvent } from '../../store/appEvents';
 import { clearBookCaches } from '../../store/books';
 import { invalidateCategories } from '../../store/categories';
 import { resetAppEventBusForTests } from '../../lib/eventBus';
-import { CategoryInfo } from '../../model';
-import {
-  CategoryBudgetCardData,
-  CategorySummaryCardData,
-  defaultGlobalUiConfig,
-  HomeCard,
-} from '../../model/homeCardLayout';
-import { resetCardLayout, saveHomeCardLayout } from '../../store/homeCardLayout';
+import { resetCardLayout } from '../../store/homeCardLayout';
 import { invalidateImportAlertConfig } from '../../store/importAlertConfig';
 import { invalidatePaymentWays } from '../../store/paymentWays';
+import { preferences } from '../../store/preferences';
 import {
   fakeServer,
   resetFakeServer,
@@ -75,9 +68,10 @@ describe('home page against the stand-in server', () => {
     const home = openHome();
     await until(
       () =>
-        home.state.topCategories.length > 0 && home.state.importHint !== 'Korvane，从导入第一笔账单开始！',
+        home.cards.state.topCategories.length > 0 &&
+        home.importHint.state.importHint !== 'Korvane，从导入第一笔账单开始！',
     );
-    const s = home.state;
+    const s = home.cards.state;
     expect(s.cardLayout.map((c) => c.kind)).toEqual([
       'summaryAndBudget4_2',
       'topBill2_2',
@@ -86,7 +80,7 @@ describe('home page against the stand-in server', () => {
       'topCategory2_2',
       'recentBillList4_4',
     ]);
-    expect(home.dataTypePlan).toEqual([
+    expect(home.cards.dataTypePlan).toEqual([
       'summaryAndBudget',
       'topBill',
       'recentImport',
@@ -104,44 +98,7 @@ describe('home page against the stand-in server', () => {
     expect(s.monthFilter.startDates.day).toBe(1);
     expect(toasts).toEqual([]);
     // Let the start sequence end before the server goes.
-    await until(() => home.state.floatingAlert.globalAlertId === 0 && shownPictures.length === 0);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-  });
-
-  it('a saved layout of category, trend, ranking and account cards fills their fields', async () => {
-    const info = (categoryId: number, categoryName: string) =>
-      new CategoryInfo({ categoryId, categoryName, categoryIcon: '', iconFirstWord: false });
-    const cards = [
-      new HomeCard('b', 'categoryBudget2_1', null, new CategoryBudgetCardData(info(1001, '餐饮'))),
-      new HomeCard('s', 'categorySummary2_1', null, new CategorySummaryCardData(info(1005, '三餐'))),
-      new HomeCard('w', 'weekTrend4_2'),
-      new HomeCard('d', 'topDay2_2'),
-      new HomeCard('m', 'topMerchant2_2'),
-      new HomeCard('p', 'paymentWayBalanceAndList4_2'),
-    ];
-    expect((await saveHomeCardLayout(defaultGlobalUiConfig, cards)).ok).toBe(true);
-    const home = openHome();
-    await until(() => home.state.categorySummaries.size > 0 && home.state.paymentWays.length > 0);
-    await until(() => home.state.weekTrend.length > 0 && home.state.categoryBudgets.size > 0);
-    // Each card's data comes by its own request: the rankings may come last.
-    await until(() => home.state.topMerchants.length > 0 && home.state.topDays.length > 0);
-    const s = home.state;
-    expect([...s.categoryBudgets.keys()]).toEqual([1001]);
-    expect(s.categoryBudgets.get(1001)?.budget?.money.toString()).toBe('1500');
-    expect([...s.categorySummaries.keys()]).toEqual([1005]);
-    expect(s.weekTrend).toHaveLength(7);
-    expect(s.weekTrend[0]?.date.epochMillis).toBe(s.weekFilter.startDates.epochMillis);
-    expect(s.topMerchants.length).toBeGreaterThan(0);
-    expect(s.paymentWays.map((w) => w.paymentWayName)).toEqual(['微信零钱', '支付宝余额', '招商银行信用卡']);
-    expect(home.dataTypePlan).toEqual([
-      'summaryAndBudget',
-      'categoryBudget',
-      'categorySummary',
-      'weekTrend',
-      'topDay',
-      'topMerchant',
-      'paymentWayBalanceAndList',
-    ]);
+    await until(() => home.alert.state.floatingAlert.globalAlertId === 0 && shownPictures.length === 0);
     await new Promise((resolve) => setTimeout(resolve, 300));
   });
 });
@@ -153,22 +110,7 @@ const summary = {
   budgetInfo: { budget: null, cost: { payAmount: 12.5, payTradeCount: 1 } },
 };
 
-function alertJson(endsInMs: number) {
-  return {
-    globalAlertId: 5,
-    title: '活动',
-    alertType: 'floating',
-    showType: 3,
-    showCountdown: true,
-    imgUrl: 'https://img.test/a.png',
-    actionType: 'openUrl',
-    actionData: 'https://site.test',
-    startDates: localDateTimeText(new Date(Date.now() - 1000)),
-    endDates: localDateTimeText(new Date(Date.now() + endsInMs)),
-  };
-}
-
-describe('home page loading rules', () => {
+describe('home page reloads on the app’s events', () => {
   function serve(
     extra: (call: SeenCall) => { code: number; data?: unknown; msg?: string } | undefined = () => undefined,
   ) {
@@ -189,18 +131,6 @@ describe('home page loading rules', () => {
       }
     });
   }
-
-  it('a failed summary is the only card failure that shows a toast; other cards keep their values', async () => {
-    serve((call) => (call.method === 'getCardData' ? { code: 0, msg: '账本不存在' } : undefined));
-    const home = new HomeController();
-    await home.loadHome(false);
-    // The toast module loads on first use, which can take a while on a busy machine.
-    await until(() => toasts.length > 0);
-    await settle();
-    expect(home.state.cardLayout).toHaveLength(6);
-    expect(toasts).toEqual(['账本不存在']);
-    expect(home.state.topBills).toEqual([]);
-  });
 
   it('a hidden home tab only marks a change; showing the tab reloads once', async () => {
     const { calls } = serve();
@@ -225,10 +155,10 @@ describe('home page loading rules', () => {
   it('a deleted total budget clears the budget but keeps what was spent, without a request', async () => {
     const { calls } = serve();
     const home = openHome();
-    await until(() => home.state.periodSummary.payTradeCount === 1);
+    await until(() => home.cards.state.periodSummary.payTradeCount === 1);
     await settle();
     const count = calls.length;
-    home.state.budgetInfo = (await import('../../model')).BudgetWithCost.fromJson({
+    home.cards.state.budgetInfo = (await import('../../model')).BudgetWithCost.fromJson({
       budget: {
         budgetId: 1,
         bookId: 7,
@@ -244,92 +174,23 @@ describe('home page loading rules', () => {
     });
     fireAppEvent(new BudgetChangedEvent('delete'));
     await settle();
-    expect(home.state.budgetInfo.budget).toBeUndefined();
-    expect(home.state.budgetInfo.cost?.payAmount.toString()).toBe('40');
+    expect(home.cards.state.budgetInfo.budget).toBeUndefined();
+    expect(home.cards.state.budgetInfo.cost?.payAmount.toString()).toBe('40');
     expect(calls.length).toBe(count);
   });
+});
 
-  it('keeps one countdown whatever the number of polls, counted from the end time', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    let endsIn = 1000;
-    serve((call) =>
-      call.method === 'getFloatingAlert' ? { code: 1, data: { alert: alertJson(endsIn) } } : undefined,
-    );
+describe('home page actions', () => {
+  it('flips and stores the hidden amounts', async () => {
+    await preferences.setHomeSummaryHidden(false);
+    await preferences.setPaymentWayBalanceHidden(true);
     const home = new HomeController();
-    expect(await home.fetchFloatingAlert()).toBe(true);
-    expect(home.state.floatingAlert.globalAlertId).toBe(5);
-    await vi.advanceTimersByTimeAsync(300);
-    // The next poll brings the same alert again.
-    endsIn = 700;
-    expect(await home.fetchFloatingAlert()).toBe(true);
-    await vi.advanceTimersByTimeAsync(200);
-    expect(home.state.alertCountdownMs).toBeGreaterThan(400);
-    expect(home.state.alertCountdownMs).toBeLessThanOrEqual(500);
-    await vi.advanceTimersByTimeAsync(400);
-    expect(home.state.floatingAlert.globalAlertId).toBe(5);
-    await vi.advanceTimersByTimeAsync(200);
-    expect(home.state.floatingAlert.globalAlertId).toBe(0);
-    expect(home.state.alertCountdownMs).toBe(0);
-    expect(vi.getTimerCount()).toBe(0);
-  });
-
-  it('tries the floating alert three times, then waits twelve hours', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const { calls } = serve((call) =>
-      call.method === 'getFloatingAlert' ? { code: 0, msg: '忙' } : undefined,
-    );
-    const home = new HomeController();
-    await home.pollFloatingAlert();
-    const alertCalls = () => calls.filter((c) => c.method === 'getFloatingAlert').length;
-    expect(alertCalls()).toBe(3);
-    await vi.advanceTimersByTimeAsync(12 * 3600_000 - 1);
-    expect(alertCalls()).toBe(3);
-    await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() => expect(alertCalls()).toBe(6));
-    home.dispose();
-    expect(vi.getTimerCount()).toBe(0);
-  });
-
-  it.each<[string, boolean, boolean, string[]]>([
-    ['first-import invitation tapped: nothing more', true, true, ['assets']],
-    ['first-import invitation closed: the server dialog follows', true, false, ['assets', 'url']],
-    ['no invitation: the server dialog only', false, false, ['url']],
-  ])('start-up pictures: %s', async (_name, showAlert, tapped, sources) => {
-    serve((call) => {
-      if (call.method === 'getFirstImportAlertConfig')
-        return { code: 1, data: { isFirstImport: showAlert, showAlert, showBanner: false } };
-      if (call.method === 'getPictureDialog')
-        return {
-          code: 1,
-          data: { dialog: { imgUrl: 'https://img.test/d.png', actionType: 'openUrl', actionData: 'x' } },
-        };
-      return undefined;
-    });
-    pictureAnswers.push(tapped);
-    await new HomeController().showStartPictureDialog();
-    expect(shownPictures.map((p) => p.source)).toEqual(sources);
-  });
-
-  it('shows nothing at start without an invitation or a server dialog', async () => {
-    serve();
-    await new HomeController().showStartPictureDialog();
-    expect(shownPictures).toEqual([]);
-  });
-
-  it('puts the book month start into the month period', async () => {
-    fakeServer((call) =>
-      call.method === 'getBookList'
-        ? { code: 1, data: { books: [{ ...book, monthStart: 28 }] } }
-        : call.method === 'getCardList'
-          ? { code: 1, data: { cardList: [] } }
-          : call.method === 'getCardData'
-            ? { code: 1, data: summary }
-            : { code: 0, msg: '' },
-    );
-    const home = new HomeController();
-    expect(await home.loadHome(false)).toBe(true);
-    expect(home.state.monthFilter.monthStart).toBe(28);
-    expect(home.state.monthFilter.startDates.day).toBe(28);
-    expect(home.state.monthFilter.endDates?.day).toBe(27);
+    home.toggleHomeSummaryHidden();
+    home.togglePaymentWayBalanceHidden();
+    expect([home.state.homeSummaryHidden, home.state.paymentWayBalanceHidden]).toEqual([true, false]);
+    expect([preferences.isHomeSummaryHidden(), preferences.isPaymentWayBalanceHidden()]).toEqual([
+      true,
+      false,
+    ]);
   });
 });

@@ -20,6 +20,7 @@ import { findHomeCardKind } from '../../model/homeCardCatalogue';
 import type { CardUiConfig, HomeCard } from '../../model/homeCardLayout';
 import { GuideHost, GuideTip } from '../../ui/GuideTip';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
+import { PRESS_SLOP_PX, useLongPress } from '../../ui/longPress';
 import { RoundedNetworkImage } from '../../ui/NetworkImage';
 import { NetworkErrorView } from '../../ui/Placeholders';
 import { ScaleDownText } from '../../ui/ScaleDownText';
@@ -34,42 +35,38 @@ import { useBoxSize } from './cards/useBoxSize';
 import { HomeCardFrame } from './HomeCardFrame';
 import { homeCardDataOf, previewCardDataOf } from './homeCardSources';
 import { buildCardPreviewSamples } from './cardPreviewSamples';
-import {
-  ADD_CARD_GUIDE_HINT,
-  ADD_CARD_GUIDE_KEY,
-  alertCountdownText,
-  HomeController,
-} from './HomeController';
+import { HomeController } from './HomeController';
+import type { HomeCardFigures } from './homeCardFigures';
+import { ADD_CARD_GUIDE_HINT, ADD_CARD_GUIDE_KEY, type HomeCardEditing } from './homeCardEditing';
+import { alertCountdownText, type HomeFloatingAlert } from './homeFloatingAlert';
 import { draggedTileSize, GRID_SPACING, gridCellSize, placeStaggered, spanPixels } from './homeGridLayout';
 import styles from './HomePage.module.css';
 
-const LONG_PRESS_MS = 500;
-
-function TopBar({ home }: { home: HomeController }) {
-  const s = home.state;
+function TopBar({ editing }: { editing: HomeCardEditing }) {
+  const s = editing.state;
   if (s.cardEditing) {
     return (
       <header className={`${styles.bar} ${styles.editBar}`}>
         <button
           type="button"
           className={`${styles.pill} ${styles.cancel}`}
-          onClick={() => void home.confirmLeaveCardEditing()}
+          onClick={() => void editing.confirmLeaveCardEditing()}
         >
           取消
         </button>
         <span className={styles.grow} />
-        <button type="button" className={styles.pill} onClick={() => void home.openGlobalLookEditor()}>
+        <button type="button" className={styles.pill} onClick={() => void editing.openGlobalLookEditor()}>
           全局设置
         </button>
         <GuideTip guideKey={ADD_CARD_GUIDE_KEY} hint={ADD_CARD_GUIDE_HINT}>
-          <button type="button" className={styles.pill} onClick={() => void home.addHomeCard()}>
+          <button type="button" className={styles.pill} onClick={() => void editing.addHomeCard()}>
             添加
           </button>
         </GuideTip>
         <button
           type="button"
           className={`${styles.pill} ${styles.done}`}
-          onClick={() => void home.finishCardEditing()}
+          onClick={() => void editing.finishCardEditing()}
         >
           完成
         </button>
@@ -86,7 +83,7 @@ function TopBar({ home }: { home: HomeController }) {
           type="button"
           className={styles.editButton}
           aria-label="编辑卡片"
-          onClick={() => void home.enterCardEditing()}
+          onClick={() => void editing.enterCardEditing()}
         >
           <SetOutline aria-hidden="true" />
           {s.showCardEditRedPoint && <span className={styles.redPoint} data-testid="edit-red-point" />}
@@ -101,7 +98,7 @@ const ADDED_CARD_SCROLL_MS = 400;
 const addedCardCurve = cubicBezier(0, 0, 0.58, 1);
 
 interface TileProps {
-  home: HomeController;
+  editing: HomeCardEditing;
   card: HomeCard;
   index: number;
   data: HomeCardData;
@@ -112,7 +109,7 @@ interface TileProps {
 }
 
 const HomeCardTile = observer(function HomeCardTile({
-  home,
+  editing,
   card,
   index,
   data,
@@ -121,14 +118,12 @@ const HomeCardTile = observer(function HomeCardTile({
   height,
   onQuickView,
 }: TileProps) {
-  const s = home.state;
+  const s = editing.state;
   const entry = findHomeCardKind(card.kind);
   const reorderable = s.cardEditing && !s.lookSheetOpen;
   const drag = useDraggable({ id: card.id, data: { index }, disabled: !reorderable });
   const drop = useDroppable({ id: card.id, data: { index }, disabled: !reorderable });
-  const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const pressed = useRef(false);
-  useEffect(() => () => clearTimeout(press.current), []);
+  const press = useLongPress(s.cardEditing ? undefined : () => void editing.enterCardEditing());
   const dragged = s.draggingCardId === card.id;
   const transform = drag.transform
     ? `translate3d(${drag.transform.x}px, ${drag.transform.y}px, 0)`
@@ -144,17 +139,6 @@ const HomeCardTile = observer(function HomeCardTile({
       }
     : undefined;
 
-  const startPress = () => {
-    if (s.cardEditing) return;
-    pressed.current = false;
-    clearTimeout(press.current);
-    press.current = setTimeout(() => {
-      pressed.current = true;
-      void home.enterCardEditing();
-    }, LONG_PRESS_MS);
-  };
-  const endPress = () => clearTimeout(press.current);
-
   return (
     <div
       ref={(el) => {
@@ -167,15 +151,11 @@ const HomeCardTile = observer(function HomeCardTile({
       style={{ transform, ...size }}
       data-card-id={card.id}
       data-testid={`home-card-${card.kind}`}
-      onPointerDown={startPress}
-      onPointerUp={endPress}
-      onPointerCancel={endPress}
-      onPointerLeave={endPress}
+      {...press.handlers}
       onContextMenu={(e) => e.preventDefault()}
       onClickCapture={(e) => {
-        if (pressed.current) {
+        if (press.takeFired()) {
           // The long press entered editing; its release is no tap.
-          pressed.current = false;
           e.stopPropagation();
           e.preventDefault();
         }
@@ -204,7 +184,7 @@ const HomeCardTile = observer(function HomeCardTile({
             className={styles.roundButton}
             aria-label={`编辑${entry?.title ?? '卡片'}`}
             onPointerDown={(e) => e.stopPropagation()}
-            onClick={() => void home.editHomeCard(card, { width, height })}
+            onClick={() => void editing.editHomeCard(card, { width, height })}
           >
             <EditSOutline style={{ fontSize: 14 }} aria-hidden="true" />
           </button>
@@ -213,7 +193,7 @@ const HomeCardTile = observer(function HomeCardTile({
             className={styles.roundButton}
             aria-label={`删除${entry?.title ?? '卡片'}`}
             onPointerDown={(e) => e.stopPropagation()}
-            onClick={() => home.deleteHomeCard(card)}
+            onClick={() => editing.deleteHomeCard(card)}
           >
             <CloseOutline style={{ fontSize: 16 }} aria-hidden="true" />
           </button>
@@ -224,41 +204,48 @@ const HomeCardTile = observer(function HomeCardTile({
 });
 
 const HomeCardGrid = observer(function HomeCardGrid({
-  home,
+  figures,
+  editing,
   data,
   onQuickView,
 }: {
-  home: HomeController;
+  figures: HomeCardFigures;
+  editing: HomeCardEditing;
   data: HomeCardData;
   onQuickView: (card: HomeCard) => void;
 }) {
-  const s = home.state;
+  const s = editing.state;
+  const saved = figures.state;
   const [ref, size] = useBoxSize<HTMLDivElement>();
-  const cards = s.cardEditing ? s.editedCards : s.cardLayout;
-  const globalLook = s.lookSheetOpen ? s.previewCardStyle : s.cardEditing ? s.editingCardStyle : s.cardStyle;
+  const cards = s.cardEditing ? s.editedCards : saved.cardLayout;
+  const globalLook = s.lookSheetOpen
+    ? s.previewCardStyle
+    : s.cardEditing
+      ? s.editingCardStyle
+      : saved.cardStyle;
   const cell = gridCellSize(size.width);
   const places = placeStaggered(cards.map((c) => findHomeCardKind(c.kind)?.size ?? { width: 6, height: 6 }));
   const rows = places.reduce((most, p) => Math.max(most, p.row + p.height), 0);
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: { distance: 6 } }),
-    useSensor(TouchSensor, { activationConstraint: { delay: 150, tolerance: 8 } }),
+    useSensor(TouchSensor, { activationConstraint: { delay: 150, tolerance: PRESS_SLOP_PX } }),
   );
   const onDragStart = (e: DragStartEvent) => {
     const card = cards.find((c) => c.id === e.active.id);
-    if (card) home.cardDragStarted(card);
+    if (card) editing.cardDragStarted(card);
   };
   const onDragEnd = (e: DragEndEvent) => {
     const from = cards.findIndex((c) => c.id === e.active.id);
     const to = e.over ? cards.findIndex((c) => c.id === e.over?.id) : -1;
-    if (from >= 0 && to >= 0) home.moveEditedCard(from, to);
-    home.cardDragEnded();
+    if (from >= 0 && to >= 0) editing.moveEditedCard(from, to);
+    editing.cardDragEnded();
   };
   return (
     <DndContext
       sensors={sensors}
       onDragStart={onDragStart}
       onDragEnd={onDragEnd}
-      onDragCancel={() => home.cardDragEnded()}
+      onDragCancel={() => editing.cardDragEnded()}
     >
       <div
         ref={ref}
@@ -284,7 +271,7 @@ const HomeCardGrid = observer(function HomeCardGrid({
                 }}
               >
                 <HomeCardTile
-                  home={home}
+                  editing={editing}
                   card={card}
                   index={i}
                   data={data}
@@ -301,16 +288,16 @@ const HomeCardGrid = observer(function HomeCardGrid({
   );
 });
 
-const FloatingAlert = observer(function FloatingAlert({ home }: { home: HomeController }) {
-  const s = home.state;
-  if (!home.floatingAlertShown) return null;
+const FloatingAlert = observer(function FloatingAlert({ alert }: { alert: HomeFloatingAlert }) {
+  const s = alert.state;
+  if (!alert.floatingAlertShown) return null;
   return (
     <div className={styles.alert}>
       <button
         type="button"
         className={styles.alertPicture}
         aria-label="活动"
-        onClick={() => home.runAlertAction()}
+        onClick={() => alert.runAlertAction()}
       >
         <RoundedNetworkImage path={s.floatingAlert.imgUrl} width={100} height={100} fit="contain" alt="" />
         {s.alertCountdownMs > 0 && (
@@ -323,7 +310,7 @@ const FloatingAlert = observer(function FloatingAlert({ home }: { home: HomeCont
         type="button"
         className={styles.alertClose}
         aria-label="关闭"
-        onClick={() => home.closeFloatingAlert()}
+        onClick={() => alert.closeFloatingAlert()}
       >
         <CloseCircleFill aria-hidden="true" />
       </button>
@@ -333,17 +320,22 @@ const FloatingAlert = observer(function FloatingAlert({ home }: { home: HomeCont
 
 /** The card grid once the saved cards are known; before that a loading sign, or the error with a retry. */
 const HomeBody = observer(function HomeBody({ home, data }: { home: HomeController; data: HomeCardData }) {
-  const s = home.state;
-  if (s.layoutStatus === 'loaded' || s.cardEditing) {
+  const { layoutStatus } = home.cards.state;
+  if (layoutStatus === 'loaded' || home.editing.state.cardEditing) {
     return (
       <div className={styles.gridPadding}>
-        <HomeCardGrid home={home} data={data} onQuickView={(card) => void home.openCardQuickView(card)} />
+        <HomeCardGrid
+          figures={home.cards}
+          editing={home.editing}
+          data={data}
+          onQuickView={(card) => void home.openCardQuickView(card)}
+        />
       </div>
     );
   }
   return (
     <div className={styles.bodyState} data-testid="home-body-state">
-      {s.layoutStatus === 'loading' ? (
+      {layoutStatus === 'loading' ? (
         <LoadingIndicator size={32} />
       ) : (
         <NetworkErrorView onRefresh={() => home.retryHome()} />
@@ -366,9 +358,10 @@ export const HomePage = observer(function HomePage() {
         <HomeCardBody card={card} data={previewCardDataOf(samples)} />
       </HomeCardFrame>
     );
-    const ports = home.editingPorts;
+    const { editing } = home;
+    const ports = editing.ports;
     const before = { cardGallery: ports.cardGallery, scrollToEnd: ports.scrollToEnd };
-    home.cardPreview = preview;
+    editing.cardPreview = preview;
     ports.cardGallery = () => openCardGallery(preview);
     let stopScroll = () => {};
     ports.scrollToEnd = () =>
@@ -384,19 +377,19 @@ export const HomePage = observer(function HomePage() {
       });
     return () => {
       stopScroll();
-      home.cardPreview = undefined;
+      editing.cardPreview = undefined;
       ports.cardGallery = before.cardGallery;
       ports.scrollToEnd = before.scrollToEnd;
     };
   }, [home]);
 
   return (
-    <GuideHost controller={home.guide}>
+    <GuideHost controller={home.editing.guide}>
       <div className={styles.page} data-testid="home-tab">
-        <TopBar home={home} />
+        <TopBar editing={home.editing} />
         <div className={styles.body} ref={scroller}>
           <PullToRefresh
-            disabled={home.state.cardEditing}
+            disabled={home.editing.state.cardEditing}
             onRefresh={async () => {
               const ok = await home.reloadHome();
               setRefreshFailed(!ok);
@@ -407,7 +400,7 @@ export const HomePage = observer(function HomePage() {
           >
             <HomeBody home={home} data={data} />
           </PullToRefresh>
-          <FloatingAlert home={home} />
+          <FloatingAlert alert={home.alert} />
         </div>
       </div>
     </GuideHost>

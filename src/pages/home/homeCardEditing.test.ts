@@ -5,7 +5,6 @@ import { mainTabHooks } from '../../app/scaffold/MainTabController';
 import type { Navigator } from '../../app/navigator';
 import { setNavigationHook } from '../../lib/navigationHook';
 import { LocalDateTime } from '../../model/dateTime';
-import { GlobalAlert } from '../../model/alert';
 import { CardUiConfig, CountdownCardData, HomeCard } from '../../model/homeCardLayout';
 import { clearBookCaches } from '../../store/books';
 import { invalidateBookMembers } from '../../store/bookMembers';
@@ -23,15 +22,14 @@ import {
 import { resetAppEventBusForTests } from '../../lib/eventBus';
 import type { CardEditorRequest } from './cardEditorRequest';
 import { addCardFromGallery } from './cardGalleryActions';
+import { HomeController } from './HomeController';
 import {
   ADD_CARD_GUIDE_KEY,
-  alertCountdownText,
   CARDS_NOT_LOADED_MSG,
-  HomeController,
   LEAVE_EDITING_QUESTION,
   NOT_OWNER_MSG,
   SAVE_FAILED_MSG,
-} from './HomeController';
+} from './homeCardEditing';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../ui/toast', () => toastRecorder(toasts));
@@ -48,8 +46,8 @@ function scriptedEditing(
   const requests: CardEditorRequest[] = [];
   const questions: string[] = [];
   const confirmAnswers: boolean[] = [];
-  home.editingPorts = {
-    ...home.editingPorts,
+  home.editing.ports = {
+    ...home.editing.ports,
     cardEditor: async (request) => {
       requests.push(request);
       return answers.shift()?.(request);
@@ -95,20 +93,20 @@ describe('card editing against the stand-in server', () => {
       (r) => withLook(r.card, new CardUiConfig({ borderRadius: 8 })),
       (r) => new HomeCard(r.card.id, r.card.kind, null, new CountdownCardData('生日', LocalDateTime.now())),
     ]);
-    home.editingPorts.cardGallery = () =>
+    home.editing.ports.cardGallery = () =>
       addCardFromGallery(
         'countdownDay2_2',
         { width: 172, height: 172 },
         undefined,
-        home.editingPorts.cardEditor,
+        home.editing.ports.cardEditor,
       );
-    await home.enterCardEditing();
-    expect(home.state.cardEditing).toBe(true);
-    const s = home.state;
-    home.deleteHomeCard(s.editedCards[0] as HomeCard);
-    home.moveEditedCard(0, 1);
-    await home.editHomeCard(s.editedCards[0] as HomeCard, { width: 172, height: 172 });
-    await home.addHomeCard();
+    await home.editing.enterCardEditing();
+    expect(home.editing.state.cardEditing).toBe(true);
+    const s = home.editing.state;
+    home.editing.deleteHomeCard(s.editedCards[0] as HomeCard);
+    home.editing.moveEditedCard(0, 1);
+    await home.editing.editHomeCard(s.editedCards[0] as HomeCard, { width: 172, height: 172 });
+    await home.editing.addHomeCard();
     expect(requests.map((r) => [r.adding, r.global, r.previewSize.width])).toEqual([
       [false, false, 172],
       [true, false, 172],
@@ -123,7 +121,7 @@ describe('card editing against the stand-in server', () => {
       'countdownDay2_2',
     ]);
     expect(expected[0]?.uiConfig?.borderRadius).toBe(8);
-    await home.finishCardEditing();
+    await home.editing.finishCardEditing();
     expect([s.cardEditing, toasts]).toEqual([false, []]);
     resetCardLayout();
     const stored = await getHomeCardList();
@@ -146,11 +144,11 @@ describe('card editing against the stand-in server', () => {
     try {
       const home = new HomeController();
       await home.loadHome(false);
-      await home.enterCardEditing();
-      expect(home.state.cardEditing).toBe(false);
+      await home.editing.enterCardEditing();
+      expect(home.editing.state.cardEditing).toBe(false);
       await until(() => toasts.length > 0);
       expect(toasts).toEqual([NOT_OWNER_MSG]);
-      const refused = await saveHomeCardLayout(home.state.cardStyle, []);
+      const refused = await saveHomeCardLayout(home.cards.state.cardStyle, []);
       expect(refused.ok).toBe(false);
     } finally {
       store.remove('bookMembers', { bookRoleId: 77001 });
@@ -190,7 +188,7 @@ describe('card editing rules', () => {
     const home = new HomeController();
     await home.loadHome(false);
     const script = scriptedEditing(home, []);
-    await home.enterCardEditing();
+    await home.editing.enterCardEditing();
     return { home, ...script };
   }
 
@@ -198,26 +196,26 @@ describe('card editing rules', () => {
     const { calls } = serve();
     const { home } = await editingHome();
     const before = reloads(calls);
-    await home.finishCardEditing();
-    expect([home.state.cardEditing, saves(calls).length, reloads(calls)]).toEqual([false, 0, before]);
+    await home.editing.finishCardEditing();
+    expect([home.editing.state.cardEditing, saves(calls).length, reloads(calls)]).toEqual([false, 0, before]);
   });
 
   it('leaving changed cards asks first; "取消" in the question keeps editing and the new order', async () => {
     serve();
     const { home, questions, confirmAnswers } = await editingHome();
-    home.moveEditedCard(0, 1);
-    const order = home.state.editedCards.map((c) => c.id);
+    home.editing.moveEditedCard(0, 1);
+    const order = home.editing.state.editedCards.map((c) => c.id);
     confirmAnswers.push(false);
-    expect(await home.confirmLeaveCardEditing()).toBe(false);
-    expect([questions, home.state.cardEditing, home.state.editedCards.map((c) => c.id)]).toEqual([
-      [LEAVE_EDITING_QUESTION.title],
-      true,
-      order,
-    ]);
+    expect(await home.editing.confirmLeaveCardEditing()).toBe(false);
+    expect([
+      questions,
+      home.editing.state.cardEditing,
+      home.editing.state.editedCards.map((c) => c.id),
+    ]).toEqual([[LEAVE_EDITING_QUESTION.title], true, order]);
     confirmAnswers.push(true);
-    expect(await home.confirmLeaveCardEditing()).toBe(true);
-    expect(home.state.cardEditing).toBe(false);
-    expect(home.state.cardLayout[0]?.id).toBe('summaryAndBudget4_2');
+    expect(await home.editing.confirmLeaveCardEditing()).toBe(true);
+    expect(home.editing.state.cardEditing).toBe(false);
+    expect(home.cards.state.cardLayout[0]?.id).toBe('summaryAndBudget4_2');
   });
 
   it('lends the scaffold its editing flag and question while the home page lives', async () => {
@@ -225,13 +223,13 @@ describe('card editing rules', () => {
     const opened = openPage(() => new HomeController(), { atRoot: true });
     nav = opened.nav;
     const home = opened.page;
-    await until(() => home.state.cardLayout.length === 6);
+    await until(() => home.cards.state.cardLayout.length === 6);
     const { questions } = scriptedEditing(home, []);
-    await home.enterCardEditing();
-    home.deleteHomeCard(home.state.editedCards[0] as HomeCard);
+    await home.editing.enterCardEditing();
+    home.editing.deleteHomeCard(home.editing.state.editedCards[0] as HomeCard);
     expect(mainTabHooks.isEditingCards()).toBe(true);
     await mainTabHooks.confirmLeaveCardEditing();
-    expect([questions, home.state.cardEditing]).toEqual([[LEAVE_EDITING_QUESTION.title], true]);
+    expect([questions, home.editing.state.cardEditing]).toEqual([[LEAVE_EDITING_QUESTION.title], true]);
     nav.dispose();
     nav = undefined;
     expect(mainTabHooks.isEditingCards()).toBe(false);
@@ -240,14 +238,14 @@ describe('card editing rules', () => {
   it('a failed save keeps editing with the working cards', async () => {
     const { calls } = serve(undefined, { code: 0, msg: '忙' });
     const { home } = await editingHome();
-    home.deleteHomeCard(home.state.editedCards[0] as HomeCard);
-    await home.finishCardEditing();
-    expect([home.state.cardEditing, home.state.editedCards.length, saves(calls).length]).toEqual([
-      true,
-      5,
-      1,
-    ]);
-    expect(home.state.cardLayout).toHaveLength(6);
+    home.editing.deleteHomeCard(home.editing.state.editedCards[0] as HomeCard);
+    await home.editing.finishCardEditing();
+    expect([
+      home.editing.state.cardEditing,
+      home.editing.state.editedCards.length,
+      saves(calls).length,
+    ]).toEqual([true, 5, 1]);
+    expect(home.cards.state.cardLayout).toHaveLength(6);
     await until(() => toasts.length > 0);
     expect(toasts).toEqual([SAVE_FAILED_MSG]);
   });
@@ -256,7 +254,7 @@ describe('card editing rules', () => {
     const stored = [{ id: 'm', cardKey: 'muyu2_2', uiConfig: null, userData: null }];
     const { calls } = serve({ cardList: stored, globalUiConfig: null });
     const { home } = await editingHome();
-    home.deleteHomeCard(home.state.editedCards[0] as HomeCard);
+    home.editing.deleteHomeCard(home.editing.state.editedCards[0] as HomeCard);
     for (const kind of [
       'summaryAndBudget4_2',
       'topBill2_2',
@@ -265,9 +263,9 @@ describe('card editing rules', () => {
       'topCategory2_2',
       'recentBillList4_4',
     ] as const) {
-      home.state.editedCards.push(new HomeCard(kind, kind));
+      home.editing.state.editedCards.push(new HomeCard(kind, kind));
     }
-    await home.finishCardEditing();
+    await home.editing.finishCardEditing();
     expect(saves(calls).map((c) => c.params.cardList)).toEqual([null]);
   });
 
@@ -278,18 +276,18 @@ describe('card editing rules', () => {
     const answers: Array<(r: CardEditorRequest) => HomeCard | undefined> = [
       (r) => {
         r.onLookChange?.(look);
-        expect(home.state.lookSheetOpen).toBe(true);
-        expect(home.state.previewCardStyle).toBe(look);
+        expect(home.editing.state.lookSheetOpen).toBe(true);
+        expect(home.editing.state.previewCardStyle).toBe(look);
         return withLook(r.card, look);
       },
     ];
-    home.editingPorts.cardEditor = async (r) => {
+    home.editing.ports.cardEditor = async (r) => {
       requests.push(r);
       return answers.shift()?.(r);
     };
-    home.deleteHomeCard(home.state.editedCards[0] as HomeCard);
-    await home.openGlobalLookEditor();
-    expect([requests[0]?.global, requests[0]?.card.id, home.state.lookSheetOpen]).toEqual([
+    home.editing.deleteHomeCard(home.editing.state.editedCards[0] as HomeCard);
+    await home.editing.openGlobalLookEditor();
+    expect([requests[0]?.global, requests[0]?.card.id, home.editing.state.lookSheetOpen]).toEqual([
       true,
       'globalConfig',
       false,
@@ -298,8 +296,8 @@ describe('card editing rules', () => {
     // The saved cards were the default list: they still go as none.
     expect(sent.cardList).toBeNull();
     expect((sent.globalUiConfig as { color: string }).color).toBe('ff112233');
-    expect(home.state.cardStyle.equals(look)).toBe(true);
-    await home.finishCardEditing();
+    expect(home.cards.state.cardStyle.equals(look)).toBe(true);
+    await home.editing.finishCardEditing();
     const second = saves(calls)[1]?.params ?? {};
     expect((second.cardList as unknown[]).length).toBe(5);
     expect((second.globalUiConfig as { color: string }).color).toBe('ff112233');
@@ -308,9 +306,9 @@ describe('card editing rules', () => {
   it('a global look saved alone leaves nothing for "完成" to send', async () => {
     const { calls } = serve();
     const { home } = await editingHome();
-    home.editingPorts.cardEditor = async (r) => withLook(r.card, new CardUiConfig({ opacity: 0.5 }));
-    await home.openGlobalLookEditor();
-    await home.finishCardEditing();
+    home.editing.ports.cardEditor = async (r) => withLook(r.card, new CardUiConfig({ opacity: 0.5 }));
+    await home.editing.openGlobalLookEditor();
+    await home.editing.finishCardEditing();
     expect(saves(calls)).toHaveLength(1);
   });
 
@@ -318,10 +316,10 @@ describe('card editing rules', () => {
     serve(undefined, { code: 0, msg: '忙' });
     const { home } = await editingHome();
     const look = new CardUiConfig({ opacity: 0.5 });
-    home.editingPorts.cardEditor = async (r) => withLook(r.card, look);
-    const saved = home.state.cardStyle;
-    await home.openGlobalLookEditor();
-    expect([home.state.cardStyle, home.state.editingCardStyle]).toEqual([saved, look]);
+    home.editing.ports.cardEditor = async (r) => withLook(r.card, look);
+    const saved = home.cards.state.cardStyle;
+    await home.editing.openGlobalLookEditor();
+    expect([home.cards.state.cardStyle, home.editing.state.editingCardStyle]).toEqual([saved, look]);
     await until(() => toasts.length > 0);
     expect(toasts).toEqual([SAVE_FAILED_MSG]);
   });
@@ -329,16 +327,16 @@ describe('card editing rules', () => {
   it('an editor closed without a card changes nothing, and an edited card keeps its id and kind', async () => {
     serve();
     const { home } = await editingHome();
-    const first = home.state.editedCards[0] as HomeCard;
-    home.editingPorts.cardEditor = async () => undefined;
-    await home.editHomeCard(first, { width: 360, height: 172 });
-    expect(home.state.editedCards[0]).toBe(first);
-    home.editingPorts.cardEditor = async () =>
+    const first = home.editing.state.editedCards[0] as HomeCard;
+    home.editing.ports.cardEditor = async () => undefined;
+    await home.editing.editHomeCard(first, { width: 360, height: 172 });
+    expect(home.editing.state.editedCards[0]).toBe(first);
+    home.editing.ports.cardEditor = async () =>
       new HomeCard('other', 'muyu2_2', new CardUiConfig({ borderRadius: 3 }));
-    await home.editHomeCard(first, { width: 360, height: 172 });
-    const edited = home.state.editedCards[0];
+    await home.editing.editHomeCard(first, { width: 360, height: 172 });
+    const edited = home.editing.state.editedCards[0];
     expect([edited?.id, edited?.kind, edited?.uiConfig?.borderRadius]).toEqual([first.id, first.kind, 3]);
-    expect(home.cardListChanged).toBe(true);
+    expect(home.editing.cardListChanged).toBe(true);
   });
 
   it('clears the red point on entering, and shows the add guide on the first entry only', async () => {
@@ -347,19 +345,19 @@ describe('card editing rules', () => {
     await preferences.setHomeCardGuideShown(false);
     const home = new HomeController();
     await home.loadHomeInitial().catch(() => {});
-    home.state.showCardEditRedPoint = true;
-    home.guide.targetShown(ADD_CARD_GUIDE_KEY);
-    const starts = vi.spyOn(home.guide, 'start');
+    home.editing.state.showCardEditRedPoint = true;
+    home.editing.guide.targetShown(ADD_CARD_GUIDE_KEY);
+    const starts = vi.spyOn(home.editing.guide, 'start');
     scriptedEditing(home, []);
-    await home.enterCardEditing();
+    await home.editing.enterCardEditing();
     await until(() => starts.mock.calls.length === 1);
     expect(starts.mock.calls[0]?.[0]).toEqual([ADD_CARD_GUIDE_KEY]);
-    expect([home.state.showCardEditRedPoint, preferences.isShowHomeCardEditRedPoint()]).toEqual([
+    expect([home.editing.state.showCardEditRedPoint, preferences.isShowHomeCardEditRedPoint()]).toEqual([
       false,
       false,
     ]);
-    await home.confirmLeaveCardEditing(true);
-    await home.enterCardEditing();
+    await home.editing.confirmLeaveCardEditing(true);
+    await home.editing.enterCardEditing();
     expect(starts.mock.calls.length).toBe(1);
     home.dispose();
   });
@@ -369,10 +367,10 @@ describe('card editing rules', () => {
     const home = new HomeController();
     expect(await home.loadHome(false)).toBe(false);
     // No default cards stand in for it: the page shows the error with its retry.
-    expect([home.state.layoutStatus, home.state.cardLayout]).toEqual(['failed', []]);
+    expect([home.cards.state.layoutStatus, home.cards.state.cardLayout]).toEqual(['failed', []]);
     scriptedEditing(home, []);
-    await home.enterCardEditing();
-    expect(home.state.cardEditing).toBe(false);
+    await home.editing.enterCardEditing();
+    expect(home.editing.state.cardEditing).toBe(false);
     await until(() => toasts.length > 0);
     expect(toasts).toEqual([CARDS_NOT_LOADED_MSG]);
     expect(saves(calls)).toHaveLength(0);
@@ -396,7 +394,7 @@ describe('card editing rules', () => {
           return { code: 0, msg: '暂无' };
       }
     });
-    expect(await new HomeController().canEditCards()).toBe(allowed);
+    expect(await new HomeController().editing.canEditCards()).toBe(allowed);
   });
 });
 
@@ -412,52 +410,6 @@ function member(u_id: number, role: number) {
 }
 
 describe('home page actions', () => {
-  it('flips and stores the hidden amounts', async () => {
-    await preferences.setHomeSummaryHidden(false);
-    await preferences.setPaymentWayBalanceHidden(true);
-    const home = new HomeController();
-    home.toggleHomeSummaryHidden();
-    home.togglePaymentWayBalanceHidden();
-    expect([home.state.homeSummaryHidden, home.state.paymentWayBalanceHidden]).toEqual([true, false]);
-    expect([preferences.isHomeSummaryHidden(), preferences.isPaymentWayBalanceHidden()]).toEqual([
-      true,
-      false,
-    ]);
-  });
-
-  it('opens the alert’s address in the web page, hides a closed alert and shows none for id 0', async () => {
-    const home = openPage(() => new HomeController(), { atRoot: true });
-    nav = home.nav;
-    const pushed: Array<[string, unknown]> = [];
-    setNavigationHook({
-      currentRoute: () => '/',
-      push: async (route, args) => {
-        pushed.push([route, args]);
-        return undefined;
-      },
-      resetTo: () => {},
-      replace: async () => undefined,
-      back: () => {},
-    });
-    const c = home.page;
-    const end = LocalDateTime.now().addDays(1);
-    expect(c.floatingAlertShown).toBe(false);
-    c.state.floatingAlert = new GlobalAlert(5, false, 'a.png', 'openUrl', 'https://site.test/a', end);
-    expect(c.floatingAlertShown).toBe(true);
-    c.runAlertAction();
-    c.state.floatingAlert = new GlobalAlert(6, false, 'a.png', 'openUrl', '', end);
-    c.runAlertAction();
-    expect(pushed).toEqual([['/web', { url: 'https://site.test/a' }]]);
-    c.closeFloatingAlert();
-    expect(c.floatingAlertShown).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  });
-
-  it('counts the alert down as hours, minutes, seconds and tenths', () => {
-    expect(alertCountdownText((25 * 3600 + 61) * 1000)).toBe('25:01:01.0');
-    expect(alertCountdownText(1234)).toBe('00:00:01.2');
-  });
-
   it('the automatic-record page marks itself opened', async () => {
     await preferences.setHasOpenedAutoRecordPage(false);
     const { AutoRecordIntroController } = await import('../import/AutoRecordIntroController');

@@ -1,8 +1,8 @@
 // Where home card taps lead: a category's or a ranked merchant's analysis, a category budget, the
 // payment accounts and the budget page, a bill; and the names ranked merchant rows show. Other lists reuse
 // these, so they take what they need as arguments instead of reading the home page.
-import type { AnalyseDetailArgs, CategoryBudgetDetailArgs } from '../../app/routeArgs';
-import { navigation } from '../../lib/navigationHook';
+import type { AnalyseDetailArgs, BillDetailArgs, CategoryBudgetDetailArgs } from '../../app/routeArgs';
+import { navigation, type PushArgs, type RouteName, type RouteResult } from '../../lib/navigationHook';
 import { LocalDateTime } from '../../model/dateTime';
 import type { BudgetWithCost } from '../../model/budget';
 import { CategoryInfo } from '../../model/category';
@@ -19,9 +19,9 @@ export const EMPTY_ENTRY_NAME = '{{EMPTY}}';
 export const ANALYSE_DETAIL_ROUTE = '/analyseDetail';
 
 /** Opens a route by name, unless it is the page shown already. */
-function openOnce<T = unknown>(route: string, args?: unknown): Promise<T | undefined> {
+function openOnce<R extends RouteName>(route: R, ...args: PushArgs<R>): Promise<RouteResult<R> | undefined> {
   if (navigation().currentRoute() === route) return Promise.resolve(undefined);
-  return navigation().push<T>(route, args);
+  return navigation().push(route, ...args);
 }
 
 export function isShowMoreEntry(entry: MerchantSummary): boolean {
@@ -120,7 +120,7 @@ export async function openCategoryBudget(
 
 /** The account's page; true when it reports a change. */
 export async function openPaymentDetail(account: { paymentWayId: number }): Promise<boolean> {
-  return (await openOnce<boolean>('/paymentDetail', account)) === true;
+  return (await openOnce('/paymentDetail', account)) === true;
 }
 
 export async function openMyPayments(): Promise<void> {
@@ -132,6 +132,6 @@ export async function openMyBudget(): Promise<void> {
 }
 
 /** The bill's page: the bill it hands back, if any. */
-export function openBillDetail<T = unknown>(argument: unknown): Promise<T | undefined> {
-  return openOnce<T>('/billDetail', argument);
+export function openBillDetail(argument: BillDetailArgs): Promise<unknown> {
+  return openOnce('/billDetail', argument);
 }

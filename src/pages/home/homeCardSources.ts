@@ -58,7 +58,7 @@ export function openDayBills(day: LocalDateTime, label: string): void {
 }
 
 function homeActions(home: HomeController): HomeCardActions {
-  const s = home.state;
+  const s = home.cards.state;
   return {
     toggleSummaryHidden: () => home.toggleHomeSummaryHidden(),
     toggleBalanceHidden: () => home.togglePaymentWayBalanceHidden(),
@@ -89,7 +89,8 @@ function homeActions(home: HomeController): HomeCardActions {
 
 /** The home page's card data, read live from the controller. */
 export function homeCardDataOf(home: HomeController): HomeCardData {
-  const s = home.state;
+  const s = home.cards.state;
+  const page = home.state;
   return {
     get monthSummary() {
       return s.periodSummary;
@@ -128,13 +129,13 @@ export function homeCardDataOf(home: HomeController): HomeCardData {
       return s.paymentWays;
     },
     get summaryHidden() {
-      return s.homeSummaryHidden;
+      return page.homeSummaryHidden;
     },
     get balanceHidden() {
-      return s.paymentWayBalanceHidden;
+      return page.paymentWayBalanceHidden;
     },
     get editing() {
-      return s.cardEditing;
+      return home.editing.state.cardEditing;
     },
     preview: false,
     categoryBudget: (card) => {

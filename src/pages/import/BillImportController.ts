@@ -8,7 +8,7 @@ import { newViewKey } from '../../app/viewState';
 import type { Book, PageLoadingStatus } from '../../model';
 import { LocalDateTime } from '../../model/dateTime';
 import type { MailImportRecord } from '../../model/mail';
-import type { ImportRecord } from '../../model/pages';
+import type { ImportRecord } from '../../model/importRecord';
 import { StatisticsQuery } from '../../model/statistics';
 import {
   fetchImportTask,

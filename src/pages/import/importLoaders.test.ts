@@ -48,7 +48,7 @@ function open<T extends PageController>(make: () => T): T {
   const real = nav;
   setNavigationHook({
     currentRoute: () => real.currentRoute(),
-    push: async (name, args) => {
+    push: async (name: string, args?: unknown) => {
       pushed.push([name, args]);
       // The pushed page stays open until the test lets it close.
       return new Promise<undefined>((resolve) => pushedPages.push(() => resolve(undefined)));

@@ -58,7 +58,7 @@ function open<T extends import('../../app/navigator').PageController>(make: () =
 function recordPushes(): void {
   setNavigationHook({
     currentRoute: () => '/page',
-    push: async (name, args) => {
+    push: async (name: string, args?: unknown) => {
       pushed.push([name, args]);
       return undefined;
     },

@@ -135,10 +135,7 @@ export class BillBookEditController extends PageController {
   }
 
   async editPresetCategories(): Promise<void> {
-    const filter = await this.ui.open<CategoryFilter>(
-      '/editSystemCategory',
-      this.state.categoryFilter.copy(),
-    );
+    const filter = await this.ui.open('/editSystemCategory', this.state.categoryFilter.copy());
     if (filter instanceof CategoryFilter) runInAction(() => (this.state.categoryFilter = filter));
   }
 

@@ -135,7 +135,7 @@ export class BookDetailController extends PageController {
   async edit(): Promise<void> {
     if (!this.state.isOwner) return;
     const args: BookEditArgs = { isAdd: false, book: this.state.book };
-    const saved = await this.ui.open<boolean>('/addBook', args);
+    const saved = await this.ui.open('/addBook', args);
     if (saved === true) runInAction(() => (this.state.revision += 1));
   }
 

@@ -141,7 +141,7 @@ export class BookListController extends PageController {
     const template = await this.ui.pickBookTemplate();
     if (!template || this.closed) return;
     const args: BookEditArgs = { isAdd: true, template };
-    const saved = await this.ui.open<boolean>('/addBook', args);
+    const saved = await this.ui.open('/addBook', args);
     if (saved === true && !this.closed) await this.loadBookList();
   }
 }

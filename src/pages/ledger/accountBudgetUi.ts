@@ -5,7 +5,7 @@ import type { DateFilter } from '../../model';
 import type { Money } from '../../model/money';
 import type { BudgetAddResult } from '../../net/api/books';
 import type { Bank } from '../../net/api/books';
-import { navigation } from '../../lib/navigationHook';
+import { navigation, type PushArgs, type RouteName, type RouteResult } from '../../lib/navigationHook';
 import { hideLoadingQuietly, showLoadingQuietly, toastQuietly } from '../../store/lazyUi';
 import type { DateFilterSheetOptions } from '../../ui/pickers/DatePeriodSheetState';
 import type { PaymentWayKind } from './accountKinds';
@@ -26,7 +26,7 @@ export interface AccountBudgetUi {
   /** The two-button question: true only on its confirm button. */
   confirm(question: LedgerQuestion): Promise<boolean>;
   /** Opens a route and answers what the page closed with. */
-  open<T = unknown>(route: string, args?: unknown): Promise<T | undefined>;
+  open<R extends RouteName>(route: R, ...args: PushArgs<R>): Promise<RouteResult<R> | undefined>;
   /** The account-kind sheet (a bank card asks for its bank); none when dismissed. */
   pickAccountKind(): Promise<PaymentWayKind | undefined>;
   /** The bank sheet; none when dismissed. */
@@ -48,7 +48,7 @@ export const browserAccountBudgetUi: AccountBudgetUi = {
   showLoading: (status) => showLoadingQuietly(status === undefined ? {} : { status }),
   hideLoading: hideLoadingQuietly,
   confirm: (question) => loadModule(() => import('../../ui/askConfirm')).then((m) => m.askConfirm(question)),
-  open: (route, args) => navigation().push(route, args),
+  open: (route, ...args) => navigation().push(route, ...args),
   pickAccountKind: () => loadModule(() => import('./AccountKindSheet')).then((m) => m.showAccountKindSheet()),
   pickBank: () => loadModule(() => import('./PaymentBankSheet')).then((m) => m.showPaymentBankSheet()),
   pickDay: (current) =>

@@ -52,7 +52,7 @@ function fakeUi(over: Partial<AccountBudgetUi> = {}) {
       asked.push(q.content);
       return true;
     },
-    open: async (route) => void asked.push(route),
+    open: async (route: string, _args?: unknown) => void asked.push(route),
     pickAccountKind: async () => {
       asked.push('kind');
       return undefined;

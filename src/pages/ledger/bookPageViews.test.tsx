@@ -2,11 +2,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '../../app/AppRoot';
-import { MemoryHistory, Navigator } from '../../app/navigator';
+import { MemoryHistory } from '../../app/navigator';
 import { appRoutes } from '../../app/routes';
 import { getCachedBookList } from '../../store/books';
 import { writeGuideFlag } from '../../store/preferences';
-import { bookJson, resetLoaderCaches } from '../../test/loaderTestKit';
+import {
+  bookJson,
+  resetLoaderCaches,
+  type AnyRouteNavigator,
+  anyRouteNavigator,
+} from '../../test/loaderTestKit';
 import { fakeServer, resetFakeServer, type SeenCall } from '../../test/serviceTestKit';
 
 const at = '2024-01-01T08:00:00.000';
@@ -51,10 +56,10 @@ function serve(books = [bookJson(7, { memberCount: 2 }), bookJson(8, { isActive:
   });
 }
 
-let nav: Navigator | undefined;
+let nav: AnyRouteNavigator | undefined;
 
-function openApp(route: string, args?: unknown): Navigator {
-  nav = new Navigator(appRoutes(), { history: new MemoryHistory(), afterFrame: () => {} });
+function openApp(route: string, args?: unknown): AnyRouteNavigator {
+  nav = anyRouteNavigator(appRoutes(), { history: new MemoryHistory(), afterFrame: () => {} });
   render(<AppRoot navigator={nav} />);
   act(() => nav?.resetTo(route, args));
   return nav;

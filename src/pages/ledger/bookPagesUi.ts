@@ -2,7 +2,7 @@
 // so the route table can import the controllers without them; tests put their own answers in.
 import { loadModule } from '../../lib/moduleLoad';
 import type { BookTemplate } from '../../app/routeArgs';
-import { navigation } from '../../lib/navigationHook';
+import { navigation, type PushArgs, type RouteName, type RouteResult } from '../../lib/navigationHook';
 import { logError } from '../../lib/log';
 import type { SharePayload } from '../../ui/shareSheet';
 import { hideLoadingQuietly, showLoadingQuietly, toastQuietly } from '../../store/lazyUi';
@@ -35,7 +35,7 @@ export interface BookPagesUi {
   /** Shows the invitation; true when the user joined through it. */
   showJoinInvite(dialog: JoinInviteDialogState): Promise<boolean>;
   /** Opens a route and answers what the page closed with. */
-  open<T = unknown>(route: string, args?: unknown): Promise<T | undefined>;
+  open<R extends RouteName>(route: R, ...args: PushArgs<R>): Promise<RouteResult<R> | undefined>;
 }
 
 export const browserBookPagesUi: BookPagesUi = {
@@ -64,5 +64,5 @@ export const browserBookPagesUi: BookPagesUi = {
   },
   showJoinInvite: (dialog) =>
     loadModule(() => import('./JoinBookInviteDialog')).then((m) => m.showJoinBookInviteDialog(dialog)),
-  open: (route, args) => navigation().push(route, args),
+  open: (route, ...args) => navigation().push(route, ...args),
 };

@@ -4,7 +4,7 @@ import { loadModule } from '../../lib/moduleLoad';
 import type { BookCategory } from '../../model/category';
 import type { TradeTypes } from '../../model/enums';
 import type { Tag, TagGroup } from '../../net/api/tags';
-import { navigation } from '../../lib/navigationHook';
+import { navigation, type PushArgs, type RouteName, type RouteResult } from '../../lib/navigationHook';
 import { categoriesWithout } from '../../store/categories';
 import { toastQuietly } from '../../store/lazyUi';
 import type { DragSortOptions } from '../../ui/DragSortListState';
@@ -52,7 +52,7 @@ export interface CategoryPagesUi {
   dragSort(options: DragSortOptions): Promise<boolean>;
   helpArticle(articleId: number): Promise<unknown>;
   /** Opens a route and answers what the page closed with. */
-  open<T = unknown>(route: string, args?: unknown): Promise<T | undefined>;
+  open<R extends RouteName>(route: R, ...args: PushArgs<R>): Promise<RouteResult<R> | undefined>;
 }
 
 export const browserCategoryPagesUi: CategoryPagesUi = {
@@ -80,5 +80,5 @@ export const browserCategoryPagesUi: CategoryPagesUi = {
     ),
   dragSort: (options) => loadModule(() => import('../../ui/dragSort')).then((m) => m.openDragSort(options)),
   helpArticle: (id) => loadModule(() => import('../../ui/helpArticle')).then((m) => m.openHelpArticle(id)),
-  open: (route, args) => navigation().push(route, args),
+  open: (route, ...args) => navigation().push(route, ...args),
 };

@@ -12,7 +12,7 @@ import { toastRecorder } from '../../test/serviceTestKit';
 import { BillKeyboard } from './BillKeyboard';
 import type { BillKeyboardDeps, KeyboardPickers } from './BillKeyboardController';
 import { BillKeyboardOptions, type BillKeyboardSettings, type KeyboardEntry } from './billKeyboardOptions';
-import { LONG_PRESS_MS } from './ParameterChip';
+import { LONG_PRESS_MS } from '../longPress';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../toast', () => toastRecorder(toasts));

@@ -1,9 +1,8 @@
 // One chip of the bill keyboard's parameter bar and of the note's suggestion row: an icon and a label on
 // a light pill, orange when it holds a value, with an optional count badge.
-import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
+import { useLongPress } from '../longPress';
 import styles from './ParameterChip.module.css';
-
-export const LONG_PRESS_MS = 500;
 
 export interface ParameterChipProps {
   highlighted: boolean;
@@ -30,14 +29,10 @@ export function ParameterChip({
   haptic,
   small = false,
 }: ParameterChipProps) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const longPressed = useRef(false);
-  const cancel = useCallback(() => {
-    if (timer.current !== undefined) clearTimeout(timer.current);
-    timer.current = undefined;
-  }, []);
-  // A chip that goes away mid-press leaves no timer behind.
-  useEffect(() => cancel, [cancel]);
+  const press = useLongPress(() => {
+    haptic?.();
+    onLongPress?.();
+  });
 
   const className = [styles.chip, highlighted ? styles.highlighted : styles.plain, small ? styles.small : '']
     .join(' ')
@@ -48,26 +43,10 @@ export function ParameterChip({
       className={className}
       aria-label={label}
       aria-pressed={highlighted}
-      onPointerDown={() => {
-        longPressed.current = false;
-        cancel();
-        timer.current = setTimeout(() => {
-          timer.current = undefined;
-          longPressed.current = true;
-          haptic?.();
-          onLongPress?.();
-        }, LONG_PRESS_MS);
-      }}
-      onPointerUp={cancel}
-      onPointerLeave={cancel}
-      onPointerCancel={cancel}
-      onContextMenu={(e) => e.preventDefault()}
+      {...press.handlers}
       onClick={() => {
         // The tap that ends a long press is not a second action.
-        if (longPressed.current) {
-          longPressed.current = false;
-          return;
-        }
+        if (press.takeFired()) return;
         haptic?.();
         onTap();
       }}

@@ -5,20 +5,28 @@ import { CategoryInfo, type HomeCardKey } from '../../model';
 import {
   CategoryBudgetCardData,
   CategorySummaryCardData,
+  defaultGlobalUiConfig,
   HomeCard,
   HomeCardLayout,
 } from '../../model/homeCardLayout';
 import { clearBookCaches } from '../../store/books';
 import { invalidateCategories } from '../../store/categories';
 import { type CardDataSource, type CardLoadStatus, cardLoadStatusOf } from '../../store/homeCardData';
-import { resetCardLayout } from '../../store/homeCardLayout';
+import { resetCardLayout, saveHomeCardLayout } from '../../store/homeCardLayout';
 import { invalidatePaymentWays } from '../../store/paymentWays';
 import { resetAppEventBusForTests } from '../../lib/eventBus';
 import { clearReplyCache } from '../../net/replyCache';
 import { BookChangedEvent, fireAppEvent } from '../../store/appEvents';
-import { bookJson, deferred, until } from '../../test/loaderTestKit';
-import { fakeServer, resetFakeServer, type SeenCall, toastRecorder } from '../../test/serviceTestKit';
+import { bookJson, deferred, settle, until } from '../../test/loaderTestKit';
+import {
+  fakeServer,
+  resetFakeServer,
+  type SeenCall,
+  standInForSuite,
+  toastRecorder,
+} from '../../test/serviceTestKit';
 import { HomeController } from './HomeController';
+import { HomeCardFigures } from './homeCardFigures';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../ui/toast', () => toastRecorder(toasts));
@@ -145,7 +153,7 @@ const SOURCES: CardDataSource[] = [
 ];
 
 function cardStatuses(home: HomeController): Record<string, CardLoadStatus> {
-  const statuses = home.state.cardDataStatus;
+  const statuses = home.cards.state.cardDataStatus;
   return Object.fromEntries(
     cards.map((c) => [c.kind, cardLoadStatusOf(c.kind, (source) => statuses.get(source))]),
   );
@@ -195,7 +203,7 @@ describe('home card load states', () => {
     net.down.add(source);
     const home = new HomeController();
     expect(await startHome(home)).toBe(false);
-    expect(Object.fromEntries(home.state.cardDataStatus)).toEqual(
+    expect(Object.fromEntries(home.cards.state.cardDataStatus)).toEqual(
       Object.fromEntries(SOURCES.map((s) => [s, s === source ? 'failed' : 'loaded'])),
     );
     expect(cardStatuses(home)).toEqual({
@@ -209,7 +217,7 @@ describe('home card load states', () => {
     net.held = new Set(SOURCES);
     const home = new HomeController();
     const cachePass = home.loadHome(true);
-    await until(() => home.state.layoutStatus === 'loaded');
+    await until(() => home.cards.state.layoutStatus === 'loaded');
     expect(cardStatuses(home)).toEqual({ ...allCards('loading'), countdownDay2_2: 'loaded' });
     // No cache yet: the cache pass asked the server, which could not be reached.
     net.down.add('all');
@@ -220,7 +228,7 @@ describe('home card load states', () => {
     net.release();
     expect(await serverPass).toBe(false);
     expect(cardStatuses(home)).toEqual({ ...allCards('failed'), countdownDay2_2: 'loaded' });
-    expect(home.state.periodSummary.payAmount.toString()).toBe('0');
+    expect(home.cards.state.periodSummary.payAmount.toString()).toBe('0');
 
     // The retry: loading again while asked, then the figures.
     net.down.clear();
@@ -228,8 +236,8 @@ describe('home card load states', () => {
     home.retryHome();
     expect(cardStatuses(home)).toEqual({ ...allCards('loading'), countdownDay2_2: 'loaded' });
     await until(() => Object.values(cardStatuses(home)).every((s) => s === 'loaded'));
-    expect(home.state.periodSummary.payAmount.toString()).toBe('12976.67');
-    expect(home.state.paymentWayTotals.net.toString()).toBe('800.5');
+    expect(home.cards.state.periodSummary.payAmount.toString()).toBe('12976.67');
+    expect(home.cards.state.paymentWayTotals.net.toString()).toBe('800.5');
   });
 
   it('counts cached figures as loaded, and keeps them and the layout when the server cannot be reached', async () => {
@@ -249,9 +257,9 @@ describe('home card load states', () => {
       paymentWayBalanceAndList4_2: 'loading',
     });
     expect(await home.loadHome(false)).toBe(false);
-    expect(home.state.layoutStatus).toBe('loaded');
-    expect(home.state.cardLayout.map((c) => c.id)).toEqual(cards.map((c) => c.id));
-    expect(home.state.periodSummary.payAmount.toString()).toBe('12976.67');
+    expect(home.cards.state.layoutStatus).toBe('loaded');
+    expect(home.cards.state.cardLayout.map((c) => c.id)).toEqual(cards.map((c) => c.id));
+    expect(home.cards.state.periodSummary.payAmount.toString()).toBe('12976.67');
     expect(cardStatuses(home).summaryAndBudget4_2).toBe('loaded');
   });
 
@@ -262,8 +270,8 @@ describe('home card load states', () => {
     invalidatePaymentWays();
     net.down.add('paymentWays');
     expect(await home.loadHome(false)).toBe(false);
-    expect(home.state.paymentWayTotals.net.toString()).toBe('800.5');
-    expect(home.state.paymentWays).toHaveLength(1);
+    expect(home.cards.state.paymentWayTotals.net.toString()).toBe('800.5');
+    expect(home.cards.state.paymentWays).toHaveLength(1);
     expect(cardStatuses(home).paymentWayBalance2_2).toBe('loaded');
   });
 
@@ -273,20 +281,20 @@ describe('home card load states', () => {
     const home = new HomeController();
     const start = startHome(home);
     await until(() => calls.some((c) => c.method === 'getCardList'));
-    expect([home.state.layoutStatus, home.state.cardLayout]).toEqual(['loading', []]);
+    expect([home.cards.state.layoutStatus, home.cards.state.cardLayout]).toEqual(['loading', []]);
     net.down.add('layout');
     net.release();
     await until(() => calls.filter((c) => c.method === 'getCardList').length === 2);
     net.release();
     expect(await start).toBe(false);
-    expect([home.state.layoutStatus, home.state.cardLayout]).toEqual(['failed', []]);
+    expect([home.cards.state.layoutStatus, home.cards.state.cardLayout]).toEqual(['failed', []]);
     expect(calls.filter((c) => c.method === 'getCardData')).toEqual([]);
     net.down.clear();
     net.held.clear();
     home.retryHome();
-    await until(() => home.state.layoutStatus === 'loaded');
+    await until(() => home.cards.state.layoutStatus === 'loaded');
     await until(() => cardStatuses(home).summaryAndBudget4_2 === 'loaded');
-    expect(home.state.cardLayout).toHaveLength(cards.length);
+    expect(home.cards.state.cardLayout).toHaveLength(cards.length);
   });
 
   it('editing entered once the failed layout loads brings the figures of its cards too', async () => {
@@ -294,12 +302,12 @@ describe('home card load states', () => {
     net.down.add('layout');
     const home = new HomeController();
     expect(await startHome(home)).toBe(false);
-    expect(home.state.layoutStatus).toBe('failed');
+    expect(home.cards.state.layoutStatus).toBe('failed');
     net.down.clear();
-    await home.enterCardEditing();
-    expect([home.state.cardEditing, home.state.layoutStatus]).toEqual([true, 'loaded']);
+    await home.editing.enterCardEditing();
+    expect([home.editing.state.cardEditing, home.cards.state.layoutStatus]).toEqual([true, 'loaded']);
     await until(() => cardStatuses(home).summaryAndBudget4_2 === 'loaded');
-    expect(home.state.periodSummary.payAmount.toString()).toBe('12976.67');
+    expect(home.cards.state.periodSummary.payAmount.toString()).toBe('12976.67');
   });
 
   it('never shows the figures of the book before a switch as the new book’s', async () => {
@@ -313,12 +321,15 @@ describe('home card load states', () => {
     await clearReplyCache();
     fireAppEvent(new BookChangedEvent('changed'));
     await until(() => cardStatuses(home).summaryAndBudget4_2 === 'loading');
-    expect(home.state.layoutStatus).toBe('loading');
+    expect(home.cards.state.layoutStatus).toBe('loading');
     net.down.add('all');
     net.release();
-    await until(() => home.state.layoutStatus === 'failed');
+    await until(() => home.cards.state.layoutStatus === 'failed');
     // The page shows the error; the old book's figures never count as loaded again.
-    expect([home.state.layoutStatus, cardStatuses(home).summaryAndBudget4_2]).toEqual(['failed', 'loading']);
+    expect([home.cards.state.layoutStatus, cardStatuses(home).summaryAndBudget4_2]).toEqual([
+      'failed',
+      'loading',
+    ]);
     home.dispose();
   });
 
@@ -328,5 +339,100 @@ describe('home card load states', () => {
     const home = new HomeController();
     expect(await startHome(home)).toBe(false);
     expect(cardStatuses(home)).toEqual({ ...allCards('failed'), countdownDay2_2: 'loaded' });
+  });
+});
+
+describe('card figures against the stand-in server', () => {
+  standInForSuite();
+
+  it('a saved layout of category, trend, ranking and account cards fills their fields', async () => {
+    const info = (categoryId: number, categoryName: string) =>
+      new CategoryInfo({ categoryId, categoryName, categoryIcon: '', iconFirstWord: false });
+    const layout = [
+      new HomeCard('b', 'categoryBudget2_1', null, new CategoryBudgetCardData(info(1001, '餐饮'))),
+      new HomeCard('s', 'categorySummary2_1', null, new CategorySummaryCardData(info(1005, '三餐'))),
+      new HomeCard('w', 'weekTrend4_2'),
+      new HomeCard('d', 'topDay2_2'),
+      new HomeCard('m', 'topMerchant2_2'),
+      new HomeCard('p', 'paymentWayBalanceAndList4_2'),
+    ];
+    expect((await saveHomeCardLayout(defaultGlobalUiConfig, layout)).ok).toBe(true);
+    const figures = new HomeCardFigures({ closed: false });
+    await figures.load(false);
+    const s = figures.state;
+    expect([...s.categoryBudgets.keys()]).toEqual([1001]);
+    expect(s.categoryBudgets.get(1001)?.budget?.money.toString()).toBe('1500');
+    expect([...s.categorySummaries.keys()]).toEqual([1005]);
+    expect(s.weekTrend).toHaveLength(7);
+    expect(s.weekTrend[0]?.date.epochMillis).toBe(s.weekFilter.startDates.epochMillis);
+    expect(s.topMerchants.length).toBeGreaterThan(0);
+    expect(s.paymentWays.map((w) => w.paymentWayName)).toEqual(['微信零钱', '支付宝余额', '招商银行信用卡']);
+    expect(figures.dataTypePlan).toEqual([
+      'summaryAndBudget',
+      'categoryBudget',
+      'categorySummary',
+      'weekTrend',
+      'topDay',
+      'topMerchant',
+      'paymentWayBalanceAndList',
+    ]);
+  });
+});
+
+describe('card figures loading rules', () => {
+  const book7 = bookJson(7);
+  const oneBill = {
+    summaryInfo: { payAmount: 12.5, incomeAmount: 0, payTradeCount: 1, incomeTradeCount: 0 },
+    budgetInfo: { budget: null, cost: { payAmount: 12.5, payTradeCount: 1 } },
+  };
+
+  function serveOneBook(
+    extra: (call: SeenCall) => { code: number; data?: unknown; msg?: string } | undefined = () => undefined,
+  ) {
+    return fakeServer((call) => {
+      const own = extra(call);
+      if (own) return own;
+      switch (call.method) {
+        case 'getBookList':
+          return { code: 1, data: { books: [book7] } };
+        case 'getCardList':
+          return { code: 1, data: { cardList: null, globalUiConfig: null } };
+        case 'getCardData':
+          return call.params.dataType === 'summaryAndBudget'
+            ? { code: 1, data: oneBill }
+            : { code: 0, msg: '暂无数据' };
+        default:
+          return { code: 0, msg: '暂无' };
+      }
+    });
+  }
+
+  it('a failed summary is the only card failure that shows a toast; other cards keep their values', async () => {
+    serveOneBook((call) => (call.method === 'getCardData' ? { code: 0, msg: '账本不存在' } : undefined));
+    const figures = new HomeCardFigures({ closed: false });
+    await figures.load(false);
+    // The toast module loads on first use, which can take a while on a busy machine.
+    await until(() => toasts.length > 0);
+    await settle(20);
+    expect(figures.state.cardLayout).toHaveLength(6);
+    expect(toasts).toEqual(['账本不存在']);
+    expect(figures.state.topBills).toEqual([]);
+  });
+
+  it('puts the book month start into the month period', async () => {
+    fakeServer((call) =>
+      call.method === 'getBookList'
+        ? { code: 1, data: { books: [{ ...book7, monthStart: 28 }] } }
+        : call.method === 'getCardList'
+          ? { code: 1, data: { cardList: [] } }
+          : call.method === 'getCardData'
+            ? { code: 1, data: oneBill }
+            : { code: 0, msg: '' },
+    );
+    const figures = new HomeCardFigures({ closed: false });
+    expect(await figures.load(false)).toBe(true);
+    expect(figures.state.monthFilter.monthStart).toBe(28);
+    expect(figures.state.monthFilter.startDates.day).toBe(28);
+    expect(figures.state.monthFilter.endDates?.day).toBe(27);
   });
 });
