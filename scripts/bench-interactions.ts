@@ -107,9 +107,8 @@ const ARM_SCRIPT = `(ready) => {
       if (start !== undefined) return;
       start = event.timeStamp;
       for (const kind of kinds) removeEventListener(kind, onInput, true);
-      const holds = new Function('return (' + ready + ')()');
       const look = () => {
-        if (!holds()) return requestAnimationFrame(look);
+        if (!ready()) return requestAnimationFrame(look);
         // This frame draws the page: its paint is over when a task queued from its callbacks runs.
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
@@ -178,7 +177,8 @@ const profiled = { cdp: undefined as CDPSession | undefined, tap: 0, lastTry: fa
 
 async function timedTap(page: Page, target: Locator, ready: string): Promise<TapTime> {
   await target.waitFor();
-  await page.evaluate(`(${ARM_SCRIPT})(${JSON.stringify(ready)})`);
+  // The check goes in as code: the app's content policy refuses a script made from a string.
+  await page.evaluate(`(${ARM_SCRIPT})(${ready})`);
   const profile =
     profiled.lastTry && String(profiled.tap++) === values['profile-tap'] ? profiled.cdp : undefined;
   const trace = profile && values.trace ? values.trace : undefined;
@@ -350,10 +350,9 @@ const watchDrawn = (checks: Record<string, string>) => `(() => {
   if (window !== window.top || location.protocol === 'about:') return;
   const drawn = {};
   window.benchDrawn = drawn;
-  let pending = ${JSON.stringify(Object.entries(checks))}.map(([name, check]) => ({
-    name,
-    holds: new Function('return (' + check + ')()'),
-  }));
+  let pending = [${Object.entries(checks)
+    .map(([name, check]) => `{ name: ${JSON.stringify(name)}, holds: ${check} }`)
+    .join(', ')}];
   const look = () => {
     const now = pending.filter((p) => p.holds());
     pending = pending.filter((p) => !now.includes(p));

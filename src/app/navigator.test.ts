@@ -385,7 +385,7 @@ describe('Navigator and the browser history', () => {
 describe('routes that load after start-up', () => {
   it('are fetched only once something needs them, and once', async () => {
     const load = vi.fn(async () => entries);
-    const nav = new Navigator([entries[0] as RouteEntry], { afterFrame: (run) => run() });
+    const nav = anyRouteNavigator([entries[0] as RouteEntry], { afterFrame: (run) => run() });
     nav.deferRoutes(load);
     nav.start('/');
     expect(load).not.toHaveBeenCalled();

@@ -39,7 +39,10 @@ describe('the tab scaffold', () => {
     // Frames are drawn when the test says so.
     const frames: Array<() => void> = [];
     nav.find(MainTabController).revealFrame = (run) => void frames.push(run);
-    const drawFrame = () => act(() => frames.splice(0).forEach((run) => run()));
+    const drawFrame = () =>
+      act(() => {
+        for (const run of frames.splice(0)) run();
+      });
     mainTabPages[1] = stubTab('账单');
     mainTabPages[2] = stubTab('分析');
     mainTabPages[3] = stubTab('我的');
