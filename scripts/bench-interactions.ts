@@ -379,8 +379,12 @@ interface StartTime {
 /** The signed-in app started on `page`, whose context watches its drawing: from the navigation, less the splash wait. */
 async function timedStart(page: Page, url: string): Promise<StartTime> {
   await page.goto(url);
+  // A function, not a text: the app's content policy refuses a script made from a string.
   const drawn = await page.waitForFunction(
-    "window.benchDrawn && 'scaffold' in window.benchDrawn && 'home' in window.benchDrawn && window.benchDrawn",
+    () => {
+      const d = (window as unknown as { benchDrawn?: Record<string, number> }).benchDrawn;
+      return d && 'scaffold' in d && 'home' in d ? d : undefined;
+    },
     undefined,
     { timeout: 60_000 },
   );
