@@ -100,12 +100,12 @@ const ARM_SCRIPT = `(ready) => {
       resolve({
         shown,
         inp: ofTap.reduce((most, e) => Math.max(most, e.duration), ${EVENT_TIMING_FLOOR_MS}),
-        frames: w.benchFramesSince ? w.benchFramesSince(start) : [],
       });
     };
     const onInput = (event) => {
       if (start !== undefined) return;
       start = event.timeStamp;
+      w.benchTapStart = start;
       for (const kind of kinds) removeEventListener(kind, onInput, true);
       const look = () => {
         if (!ready()) return requestAnimationFrame(look);
@@ -170,7 +170,7 @@ interface TapTime {
   shown: number;
   inp: number;
   /** With --frames: the long animation frames from the tap's input on. */
-  frames: string[];
+  frames?: string[];
 }
 
 const profiled = { cdp: undefined as CDPSession | undefined, tap: 0, lastTry: false };
@@ -196,6 +196,11 @@ async function timedTap(page: Page, target: Locator, ready: string): Promise<Tap
   );
   if (trace) await page.context().browser()?.stopTracing();
   else if (profile) printProfile((await profile.send('Profiler.stop')).profile, took.shown);
+  // The browser tells of a frame a little after it: a few frames later, the tap's have all come.
+  if (values.frames)
+    took.frames = await page.evaluate<string[]>(
+      `new Promise((done) => { let n = 5; const next = () => (n-- > 0 ? requestAnimationFrame(next) : done(window.benchFramesSince(window.benchTapStart))); next(); })`,
+    );
   return took;
 }
 
@@ -388,7 +393,7 @@ async function timedStart(page: Page, url: string): Promise<StartTime> {
     undefined,
     { timeout: 60_000 },
   );
-  const { scaffold, home } = (await drawn.jsonValue()) as StartTime;
+  const { scaffold, home } = (await drawn.jsonValue()) as unknown as StartTime;
   if (values.frames && printFrames.now) {
     const [frames, waitEnd] = await page.evaluate<[string[], number | undefined]>(
       `[window.benchFramesSince ? window.benchFramesSince(0) : ["no frames script"], performance.getEntriesByName(${JSON.stringify(
@@ -490,13 +495,17 @@ async function measure(browser: Browser, build: Build, lastTry: boolean, traceSt
   }
   if (values['starts-only']) return;
   const { page } = build;
+  // The fresh profiles' pages came and went in front of it: the taps go to the page in front.
+  await page.bringToFront();
   build.warmStarts.push(await timedStart(page, build.server.url));
   await page.waitForTimeout(IDLE_MS);
   await walk(page, (name, time) => {
     build.taps.set(name, [...(build.taps.get(name) ?? []), time]);
     if (values.frames && lastTry)
       process.stdout.write(
-        `${build.label}, ${name}: shown ${Math.round(time.shown)} ms, INP ${Math.round(time.inp)} ms\n${time.frames
+        `${build.label}, ${name}: shown ${Math.round(time.shown)} ms, INP ${Math.round(time.inp)} ms\n${(
+          time.frames ?? []
+        )
           .map((f) => `  ${f}\n`)
           .join('')}`,
       );
