@@ -97,6 +97,7 @@ export const MainTabPage = observer(function MainTabPage() {
               aria-label={title}
               aria-hidden={shown !== index}
               data-tab={index}
+              data-shown-before={main.shownTabs[index] ? 'true' : undefined}
               className={styles.tabPanel}
             >
               {!main.visitedTabs[index] ? null : Page ? <Page /> : <TabPlaceholder title={title} />}
