@@ -159,8 +159,9 @@ export class MainTabController extends PageController {
    */
   visitedTabs: readonly boolean[] = [true, false, false, false];
   /**
-   * The tabs whose page has been in view. One built ahead stays laid out while hidden until its first
-   * showing, so that this showing only paints it; after, a hidden page also skips its layout.
+   * The tabs whose page has been in view. One built ahead may stay laid out while hidden until its first
+   * showing, so that this showing only paints it; after, a hidden page also skips its layout (the scaffold's
+   * style sheet says which).
    */
   shownTabs: readonly boolean[] = [true, false, false, false];
   private revealPending = false;
