@@ -346,15 +346,20 @@ async function walk(page: Page, note: (name: string, time: TapTime) => void): Pr
 }
 
 /**
+ * The console line that tells a start's times. The benchmark waits for it instead of asking the page: a
+ * question would put the browser driver's own script into the page while it starts.
+ */
+const DRAWN_MESSAGE = 'bench drawn ';
+
+/**
  * Put into the app's pages before their first script: on every frame from the start, looks which of the
- * checks hold; `benchDrawn` gets the time (from the navigation) after the paint of the first frame where each
- * one does. (A text, as the arming script: the functions tsx compiles call helpers of its own, which the
- * page lacks.)
+ * checks hold, and notes for each the time (from the navigation) after the paint of the first frame where it
+ * does; once all do, it logs them. (A text, as the arming script: the functions tsx compiles call helpers of
+ * their own, which the page lacks.)
  */
 const watchDrawn = (checks: Record<string, string>) => `(() => {
   if (window !== window.top || location.protocol === 'about:') return;
   const drawn = {};
-  window.benchDrawn = drawn;
   let pending = [${Object.entries(checks)
     .map(([name, check]) => `{ name: ${JSON.stringify(name)}, holds: ${check} }`)
     .join(', ')}];
@@ -363,8 +368,10 @@ const watchDrawn = (checks: Record<string, string>) => `(() => {
     pending = pending.filter((p) => !now.includes(p));
     if (now.length > 0) {
       const channel = new MessageChannel();
+      const last = pending.length === 0;
       channel.port1.onmessage = () => {
         for (const p of now) drawn[p.name] = performance.now();
+        if (last) console.log(${JSON.stringify(DRAWN_MESSAGE)} + JSON.stringify(drawn));
       };
       channel.port2.postMessage(0);
     }
@@ -383,17 +390,12 @@ interface StartTime {
 
 /** The signed-in app started on `page`, whose context watches its drawing: from the navigation, less the splash wait. */
 async function timedStart(page: Page, url: string): Promise<StartTime> {
+  const drawn = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith(DRAWN_MESSAGE),
+    timeout: 60_000,
+  });
   await page.goto(url);
-  // A function, not a text: the app's content policy refuses a script made from a string.
-  const drawn = await page.waitForFunction(
-    () => {
-      const d = (window as unknown as { benchDrawn?: Record<string, number> }).benchDrawn;
-      return d && 'scaffold' in d && 'home' in d ? d : undefined;
-    },
-    undefined,
-    { timeout: 60_000 },
-  );
-  const { scaffold, home } = (await drawn.jsonValue()) as unknown as StartTime;
+  const { scaffold, home } = JSON.parse((await drawn).text().slice(DRAWN_MESSAGE.length)) as StartTime;
   if (values.frames && printFrames.now) {
     const [frames, waitEnd] = await page.evaluate<[string[], number | undefined]>(
       `[window.benchFramesSince ? window.benchFramesSince(0) : ["no frames script"], performance.getEntriesByName(${JSON.stringify(
