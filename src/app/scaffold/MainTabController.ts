@@ -158,12 +158,6 @@ export class MainTabController extends PageController {
    * work at start-up (its controller still loads its data).
    */
   visitedTabs: readonly boolean[] = [true, false, false, false];
-  /**
-   * The tabs whose page has been in view. One built ahead may stay laid out while hidden until its first
-   * showing, so that this showing only paints it; after, a hidden page also skips its layout (the scaffold's
-   * style sheet says which).
-   */
-  shownTabs: readonly boolean[] = [true, false, false, false];
   private revealPending = false;
   readonly home: MainTabs['home'];
   readonly bills: MainTabs['bills'];
@@ -195,12 +189,7 @@ export class MainTabController extends PageController {
     this.analysis.shownMainTab = () => this.tabIndex;
     this.pager = new PageViewState(0, true, 1.0);
     this.viewKey = newViewKey();
-    makeObservable(this, {
-      tabIndex: observable,
-      shownTab: observable,
-      visitedTabs: observableRef,
-      shownTabs: observableRef,
-    });
+    makeObservable(this, { tabIndex: observable, shownTab: observable, visitedTabs: observableRef });
   }
 
   /** The tab controllers in tab order: home, bills, analysis, mine. */
@@ -292,7 +281,6 @@ export class MainTabController extends PageController {
         const index = this.tabIndex;
         this.shownTab = index;
         if (!this.visitedTabs[index]) this.visitedTabs = this.visitedTabs.map((v, i) => v || i === index);
-        if (!this.shownTabs[index]) this.shownTabs = this.shownTabs.map((v, i) => v || i === index);
       });
     });
   }

@@ -97,7 +97,6 @@ export const MainTabPage = observer(function MainTabPage() {
               aria-label={title}
               aria-hidden={shown !== index}
               data-tab={index}
-              data-shown-before={main.shownTabs[index] ? 'true' : undefined}
               className={styles.tabPanel}
             >
               {!main.visitedTabs[index] ? null : Page ? <Page /> : <TabPlaceholder title={title} />}
