@@ -1,4 +1,4 @@
-// Layer rules for src/, checked by `npm run lint` (through scripts/check-layers.ts). Imports point down:
+// Layer rules for src/, checked by `npm run lint`. Imports point down:
 //   pages → app → ui → store → net → platform and model (side by side) → lib and config.ts,
 // with assets/ at the bottom for the views. Each folder imports only itself and the folders `below` it
 // names; type-only imports count the same as value imports. Test files keep to their folder's layer and

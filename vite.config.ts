@@ -80,7 +80,7 @@ const serverPaths = [
 ];
 // The site's own pages that the stand-in serves at the root (the in-app web page opens them).
 const sitePages = ['agreement.html', 'privacy.html', 'mail_agreement.html'];
-const siteFolders = ['w_help'];
+const siteFolders = ['w_help', 'website'];
 
 /**
  * The offline worker: the built files the app needs, kept on the device. Not the text recognizer (its
@@ -95,6 +95,8 @@ function appFilesWorker(): PluginOption {
     manifest: false,
     devOptions: { enabled: false },
     injectManifest: {
+      // One classic script, as the worker is registered: the ES build's way to that is a deprecated option.
+      rollupFormat: 'iife',
       globPatterns: ['**/*.{js,css,html,svg,png,jpg,jpeg,webp,gif,woff2,wasm,json}'],
       globIgnores: [
         'tesseract/**',

@@ -6,6 +6,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    globalSetup: ['./src/test/serverKeys.ts'],
     setupFiles: ['./src/test-setup.ts'],
     testTimeout: 20000,
   },

@@ -171,37 +171,66 @@ export const publicEndpoints = new Set<string>([
 
 // --- Replays ---
 
-/** A request's time may differ from the server's clock by this much; a repeat within it is refused. */
+/** A request's time may differ from the server's clock by this much; older or newer ones are refused. */
 export const REQUEST_WINDOW_MS = 10 * 60_000;
+/**
+ * For this long after a request was made, the same bytes again (the browser's or the app's resend after a
+ * lost reply) are answered with the request's first reply. Later, and up to the end of the window, they
+ * are refused as a replay; after the window, as stale.
+ */
+export const REPEAT_ANSWER_MS = 2 * 60_000;
 const BUCKET_MS = 60_000;
 
+/** What becomes of a request that has been decoded. */
+export type Admission =
+  /** Not seen before: do the work, then `remember` the reply. */
+  | { kind: 'new'; id: string; minute: number }
+  /** Seen and answered: the same reply again, nothing done a second time. */
+  | { kind: 'repeat'; reply: ApiReply }
+  | { kind: 'refused'; why: 'stale' | 'replayed' };
+
 /**
- * The requests seen within the window, kept in the database so a restart forgets none of them. A request is
- * known by its signature together with its key material: two calls the app makes in the same millisecond
- * with the same parameters share a signature, but never a key. Rows go a minute at a time once the window
- * has passed them.
+ * The requests seen within the window and their replies, kept in the database so a restart forgets none of
+ * them. A request is known by its signature together with its key material: two calls the app makes in the
+ * same millisecond with the same parameters share a signature, but never a key. A reply is written in the
+ * same transaction as the work it answers, so a request is either done and remembered, or neither; and as
+ * the work runs synchronously between `admit` and `remember`, a repeat never finds one half-way. Rows go a
+ * minute at a time once the window has passed them, replies once the repeat time has.
  */
-class ReplayGuard {
+export class ReplayGuard {
   private prunedMinute = 0;
+  private readonly find: Database.Statement<[string], { reply: string | null }>;
   private readonly insert: Database.Statement;
   private readonly prune: Database.Statement;
+  private readonly forget: Database.Statement;
 
   constructor(db: Database.Database) {
-    this.insert = db.prepare('INSERT OR IGNORE INTO seenRequests (id, minute) VALUES (?, ?)');
+    this.find = db.prepare('SELECT reply FROM seenRequests WHERE id = ?');
+    this.insert = db.prepare('INSERT INTO seenRequests (id, minute, reply) VALUES (?, ?, ?)');
     this.prune = db.prepare('DELETE FROM seenRequests WHERE minute < ?');
+    this.forget = db.prepare('UPDATE seenRequests SET reply = NULL WHERE minute < ? AND reply IS NOT NULL');
   }
 
-  /** undefined when the request may go on, else why not. */
-  check(time: string, sign: string, requestKey: Uint8Array, now = Date.now()): string | undefined {
+  admit(time: string, sign: string, requestKey: Uint8Array, now = Date.now()): Admission {
     const at = /^\d{1,15}$/.test(time) ? Number(time) : Number.NaN;
-    if (!(Math.abs(at - now) <= REQUEST_WINDOW_MS)) return 'stale';
+    if (!(Math.abs(at - now) <= REQUEST_WINDOW_MS)) return { kind: 'refused', why: 'stale' };
     const oldest = Math.floor((now - REQUEST_WINDOW_MS) / BUCKET_MS);
     if (oldest > this.prunedMinute) {
       this.prune.run(oldest);
+      this.forget.run(Math.floor((now - REPEAT_ANSWER_MS) / BUCKET_MS));
       this.prunedMinute = oldest;
     }
     const id = createHash('sha256').update(sign).update(requestKey).digest('base64');
-    return this.insert.run(id, Math.floor(at / BUCKET_MS)).changes === 0 ? 'replayed' : undefined;
+    const seen = this.find.get(id);
+    if (!seen) return { kind: 'new', id, minute: Math.floor(at / BUCKET_MS) };
+    if (seen.reply === null || now - at > REPEAT_ANSWER_MS) return { kind: 'refused', why: 'replayed' };
+    return { kind: 'repeat', reply: JSON.parse(seen.reply) as ApiReply };
+  }
+
+  /** Keeps the reply of a new request; inside the transaction of its work, when it did any. */
+  remember(admitted: { id: string; minute: number }, reply: ApiReply): void {
+    const { code, data, msg } = reply;
+    this.insert.run(admitted.id, admitted.minute, JSON.stringify({ code, data: data ?? {}, msg: msg ?? '' }));
   }
 }
 
@@ -263,18 +292,23 @@ function isMap(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-function dispatch(ctx: Omit<ApiContext, 'userId'>): ApiReply {
+/** Runs the endpoint in one transaction; `done` sees its reply inside that transaction. */
+function dispatch(ctx: Omit<ApiContext, 'userId'>, done: (reply: ApiReply) => void): ApiReply {
   const key = `${ctx.module}/${ctx.method}`;
   const handler = endpoints.get(key);
   if (!handler) return fail(`接口不存在：${key}`, 404);
   try {
     return ctx.store.transaction(() => {
       const userId = resolveUser(ctx.req, ctx.store, ctx.dataDir);
-      if (userId === undefined && !publicEndpoints.has(key)) return fail('请先登录', CODE_LOGIN_REQUIRED);
-      const reply = handler({ ...ctx, userId: userId ?? 0 });
-      if (typeof (reply as unknown as PromiseLike<unknown>)?.then === 'function') {
-        throw new Error(`${key} answered a promise; handlers run inside one transaction and must not wait`);
+      let reply: ApiReply;
+      if (userId === undefined && !publicEndpoints.has(key)) reply = fail('请先登录', CODE_LOGIN_REQUIRED);
+      else {
+        reply = handler({ ...ctx, userId: userId ?? 0 });
+        if (typeof (reply as unknown as PromiseLike<unknown>)?.then === 'function') {
+          throw new Error(`${key} answered a promise; handlers run inside one transaction and must not wait`);
+        }
       }
+      done(reply);
       return reply;
     });
   } catch (err) {
@@ -318,24 +352,43 @@ addRoute(async (req, res, { dataDir, log, url, readBody }) => {
     return true;
   }
   const method = decoded.request.action;
-  const refused = state.replays.check(decoded.request.time, decoded.request.sign, decoded.requestKey);
-  const badShape = refused ? undefined : decoded.tooDeep ? 'nested too deep' : paramsProblem(decoded.params);
-  if (badShape) log(`api ${module}/${method}: parameters refused: ${badShape}`);
-  const reply = refused
-    ? fail(REFUSALS[refused] ?? '请求被拒绝', CODE_REFUSED)
-    : badShape
+  const admission = state.replays.admit(decoded.request.time, decoded.request.sign, decoded.requestKey);
+  let reply: ApiReply;
+  let note = '';
+  if (admission.kind === 'refused') {
+    reply = fail(REFUSALS[admission.why] ?? '请求被拒绝', CODE_REFUSED);
+    note = ` (${admission.why} request)`;
+  } else if (admission.kind === 'repeat') {
+    // Only the reply: a session cookie the first one set is not handed to whoever sends the bytes again.
+    reply = admission.reply;
+    note = ' (repeat: first reply)';
+  } else {
+    const badShape = decoded.tooDeep ? 'nested too deep' : paramsProblem(decoded.params);
+    if (badShape) log(`api ${module}/${method}: parameters refused: ${badShape}`);
+    let remembered = false;
+    const remember = (answer: ApiReply) => {
+      state.replays.remember(admission, answer);
+      remembered = true;
+    };
+    reply = badShape
       ? fail(BAD_REQUEST_SHAPE)
-      : dispatch({
-          module,
-          method,
-          params: isMap(decoded.params) ? decoded.params : {},
-          store: state.store,
-          req,
-          res,
-          dataDir,
-          log,
-        });
-  log(`api ${module}/${method} -> ${reply.code}${refused ? ` (${refused} request)` : ''}`);
+      : dispatch(
+          {
+            module,
+            method,
+            params: isMap(decoded.params) ? decoded.params : {},
+            store: state.store,
+            req,
+            res,
+            dataDir,
+            log,
+          },
+          remember,
+        );
+    // Refused before the work, or the work rolled back: nothing was done, and the repeat hears the same.
+    if (!remembered) remember(reply);
+  }
+  log(`api ${module}/${method} -> ${reply.code}${note}`);
   const bytes = await encodeReplyWith(
     { code: reply.code, data: reply.data ?? {}, msg: reply.msg ?? '' },
     decoded.requestKey,

@@ -44,6 +44,29 @@ export function accountBalance(store: Store, way: PaymentWayRow): Big {
   return new Big(way.balanceBase || '0').plus(billsEffect(store, way.paymentWayId));
 }
 
+/**
+ * A transfer between an account with a balance and one without would take money out of the figures, or
+ * bring it in from nowhere. The account without one starts at 0 just before the transfer, so it shows
+ * what the transfer moved and the two balances together stay as they were. Run once the bill is stored.
+ */
+export function startBalancesOfTransfer(store: Store, bill: BillRow, nowSeconds: number): void {
+  if (!bill.isSelfTransfer || bill.paymentWayId === bill.selfTransferToPaymentWayId) return;
+  const from = store.get('paymentWays', bill.paymentWayId);
+  const to = store.get('paymentWays', bill.selfTransferToPaymentWayId);
+  if (!from || !to) return;
+  for (const [way, other] of [
+    [from, to],
+    [to, from],
+  ] as const) {
+    if (way.updateBalanceTime > 0 || other.updateBalanceTime <= 0) continue;
+    const before = billsEffect(store, way.paymentWayId).minus(billEffectOn(bill, way.paymentWayId));
+    store.update('paymentWays', way.paymentWayId, {
+      balanceBase: before.times(-1).toString(),
+      updateBalanceTime: nowSeconds,
+    });
+  }
+}
+
 /** The base that makes the account's balance `balance` with its bills as they are now. */
 export function baseForBalance(store: Store, paymentWayId: number, balance: Big): string {
   return balance.minus(billsEffect(store, paymentWayId)).toString();

@@ -186,12 +186,39 @@ const INT_RANGES: Record<string, [number, number]> = {
   'tagGroups.orderWeight': [-Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
 };
 
+/** Whether the parts name a day of the calendar and a time of that day, within the years the app shows. */
+function realDateTime(y: number, mo: number, d: number, h: number, mi: number, s: number): boolean {
+  if (y < FIRST_YEAR || y > LAST_YEAR || mo < 1 || mo > 12 || h > 23 || mi > 59 || s > 59) return false;
+  return d >= 1 && d <= new Date(Date.UTC(y, mo, 0)).getUTCDate();
+}
+
 function storedTime(text: string): boolean {
   const m = STORED_TIME.exec(text);
   if (!m) return false;
   const [y, mo, d, h, mi, s] = m.slice(1, 7).map(Number) as [number, number, number, number, number, number];
-  if (y < FIRST_YEAR || y > LAST_YEAR || mo < 1 || mo > 12 || h > 23 || mi > 59 || s > 59) return false;
-  return d >= 1 && d <= new Date(Date.UTC(y, mo, 0)).getUTCDate();
+  return realDateTime(y, mo, d, h, mi, s);
+}
+
+// --- Dates a request names ---
+
+export const BAD_DATE_TIME = '日期时间不正确，请选择一个存在的日期和时间';
+/** "2024-03-05 08:07:09" or "2024-03-05T08:07:09.000" (the app's two forms), a trailing Z taken as local. */
+const REQUEST_TIME = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,9}))?Z?$/;
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/**
+ * A date-time from a request as the stored text, or undefined when it names no real moment: a 30 February,
+ * a 24:00 or a month 13 is refused (BAD_DATE_TIME), never rolled over into another day.
+ */
+export function requestDateTime(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const m = REQUEST_TIME.exec(value);
+  if (!m) return undefined;
+  const [y, mo, d, h, mi, s] = m.slice(1, 7).map(Number) as [number, number, number, number, number, number];
+  if (!realDateTime(y, mo, d, h, mi, s)) return undefined;
+  const ms = (m[7] ?? '').padEnd(3, '0').slice(0, 3);
+  return `${pad(y, 4)}-${pad(mo)}-${pad(d)}T${pad(h)}:${pad(mi)}:${pad(s)}.${ms}`;
 }
 
 function fieldHolds(table: TableName, column: string, kind: ColumnKind, value: unknown): boolean {

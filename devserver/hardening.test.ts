@@ -24,9 +24,10 @@ import {
   randomBytes,
   splitFrame,
 } from '../src/net/codec';
-import { allowDemoSession } from './api';
+import { allowDemoSession, REPEAT_ANSWER_MS, storeOf } from './api';
 import { typeTwoMessage } from './codec';
 import { PUBLIC_KEY_FILE } from './keys';
+import { DEMO_BOOK_ID } from './store';
 import {
   BodyBudget,
   escapeLogLine,
@@ -37,7 +38,7 @@ import {
   startDevServer,
 } from './server';
 import { IMAGES_DIR } from './endpoints/upload';
-import { sentSmsCode, signed } from './testClient';
+import { handBill, sentSmsCode, signed } from './testClient';
 
 const root = mkdtempSync(join(tmpdir(), 'korvane-hard-'));
 const dataDir = join(root, 'data');
@@ -89,19 +90,34 @@ async function replyOf(res: Response, requestKey: Uint8Array) {
   };
 }
 
-describe('refused requests', () => {
-  it('answers a request once: the same bytes again are a replay', async () => {
-    const sent = encodeRequest('getUserInfo', undefined, settings);
-    expect((await replyOf(await post(sent.body), sent.requestKey)).code).toBe(1);
-    expect(await replyOf(await post(sent.body), sent.requestKey)).toMatchObject({
-      code: 403,
-      msg: '重复的请求',
-    });
+describe('replays and repeats', () => {
+  const notedBills = (note: string) =>
+    storeOf(dataDir)
+      ?.billsOfBook(DEMO_BOOK_ID)
+      .filter((b) => b.title === note).length;
+  const handWrite = (note: string, at = settings) =>
+    encodeRequest('addHandWrite', handBill(DEMO_BOOK_ID, note), at);
+
+  it('answers the same bytes again with the first reply, and stores the bill once', async () => {
+    const sent = handWrite('再发一次');
+    const first = await replyOf(await post(sent.body, 'bills'), sent.requestKey);
+    expect(first.code).toBe(1);
+    expect(await replyOf(await post(sent.body, 'bills'), sent.requestKey)).toEqual(first);
+    expect(notedBills('再发一次')).toBe(1);
   });
 
-  it('still knows a request after a restart', async () => {
-    const sent = encodeRequest('getUserInfo', undefined, settings);
-    expect((await replyOf(await post(sent.body), sent.requestKey)).code).toBe(1);
+  it('answers two copies sent at once alike, and stores the bill once', async () => {
+    const sent = handWrite('同时两份');
+    const replies = await Promise.all([post(sent.body, 'bills'), post(sent.body, 'bills')]);
+    const [a, b] = await Promise.all(replies.map((r) => replyOf(r, sent.requestKey)));
+    expect(a?.code).toBe(1);
+    expect(b).toEqual(a);
+    expect(notedBills('同时两份')).toBe(1);
+  });
+
+  it('still knows a request and its reply after a restart', async () => {
+    const sent = handWrite('重启之前');
+    const first = await replyOf(await post(sent.body, 'bills'), sent.requestKey);
     await server.close();
     server = await startDevServer({
       port: 0,
@@ -110,10 +126,40 @@ describe('refused requests', () => {
       dev: true,
       log: (line) => serverLog.push(line),
     });
-    expect(await replyOf(await post(sent.body), sent.requestKey)).toMatchObject({
+    expect(await replyOf(await post(sent.body, 'bills'), sent.requestKey)).toEqual(first);
+    expect(notedBills('重启之前')).toBe(1);
+  });
+
+  it('refuses the same bytes as a replay once the first reply is no longer kept', async () => {
+    const made = Date.now() - REPEAT_ANSWER_MS - 30_000;
+    const sent = handWrite('早先截获', { ...settings, nowMicros: () => made * 1000 });
+    expect((await replyOf(await post(sent.body, 'bills'), sent.requestKey)).code).toBe(1);
+    expect(await replyOf(await post(sent.body, 'bills'), sent.requestKey)).toMatchObject({
       code: 403,
       msg: '重复的请求',
     });
+    expect(notedBills('早先截获')).toBe(1);
+  });
+
+  it('answers a repeated sign-in with its reply, but hands its session to nobody', async () => {
+    const phone = '13800000042';
+    const asked = encodeRequest(
+      'send_sms',
+      signed({ tpl: 'login', phone, sendCnt: '0', useCall: '0' }),
+      settings,
+    );
+    expect((await replyOf(await post(asked.body, 'account'), asked.requestKey)).code).toBe(1);
+    const code = await sentSmsCode(server.url, phone);
+    const login = encodeRequest(
+      'login',
+      signed({ login_type: 'sms', phone, sms_code: code, deviceId: 'replay' }),
+      settings,
+    );
+    const first = await post(login.body, 'account');
+    expect(first.headers.get('set-cookie')).toMatch(/userKey=[0-9a-f]+/);
+    const again = await post(login.body, 'account');
+    expect(again.headers.get('set-cookie')).toBeNull();
+    expect(await replyOf(again, login.requestKey)).toEqual(await replyOf(first, login.requestKey));
   });
 
   it('answers two calls of one millisecond with the same parameters, which share a signature', async () => {

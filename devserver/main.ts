@@ -33,9 +33,12 @@ try {
   });
 } catch (err) {
   // One clear line, no stack: the data folder needs a person's look, not a silent reset.
-  console.error(
-    err instanceof StoreOpenError || err instanceof StartError ? err.message : `cannot start: ${String(err)}`,
-  );
+  if (err instanceof StoreOpenError || err instanceof StartError) console.error(err.message);
+  else if ((err as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+    console.error(
+      `cannot start: port ${values.port} on 127.0.0.1 is already in use (listen EADDRINUSE); --port N picks another`,
+    );
+  } else console.error(`cannot start: ${String(err)}`);
   process.exit(1);
 }
 const seedBills = values['seed-bills'];

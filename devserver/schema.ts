@@ -890,4 +890,8 @@ export const migrations: readonly string[] = [
   CREATE INDEX importTrades_pay ON importTrades (payTradeId);
   CREATE INDEX importTrades_bill ON importTrades (billId);
   `,
+  // The reply each seen request got, so the same request sent again is answered alike and done once.
+  `
+  ALTER TABLE seenRequests ADD COLUMN reply TEXT;
+  `,
 ];

@@ -33,6 +33,7 @@ describe('site pages', () => {
   );
 
   it.each([
+    ['website/', 'Korvane'],
     ['mail_agreement.html', '导入邮箱使用协议'],
     [FEEDBACK_PAGE_ARGS.path, FEEDBACK_PAGE_ARGS.title],
     ['w_help/', '帮助与反馈'],

@@ -115,8 +115,18 @@ function helpIndex(): string {
   );
 }
 
-/** The site page at a path: a legal page, the help index or one help article. */
+/** The site's front page: what 官方网站 opens, and a web page's frame at the root, where the app is not. */
+const SITE_HOME = page('Korvane', [
+  'Korvane是一款个人记账工具：随手记一笔，导入支付宝、微信、京东的账单，和家人朋友一起用共享账本记账。',
+  '在手机上打开Korvane即可开始记账。',
+]);
+
+/** Where the app's 官方网站 points in development: the site's front page, apart from the app's root. */
+export const WEBSITE_PATH = '/website/';
+
+/** The site page at a path: the front page, a legal page, the help index or one help article. */
 export function sitePageHtml(pathname: string, search: URLSearchParams): string | undefined {
+  if (pathname === WEBSITE_PATH) return SITE_HOME;
   const legal = SITE_PAGES[pathname];
   if (legal) return legal.html;
   if (pathname === '/w_help/') return helpIndex();
@@ -127,12 +137,6 @@ export function sitePageHtml(pathname: string, search: URLSearchParams): string 
   }
   return undefined;
 }
-
-/** The site's front page, for the app's 官方网站 opened inside a web page, where the app itself is not. */
-export const SITE_HOME = page('Korvane', [
-  'Korvane是一款个人记账工具：随手记一笔，导入支付宝、微信、京东的账单，和家人朋友一起用共享账本记账。',
-  '在手机上打开Korvane即可开始记账。',
-]);
 
 const NOT_FOUND = page('页面不存在', ['没有找到这个页面。']);
 

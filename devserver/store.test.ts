@@ -85,6 +85,24 @@ describe('the SQLite store', () => {
     expect(partners.every((b) => own.has(b.paymentWayId))).toBe(true);
   });
 
+  it("gives each demo person balances of their own, each with that person's bills behind it", () => {
+    const store = open(folder());
+    const shown = (u_id: number) =>
+      store
+        .select('paymentWays', { u_id })
+        .filter((w) => w.updateBalanceTime > 0)
+        .map((w) => ({
+          name: w.paymentWayName,
+          balance: accountBalance(store, w).toString(),
+          bills: store.count('bills', { paymentWayId: w.paymentWayId, u_id }),
+        }));
+    const demo = shown(DEMO_USER_ID);
+    const partner = shown(DEMO_PARTNER_ID);
+    expect(partner.map((w) => w.name)).toEqual(demo.map((w) => w.name));
+    for (const [i, way] of partner.entries()) expect(way.balance).not.toBe(demo[i]?.balance);
+    for (const way of [...demo, ...partner]) expect(way.bills).toBeGreaterThan(0);
+  });
+
   it('reads rows back as written, in insertion order, and keeps them across a reopen', () => {
     const dir = folder();
     const store = open(dir);

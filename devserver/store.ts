@@ -27,7 +27,7 @@ import { demoBudgets } from './seed/budgets';
 import { presetCategories } from './seed/categories';
 import { tasksFromBills } from './seed/imports';
 import { demoMail } from './seed/mail';
-import { demoPaymentWays } from './seed/paymentWays';
+import { DEMO_PARTNER_BALANCES, demoPaymentWays } from './seed/paymentWays';
 
 export type * from './schema';
 
@@ -239,7 +239,8 @@ export class Store {
           ...demoBills({
             bookId: DEMO_BOOK_ID,
             userId: DEMO_PARTNER_ID,
-            paymentWayIds: waysOf(DEMO_PARTNER_ID).slice(0, 2),
+            // Their card too, so its debt has bills behind it.
+            paymentWayIds: waysOf(DEMO_PARTNER_ID),
             newId,
             today,
             seed: 20240602,
@@ -544,6 +545,9 @@ export function seedData(newId: () => number): Partial<{ [N in TableName]: Rows[
       { ...owner(DEMO_BOOK_ID, DEMO_PARTNER_ID), role: 5 },
     ],
     categories: presetCategories(),
-    paymentWays: [...demoPaymentWays(DEMO_USER_ID, newId), ...demoPaymentWays(DEMO_PARTNER_ID, newId)],
+    paymentWays: [
+      ...demoPaymentWays(DEMO_USER_ID, newId),
+      ...demoPaymentWays(DEMO_PARTNER_ID, newId, DEMO_PARTNER_BALANCES),
+    ],
   };
 }

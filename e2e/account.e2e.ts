@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setHidden, signIn, smsCode, typePin } from './accountSteps';
-import { type AppUnderTest, appNavigator, DEMO_PHONE, startApp, settledScreenshot } from './harness';
+import { type AppUnderTest, appNavigator, DEMO_PHONE, settled, startApp, settledScreenshot } from './harness';
 
 const NEW_PHONE = '13900001111';
 
@@ -53,7 +53,7 @@ describe('account and security in a browser', () => {
     await setHidden(page, true);
     await page.clock.fastForward(30_000);
     await setHidden(page, false);
-    await page.waitForTimeout(1000);
+    await settled(page);
     expect(await lock.count()).toBe(0);
 
     await setHidden(page, true);
@@ -64,7 +64,7 @@ describe('account and security in a browser', () => {
     await setHidden(page, true);
     await page.clock.fastForward(61_000);
     await setHidden(page, false);
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await lock.count()).toBe(1);
     await shot(app, 'account-lock-screen');
 

@@ -1,6 +1,7 @@
 // Steps of the browser tests on the account: the app sent to the background and back, the code sign-in
 // from the login page, the lock screen's keypad.
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { sentSmsCode } from '../devserver/testClient';
 import { type AppUnderTest, appNavigator, smsSignInOnLoginPage } from './harness';
 
@@ -69,18 +70,19 @@ export async function signUp(page: Page, serverUrl: string, phone: string): Prom
     ),
   );
   await page.locator('[data-route="/"]').waitFor();
-  // The tabs' first-use guide, tip after tip.
+  // The tabs' first-use guide, tip after tip, then the home page's first-import picture for a user who never
+  // imported.
   const guide = page.getByRole('dialog', { name: '新手引导' });
-  await page.waitForTimeout(1500);
-  for (let i = 0; i < 12 && (await guide.count()) > 0; i++) {
-    await guide.getByRole('button', { name: '知道了' }).first().dispatchEvent('click');
-    await page.waitForTimeout(400);
-  }
-  // The home page's first-import picture for a user who never imported.
   const picture = page.locator('.adm-dialog').getByRole('button', { name: '关闭' });
-  for (let i = 0; i < 10 && (await picture.count()) === 0; i++) await page.waitForTimeout(300);
-  if ((await picture.count()) > 0) {
-    await picture.first().click();
-    await picture.first().waitFor({ state: 'detached' });
+  for (let i = 0; i < 12; i++) {
+    await guide.or(picture).first().waitFor();
+    if ((await guide.count()) === 0) break;
+    const tip = await guide.textContent();
+    await guide.getByRole('button', { name: '知道了' }).first().dispatchEvent('click');
+    await expect
+      .poll(async () => (await guide.count()) === 0 || (await guide.textContent()) !== tip)
+      .toBe(true);
   }
+  await picture.first().click();
+  await picture.first().waitFor({ state: 'detached' });
 }

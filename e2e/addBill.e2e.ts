@@ -8,6 +8,7 @@ import {
   demoClient,
   settledScreenshot,
   startApp,
+  nextFrame,
 } from './harness';
 
 interface ListedBill {
@@ -46,7 +47,7 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
       type: 'touchMove',
       touchPoints: [{ x: from - i * box.width * 0.07, y }],
     });
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -119,7 +120,7 @@ describe('adding bills by hand in a browser', () => {
     await expect.poll(() => dots.nth(1).getAttribute('aria-selected')).toBe('true');
     await page.getByText('点击「账单」右上角的「...」').waitFor();
     // Once the page has slid in.
-    await settledScreenshot(app, 'step-pictures', 0);
+    await settledScreenshot(app, 'step-pictures');
     await swipeLeft(page, viewer);
     await expect.poll(() => dots.nth(2).getAttribute('aria-selected')).toBe('true');
     await page.locator('[data-route="/bigStepPicture"]').getByRole('button', { name: '返回' }).click();
@@ -131,6 +132,14 @@ describe('adding bills by hand in a browser', () => {
     const { page, server } = app;
 
     await consentAndSignIn(app);
+    // 净资产 before: 支付宝余额 has no balance set.
+    const assets = page.getByTestId('asset-accounts-page').getByRole('region', { name: '资产总览' });
+    const netAssets = async () => (await assets.textContent())?.match(/^净资产([-\d,.]+)/)?.[1];
+    await appNavigator(page).push('/myPayments');
+    await assets.waitFor();
+    await page.getByTestId('asset-accounts-page').getByText('未设置余额').waitFor();
+    const netBefore = await netAssets();
+    expect(netBefore).toMatch(/\d/);
     await page.goto(`${server.url}/app/add?sub=handWrite`);
     const entry = handEntry(page);
     await entry.waitFor();
@@ -173,6 +182,13 @@ describe('adding bills by hand in a browser', () => {
     await income.getByRole('button', { name: '确定' }).click();
     await hub(page).waitFor({ state: 'detached' });
     expect(await page.getByText('请选择分类').count()).toBe(0);
+
+    // A move between the user's own accounts leaves 净资产 as it was; 支付宝余额 holds what came in.
+    await appNavigator(page).push('/myPayments');
+    await expect.poll(netAssets).toBe(netBefore);
+    const alipay = page.getByTestId('asset-accounts-page').getByRole('button', { name: /^支付宝余额/ });
+    await expect.poll(() => alipay.textContent()).toContain('100.0');
+    await app.screenshot('add-hand-transfer-assets');
 
     const bills = await newestBills(app);
     const transfer = bills.find((b) => b.isSelfTransfer && b.money === 100);

@@ -2,7 +2,15 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Reply } from '../devserver/testClient';
 import { openAiChat } from './billListSteps';
-import { type AppUnderTest, consentAndSignIn, demoClient, pullDown, startApp, viewport } from './harness';
+import {
+  type AppUnderTest,
+  consentAndSignIn,
+  demoClient,
+  pullDown,
+  settled,
+  startApp,
+  viewport,
+} from './harness';
 
 interface PageNavigator {
   currentRoute(): string | undefined;
@@ -35,7 +43,6 @@ describe('the AI assistant in a browser', () => {
     const chat = await openAiChat(page);
     await chat.getByTestId('ai-guide-card').waitFor();
     await chat.getByText(/好，有什么需要我记录的吗？$/).waitFor();
-    await page.waitForTimeout(400);
     await app.screenshot('ai-chat-open');
 
     // A long press on the greeting opens its menu over the row, at x 100; deleting it takes the
@@ -45,13 +52,12 @@ describe('the AI assistant in a browser', () => {
     if (!box) throw new Error('no greeting');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
     const menu = page.getByTestId('popup-action-bar');
+    // Held until the menu shows, as a finger is.
     await menu.getByRole('menuitem', { name: '复制' }).waitFor();
+    await page.mouse.up();
     expect((await menu.boundingBox())?.x).toBe(100);
     expect((await menu.boundingBox())?.y).toBeLessThan(box.y);
-    await page.waitForTimeout(300);
     await app.screenshot('ai-chat-message-menu');
     await menu.getByRole('menuitem', { name: '删除' }).click();
     await greeting.waitFor({ state: 'detached' });
@@ -66,7 +72,6 @@ describe('the AI assistant in a browser', () => {
     expect(await card.textContent()).toContain('25.0');
     // The sentence shows once, as the server stored it.
     expect(await chat.getByText('午饭 25', { exact: true }).count()).toBe(1);
-    await page.waitForTimeout(500);
     await app.screenshot('ai-chat-bill-card');
 
     const billId = Number(await card.getAttribute('data-bill-id'));
@@ -87,7 +92,6 @@ describe('the AI assistant in a browser', () => {
 
     await card.getByRole('button', { name: '删除' }).click();
     await page.getByText('确定要删除该账单吗？这将不可恢复！').waitFor();
-    await page.waitForTimeout(400);
     await app.screenshot('ai-chat-delete-question');
     await page.getByRole('button', { name: '删除', exact: true }).last().click();
     await page.getByText('删除成功').waitFor();
@@ -98,20 +102,17 @@ describe('the AI assistant in a browser', () => {
     await page.locator('[data-route="/add"]').waitFor({ state: 'detached' });
     const again = await openAiChat(page);
     await again.getByText('相关账单已删除').waitFor();
-    await page.waitForTimeout(400);
     await app.screenshot('ai-chat-bill-gone');
 
     await again.getByRole('button', { name: 'AI设置' }).click();
     const settings = page.locator('[data-route="/aiSettings"]').getByTestId('ai-settings-page');
     await settings.waitFor();
-    await page.waitForTimeout(400);
     await settings.getByRole('button', { name: 'TA叫我什么' }).click();
     const sheet = page.getByTestId('app-bottom-sheet').last();
     await sheet.getByText('老板', { exact: true }).click();
     await sheet.getByRole('button', { name: '确定' }).click();
     await settings.getByRole('button', { name: 'TA叫我什么' }).getByText('老板').waitFor();
     await settings.getByRole('switch', { name: '闲聊回复' }).click();
-    await page.waitForTimeout(300);
     await app.screenshot('ai-settings-changed');
     await settings.getByRole('button', { name: '保存' }).click();
     await page.locator('[data-route="/aiSettings"]').waitFor({ state: 'detached' });
@@ -132,7 +133,6 @@ describe('the AI assistant in a browser', () => {
     await chat.getByText(/^已帮你记下2笔：/).waitFor({ timeout: 15_000 });
     const cards = chat.getByTestId('ai-bill-card');
     expect(await cards.count()).toBe(2);
-    await page.waitForTimeout(500);
     await app.screenshot('ai-chat-two-bills');
 
     // Yesterday in China, where the stand-in and the phone keep their clocks.
@@ -171,7 +171,8 @@ describe('the AI assistant in a browser', () => {
     await chat.getByRole('button', { name: '发送' }).click();
     const reply = chat.getByText(/^已帮你记下一笔支出：.* 30元$/);
     await reply.waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(900);
+    // Once the list has scrolled to it.
+    await settled(page);
     const lastRow = rows.last();
     const bar = await chat.getByTestId('ai-input-bar').boundingBox();
     const shown = await lastRow.boundingBox();
@@ -183,7 +184,7 @@ describe('the AI assistant in a browser', () => {
 
     const firstPage = await rows.count();
     // Once the opening scroll to the newest entry is over, the user scrolls to the top.
-    await page.waitForTimeout(1000);
+    await settled(page);
     await list.evaluate((e) => {
       e.scrollTop = 0;
     });

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { activeBookId, StandInClient } from '../devserver/testClient';
 import { openBillsTab } from './billListSteps';
-import { type AppUnderTest, snapshotBuild, startApp } from './harness';
+import { type AppUnderTest, settledScreenshot, snapshotBuild, startApp } from './harness';
 
 const DEMO_PHONE = '13800000000';
 
@@ -15,10 +15,8 @@ const grouped = (n: Big) =>
 
 /** A screenshot once the page has slid in, the charts have drawn and the toasts are gone. */
 async function shoot(app: AppUnderTest, name: string): Promise<void> {
-  await app.page.waitForTimeout(700);
-  for (let i = 0; i < 40 && (await app.page.locator('.adm-toast-mask').count()) > 0; i++)
-    await app.page.waitForTimeout(100);
-  await app.screenshot(name);
+  await app.page.locator('.adm-toast-mask').waitFor({ state: 'detached' });
+  await settledScreenshot(app, name);
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { storeOf } from '../devserver/api';
 import { DEMO_BOOK_ID } from '../devserver/store';
 import { addTripBook, openBillsTab, TRIP_BOOK } from './billListSteps';
-import { type AppUnderTest, startApp } from './harness';
+import { type AppUnderTest, settled, startApp } from './harness';
 
 interface PageNavigator {
   push(name: string, args?: unknown): Promise<unknown>;
@@ -45,10 +45,9 @@ describe('batch bill actions in a browser', () => {
     const finger = await app.context.newCDPSession(page);
     const centre = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
     await finger.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [centre] });
-    await page.waitForTimeout(700);
     await page.getByRole('menuitem', { name: '多选' }).waitFor();
     await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(await page.getByRole('menuitem', { name: '多选' }).count()).toBe(1);
     await app.screenshot('bill-batch-menu-after-lift');
     await finger.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [centre] });
@@ -58,9 +57,8 @@ describe('batch bill actions in a browser', () => {
     // And by mouse, held and released.
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
     await page.getByRole('menuitem', { name: '多选' }).waitFor();
+    await page.mouse.up();
     await app.screenshot('bill-batch-menu');
     await page.getByRole('menuitem', { name: '多选' }).click();
     const bar = page.getByRole('toolbar', { name: '多选操作' });
@@ -68,7 +66,6 @@ describe('batch bill actions in a browser', () => {
     await list.locator('[data-bill-index="1"]').first().click();
     await list.locator('[data-bill-index="2"]').first().click();
     await bar.getByText('已选3个').waitFor();
-    await page.waitForTimeout(600);
     await app.screenshot('bill-batch-selected');
 
     // 移动到 asks for the book; the three bills leave this book's list.

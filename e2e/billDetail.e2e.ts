@@ -193,9 +193,19 @@ describe('the bill detail in a browser', () => {
       );
     // The user has looked further down first, so later pages (with this month's totals again) are in.
     const scroller = list.locator('[data-virtuoso-scroller="true"]');
+    const lastShown = () =>
+      scroller.evaluate((el) =>
+        Math.max(
+          -1,
+          ...Array.from(el.querySelectorAll('[data-bill-index]'), (r) =>
+            Number(r.getAttribute('data-bill-index')),
+          ),
+        ),
+      );
     for (let i = 0; i < 4; i++) {
+      const before = await lastShown();
       await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight));
-      await page.waitForTimeout(150);
+      await expect.poll(lastShown).toBeGreaterThan(before);
     }
     await scroller.evaluate((el) => el.scrollTo(0, 0));
     await expect.poll(() => lattes.count()).toBe(3);
@@ -269,16 +279,16 @@ describe('the bill picture viewer in a browser', () => {
     await detail.getByRole('button', { name: '查看图片1' }).click();
     const viewer = page.getByTestId('picture-viewer');
     await viewer.waitFor();
-    await page.waitForTimeout(700);
-    const mask = await page
-      .locator('.adm-center-popup-mask')
-      .last()
-      .evaluate((el) => {
-        const style = getComputedStyle(el);
-        return { background: style.backgroundColor, opacity: style.opacity };
-      });
+    const mask = () =>
+      page
+        .locator('.adm-center-popup-mask')
+        .last()
+        .evaluate((el) => {
+          const style = getComputedStyle(el);
+          return { background: style.backgroundColor, opacity: style.opacity };
+        });
     // Fully faded in: black at 87%, as dark as the viewer's barrier is meant to be.
-    expect(mask).toEqual({ background: 'rgba(0, 0, 0, 0.87)', opacity: '1' });
+    await expect.poll(mask).toEqual({ background: 'rgba(0, 0, 0, 0.87)', opacity: '1' });
     const box = await viewer.locator('img').first().boundingBox();
     expect(box?.width).toBeGreaterThanOrEqual(389);
     await app.screenshot('bill-detail-picture-viewer');

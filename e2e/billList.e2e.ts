@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { storeOf } from '../devserver/api';
 import { seedManyBills } from '../devserver/seed/manyBills';
 import { openBillsTab } from './billListSteps';
-import { type AppUnderTest, startApp } from './harness';
+import { type AppUnderTest, settled, startApp } from './harness';
 
 /** The bill list's scroller. */
 const scroller = (page: Page) => page.getByTestId('bills-tab').locator('[data-virtuoso-scroller="true"]');
@@ -58,16 +58,18 @@ describe('bill list in a browser', () => {
       (window as unknown as { firstRows: Element[] }).firstRows = rows;
       return Math.max(...rows.map((r) => Number(r.getAttribute('data-bill-index'))));
     });
-    await scroller(page).evaluate((el) => el.scrollBy(0, el.clientHeight * 2));
-    await page.waitForTimeout(200);
-    const takenOver = await page.evaluate(
-      (last) =>
-        (window as unknown as { firstRows: Element[] }).firstRows.filter(
-          (row) => row.isConnected && Number(row.getAttribute('data-bill-index')) > last,
-        ).length,
-      firstShown,
-    );
-    expect(takenOver).toBeGreaterThan(0);
+    // A window and a half on: a drawing that starts right past the last one's end would be taken for that
+    // drawing going on, and reuse nothing.
+    await scroller(page).evaluate((el) => el.scrollBy(0, el.clientHeight * 1.5));
+    const takenOver = () =>
+      page.evaluate(
+        (last) =>
+          (window as unknown as { firstRows: Element[] }).firstRows.filter(
+            (row) => row.isConnected && Number(row.getAttribute('data-bill-index')) > last,
+          ).length,
+        firstShown,
+      );
+    await expect.poll(takenOver).toBeGreaterThan(0);
 
     // Scroll to the end: each page comes in turn until the last.
     let shown = 0;
@@ -76,10 +78,16 @@ describe('bill list in a browser', () => {
         (el) =>
           el.scrollTop + el.clientHeight >= el.scrollHeight - 2 && el.textContent?.includes('已全部加载'),
       );
+    const lastShown = () =>
+      list
+        .locator('[data-bill-index]')
+        .evaluateAll((rows) => Math.max(-1, ...rows.map((r) => Number(r.getAttribute('data-bill-index')))));
     let monthBreakSeen = false;
     for (let step = 0; step < 600 && !(await atEnd()); step++) {
+      const before = await lastShown();
       await scroller(page).evaluate((el) => el.scrollBy(0, el.clientHeight));
-      await page.waitForTimeout(30);
+      // Each screen shows later rows, from the next page where they are not in yet, or the end.
+      await expect.poll(async () => (await atEnd()) || (await lastShown()) > before).toBe(true);
       shown = Math.max(shown, await rowsAt());
       // Where the list crosses into an earlier month, that month's totals stand between the days.
       const monthBreak = list.getByTestId('month-break').first();
@@ -97,7 +105,6 @@ describe('bill list in a browser', () => {
             el.getBoundingClientRect().top - box.getBoundingClientRect().top - box.clientHeight / 2,
           );
         });
-        await page.waitForTimeout(100);
         await app.screenshot('bill-list-month-break');
       }
     }
@@ -115,15 +122,15 @@ describe('bill list in a browser', () => {
 
     // A day header sticks at the top while its day's bills scroll under it.
     await scroller(page).evaluate((el) => el.scrollBy(0, -200));
-    await page.waitForTimeout(200);
     const top = await scroller(page).evaluate((el) => el.getBoundingClientRect().top);
-    const stuck = await list
-      .getByText(/^\d+月\d+日 周.$/)
-      .evaluateAll(
-        (titles, listTop) => titles.some((t) => Math.abs(t.getBoundingClientRect().top - listTop) < 30),
-        top,
-      );
-    expect(stuck).toBe(true);
+    const stuck = () =>
+      list
+        .getByText(/^\d+月\d+日 周.$/)
+        .evaluateAll(
+          (titles, listTop) => titles.some((t) => Math.abs(t.getBoundingClientRect().top - listTop) < 30),
+          top,
+        );
+    await expect.poll(stuck).toBe(true);
     await app.screenshot('bill-list-sticky');
   });
 
@@ -137,7 +144,7 @@ describe('bill list in a browser', () => {
     // Down the list until its header shows an earlier month.
     for (let step = 0; step < 100 && (await title.textContent()) === current; step++) {
       await scroller(page).evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
-      await page.waitForTimeout(60);
+      await settled(page);
     }
     const shown = (await title.textContent()) ?? '';
     expect(shown).not.toBe(current);

@@ -4,7 +4,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openBillsTab, openHandEntry, typeAmount } from './billListSteps';
-import { type AppUnderTest, snapshotBuild, startApp } from './harness';
+import { type AppUnderTest, nextFrame, settledScreenshot, snapshotBuild, startApp } from './harness';
 
 interface PageNavigator {
   currentRoute(): string | undefined;
@@ -30,17 +30,13 @@ async function swipe(page: Page, target: Locator, direction: 1 | -1): Promise<vo
       type: 'touchMove',
       touchPoints: [{ x: from + direction * i * box.width * 0.06, y }],
     });
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
 
-/** Past slide-ins and sheet openings before a screenshot. */
-async function shoot(app: AppUnderTest, name: string): Promise<void> {
-  await app.page.waitForTimeout(450);
-  await app.screenshot(name);
-}
+const shoot = settledScreenshot;
 
 describe('bills tab, calendar and search in a browser', () => {
   let app: AppUnderTest | undefined;
@@ -189,7 +185,8 @@ describe('bills tab, calendar and search in a browser', () => {
       if (!box) throw new Error('no chip');
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.down();
-      await page.waitForTimeout(700);
+      // Held until the question shows, as a finger is.
+      await page.locator('.adm-dialog').getByText('确定要删除该历史记录吗？').waitFor();
       await page.mouse.up();
     };
     await hold();

@@ -7,7 +7,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { storeOf } from '../devserver/api';
 import { DEMO_PARTNER_PHONE, type Store } from '../devserver/store';
 import { StandInClient } from '../devserver/testClient';
-import { type AppUnderTest, phoneContext, smsSignInOnLoginPage, startApp } from './harness';
+import {
+  type AppUnderTest,
+  pagesArrived,
+  phoneContext,
+  settled,
+  smsSignInOnLoginPage,
+  startApp,
+} from './harness';
 
 interface PageNavigator {
   resetTo(name: string): void;
@@ -22,7 +29,8 @@ const screenshotDir = resolve('e2e/.screenshots');
 
 async function shoot(page: Page, name: string): Promise<void> {
   // Past the page's slide-in and the sheets' and dialogs' openings.
-  await page.waitForTimeout(450);
+  await pagesArrived(page);
+  await settled(page);
   mkdirSync(screenshotDir, { recursive: true });
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
 }
@@ -61,7 +69,7 @@ async function passStartUpDialogs(page: Page, hints: string[], guideShot?: strin
           .first()
           .click({ timeout: 2000 })
           .catch(() => {});
-        await page.waitForTimeout(400);
+        await settled(page);
       }
     },
     { noWaitAfter: true },
@@ -79,7 +87,7 @@ async function passStartUpDialogs(page: Page, hints: string[], guideShot?: strin
           .getByRole('button', { name: '知道了' })
           .click({ timeout: 2000 })
           .catch(() => {});
-        await page.waitForTimeout(500);
+        await settled(page);
       }
     },
     { noWaitAfter: true },

@@ -21,7 +21,8 @@ async function dragToTop(app: AppUnderTest, rowText: string) {
   };
   const from = await centre(rowText);
   const top = await centre();
-  await touchDrag(touch, app.page, from, { x: top.x, y: top.y - 12 }, 500, 16);
+  const lifted = app.page.locator('[data-sort-id][aria-pressed="true"]');
+  await touchDrag(touch, app.page, from, { x: top.x, y: top.y - 12 }, lifted, 16);
   await touch.detach();
 }
 

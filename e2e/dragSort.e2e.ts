@@ -24,20 +24,21 @@ describe('drag-sort list on a touch screen', () => {
     if (!box) throw new Error('row not on screen');
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   };
-  /** Presses on `from`, waits `holdMs`, then slides in small steps to `to` and lifts. */
-  const drag = (from: { x: number; y: number }, to: { x: number; y: number }, holdMs: number) =>
-    touchDrag(touch, app.page, from, to, holdMs, 12);
+  const lifted = () => app.page.locator('[data-sort-id][aria-pressed="true"]');
+  /** Presses on `from` (held until a row lifts, for a long press), slides in small steps to `to` and lifts. */
+  const drag = (from: { x: number; y: number }, to: { x: number; y: number }, longPress: boolean) =>
+    touchDrag(touch, app.page, from, to, longPress ? lifted() : undefined, 12);
 
   it('a quick swipe over the rows moves nothing', async () => {
     const before = await order();
-    await drag(await centre(row('家庭')), await centre(row('报销')), 0);
+    await drag(await centre(row('家庭')), await centre(row('报销')), false);
     expect(await order()).toEqual(before);
   });
 
   it('a long press drags 冲动消费 to the top, and 保存 sends that one change and closes', async () => {
     const top = await centre(row('报销'));
     // A little above the first row's centre, so the dragged row passes it.
-    await drag(await centre(row('冲动消费')), { x: top.x, y: top.y - 12 }, 500);
+    await drag(await centre(row('冲动消费')), { x: top.x, y: top.y - 12 }, true);
     expect(await order()).toEqual(['冲动消费', '报销', '必要', '家庭', '出差', '旅行', '通勤', '聚餐']);
     await app.screenshot('drag-sort-after-drag');
 

@@ -49,6 +49,8 @@ describe('the bills tab with the network dropped once', () => {
   afterAll(async () => {
     await app?.stop();
   });
+  /** The finger stays down until the list says a release refreshes it. */
+  const readyToRelease = () => page.getByText('释放刷新').waitFor();
 
   it('the list: a pull fails and keeps the rows, pulled again it shows a bill made meanwhile', async () => {
     await expect.poll(() => coffees.count()).toBe(3);
@@ -62,13 +64,13 @@ describe('the bills tab with the network dropped once', () => {
       plainBillRow(store, { money: '7', title: '别处的早餐', billDates: at, addDates: at }),
     );
     await dropTheApi(road);
-    await pullDown(app, rows, () => page.waitForTimeout(300));
+    await pullDown(app, rows, readyToRelease);
     await seesNetworkError(road);
     await app.screenshot('dropped-list-pull');
     expect(await coffees.count()).toBe(3);
     await networkBack(road);
     await page.locator('.adm-toast-main').waitFor({ state: 'detached' });
-    await pullDown(app, rows, () => page.waitForTimeout(300));
+    await pullDown(app, rows, readyToRelease);
     await list.getByText('别处的早餐').waitFor();
     await expect.poll(() => coffees.count()).toBe(3);
   });
@@ -81,7 +83,7 @@ describe('the bills tab with the network dropped once', () => {
     await seesNetworkError(road);
     await app.screenshot('dropped-calendar');
     await networkBack(road);
-    await pullDown(app, calendar.getByTestId('calendar-grid'), () => page.waitForTimeout(300));
+    await pullDown(app, calendar.getByTestId('calendar-grid'), readyToRelease);
     const now = new Date();
     const todayCell = calendar.getByRole('gridcell', { name: `${now.getMonth() + 1}月${now.getDate()}日` });
     const day = calendar.getByRole('region', { name: '当天账单' });
@@ -160,7 +162,8 @@ describe('the bills tab with the network dropped once', () => {
     if (!box) throw new Error('the first bill is not shown');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(700);
+    // Held until the menu shows, as a finger is.
+    await page.getByRole('menuitem', { name: '多选' }).waitFor();
     await page.mouse.up();
     await page.getByRole('menuitem', { name: '多选' }).click();
     const selectBar = page.getByRole('toolbar', { name: '多选操作' });

@@ -1,13 +1,13 @@
-// The statement import walked on a connection that drops once in the middle: a new user's import mailbox
-// made through a drop, a 微信 statement mailed to it, its password and the import; the stand-in holds one
-// mailbox and the statement's bills once.
+// The statement import walked on a connection that drops once in the middle, or resets once: a new user's
+// import mailbox made through a drop, a 微信 statement mailed to it, its password and the import; the
+// stand-in holds one mailbox and the statement's bills once.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { statementZip } from '../devserver/statements/statementZips';
 import type { Store } from '../devserver/store';
 import { signUp } from './accountSteps';
 import { recentWechatStatement } from './statementSteps';
-import { type AppUnderTest, appNavigator } from './harness';
+import { type AppUnderTest, appNavigator, settled } from './harness';
 import { dropTheApi, type DroppedRoad, networkBack, seesNetworkError, startDroppedRoad } from './roadSteps';
 
 const PHONE = '13900000045';
@@ -29,7 +29,7 @@ async function newUser(): Promise<{ app: AppUnderTest; page: Page; road: Dropped
           .first()
           .dispatchEvent('click')
           .catch(() => {});
-        await page.waitForTimeout(400);
+        await settled(page);
       }
     },
     { noWaitAfter: true },
@@ -138,5 +138,20 @@ describe('the statement import with the network dropped once', () => {
     await networkBack(road);
     await sheet.getByRole('button', { name: '开始导入' }).click();
     await importDone(page, store);
+  });
+
+  it('the password after a reset: the browser resends it, gets the first answer and the import goes on', async () => {
+    const user = await newUser();
+    app = user.app;
+    const { page, road, store } = user;
+    const proxy = user.app.proxy!;
+    await createMailbox(page, road, false, user.app);
+    await typePassword(page);
+    // Once nothing of the mail module is on its way: the reset is for the unzip.
+    await expect.poll(() => proxy.open()).toBe(0);
+    proxy.resetNextReply({ apiOnly: ['mail'] });
+    await page.getByTestId('unzip-password-sheet').getByRole('button', { name: '开始导入' }).click();
+    await importDone(page, store);
+    expect(proxy.resets()).toBe(1);
   });
 });

@@ -1,5 +1,6 @@
-// The main tabs' roads walked on a connection that drops once in the middle: the home's card editing, the
-// analysis tab and the 我的 tab meet 网络错误 once, show it, and finish once the network is back.
+// The main tabs' roads walked on a connection that drops once in the middle: the home's card editing and
+// its pull-down, the analysis tab and the 我的 tab meet 网络错误 once, show it, and finish once the network
+// is back.
 import Big from 'big.js';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -7,7 +8,7 @@ import { localDateTimeText } from '../devserver/seed/bills';
 import { DEMO_BOOK_ID, type Store } from '../devserver/store';
 import { plainBillRow } from '../devserver/testClient';
 import { openHandEntry, signInDemoUser, typeAmount } from './billListSteps';
-import { type AppUnderTest, demoClient } from './harness';
+import { type AppUnderTest, demoClient, pullDown } from './harness';
 import { startEditingCards } from './homeSteps';
 import { dropTheApi, type DroppedRoad, networkBack, startDroppedRoad, seesNetworkError } from './roadSteps';
 
@@ -43,6 +44,25 @@ describe('the main tabs with the network dropped once', () => {
   });
   afterAll(async () => {
     await app?.stop();
+  });
+
+  it('the home pulled down with the network gone says 加载失败, and 刷新成功 only once it is back', async () => {
+    const home = page.getByTestId('home-tab');
+    const card = home.getByTestId('home-card-summaryAndBudget4_2');
+    // The page's own pull, not a card's list inside it.
+    const head = home.locator('.adm-pull-to-refresh-head').first();
+    /** The finger stays down until the pull says a release refreshes. */
+    const readyToRelease = () => head.getByText('释放刷新').waitFor();
+    await card.waitFor();
+    await page.locator('.adm-toast-main').waitFor({ state: 'detached' });
+    await dropTheApi(road);
+    await pullDown(app, card, readyToRelease);
+    await head.getByText('加载失败').waitFor();
+    await app.screenshot('dropped-home-pull');
+    await networkBack(road);
+    await page.locator('.adm-toast-main').waitFor({ state: 'detached' });
+    await pullDown(app, card, readyToRelease);
+    await head.getByText('刷新成功').waitFor();
   });
 
   it('the home card editing: 完成 fails and the grid stays in editing, done again the card is stored', async () => {

@@ -8,6 +8,7 @@ import { openBillsTab, signInDemoUser } from './billListSteps';
 import {
   type AppUnderTest,
   appNavigator,
+  settled,
   settledScreenshot,
   smsSignInOnLoginPage,
   snapshotBuild,
@@ -114,7 +115,7 @@ describe('first run and layout in a browser', () => {
     // One tap on its visible × clears it.
     await close.click();
     await close.waitFor({ state: 'detached' });
-    await page.waitForTimeout(600);
+    await settled(page);
     expect((await layers(page)).tips).toEqual([]);
     await settledScreenshot(app, 'first-home-2-clear');
 
@@ -128,7 +129,7 @@ describe('first run and layout in a browser', () => {
       for (const [step, text] of hints.entries()) {
         const tip = page.getByRole('dialog', { name: '新手引导' });
         await tip.getByText(text).waitFor();
-        await page.waitForTimeout(400);
+        await settled(page);
         const shown = await layers(page);
         expect(shown.tips).toHaveLength(1);
         expect(shown.dialogs).toBe(0);
@@ -144,7 +145,7 @@ describe('first run and layout in a browser', () => {
         expect(await gotIt.isVisible()).toBe(true);
         await gotIt.click({ force: true });
       }
-      await page.waitForTimeout(500);
+      await settled(page);
       expect((await layers(page)).tips).toEqual([]);
     }
     await settledScreenshot(app, 'first-home-4-mine-clear');
@@ -221,8 +222,11 @@ describe('first run and layout in a browser', () => {
     await typePin('147036');
     const toast = page.locator('.adm-toast-main').getByText('密码和上次输入的不一致！');
     await toast.waitFor();
-    // Taken at once: the toast is gone before the animations a settled screenshot waits for.
-    await page.waitForTimeout(300);
+    // Taken once the toast has faded in, not after every animation a settled screenshot waits for: the toast
+    // would be gone by then.
+    await expect
+      .poll(() => page.locator('.adm-toast-mask').evaluate((m) => getComputedStyle(m).opacity))
+      .toBe('1');
     await page.screenshot({ path: resolve('e2e/.screenshots/layout-pin-toast.png') });
     const keys = await boxOf(lock.getByRole('button', { name: '1', exact: true }));
     expect(
@@ -283,12 +287,13 @@ describe('first run and layout in a browser', () => {
     const row = await boxOf(first);
     await page.mouse.move(row.x + row.width / 2, row.y + row.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(700);
+    // Held until the menu shows, as a finger is.
+    await page.getByRole('menuitem', { name: '多选' }).waitFor();
     await page.mouse.up();
     await page.getByRole('menuitem', { name: '多选' }).click();
     const bar = page.getByRole('toolbar', { name: '多选操作' });
     await bar.getByText('已选1个').waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     for (const i of [0, 1]) {
       const item = await boxOf(list.locator(`[data-bill-index="${i}"]`).first());
       const mark = await boxOf(list.locator(`[data-bill-index="${i}"]`).first().locator('span').first());

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, dirname, join, resolve } from 'node:path';
+import { basename, delimiter, dirname, join, resolve } from 'node:path';
 import {
   type Browser,
   type BrowserContext,
@@ -10,6 +10,7 @@ import {
   type Locator,
   type Page,
 } from 'playwright-core';
+import { afterEach, beforeEach, type TestContext } from 'vitest';
 import { CHINA_TIME_ZONE, type RunningDevServer, startDevServer } from '../devserver/server';
 import { activeBookId, StandInClient, sentSmsCode } from '../devserver/testClient';
 import { type FlakyProxy, startFlakyProxy } from './flakyProxy';
@@ -28,6 +29,7 @@ export const phoneContext = {
 export const distDir = resolve('e2e/.tmp/dist');
 export const keyDir = resolve('e2e/.tmp/keys');
 const screenshotDir = resolve('e2e/.screenshots');
+const failureDir = join(screenshotDir, 'failures');
 
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -83,6 +85,65 @@ export function snapshotBuild(): AppBuild {
   return copy;
 }
 
+/** Elements that scripts move: sheets, dialogs, toasts and their barriers, a picker's wheels, a tab bar's line. */
+const SCRIPT_MOVED = [
+  '.adm-popup-body',
+  '.adm-mask',
+  '.adm-center-popup-wrap',
+  '.adm-center-popup-body',
+  '.adm-picker-view-column-wheel',
+  '.adm-tabs-tab-line',
+  '.adm-swiper-track-inner',
+].join(', ');
+
+/**
+ * Resolves once nothing on the page moves: finite animations have run to their end (spinners never end and
+ * are not waited for), and the page's elements, what scripts move, the scroll positions and the charts'
+ * canvases are the same two frames apart. Neither wait goes on past two seconds: a picture that loops is taken as it is. Also the wait
+ * before a check that something did not happen: what the app does next is on the page by then.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime ?? Infinity)))
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+      new Promise((done) => setTimeout(done, 2000)),
+    ]),
+  );
+  const until = Date.now() + 2000;
+  while (Date.now() < until) {
+    const still = await page.evaluate(
+      (selector) =>
+        new Promise<boolean>((done) => {
+          const look = () => {
+            const styles = Array.from(document.querySelectorAll<HTMLElement>(selector)).map(
+              (e) => e.style.cssText,
+            );
+            const scrolls = Array.from(document.querySelectorAll<HTMLElement>('*'))
+              .filter((e) => e.scrollTop !== 0 || e.scrollLeft !== 0)
+              .map((e) => `${e.scrollTop},${e.scrollLeft}`);
+            // Charts draw their entry on their canvas.
+            const charts = Array.from(document.querySelectorAll('canvas')).map((c) => c.toDataURL());
+            return [document.getElementsByTagName('*').length, ...styles, ...scrolls, ...charts].join('|');
+          };
+          const before = look();
+          requestAnimationFrame(() => requestAnimationFrame(() => done(look() === before)));
+        }),
+      SCRIPT_MOVED,
+    );
+    if (still) break;
+  }
+}
+
+/** Resolves once the page has drawn its next frame: a finger on a touch screen moves once a frame. */
+export function nextFrame(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+}
+
 /** Starts the stand-in server on a free port with a fresh data folder, serving the built app, and opens it. */
 export async function startApp(
   options: {
@@ -129,6 +190,8 @@ export async function startApp(
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
     serviceWorkers: options.serviceWorkers ?? 'allow',
   });
+  // Kept only when a test fails (see keepFailureEvidence).
+  await context.tracing.start({ screenshots: true, snapshots: true });
   const page = await context.newPage();
   const consoleProblems: string[] = [];
   page.on('console', (message) => {
@@ -139,7 +202,7 @@ export async function startApp(
   page.on('pageerror', (err) => consoleProblems.push(`uncaught: ${err.message}`));
   const proxy = options.throughProxy ? await startFlakyProxy(server.url) : undefined;
   await page.goto((proxy?.url ?? server.url) + (options.path ?? '/'));
-  return {
+  const app: AppUnderTest = {
     server,
     dataDir,
     browser,
@@ -150,43 +213,13 @@ export async function startApp(
     proxy,
     async screenshot(name: string) {
       mkdirSync(screenshotDir, { recursive: true });
-      // A page still sliding in or a dialog still fading is not what a user looks at: finite animations
-      // run to their end first (never longer than two seconds; spinners never end and are not waited for).
-      await page.evaluate(() =>
-        Promise.race([
-          Promise.all(
-            document
-              .getAnimations()
-              .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime ?? Infinity)))
-              .map((a) => a.finished.catch(() => undefined)),
-          ),
-          new Promise((done) => setTimeout(done, 2000)),
-        ]),
-      );
-      // Sheets, dialogs and their barriers move by script, out of reach of the wait above: they have stopped
-      // once two frames apart they look the same (never waited for longer than two seconds either).
-      const until = Date.now() + 2000;
-      while (Date.now() < until) {
-        const still = await page.evaluate(
-          () =>
-            new Promise<boolean>((done) => {
-              const look = () =>
-                Array.from(
-                  document.querySelectorAll<HTMLElement>(
-                    '.adm-popup-body, .adm-mask, .adm-center-popup-wrap, .adm-center-popup-body',
-                  ),
-                )
-                  .map((e) => e.style.cssText)
-                  .join('|');
-              const before = look();
-              requestAnimationFrame(() => requestAnimationFrame(() => done(look() === before)));
-            }),
-        );
-        if (still) break;
-      }
+      // A page still sliding in or a dialog still fading is not what a user looks at.
+      await settled(page);
       await page.screenshot({ path: join(screenshotDir, `${name.replace(/[^\w.-]+/g, '_')}.png`) });
     },
     async stop() {
+      openApps.delete(app);
+      if (runningTest?.result?.state === 'fail') await saveFailureEvidence(app, runningTest);
       await browser.close().catch(() => {});
       await proxy?.close();
       await server.close();
@@ -197,6 +230,49 @@ export async function startApp(
       if (problems.length > 0) throw new Error(`The app wrote to the console:\n${problems.join('\n')}`);
     },
   };
+  openApps.add(app);
+  return app;
+}
+
+const openApps = new Set<AppUnderTest>();
+let runningTest: TestContext['task'] | undefined;
+
+/**
+ * What each open page shows and the browser's trace of the failed test, in e2e/.screenshots/failures/
+ * (read a trace with `npx playwright-core trace open FILE`, then `trace actions`).
+ */
+async function saveFailureEvidence(app: AppUnderTest, test: TestContext['task']): Promise<void> {
+  mkdirSync(failureDir, { recursive: true });
+  const name = `${basename(test.file.name, '.e2e.ts')}-${test.name}`
+    .replace(/[^\p{L}\p{N}.-]+/gu, '_')
+    .slice(0, 150);
+  const pages = app.browser.contexts().flatMap((context) => context.pages());
+  for (const [i, page] of pages.entries()) {
+    await page.screenshot({ path: join(failureDir, `${name}-${i + 1}.png`) }).catch(() => {});
+  }
+  await app.context.tracing.stopChunk({ path: join(failureDir, `${name}-trace.zip`) }).catch(() => {});
+  await app.context.tracing.startChunk().catch(() => {});
+}
+
+/**
+ * For the browser tests' set-up file: a failed test leaves its pages' screenshots and its trace behind. An app
+ * started for several tests keeps the trace of the running test only.
+ */
+export function keepFailureEvidence(): void {
+  beforeEach(async (context) => {
+    runningTest = context.task;
+    for (const app of openApps) {
+      await app.context.tracing.stopChunk().catch(() => {});
+      await app.context.tracing.startChunk().catch(() => {});
+    }
+  });
+  // Runs after the tests' own hooks: an app they stopped has left its evidence already.
+  afterEach(async (context) => {
+    if (context.task.result?.state === 'fail') {
+      for (const app of openApps) await saveFailureEvidence(app, context.task);
+    }
+    runningTest = undefined;
+  });
 }
 
 /** Run once before the browser tests: makes the server key pair and builds the app against it. */
@@ -273,15 +349,19 @@ export async function demoClient(app: AppUnderTest): Promise<{ client: StandInCl
   return { client, bookId: await activeBookId(client) };
 }
 
-/** A screenshot once the pages have slid in and dialogs, sheets and toasts have had `settleMs` to settle. */
-export async function settledScreenshot(app: AppUnderTest, name: string, settleMs = 500): Promise<void> {
-  await app.page.waitForFunction(() =>
+/** A screenshot once every page has slid in (and marked itself arrived) and nothing moves. */
+export async function settledScreenshot(app: AppUnderTest, name: string): Promise<void> {
+  await pagesArrived(app.page);
+  await app.screenshot(name);
+}
+
+/** Resolves once every page has slid in and marked itself arrived. */
+export async function pagesArrived(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
     Array.from(document.querySelectorAll<HTMLElement>('.korvane-page')).every(
       (p) => p.style.animation === '',
     ),
   );
-  await app.page.waitForTimeout(settleMs);
-  await app.screenshot(name);
 }
 
 /** The gallery page of shared views opened at its `screen` (its index unless given), once it is drawn. */
@@ -308,13 +388,17 @@ export async function openSheetScreen(app: AppUnderTest, screen: string): Promis
 
 type Point = { x: number; y: number };
 
-/** A finger pressed on `from` for `holdMs`, slid to `to` in `steps` small moves, then lifted. */
+/**
+ * A finger pressed on `from`, held until `lifted` shows (a long press; none for a quick swipe), slid to `to` in
+ * `steps` moves a frame apart, held still for two frames (so it lifts without a fling), then lifted, and the
+ * page left to come to rest.
+ */
 export async function touchDrag(
   touch: CDPSession,
   page: Page,
   from: Point,
   to: Point,
-  holdMs: number,
+  lifted: Locator | undefined,
   steps: number,
 ): Promise<void> {
   const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
@@ -323,14 +407,15 @@ export async function touchDrag(
       touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(x), y: Math.round(y) }],
     });
   await finger('touchStart', from.x, from.y);
-  await page.waitForTimeout(holdMs);
+  await lifted?.waitFor();
   for (let i = 1; i <= steps; i++) {
     await finger('touchMove', from.x, from.y + ((to.y - from.y) * i) / steps);
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
-  await page.waitForTimeout(100);
+  await nextFrame(page);
+  await nextFrame(page);
   await finger('touchEnd');
-  await page.waitForTimeout(300);
+  await settled(page);
 }
 
 /** A finger pulling the list down from its top; `whilePulled` runs before the finger lifts. */
@@ -351,7 +436,7 @@ export async function pullDown(
   await finger('touchStart', from);
   for (let i = 1; i <= 12; i++) {
     await finger('touchMove', from + i * 20);
-    await app.page.waitForTimeout(16);
+    await nextFrame(app.page);
   }
   await whilePulled();
   await finger('touchEnd');
@@ -368,12 +453,10 @@ export async function slowSwipe(page: Page, from: Point, to: Point, durationMs: 
       type,
       touchPoints: [{ x: Math.round(at.x), y: Math.round(at.y) }],
     });
-  const nextFrame = () =>
-    page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
   await finger('touchStart', from);
   const start = Date.now();
   for (let share = 0; share < 1; ) {
-    await nextFrame();
+    await nextFrame(page);
     share = Math.min(1, (Date.now() - start) / durationMs);
     await finger('touchMove', { x: from.x + (to.x - from.x) * share, y: from.y + (to.y - from.y) * share });
   }

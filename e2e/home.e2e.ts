@@ -6,7 +6,7 @@ import { storeOf } from '../devserver/api';
 import { DEMO_BOOK_ID } from '../devserver/store';
 import { signInDemoUser } from './billListSteps';
 import { dismissDialogs, startEditingCards } from './homeSteps';
-import { type AppUnderTest, snapshotBuild, startApp } from './harness';
+import { type AppUnderTest, settled, snapshotBuild, startApp } from './harness';
 
 const grouped = (n: Big) => {
   const [whole = '0', fraction = '00'] = n.abs().round(2, Big.roundHalfEven).toFixed(2).split('.');
@@ -68,7 +68,6 @@ describe('the home tab in a browser', () => {
     await home.getByTestId('home-card-topCategory2_2').locator('[class*="compactRow"]').first().waitFor();
     await home.getByTestId('home-card-recentBillList4_4').locator('[data-bill-index="0"]').waitFor();
     await dismissDialogs(page);
-    await page.waitForTimeout(500);
     await app.screenshot('home-tab');
 
     // Masking the month's amounts.
@@ -80,7 +79,6 @@ describe('the home tab in a browser', () => {
     await home.getByTestId('home-card-topCategory2_2').click();
     const quick = page.getByTestId('card-quick-view');
     await quick.getByRole('button', { name: /./ }).first().waitFor();
-    await page.waitForTimeout(400);
     await app.screenshot('home-quick-view');
     await quick.click({ position: { x: 10, y: 10 } });
     await quick.waitFor({ state: 'detached' });
@@ -89,7 +87,7 @@ describe('the home tab in a browser', () => {
     await quick.waitFor();
     await page.goBack();
     await quick.waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await page.locator('.adm-toast-main').count()).toBe(0);
     expect(await home.isVisible()).toBe(true);
   });
@@ -98,15 +96,12 @@ describe('the home tab in a browser', () => {
     const { page } = app;
     const home = page.getByTestId('home-tab');
     await startEditingCards(page, home);
-    await page.waitForTimeout(300);
     await app.screenshot('home-editing');
     await home.getByRole('button', { name: '添加', exact: true }).click();
     const gallery = page.getByRole('region', { name: '添加小组件' });
     await gallery.getByTestId('gallery-weekTrend4_2').waitFor();
-    await page.waitForTimeout(600);
     await app.screenshot('home-gallery');
     await gallery.getByRole('tab', { name: '趣味组件' }).click();
-    await page.waitForTimeout(500);
     await app.screenshot('home-gallery-funny');
     await gallery.getByRole('tab', { name: '分析' }).click();
     await gallery.getByTestId('gallery-weekTrend4_2').click();
@@ -127,7 +122,6 @@ describe('the home tab in a browser', () => {
     await added.scrollIntoViewIfNeeded();
     await added.locator('canvas').first().waitFor();
     await dismissDialogs(page);
-    await page.waitForTimeout(800);
     await app.screenshot('home-added-trend');
   });
   it('adds a funds-account card that comes into view; the look sheet shows a plain grid; the band taps the front account', async () => {
@@ -143,7 +137,7 @@ describe('the home tab in a browser', () => {
     const added = home.getByTestId('home-card-paymentWayList2_2').last();
     await added.waitFor();
     // The grid glides to its end, where the new card is.
-    await page.waitForTimeout(700);
+    await settled(page);
     const shown = await added.boundingBox();
     if (!shown) throw new Error('no added card');
     expect(shown.y + shown.height).toBeLessThanOrEqual(844);
@@ -159,7 +153,6 @@ describe('the home tab in a browser', () => {
       .waitFor();
     expect(await home.getByRole('button', { name: /^删除/ }).count()).toBe(0);
     expect(await home.getByRole('button', { name: /^编辑/ }).count()).toBe(0);
-    await page.waitForTimeout(400);
     await app.screenshot('home-global-look-grid');
     await page.getByRole('button', { name: '关闭' }).last().click();
     await home.getByRole('button', { name: /^删除/ }).first().waitFor();

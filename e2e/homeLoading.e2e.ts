@@ -10,7 +10,7 @@ import { CategoryInfo, type HomeCardKey } from '../src/model';
 import { CategoryBudgetCardData, CategorySummaryCardData, HomeCard } from '../src/model/homeCardLayout';
 import { signInDemoUser } from './billListSteps';
 import type { ProxyScope } from './flakyProxy';
-import { type AppUnderTest, demoClient, snapshotBuild, startApp } from './harness';
+import { type AppUnderTest, demoClient, settled, snapshotBuild, startApp } from './harness';
 
 const grouped = (n: Big) => {
   const [whole = '0', fraction = '00'] = n.abs().round(2, Big.roundHalfEven).toFixed(2).split('.');
@@ -53,9 +53,10 @@ async function forgetCachedReplies(page: Page, key: RegExp): Promise<void> {
  */
 async function restart(page: Page, forget?: RegExp): Promise<void> {
   if (forget) {
-    // Away from the app first, so that no write of the running app puts the dropped replies back.
+    // Away from the app first, so that no write of the running app puts the dropped replies back: on a file
+    // of the build that is neither a page nor a picture (a picture is served sandboxed, without storage).
     const origin = new URL(page.url()).origin;
-    await page.goto(`${origin}/favicon.svg`);
+    await page.goto(`${origin}/appFilesWorker.js`);
     await forgetCachedReplies(page, forget);
     await page.goto(`${origin}/`);
   } else {
@@ -122,7 +123,8 @@ describe('the home tab on a bad connection', () => {
     for (const kind of CARD_KINDS) {
       await home.getByTestId(`home-card-${kind}`).getByTestId('card-loading').waitFor();
     }
-    await page.waitForTimeout(1500);
+    // With their replies held, the cards draw what they have and no more.
+    await settled(page);
     expect(await figureCardsText(page)).not.toMatch(/\d|未导入|剩余预算/);
     expect(await home.getByTestId('card-loading').count()).toBeGreaterThanOrEqual(CARD_KINDS.length);
     await app.screenshot('home-cards-loading');
@@ -158,7 +160,6 @@ describe('the home tab on a bad connection', () => {
     await proxy.set('holdReplies', HOME_CALLS);
     await restart(page, /./);
     await body.getByRole('progressbar').waitFor();
-    await page.waitForTimeout(800);
     await app.screenshot('home-layout-loading');
     expect(await summary.count()).toBe(0);
     await proxy.set('pass', HOME_CALLS);
@@ -167,7 +168,6 @@ describe('the home tab on a bad connection', () => {
     await proxy.set('refuse', HOME_CALLS);
     await restart(page, /./);
     await body.getByText('网络开小差啦').waitFor();
-    await page.waitForTimeout(500);
     await app.screenshot('home-layout-failed');
     expect(await summary.count()).toBe(0);
     await proxy.set('pass', HOME_CALLS);
@@ -187,7 +187,6 @@ describe('the home tab on a bad connection', () => {
       await home.getByTestId(`home-card-${kind}`).getByTestId('card-failed').waitFor();
     }
     expect(await figureCardsText(page)).not.toMatch(/\d|未导入|剩余预算/);
-    await page.waitForTimeout(500);
     await app.screenshot('home-cards-failed');
 
     await proxy.set('pass', HOME_CALLS);
@@ -198,7 +197,6 @@ describe('the home tab on a bad connection', () => {
       .waitFor();
     await home.getByTestId('home-card-topCategory2_2').locator('[class*="compactRow"]').first().waitFor();
     expect(await home.getByTestId('card-failed').count()).toBe(0);
-    await page.waitForTimeout(500);
     await app.screenshot('home-cards-retried');
   });
 
@@ -249,10 +247,9 @@ describe('the home tab on a bad connection', () => {
     for (const kind of kinds) {
       await home.getByTestId(`home-card-${kind}`).getByTestId('card-failed').waitFor();
     }
-    await page.waitForTimeout(2500);
+    await page.locator('.adm-toast-mask').waitFor({ state: 'detached' });
     await app.screenshot('home-all-cards-failed');
     await home.getByTestId('home-card-weekTrend4_2').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(500);
     await app.screenshot('home-all-cards-failed-end');
     await proxy.set('pass', HOME_CALLS);
   });

@@ -8,7 +8,7 @@ import { statementZip } from '../devserver/statements/statementZips';
 import { activeBookId, StandInClient } from '../devserver/testClient';
 import { signUp } from './accountSteps';
 import { recentWechatStatement, ymd } from './statementSteps';
-import { type AppUnderTest, snapshotBuild, startApp } from './harness';
+import { type AppUnderTest, settled, settledScreenshot, snapshotBuild, startApp } from './harness';
 
 interface PageNavigator {
   push(name: string, args?: unknown): Promise<unknown>;
@@ -49,10 +49,8 @@ describe('one-click import in a browser', () => {
   const errors: string[] = [];
 
   async function shoot(name: string, waitForToasts = false): Promise<void> {
-    await app.page.waitForTimeout(500);
-    for (let i = 0; waitForToasts && i < 40 && (await app.page.locator('.adm-toast-mask').count()) > 0; i++)
-      await app.page.waitForTimeout(100);
-    await app.screenshot(`import-${name}`);
+    if (waitForToasts) await app.page.locator('.adm-toast-mask').waitFor({ state: 'detached' });
+    await settledScreenshot(app, `import-${name}`);
   }
 
   const toast = (text: string | RegExp) => app.page.locator('.adm-toast-main').getByText(text);
@@ -118,26 +116,44 @@ describe('one-click import in a browser', () => {
     await page.getByRole('button', { name: '创建', exact: true }).click();
     await page.getByText('只能是数字、字母和下划线_').waitFor();
     await field.fill(MAIL_NAME);
+    // The agreement opens over the dialog, and Back from it comes back to the dialog as it was left.
+    await page.getByRole('button', { name: '《导入邮箱使用协议》' }).click();
+    const web = page.locator('[data-route="/web"]');
+    await page
+      .frameLocator('[data-route="/web"] iframe')
+      .getByRole('heading', { name: '导入邮箱使用协议' })
+      .waitFor();
+    await field.waitFor({ state: 'hidden' });
+    await shoot('3-mail-agreement-over-dialog');
+    await page.goBack();
+    await web.waitFor({ state: 'detached' });
+    await field.waitFor();
+    expect(await field.inputValue()).toBe(MAIL_NAME);
     await shoot('3-create-mailbox');
     await page.getByRole('button', { name: '创建', exact: true }).click();
     await page.getByText('邮箱地址确认').waitFor();
     await page.getByRole('button', { name: '确认' }).click();
     await toast('创建导入邮箱成功').waitFor();
+    expect(await web.count()).toBe(0);
 
     const address = importPage.getByTestId('import-mail-address');
     await address.waitFor();
     await expect.poll(() => address.textContent()).toBe(`${MAIL_NAME}@mail.korvane.test`);
-    // The page's first-use guide walks its four anchors.
+    // The page's first-use guide walks its four anchors, tip after tip: each comes once its target is on the
+    // screen.
     const guide = page.getByRole('dialog', { name: '新手引导' });
-    await guide.waitFor();
+    await guide.getByText('1.先选择要导入的App').waitFor();
     await shoot('4a-guide');
-    const hints: string[] = [];
-    for (let i = 0; i < 8 && (await guide.count()) > 0; i++) {
-      hints.push((await guide.textContent()) ?? '');
+    for (const hint of [
+      '1.先选择要导入的App',
+      '2.点这里可以复制邮箱并打开支付宝/微信哦',
+      '这里可以查看教程哦，还有视频教程更简单！',
+      '发送账单后，点这里下一步哦',
+    ]) {
+      await guide.getByText(hint).waitFor();
       await guide.getByRole('button', { name: '知道了' }).first().dispatchEvent('click');
-      await page.waitForTimeout(400);
     }
-    expect(hints.some((h) => h.includes('1.先选择要导入的App'))).toBe(true);
+    await guide.waitFor({ state: 'detached' });
     await importPage.getByRole('radio', { name: '微信' }).click();
     await importPage.getByRole('button', { name: '复制邮箱地址' }).click();
     await toast('导入邮箱地址已复制').waitFor();
@@ -187,7 +203,7 @@ describe('one-click import in a browser', () => {
     await app.proxy?.set('refuse', 'api');
     await sheet.getByRole('button', { name: '开始导入' }).click();
     await toast('网络错误').waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     expect(await sheet.isVisible()).toBe(true);
     expect(await sheet.getByLabel('解压密码').inputValue()).toBe(PASSWORD);
     await shoot('7a-password-kept-offline', true);

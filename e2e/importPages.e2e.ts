@@ -5,7 +5,16 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { activeBookId, StandInClient } from '../devserver/testClient';
 import { openBillsTab } from './billListSteps';
-import { type AppUnderTest, MISSING_VIDEO, phoneContext, snapshotBuild, startApp } from './harness';
+import {
+  type AppUnderTest,
+  MISSING_VIDEO,
+  pagesArrived,
+  phoneContext,
+  settled,
+  settledScreenshot,
+  snapshotBuild,
+  startApp,
+} from './harness';
 
 interface PageNavigator {
   currentRoute(): string | undefined;
@@ -23,16 +32,7 @@ describe('the import pages in a browser', () => {
   let client: StandInClient;
   const errors: string[] = [];
 
-  /** A screenshot once the pages have slid in. */
-  async function shoot(name: string): Promise<void> {
-    await app.page.waitForFunction(() =>
-      Array.from(document.querySelectorAll<HTMLElement>('.korvane-page')).every(
-        (p) => p.style.animation === '',
-      ),
-    );
-    await app.page.waitForTimeout(450);
-    await app.screenshot(`importPages-${name}`);
-  }
+  const shoot = (name: string) => settledScreenshot(app, `importPages-${name}`);
 
   const route = (name: string) => app.page.locator(`[data-route="${name}"]`);
 
@@ -190,7 +190,6 @@ describe('the import pages in a browser', () => {
     const hours = sheet.getByRole('group', { name: '时' });
     await hours.getByRole('button', { name: '选择下一项：13' }).dispatchEvent('click');
     await hours.getByRole('button', { name: '当前选择的是：13' }).waitFor({ state: 'attached' });
-    await page.waitForTimeout(600);
     await shoot('reminder-time-wheel');
     await sheet.getByRole('button', { name: '确定' }).click();
     await plan.getByRole('button', { name: '提醒的时间 13:00' }).waitFor();
@@ -258,7 +257,8 @@ describe('the import pages in a browser', () => {
       expect(await notes.getByRole('img', { name: '授权整个屏幕' }).getAttribute('data-picture')).toBe(
         'others',
       );
-      await page.waitForTimeout(450);
+      await pagesArrived(page);
+      await settled(page);
       await page.screenshot({ path: 'e2e/.screenshots/importPages-auto-record-android15.png' });
       await intro.getByRole('button', { name: '点击添加' }).click();
       await page.locator('.adm-toast-main').getByText('添加失败，请手动添加！').waitFor();
@@ -267,7 +267,8 @@ describe('the import pages in a browser', () => {
         .getByRole('dialog', { name: '视频说明' })
         .getByText('在未添加的按钮里找到【截屏记账】')
         .waitFor();
-      await page.waitForTimeout(450);
+      await pagesArrived(page);
+      await settled(page);
       await page.screenshot({ path: 'e2e/.screenshots/importPages-auto-record-tile-video.png' });
       expect(errors).toEqual([]);
     } finally {

@@ -3,7 +3,7 @@
 import type { Locator } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openHandEntry } from './billListSteps';
-import { type AppUnderTest, consentAndSignIn, demoClient, startApp } from './harness';
+import { type AppUnderTest, consentAndSignIn, demoClient, settled, startApp } from './harness';
 
 interface ListedBill {
   billId: number;
@@ -98,7 +98,7 @@ describe('a save whose reply is lost', () => {
     await confirm.click();
     // One request held: the look; the taps after it waited on the keyboard.
     await expect.poll(() => proxy.held()).toBe(1);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(proxy.held()).toBe(1);
     await proxy.set('pass');
     await hub.waitFor({ state: 'detached' });

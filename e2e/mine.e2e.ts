@@ -8,6 +8,7 @@ import {
   type AppUnderTest,
   appNavigator,
   DEMO_PHONE,
+  settled,
   snapshotBuild,
   startApp,
   settledScreenshot,
@@ -18,7 +19,7 @@ const NOT_BUILT_YET = new Set<string>([]);
 
 const currentRoute = (page: Page) => appNavigator(page).currentRoute();
 
-const shoot = (app: AppUnderTest, name: string) => settledScreenshot(app, name, 400);
+const shoot = (app: AppUnderTest, name: string) => settledScreenshot(app, name);
 
 /** Closes the page on top through its bar's back button, back to the main tabs. */
 async function backToTabs(page: Page, route: string): Promise<void> {
@@ -101,7 +102,7 @@ describe('the 我的 tab in a browser', () => {
       const placeholder = shown.getByTestId('route-placeholder');
       if (NOT_BUILT_YET.has(route)) await placeholder.waitFor();
       else {
-        await page.waitForTimeout(300);
+        await settled(page);
         expect(await placeholder.count()).toBe(0);
       }
       await shoot(app, `mine-entry-${route.slice(1)}`);
@@ -171,8 +172,11 @@ describe('the 我的 tab in a browser', () => {
 
     const opened = context.waitForEvent('page');
     await about.getByRole('button', { name: '官方网站' }).click();
+    // The site's own front page, never a signed-in copy of the app.
     const site = await opened;
-    expect(site.url()).toBe(`${app.server.url}/`);
+    expect(site.url()).toBe(`${app.server.url}/website/`);
+    await site.getByRole('heading', { name: 'Korvane' }).waitFor();
+    expect(await site.locator('#root, [data-route]').count()).toBe(0);
     await site.close();
 
     await about.getByRole('button', { name: '微信公众号' }).click();

@@ -81,7 +81,7 @@ describe('with the network gone', () => {
     await proxy.set('refuse', 'files');
     await remove.click();
     await page.locator('.adm-toast-main').getByText('网络错误').waitFor();
-    await settledScreenshot(app, 'offline-delete-toast', 200);
+    await settledScreenshot(app, 'offline-delete-toast');
     await proxy.set('pass');
     await remove.click();
     await page.getByText('确定要删除此账单吗？该操作不可恢复！').waitFor();

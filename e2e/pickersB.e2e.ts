@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppUnderTest, openSheetScreen, startGallery } from './harness';
+import { type AppUnderTest, nextFrame, openSheetScreen, settled, startGallery } from './harness';
 
 // The time, filter and input sheets on the gallery page: each opens from its opener, the test picks
 // something as a user would, and the page prints what the opener answered.
@@ -22,11 +22,15 @@ describe('time, filter and input sheets', () => {
   const answer = () => page.getByTestId('picker-answer');
   const sheet = () => page.getByTestId('app-bottom-sheet').last();
 
-  /** One step of a wheel through its own step button, which sits invisibly over the wheel. */
+  /**
+   * One step of a wheel through its own step button, which sits invisibly over the wheel. The wheel shows the
+   * new item at once and tells the sheet a timer later: the step ends once the sheet has come to rest.
+   */
   async function step(wheel: string, direction: '上' | '下', label: string) {
     const group = sheet().getByRole('group', { name: wheel });
     await group.getByRole('button', { name: `选择${direction}一项：${label}` }).dispatchEvent('click');
     await group.getByRole('button', { name: `当前选择的是：${label}` }).waitFor({ state: 'attached' });
+    await settled(page);
   }
 
   async function answerJson(): Promise<Record<string, unknown>> {
@@ -57,11 +61,12 @@ describe('time, filter and input sheets', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
     for (let i = 1; i <= 12; i++) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 6 }] });
-      await page.waitForTimeout(30);
+      await nextFrame(page);
     }
-    await page.waitForTimeout(200);
+    // The finger rests until the wheel has caught up with it, then lifts; the wheel settles on an item.
+    await settled(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(600);
+    await settled(page);
     const current = await wheel.getByRole('button', { name: /^当前选择的是：/ }).getAttribute('aria-label');
     const year = current?.replace('当前选择的是：', '').replace('年', '');
     expect(Number(year)).toBeLessThan(2024);
@@ -81,7 +86,6 @@ describe('time, filter and input sheets', () => {
           .textContent(),
       )
       .toBe('2024-02-20');
-    await page.waitForTimeout(600); // the wheel's spring settles
     await app.screenshot('pickersB-range-end-before-start');
     await sheet().getByRole('button', { name: '确定' }).click();
     expect(await answerJson()).toEqual({
@@ -96,7 +100,6 @@ describe('time, filter and input sheets', () => {
     await openScreen('pickersB-datetime');
     await sheet().getByRole('button', { name: '时间 08:05' }).click();
     await step('时', '下', '09');
-    await page.waitForTimeout(600);
     await app.screenshot('pickersB-datetime-time-wheel');
     await sheet().getByRole('button', { name: '确定' }).click();
     expect((await answerJson()).start).toBe('2024-03-05T09:05:00.000');
@@ -146,7 +149,6 @@ describe('time, filter and input sheets', () => {
           .locator('[data-avatar-initial]')
           .evaluateAll((discs) => discs.map((d) => d.getAttribute('data-avatar-initial')));
       await expect.poll(initials).toEqual(['记', 'A', '一']);
-      await page.waitForTimeout(400);
       await app.screenshot('pickersB-member-avatars');
       await sheet().getByRole('button', { name: '我' }).click();
       expect(await answerJson()).toEqual({ u_id: 9 });

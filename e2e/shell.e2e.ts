@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { openBillsTab } from './billListSteps';
 import { type AppUnderTest, startApp } from './harness';
 
 interface PageNavigator {
@@ -55,5 +56,35 @@ describe('shell navigation in a browser', () => {
     await page.locator('[data-route="/aboutApp"]').getByRole('button', { name: '返回' }).click();
     await page.locator('[data-route="/aboutApp"]').waitFor({ state: 'detached' });
     expect(await current()).toBe('/splash');
+  });
+
+  it('Back on a main tab closes the open sheet first, then warns before leaving, and the app stays', async () => {
+    app = await startApp();
+    const { page } = app;
+    await openBillsTab(page, app.server.url);
+    const tab = page.getByTestId('bills-tab');
+    // The 移动到 sheet from a bill's long press.
+    const row = await tab.locator('[data-bill-index="0"]').first().boundingBox();
+    if (!row) throw new Error('no bill shown');
+    await page.mouse.move(row.x + row.width / 2, row.y + row.height / 2);
+    await page.mouse.down();
+    await page.getByRole('menuitem', { name: '移动到' }).waitFor();
+    await page.mouse.up();
+    await page.getByRole('menuitem', { name: '移动到' }).click();
+    const sheet = page.getByRole('region', { name: '移动到的账本' });
+    await sheet.waitFor();
+
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await current()).toBe('/');
+    expect(await tab.isVisible()).toBe(true);
+
+    // Nothing open: the first Back warns, and the app is still there.
+    await page.goBack();
+    await page.getByText('再次按返回键退出Korvane').waitFor();
+    expect(page.url()).toContain(app.server.url);
+    expect(await current()).toBe('/');
+    expect(await tab.isVisible()).toBe(true);
+    await app.screenshot('shell-back-on-tab-root');
   });
 });

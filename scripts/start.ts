@@ -2,12 +2,22 @@
 // One address is printed, the app's: the stand-in's own answers only the server paths.
 import { spawn } from 'node:child_process';
 import { createServer as createNetServer } from 'node:net';
-import { resolve } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 import { prefixLines } from './lineOutput';
+import { portIsFree, portTakenMessage, type StartSettings, startSettings } from './startPorts';
 
-const serverPort = process.env.KORVANE_SERVER_PORT ?? '8787';
-const dataDir = resolve(process.env.KORVANE_DATA ?? 'devserver/.data');
+let settings: StartSettings;
+try {
+  settings = startSettings();
+} catch (error) {
+  process.stderr.write(`${(error as Error).message}\n`);
+  process.exit(1);
+}
+const { serverPort, dataDir } = settings;
+if (!(await portIsFree(serverPort))) {
+  process.stderr.write(`${portTakenMessage(settings)}\n`);
+  process.exit(1);
+}
 
 /** The port wanted when it is free, else one the system picks. */
 function freePort(wanted: number): Promise<number> {
@@ -24,7 +34,7 @@ function freePort(wanted: number): Promise<number> {
 }
 
 // The app's address is known before the stand-in starts: the upload addresses it hands out name it.
-const appPort = await freePort(Number(process.env.KORVANE_APP_PORT ?? 5173));
+const appPort = await freePort(settings.appPort);
 
 const server = spawn(
   process.execPath,
@@ -34,7 +44,7 @@ const server = spawn(
     'devserver/main.ts',
     '--dev',
     '--port',
-    serverPort,
+    String(serverPort),
     '--data',
     dataDir,
     '--public-url',
@@ -69,7 +79,11 @@ void prefixLines(server.stdout, '[server] ', (line) => {
   }
   process.stdout.write(line);
 });
-void prefixLines(server.stderr, '[server] ', (line) => process.stderr.write(line));
+void prefixLines(server.stderr, '[server] ', (line) => {
+  process.stderr.write(line);
+  // Taken between the check above and the stand-in's start.
+  if (line.includes('EADDRINUSE')) process.stderr.write(`${portTakenMessage(settings)}\n`);
+});
 
 function stop(code: number): void {
   server.kill();

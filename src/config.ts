@@ -21,6 +21,8 @@ export interface AppConfig {
   readonly siteDomain: string;
   /** Image and icon host, ending with "/". */
   readonly imageBaseAddress: string;
+  /** The app's web site, which 官方网站 opens in the browser, ending with "/": a page of its own, not the app. */
+  readonly websiteAddress: string;
   /** The server's RSA public key (PEM). In development it is the stand-in server's key. */
   readonly serverPublicKeyPem: string;
   /** Prefix of the first request seed: 19 characters. */
@@ -58,6 +60,7 @@ export const config: AppConfig = {
   siteBaseAddress: origin,
   siteDomain: read('VITE_SITE_DOMAIN', new URL(origin).hostname),
   imageBaseAddress: read('VITE_IMAGE_BASE_ADDRESS', `${origin}/images/`),
+  websiteAddress: read('VITE_WEBSITE_ADDRESS', `${origin}/website/`).replace(/\/*$/, '/'),
   serverPublicKeyPem: read('VITE_SERVER_PUBLIC_KEY', ''),
   requestSeedPrefix1: read('VITE_REQUEST_SEED_PREFIX_1', 'korvane-dev-seed-a1'),
   requestSeedPrefix2: read('VITE_REQUEST_SEED_PREFIX_2', 'korvane-dev-seed-b22'),

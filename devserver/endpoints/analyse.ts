@@ -1,6 +1,6 @@
 // Statistics of a book (analyse module), computed from the stored bills with exact decimal sums.
 import Big from 'big.js';
-import { type ApiContext, fail, ok, registerEndpoint } from '../api';
+import { type ApiContext, ok, registerEndpoint } from '../api';
 import { type BillRow, localDateTimeText, PAYMENT_APP_NAMES } from '../seed/bills';
 import type { Store } from '../store';
 import {
@@ -15,7 +15,7 @@ import {
   selectBills,
   totals,
 } from './bills';
-import { memberBookId, NO_BOOK_ACCESS } from './books';
+import { memberBookId, noBookAccess } from './books';
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -182,7 +182,7 @@ function byPaymentApp(bills: BillRow[]) {
 function report(build: (s: Scope, ctx: ApiContext) => unknown) {
   return (ctx: ApiContext) => {
     const s = scopeOf(ctx);
-    return s ? ok(build(s, ctx)) : fail(NO_BOOK_ACCESS);
+    return s ? ok(build(s, ctx)) : noBookAccess();
   };
 }
 

@@ -6,8 +6,9 @@ import Big from 'big.js';
 import { type ApiContext, type ApiReply, fail, ok, registerEndpoint } from '../api';
 import type { BillRow, Store } from '../store';
 import { billEntryJson } from './bills';
-import { memberBookId, NO_BOOK_ACCESS } from './books';
+import { memberBookId, noBookAccess } from './books';
 import { tradesMergedInto } from './importTrades';
+import { dropPictures } from './pictures';
 
 export const NOT_OWN_BILL = '不能操作他人账单哦';
 export const BILL_GONE = '账单不存在或已被删除';
@@ -44,7 +45,7 @@ const refused = (rows: BillRow[] | ApiReply): rows is ApiReply => !Array.isArray
 /** The current book's own bills named by `billIds`, or the refusal. */
 function batchScope(ctx: ApiContext): { bookId: number; rows: BillRow[] } | ApiReply {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const ids = idList(ctx.params.billIds);
   if (!ids) return fail('请选择账单');
   const rows = ownBills(ctx, bookId, ids);
@@ -59,18 +60,21 @@ function bookTagIds(store: Store, bookId: number, value: unknown, allowEmpty: bo
   return ids.every((id) => store.get('tags', id)?.bookId === bookId) ? ids : undefined;
 }
 
+const picturesOf = (rows: readonly BillRow[]) => rows.flatMap((r) => r.images);
+
 function removeBill(store: Store, row: BillRow): void {
   store.remove('bills', { billId: row.billId });
 }
 
 registerEndpoint('bills', 'deleteBill', (ctx) => {
   const bookId = memberBookId(ctx, 'bookId');
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const billId = wholeId(ctx.params.billId);
   if (billId === undefined) return fail(BILL_GONE);
   const rows = ownBills(ctx, bookId, [billId]);
   if (refused(rows)) return rows;
   for (const row of rows) removeBill(ctx.store, row);
+  dropPictures(ctx.store, ctx.dataDir, picturesOf(rows));
   return ok();
 });
 
@@ -78,6 +82,7 @@ registerEndpoint('bills', 'batchDeleteBill', (ctx) => {
   const scope = batchScope(ctx);
   if ('code' in scope) return scope;
   for (const row of scope.rows) removeBill(ctx.store, row);
+  dropPictures(ctx.store, ctx.dataDir, picturesOf(scope.rows));
   return ok();
 });
 
@@ -85,7 +90,7 @@ registerEndpoint('bills', 'batchMoveBill', (ctx) => {
   const scope = batchScope(ctx);
   if ('code' in scope) return scope;
   const newBookId = memberBookId(ctx, 'newBookId');
-  if (newBookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (newBookId === undefined) return noBookAccess();
   if (newBookId === scope.bookId) return fail('请选择要移动到的其他账本');
   for (const row of scope.rows) {
     // Tags belong to a book: the old book's tags do not follow the bill.
@@ -97,7 +102,7 @@ registerEndpoint('bills', 'batchMoveBill', (ctx) => {
 
 registerEndpoint('bills', 'editBillTags', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const billId = wholeId(ctx.params.billId);
   if (billId === undefined) return fail(BILL_GONE);
   const rows = ownBills(ctx, bookId, [billId]);
@@ -180,7 +185,7 @@ export function mergePairs(store: Store, bookId: number, userId: number, importI
 
 registerEndpoint('import', 'getImportTaskMergeBillPairs', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const importId = wholeId(ctx.params.importId);
   const pairs = importId === undefined ? undefined : mergePairs(ctx.store, bookId, ctx.userId, importId);
   if (!pairs) return fail('导入任务不存在');
@@ -215,7 +220,7 @@ function mergedRow(h: BillRow, m: BillRow): BillRow {
 
 registerEndpoint('bills', 'batchMergeBills', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const list = ctx.params.billIdPairList;
   if (!Array.isArray(list) || list.length === 0 || list.length > MAX_IDS)
     return fail('请选择需要合并的账单组');

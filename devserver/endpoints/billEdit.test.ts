@@ -9,6 +9,7 @@ import { DEMO_BOOK_ID, DEMO_PARTNER_ID, DEMO_USER_ID, type Store } from '../stor
 import { BILL_GONE, NOT_OWN_BILL } from './billChanges';
 import { BAD_ACCOUNT, BAD_CATEGORY, BAD_IMAGES, BAD_MONEY, BAD_PARAMS } from './billEdit';
 import { NO_BOOK_ACCESS } from './books';
+import { BAD_DATE_TIME } from '../fields';
 import { inProcessStandIn } from '../testClient';
 
 const standIn = inProcessStandIn('bill-edit');
@@ -145,7 +146,7 @@ describe('editBillDetail on the stand-in', () => {
     ['a picture path that climbs out', 'own', { images: ['../../etc/passwd'] }, BAD_IMAGES],
     ['a picture address of another host', 'own', { images: ['https://evil.example/a.jpg'] }, BAD_IMAGES],
     ['four pictures', 'own', { images: ['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg'] }, BAD_IMAGES],
-    ['a time that does not exist', 'own', { billDates: '2024-02-30 10:00:00' }, BAD_PARAMS],
+    ['a time that does not exist', 'own', { billDates: '2024-02-30 10:00:00' }, BAD_DATE_TIME],
     ['a field the bill does not have', 'own', { u_id: 10002 }, BAD_PARAMS],
   ] as Array<[string, string, Changes, string]>)(
     'refuses %s and stores nothing',
@@ -174,6 +175,62 @@ describe('editBillDetail on the stand-in', () => {
       ok: false,
       message: BILL_GONE,
     });
+  });
+});
+
+describe('dates a request names', () => {
+  const impossible = [
+    ['30 February', '2027-02-30 10:00:00'],
+    ['29 February of a common year', '2027-02-29T10:00:00.000'],
+    ['24:00', '2027-03-01 24:00:00'],
+    ['month 13', '2027-13-01 10:00:00'],
+    ['60 seconds', '2027-03-01 10:00:60'],
+    ['unreadable text', '明天中午'],
+  ];
+  const bills = () => store.count('bills', { bookId: DEMO_BOOK_ID });
+
+  it.each(impossible)(
+    'refuse %s for a new bill, its edit and the reminder plan, storing nothing',
+    async (_, text) => {
+      const before = bills();
+      setUserResolver(() => DEMO_USER_ID);
+      const added = await apiPost('bills', 'addHandWrite', {
+        activeBookId: DEMO_BOOK_ID,
+        money: 12,
+        tradeType: 0,
+        categoryId: 1005,
+        paymentWayId: 0,
+        dateTime: text,
+      });
+      expect([added.code, added.msg]).toEqual([0, BAD_DATE_TIME]);
+      expect(bills()).toBe(before);
+
+      const id = await addBill(DEMO_USER_ID, '午饭');
+      const stored = rowOf(id);
+      expect(await edit(DEMO_USER_ID, id, { billDates: text })).toMatchObject({
+        ok: false,
+        message: BAD_DATE_TIME,
+      });
+      expect(rowOf(id)).toEqual(stored);
+
+      setUserResolver(() => DEMO_USER_ID);
+      const plan = await apiPost('user', 'setNoticePlan', {
+        noticeType: 0,
+        noticeInterval: 1,
+        noticeTime: '21:00',
+        nextNoticeDate: text,
+        enabled: true,
+      });
+      expect([plan.code, plan.msg]).toEqual([0, BAD_DATE_TIME]);
+    },
+  );
+
+  it.each([
+    ['a leap day', '2028-02-29 23:59:59', '2028-02-29T23:59:59.000'],
+    ["the app's own form", '2027-03-01T00:00:00.250', '2027-03-01T00:00:00.250'],
+  ])('take %s as it is', async (_, text, storedText) => {
+    const id = await addBill(DEMO_USER_ID, '夜宵', { dateTime: text });
+    expect(rowOf(id)?.billDates).toBe(storedText);
   });
 });
 

@@ -6,8 +6,10 @@ import Big from 'big.js';
 import { type ApiContext, type ApiReply, fail, ok, registerEndpoint } from '../api';
 import { DEMO_APPS, DEMO_MERCHANTS, PAYMENT_APP_NAMES } from '../seed/bills';
 import type { BillRow } from '../store';
+import { startBalancesOfTransfer } from '../balances';
+import { BAD_DATE_TIME, requestDateTime } from '../fields';
 import { BILL_GONE, NOT_OWN_BILL } from './billChanges';
-import { memberBookId, NO_BOOK_ACCESS } from './books';
+import { memberBookId, noBookAccess } from './books';
 
 export const BAD_PARAMS = '参数不正确';
 export const BAD_MONEY = '金额不正确';
@@ -19,7 +21,6 @@ const MAX_TITLE = 200;
 const MAX_IMAGES = 3;
 const MAX_TAGS = 50;
 const MONEY_TEXT = /^\d{1,9}(\.\d{1,2})?$/;
-const BILL_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 // A stored object name or path under the picture host: no scheme, no "..", nothing but plain characters.
 const IMAGE_PATH = /^\/?(?!.*\.\.)[A-Za-z0-9_\-./]{1,200}$/;
 
@@ -30,25 +31,6 @@ const isMap = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 const wholeAtLeast = (v: unknown, min: number): v is number =>
   typeof v === 'number' && Number.isInteger(v) && v >= min;
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** "2024-03-05 08:07:09" as the store's local date-time text; undefined when it is not a real time. */
-function billTime(value: unknown): string | undefined {
-  if (typeof value !== 'string') return undefined;
-  const m = BILL_TIME.exec(value);
-  if (!m) return undefined;
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number) as [number, number, number, number, number, number];
-  const date = new Date(y, mo - 1, d, h, mi, s);
-  const same =
-    date.getFullYear() === y &&
-    date.getMonth() === mo - 1 &&
-    date.getDate() === d &&
-    date.getHours() === h &&
-    date.getMinutes() === mi;
-  if (!same || s > 59) return undefined;
-  return `${pad(y, 4)}-${pad(mo)}-${pad(d)}T${pad(h)}:${pad(mi)}:${pad(s)}.000`;
-}
 
 /** A category the book can use, of the bill's trade type. */
 function checkCategory(ctx: ApiContext, bookId: number, tradeType: number, value: unknown): Checked<number> {
@@ -83,8 +65,8 @@ function fieldPatch(ctx: ApiContext, row: BillRow, key: string, value: unknown):
     'refusal' in checked ? checked : { value: { [column]: checked.value } as Patch };
   switch (key) {
     case 'billDates': {
-      const text = billTime(value);
-      return text === undefined ? { refusal: BAD_PARAMS } : { value: { billDates: text } };
+      const text = requestDateTime(value);
+      return text === undefined ? { refusal: BAD_DATE_TIME } : { value: { billDates: text } };
     }
     case 'paymentAppId':
       return value === 0 || (wholeAtLeast(value, 1) && PAYMENT_APP_NAMES[value] !== undefined)
@@ -189,7 +171,7 @@ function likePatch(rule: ChangeAll, categoryTradeType: number | undefined, like:
 
 function editBillDetail(ctx: ApiContext): ApiReply {
   const bookId = memberBookId(ctx, 'bookId');
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const billId = ctx.params.billId;
   const row = wholeAtLeast(billId, 1) ? ctx.store.get('bills', billId) : undefined;
   if (!row || row.bookId !== bookId) return fail(BILL_GONE);
@@ -215,7 +197,10 @@ function editBillDetail(ctx: ApiContext): ApiReply {
       if (change) plan.push([like.billId, change]);
     }
   }
-  if (Object.keys(patch).length > 0) ctx.store.update('bills', row.billId, patch);
+  if (Object.keys(patch).length > 0) {
+    ctx.store.update('bills', row.billId, patch);
+    startBalancesOfTransfer(ctx.store, { ...row, ...patch }, Math.floor(Date.now() / 1000));
+  }
   for (const [id, change] of plan) ctx.store.update('bills', id, change);
   return ok({ count: plan.length });
 }

@@ -5,8 +5,10 @@ import { type ApiContext, fail, ok, registerEndpoint } from '../api';
 import { BAD_REQUEST_SHAPE, MAX_SELECTOR_NODES, pagingOffset } from '../fields';
 import { type BillRow, DEMO_APPS, DEMO_MERCHANTS, localDateTimeText, PAYMENT_APP_NAMES } from '../seed/bills';
 import type { Store, TagRow } from '../store';
+import { startBalancesOfTransfer } from '../balances';
+import { BAD_DATE_TIME, requestDateTime } from '../fields';
 import { categoryJson } from './categories';
-import { memberBookId, NO_BOOK_ACCESS } from './books';
+import { memberBookId, noBookAccess } from './books';
 import { tagJson } from './tags';
 
 export const PAGE_SIZE = 20;
@@ -464,11 +466,11 @@ registerEndpoint('bills', 'getBillList', (ctx) => {
   const selector = selectorParam(ctx.params.selector);
   if (wd === undefined && selector === undefined) {
     const bookId = memberBookId(ctx);
-    if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+    if (bookId === undefined) return noBookAccess();
     return plainBillPage(ctx, bookId, range);
   }
   const scope = bookBills(ctx, range);
-  if (!scope) return fail(NO_BOOK_ACCESS);
+  if (!scope) return noBookAccess();
   const { store } = ctx;
   let bills = scope.bills;
   bills = selectBills(store, bills, wd);
@@ -496,7 +498,7 @@ function dayRange(year: number, month: number, day: number): [number, number] {
 
 registerEndpoint('bills', 'getDayBillList', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const { year, month, day } = ctx.params;
   if (![year, month, day].every((v) => typeof v === 'number' && Number.isInteger(v)))
     return fail('日期不正确');
@@ -517,7 +519,7 @@ registerEndpoint('bills', 'getDayBillList', (ctx) => {
 
 registerEndpoint('bills', 'getBillCalendarSummary', (ctx) => {
   const scope = bookBills(ctx);
-  if (!scope) return fail(NO_BOOK_ACCESS);
+  if (!scope) return noBookAccess();
   const { year, month } = ctx.params;
   if (typeof year !== 'number' || typeof month !== 'number' || month < 1 || month > 12)
     return fail('日期不正确');
@@ -556,7 +558,7 @@ export function merchantRanking(bills: BillRow[]) {
 
 registerEndpoint('bills', 'getMerchantSummaryData', (ctx) => {
   const scope = bookBills(ctx);
-  if (!scope) return fail(NO_BOOK_ACCESS);
+  if (!scope) return noBookAccess();
   const tradeType = ctx.params.tradeType;
   const range = periodRange(ctx.params.dateFilter);
   const bills = scope.bills.filter(
@@ -605,6 +607,7 @@ export function storeBill(ctx: ApiContext, bookId: number, bill: NewBill & Parti
     ...bill,
   };
   ctx.store.insert('bills', row);
+  startBalancesOfTransfer(ctx.store, row, Math.floor(Date.now() / 1000));
   return row;
 }
 
@@ -612,7 +615,7 @@ const MONEY_TEXT = /^\d{1,9}(\.\d{1,2})?$/;
 
 registerEndpoint('bills', 'addHandWrite', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const p = ctx.params;
   const money = typeof p.money === 'number' ? new Big(String(p.money)).toString() : '';
   if (!MONEY_TEXT.test(money) || new Big(money).lte(0)) return fail('金额不正确');
@@ -631,7 +634,12 @@ registerEndpoint('bills', 'addHandWrite', (ctx) => {
     return fail('账户不存在');
   const tags = Array.isArray(p.tags) ? p.tags.filter((t): t is number => typeof t === 'number') : [];
   const images = Array.isArray(p.images) ? p.images.filter((t): t is string => typeof t === 'string') : [];
-  const dateTime = time(p.dateTime);
+  // Without a time the bill is dated now; a time that names no real moment is refused, never rolled over.
+  const billDates =
+    p.dateTime === undefined || p.dateTime === null
+      ? localDateTimeText(new Date())
+      : requestDateTime(p.dateTime);
+  if (billDates === undefined) return fail(BAD_DATE_TIME);
   const merchantId = wholeOrNull(p.merchantId) ?? 0;
   const appId = wholeOrNull(p.appId) ?? 0;
   const row = storeBill(ctx, bookId, {
@@ -640,7 +648,7 @@ registerEndpoint('bills', 'addHandWrite', (ctx) => {
     categoryId,
     title: typeof p.note === 'string' ? p.note.slice(0, 200) : '',
     billFrom: typeof p.billFrom === 'number' ? p.billFrom : 1,
-    billDates: dateTime !== undefined ? localDateTimeText(new Date(dateTime)) : localDateTimeText(new Date()),
+    billDates,
     paymentWayId,
     selfTransferToPaymentWayId: toWayId,
     isSelfTransfer: p.isSelfTransfer === true,
@@ -659,7 +667,7 @@ registerEndpoint('bills', 'addHandWrite', (ctx) => {
 
 registerEndpoint('bills', 'getBillDetail', (ctx) => {
   const bookId = memberBookId(ctx, 'bookId');
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const billId = ctx.params.billId;
   const found = typeof billId === 'number' ? ctx.store.get('bills', billId) : undefined;
   const bill = found?.bookId === bookId ? found : undefined;
@@ -674,7 +682,7 @@ export function bookCategories(store: Store, bookId: number) {
 /** Suggestions for the search box: merchants, Apps, categories and notes that contain the words. */
 registerEndpoint('bills', 'getSearchAssocList', (ctx) => {
   const scope = bookBills(ctx);
-  if (!scope) return fail(NO_BOOK_ACCESS);
+  if (!scope) return noBookAccess();
   const words = typeof ctx.params.words === 'string' ? ctx.params.words.trim() : '';
   if (words === '') return ok({ list: [] });
   const list: unknown[] = [];
@@ -703,7 +711,7 @@ registerEndpoint('bills', 'getSearchAssocList', (ctx) => {
 /** The note's suggestions while typing: categories, merchants and Apps whose names occur in the note. */
 registerEndpoint('bills', 'getNoteAssocList', (ctx) => {
   const scope = bookBills(ctx);
-  if (!scope) return fail(NO_BOOK_ACCESS);
+  if (!scope) return noBookAccess();
   const wd = typeof ctx.params.wd === 'string' ? ctx.params.wd.trim() : '';
   const tradeType = ctx.params.tradeType;
   if (wd === '') return ok({ categoryList: [], merchantList: [], appList: [] });
@@ -729,7 +737,7 @@ const SEARCH_PAGE_SIZE = 20;
 /** The merchant and App sheet's search: stored merchants and Apps whose names contain the words. */
 registerEndpoint('bills', 'searchMerchantAndApp', (ctx) => {
   const scope = bookBills(ctx);
-  if (!scope) return fail(NO_BOOK_ACCESS);
+  if (!scope) return noBookAccess();
   const wd = typeof ctx.params.wd === 'string' ? ctx.params.wd.trim().toLowerCase() : '';
   if (wd === '') return ok({ merchantList: [], appList: [], finish: true });
   const hit = (name: string) => name.toLowerCase().includes(wd);

@@ -11,6 +11,7 @@ import {
 } from '../store';
 import {
   BAD_INVITE_CODE,
+  CODE_NO_BOOK_ACCESS,
   INVITE_CODE_LIFETIME_SEC,
   MAX_WRONG_INVITE_CODES,
   INVITE_CODE_BLOCK,
@@ -196,7 +197,7 @@ describe('invitation codes', () => {
     const code = await codeOf(OWNER, bookId);
     await joinWith(PARTNER, code);
     expect((await as(PARTNER, 'getBookSharePair', { bookId })).msg).toBe(OWNER_ONLY);
-    expect((await as(STRANGER, 'getBookSharePair', { bookId })).code).toBe(0);
+    expect((await as(STRANGER, 'getBookSharePair', { bookId })).code).toBe(CODE_NO_BOOK_ACCESS);
     const second = await codeOf(OWNER, bookId);
     expect((await as(PARTNER, 'getBookSharePairByCode', { pairCode: second })).msg).toBe(
       '你已经是该账本的成员了',
@@ -257,7 +258,9 @@ describe('rights in a shared book', () => {
     expect((await as(OWNER, 'removeUserFromBook', { bookId, removeUId: PARTNER })).code).toBe(1);
     expect(await bookIdsOf(PARTNER)).not.toContain(bookId);
     setUserResolver(() => PARTNER);
-    expect((await apiPost('bills', 'getBillList', { activeBookId: bookId, s: 0 })).code).toBe(0);
+    expect((await apiPost('bills', 'getBillList', { activeBookId: bookId, s: 0 })).code).toBe(
+      CODE_NO_BOOK_ACCESS,
+    );
   });
 
   it('a member leaves, the owner cannot', async () => {
@@ -267,7 +270,7 @@ describe('rights in a shared book', () => {
     store().update('users', PARTNER, { activeBookId: bookId });
     expect((await as(PARTNER, 'leaveBook', { bookId })).code).toBe(1);
     expect(store().user(PARTNER)?.activeBookId).toBe(DEMO_PARTNER_BOOK_ID);
-    expect((await as(PARTNER, 'leaveBook', { bookId })).code).toBe(0);
+    expect((await as(PARTNER, 'leaveBook', { bookId })).code).toBe(CODE_NO_BOOK_ACCESS);
   });
 
   it('only the owner deletes, never the built-in book; the book goes with its bills', async () => {

@@ -3,10 +3,11 @@
 // Rights follow the caller's role in the book: the owner (9) edits and deletes it, invites and removes
 // members; a member (5) may only leave. Every request is checked here, whatever the app offers.
 import { randomInt } from 'node:crypto';
-import { type ApiContext, fail, ok, registerEndpoint } from '../api';
+import { type ApiContext, type ApiReply, fail, ok, registerEndpoint } from '../api';
 import { callerOf, RecentEvents } from '../limits';
 import { localDateTimeText } from '../seed/bills';
 import type { BookMemberRow, BookRow, SharePairRow, Store, UserRow } from '../store';
+import { dropPictures, picturesOfBook } from './pictures';
 
 export const ROLE_OWNER = 9;
 export const ROLE_MEMBER = 5;
@@ -57,6 +58,17 @@ export function memberBookId(ctx: ApiContext, key = 'activeBookId'): number | un
 }
 
 export const NO_BOOK_ACCESS = '账本不存在或你已不是该账本的成员';
+/** The code of that refusal: the app tells a book it can no longer use from other refusals by it. */
+export const CODE_NO_BOOK_ACCESS = 410;
+
+export function noBookAccess(): ApiReply {
+  return fail(NO_BOOK_ACCESS, CODE_NO_BOOK_ACCESS);
+}
+
+/** A helper's refusal as a reply; the book refusal keeps its code. */
+export function refusal(msg: string): ApiReply {
+  return msg === NO_BOOK_ACCESS ? noBookAccess() : fail(msg);
+}
 export const OWNER_ONLY = '只有账本的创建人可以这样做';
 
 /** The caller's membership of the book the call names under `key`, or why there is none. */
@@ -68,7 +80,7 @@ function callerMembership(ctx: ApiContext, key = 'bookId'): BookMemberRow | stri
 
 registerEndpoint('books', 'getBookRoleList', (ctx) => {
   const bookId = memberBookId(ctx, 'bookId');
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const bookRoleList = ctx.store.select('bookMembers', { bookId }).map((m) => {
     const user = ctx.store.user(m.u_id);
     return {
@@ -165,7 +177,7 @@ registerEndpoint('books', 'addBook', (ctx) => {
 
 registerEndpoint('books', 'editBook', (ctx) => {
   const member = callerMembership(ctx);
-  if (typeof member === 'string') return fail(member);
+  if (typeof member === 'string') return refusal(member);
   if (member.role !== ROLE_OWNER) return fail(OWNER_ONLY);
   const fields = checkBookFields(ctx.params, true);
   if ('error' in fields) return fail(fields.error);
@@ -181,7 +193,7 @@ export function hiddenCategoryIds(store: Store, bookId: number): Set<number> {
 // --- Leaving, removing and deleting ---
 
 /** A user who lost a book works in another of theirs: their own built-in book, else their first. */
-function moveOffBook(store: Store, uId: number, bookId: number): void {
+export function moveOffBook(store: Store, uId: number, bookId: number): void {
   const user = store.user(uId);
   if (!user || user.activeBookId !== bookId) return;
   const left = store.booksOfUser(uId).filter(({ book }) => book.bookId !== bookId);
@@ -197,7 +209,7 @@ function dropMembership(store: Store, bookId: number, uId: number): void {
 
 registerEndpoint('books', 'removeUserFromBook', (ctx) => {
   const member = callerMembership(ctx);
-  if (typeof member === 'string') return fail(member);
+  if (typeof member === 'string') return refusal(member);
   if (member.role !== ROLE_OWNER) return fail(OWNER_ONLY);
   const removeUId = ctx.params.removeUId;
   if (typeof removeUId !== 'number' || !Number.isInteger(removeUId)) return fail('成员不存在');
@@ -211,7 +223,7 @@ registerEndpoint('books', 'removeUserFromBook', (ctx) => {
 
 registerEndpoint('books', 'leaveBook', (ctx) => {
   const member = callerMembership(ctx);
-  if (typeof member === 'string') return fail(member);
+  if (typeof member === 'string') return refusal(member);
   if (member.role === ROLE_OWNER) return fail('创建人不能退出账本，可以删除账本');
   dropMembership(ctx.store, member.bookId, ctx.userId);
   return ok({});
@@ -234,14 +246,16 @@ const BOOK_TABLES = [
 
 registerEndpoint('books', 'deleteBook', (ctx) => {
   const member = callerMembership(ctx);
-  if (typeof member === 'string') return fail(member);
+  if (typeof member === 'string') return refusal(member);
   if (member.role !== ROLE_OWNER) return fail(OWNER_ONLY);
   const { bookId } = member;
   if (ctx.store.book(bookId)?.isSystem) return fail('默认账本不能删除');
   const members = ctx.store.select('bookMembers', { bookId }).map((m) => m.u_id);
+  const pictures = picturesOfBook(ctx.store, bookId);
   ctx.store.remove('bookMembers', { bookId });
   for (const table of BOOK_TABLES) ctx.store.remove(table, { bookId });
   ctx.store.remove('books', { bookId });
+  dropPictures(ctx.store, ctx.dataDir, pictures);
   for (const uId of members) moveOffBook(ctx.store, uId, bookId);
   ctx.log(`book ${bookId} deleted by ${ctx.userId}`);
   return ok({});
@@ -294,7 +308,7 @@ function pairJson(store: Store, pair: SharePairRow) {
 
 registerEndpoint('books', 'getBookSharePair', (ctx) => {
   const member = callerMembership(ctx);
-  if (typeof member === 'string') return fail(member);
+  if (typeof member === 'string') return refusal(member);
   if (member.role !== ROLE_OWNER) return fail(OWNER_ONLY);
   const now = nowSec();
   dropLapsedCodes(ctx.store, now);

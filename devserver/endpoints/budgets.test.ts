@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setUserResolver } from '../api';
 import { DEMO_BOOK_ID, DEMO_USER_ID } from '../store';
+import { CODE_NO_BOOK_ACCESS } from './books';
 import { BUDGET_EXISTS, NO_BUDGET } from './budgets';
 import { callAs, inProcessStandIn } from '../testClient';
 
@@ -108,7 +109,7 @@ describe('budgets on the stand-in', () => {
     const shown = await overview();
     const id = shown.totalBudgetInfo.budget.budgetId;
     const stranger = await call('editBudget', { budgetId: id, money: 1 }, STRANGER_ID);
-    expect(stranger.code).toBe(0);
+    expect(stranger.code).toBe(CODE_NO_BOOK_ACCESS);
     const wrongKind = await call('editBudgetV2', { budgetId: id, money: 1 });
     expect([wrongKind.code, wrongKind.msg]).toEqual([0, NO_BUDGET]);
     for (const money of [0, -5, 1.001, 1e12]) {

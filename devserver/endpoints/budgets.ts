@@ -6,7 +6,7 @@ import Big from 'big.js';
 import { type ApiContext, fail, ok, registerEndpoint } from '../api';
 import { localDateTimeText } from '../seed/bills';
 import type { BudgetRow, Store } from '../store';
-import { memberBookId, NO_BOOK_ACCESS } from './books';
+import { memberBookId, noBookAccess, refusal, NO_BOOK_ACCESS } from './books';
 import { budgetItemJson, budgetSetOf, budgetWithCostJson, periodBills } from './ledger';
 
 export const NO_BUDGET = '预算不存在';
@@ -89,7 +89,7 @@ function newBudget(
 
 registerEndpoint('budget', 'addBudgetV2', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const p = ctx.params;
   const year = whole(p.year, 2000, 2100);
   const month = whole(p.month, 1, 12);
@@ -138,7 +138,7 @@ registerEndpoint('budget', 'addBudgetV2', (ctx) => {
 
 registerEndpoint('budget', 'editBudget', (ctx) => {
   const row = bookBudget(ctx);
-  if (typeof row === 'string') return fail(row);
+  if (typeof row === 'string') return refusal(row);
   if (row.categoryId !== 0) return fail(NO_BUDGET);
   const money = moneyText(ctx.params.money);
   if (!money) return fail(BAD_BUDGET_MONEY);
@@ -148,7 +148,7 @@ registerEndpoint('budget', 'editBudget', (ctx) => {
 
 registerEndpoint('budget', 'editBudgetV2', (ctx) => {
   const row = bookBudget(ctx);
-  if (typeof row === 'string') return fail(row);
+  if (typeof row === 'string') return refusal(row);
   if (row.categoryId === 0) return fail(NO_BUDGET);
   const money = moneyText(ctx.params.money);
   if (!money) return fail(BAD_BUDGET_MONEY);
@@ -163,7 +163,7 @@ registerEndpoint('budget', 'editBudgetV2', (ctx) => {
 
 registerEndpoint('budget', 'deleteBudget', (ctx) => {
   const row = bookBudget(ctx);
-  if (typeof row === 'string') return fail(row);
+  if (typeof row === 'string') return refusal(row);
   const set = setOfRow(row);
   // The total takes the month's category budgets with it, a category its sub-category budgets.
   if (row.categoryId === 0) ctx.store.remove('budgets', set);
@@ -176,7 +176,7 @@ registerEndpoint('budget', 'deleteBudget', (ctx) => {
 
 registerEndpoint('budget', 'getSubCategoryBudgetList', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const p = ctx.params;
   const year = whole(p.year, 2000, 2100);
   const month = whole(p.month, 1, 12);

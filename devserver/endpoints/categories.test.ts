@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { apiPost } from '../../src/net/transport';
 import { setUserResolver } from '../api';
 import { DEMO_BOOK_ID, DEMO_PARTNER_BOOK_ID, DEMO_PARTNER_ID, DEMO_USER_ID } from '../store';
-import { BAD_TRANSFER_TARGET, NEEDS_TRANSFER, SYSTEM_CATEGORY_KEPT } from './categories';
+import { BAD_TRANSFER_TARGET, NAME_TAKEN, NEEDS_TRANSFER, SYSTEM_CATEGORY_KEPT } from './categories';
 import { NO_BOOK_ACCESS } from './books';
 import { callAs, inProcessStandIn } from '../testClient';
 
@@ -132,6 +132,45 @@ describe('own categories', () => {
       ...over,
     });
     expect(reply.code).not.toBe(1);
+  });
+
+  describe('one name once under one parent', () => {
+    const add = (name: string, over: Record<string, unknown> = {}) =>
+      call('addCategory', {
+        categoryName: name,
+        pCategoryId: 0,
+        tradeType: 0,
+        iconId: 0,
+        iconFirstWord: true,
+        hideFirstWordInName: false,
+        ...over,
+      });
+
+    it.each([
+      ['a second own top-level pay category of the name', '宠物', {}, NAME_TAKEN],
+      ['a top-level pay category named as a preset', '餐饮', {}, NAME_TAKEN],
+      ['a sub-category named as a preset sibling', '水果', { pCategoryId: 1001 }, NAME_TAKEN],
+      ['the name under another parent', '宠物', { pCategoryId: 1001 }, ''],
+      ['the name at the top of income', '宠物', { tradeType: 1 }, ''],
+    ])('%s', async (_name, name, over, refusal) => {
+      await add('宠物');
+      const reply = await add(name, over);
+      expect([reply.code, reply.msg]).toEqual(refusal ? [0, refusal] : [1, '']);
+    });
+
+    it('refuses a rename to a name taken there, and takes its own name again', async () => {
+      const cat = await addCategory('猫粮');
+      await addCategory('狗粮');
+      const rename = (categoryName: string) =>
+        call('editCategory', {
+          categoryId: cat.categoryId,
+          categoryName,
+          pCategoryId: null,
+          tradeType: null,
+        });
+      expect((await rename('狗粮')).msg).toBe(NAME_TAKEN);
+      expect((await rename('猫粮')).code).toBe(1);
+    });
   });
 
   it('lets only members of the book change its categories', async () => {

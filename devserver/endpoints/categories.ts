@@ -3,7 +3,7 @@
 // change, a book keeps its name, icon, order and visibility of a preset in an alias.
 import { type ApiContext, fail, ok, registerEndpoint } from '../api';
 import type { CategoryAliasRow, CategoryRow, Store } from '../store';
-import { hiddenCategoryIds, memberBookId, NO_BOOK_ACCESS } from './books';
+import { hiddenCategoryIds, memberBookId, noBookAccess } from './books';
 
 export function categoryJson(row: CategoryRow) {
   return {
@@ -57,7 +57,7 @@ function categoryOfBook(store: Store, bookId: number, id: unknown): CategoryRow 
 
 registerEndpoint('bills', 'getCategoryList', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const onlySystem = ctx.params.onlySystem === true;
   const presets = ctx.store.select('categories', { bookId: 0 });
   const own = onlySystem ? [] : ctx.store.select('categories', { bookId });
@@ -74,6 +74,24 @@ export const SYSTEM_CATEGORY_FIXED = '系统分类不能修改';
 export const SYSTEM_CATEGORY_KEPT = '系统分类不能删除';
 export const NEEDS_TRANSFER = '该分类下还有账单，请先把账单迁移到其他分类';
 export const BAD_TRANSFER_TARGET = '账单不能迁移到这个分类';
+export const NAME_TAKEN = '分类名称已存在';
+
+/** Another category of the book (a preset or its own) has the name under the same parent and trade type. */
+function nameTaken(
+  store: Store,
+  bookId: number,
+  place: Pick<CategoryRow, 'categoryName' | 'pCategoryId' | 'tradeType'>,
+  except = 0,
+): boolean {
+  const same = (row: CategoryRow) =>
+    row.categoryId !== except &&
+    row.categoryName === place.categoryName &&
+    row.pCategoryId === place.pCategoryId &&
+    row.tradeType === place.tradeType;
+  return (
+    store.select('categories', { bookId: 0 }).some(same) || store.select('categories', { bookId }).some(same)
+  );
+}
 
 const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
@@ -125,7 +143,7 @@ function categoryFields(ctx: ApiContext, adding: boolean): Fields | string {
 
 registerEndpoint('bills', 'addCategory', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const fields = categoryFields(ctx, true);
   if (typeof fields === 'string') return fail(fields);
   const { pCategoryId, tradeType } = ctx.params;
@@ -137,10 +155,12 @@ registerEndpoint('bills', 'addCategory', (ctx) => {
     if (parent?.pCategoryId !== 0 || parent.tradeType !== tradeType) return fail(NO_CATEGORY);
   }
   if (fields.iconId === 0 && !fields.iconFirstWord) return fail('请选择图标');
+  const categoryName = fields.categoryName as string;
+  if (nameTaken(ctx.store, bookId, { categoryName, pCategoryId, tradeType })) return fail(NAME_TAKEN);
   const row: CategoryRow = {
     categoryId: ctx.store.newId(),
     bookId,
-    categoryName: fields.categoryName as string,
+    categoryName,
     categoryIcon: fields.categoryIcon as string,
     iconId: fields.iconId as number,
     iconFirstWord: fields.iconFirstWord as boolean,
@@ -164,13 +184,15 @@ function ownCategory(ctx: ApiContext, bookId: number, systemRefusal: string): Ca
 
 registerEndpoint('bills', 'editCategory', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const row = ownCategory(ctx, bookId, SYSTEM_CATEGORY_FIXED);
   if (typeof row === 'string') return fail(row);
   const fields = categoryFields(ctx, false);
   if (typeof fields === 'string') return fail(fields);
   const next = { ...row, ...fields };
   if (next.iconId === 0 && !next.iconFirstWord) return fail('请选择图标');
+  if (fields.categoryName !== undefined && nameTaken(ctx.store, bookId, next, row.categoryId))
+    return fail(NAME_TAKEN);
   ctx.store.update('categories', row.categoryId, fields);
   return ok({ categoryItem: bookCategoryJson(ctx.store, bookId, next) });
 });
@@ -197,7 +219,7 @@ function aliasForChange(store: Store, bookId: number, categoryId: number): Categ
 
 registerEndpoint('bills', 'editCategoryAliasInfo', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const category = categoryOfBook(ctx.store, bookId, ctx.params.categoryId);
   if (!category) return fail(NO_CATEGORY);
   if (!category.isSystem) return fail('自定义分类请直接修改');
@@ -231,7 +253,7 @@ registerEndpoint('bills', 'editCategoryAliasInfo', (ctx) => {
 
 registerEndpoint('bills', 'deleteCategory', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const row = ownCategory(ctx, bookId, SYSTEM_CATEGORY_KEPT);
   if (typeof row === 'string') return fail(row);
   // A top-level category goes with its sub-categories, and so do their bills.
@@ -259,7 +281,7 @@ registerEndpoint('bills', 'deleteCategory', (ctx) => {
 
 registerEndpoint('bills', 'saveCategorySort', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const list = ctx.params.aliasOrderList;
   if (!Array.isArray(list)) return fail('参数不正确');
   const orders: Array<[number, number]> = [];

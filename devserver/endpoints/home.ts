@@ -1,6 +1,6 @@
 // The home module: a book's card layout. Only the book's owner may change it.
 import { fail, ok, registerEndpoint } from '../api';
-import { memberBookId, NO_BOOK_ACCESS } from './books';
+import { memberBookId, noBookAccess } from './books';
 
 const OWNER = 9;
 const MAX_CARDS = 100;
@@ -11,14 +11,14 @@ function isMap(value: unknown): value is Record<string, unknown> {
 
 registerEndpoint('home', 'getCardList', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const row = ctx.store.get('homeLayouts', bookId);
   return ok(row ? { cardList: row.cardList, globalUiConfig: row.globalUiConfig } : {});
 });
 
 registerEndpoint('home', 'saveCardList', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   if (ctx.store.member(bookId, ctx.userId)?.role !== OWNER) return fail('只有账本的创建人可以修改首页卡片');
   const cardList = ctx.params.cardList ?? null;
   const globalUiConfig = ctx.params.globalUiConfig ?? null;

@@ -13,7 +13,7 @@ import {
   merchantRanking,
   periodRange,
 } from './bills';
-import { memberBookId, NO_BOOK_ACCESS } from './books';
+import { memberBookId, noBookAccess } from './books';
 import { monthBudgets, periodBills } from './ledger';
 
 const TOP = 5;
@@ -104,7 +104,7 @@ function parentOf(ctx: ApiContext, id: number): number {
 
 registerEndpoint('home', 'getCardData', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const range = periodRange(ctx.params.datesFilter);
   const dataType = ctx.params.dataType;
   // The cards that walk the period day by day walk only a bounded one.

@@ -19,7 +19,7 @@ import { readStatement } from '../statements/readStatement';
 import type { StatementTrades } from '../statements/trades';
 import type { ImportTaskRow, Store } from '../store';
 import { booksBills, PAGE_SIZE } from './bills';
-import { memberBookId, NO_BOOK_ACCESS } from './books';
+import { memberBookId, noBookAccess, NO_BOOK_ACCESS } from './books';
 import { BookImport, moveLegacyTradeKeys } from './importTrades';
 import { mailOfBillFile } from './mail';
 
@@ -78,7 +78,7 @@ function start(value: unknown): number {
 
 registerEndpoint('import', 'getImportTaskList', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const mine = tasksOf(ctx.store, bookId, ctx.userId);
   const from = start(ctx.params.start);
   const page = mine.slice(from, from + PAGE_SIZE).map((t) => settleInterrupted(ctx.store, t, ctx.log));
@@ -90,7 +90,7 @@ registerEndpoint('import', 'getImportTaskList', (ctx) => {
 
 registerEndpoint('import', 'getAllPaymentAppLastImportTaskList', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const last = new Map<number, ImportTaskRow>();
   for (const t of tasksOf(ctx.store, bookId, ctx.userId)) {
     if (t.status !== 2) continue;
@@ -107,14 +107,14 @@ registerEndpoint('import', 'getAllPaymentAppLastImportTaskList', (ctx) => {
 
 registerEndpoint('import', 'getFirstImportAlertConfig', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const imported = ctx.store.count('importTasks', { u_id: ctx.userId }) > 0;
   return ok({ isFirstImport: !imported, showAlert: !imported, showBanner: !imported });
 });
 
 registerEndpoint('bills', 'getPaymentAppNewestBillDates', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const newest = new Map<number, string>();
   for (const b of booksBills(ctx.store, bookId)) {
     if (b.billFrom !== 0 || b.paymentAppId === 0) continue;
@@ -322,7 +322,7 @@ function mailCleanupOf(store: Store, t: ImportTaskRow) {
 
 registerEndpoint('import', 'createImportTask', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const mail = mailOfBillFile(ctx.store, ctx.userId, ctx.params.billFileId);
   if (!mail) return fail('账单文件不存在');
   // One file, one import: a second request while it runs or after it finished answers the same task.

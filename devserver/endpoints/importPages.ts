@@ -5,7 +5,8 @@
 import { fail, ok, registerEndpoint } from '../api';
 import { localDateTimeText } from '../seed/bills';
 import type { ImportTaskRow, Store } from '../store';
-import { memberBookId, NO_BOOK_ACCESS } from './books';
+import { memberBookId, noBookAccess } from './books';
+import { dropPictures } from './pictures';
 import { settleInterrupted, taskJson } from './import';
 import { MAIL_NAME_RULE, mailOfBillFile, ownMail } from './mail';
 
@@ -41,18 +42,21 @@ registerEndpoint('import', 'getImportTaskByBillFileId', (ctx) => {
 /** Only a finished import of the caller's, in the current book, has bills to delete; they go at once. */
 registerEndpoint('import', 'deleteImportTaskBills', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const importId = whole(ctx.params.importId);
   const task = importId === undefined ? undefined : ctx.store.get('importTasks', importId);
   if (!task || task.u_id !== ctx.userId || task.bookId !== bookId) return fail(NO_IMPORT_TASK);
   if (task.status !== 2) return fail(NOT_FINISHED);
   let deleteCount = 0;
+  const pictures: string[] = [];
   for (const billId of task.billIds) {
     const bill = ctx.store.get('bills', billId);
     // A bill moved to another book, or deleted by hand already, is no longer this import's to delete.
     if (!bill || bill.bookId !== bookId || bill.u_id !== ctx.userId) continue;
     deleteCount += ctx.store.remove('bills', { billId });
+    pictures.push(...bill.images);
   }
+  dropPictures(ctx.store, ctx.dataDir, pictures);
   ctx.store.update('importTasks', task.importId, { status: 4 });
   return ok({ deleteCount });
 });
@@ -165,7 +169,7 @@ export function recognizeBill(texts: readonly string[]) {
 }
 
 registerEndpoint('bills', 'getAutoRecordResult', (ctx) => {
-  if (memberBookId(ctx) === undefined) return fail(NO_BOOK_ACCESS);
+  if (memberBookId(ctx) === undefined) return noBookAccess();
   const texts = lineTexts(ctx.params.ocrResult);
   if (!texts) return fail('识别内容不正确');
   const bill = recognizeBill(texts);

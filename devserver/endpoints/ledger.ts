@@ -1,11 +1,11 @@
 // Ledger tables and budgets: the bank table and category icon table (bills module) and the month's
 // budgets with what was spent (budget module). A book's invitation codes are with the books module.
 import Big from 'big.js';
-import { type ApiContext, fail, ok, registerEndpoint } from '../api';
+import { type ApiContext, ok, registerEndpoint } from '../api';
 import { presetCategories } from '../seed/categories';
 import type { BillRow, BudgetRow, Store } from '../store';
 import { booksBills, categoryInfoOf, counts, periodRange } from './bills';
-import { memberBookId, NO_BOOK_ACCESS } from './books';
+import { memberBookId, noBookAccess } from './books';
 
 // Bank icon keys begin with "b": the app gives such accounts the card-number field.
 const BANKS: ReadonlyArray<[string, string]> = [
@@ -130,7 +130,7 @@ export function monthBudgets(ctx: ApiContext, bookId: number, year: number, mont
 
 registerEndpoint('budget', 'getBudgetWithCostList', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const now = new Date();
   const year = typeof ctx.params.year === 'number' ? ctx.params.year : now.getFullYear();
   const month = typeof ctx.params.month === 'number' ? ctx.params.month : now.getMonth() + 1;

@@ -1,5 +1,5 @@
 // The app's submitMatchFeedback against the stand-in: what it accepts and what it refuses.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type MatchFeedback, submitMatchFeedback } from '../../src/net/api/bills';
 import { preferences } from '../../src/store/preferences';
 import { setUserResolver } from '../api';
@@ -46,8 +46,9 @@ describe('submitMatchFeedback on the stand-in', () => {
     expect(await submitMatchFeedback(sent)).toMatchObject({ ok: false, message });
   });
 
-  it('refuses a book the user is no member of', async () => {
+  it('refuses a book the user is no member of, and the app moves to the default book', async () => {
     await preferences.setActiveBookId(1);
     expect((await submitMatchFeedback(feedback())).ok).toBe(false);
+    await vi.waitFor(() => expect(preferences.getActiveBookId()).toBe(DEMO_BOOK_ID));
   });
 });

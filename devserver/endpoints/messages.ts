@@ -6,7 +6,7 @@ import { type ApiContext, fail, ok, registerEndpoint } from '../api';
 import { localDateTimeText } from '../seed/bills';
 import type { AiSettingsRow, MessageRow } from '../store';
 import { billEntryJson, categoryInfoOf, storeBill } from './bills';
-import { memberBookId, NO_BOOK_ACCESS } from './books';
+import { memberBookId, noBookAccess } from './books';
 
 function settingsRow(ctx: ApiContext): AiSettingsRow {
   let row = ctx.store.find('aiSettings', { u_id: ctx.userId });
@@ -163,7 +163,7 @@ function optionalId(value: unknown): number | null | undefined {
 
 registerEndpoint('messages', 'getMessageList', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const lastId = optionalId(ctx.params.lastId);
   const maxId = optionalId(ctx.params.maxId);
   if (lastId === undefined || maxId === undefined) return fail('参数不正确');
@@ -199,7 +199,7 @@ function addMessage(
 
 registerEndpoint('messages', 'sendMessage', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const content = typeof ctx.params.content === 'string' ? ctx.params.content : '';
   if (content === '') return fail('请输入内容');
   if (content.length > 500) return fail('内容太长了');
@@ -244,7 +244,7 @@ registerEndpoint('messages', 'sendMessage', (ctx) => {
 
 registerEndpoint('messages', 'deleteMessage', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const { messageId } = ctx.params;
   // Id 0 is a message only the device holds (a greeting, say): there is nothing stored to remove.
   if (messageId === 0) return ok({});

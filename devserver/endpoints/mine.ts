@@ -1,7 +1,8 @@
 // The mine page's configuration and usage statistic, the import reminder plan and the WeChat binding.
 import { fail, ok, registerEndpoint } from '../api';
+import { BAD_DATE_TIME, requestDateTime } from '../fields';
 import type { NoticePlanRow } from '../store';
-import { memberBookId, NO_BOOK_ACCESS } from './books';
+import { memberBookId, noBookAccess } from './books';
 
 registerEndpoint('user', 'getMinePageConfig', () =>
   ok({
@@ -16,7 +17,7 @@ registerEndpoint('user', 'getMinePageConfig', () =>
 
 registerEndpoint('bills', 'getUserSummaryInfo', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const { usedDays, billCount } = ctx.store.billDaysOfUser(bookId, ctx.userId);
   return ok({ userSummaryInfo: { usedDays, billCount } });
 });
@@ -34,7 +35,6 @@ registerEndpoint('user', 'getNoticePlan', (ctx) => {
 });
 
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
-const DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?$/;
 
 registerEndpoint('user', 'setNoticePlan', (ctx) => {
   const { noticeType, noticeInterval, noticeTime, nextNoticeDate, enabled } = ctx.params;
@@ -46,10 +46,10 @@ registerEndpoint('user', 'setNoticePlan', (ctx) => {
     noticeInterval <= 365 &&
     typeof noticeTime === 'string' &&
     TIME.test(noticeTime) &&
-    typeof nextNoticeDate === 'string' &&
-    DATE_TIME.test(nextNoticeDate) &&
     typeof enabled === 'boolean';
   if (!valid) return fail('提醒设置不正确');
+  const nextNotice = requestDateTime(nextNoticeDate);
+  if (nextNotice === undefined) return fail(BAD_DATE_TIME);
   const plan = ctx.store.find('noticePlans', { u_id: ctx.userId });
   if (!plan) {
     ctx.store.insert('noticePlans', {
@@ -58,7 +58,7 @@ registerEndpoint('user', 'setNoticePlan', (ctx) => {
       noticeType,
       noticeInterval,
       noticeTime,
-      nextNoticeDate,
+      nextNoticeDate: nextNotice,
       enabled,
     });
   } else {
@@ -66,7 +66,7 @@ registerEndpoint('user', 'setNoticePlan', (ctx) => {
       noticeType,
       noticeInterval,
       noticeTime,
-      nextNoticeDate,
+      nextNoticeDate: nextNotice,
       enabled,
     });
   }
@@ -98,7 +98,7 @@ function feedbackId(value: unknown): number | undefined {
 
 registerEndpoint('bills', 'submitMatchFeedback', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const p = ctx.params;
   const tradeType = p.tradeType;
   const texts = [p.billTitle, p.billOriMerchantName, p.wantMerchantName, p.wantAppName].map(feedbackText);

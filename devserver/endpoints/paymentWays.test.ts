@@ -80,6 +80,61 @@ describe('payment ways on the stand-in', () => {
     expect(await balanceOf(card.paymentWayId)).toBe(-240);
   });
 
+  describe('a transfer with an account that has no balance keeps the two balances together as they were', () => {
+    const transfer = (from: number, to: number, money: number) =>
+      bill(from, money, 2, { isSelfTransfer: true, selfTransferToPaymentWayId: to });
+    const shown = async (way: Way) => {
+      const reply = await call('getPaymentWayById', { paymentWayId: way.paymentWayId });
+      const now = reply.data.paymentWay as Way;
+      return now.updateBalanceTime > 0 ? now.balanceNow : '未设置';
+    };
+
+    it.each([
+      { name: 'into it', set: 'from', shownAfter: [400, 100] },
+      { name: 'out of it', set: 'to', shownAfter: [-100, 600] },
+    ])('money moved $name: it starts at 0 before the transfer', async ({ set, shownAfter }) => {
+      const from = await add({
+        paymentWayName: '微信零钱',
+        paymentWayType: 'debit',
+        balanceNow: set === 'from' ? 500 : null,
+      });
+      const to = await add({
+        paymentWayName: '支付宝余额',
+        paymentWayType: 'debit',
+        balanceNow: set === 'to' ? 500 : null,
+      });
+      // Bills on it before the transfer were never part of a known balance.
+      await bill(set === 'from' ? to.paymentWayId : from.paymentWayId, 30);
+      await transfer(from.paymentWayId, to.paymentWayId, 100);
+      expect([await shown(from), await shown(to)]).toEqual(shownAfter);
+      // From then on its bills move it.
+      await bill(set === 'from' ? to.paymentWayId : from.paymentWayId, 20);
+      expect(await shown(set === 'from' ? to : from)).toBe(shownAfter[set === 'from' ? 1 : 0]! - 20);
+    });
+
+    it('leaves two accounts without balances as they are', async () => {
+      const from = await add({ paymentWayName: '现金', paymentWayType: 'debit' });
+      const to = await add({ paymentWayName: '零钱通', paymentWayType: 'debit' });
+      await transfer(from.paymentWayId, to.paymentWayId, 100);
+      expect([await shown(from), await shown(to)]).toEqual(['未设置', '未设置']);
+    });
+
+    it('starts the balance of an account an edit makes the target', async () => {
+      const from = await add({ paymentWayName: '微信零钱', paymentWayType: 'debit', balanceNow: 500 });
+      const set = await add({ paymentWayName: '银行卡', paymentWayType: 'debit', balanceNow: 0 });
+      const unset = await add({ paymentWayName: '支付宝余额', paymentWayType: 'debit' });
+      const billId = await transfer(from.paymentWayId, set.paymentWayId, 100);
+      setUserResolver(() => DEMO_USER_ID);
+      const edited = await apiPost('bills', 'editBillDetail', {
+        bookId: DEMO_BOOK_ID,
+        billId,
+        updateMap: { selfTransferPaymentWayId: unset.paymentWayId },
+      });
+      expect(edited.code).toBe(1);
+      expect([await shown(from), await shown(set), await shown(unset)]).toEqual([400, 0, 100]);
+    });
+  });
+
   it('bills before a balance was set do not count; setting, changing and clearing it', async () => {
     const way = await add({ paymentWayType: 'debit', paymentWayName: '银行卡' });
     await bill(way.paymentWayId, 30);

@@ -5,7 +5,7 @@ import Big from 'big.js';
 import { type ApiContext, fail, ok, registerEndpoint } from '../api';
 import { accountBalance, baseForBalance } from '../balances';
 import type { PaymentWayRow, Store } from '../store';
-import { memberBookId, NO_BOOK_ACCESS } from './books';
+import { memberBookId, noBookAccess, refusal, NO_BOOK_ACCESS } from './books';
 
 export const NO_ACCOUNT = '账户不存在';
 export const BAD_ACCOUNT_FIELD = '账户信息不正确';
@@ -24,7 +24,7 @@ export function paymentWayJson(store: Store, row: PaymentWayRow) {
 }
 
 registerEndpoint('bills', 'getPaymentWayList', (ctx) => {
-  if (memberBookId(ctx) === undefined) return fail(NO_BOOK_ACCESS);
+  if (memberBookId(ctx) === undefined) return noBookAccess();
   const list = ctx.store
     .select('paymentWays', { u_id: ctx.userId })
     .map((row) => paymentWayJson(ctx.store, row));
@@ -41,13 +41,13 @@ function ownAccount(ctx: ApiContext): PaymentWayRow | string {
 
 registerEndpoint('bills', 'getPaymentWayById', (ctx) => {
   const row = ownAccount(ctx);
-  if (typeof row === 'string') return fail(row);
+  if (typeof row === 'string') return refusal(row);
   return ok({ paymentWay: paymentWayJson(ctx.store, row) });
 });
 
 registerEndpoint('bills', 'deletePaymentWay', (ctx) => {
   const row = ownAccount(ctx);
-  if (typeof row === 'string') return fail(row);
+  if (typeof row === 'string') return refusal(row);
   const id = row.paymentWayId;
   // The bills stay; they only lose their link to the account.
   for (const bill of ctx.store.select('bills', { paymentWayId: id }))
@@ -133,7 +133,7 @@ function readInput(params: Record<string, unknown>): AccountInput | string {
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 registerEndpoint('bills', 'addPaymentWay', (ctx) => {
-  if (memberBookId(ctx) === undefined) return fail(NO_BOOK_ACCESS);
+  if (memberBookId(ctx) === undefined) return noBookAccess();
   const input = readInput(ctx.params);
   if (typeof input === 'string') return fail(input);
   const { fields, balance } = input;
@@ -163,7 +163,7 @@ registerEndpoint('bills', 'addPaymentWay', (ctx) => {
 
 registerEndpoint('bills', 'editPaymentWay', (ctx) => {
   const stored = ownAccount(ctx);
-  if (typeof stored === 'string') return fail(stored);
+  if (typeof stored === 'string') return refusal(stored);
   const input = readInput(ctx.params);
   if (typeof input === 'string') return fail(input);
   const id = stored.paymentWayId;

@@ -11,6 +11,7 @@ import {
 } from '../../src/net/api/user';
 import { apiPost } from '../../src/net/transport';
 import { storeOf } from '../api';
+import { CODE_NO_BOOK_ACCESS, NO_BOOK_ACCESS } from './books';
 import { DEMO_BOOK_ID, DEMO_USER_ID } from '../store';
 import { inProcessStandIn, sentSmsCode } from '../testClient';
 
@@ -142,6 +143,46 @@ describe('phone binding on the stand-in', () => {
 });
 
 describe('account deletion on the stand-in', () => {
+  it("moves the owner's members to their own book and refuses calls in the book that went", async () => {
+    await signIn('13600000041');
+    const memberBooks = await apiPost('books', 'getBookList');
+    const ownBookId = (memberBooks.data.books as Array<{ bookId: number }>)[0]!.bookId;
+    const memberCookie = cookie;
+    cookie = undefined;
+    await signIn('13600000040');
+    const ownerBookId = ((await apiPost('books', 'getBookList')).data.books as Array<{ bookId: number }>)[0]!
+      .bookId;
+    const store = storeOf(standIn.dataDir)!;
+    const memberId = store.find('users', { phone: '13600000041' })!.u_id;
+    // The member joined the owner's book and works in it.
+    store.insert('bookMembers', {
+      bookRoleId: store.newId(),
+      bookId: ownerBookId,
+      u_id: memberId,
+      role: 5,
+      addDates: '2026-01-01T08:00:00.000',
+    });
+    store.update('users', memberId, { activeBookId: ownerBookId });
+    expect((await deleteAccount()).ok).toBe(true);
+
+    cookie = memberCookie;
+    const books = (await apiPost('books', 'getBookList')).data.books as Array<{
+      bookId: number;
+      isActive: boolean;
+    }>;
+    expect(books.map((b) => [b.bookId, b.isActive])).toEqual([[ownBookId, true]]);
+    for (const [module, method] of [
+      ['bills', 'getBillList'],
+      ['bills', 'getCategoryList'],
+      ['home', 'getCardList'],
+      ['analyse', 'getOverviewData'],
+      ['budget', 'getBudgetWithCostList'],
+    ] as const) {
+      const reply = await apiPost(module, method, { activeBookId: ownerBookId });
+      expect([method, reply.code, reply.msg]).toEqual([method, CODE_NO_BOOK_ACCESS, NO_BOOK_ACCESS]);
+    }
+  });
+
   it('removes the account with its books, bills, mailbox and sessions; the number then starts afresh', async () => {
     expect(await signIn('13800000000')).toBe(false);
     const store = storeOf(standIn.dataDir);

@@ -8,13 +8,14 @@ import { endSession, fail, ok, registerEndpoint } from '../api';
 import { addRoute, sendFile } from '../server';
 import type { Store } from '../store';
 import { takeSmsCode } from './account';
+import { moveOffBook } from './books';
+import { dropPictures, picturesOfBook } from './pictures';
 import { IMAGES_DIR } from './upload';
 
 export const AVATAR_DIR = 'user';
 const MAX_AVATAR_BYTES = 1024 * 1024;
 const AVATAR_NAME = /^([0-9a-f]{32})\.(jpg|png)$/;
 const AVATAR_PATH = /^\/images\/user\/([^/]+)$/;
-const BILL_PICTURE = /^[0-9a-f]{32}\.(jpg|png)$/;
 const TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png' };
 const PHONE = /^[0-9]{11}$/;
 const KEY_LIFETIME_MS = 10 * 60_000;
@@ -132,15 +133,10 @@ registerEndpoint('user', 'unbindWeixin', (ctx) => {
   return ok({}, '解绑成功');
 });
 
-/** Removes a book with everything in it, its bill pictures included. */
+/** Removes a book with everything in it, its bill pictures included; its other members move off it. */
 function removeBook(store: Store, dataDir: string, bookId: number): void {
-  for (const bill of store.select('bills', { bookId })) {
-    for (const picture of bill.images) {
-      if (typeof picture === 'string' && BILL_PICTURE.test(picture)) {
-        rmSync(join(dataDir, IMAGES_DIR, picture), { force: true });
-      }
-    }
-  }
+  const members = store.select('bookMembers', { bookId }).map((m) => m.u_id);
+  const pictures = picturesOfBook(store, bookId);
   for (const table of [
     'bills',
     'categories',
@@ -157,6 +153,8 @@ function removeBook(store: Store, dataDir: string, bookId: number): void {
   ] as const) {
     store.remove(table, { bookId });
   }
+  dropPictures(store, dataDir, pictures);
+  for (const uId of members) moveOffBook(store, uId, bookId);
 }
 
 /**

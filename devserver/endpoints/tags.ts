@@ -1,7 +1,7 @@
 // Tags and tag groups of a book (bills module).
 import { type ApiContext, fail, ok, registerEndpoint } from '../api';
 import type { TagGroupRow, TagRow } from '../store';
-import { memberBookId, NO_BOOK_ACCESS } from './books';
+import { memberBookId, noBookAccess } from './books';
 
 function now(): string {
   const d = new Date();
@@ -43,7 +43,7 @@ function cleanName(value: unknown): string | undefined {
 
 registerEndpoint('bills', 'getTagsAndGroups', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   return ok({
     tags: ctx.store.select('tags', { bookId }).map(tagJson),
     groups: ctx.store.select('tagGroups', { bookId }).map(tagGroupJson),
@@ -52,7 +52,7 @@ registerEndpoint('bills', 'getTagsAndGroups', (ctx) => {
 
 registerEndpoint('bills', 'addTagGroup', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const groupName = cleanName(ctx.params.groupName);
   if (!groupName) return fail('分组名称需要1到20个字');
   const groups = ctx.store.select('tagGroups', { bookId });
@@ -71,7 +71,7 @@ registerEndpoint('bills', 'addTagGroup', (ctx) => {
 
 registerEndpoint('bills', 'addTag', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const tagName = cleanName(ctx.params.tagName);
   if (!tagName) return fail('标签名称需要1到20个字');
   const { tagColor, groupId } = ctx.params;
@@ -117,7 +117,7 @@ export const NO_TAG_GROUP = '分组不存在';
 
 registerEndpoint('bills', 'editTag', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const tag = tagOfBook(ctx, bookId);
   if (!tag) return fail(NO_TAG);
   const patch: Partial<TagRow> = {};
@@ -139,7 +139,7 @@ registerEndpoint('bills', 'editTag', (ctx) => {
 
 registerEndpoint('bills', 'editTagGroup', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const group = groupOfBook(ctx, bookId, ctx.params.groupId);
   if (!group) return fail(NO_TAG_GROUP);
   const groupName = cleanName(ctx.params.groupName);
@@ -152,7 +152,7 @@ registerEndpoint('bills', 'editTagGroup', (ctx) => {
 
 registerEndpoint('bills', 'deleteTag', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const tag = tagOfBook(ctx, bookId);
   if (!tag) return fail(NO_TAG);
   // The bills keep going, without the tag.
@@ -167,7 +167,7 @@ registerEndpoint('bills', 'deleteTag', (ctx) => {
 
 registerEndpoint('bills', 'deleteTagGroup', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const group = groupOfBook(ctx, bookId, ctx.params.groupId);
   if (!group) return fail(NO_TAG_GROUP);
   // Its tags go to the default group.
@@ -180,7 +180,7 @@ registerEndpoint('bills', 'deleteTagGroup', (ctx) => {
 
 registerEndpoint('bills', 'moveTagGroup', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const tag = tagOfBook(ctx, bookId);
   if (!tag) return fail(NO_TAG);
   const groupId = whole(ctx.params.groupId);
@@ -193,7 +193,7 @@ registerEndpoint('bills', 'moveTagGroup', (ctx) => {
 
 registerEndpoint('bills', 'setTagArchived', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const tag = tagOfBook(ctx, bookId);
   if (!tag) return fail(NO_TAG);
   if (typeof ctx.params.archived !== 'boolean') return fail('参数不正确');
@@ -216,7 +216,7 @@ function weightMap(value: unknown, belongs: (id: number) => boolean): Array<[num
 
 registerEndpoint('bills', 'saveTagSort', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const weights = weightMap(ctx.params.idOrderMap, (id) => ctx.store.get('tags', id)?.bookId === bookId);
   if (!weights) return fail(NO_TAG);
   for (const [id, orderWeight] of weights) ctx.store.update('tags', id, { orderWeight });
@@ -225,7 +225,7 @@ registerEndpoint('bills', 'saveTagSort', (ctx) => {
 
 registerEndpoint('bills', 'saveTagGroupSort', (ctx) => {
   const bookId = memberBookId(ctx);
-  if (bookId === undefined) return fail(NO_BOOK_ACCESS);
+  if (bookId === undefined) return noBookAccess();
   const weights = weightMap(ctx.params.idOrderMap, (id) => ctx.store.get('tagGroups', id)?.bookId === bookId);
   if (!weights) return fail(NO_TAG_GROUP);
   for (const [id, orderWeight] of weights) ctx.store.update('tagGroups', id, { orderWeight });

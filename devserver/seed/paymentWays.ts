@@ -1,8 +1,21 @@
-// The demo user's accounts: two funds accounts and a credit card. Their bases hold the balances they show
+// A demo person's accounts: two funds accounts and a credit card. Their bases hold the balances they show
 // once the demo bills are in (the store rebases them on those bills).
 import type { PaymentWayRow } from '../schema';
 
-export function demoPaymentWays(u_id: number, newId: () => number): PaymentWayRow[] {
+/** What 微信零钱 and the credit card show; each person has figures of their own. */
+export interface DemoBalances {
+  wallet: string;
+  card: string;
+}
+
+export const DEMO_USER_BALANCES: DemoBalances = { wallet: '1280.5', card: '-356.2' };
+export const DEMO_PARTNER_BALANCES: DemoBalances = { wallet: '642.3', card: '-188.6' };
+
+export function demoPaymentWays(
+  u_id: number,
+  newId: () => number,
+  balances: DemoBalances = DEMO_USER_BALANCES,
+): PaymentWayRow[] {
   const base = {
     u_id,
     paymentWayNote: '',
@@ -23,7 +36,7 @@ export function demoPaymentWays(u_id: number, newId: () => number): PaymentWayRo
       paymentWayIconKey: 'weixinBalance',
       unionPaymentAppId: 101,
       paymentWayType: 'debit',
-      balanceBase: '1280.5',
+      balanceBase: balances.wallet,
       updateBalanceTime: 1704067200,
     },
     {
@@ -43,7 +56,7 @@ export function demoPaymentWays(u_id: number, newId: () => number): PaymentWayRo
       paymentWayCardCode: '8888',
       paymentWayIconKey: 'bCmb',
       paymentWayType: 'credit',
-      balanceBase: '-356.2',
+      balanceBase: balances.card,
       updateBalanceTime: 1704067200,
       creditClosingDay: 5,
       creditRepaymentDay: 23,

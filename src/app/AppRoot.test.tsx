@@ -90,7 +90,7 @@ describe('AppRoot', () => {
       const { container } = render(<AppRoot navigator={nav} />);
       act(() => void nav.push('/cardQuickView', {}));
       const top = container.querySelector<HTMLElement>('[data-route="/cardQuickView"]');
-      expect(top?.style.animation).toContain('korvane-fade-in 200ms');
+      expect(top?.style.animation).toContain('korvane-fade-in 300ms');
       act(() => void vi.advanceTimersByTime(400));
       expect(layers(container)).toEqual(['/splash', '/cardQuickView']);
       expect(container.querySelector('[data-route="/splash"]')?.getAttribute('aria-hidden')).toBe('true');

@@ -8,6 +8,7 @@ import {
   categoryRowJson,
   resetLoaderCaches,
   settle,
+  until,
   userJson,
 } from '../test/loaderTestKit';
 import {
@@ -141,19 +142,19 @@ describe('signing in', () => {
       nav.start('/login');
       await loginAndEnter(smsLoginParams('13800000000', 'AID:1', '123456'));
       expect(nav.currentRoute()).toBe('/');
-      await settle(400);
-      expect(
-        countsOf(calls, [
-          'getBookList',
-          'getUserInfo',
-          'getCategoryList',
-          'getCardList',
-          'getPaymentWayList',
-          'getBookRoleList',
-          'get_mails',
-          'getFirstImportAlertConfig',
-        ]),
-      ).toEqual({
+      const caches = [
+        'getBookList',
+        'getUserInfo',
+        'getCategoryList',
+        'getCardList',
+        'getPaymentWayList',
+        'getBookRoleList',
+        'get_mails',
+        'getFirstImportAlertConfig',
+      ];
+      // The last of them are asked as the tabs' parts start, after the tabs show.
+      await until(() => Object.values(countsOf(calls, caches)).every((n) => n > 0));
+      expect(countsOf(calls, caches)).toEqual({
         getBookList: 1,
         getUserInfo: 1,
         getCategoryList: 1,

@@ -367,6 +367,46 @@ describe('Navigator and the browser history', () => {
     hidden();
   });
 
+  it('a lone page that takes the back button keeps an entry above its own: a sheet closes first, then the page decides', async () => {
+    class Tabs extends Recorder {
+      backs = 0;
+      override handlesBackAtRoot(): boolean {
+        return true;
+      }
+      override backAtRoot(): void {
+        this.backs++;
+      }
+    }
+    const tabs = new Tabs();
+    const history = new MemoryHistory();
+    nav = anyRouteNavigator([...entries, { name: '/tabs', page: View, build: (r) => void r.put(tabs) }], {
+      history,
+      afterFrame: () => {},
+    });
+    nav.start('/tabs');
+    expect([history.entries, history.index]).toEqual([[0, 1], 1]);
+    const pressBack = async () => {
+      history.pressBack();
+      await tick();
+    };
+    // The 移动到 sheet is open: Back closes it and nothing else.
+    const closed: string[] = [];
+    const drop = pushOverlayBack({ back: () => closed.push('sheet') });
+    await pressBack();
+    drop();
+    expect([closed, tabs.backs, names(nav), history.index]).toEqual([['sheet'], 0, ['/tabs'], 1]);
+    // Nothing open: the page has the back, the app stays and so does the entry above it.
+    await pressBack();
+    expect([tabs.backs, names(nav), history.index]).toEqual([1, ['/tabs'], 1]);
+    // A page over the tabs is popped as ever, without asking the tabs; the entry above comes back.
+    void nav.push('/a');
+    expect(history.index).toBe(1);
+    await pressBack();
+    expect([tabs.backs, names(nav), history.entries, history.index]).toEqual([1, ['/tabs'], [0, 1], 1]);
+    await pressBack();
+    expect(tabs.backs).toBe(2);
+  });
+
   it('the forward button is undone: the stack stays and the browser returns', async () => {
     const history = new MemoryHistory();
     nav = makeNavigator(history);

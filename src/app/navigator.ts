@@ -145,6 +145,16 @@ export class Route {
     return this.registrations.every((r) => !r.instance || r.instance.allowsBrowserBack());
   }
 
+  /** Whether a controller of the route takes the back button when the route is the only one open. */
+  handlesBackAtRoot(): boolean {
+    return this.registrations.some((r) => r.instance?.handlesBackAtRoot() === true);
+  }
+
+  /** The back button with this route alone open: its controllers that take it decide. */
+  backAtRoot(): void {
+    for (const r of this.registrations) if (r.instance?.handlesBackAtRoot()) r.instance.backAtRoot();
+  }
+
   /** Ends the route: every controller closes; the pusher receives the result. */
   finish(result: unknown): void {
     if (this.removed) return;
@@ -189,6 +199,17 @@ export abstract class PageController {
   allowsBrowserBack(): boolean {
     return true;
   }
+
+  /**
+   * Whether this page takes the back button when it is the only page open (the main tabs), rather than
+   * leaving it to the browser, which would leave the app.
+   */
+  handlesBackAtRoot(): boolean {
+    return false;
+  }
+
+  /** The back button with this page alone open, when `handlesBackAtRoot`. */
+  backAtRoot(): void {}
 
   /** Close hook: when the route is removed, before owned work is cancelled. */
   onClose(): void {}
@@ -502,11 +523,24 @@ export class Navigator implements NavigationHook {
     return route.result;
   }
 
+  /**
+   * A lone route that takes the back button keeps one browser entry above its own: the back button then
+   * comes here (as a step back to the route's entry) instead of leaving the app.
+   */
+  private guardsRoot(): boolean {
+    return this.stack.length === 1 && (this.top?.handlesBackAtRoot() ?? false);
+  }
+
+  /** The browser entry the stack should stand at. */
+  private wantedDepth(): number {
+    return this.stack.length - 1 + (this.guardsRoot() ? 1 : 0);
+  }
+
   private syncHistory(): void {
     const h = this.history;
     if (!h || this.traversing) return;
-    const want = this.stack.length - 1;
-    if (want < 0) return;
+    if (this.stack.length === 0) return;
+    const want = this.wantedDepth();
     if (this.browserDepth > want) {
       this.traversing = true;
       h.go(want - this.browserDepth);
@@ -531,9 +565,11 @@ export class Navigator implements NavigationHook {
       return;
     }
     // The user moved through the browser's history: back pops routes, forward is undone.
+    const wentBack = at < this.wantedDepth();
+    const guarded = this.guardsRoot();
     this.browserDepth = at;
     // A sheet or dialog on top takes the back first; the page under it stays, and so does its entry.
-    if (at < this.stack.length - 1 && backToTopmostOverlay()) {
+    if (wentBack && backToTopmostOverlay()) {
       this.syncHistory();
       return;
     }
@@ -543,6 +579,8 @@ export class Navigator implements NavigationHook {
       top.finish(undefined);
       for (const o of this.observers) o.didPop?.(top, this.top);
     }
+    // Back with the lone route open: the route decides (the main tabs' double press to leave).
+    if (wentBack && guarded) this.top?.backAtRoot();
     this.syncHistory();
   }
 }

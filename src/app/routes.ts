@@ -345,7 +345,7 @@ function buildRoutes(): readonly RouteEntry[] {
       name: '/cardQuickView',
       page: lazyPage(() => import('../pages/home/CardQuickViewPage').then((m) => m.CardQuickViewPage)),
       transparent: true,
-      transitionMs: 200,
+      transitionMs: 300,
       ...closesWithout,
     },
     {

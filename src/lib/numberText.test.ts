@@ -9,7 +9,6 @@ import {
   percentOf,
   roundToDecimals,
   sharePercentText,
-  withCurrencySign,
 } from './numberText';
 
 describe('doubleText', () => {
@@ -117,23 +116,13 @@ describe('sharePercentText', () => {
 
 describe('currencyAmountText', () => {
   it.each<[NumberLike, string | undefined, string]>([
-    [-844.36, undefined, '-¥844.36'],
+    [-844.36, undefined, '¥-844.36'],
     [7524.86, undefined, '¥7,524.86'],
-    [-3500, '￥', '-￥3,500.0'],
+    [-3500, '￥', '￥-3,500.0'],
     [0, undefined, '¥0.0'],
     [-0.001, undefined, '¥0.0'],
     ['1234567.891', undefined, '¥1,234,567.89'],
   ])('%s with %s reads %s', (value, symbol, text) => {
     expect(currencyAmountText(value, symbol)).toBe(text);
-  });
-});
-
-describe('withCurrencySign', () => {
-  it.each([
-    ['-356.2', '￥', '-￥356.2'],
-    ['3799.5', '￥', '￥3799.5'],
-    ['0.0', '¥', '¥0.0'],
-  ])('%s behind %s reads %s', (text, symbol, expected) => {
-    expect(withCurrencySign(text, symbol)).toBe(expected);
   });
 });

@@ -45,17 +45,9 @@ export function formatGroupedAmount(value: NumberLike): string {
   return `${sign}${groupThousands(whole)}.${decimals}`;
 }
 
-/**
- * A grouped money text behind a currency sign, the minus in front of the sign: -844.36 reads "-¥844.36",
- * never "¥-844.36", so a negative amount reads like every other amount on the screen.
- */
+/** A grouped money text behind a currency sign, as the amount reads: -844.36 reads "¥-844.36". */
 export function currencyAmountText(value: NumberLike, symbol = '¥'): string {
-  return withCurrencySign(formatGroupedAmount(value), symbol);
-}
-
-/** An amount text of any form behind the currency sign, its minus moved in front: "-3.5" → "-￥3.5". */
-export function withCurrencySign(amountText: string, symbol = '¥'): string {
-  return amountText.startsWith('-') ? `-${symbol}${amountText.slice(1)}` : `${symbol}${amountText}`;
+  return `${symbol}${formatGroupedAmount(value)}`;
 }
 
 /** A whole-number text grouped by "," ("#,##0", half to even): the labels of chart value axes. */

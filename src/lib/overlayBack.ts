@@ -26,3 +26,8 @@ export function backToTopmostOverlay(): boolean {
   top.back();
   return true;
 }
+
+/** Whether a sheet or dialog is showing now (one hidden under a page opened from it is not). */
+export function anyOverlayShowing(): boolean {
+  return open.some((o) => !o.showing || o.showing());
+}

@@ -1,5 +1,5 @@
 // What every endpoint function answers: a verdict, a message for the toast, and the typed data.
-import { type ApiResponse, CODE_OK } from './transport';
+import { type ApiResponse, CODE_OK, isUncertainFailure } from './transport';
 
 export interface ApiResult<T> {
   ok: boolean;
@@ -38,4 +38,15 @@ export function resultOf<T>(
     onReadError?.(err);
     return failResult('');
   }
+}
+
+/**
+ * A write's result, marked `uncertain` when it failed after its request may have reached the server, or
+ * when the server said yes with data that does not read: the work may be done all the same.
+ */
+export function writeResultOf<T>(response: ApiResponse, result: ApiResult<T>): ApiResult<T> {
+  if (!result.ok && (response.code === CODE_OK || isUncertainFailure(response))) {
+    return { ...result, uncertain: true };
+  }
+  return result;
 }

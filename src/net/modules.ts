@@ -4,12 +4,14 @@ import { type JsonValue, OrderedJsonMap } from '../model/json';
 import { logError } from '../lib/log';
 import { readReplyCache, writeReplyCache } from './replyCache';
 import {
+  type ApiPostOptions,
   type ApiResponse,
   apiPost,
   CachePolicy,
   CODE_OK,
   isCachedAnswer,
   normaliseParams,
+  type RequestCopy,
 } from './transport';
 
 export interface ActiveBookProvider {
@@ -17,6 +19,8 @@ export interface ActiveBookProvider {
   activeBookIdOrZero(): Promise<number>;
   /** The bookId of the current book, none when there is none; onlyCache skips loading the book list. */
   currentBookId(onlyCache: boolean): Promise<number | undefined>;
+  /** The server refused a call in this book as one the user can't use; it may be gone. */
+  bookRefused?(bookId: number): void;
 }
 
 const noBooks: ActiveBookProvider = {
@@ -62,6 +66,22 @@ async function currentBookParams(data: unknown, onlyCache = false): Promise<Book
   return new BookScopedParams((await books.currentBookId(onlyCache)) ?? 0, data);
 }
 
+/** The server's refusal of a call in a book the user can no longer use (deleted, or they were removed). */
+export const CODE_NO_BOOK_ACCESS = 410;
+
+/** Sends a book-scoped call; a refusal of its book is reported to the provider. */
+async function postInBook(
+  module: string,
+  method: string,
+  params: BookScopedParams,
+  options: ApiPostOptions = {},
+): Promise<ApiResponse> {
+  const response = await apiPost(module, method, params, options);
+  if (response.code === CODE_NO_BOOK_ACCESS && params.activeBookId !== 0)
+    books.bookRefused?.(params.activeBookId);
+  return response;
+}
+
 export function booksApiPost(
   method: string,
   options: { data?: unknown; cachePolicy?: CachePolicy } = {},
@@ -73,8 +93,14 @@ export function postUserRequest(method: string, options: { data?: unknown } = {}
   return apiPost('user', method, options.data);
 }
 
-export function mailApiPost(method: string, options: { data?: unknown } = {}): Promise<ApiResponse> {
-  return apiPost('mail', method, options.data);
+/** `copy`, where a write gives one: see RequestCopy. */
+interface WriteOptions {
+  data?: unknown;
+  copy?: RequestCopy | undefined;
+}
+
+export function mailApiPost(method: string, options: WriteOptions = {}): Promise<ApiResponse> {
+  return apiPost('mail', method, options.data, { copy: options.copy });
 }
 
 export function callAccountApi(method: string, options: { data?: unknown } = {}): Promise<ApiResponse> {
@@ -85,30 +111,30 @@ export function postClientRequest(method: string, data?: unknown): Promise<ApiRe
   return apiPost('client', method, data);
 }
 
-export async function postBillsRequest(
-  method: string,
-  options: { data?: unknown } = {},
-): Promise<ApiResponse> {
-  return apiPost('bills', method, new BookScopedParams(await books.activeBookIdOrZero(), options.data));
+export async function postBillsRequest(method: string, options: WriteOptions = {}): Promise<ApiResponse> {
+  const params = new BookScopedParams(await books.activeBookIdOrZero(), options.data);
+  return postInBook('bills', method, params, { copy: options.copy });
 }
 
-export async function postMessagesRequest(
-  method: string,
-  options: { data?: unknown } = {},
-): Promise<ApiResponse> {
-  return apiPost('messages', method, new BookScopedParams(await books.activeBookIdOrZero(), options.data));
+export async function postMessagesRequest(method: string, options: WriteOptions = {}): Promise<ApiResponse> {
+  const params = new BookScopedParams(await books.activeBookIdOrZero(), options.data);
+  return postInBook('messages', method, params, { copy: options.copy });
 }
 
 export async function postImportRequest(method: string, data?: unknown): Promise<ApiResponse> {
-  return apiPost('import', method, await currentBookParams(data));
+  return postInBook('import', method, await currentBookParams(data));
 }
 
 export async function postAnalyseRequest(method: string, data?: unknown): Promise<ApiResponse> {
-  return apiPost('analyse', method, await currentBookParams(data));
+  return postInBook('analyse', method, await currentBookParams(data));
 }
 
-export async function postBudgetRequest(method: string, data?: unknown): Promise<ApiResponse> {
-  return apiPost('budget', method, await currentBookParams(data));
+export async function postBudgetRequest(
+  method: string,
+  data?: unknown,
+  copy?: RequestCopy,
+): Promise<ApiResponse> {
+  return postInBook('budget', method, await currentBookParams(data), { copy });
 }
 
 /** What the reply cache holds for a home call made with the cache-only policy; never asks the server. */
@@ -132,7 +158,7 @@ export async function postHomeRequest(
 ): Promise<ApiResponse> {
   const cachePolicy = options.cachePolicy ?? CachePolicy.noCache;
   const params = await currentBookParams(options.data, cachePolicy === CachePolicy.onlyCache);
-  const response = await apiPost('home', method, params, {
+  const response = await postInBook('home', method, params, {
     cachePolicy,
     ...(options.cacheKey !== undefined ? { cacheKey: options.cacheKey } : {}),
   });

@@ -26,13 +26,26 @@ export interface ApiResponse {
 export const CODE_OK = 1;
 export const CODE_LOGIN_REQUIRED = 9;
 export const CODE_LOCAL_FAILURE = -1;
+/** The endpoint's own plain no (not found, not allowed): the server worked and answered. */
+export const CODE_PLAIN_REFUSAL = 0;
 export const NETWORK_ERROR_MSG = '网络错误';
 export const LOGIN_ROUTE = '/login';
+
+/**
+ * The bytes of a write as they went out. A write whose answer was lost keeps them, and its retry sends the
+ * very same request again: the server answers a repeat with its first reply and does the work once,
+ * whether the first copy was done, is still on its way, or never arrived.
+ */
+export class RequestCopy {
+  sent: { readonly body: Uint8Array; readonly requestKey: Uint8Array } | undefined = undefined;
+}
 
 export interface ApiPostOptions {
   cachePolicy?: CachePolicy;
   /** Stands in for the method name in the cache key. */
   cacheKey?: string;
+  /** Sends the bytes it holds instead of a new request; keeps the new request's bytes when it holds none. */
+  copy?: RequestCopy | undefined;
 }
 
 export interface TransportSettings {
@@ -155,7 +168,8 @@ export async function apiPost(
       const cached = readReplyCache(module, key, normalised);
       if (cached) return cachedAnswer(cached);
     }
-    const encoded = encodeRequest(method, normalised);
+    const encoded = options.copy?.sent ?? encodeRequest(method, normalised);
+    if (options.copy) options.copy.sent = encoded;
     handedOver = true;
     const reply = await sendHttpRequest(
       `${settings.baseAddress}/${module}/`,

@@ -326,6 +326,57 @@ describe('sending a sentence', () => {
     expect(await chat.sendChatMessage()).toBe(true);
   });
 
+  describe('whose answer was lost', () => {
+    const stored = [
+      msg(80, 0, 0, { content: '午饭 25' }),
+      msg(81, 1, 2, { unionBill: billEntryJson({ billId: 500 }) }),
+    ];
+    /** sendMessage never answers; the list fails while `down`, then holds the stored sentence and its bill. */
+    function lostSend() {
+      const net = { down: true };
+      const { calls } = serveLoaders((c) => {
+        if (c.method === 'sendMessage' || net.down) throw new Error('unreachable');
+        return list(stored);
+      });
+      return { net, calls };
+    }
+
+    it('typed again, the chat reads first, finds it stored and sends nothing more', async () => {
+      const { net, calls } = lostSend();
+      const { chat } = signedInSession();
+      chat.onInputChanged('午饭 25');
+      expect(await chat.sendChatMessage()).toBe(false);
+      expect([toasts, chat.entries.map((e) => e.status)]).toEqual([['网络错误'], ['fail']]);
+      net.down = false;
+      chat.onInputChanged('午饭 25');
+      expect(await chat.sendChatMessage()).toBe(true);
+      expect(callsOf(calls, 'sendMessage')).toHaveLength(1);
+      expect(chat.entries.map((e) => [e.message.messageId, e.status])).toEqual([
+        [81, 'success'],
+        [80, 'success'],
+      ]);
+    });
+
+    it('the next poll that brings it shows it sent, its bill once, and the same words later are a new sentence', async () => {
+      const { net, calls } = lostSend();
+      const added: BillChangedEvent[] = [];
+      onAppEvent(BillChangedEvent, (e) => added.push(e));
+      const { chat } = signedInSession();
+      chat.onInputChanged('午饭 25');
+      await chat.sendChatMessage();
+      net.down = false;
+      await chat.pollNewMessages();
+      expect(chat.entries.map((e) => [e.message.messageId, e.status])).toEqual([
+        [81, 'success'],
+        [80, 'success'],
+      ]);
+      expect(added.map((e) => e.bill?.billId)).toEqual([500]);
+      chat.onInputChanged('午饭 25');
+      await chat.sendChatMessage();
+      expect(callsOf(calls, 'sendMessage')).toHaveLength(2);
+    });
+  });
+
   it('drops the device copy of a sentence whose stored copy a poll already brought', async () => {
     const gate = deferred();
     serveLoaders(async (c) => {

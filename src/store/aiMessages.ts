@@ -7,12 +7,14 @@ import type { PageLoadingStatus, UserMessageDisplayStatus } from '../model/enums
 import { UserAccountInfo } from '../model/user';
 import { failResult } from '../net/apiResult';
 import { AiMessage, deleteMessage, getMessageList, sendMessage } from '../net/api/messages';
+import { NETWORK_ERROR_MSG } from '../net/transport';
 import { trackEvent } from './analytics';
 import { BillChangedEvent } from './appEvents';
 import { currentUserIfLoggedIn } from './currentUser';
 import { type AppEventSubscription, fireAppEvent, onAppEvent } from '../lib/eventBus';
 import { toastQuietly } from './lazyUi';
 import { logDebug, logError } from '../lib/log';
+import { type Reread, UnansweredWrite } from './unansweredWrite';
 
 export const POLL_STEP_MS = 100;
 export const NORMAL_POLL_MS = 10_000;
@@ -66,6 +68,35 @@ export interface AiChatView {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** A sentence as sent: its text, and the newest message id the chat knew before it. */
+interface SentSentence {
+  text: string;
+  afterId: number;
+}
+
+/** The sentence stored, and what came after it: in the send's reply, or read from the server. */
+interface StoredSentence {
+  stored: AiMessage;
+  later: AiMessage[];
+  generating: boolean;
+  /** Read back rather than answered: what came after is taken as a poll takes it. */
+  read: boolean;
+}
+
+const isSentence = (m: AiMessage, text: string) =>
+  m.roleType === 'user' && m.messageType === 'text' && m.content === text;
+
+/** Looks for the sentence among the messages stored since it was sent. */
+async function findSentence(sent: SentSentence): Promise<Reread<StoredSentence>> {
+  const reply = await getMessageList(undefined, sent.afterId);
+  if (!reply.ok || !reply.data) return { kind: 'unknown', message: reply.message || NETWORK_ERROR_MSG };
+  const messages = reply.data.messages;
+  const at = messages.findIndex((m) => isSentence(m, sent.text));
+  const stored = messages[at];
+  if (!stored) return { kind: 'notDone' };
+  return { kind: 'done', value: { stored, later: messages.slice(at + 1), generating: false, read: true } };
+}
+
 export class AiChatSession {
   status: PageLoadingStatus = 'loading';
   user: UserAccountInfo = UserAccountInfo.empty();
@@ -84,6 +115,10 @@ export class AiChatSession {
   inputState: AiInputState = 'normal';
   private polling = false;
   private readonly billEvents: AppEventSubscription;
+  /** A sentence whose answer was lost: typed again, the chat reads its messages before it sends. */
+  private readonly unanswered = new UnansweredWrite<SentSentence>((held, next) => held.text === next.text);
+  /** Its entry, marked failed until a read shows it stored. */
+  private unknownEntry: AiChatEntry | undefined;
 
   constructor(private readonly view: AiChatView) {
     makeObservable(this, {
@@ -125,28 +160,54 @@ export class AiChatSession {
       toastQuietly(BUSY_TEXT);
       return false;
     }
-    const mine = new AiChatEntry(
-      AiMessage.local('user', 'text', text, { u_id: this.user.u_id, userInfo: this.user }),
-      'sending',
-    );
-    this.mergeChatEntries([mine]);
+    // The same sentence again after a lost answer: its entry is the one sent.
+    const retry = this.unknownEntry?.message.content === text ? this.unknownEntry : undefined;
+    this.unknownEntry = undefined;
+    const mine =
+      retry ??
+      new AiChatEntry(
+        AiMessage.local('user', 'text', text, { u_id: this.user.u_id, userInfo: this.user }),
+        'sending',
+      );
+    if (retry) runInAction(() => (retry.status = 'sending'));
+    else this.mergeChatEntries([mine]);
     this.onInputChanged('');
-    let reply: Awaited<ReturnType<typeof sendMessage>>;
-    try {
-      reply = await sendMessage(text);
-    } catch (err) {
-      logError('sendMessage:', err);
-      reply = failResult('网络错误');
-    }
-    const data = reply.ok ? reply.data : undefined;
-    if (!data) {
-      toastQuietly(reply.message);
+    const outcome = await this.unanswered.run<StoredSentence>(
+      { text, afterId: this.newestId },
+      {
+        async send(sent, copy) {
+          try {
+            const reply = await sendMessage(sent.text, copy);
+            const data = reply.ok ? reply.data : undefined;
+            return data
+              ? {
+                  ...reply,
+                  data: {
+                    stored: data.message,
+                    later: data.responseMessages,
+                    generating: data.isGeneratingMessage,
+                    read: false,
+                  },
+                }
+              : { ...reply, data: undefined };
+          } catch (err) {
+            logError('sendMessage:', err);
+            return failResult(NETWORK_ERROR_MSG);
+          }
+        },
+        reread: findSentence,
+      },
+    );
+    if (outcome.kind !== 'done') {
+      toastQuietly(outcome.message);
       runInAction(() => (mine.status = 'fail'));
+      if (outcome.kind === 'unknown') this.unknownEntry = mine;
       return false;
     }
+    const data = outcome.value;
     void trackEvent('ai_chat');
     runInAction(() => {
-      const stored = data.message;
+      const stored = data.stored;
       this.newestId = Math.max(this.newestId, stored.messageId);
       // A poll may have brought the stored copy already; the device's copy then goes.
       const held =
@@ -158,10 +219,9 @@ export class AiChatSession {
         mine.status = 'success';
       }
     });
-    if (data.responseMessages.length > 0) {
-      this.mergeChatEntries(data.responseMessages.map((m) => new AiChatEntry(m)));
-    }
-    if (data.isGeneratingMessage && !this.closed) {
+    if (data.read) this.takePolledMessages(data.later);
+    else if (data.later.length > 0) this.mergeChatEntries(data.later.map((m) => new AiChatEntry(m)));
+    if (data.generating && !this.closed) {
       this.enterFastPolling();
       this.startReplyWait();
     }
@@ -313,6 +373,23 @@ export class AiChatSession {
     if (this.closed || !reply.ok || !reply.data || reply.data.messages.length === 0) return;
     const messages = reply.data.messages;
     logDebug(`ai chat: ${messages.length} new messages`);
+    // A sentence whose answer was lost shows up stored: its entry is that message.
+    const unknown = this.unknownEntry;
+    const stored = unknown && messages.find((m) => isSentence(m, unknown.message.content));
+    if (unknown && stored) {
+      this.unknownEntry = undefined;
+      this.unanswered.forget();
+      runInAction(() => {
+        unknown.message = stored;
+        unknown.status = 'success';
+      });
+    }
+    this.takePolledMessages(messages);
+  }
+
+  /** New messages, oldest first: their bills reach the app, and an assistant's answer ends the wait. */
+  private takePolledMessages(messages: AiMessage[]): void {
+    if (messages.length === 0) return;
     const last = messages[messages.length - 1];
     if (last) this.newestId = Math.max(this.newestId, last.messageId);
     let assistantSpoke = false;

@@ -18,6 +18,12 @@ export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' |
 /** 0 home, 1 bills, 2 analysis, 3 mine. */
 export type MainTabIndex = 0 | 1 | 2 | 3;
 
+/** What a bill counts in its month's totals with: enough to take it off them, or put it on. */
+export type BillFigures = Pick<
+  BillInfo,
+  'billId' | 'money' | 'tradeType' | 'ignoreTrade' | 'isSelfTransfer' | 'billDates'
+>;
+
 export interface BillChangedFields {
   /** The added bill, for add. */
   bill?: BillEntry;
@@ -31,6 +37,11 @@ export interface BillChangedFields {
   billIds?: number[];
   /** The bills' new category, for batchEditBillCategory. */
   category?: BookCategory;
+  /**
+   * The changed bills as they were, for edit, delete, batchDelete and batchMoved: a list that has not
+   * loaded them still moves them in its month totals.
+   */
+  previous?: readonly BillFigures[];
 }
 
 export class BillChangedEvent {
@@ -40,6 +51,7 @@ export class BillChangedEvent {
   readonly tags?: TagInfo[];
   readonly billIds?: number[];
   readonly category?: BookCategory;
+  readonly previous?: readonly BillFigures[];
   constructor(
     readonly kind: BillChangeType,
     fields: BillChangedFields = {},

@@ -166,7 +166,7 @@ function billInputOf(page: EntryPageState, result: KeyboardResult, checked: Acco
 /**
  * Saves the bill; true when it was saved. Every refusal is shown as a toast and leaves the page as it was.
  * After a save that got no answer (`unanswered` holds what it sent), the same entry is first looked for
- * among the stored bills: found, it counts as saved; absent, the same body is sent again.
+ * among the stored bills: found, it counts as saved; absent, the same request is sent again.
  */
 export async function saveBillEntry(
   page: EntryPageState,
@@ -179,41 +179,38 @@ export async function saveBillEntry(
     toastQuietly(checked);
     return false;
   }
-  let input = unanswered.take(billInputOf(page, result, checked, []), result.pictures);
-  if (input) {
-    const earlier = await findStoredBill(input);
-    if (earlier.kind === 'unknown') {
-      // Still not known whether it was stored: sending it now could store it twice.
-      unanswered.remember(input, result.pictures);
-      toastQuietly(earlier.message);
-      return false;
-    }
-    if (earlier.kind === 'stored') {
-      noteStoredBill(earlier.bill.billId);
-      afterSave(earlier.bill, input, result, followUps);
-      return true;
-    }
-  }
-  if (!input) {
-    let images: string[] = [];
-    if (result.pictures.length > 0) {
+  const entry = { input: billInputOf(page, result, checked, []), pictures: result.pictures };
+  const outcome = await unanswered.run<BillEntry>(entry, {
+    async prepare(sent) {
+      if (sent.pictures.length === 0) return sent;
       showLoadingQuietly({ maskType: 'black', dismissOnTap: false });
-      const uploaded = await uploadImages(result.pictures, 'bill');
+      const uploaded = await uploadImages(sent.pictures, 'bill');
       // A failed upload has already hidden the overlay and said which step failed.
-      if (!uploaded) return false;
-      images = uploaded;
+      if (!uploaded) return undefined;
       await hideLoadingQuietly();
-    }
-    input = billInputOf(page, result, checked, images);
-  }
-  const reply = await addHandWrite(input);
-  if (!reply.ok || !reply.data) {
-    if (reply.uncertain) unanswered.remember(input, result.pictures);
-    toastQuietly(reply.message);
+      return { ...sent, input: billInputOf(page, result, checked, uploaded) };
+    },
+    async send(sent, copy) {
+      const reply = await addHandWrite(sent.input, copy);
+      return { ...reply, data: reply.data?.billDisplayListItem };
+    },
+    async reread(sent) {
+      const earlier = await findStoredBill(sent.input);
+      return earlier.kind === 'stored'
+        ? { kind: 'done', value: earlier.bill }
+        : earlier.kind === 'absent'
+          ? { kind: 'notDone' }
+          : earlier;
+    },
+    // The page keeps the entry and says 网络错误; the look runs when the user confirms it again.
+    rereadAtOnce: false,
+  });
+  if (outcome.kind !== 'done') {
+    if (outcome.message !== '') toastQuietly(outcome.message);
     return false;
   }
-  noteStoredBill(reply.data.billDisplayListItem.billId);
-  afterSave(reply.data.billDisplayListItem, input, result, followUps);
+  noteStoredBill(outcome.value.billId);
+  afterSave(outcome.value, entry.input, result, followUps);
   return true;
 }
 

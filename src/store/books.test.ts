@@ -3,6 +3,7 @@ import { DEMO_BOOK_ID } from '../../devserver/store';
 import { postBillsRequest, postHomeRequest } from '../net/modules';
 import {
   activeBookIdOrZero,
+  checkRefusedBook,
   clearBookCaches,
   findBookById,
   getActiveBookId,
@@ -11,6 +12,8 @@ import {
   peekCachedBookList,
   removeCachedBook,
 } from './books';
+import { onAppEvent } from '../lib/eventBus';
+import { BookChangedEvent } from './appEvents';
 import { preferences } from './preferences';
 import { fakeServer, resetFakeServer, type SeenCall, standInForSuite } from '../test/serviceTestKit';
 import { bookJson } from '../test/loaderTestKit';
@@ -97,11 +100,19 @@ describe('loading the list', () => {
 });
 
 describe('the current book id', () => {
-  it('takes the first book when none is stored, and stores it', async () => {
-    fakeServer(() => ({ code: 1, data: { books: [listBook(7), listBook(3)] } }));
-    expect(await getActiveBookId()).toBe(7);
-    await Promise.resolve();
-    expect(preferences.getActiveBookId()).toBe(7);
+  it.each([
+    { name: 'the first book when none is marked', books: [listBook(7), listBook(3)], expected: 7 },
+    // A book the user only joined, listed before their own: new bills must not land in it.
+    {
+      name: 'the marked default book wherever it is listed',
+      books: [listBook(7), listBook(3, true)],
+      expected: 3,
+    },
+  ])('takes $name when none is stored, and stores it', async ({ books, expected }) => {
+    fakeServer(() => ({ code: 1, data: { books } }));
+    expect(await getActiveBookId()).toBe(expected);
+    expect((await getCurrentBook())?.bookId).toBe(expected);
+    await vi.waitFor(() => expect(preferences.getActiveBookId()).toBe(expected));
   });
 
   it('answers none and sends 0 without books and without a stored id', async () => {
@@ -140,5 +151,60 @@ describe('the current book id', () => {
     fakeServer(() => ({ code: 1, data: { books: [listBook(3, true), listBook(5)] } }));
     await preferences.setActiveBookId(5);
     expect((await getCurrentBook())?.bookId).toBe(5);
+  });
+});
+
+describe('a call refused in the current book', () => {
+  const NO_ACCESS = '账本不存在或你已不是该账本的成员';
+
+  /** Book 3 is a book the user joined and made current; 5 is their own. `gone` takes 3 away. */
+  function serverWithJoinedBook() {
+    const state = { gone: false, refuse: false };
+    const { calls } = fakeServer((call) => {
+      if (call.method === 'getBookList') {
+        const books = state.gone ? [listBook(5, true)] : [listBook(3), listBook(5, true)];
+        return { code: 1, data: { books } };
+      }
+      if (call.method === 'networkDown') throw new Error('connection reset');
+      if (call.method === 'addHandWrite') return { code: 0, msg: '账单日期不正确' };
+      if (call.params.activeBookId === 3 && (state.gone || state.refuse))
+        return { code: 410, msg: NO_ACCESS };
+      return { code: 1 };
+    });
+    return { state, calls };
+  }
+
+  it('moves to the default book once the server no longer lists the current one', async () => {
+    const { state, calls } = serverWithJoinedBook();
+    await preferences.setActiveBookId(3);
+    await loadBookListOnce();
+    const changes: string[] = [];
+    const sub = onAppEvent(BookChangedEvent, (e) => changes.push(e.kind));
+    state.gone = true;
+    // Several pages reload at once and are all refused: one look at the list settles it.
+    await Promise.all([postBillsRequest('getBillList'), postHomeRequest('getCardList')]);
+    await vi.waitFor(() => expect(preferences.getActiveBookId()).toBe(5));
+    sub.cancel();
+    expect(changes).toEqual(['changed']);
+    expect(bookListCalls(calls)).toBe(2);
+    expect(peekCachedBookList()?.map((b) => b.bookId)).toEqual([5]);
+    await postBillsRequest('getBillList');
+    expect(calls.at(-1)?.params.activeBookId).toBe(5);
+  });
+
+  it('keeps a book the server still lists, and asks nothing after other refusals or a lost reply', async () => {
+    const { state, calls } = serverWithJoinedBook();
+    await preferences.setActiveBookId(3);
+    await loadBookListOnce();
+    await postBillsRequest('addHandWrite');
+    await postBillsRequest('networkDown');
+    expect(bookListCalls(calls)).toBe(1);
+    state.refuse = true;
+    await postBillsRequest('getBillList');
+    // Joins the look started by the refusal.
+    await checkRefusedBook(3);
+    expect(bookListCalls(calls)).toBe(2);
+    expect(preferences.getActiveBookId()).toBe(3);
+    expect(peekCachedBookList()?.map((b) => b.bookId)).toEqual([3, 5]);
   });
 });

@@ -82,15 +82,18 @@ export function peekCachedBookList(): Book[] | undefined {
   return cachedBooks;
 }
 
-/** The stored id, else the first book's (then stored); none without either. */
+/**
+ * The stored id, else the user's default book (then stored). The server's order may put a book the user
+ * only joined first, so the first book is taken only when none is marked.
+ */
 export async function getActiveBookId(): Promise<number | undefined> {
   const stored = preferences.getActiveBookId();
   if (stored !== undefined) return stored;
   const books = await getCachedBookList();
-  const first = books?.[0];
-  if (!first) return undefined;
-  void saveActiveBookId(first.bookId);
-  return first.bookId;
+  const fallback = books ? defaultBookOf(books) : undefined;
+  if (!fallback) return undefined;
+  void saveActiveBookId(fallback.bookId);
+  return fallback.bookId;
 }
 
 export async function activeBookIdOrZero(): Promise<number> {
@@ -174,11 +177,35 @@ export function clearBookCaches(): void {
   for (const listener of cacheDropListeners) listener();
 }
 
+const refusalCheck = new SingleFlight<void>();
+
+/**
+ * The server refused a call in the current book as one the user can't use. When it no longer lists that
+ * book (its owner deleted it or their account, or removed the user), the user moves to their default book,
+ * as after leaving one. A book still listed stays current.
+ */
+export function checkRefusedBook(bookId: number): Promise<void> {
+  return refusalCheck.run(async () => {
+    if (preferences.getActiveBookId() !== bookId) return;
+    try {
+      const result = await getBookList();
+      if (!result.ok || !result.data) return;
+      if (result.data.books.some((b) => b.bookId === bookId)) return;
+      clearBookCaches();
+      cachedBooks = result.data.books;
+      await mendActiveBookId(cachedBooks);
+    } catch (err) {
+      logError('checkRefusedBook:', err);
+    }
+  });
+}
+
 /** Book-scoped requests send the current book's id through this. */
 export function installActiveBookProvider(): void {
   setActiveBookProvider({
     activeBookIdOrZero,
     currentBookId: async (onlyCache) => (await getCurrentBook(onlyCache))?.bookId,
+    bookRefused: (bookId) => void checkRefusedBook(bookId),
   });
 }
 

@@ -246,6 +246,8 @@ export async function replaceCachedCategory(category: BookCategory): Promise<voi
 
 export async function appendCachedCategory(category: BookCategory): Promise<void> {
   if (!(await ensureCategoriesLoaded()) || !cachedList) return;
+  // A cache loaded just now may hold it already.
+  if (cachedList.some((c) => c.categoryId === category.categoryId)) return;
   cachedList.push(category);
   rebuildCategoryIndex();
 }

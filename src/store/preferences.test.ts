@@ -4,12 +4,10 @@ import {
   GUIDE_FLAG_DEFAULTS,
   type GuideFlag,
   hasNewerVersion,
-  isReviewPromptDue,
   isVersionBefore,
   migrateGuidesAfterUpgrade,
   noteUpdateCheckResult,
   PreferenceTypeError,
-  postponeReview,
   preferences,
   readCardCounter,
   readGuideFlag,
@@ -147,20 +145,3 @@ describe('versions', () => {
 function markAllGuidesShownForTest() {
   for (const f of Object.keys(GUIDE_FLAG_DEFAULTS) as GuideFlag[]) void writeLocalStorage(f, true);
 }
-
-describe('review counters', () => {
-  it('waits for use, then for the postponed launch count', async () => {
-    await preferences.setOpenAppNum(3);
-    expect(isReviewPromptDue()).toBe(false);
-    await preferences.setAddHandWriteNum(2);
-    expect(isReviewPromptDue()).toBe(true);
-    postponeReview();
-    expect(preferences.getLaterReviewOpenNum()).toBe(13);
-    await preferences.setOpenAppNum(12);
-    expect(isReviewPromptDue()).toBe(false);
-    await preferences.setOpenAppNum(13);
-    expect(isReviewPromptDue()).toBe(true);
-    await preferences.setHasReviewed(true);
-    expect(isReviewPromptDue()).toBe(false);
-  });
-});

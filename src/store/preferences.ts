@@ -226,19 +226,6 @@ export function noteUpdateCheckResult(result: UpdateCheckResult, silent: boolean
   return true;
 }
 
-/** The review prompt may show now (its own guard against showing twice sits with the prompt). */
-export function isReviewPromptDue(): boolean {
-  const openAppNum = preferences.getOpenAppNum();
-  if (preferences.hasReviewed() || openAppNum === 0) return false;
-  if (preferences.isReviewLater() && openAppNum < preferences.getLaterReviewOpenNum()) return false;
-  return preferences.isUsedImported() || preferences.getAddHandWriteNum() > 1;
-}
-
-export function postponeReview(): void {
-  void writeLocalStorage('reviewLater', true);
-  void writeLocalStorage('laterReviewOpenNum', preferences.getOpenAppNum() + 10);
-}
-
 // --- Plain getters and setters, one pair per key ---
 
 const flag = (f: GuideFlag) => () => readGuideFlag(f);

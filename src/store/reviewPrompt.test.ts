@@ -1,11 +1,15 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setNavigationHook } from '../lib/navigationHook';
 import { MemoryKeyValueStore, setKeyValueFactory } from '../platform/keyValue';
 import { preferences } from './preferences';
+import { pushOverlayBack } from '../lib/overlayBack';
 import {
   FEEDBACK_PAGE_ARGS,
+  isReviewPromptDue,
   maybeShowReviewPrompt,
   openStoreReviewPage,
+  postponeReview,
   type ReviewAnswer,
   setReviewPromptPorts,
 } from './reviewPrompt';
@@ -15,13 +19,17 @@ interface Setup {
   brand?: string;
   flavor?: string;
   opens?: (address: string) => boolean;
+  /** Leaves the app's own look at the screen in place when absent. */
+  busy?: () => boolean;
 }
 
 function install(setup: Setup = {}) {
   const answers = [...(setup.answers ?? [])];
   const opened: string[] = [];
   const asked: number[] = [];
+  const waits: number[] = [];
   setReviewPromptPorts({
+    ...(setup.busy ? { screenBusy: setup.busy } : {}),
     askForReview: async () => {
       asked.push(asked.length);
       const next = answers.shift();
@@ -35,9 +43,9 @@ function install(setup: Setup = {}) {
     phoneBrand: async () => setup.brand ?? 'Xiaomi',
     packageId: 'app.test',
     buildFlavor: setup.flavor ?? 'official',
-    wait: async () => {},
+    wait: async (ms) => void waits.push(ms),
   });
-  return { opened, asked };
+  return { opened, asked, waits };
 }
 
 async function counters(openAppNum: number, addHandWriteNum: number, usedImported = false) {
@@ -119,6 +127,89 @@ describe('when the review prompt shows', () => {
     await preferences.setOpenAppNum(40);
     await maybeShowReviewPrompt(false);
     expect([asked.length, preferences.hasReviewed()]).toEqual([1, true]);
+  });
+});
+
+describe('the review counters', () => {
+  it('wait for use, then for the postponed launch count, and end with a rating', async () => {
+    await preferences.setOpenAppNum(3);
+    expect(isReviewPromptDue()).toBe(false);
+    await preferences.setAddHandWriteNum(2);
+    expect(isReviewPromptDue()).toBe(true);
+    postponeReview();
+    expect(preferences.getLaterReviewOpenNum()).toBe(13);
+    await preferences.setOpenAppNum(12);
+    expect(isReviewPromptDue()).toBe(false);
+    await preferences.setOpenAppNum(13);
+    expect(isReviewPromptDue()).toBe(true);
+    await preferences.setHasReviewed(true);
+    expect(isReviewPromptDue()).toBe(false);
+  });
+});
+
+describe('a due prompt and the screen under it', () => {
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  it('waits while the user types or a sheet is open, then shows once', async () => {
+    const busy = [true, true, false];
+    const { asked, waits } = install({ answers: ['later'], busy: () => busy.shift() ?? false });
+    await counters(3, 2);
+    await maybeShowReviewPrompt(false);
+    // The delay, then one look a second until the screen is free.
+    expect([asked.length, waits]).toEqual([1, [1000, 1000, 1000]]);
+    await maybeShowReviewPrompt(false);
+    expect(asked).toHaveLength(1);
+  });
+
+  it('shows nothing when the user rated while it waited', async () => {
+    let looks = 0;
+    const { asked } = install({
+      busy: () => {
+        if (++looks === 2) void preferences.setHasReviewed(true);
+        return true;
+      },
+    });
+    await counters(3, 2);
+    await maybeShowReviewPrompt(false);
+    expect(asked).toHaveLength(0);
+  });
+
+  /** A field of the kind, in the page, with the focus. */
+  const focused = (tag: 'input' | 'textarea', type?: string) => () => {
+    const field = document.createElement(tag);
+    if (type) field.setAttribute('type', type);
+    document.body.appendChild(field);
+    field.focus();
+    return () => field.blur();
+  };
+  const overlay = (showing: boolean) => () => pushOverlayBack({ back: () => {}, showing: () => showing });
+
+  it.each([
+    ['a text field with the focus', focused('input'), true],
+    ['a note area with the focus', focused('textarea'), true],
+    ['a checkbox with the focus', focused('input', 'checkbox'), false],
+    ['an open sheet', overlay(true), true],
+    ['a sheet hidden under a page opened from it', overlay(false), false],
+  ])('counts %s as busy: %s', async (_name, arrange, busy) => {
+    const ended = arrange();
+    const { asked, waits } = install({ answers: ['later'] });
+    // The app's own look at the screen; the user is done by the next one.
+    setReviewPromptPorts({
+      askForReview: async () => {
+        asked.push(0);
+        return 'later';
+      },
+      wait: async (ms) => {
+        waits.push(ms);
+        if (waits.length > 1) ended();
+      },
+    });
+    await counters(3, 2);
+    await maybeShowReviewPrompt(false);
+    ended();
+    expect([asked.length, waits.length]).toEqual([1, busy ? 2 : 1]);
   });
 });
 

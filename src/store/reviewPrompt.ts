@@ -1,9 +1,10 @@
 // The store review prompt: asked once the user has had some success (an import, or more than one bill by
 // hand), postponed by ten launches on "later" or "feedback", never again after a rating.
-import { loadModuleQuietly } from '../lib/moduleLoad';
+import { deviceInfoService } from '../platform/deviceInfo';
 import { config } from '../config';
 import type { WebPageArgs } from '../model/webPage';
 import { navigation } from '../lib/navigationHook';
+import { anyOverlayShowing } from '../lib/overlayBack';
 import { trackEvent } from './analytics';
 import { logDebug, logError } from '../lib/log';
 import { preferences } from './preferences';
@@ -21,6 +22,8 @@ export interface ReviewPromptPorts {
   packageId: string;
   buildFlavor: string;
   wait(ms: number): Promise<void>;
+  /** True while the user types in a field or a sheet or dialog is open: no prompt comes over them. */
+  screenBusy(): boolean;
 }
 
 /** The package information read at start-up carries no identifier yet; the Android shell's own. */
@@ -44,17 +47,32 @@ function browserOpen(address: string): Promise<boolean> {
   return Promise.resolve(win.open(address, '_blank') !== null);
 }
 
+/** A field that takes typing: a text box, a text area or an editable element. */
+const TYPING_FIELD =
+  'input:not([type=checkbox]):not([type=radio]):not([type=button]):not([type=submit]):not([type=range]), textarea, [contenteditable=""], [contenteditable="true"]';
+
+function typingOrOverlay(): boolean {
+  if (anyOverlayShowing()) return true;
+  const focused = (globalThis as { document?: Document }).document?.activeElement;
+  return focused?.matches?.(TYPING_FIELD) ?? false;
+}
+
 const defaultPorts: ReviewPromptPorts = {
   askForReview: async () => undefined,
   openAddress: browserOpen,
   phoneBrand: async () => {
-    const { deviceInfoService } = await loadModuleQuietly(() => import('../platform/deviceInfo'));
     return (await deviceInfoService().androidInfo()).brand;
   },
   packageId: DEFAULT_PACKAGE_ID,
   buildFlavor: config.buildFlavor,
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  screenBusy: typingOrOverlay,
 };
+
+export const REVIEW_WAITS_LOG = 'review prompt waits: a field is being typed in or a sheet is open';
+
+/** How often a due prompt looks again whether the user has finished typing or closed the sheet. */
+const CALM_CHECK_MS = 1000;
 
 let ports: ReviewPromptPorts = defaultPorts;
 let running = false;
@@ -104,24 +122,32 @@ export async function rateAppNow(): Promise<void> {
   await openStoreReviewPage();
 }
 
-function postpone(): void {
+/** "Later" or "feedback": the prompt comes again ten launches on. */
+export function postponeReview(): void {
   void preferences.setReviewLater(true).catch((err: unknown) => logError('reviewLater:', err));
   void preferences
     .setLaterReviewOpenNum(preferences.getOpenAppNum() + 10)
     .catch((err: unknown) => logError('laterReviewOpenNum:', err));
 }
 
-function due(): boolean {
+/**
+ * Whether the prompt may show: never after a rating or before the launch is counted, not before the
+ * launch a postponement named, and only after an import or more than one bill entered by hand.
+ */
+export function isReviewPromptDue(): boolean {
   const openAppNum = preferences.getOpenAppNum();
   if (preferences.hasReviewed() || openAppNum === 0) return false;
   if (preferences.isReviewLater() && openAppNum < preferences.getLaterReviewOpenNum()) return false;
   return preferences.isUsedImported() || preferences.getAddHandWriteNum() > 1;
 }
 
-/** Asks for a review when the rule says so, after 8 s (long delay) or 1 s. Nobody waits for it. */
+/**
+ * Asks for a review when the rule says so, after 8 s (long delay) or 1 s, and never over a field the user
+ * types in or an open sheet: it waits until they are done. Nobody waits for it.
+ */
 export async function maybeShowReviewPrompt(longDelay: boolean): Promise<void> {
   try {
-    if (!due() || running) return;
+    if (!isReviewPromptDue() || running) return;
   } catch (err) {
     logError('review prompt:', err);
     return;
@@ -130,6 +156,14 @@ export async function maybeShowReviewPrompt(longDelay: boolean): Promise<void> {
   // Cleared however the prompt ends, so one failure doesn't block it for the rest of the run.
   try {
     await ports.wait(longDelay ? 8000 : 1000);
+    let busy = ports.screenBusy();
+    if (busy) logDebug(REVIEW_WAITS_LOG);
+    while (busy) {
+      await ports.wait(CALM_CHECK_MS);
+      // Rated from the about page meanwhile, say.
+      if (!isReviewPromptDue()) return;
+      busy = ports.screenBusy();
+    }
     const flavor = ports.buildFlavor;
     void trackEvent('on_alert_review', { flavor });
     const answer = (await ports.askForReview()) ?? 'later';
@@ -137,7 +171,7 @@ export async function maybeShowReviewPrompt(longDelay: boolean): Promise<void> {
       void trackEvent('go_review', { flavor });
       await rateAppNow();
     } else {
-      postpone();
+      postponeReview();
       if (answer === 'feedback') await openWebPage(FEEDBACK_PAGE_ARGS);
     }
   } catch (err) {

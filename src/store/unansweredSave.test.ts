@@ -10,6 +10,7 @@ import { billEntryJson, categoryJson, paymentWayJson } from '../model/testFixtur
 import {
   BrowserHttpClient,
   type HttpClient,
+  HttpTimeoutError,
   type HttpReply,
   type HttpRequest,
   markNotSent,
@@ -35,8 +36,11 @@ registerLoaderTestHooks(toasts);
 
 const standIn = standInForSuite();
 
-/** What happens to one request on its way: it reaches the server or not, its reply comes back or not. */
-type Fate = 'pass' | 'lostReply' | 'lostRequest' | 'notSent';
+/**
+ * What happens to one request on its way: it reaches the server or not, its reply comes back or not, or it
+ * is held on the way (the app gives up on it) and reaches the server only when the test lets it go.
+ */
+type Fate = 'pass' | 'lostReply' | 'lostRequest' | 'notSent' | 'held';
 
 /**
  * The real HTTP client between the transport and the stand-in, with a bad connection for the calls the
@@ -47,6 +51,7 @@ function badConnection(fates: Record<string, Fate[]>) {
   const { privateKey } = loadOrCreateKeys(join(standIn().dataDir));
   const real = new BrowserHttpClient();
   const sent: string[] = [];
+  const held: HttpRequest[] = [];
   const client: HttpClient = {
     async send(request: HttpRequest): Promise<HttpReply> {
       const method = decodeRequest(request.body!, privateKey).request.action;
@@ -54,13 +59,21 @@ function badConnection(fates: Record<string, Fate[]>) {
       if (fate === 'notSent') throw markNotSent(new TypeError('Failed to fetch'));
       if (method === 'addHandWrite' || method === 'getDayBillList') sent.push(method);
       if (fate === 'lostRequest') throw new TypeError('Failed to fetch');
+      if (fate === 'held') {
+        held.push(request);
+        throw new HttpTimeoutError('request timed out after 15000 ms');
+      }
       const reply = await real.send(request);
       if (fate === 'lostReply') throw new TypeError('Failed to fetch');
       return reply;
     },
   };
   setHttpClient(client);
-  return { sent };
+  /** The held requests reach the server now, their replies going nowhere. */
+  const landHeld = async () => {
+    for (const request of held.splice(0)) await real.send(request);
+  };
+  return { sent, landHeld };
 }
 
 afterEach(() => setHttpClient(undefined));
@@ -123,6 +136,16 @@ describe('a save whose answer never came', () => {
     expect(await saveBillEntry(page, keyboard('没到服务器'), followUps().f, held)).toBe(true);
     expect(sent).toEqual(['addHandWrite', 'getDayBillList', 'addHandWrite']);
     expect(await storedWithNote('没到服务器')).toHaveLength(1);
+  });
+
+  it('the first request still on its way: the retry stores it, and when the first lands it stores nothing', async () => {
+    const { sent, landHeld } = badConnection({ addHandWrite: ['held'] });
+    const held = new UnansweredSave();
+    expect(await saveBillEntry(page, keyboard('还在路上'), followUps().f, held)).toBe(false);
+    expect(await saveBillEntry(page, keyboard('还在路上'), followUps().f, held)).toBe(true);
+    expect(sent).toEqual(['addHandWrite', 'getDayBillList', 'addHandWrite']);
+    await landHeld();
+    expect(await storedWithNote('还在路上')).toHaveLength(1);
   });
 
   it('the look fails: 网络错误, nothing is sent, and the next 确定 looks again', async () => {

@@ -1,11 +1,12 @@
 // A hand-written bill whose save got no answer may be stored all the same: the request went out, and only
 // the reply was lost. Before the same bill is sent again, the bills of its day are read, and a stored one
-// matching what was sent counts as the save. The request itself stays as it is: the server is not asked
-// to tell repeats apart.
+// matching what was sent counts as the save; absent, the very same request goes again, so a first copy
+// still on its way is not stored a second time when it lands (see UnansweredWrite).
 import type { BillEntry } from '../model/bill';
 import type { LocalDateTime } from '../model/dateTime';
 import { type BillInput, type BillInputFields, getDayBillList } from '../net/api/bills';
 import { NETWORK_ERROR_MSG } from '../net/transport';
+import { UnansweredWrite } from './unansweredWrite';
 
 /**
  * Bills this app has seen stored by its own saves. None of them is ever taken for a later save's lost
@@ -70,28 +71,23 @@ export async function findStoredBill(input: BillInput): Promise<StoredBillAnswer
 const entryKey = (input: BillInput) =>
   JSON.stringify(input.toJson().entries.filter(([key]) => key !== 'images'));
 
+/** A bill as the entry page sends it: the body and the pictures picked for it. */
+export interface SentEntry {
+  input: BillInput;
+  pictures: readonly Blob[];
+}
+
+const sameEntry = (held: SentEntry, next: SentEntry) =>
+  entryKey(held.input) === entryKey(next.input) &&
+  held.pictures.length === next.pictures.length &&
+  held.pictures.every((p, i) => p === next.pictures[i]);
+
 /**
  * What the last save sent when no answer came, held by the entry page until the same entry is confirmed
  * again. A changed entry is a new bill: what was held is dropped.
  */
-export class UnansweredSave {
-  private sent: { input: BillInput; key: string; pictures: readonly Blob[] } | undefined;
-
-  remember(input: BillInput, pictures: readonly Blob[]): void {
-    this.sent = { input, key: entryKey(input), pictures: [...pictures] };
-  }
-
-  /** The held body when `entry` (built without pictures) is the same bill with the same pictures. */
-  take(entry: BillInput, pictures: readonly Blob[]): BillInput | undefined {
-    const sent = this.sent;
-    this.sent = undefined;
-    if (!sent || sent.key !== entryKey(entry)) return undefined;
-    const samePictures =
-      sent.pictures.length === pictures.length && sent.pictures.every((p, i) => p === pictures[i]);
-    return samePictures ? sent.input : undefined;
-  }
-
-  get pending(): boolean {
-    return this.sent !== undefined;
+export class UnansweredSave extends UnansweredWrite<SentEntry> {
+  constructor() {
+    super(sameEntry);
   }
 }

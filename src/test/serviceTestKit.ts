@@ -14,6 +14,7 @@ import { configureCodec, resetCodecConfiguration } from '../net/codec';
 import { configureTransport, resetTransportConfiguration } from '../net/transport';
 import { type HttpReply, type HttpRequest, MemoryHttpClient, setHttpClient } from '../platform/httpClient';
 import { MemoryKeyValueStore, setKeyValueFactory } from '../platform/keyValue';
+import { seedServerKeys, serverKeyDir } from './serverKeys';
 
 export interface StandInServer {
   server: RunningDevServer;
@@ -24,6 +25,7 @@ export interface StandInServer {
 /** A fresh stand-in server on a temporary data folder, with the transport pointed at it. */
 export async function startStandIn(): Promise<StandInServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'korvane-svc-'));
+  seedServerKeys(dataDir);
   setKeyValueFactory(() => new MemoryKeyValueStore());
   setHttpClient(undefined);
   const server = await startDevServer({ port: 0, dataDir, log: () => {}, dev: true });
@@ -66,7 +68,7 @@ export function fakeServer(
   handler: FakeHandler,
   options: { http?: (request: HttpRequest) => HttpReply | Promise<HttpReply> } = {},
 ): { calls: SeenCall[]; client: MemoryHttpClient } {
-  fakeKeys ??= loadOrCreateKeys(mkdtempSync(join(tmpdir(), 'korvane-fake-')));
+  fakeKeys ??= loadOrCreateKeys(serverKeyDir());
   const keys = fakeKeys;
   setKeyValueFactory(() => new MemoryKeyValueStore());
   configureCodec({ publicKeyPem: keys.publicKeyPem });

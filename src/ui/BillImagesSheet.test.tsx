@@ -84,7 +84,8 @@ describe('bill pictures sheet', () => {
     const added = picture('b');
     const { pick } = picker([added]);
     const { answer } = await open(own, pick);
-    await act(async () => fireEvent.click(await screen.findByRole('button', { name: '添加图片' })));
+    const target = await screen.findByRole('button', { name: '添加图片' });
+    await act(async () => fireEvent.click(target));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '关闭' })));
     expect(await answer).toBeUndefined();
     expect(own[0]?.isReleased).toBe(false);
@@ -118,7 +119,8 @@ describe('bill pictures sheet', () => {
   it('previews a picture full screen until its "Close" control', async () => {
     const { pick } = picker();
     await open([picture('a')], pick);
-    await act(async () => fireEvent.click(await screen.findByRole('button', { name: '查看图片1' })));
+    const target = await screen.findByRole('button', { name: '查看图片1' });
+    await act(async () => fireEvent.click(target));
     const preview = screen.getByRole('dialog', { name: '图片预览' });
     expect(preview.querySelector('img')?.getAttribute('src')).toBe('memory:a');
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));

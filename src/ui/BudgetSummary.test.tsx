@@ -78,7 +78,7 @@ describe('BudgetSummary', () => {
     );
     expect(screen.getByText('超出预算').className).toMatch(/over/);
     expect(screen.getByText('300.0').parentElement?.className).toMatch(/over/);
-    expect(screen.getByText('-￥14.29')).toBeTruthy();
+    expect(screen.getByText('￥-14.29')).toBeTruthy();
     expect(arc(container)).toBeNull();
     // The empty ring is still drawn: its track shows.
     expect(container.querySelector('[data-part="track"]')?.getAttribute('stroke')).toBe('#EBEFF6');

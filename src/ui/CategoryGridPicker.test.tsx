@@ -134,7 +134,8 @@ describe('category grid picker multiSelect', () => {
   it.each([
     [[], 'none'],
     [[1022], 'halfChecked'],
-    [[102], 'halfChecked'],
+    // A chosen parent carries the check, whether or not its sub-categories are chosen too.
+    [[102], 'checked'],
     [[1021, 1022, 1023], 'halfChecked'],
     [[102, 1021, 1022, 1023], 'checked'],
   ])('shows the parent of three with chosen %j as %s', (chosenIds, state) => {

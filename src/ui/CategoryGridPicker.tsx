@@ -36,7 +36,10 @@ export interface CheckContext {
   subCategories: (parentId: number) => readonly BookCategory[];
 }
 
-/** The check state of a cell: by the selection, or in multiSelect by the chosen ids of it and its children. */
+/**
+ * The check state of a cell: by the selection; in multiSelect a chosen id is checked, and a parent that is
+ * not chosen itself but has chosen sub-categories is partly checked.
+ */
 export function categoryCheckState(category: BookCategory, ctx: CheckContext): CategoryCheckState {
   if (!ctx.multiSelect) {
     const selected = ctx.selected;
@@ -44,11 +47,9 @@ export function categoryCheckState(category: BookCategory, ctx: CheckContext): C
     const hit = selected.categoryId === category.categoryId || selected.pCategoryId === category.categoryId;
     return hit ? 'checked' : 'none';
   }
-  const ids = [category.categoryId, ...ctx.subCategories(category.categoryId).map((c) => c.categoryId)];
-  const chosen = ids.filter((id) => ctx.chosenIds.has(id)).length;
-  if (ids.length === 1) return chosen === 1 ? 'checked' : 'none';
-  if (chosen === ids.length) return 'checked';
-  return chosen > 0 ? 'halfChecked' : 'none';
+  if (ctx.chosenIds.has(category.categoryId)) return 'checked';
+  const children = ctx.subCategories(category.categoryId);
+  return children.some((c) => ctx.chosenIds.has(c.categoryId)) ? 'halfChecked' : 'none';
 }
 
 function useGrid(props: CategoryGridPickerProps): CategoryGridController {

@@ -1,7 +1,7 @@
 // One funds account as the pickers and the add-bill page show it: its icon, the title with the grey
 // bracketed rest of its name, the balance line of a real account, and the orange check when current.
 import { CheckOutline } from 'antd-mobile-icons';
-import { doubleText, withCurrencySign } from '../lib/numberText';
+import { doubleText } from '../lib/numberText';
 import type { PaymentWay } from '../net/api/paymentWays';
 import styles from './FundsAccountRow.module.css';
 import { PaymentWayIconImage } from './PaymentWayIcon';
@@ -38,9 +38,8 @@ export function fundsAccountRowTexts(way: RowFields): FundsAccountRowTexts {
   let balance: string | undefined;
   if (way.paymentWayId > 0 && way.paymentWayName !== '') {
     if (way.updateBalanceTime <= 0) balance = '未设置余额';
-    else if (way.paymentWayType === 'credit')
-      balance = `可用额度 ${withCurrencySign(doubleText(availableCredit(way)), '￥')}`;
-    else balance = withCurrencySign(doubleText(way.balanceNow), '￥');
+    else if (way.paymentWayType === 'credit') balance = `可用额度 ￥${doubleText(availableCredit(way))}`;
+    else balance = `￥${doubleText(way.balanceNow)}`;
   }
   return { title, suffix, balance };
 }

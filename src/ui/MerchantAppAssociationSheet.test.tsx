@@ -191,7 +191,8 @@ describe('merchant and App association sheet', () => {
     await act(async () => {
       answer = openMerchantAppAssociationSheet(a(7), m(1), deps);
     });
-    await act(async () => fireEvent.click(await screen.findByRole('button', { name: '确定' })));
+    const target = await screen.findByRole('button', { name: '确定' });
+    await act(async () => fireEvent.click(target));
     expect(await answer).toEqual({ merchant: m(1), app: a(7) });
 
     await act(async () => {

@@ -30,7 +30,7 @@ afterEach(async () => {
 
 async function open(controller?: MoveBillToBookController) {
   const answer = showMoveBillToBookSheet(controller);
-  const sheet = await screen.findByRole('region', { name: '移动到的账本' }, { timeout: 10_000 });
+  const sheet = await screen.findByRole('region', { name: '移动到的账本' });
   return { answer, sheet };
 }
 

@@ -22,6 +22,8 @@ export interface AppDialogHandle<T = unknown> {
   close(value?: T): void;
   /** Takes over back requests until the returned function is called. */
   onBack(handler: () => void): () => void;
+  /** Hides the dialog, still open, while a task runs (a page opened from it); shows it again after. */
+  coverWhile<R>(task: () => Promise<R>): Promise<R>;
   readonly closed: boolean;
 }
 
@@ -40,9 +42,9 @@ function onKeyDown(event: KeyboardEvent): void {
   if (backToTopmostOverlay()) event.preventDefault();
 }
 
-function pushBack(back: () => void): () => void {
+function pushBack(back: () => void, showing: () => boolean): () => void {
   if (escapeListeners++ === 0) document.addEventListener('keydown', onKeyDown);
-  const drop = pushOverlayBack({ back });
+  const drop = pushOverlayBack({ back, showing });
   let dropped = false;
   return () => {
     if (dropped) return;
@@ -57,6 +59,7 @@ type DialogContent<T> = ReactNode | ((handle: AppDialogHandle<T>) => ReactNode);
 interface HostHandle<T> extends AppDialogHandle<T> {
   back(): void;
   bindHide(hide: () => void): void;
+  bindCover(cover: (on: boolean) => void): void;
 }
 
 function DialogHost<T>({
@@ -71,7 +74,9 @@ function DialogHost<T>({
   onGone: () => void;
 }) {
   const [visible, setVisible] = useState(true);
+  const [covered, setCovered] = useState(false);
   handle.bindHide(() => setVisible(false));
+  handle.bindCover(setCovered);
   const dismissible = options.barrierDismissible ?? true;
   return (
     <DialogContext.Provider value={handle as AppDialogHandle}>
@@ -91,6 +96,7 @@ function DialogHost<T>({
           '--border-radius': '0',
           '--max-width': '100vw',
           '--min-width': '0',
+          ...(covered ? { display: 'none' } : {}),
         }}
       >
         {typeof content === 'function' ? content(handle) : content}
@@ -110,6 +116,8 @@ export function showAppDialog<T = unknown>(
     document.body.appendChild(host);
     const root = createRoot(host);
     let hide: () => void = () => {};
+    let cover: (on: boolean) => void = () => {};
+    let covers = 0;
     let backHandlers: Array<() => void> = [];
     let closed = false;
     const handle: HostHandle<T> = {
@@ -138,8 +146,25 @@ export function showAppDialog<T = unknown>(
       bindHide(next) {
         hide = next;
       },
+      bindCover(next) {
+        cover = next;
+      },
+      async coverWhile<R>(task: () => Promise<R>): Promise<R> {
+        covers += 1;
+        cover(true);
+        try {
+          return await task();
+        } finally {
+          covers -= 1;
+          if (covers === 0) cover(false);
+        }
+      },
     };
-    const dropBack = pushBack(() => handle.back());
+    // Hidden under a page opened from it, the dialog leaves Back to that page.
+    const dropBack = pushBack(
+      () => handle.back(),
+      () => covers === 0,
+    );
     const onGone = () => {
       // Unmount outside React's commit of the closing animation.
       setTimeout(() => {

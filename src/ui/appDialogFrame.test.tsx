@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppDialogFrame, type AppDialogFrameProps } from './AppDialogFrame';
 import { showAppDialog } from './appDialog';
@@ -26,8 +27,15 @@ const pressEscape = () =>
     fireEvent.keyDown(document, { key: 'Escape' });
     await new Promise((r) => setTimeout(r, 0));
   });
-const tapOutside = () =>
-  act(() => fireEvent.click(document.querySelector('.adm-center-popup-mask') as Element));
+/** A tap on the dialog's barrier, once it is there (with motion on, it comes on the dialog's first frame). */
+async function tapOutside() {
+  const mask = await waitFor(() => {
+    const shown = document.querySelector('.adm-center-popup-mask');
+    if (!shown) throw new Error('the dialog has no barrier yet');
+    return shown;
+  });
+  act(() => fireEvent.click(mask));
+}
 
 /** Whether the promise has settled after pending work ran. */
 async function settled(promise: Promise<unknown>): Promise<boolean> {
@@ -75,7 +83,8 @@ describe('dialog frame', () => {
 
   it('closes with the value the content hands it', async () => {
     const { answer } = await opened(() => frame());
-    await act(async () => fireEvent.click(await screen.findByText('创建')));
+    const target = await screen.findByText('创建');
+    await act(async () => fireEvent.click(target));
     await expect(answer).resolves.toBe('made');
   });
 
@@ -175,16 +184,23 @@ describe('askConfirm', () => {
     ['继续创建', false],
   ])('%s answers %s', async (button, expected) => {
     const { answer } = await opened(() => askConfirm(question));
-    await act(async () => fireEvent.click(await screen.findByText(button)));
+    const target = await screen.findByText(button);
+    await act(async () => fireEvent.click(target));
     await expect(answer).resolves.toBe(expected);
   });
 
-  it('a tap outside answers false, and later taps change nothing', async () => {
-    const { answer } = await opened(() => askConfirm(question));
-    await screen.findByText('确定要退出创建吗？');
-    await tapOutside();
-    await act(async () => fireEvent.click(screen.getByText('退出创建')));
-    await expect(answer).resolves.toBe(false);
+  it('a tap outside answers false, and taps on the dialog while it fades out change nothing', async () => {
+    // The test set-up turns the toolkit's motion off; with it on, the dialog stays on screen as it closes.
+    restoreMotion();
+    try {
+      const { answer } = await opened(() => askConfirm(question));
+      await screen.findByText('确定要退出创建吗？');
+      await tapOutside();
+      await act(async () => fireEvent.click(screen.getByText('退出创建')));
+      await expect(answer).resolves.toBe(false);
+    } finally {
+      reduceMotion();
+    }
   });
 });
 

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setNavigationHook } from '../lib/navigationHook';
 import { backToTopmostOverlay } from '../lib/overlayBack';
 import { MemoryPushService, setPushService } from '../platform/push';
+import { type AppDialogHandle, showAppDialog } from './appDialog';
 import { type SheetHandle, showAppBottomSheet } from './bottomSheet';
 import { showTextInputDialog } from './textInputDialog';
 import { showNotificationPermissionDialog } from './notificationPermission';
@@ -26,6 +27,8 @@ setNavigationHook({
 afterEach(async () => {
   pushed.length = 0;
   setPushService(undefined);
+  // A closed dialog's root goes a timer after its closing: within its test, not inside the next test's act.
+  await waitFor(() => expect(document.querySelector('[data-korvane="dialog"]')).toBeNull());
   await clearScreen();
 });
 
@@ -135,6 +138,34 @@ describe('back requests', () => {
     expect(await back()).toBe(true);
     await expect(covered).resolves.toBeUndefined();
     await waitFor(() => expect(document.querySelector('.adm-dialog')).toBeNull());
+  });
+
+  it('pass over a centred dialog hidden under a page, which shows again as it was when the page closes', async () => {
+    let handle: AppDialogHandle | undefined;
+    const { answer } = await opened(() =>
+      showAppDialog((dialog) => {
+        handle = dialog;
+        return '邮箱ID';
+      }),
+    );
+    const shown = () => getComputedStyle(document.querySelector('.adm-center-popup') as Element).display;
+    expect(shown()).not.toBe('none');
+    let closePage: () => void = () => {};
+    let covering: Promise<unknown> = Promise.resolve();
+    act(() => {
+      covering = handle?.coverWhile(() => new Promise<void>((r) => (closePage = r))) ?? covering;
+    });
+    expect(shown()).toBe('none');
+    expect(await back()).toBe(false);
+    expect(await settledYet(answer)).toBe(false);
+    await act(async () => {
+      closePage();
+      await covering;
+    });
+    expect(shown()).not.toBe('none');
+    expect(screen.getByText('邮箱ID')).toBeTruthy();
+    expect(await back()).toBe(true);
+    await expect(answer).resolves.toBeUndefined();
   });
 });
 

@@ -260,7 +260,8 @@ describe('crop', () => {
     await act(async () => {
       answer = cropImage({ source, maxWidth: 200, maxHeight: 200, ratio: { x: 1, y: 1 } });
     });
-    await act(async () => fireEvent.click(await screen.findByRole('button', { name: '取消' })));
+    const target = await screen.findByRole('button', { name: '取消' });
+    await act(async () => fireEvent.click(target));
     await expect(answer).resolves.toBeUndefined();
   });
 });

@@ -68,7 +68,7 @@ async function open(payload: SharePayload) {
   const shown = showShareSheet(payload).then(() => {
     closed = true;
   });
-  const sheet = await screen.findByTestId('share-sheet', {}, { timeout: 10_000 });
+  const sheet = await screen.findByTestId('share-sheet');
   return { sheet, shown, isClosed: () => closed };
 }
 

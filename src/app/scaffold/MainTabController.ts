@@ -314,6 +314,15 @@ export class MainTabController extends PageController {
     }
   }
 
+  /** The browser's back reaches the tabs too: leaving the app is the double press's to decide. */
+  override handlesBackAtRoot(): boolean {
+    return true;
+  }
+
+  override backAtRoot(): void {
+    this.handleMainTabBack(false);
+  }
+
   /** The page's back: an open route first, then a selection or card editing, then the double-press exit. */
   handleMainTabBack(didPop: boolean): void {
     if (didPop) return;

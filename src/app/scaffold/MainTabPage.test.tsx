@@ -33,9 +33,11 @@ afterEach(() => {
 describe('the tab scaffold', () => {
   it('builds a tab’s page on its first visit or ahead, and keeps it, hidden, after', async () => {
     const nav = new Navigator(appRoutes(), { history: new MemoryHistory(), afterFrame: () => {} });
+    // The main page's code is loaded first, so the waits below are for what the screen shows.
+    await nav.preloadPage('/');
     render(<AppRoot navigator={nav} />);
     act(() => nav.resetTo('/'));
-    await screen.findByTestId('main-tabs', {}, { timeout: 15_000 });
+    await screen.findByTestId('main-tabs');
     // Frames are drawn when the test says so.
     const frames: Array<() => void> = [];
     nav.find(MainTabController).revealFrame = (run) => void frames.push(run);
@@ -57,8 +59,7 @@ describe('the tab scaffold', () => {
     expect([selected('分析'), panel('分析').getAttribute('aria-hidden')]).toEqual(['true', 'true']);
     expect(panel('分析').childElementCount).toBe(0);
     drawFrame();
-    // The home tab's own parts may still be loading on a busy machine: the switch shows once they are.
-    expect(await within(panel('分析')).findByText('分析的内容', {}, { timeout: 15_000 })).toBeTruthy();
+    expect(await within(panel('分析')).findByText('分析的内容')).toBeTruthy();
     expect(panel('分析').getAttribute('aria-hidden')).toBe('false');
     tap('账单');
     drawFrame();

@@ -18,10 +18,10 @@ import { AppItem, MerchantItem } from '../../model/recognition';
 import { type BillSelector, SearchWords } from '../../model/selector';
 import { CalendarSummary, type DateFilter, MonthSummary } from '../../model/summary';
 import { logError } from '../../lib/log';
-import { type ApiResult, failResult, okResult, resultOf } from '../apiResult';
+import { type ApiResult, failResult, okResult, resultOf, writeResultOf } from '../apiResult';
 import { activeBookIdOrZero, BookScopedParams, postBillsRequest } from '../modules';
 import { readReplyCache, writeReplyCache } from '../replyCache';
-import { apiPost, CODE_OK, isUncertainFailure } from '../transport';
+import { apiPost, CODE_OK, CODE_PLAIN_REFUSAL, NETWORK_ERROR_MSG, type RequestCopy } from '../transport';
 
 /** Reply of getBillList: one page of rows, the summaries of the months they cover, and the end flag. */
 export class BillPageResult {
@@ -190,18 +190,33 @@ export class AddHandWriteResult {
  * Stores a hand-written bill. A failure after which the bill may be stored all the same (a lost reply, or a
  * success whose row does not read) is marked `uncertain`.
  */
-export async function addHandWrite(input: BillInput): Promise<ApiResult<AddHandWriteResult>> {
-  const response = await postBillsRequest('addHandWrite', { data: input.toJson() });
-  const result = resultOrFail('addHandWrite', response, AddHandWriteResult.fromJson);
-  if (!result.ok && (response.code === CODE_OK || isUncertainFailure(response))) {
-    return { ...result, uncertain: true };
-  }
-  return result;
+export async function addHandWrite(
+  input: BillInput,
+  copy?: RequestCopy,
+): Promise<ApiResult<AddHandWriteResult>> {
+  const response = await postBillsRequest('addHandWrite', { data: input.toJson(), copy });
+  return writeResultOf(response, resultOrFail('addHandWrite', response, AddHandWriteResult.fromJson));
 }
 
 export async function getBillDetail(billId: number, bookId: number): Promise<ApiResult<BillInfo>> {
   const response = await postBillsRequest('getBillDetail', { data: { billId, bookId } });
   return resultOrFail('getBillDetail', response, BillInfo.fromJson);
+}
+
+export type BillPresence =
+  | { kind: 'present'; bill: BillInfo }
+  /** The server says the book holds no such bill of the user's: deleted, or moved away. */
+  | { kind: 'gone' }
+  | { kind: 'unknown'; message: string };
+
+/** Reads the bill to learn whether it is still in the book; getBillDetail, told apart by the reply's code. */
+export async function readBillPresence(billId: number, bookId: number): Promise<BillPresence> {
+  const response = await postBillsRequest('getBillDetail', { data: { billId, bookId } });
+  if (response.code === CODE_PLAIN_REFUSAL) return { kind: 'gone' };
+  const read = resultOrFail('getBillDetail', response, BillInfo.fromJson);
+  return read.ok && read.data
+    ? { kind: 'present', bill: read.data }
+    : { kind: 'unknown', message: read.message || NETWORK_ERROR_MSG };
 }
 
 export async function getSearchAssocList(words: string): Promise<ApiResult<SearchWords[]>> {
@@ -337,9 +352,12 @@ export class BillUpdateRequest {
 }
 
 /** Saves a bill's changes; answers how many bills the change-all rule changed besides. */
-export async function postBillEdit(request: BillUpdateRequest): Promise<ApiResult<number>> {
-  const response = await postBillsRequest('editBillDetail', { data: request.toJson() });
-  if (response.code !== CODE_OK) return failResult(response.msg);
+export async function postBillEdit(
+  request: BillUpdateRequest,
+  copy?: RequestCopy,
+): Promise<ApiResult<number>> {
+  const response = await postBillsRequest('editBillDetail', { data: request.toJson(), copy });
+  if (response.code !== CODE_OK) return writeResultOf(response, failResult(response.msg));
   const count = (response.data as Record<string, unknown> | null | undefined)?.count;
   return okResult(typeof count === 'number' && Number.isFinite(count) ? Math.trunc(count) : 0, response.msg);
 }

@@ -9,9 +9,9 @@ import { type JsonObject, JsonReader, moneyJson } from '../../model/json';
 import type { Money } from '../../model/money';
 import { UserInfo } from '../../model/user';
 import { logError } from '../../lib/log';
-import { type ApiResult, okResult, resultOf } from '../apiResult';
+import { type ApiResult, okResult, resultOf, writeResultOf } from '../apiResult';
 import { booksApiPost, postBillsRequest, postBudgetRequest } from '../modules';
-import { CachePolicy } from '../transport';
+import { CachePolicy, type RequestCopy } from '../transport';
 
 /** A member of a book: the member's role in the book and the member's user record. */
 export class BookMember extends BookRole {
@@ -229,13 +229,15 @@ export async function addBudgetV2(
   categoryId: number,
   pCategoryId: number,
   money: Money,
+  copy?: RequestCopy,
 ): Promise<ApiResult<BudgetAddResult>> {
-  const response = await postBudgetRequest('addBudgetV2', {
-    year,
-    month,
-    categoryId,
-    pCategoryId,
-    money: moneyJson(money),
-  });
-  return resultOf(response, budgetAddResultFromJson, (err) => logError('addBudgetV2:', err));
+  const response = await postBudgetRequest(
+    'addBudgetV2',
+    { year, month, categoryId, pCategoryId, money: moneyJson(money) },
+    copy,
+  );
+  return writeResultOf(
+    response,
+    resultOf(response, budgetAddResultFromJson, (err) => logError('addBudgetV2:', err)),
+  );
 }

@@ -3,9 +3,9 @@ import { BookCategory, type CategoryAliasOrder, CategoryListReply } from '../../
 import { type TradeTypes, tradeTypesCodec } from '../../model/enums';
 import { type JsonObject, JsonReader } from '../../model/json';
 import { logError } from '../../lib/log';
-import { type ApiResult, failResult, okResult, resultOf } from '../apiResult';
+import { type ApiResult, failResult, okResult, resultOf, writeResultOf } from '../apiResult';
 import { postBillsRequest } from '../modules';
-import { CODE_OK } from '../transport';
+import { CODE_OK, type RequestCopy } from '../transport';
 
 /** Every category of the current book, system and custom, visible and hidden. */
 export async function getCategoryList(): Promise<ApiResult<CategoryListReply>> {
@@ -40,7 +40,7 @@ export interface NewCategory {
   hideFirstWordInName: boolean;
 }
 
-export async function addCategory(c: NewCategory): Promise<ApiResult<BookCategory>> {
+export async function addCategory(c: NewCategory, copy?: RequestCopy): Promise<ApiResult<BookCategory>> {
   const data = {
     categoryName: c.categoryName,
     pCategoryId: c.pCategoryId,
@@ -49,7 +49,8 @@ export async function addCategory(c: NewCategory): Promise<ApiResult<BookCategor
     iconFirstWord: c.iconFirstWord,
     hideFirstWordInName: c.hideFirstWordInName,
   };
-  return categoryItemResult('addCategory', await postBillsRequest('addCategory', { data }));
+  const response = await postBillsRequest('addCategory', { data, copy });
+  return writeResultOf(response, categoryItemResult('addCategory', response));
 }
 
 /** The changed fields of an own category; null leaves a field as it is. */

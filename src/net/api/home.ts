@@ -75,7 +75,9 @@ export async function getCardData<T extends RequestedCardDataType>(
   });
   if (response.code !== CODE_OK) return failResult(response.msg);
   try {
-    return okResult(readCardDataReply(dataType, response.data));
+    const result = okResult(readCardDataReply(dataType, response.data));
+    // The figures shown when the server could not be asked: the page must not call that a reload.
+    return isCachedAnswer(response) ? { ...result, fromCache: true } : result;
   } catch (err) {
     logError(`getCardData ${dataType}:`, err);
     return failResult(CARD_DATA_ERROR_MSG);

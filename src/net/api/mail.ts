@@ -3,9 +3,9 @@ import { LocalDateTime } from '../../model/dateTime';
 import { JsonReader } from '../../model/json';
 import { MailImportRecord, MailImportRecordPage } from '../../model/mail';
 import { logError } from '../../lib/log';
-import { type ApiResult, failResult, okResult, resultOf } from '../apiResult';
+import { type ApiResult, failResult, okResult, resultOf, writeResultOf } from '../apiResult';
 import { mailApiPost } from '../modules';
-import { CODE_OK } from '../transport';
+import { CODE_OK, type RequestCopy } from '../transport';
 
 /** One personal import mailbox of the user. */
 export interface BillMailbox {
@@ -151,13 +151,20 @@ export async function fetchMailData(mailId: number): Promise<ApiResult<MailDataR
 }
 
 /** Unpacks the mail's attachment with the password (sent as typed, "" included); the statement file's id. */
-export async function unzipMailData(mailDataId: number, pwd: string): Promise<ApiResult<number>> {
-  const response = await mailApiPost('unzip_mail_data', { data: { mailDataId, pwd } });
-  return plain(
-    resultOf(
-      response,
-      (d) => JsonReader.of(d, 'UnzipResult').int('billFileId'),
-      (err) => logError('unzip_mail_data:', err),
+export async function unzipMailData(
+  mailDataId: number,
+  pwd: string,
+  copy?: RequestCopy,
+): Promise<ApiResult<number>> {
+  const response = await mailApiPost('unzip_mail_data', { data: { mailDataId, pwd }, copy });
+  return writeResultOf(
+    response,
+    plain(
+      resultOf(
+        response,
+        (d) => JsonReader.of(d, 'UnzipResult').int('billFileId'),
+        (err) => logError('unzip_mail_data:', err),
+      ),
     ),
   );
 }

@@ -10,9 +10,9 @@ import {
 import { type JsonObject, JsonReader } from '../../model/json';
 import { UserInfo } from '../../model/user';
 import { logError } from '../../lib/log';
-import { type ApiResult, failResult, okResult, resultOf } from '../apiResult';
+import { type ApiResult, failResult, okResult, resultOf, writeResultOf } from '../apiResult';
 import { postMessagesRequest } from '../modules';
-import { type ApiResponse, CODE_OK } from '../transport';
+import { type ApiResponse, CODE_OK, type RequestCopy } from '../transport';
 
 export interface AiMessageFields {
   messageId: number;
@@ -162,9 +162,9 @@ export async function getMessageList(
   return read('getMessageList', response, AiMessageList.fromJson);
 }
 
-export async function sendMessage(content: string): Promise<ApiResult<SendMessageReply>> {
-  const response = await postMessagesRequest('sendMessage', { data: { messageType: 0, content } });
-  return read('sendMessage', response, SendMessageReply.fromJson);
+export async function sendMessage(content: string, copy?: RequestCopy): Promise<ApiResult<SendMessageReply>> {
+  const response = await postMessagesRequest('sendMessage', { data: { messageType: 0, content }, copy });
+  return writeResultOf(response, read('sendMessage', response, SendMessageReply.fromJson));
 }
 
 export async function deleteMessage(messageId: number): Promise<ApiResult<undefined>> {

@@ -6,7 +6,6 @@ import { PageController } from '../../app/navigator';
 import { deviceValues } from '../../app/setupAfterConsent';
 import { appVersionName } from '../../app/start/appInfo';
 import { checkForUpdate } from '../../app/updateCheck';
-import { siteRoot } from '../../app/web/webAddress';
 import { logError } from '../../lib/log';
 import { deviceInfoService } from '../../platform/deviceInfo';
 import { urlLauncher } from '../../platform/urlLauncher';
@@ -80,7 +79,7 @@ export class AboutController extends PageController {
 
   /** The launcher's answer is not shown: without a browser nothing happens. */
   async openWebsite(): Promise<void> {
-    await urlLauncher().open(siteRoot());
+    await urlLauncher().open(config.websiteAddress);
   }
 
   async openFilingRegister(): Promise<void> {

@@ -12,6 +12,7 @@ async function openLogin(): Promise<{ nav: Navigator; container: HTMLElement }> 
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   setOneClickLoginSdk(new MemoryOneClickLoginSdk());
   const nav = new Navigator(appRoutes(), { history: new MemoryHistory(), afterFrame: () => {} });
+  await nav.preloadPage('/login');
   const { container } = render(<AppRoot navigator={nav} />);
   act(() => nav.resetTo('/login'));
   await screen.findByTestId('login-page');
@@ -44,8 +45,7 @@ describe('login page', () => {
     fireEvent.click(screen.getByRole('button', { name: '手机号登录' }));
     await screen.findByText('用户协议及隐私保护');
     fireEvent.click(screen.getByRole('button', { name: '不同意' }));
-    // The toolkit's dialog closes with an animation, which a busy machine can stretch a long way.
-    await waitFor(() => expect(screen.queryByText('用户协议及隐私保护')).toBeNull(), { timeout: 15000 });
+    await waitFor(() => expect(screen.queryByText('用户协议及隐私保护')).toBeNull());
     expect(pagerPage()).toBe('0');
     expect(nav.find(LoginController).agreed).toBe(false);
 

@@ -15,10 +15,12 @@ import { hideOverlaysUnderLock } from './overlaysUnderLock';
 
 let nav: Navigator | undefined;
 
-function openApp(route: string, args?: unknown): Navigator {
+/** The app at `route`, once that page's code has loaded. */
+async function openApp(route: string, args?: unknown): Promise<Navigator> {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   const made = new Navigator(appRoutes(), { history: new MemoryHistory(), afterFrame: () => {} });
   nav = made;
+  await made.preloadPage(route);
   render(<AppRoot navigator={made} />);
   act(() => made.resetTo(route, args));
   return made;
@@ -44,7 +46,7 @@ describe('lock screen', () => {
   it('draws six dots and a pad of named keys; a wrong password clears, the right one unlocks', async () => {
     refusingServer();
     await savePin('202405');
-    const app = openApp('/securityLock', GUARD_LOCK_ARGS);
+    const app = await openApp('/securityLock', GUARD_LOCK_ARGS);
     await screen.findByText('请输入密码');
     expect(screen.getByRole('button', { name: '忘记密码' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
@@ -52,25 +54,16 @@ describe('lock screen', () => {
     const press = (digits: string) => {
       for (const digit of digits) fireEvent.click(screen.getByRole('button', { name: digit }));
     };
-    // On a busy machine the pad may not take a key at once after the title shows: the first key is pressed
-    // again until it is taken, then the rest follow.
-    await waitFor(
-      () => {
-        if (!screen.queryByRole('img', { name: '已输入1位' })) press('2');
-        expect(screen.getByRole('img', { name: '已输入1位' })).toBeTruthy();
-      },
-      { timeout: 5000 },
-    );
+    press('2');
+    expect(screen.getByRole('img', { name: '已输入1位' })).toBeTruthy();
     press('0');
     expect(screen.getByRole('img', { name: '已输入2位' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '删除' }));
     expect(screen.getByRole('img', { name: '已输入1位' })).toBeTruthy();
     press('00000');
-    await waitFor(() => expect(screen.getByRole('img', { name: '已输入0位' })).toBeTruthy(), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(screen.getByRole('img', { name: '已输入0位' })).toBeTruthy());
     press('202405');
-    await waitFor(() => expect(isAppLocked()).toBe(false), { timeout: 5000 });
+    await waitFor(() => expect(isAppLocked()).toBe(false));
     expect(app.currentRoute()).not.toBe('/securityLock');
   });
 
@@ -101,7 +94,7 @@ describe('profile and deletion pages', () => {
         ? { code: 1, data: userJson(9, { displayUId: '8800123', wxIsBind: true, wxUsername: '阿明' }) }
         : { code: 0 },
     );
-    openApp('/userInfo');
+    await openApp('/userInfo');
     await screen.findByRole('button', { name: '昵称 小明' });
     expect(screen.getByRole('button', { name: '用户ID 8800123' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '手机号 未绑定' })).toBeTruthy();
@@ -111,13 +104,13 @@ describe('profile and deletion pages', () => {
 
     invalidateUserInfo();
     refusingServer();
-    openApp('/userInfo');
+    await openApp('/userInfo');
     await screen.findByText('加载失败');
   });
 
   it('"确定注销" asks nothing until the risks are acknowledged', async () => {
     refusingServer();
-    const app = openApp('/deleteAccount');
+    const app = await openApp('/deleteAccount');
     const confirm = vi.spyOn(DeleteAccountController.prototype, 'confirmDeleteAccount');
     const ack = await screen.findByRole('checkbox', { name: '我已仔细阅读并知晓上述风险' });
     fireEvent.click(screen.getByRole('button', { name: '确定注销' }));
@@ -141,7 +134,7 @@ describe('about page', () => {
     setDeviceInfoService(
       new MemoryDeviceInfoService({ brand, model: 'browser', versionRelease: '', sdkInt: 0 }),
     );
-    openApp('/aboutApp');
+    await openApp('/aboutApp');
     await screen.findByText('Channel:official');
     if (line) await screen.findByText(line);
     else await act(async () => {});

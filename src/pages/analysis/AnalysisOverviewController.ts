@@ -86,7 +86,6 @@ export class AnalysisOverviewState {
       merchantsKey: false,
       rankLimit: false,
       titleWord: false,
-      tradeType: false,
       account: false,
       otherMerchantRow: false,
     });

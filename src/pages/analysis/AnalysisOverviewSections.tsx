@@ -31,6 +31,8 @@ import {
   categoryChartEntries,
   isYearView,
   memberChartLabel,
+  nothingRingText,
+  nothingText,
   oneDecimalPercentText,
   overviewMerchantEntries,
   paletteAt,
@@ -267,7 +269,12 @@ const CategorySection = observer(function CategorySection({ page }: Props) {
         <EmptyStateView showButton buttonLabel="快速导入账单" message="导入账单查看分类消费" />
       ) : (
         <>
-          <AnalysisDoughnutChart slices={slices} tradeType={s.tradeType} label="分类图" />
+          <AnalysisDoughnutChart
+            slices={slices}
+            tradeType={s.tradeType}
+            label="分类图"
+            emptyText={s.loaded && rows.length === 0 ? nothingRingText(s.titleWord) : undefined}
+          />
           <CategoryRankRows
             rows={shown}
             total={total}
@@ -309,7 +316,12 @@ const MerchantSection = observer(function MerchantSection({ page }: Props) {
         <EmptyStateView showButton buttonLabel="快速导入账单" message="导入账单查看消费去向" />
       ) : (
         <>
-          <AnalysisDoughnutChart slices={slices} tradeType={s.tradeType} label="商家图" />
+          <AnalysisDoughnutChart
+            slices={slices}
+            tradeType={s.tradeType}
+            label="商家图"
+            emptyText={s.loaded && rows.length === 0 ? nothingRingText(s.titleWord) : undefined}
+          />
           <MerchantRankRows
             rows={shown}
             total={total}
@@ -352,6 +364,7 @@ const TopBillsSection = observer(function TopBillsSection({ page }: Props) {
       {bills.map((b) => (
         <BillListItem key={b.billId} bill={b} showDate showAuthor={selfId >= 1 && b.u_id !== selfId} />
       ))}
+      {s.loaded && bills.length === 0 && <EmptyStateView small message={nothingText(s.titleWord)} />}
     </AnalysisSectionCard>
   );
 });

@@ -1,13 +1,14 @@
 // What the analysis overview, its tabs and the detail pages draw alike: the trend chart's points and the
 // ranked rows of categories, merchants and funds accounts, each row's share and bar against the total.
 import { type ReactNode, useMemo } from 'react';
-import type {
-  CategorySummaryRow,
-  MerchantSummary,
-  Money,
-  PaymentWaySummaryRow,
-  TradeTypes,
-  TrendPoint,
+import {
+  type CategorySummaryRow,
+  LocalDateTime,
+  type MerchantSummary,
+  type Money,
+  type PaymentWaySummaryRow,
+  type TradeTypes,
+  type TrendPoint,
 } from '../../model';
 import { CategoryIconView } from '../../ui/CategoryIcon';
 import { PaymentWayIconImage, paymentWayDisplayName } from '../../ui/PaymentWayIcon';
@@ -19,20 +20,23 @@ import {
   tooltipLine,
   trendAxisText,
   trendDateText,
+  trendPointToCome,
 } from './analysisFigures';
 import { AnalysisRankRow, MerchantIcon } from './AnalysisRankRow';
 
-/** The trend chart's points: the axis text, the amount and the tooltip of each day or month. */
+/**
+ * The trend chart's points: the axis text, the amount and the tooltip of each day or month; the days
+ * still to come keep their place on the axis without a value.
+ */
 export function useTrendChartPoints(points: readonly TrendPoint[], year: boolean) {
-  return useMemo(
-    () =>
-      points.map((p) => ({
-        axisLabel: trendAxisText(p.date, year),
-        value: Number(p.tradeAmount.toString()),
-        tooltip: [trendDateText(p.date, year), tooltipLine(p)] as const,
-      })),
-    [points, year],
-  );
+  return useMemo(() => {
+    const now = LocalDateTime.now();
+    return points.map((p) => ({
+      axisLabel: trendAxisText(p.date, year),
+      value: trendPointToCome(p.date, year, now) ? null : Number(p.tradeAmount.toString()),
+      tooltip: [trendDateText(p.date, year), tooltipLine(p)] as const,
+    }));
+  }, [points, year]);
 }
 
 interface RankRowsProps<T> {

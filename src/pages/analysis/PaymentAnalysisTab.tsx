@@ -9,6 +9,7 @@ import { PaymentAppRoundIcon } from '../../ui/CategoryIcon';
 import { EmptyStateView } from '../../ui/Placeholders';
 import type { PaymentOverviewController } from './PaymentOverviewController';
 import {
+  nothingRingText,
   orPlaceholderSlice,
   plainAmountText,
   rowFigures,
@@ -109,7 +110,12 @@ const WaysCard = observer(function WaysCard({ page }: Props) {
           <span style={{ color: colors.amount }}>{top.tradeCount}</span>笔{s.titleWord}
         </AnalysisBulletLine>
       )}
-      <AnalysisDoughnutChart slices={orPlaceholderSlice(slices)} tradeType={s.tradeType} label="支付账户图" />
+      <AnalysisDoughnutChart
+        slices={orPlaceholderSlice(slices)}
+        tradeType={s.tradeType}
+        label="支付账户图"
+        emptyText={s.loaded && rows.length === 0 ? nothingRingText(s.titleWord) : undefined}
+      />
       <PaymentWayRankRows
         rows={rows}
         total={s.total}

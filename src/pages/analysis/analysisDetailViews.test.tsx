@@ -75,7 +75,7 @@ async function openPage(
       <Page />
     </RouteProvider>,
   );
-  await screen.findByTestId('detail-total', {}, { timeout: 3000 });
+  await screen.findByTestId('detail-total');
 }
 
 const openPaymentDetail = (args: unknown) =>

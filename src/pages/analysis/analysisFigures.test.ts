@@ -20,6 +20,7 @@ import {
   rowFigures,
   smallPercentText,
   subCategoryChartEntries,
+  trendPointToCome,
   truncatedPercentText,
 } from './analysisFigures';
 import { paymentAppColor, topByCount } from './paymentFigures';
@@ -141,6 +142,20 @@ describe('trend and period', () => {
     [368, 0, false],
   ])('a custom period of %i whole days and %i hours is allowed: %s', (days, hours, allowed) => {
     expect(periodAllowed(custom(days, hours))).toBe(allowed);
+  });
+
+  const at = (year: number, month: number, day: number, hour = 0) =>
+    new LocalDateTime({ year, month, day, hour });
+
+  it.each<[string, boolean, LocalDateTime, boolean]>([
+    ['today, late in the day', false, at(2026, 1, 1, 23), false],
+    ['tomorrow', true, at(2026, 1, 2), false],
+    ['the last day of the month', true, at(2026, 1, 31), false],
+    ['the day before, in the year before', false, at(2025, 12, 31), false],
+    ['this month of a year view', false, at(2026, 1, 1), true],
+    ['next month of a year view', true, at(2026, 2, 1), true],
+  ])('seen on 1 January at noon, %s is still to come: %s', (_name, toCome, date, year) => {
+    expect(trendPointToCome(date, year, at(2026, 1, 1, 12))).toBe(toCome);
   });
 
   it('a custom period without an end is measured to now', () => {

@@ -195,6 +195,25 @@ export function trendDateText(date: LocalDateTime, yearView: boolean): string {
   return yearView ? `${date.month}月` : `${date.month}月${date.day}日`;
 }
 
+/**
+ * A day (a month in a year view) still to come: nothing was spent on it yet, not even 0, so the trend
+ * line stops before it.
+ */
+export function trendPointToCome(
+  date: LocalDateTime,
+  yearView: boolean,
+  now: LocalDateTime = LocalDateTime.now(),
+): boolean {
+  if (yearView) return date.year * 12 + date.month > now.year * 12 + now.month;
+  return date.startOfDay().isAfter(now.startOfDay());
+}
+
+/** What a section with nothing of the shown trade type says ("这段时间没有收入"). */
+export const nothingText = (titleWord: string): string => `这段时间没有${titleWord}`;
+
+/** The same in the middle of an empty ring, which has room for a short word ("暂无收入"). */
+export const nothingRingText = (titleWord: string): string => `暂无${titleWord}`;
+
 /** The axis label: "3月" in a year view, else the day number. */
 export function trendAxisText(date: LocalDateTime, yearView: boolean): string {
   return yearView ? `${date.month}月` : String(date.day);

@@ -11,7 +11,14 @@ import {
 } from '../../model';
 import { billEntryJson, billInfoJson } from '../../model/testFixtures';
 import { BillChangedEvent, BookChangedEvent, fireAppEvent } from '../../store/appEvents';
-import { callsOf, deferred, registerLoaderTestHooks, serveLoaders, settle } from '../../test/loaderTestKit';
+import {
+  callsOf,
+  deferred,
+  registerLoaderTestHooks,
+  serveLoaders,
+  settle,
+  until,
+} from '../../test/loaderTestKit';
 import type { FakeReply, SeenCall } from '../../test/serviceTestKit';
 import { toastRecorder } from '../../test/serviceTestKit';
 import { BillCalendarController } from './BillCalendarController';
@@ -147,17 +154,20 @@ describe('calendar changes made elsewhere', () => {
       billInfoJson({ billId: 1, money: 30, billDates: '2024-03-09T12:00:00.000' }),
     );
     fireAppEvent(new BillChangedEvent('edit', { billId: 1, billInfo: edited }));
-    await settle(20);
+    await until(() => months() >= 2);
     expect(months()).toBe(2);
     fireAppEvent(new BillChangedEvent('batchDelete', { billIds: [1, 2, 99] }));
-    await settle(20);
+    await until(() => months() >= 3);
     expect(months()).toBe(3);
   });
 
   it('reloads month and day for a book switch', async () => {
     const { c, calls } = await loadedCalendar();
     fireAppEvent(new BookChangedEvent());
-    await settle(20);
+    await until(
+      () =>
+        callsOf(calls, 'getBillCalendarSummary').length >= 2 && callsOf(calls, 'getDayBillList').length >= 2,
+    );
     expect(callsOf(calls, 'getBillCalendarSummary')).toHaveLength(2);
     expect(callsOf(calls, 'getDayBillList')).toHaveLength(2);
     expect(c.state.dayBills.get(5)?.bills).toHaveLength(2);

@@ -23,8 +23,13 @@ import {
 } from '../../model';
 import type { EditAllRule } from '../../model/editAllRule';
 import { AppItem, MerchantItem } from '../../model/recognition';
-import { deleteBillById } from '../../net/api/billChanges';
-import { BillUpdateRequest, type EditAllData, getBillDetail, postBillEdit } from '../../net/api/bills';
+import {
+  BillUpdateRequest,
+  type EditAllData,
+  getBillDetail,
+  postBillEdit,
+  readBillPresence,
+} from '../../net/api/bills';
 import type { PickedPicture } from '../../platform/media';
 import { BillChangedEvent, fireAppEvent } from '../../store/appEvents';
 import { EntryMessages } from '../../store/billEntry';
@@ -34,12 +39,20 @@ import { currentUserIfLoggedIn } from '../../store/currentUser';
 import { hideLoadingQuietly, showLoadingQuietly, toastQuietly } from '../../store/lazyUi';
 import { invalidatePaymentWays } from '../../store/paymentWays';
 import { uploadImages } from '../../store/pictureUpload';
+import { billDeleteSteps } from '../../store/billWrites';
+import { notDoneText, UnansweredWrite } from '../../store/unansweredWrite';
 import type { ConfirmQuestion } from '../../ui/askConfirm';
 import type { KeyboardPickers } from '../../ui/keyboard/BillKeyboardController';
 import { paymentWayDisplayName } from '../../ui/PaymentWayIcon';
 import type { SyncModifyInput } from '../../ui/sheets/SyncModifyDialogState';
 import { billCategoryInfo } from './BillListController';
-import { detailAmountText, isPresent, parseTypedAmount, recordEdit } from './BillDetailEdits';
+import {
+  billShowsChanges,
+  detailAmountText,
+  isPresent,
+  parseTypedAmount,
+  recordEdit,
+} from './BillDetailEdits';
 import type { MatchFeedbackInput } from './MatchFeedbackWizardState';
 
 export const LOAD_FAILED_PREFIX = '载入账单失败：';
@@ -191,6 +204,11 @@ export class BillDetailController extends PageController {
   private readonly picked = new Map<string, PickedPicture>();
   private discardAsked = false;
   private saving = false;
+  /** An edit or a delete whose answer was lost; the retry reads the bill before it sends again. */
+  private readonly unansweredEdit = new UnansweredWrite<BillUpdateRequest>(
+    (held, next) => JSON.stringify(held.toJson()) === JSON.stringify(next.toJson()),
+  );
+  private readonly unansweredDelete = new UnansweredWrite<number>((held, next) => held === next);
 
   constructor(ui: Partial<BillDetailUi> = {}) {
     super();
@@ -668,20 +686,34 @@ export class BillDetailController extends PageController {
       if (!saved) return;
       recordEdit.images(bill, saved);
     }
-    const reply = await postBillEdit(
+    // The count of like bills changed with it; none when the edit was found saved on a read.
+    const outcome = await this.unansweredEdit.run<number | undefined>(
       new BillUpdateRequest(editAll, bill.changeMap.toJson(), bill.bookId, bill.billId),
+      {
+        send: (request, copy) => postBillEdit(request, copy),
+        // The bill read back decides; how many like bills changed with it is not known then.
+        async reread(request) {
+          const stored = await readBillPresence(request.billId, request.bookId);
+          if (stored.kind === 'unknown') return stored;
+          return stored.kind === 'present' && billShowsChanges(stored.bill, request.updateMap)
+            ? { kind: 'done', value: undefined }
+            : { kind: 'notDone' };
+        },
+      },
     );
     await this.ui.hideLoading();
-    if (!reply.ok) {
-      this.ui.toast(SAVE_FAILED_PREFIX + reply.message);
+    if (outcome.kind !== 'done') {
+      // Not known whether it was stored: no claim that it failed.
+      this.ui.toast(notDoneText(outcome, SAVE_FAILED_PREFIX));
       return;
     }
+    const count = outcome.value;
     const changed = bill.changeMap;
     // Balances of both accounts of a transfer follow the amount and the accounts.
     if (changed.has('money') || changed.has('paymentWayId') || changed.has('selfTransferPaymentWayId'))
       invalidatePaymentWays();
-    const count = reply.data ?? 0;
-    this.ui.toast(editAll ? savedWithLikesMsg(count) : SAVED_MSG);
+    this.ui.toast(editAll && count !== undefined ? savedWithLikesMsg(count) : SAVED_MSG);
+    const before = this.originalBill;
     this.leaveEditMode(false);
     runInAction(() => {
       bill.userChanged = true;
@@ -689,9 +721,15 @@ export class BillDetailController extends PageController {
       this.state.revision++;
     });
     this.pageResult = bill;
-    fireAppEvent(new BillChangedEvent('edit', { billId: bill.billId, billInfo: bill.deepCopy() }));
+    fireAppEvent(
+      new BillChangedEvent('edit', {
+        billId: bill.billId,
+        billInfo: bill.deepCopy(),
+        ...(before ? { previous: [before] } : {}),
+      }),
+    );
     // Other bills changed too: no list can patch those in place, every one loads again.
-    if (editAll && count > 0) fireAppEvent(new BillChangedEvent('importSuccess'));
+    if (editAll && count !== 0) fireAppEvent(new BillChangedEvent('importSuccess'));
   }
 
   /** The saved pictures' paths in strip order, then the names of the picked ones once uploaded. */
@@ -722,12 +760,12 @@ export class BillDetailController extends PageController {
       return;
     }
     if (!(await this.ui.confirm(DELETE_QUESTION))) return;
-    const reply = await deleteBillById(bill.billId, bill.bookId);
-    if (!reply.ok) {
-      this.ui.toast(DELETE_FAILED_PREFIX + reply.message);
+    const outcome = await this.unansweredDelete.run(bill.billId, billDeleteSteps(bill.bookId));
+    if (outcome.kind !== 'done') {
+      this.ui.toast(notDoneText(outcome, DELETE_FAILED_PREFIX));
       return;
     }
-    fireAppEvent(new BillChangedEvent('batchDelete', { billIds: [bill.billId] }));
+    fireAppEvent(new BillChangedEvent('batchDelete', { billIds: [bill.billId], previous: [bill] }));
     this.closePage(this.pageResult);
   }
 

@@ -1,5 +1,6 @@
 // The recording setters of a bill under edit: each sets one field and puts its server key and value into the
 // bill's change map, which the save sends as updateMap. Also the texts the detail page shows for them.
+import type { JsonValue } from '../../model/json';
 import {
   AppInfo,
   type BillInfo,
@@ -125,3 +126,49 @@ export const recordEdit = {
     bill.changeMap.set('money', moneyToJson(value));
   },
 };
+
+const sameIds = (a: readonly number[], b: readonly unknown[]) =>
+  a.length === b.length && [...a].sort().join() === [...b].map(Number).sort().join();
+
+/**
+ * The stored bill shows every change of the edit (its change map as sent): the edit was saved. A key this
+ * does not know counts as not shown, so only a bill read back that surely holds the edit confirms it.
+ */
+export function billShowsChanges(stored: BillInfo, changes: Readonly<Record<string, JsonValue>>): boolean {
+  return Object.entries(changes).every(([key, value]) => {
+    switch (key) {
+      case 'billDates':
+        return detailTimeText(stored.billDates) === value;
+      case 'paymentAppId':
+        return stored.paymentAppInfo.paymentAppId === value;
+      case 'selfTransferPaymentWayId':
+        return (stored.selfTransferPaymentWayInfo?.paymentWayId ?? 0) === value;
+      case 'paymentWayId':
+        return stored.paymentWayInfo.paymentWayId === value;
+      case 'categoryId':
+        return stored.categoryInfo.categoryId === value;
+      case 'appId':
+        return stored.appInfo.appId === value;
+      case 'merchantId':
+        return stored.merchantInfo.merchantId === value;
+      case 'tags':
+        return (
+          Array.isArray(value) &&
+          sameIds(
+            stored.tags.map((t) => t.id),
+            value,
+          )
+        );
+      case 'images':
+        return Array.isArray(value) && stored.images.join('\n') === value.join('\n');
+      case 'ignoreTrade':
+        return stored.ignoreTrade === value;
+      case 'title':
+        return stored.title === value;
+      case 'money':
+        return typeof value === 'number' && stored.money.eq(value);
+      default:
+        return false;
+    }
+  });
+}

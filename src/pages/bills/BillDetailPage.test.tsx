@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '../../app/AppRoot';
 import { MemoryHistory, Navigator } from '../../app/navigator';
 import { appRoutes } from '../../app/routes';
@@ -16,11 +16,6 @@ vi.mock('../../ui/loading', () => ({ showLoading: async () => {}, hideLoading: a
 
 registerLoaderTestHooks(toasts, { quietDebug: true });
 
-// The waits below end once the screen shows what they wait for; on a busy machine that may take long, so
-// only the test's own time bounds them. The pages' code is loaded before the first test.
-configure({ asyncUtilTimeout: 15_000 });
-beforeAll(() => Promise.all([import('./BillDetailPage'), import('./BillDetailSheets')]), 60_000);
-
 let nav: Navigator | undefined;
 
 afterEach(async () => {
@@ -34,6 +29,12 @@ async function openDetail(bill: JsonObject = {}, openForEdit = false) {
     c.method === 'getBillDetail' ? { code: 1, data: billInfoJson(bill) } : { code: 0, msg: '暂无' },
   );
   nav = new Navigator(appRoutes(), { history: new MemoryHistory(), afterFrame: (run) => setTimeout(run, 0) });
+  // The pages' and sheets' code is loaded first, so the waits below are for what the screen shows.
+  await Promise.all([
+    nav.preloadPage('/aboutApp'),
+    nav.preloadPage('/billDetail'),
+    import('./BillDetailSheets'),
+  ]);
   render(<AppRoot navigator={nav} />);
   act(() => nav?.resetTo('/aboutApp'));
   act(() => void nav?.push('/billDetail', { billId: 77, bookId: 2, tradeType: 'pay', openForEdit }));

@@ -534,6 +534,91 @@ describe('changes made elsewhere', () => {
     l.dispose();
   });
 
+  describe('a bill of a page not loaded yet', () => {
+    // The first page holds two March bills; the month also holds a bill of 40 on a later page.
+    const rows = billsAt(['2024-03-20T10:00:00.000', '2024-03-19T10:00:00.000'], () => ({ money: 10 }));
+    const unloaded = (over: JsonObject = {}) =>
+      BillInfo.fromJson(
+        billInfoJson({ billId: 7, money: 40, billDates: '2024-03-02T10:00:00.000', ...over }),
+      );
+    const monthSummaryList = { '202403': { ...summary('202403', 60), payTradeCount: 3 } };
+
+    it.each<[string, () => BillChangedEvent, [string, number]]>([
+      [
+        'edited from a search',
+        () =>
+          new BillChangedEvent('edit', {
+            billId: 7,
+            billInfo: unloaded({ money: 50 }),
+            previous: [unloaded()],
+          }),
+        ['70', 3],
+      ],
+      [
+        'moved out of the month by an edit',
+        () =>
+          new BillChangedEvent('edit', {
+            billId: 7,
+            billInfo: unloaded({ billDates: '2024-02-02T10:00:00.000' }),
+            previous: [unloaded()],
+          }),
+        ['20', 2],
+      ],
+      [
+        'deleted on its detail page',
+        () => new BillChangedEvent('batchDelete', { billIds: [7], previous: [unloaded()] }),
+        ['20', 2],
+      ],
+      [
+        'moved to another book from a search',
+        () => new BillChangedEvent('batchMoved', { billIds: [7], previous: [unloaded()] }),
+        ['20', 2],
+      ],
+    ])('still moves in its month’s totals when %s', async (_name, event, expected) => {
+      serveLoaders(() => ({ code: 1, data: { list: rows, monthSummaryList, finish: false } }));
+      const l = started();
+      await loaded(l);
+      l.onListBillChange(event());
+      const h = l.state.currentHeader;
+      expect([h.payAmount.toString(), h.payTradeCount]).toEqual(expected);
+      expect(h).toBe(l.state.monthSummaries.get('202403'));
+      expect(ids(l)).toEqual([1, 2]);
+      l.dispose();
+    });
+
+    it('leaves the totals of a list under a selector alone: the bill may not be one of its', async () => {
+      serveLoaders(() => ({ code: 1, data: { list: rows, monthSummaryList, finish: false } }));
+      const l = started(
+        new BillListQuery(new BillSelector({ selectorBy: 'tradeType', selectorValue: 'pay' })),
+      );
+      await loaded(l);
+      l.onListBillChange(new BillChangedEvent('batchDelete', { billIds: [7], previous: [unloaded()] }));
+      expect([l.state.currentHeader.payAmount.toString(), l.state.currentHeader.payTradeCount]).toEqual([
+        '60',
+        3,
+      ]);
+      l.dispose();
+    });
+  });
+
+  it('keeps the month a refresh finds shown, and has the view put both headers on the rows it shows', async () => {
+    const rows = billsAt(['2024-03-20T10:00:00.000', '2024-02-19T10:00:00.000']);
+    servePages(rows);
+    const follow = vi.fn();
+    const l = new BillListController(new BillListQuery(), { followShownRows: follow }, {});
+    l.onStart();
+    await loaded(l);
+    // The rows of February are at the top.
+    l.syncMonthHeader(1);
+    expect(l.state.currentHeader.thisDates.month).toBe(2);
+    expect(await l.refreshList()).toBe(true);
+    expect(l.state.currentHeader.thisDates.month).toBe(2);
+    expect(l.state.currentHeader).toBe(l.state.monthSummaries.get('202402'));
+    l.onListBillChange(new BillChangedEvent('batchDelete', { billIds: [2] }));
+    expect(follow).toHaveBeenCalledTimes(2);
+    l.dispose();
+  });
+
   it('gives a first bill of an empty list its month’s totals in the header', async () => {
     serveLoaders(() => ({ code: 1, data: { list: [], monthSummaryList: {}, finish: true } }));
     const l = started();
@@ -579,7 +664,7 @@ describe('changes made elsewhere', () => {
   });
 });
 
-describe('switching months', () => {
+describe('switching months and filters', () => {
   it('a month picked from a scrolled list opens on the shown month and shows the new one from its top', async () => {
     const rows = billsAt(['2024-03-20T10:00:00.000', '2024-03-18T10:00:00.000']);
     const { calls } = servePages(rows);
@@ -605,6 +690,24 @@ describe('switching months', () => {
     await vi.waitFor(() => expect(jumpToTop).toHaveBeenCalledTimes(1));
     // A pull to refresh keeps the place.
     await l.refreshList();
+    expect(jumpToTop).toHaveBeenCalledTimes(1);
+    l.dispose();
+  });
+
+  it('shows a newly filtered list from its top; a change made elsewhere keeps the place', async () => {
+    servePages(billsAt(['2024-03-20T10:00:00.000', '2024-03-18T10:00:00.000']));
+    const query = new BillListQuery();
+    const l = started(query);
+    const jumpToTop = vi.fn();
+    l.view = { jumpToTop };
+    await loaded(l);
+    await l.reloadAfterOtherChange(false);
+    expect(jumpToTop).not.toHaveBeenCalled();
+    query.selector = new BillSelector({ selectorBy: 'tradeType', selectorValue: 'income' });
+    await l.reloadAfterOtherChange(false);
+    expect(jumpToTop).toHaveBeenCalledTimes(1);
+    // The same filter again is the same list.
+    await l.reloadAfterOtherChange(false);
     expect(jumpToTop).toHaveBeenCalledTimes(1);
     l.dispose();
   });

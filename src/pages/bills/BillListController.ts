@@ -7,6 +7,7 @@ import { PageController } from '../../app/navigator';
 import { logDebug, logError } from '../../lib/log';
 import {
   type BillEntry,
+  type BillSelector,
   type BillListWidgetRefreshType,
   type BookCategory,
   type CategoryAlias,
@@ -27,6 +28,7 @@ import {
 import { getBillList } from '../../net/api/bills';
 import {
   BillChangedEvent,
+  type BillFigures,
   BookChangedEvent,
   CategoriesChangedEvent,
   RecentBillCardsRefresh,
@@ -67,6 +69,11 @@ export interface BillListView {
   jumpToTop?(): void;
   /** The left edge, half-way down, of the shown row of a bill index; none when it is not shown. */
   anchorOf?(index: number): ScreenPoint | undefined;
+  /**
+   * The bills changed: once the rows are drawn again, the kept day header and the month header take the
+   * day and month of the rows then at the top.
+   */
+  followShownRows?(): void;
 }
 
 /** What the period picker is asked: the date and period sheet's options. */
@@ -219,6 +226,8 @@ export class BillListController extends PageController {
   private nextPageWanted = false;
   /** A refresh asked for while a page loaded: it runs when that load ends, its callers wait for it. */
   private queuedRefresh: { promise: Promise<boolean>; resolve: (ok: boolean) => void } | undefined;
+  /** The selector of the rows on screen; a reload under another one is another list. */
+  private listedSelector: BillSelector | undefined;
 
   readonly ui: BillListUi;
 
@@ -253,6 +262,7 @@ export class BillListController extends PageController {
     this.query.reloadAfterOtherChange = (animated) => this.reloadAfterOtherChange(animated);
     this.query.scrollToTop = () => this.scrollListToTop();
     this.query.clearSelection = () => this.exitListMultiSelect();
+    this.listedSelector = this.query.selector;
     void this.loadBillPage();
   }
 
@@ -320,6 +330,8 @@ export class BillListController extends PageController {
         await pause(FAILED_PAGE_PAUSE_MS);
       } else {
         const list = page.list;
+        // A refresh keeps the month the header shows while the page has it; the rows then say which.
+        const shownKey = start === 0 && s.status === 'loadSucceed' ? this.headerKey() : undefined;
         runInAction(() => {
           if (start === 0) {
             s.bills.clear();
@@ -339,7 +351,13 @@ export class BillListController extends PageController {
             s.monthSummaries.set(key, summary);
           }
         });
-        if (start === 0) this.syncMonthHeader(0, true);
+        if (start === 0) {
+          const kept = shownKey === undefined ? undefined : s.monthSummaries.get(shownKey);
+          if (kept && this.view.followShownRows) {
+            runInAction(() => (s.currentHeader = kept));
+            this.view.followShownRows();
+          } else this.syncMonthHeader(0, true);
+        }
         result = true;
       }
     } catch (err) {
@@ -379,9 +397,13 @@ export class BillListController extends PageController {
     const reason = s.pendingReason ?? 'refresh';
     this.query.reloadHandler?.(reason);
     s.pendingReason = undefined;
+    const selector = this.query.selector;
     const loaded = await this.loadBillPage();
-    // Another period is another list: it shows from its first bill, not at the old list's offset.
-    if (loaded && reason === 'dateChanged' && !this.closed) this.view.jumpToTop?.();
+    // Another period or another filter is another list: it shows from its first bill, not at the old
+    // list's offset.
+    const another = reason === 'dateChanged' || selector !== this.listedSelector;
+    if (loaded) this.listedSelector = selector;
+    if (loaded && another && !this.closed) this.view.jumpToTop?.();
     return loaded;
   }
 
@@ -425,6 +447,13 @@ export class BillListController extends PageController {
   }
 
   // --- Month header ---
+
+  /** The key of the month the header shows; none for the placeholder or a figure of its own. */
+  private headerKey(): string | undefined {
+    const s = this.state;
+    for (const [key, summary] of s.monthSummaries) if (summary === s.currentHeader) return key;
+    return undefined;
+  }
 
   /** The header follows the first shown bill (`index`); `force` sets it even within the same month. */
   syncMonthHeader(index: number, force = false): void {
@@ -527,7 +556,7 @@ export class BillListController extends PageController {
         break;
       }
       case 'delete':
-        if (event.billId !== undefined) this.removeBills(new Set([event.billId]));
+        if (event.billId !== undefined) this.removeBills(new Set([event.billId]), event.previous);
         break;
       case 'batchDelete':
       case 'batchMoved':
@@ -536,7 +565,7 @@ export class BillListController extends PageController {
           void this.refreshList();
           return;
         }
-        this.removeBills(ids);
+        this.removeBills(ids, event.previous);
         break;
       case 'batchEditBillCategory': {
         const category = event.category;
@@ -557,18 +586,27 @@ export class BillListController extends PageController {
       case 'edit': {
         const info = event.billInfo;
         if (!info) break;
+        let loaded = false;
         for (const bill of s.bills) {
           if (bill.billId !== info.billId) continue;
+          loaded = true;
           // The month totals follow the edit: out of the old amount's month, into the new one's.
           this.moveMonthFigures(bill, -1);
           bill.refreshFrom(info);
           this.moveMonthFigures(bill, 1);
+        }
+        // A bill of a page not loaded yet (found by a search, say) still counts in a shown month.
+        const before = event.previous?.find((b) => b.billId === info.billId);
+        if (!loaded && before) {
+          this.moveUnloadedFigures(before, -1);
+          this.moveUnloadedFigures(info, 1);
         }
         this.query.onChanged?.();
         break;
       }
     }
     s.revision++;
+    this.view.followShownRows?.();
   }
 
   private insertAddedBill(bill: BillEntry): void {
@@ -593,8 +631,18 @@ export class BillListController extends PageController {
     }
   }
 
+  /**
+   * Moves a bill this list has not loaded in its month's totals. Only a list of every bill of its periods
+   * can tell that the bill is one of its own.
+   */
+  private moveUnloadedFigures(bill: BillFigures, sign: 1 | -1): void {
+    const q = this.query;
+    if (q.wd || q.selector || !admittedBy(q.dateFilter, bill.billDates)) return;
+    this.moveMonthFigures(bill, sign);
+  }
+
   /** Adds a bill to (1) or takes it from (−1) its month's totals, and the header shows the new figures. */
-  private moveMonthFigures(bill: BillEntry, sign: 1 | -1): void {
+  private moveMonthFigures(bill: BillFigures, sign: 1 | -1): void {
     if (!countsInTotals(bill)) return;
     const s = this.state;
     const key = monthKey(bill.billDates);
@@ -611,9 +659,16 @@ export class BillListController extends PageController {
     if (s.currentHeader === m) s.currentHeader = next;
   }
 
-  private removeBills(ids: ReadonlySet<number>): void {
+  private removeBills(ids: ReadonlySet<number>, previous: readonly BillFigures[] = []): void {
     const s = this.state;
-    for (const bill of s.bills) if (ids.has(bill.billId)) this.moveMonthFigures(bill, -1);
+    const loaded = new Set<number>();
+    for (const bill of s.bills) {
+      if (!ids.has(bill.billId)) continue;
+      loaded.add(bill.billId);
+      this.moveMonthFigures(bill, -1);
+    }
+    for (const bill of previous)
+      if (ids.has(bill.billId) && !loaded.has(bill.billId)) this.moveUnloadedFigures(bill, -1);
     s.bills.replace(s.bills.filter((b) => !ids.has(b.billId)));
     for (const id of ids) s.selected.delete(id);
     s.start = s.bills.length;

@@ -232,7 +232,7 @@ describe('bill list view', () => {
     let up = false;
     const { calls } = serveLoaders(() => (up ? page(rows(1)) : { code: -1, msg: '网络错误' }));
     mount();
-    const retry = await screen.findByRole('button', { name: '刷新' }, { timeout: 3000 });
+    const retry = await screen.findByRole('button', { name: '刷新' });
     expect(screen.getByText('网络开小差啦')).toBeTruthy();
     // The failure stays on screen: nothing asks again by itself.
     await new Promise((r) => setTimeout(r, 300));

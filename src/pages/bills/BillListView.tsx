@@ -87,6 +87,8 @@ export const BillSelectList = observer(function BillSelectList({
   const [topDay] = useState(() => observable.box(0));
   /** The last entry in view. */
   const lastShown = useRef(-1);
+  /** Puts both headers on the rows at the top as drawn now; set by the day list while it shows. */
+  const followRows = useRef<(() => void) | undefined>(undefined);
   const [controller] = useState(() => new BillListController(query, {}, ui));
 
   // The list lives with its controller: one per mount.
@@ -105,6 +107,8 @@ export const BillSelectList = observer(function BillSelectList({
         if (scroller.current) scroller.current.scrollTop = 0;
       },
       anchorOf: (index) => rowAnchor(scroller.current, `[data-bill-index="${index}"]`),
+      // The list draws the changed rows over the next frames (its own measuring pass among them).
+      followShownRows: () => requestAnimationFrame(() => requestAnimationFrame(() => followRows.current?.())),
     };
     controller.onStart();
     onController?.(controller);
@@ -191,6 +195,7 @@ export const BillSelectList = observer(function BillSelectList({
         scroller={scroller}
         topDay={topDay}
         lastShown={lastShown}
+        followRows={followRows}
       />,
     );
   }
@@ -236,12 +241,14 @@ const DayList = observer(function DayList({
   scroller,
   topDay,
   lastShown,
+  followRows,
 }: {
   controller: BillListController;
   enableActionMenu: boolean;
   scroller: MutableRefObject<HTMLElement | null>;
   topDay: IObservableValue<number>;
   lastShown: MutableRefObject<number>;
+  followRows: MutableRefObject<(() => void) | undefined>;
 }) {
   const s = controller.state;
   const days = s.days;
@@ -260,6 +267,20 @@ const DayList = observer(function DayList({
   const watchedScroller = useRef<{ el: HTMLElement; onScroll: () => void } | undefined>(undefined);
   const latestKeep = useRef(keepTopDay);
   latestKeep.current = keepTopDay;
+  // After a change no range need change: the headers are told from the rows drawn at the top.
+  followRows.current = () => {
+    const el = scroller.current;
+    if (!el) return;
+    const at = entryAtLine(el, 0);
+    if (at !== undefined) controller.syncMonthHeader(entryBill(entries[at] ?? 0), true);
+    keepTopDay(-1);
+  };
+  useEffect(
+    () => () => {
+      followRows.current = undefined;
+    },
+    [followRows],
+  );
   const looks: RowLooks = {
     selecting: s.selecting,
     // A copy, read in full here: any change of the selection draws the list again.
@@ -419,9 +440,13 @@ const DayHeader = memo(function DayHeader({
 
 /** The list entry drawn at the kept header's lower edge, by its index; none where nothing is drawn. */
 function entryUnderHeader(scroller: HTMLElement): number | undefined {
-  const box = scroller.getBoundingClientRect();
   const header = scroller.parentElement?.querySelector<HTMLElement>(`.${styles.sticky}`);
-  const line = box.top + (header?.offsetHeight ?? 0) + 1;
+  return entryAtLine(scroller, header?.offsetHeight ?? 0);
+}
+
+/** The list entry drawn across the line `below` pixels under the list's top, by its index. */
+function entryAtLine(scroller: HTMLElement, below: number): number | undefined {
+  const line = scroller.getBoundingClientRect().top + below + 1;
   // The drawn entries in their order: the first reaching below the line is the one under it. Their boxes,
   // unlike a hit test, need no more than the layout the frame makes anyway.
   for (const item of scroller.querySelectorAll<HTMLElement>('[data-index]')) {
@@ -446,7 +471,7 @@ const StickyDay = observer(function StickyDay({
   const at = first.get();
   const days = s.days;
   return (
-    <div className={styles.sticky} aria-hidden="true">
+    <div className={styles.sticky} aria-hidden="true" data-testid="kept-day-header">
       <DayHeader
         bills={s.bills}
         bill={untracked(() => s.bills[at])}

@@ -33,12 +33,13 @@ afterEach(async () => {
 });
 
 async function openSheet() {
+  // The sheet's code is loaded first, so the wait below is for the pairs and the drawing.
+  await import('./BillMergeSheet');
   let closed = false;
   const shown = showMergeSheetAfterImport({ importId: 5 }).then(() => {
     closed = true;
   });
-  // The first opening loads the sheet's code and makes the fake server's keys.
-  const sheet = await screen.findByRole('region', { name: '合并账单' }, { timeout: 15_000 });
+  const sheet = await screen.findByRole('region', { name: '合并账单' });
   return { sheet, shown, isClosed: () => closed };
 }
 

@@ -11,11 +11,11 @@ import {
   batchControlTags,
   batchDeleteBills,
   batchEditCategory,
-  deleteBillById,
-  moveBills,
   setBillTags,
 } from '../../net/api/billChanges';
 import { BillChangedEvent, fireAppEvent } from '../../store/appEvents';
+import { billDeleteSteps, billMoveSteps, unansweredMoves } from '../../store/billWrites';
+import { notDoneText, UnansweredWrite } from '../../store/unansweredWrite';
 import { getCurrentBook } from '../../store/books';
 import { hideLoadingQuietly, showLoadingQuietly, toastQuietly } from '../../store/lazyUi';
 import type { BillSelectionController } from './BillListController';
@@ -112,6 +112,9 @@ async function underLoading<T>(status: string, request: () => Promise<T>): Promi
   }
 }
 
+/** A delete from the menu whose answer was lost; its retry reads the bill first. */
+const unansweredDeletes = new UnansweredWrite<number>((held, next) => held === next);
+
 /** Whether the chosen tags are the bill's own again (in any order). */
 function sameTags(current: readonly TagInfo[], chosen: readonly TagInfo[]): boolean {
   const own = new Set(current.map((t) => t.id));
@@ -178,25 +181,26 @@ async function deleteOneBill(bill: BillEntry): Promise<void> {
     cancelText: '取消',
   });
   if (!sure) return;
-  const reply = await deleteBillById(bill.billId, bill.bookId);
-  if (!reply.ok) {
-    ui.toast(`删除账单失败：${reply.message}`);
+  const outcome = await unansweredDeletes.run(bill.billId, billDeleteSteps(bill.bookId));
+  if (outcome.kind !== 'done') {
+    ui.toast(notDoneText(outcome, '删除账单失败：'));
     return;
   }
   ui.notice('删除成功');
-  fireAppEvent(new BillChangedEvent('batchDelete', { billIds: [bill.billId] }));
+  fireAppEvent(new BillChangedEvent('batchDelete', { billIds: [bill.billId], previous: [bill] }));
 }
 
 async function moveOneBill(bill: BillEntry): Promise<void> {
   const book = await ui.pickBook();
   if (!book || !(await otherBook(book))) return;
-  const reply = await underLoading('正在移动', () => moveBills([bill.billId], book.bookId));
-  if (!reply.ok) {
-    ui.toast(reply.message);
+  const move = { billIds: [bill.billId], newBookId: book.bookId };
+  const outcome = await underLoading('正在移动', () => unansweredMoves.run(move, billMoveSteps()));
+  if (outcome.kind !== 'done') {
+    ui.toast(notDoneText(outcome));
     return;
   }
   ui.notice('移动成功');
-  fireAppEvent(new BillChangedEvent('batchMoved', { billIds: [bill.billId] }));
+  fireAppEvent(new BillChangedEvent('batchMoved', { billIds: [bill.billId], previous: [bill] }));
 }
 
 // --- The selected bills, from the multi-select bar ---
@@ -256,7 +260,7 @@ export async function runBatchAction(bar: MultiSelectBarController, action: Bill
   let leave = false;
   switch (action) {
     case 'delete':
-      leave = await batchDelete(ids);
+      leave = await batchDelete(bills, ids);
       break;
     case 'editCategory':
       leave = await batchCategory(bills, ids);
@@ -265,7 +269,7 @@ export async function runBatchAction(bar: MultiSelectBarController, action: Bill
       leave = await batchTags(ids);
       break;
     case 'move':
-      leave = await batchMove(ids);
+      leave = await batchMove(bills, ids);
       break;
     default:
       return;
@@ -273,7 +277,7 @@ export async function runBatchAction(bar: MultiSelectBarController, action: Bill
   if (leave) bar.selection.exit();
 }
 
-async function batchDelete(ids: number[]): Promise<boolean> {
+async function batchDelete(bills: readonly BillEntry[], ids: number[]): Promise<boolean> {
   const sure = await ui.confirm({
     title: BATCH_DELETE_TITLE,
     content: BATCH_DELETE_TEXT,
@@ -287,7 +291,7 @@ async function batchDelete(ids: number[]): Promise<boolean> {
     return false;
   }
   ui.notice('删除成功');
-  fireAppEvent(new BillChangedEvent('batchDelete', { billIds: [...ids] }));
+  fireAppEvent(new BillChangedEvent('batchDelete', { billIds: [...ids], previous: [...bills] }));
   return true;
 }
 
@@ -340,15 +344,16 @@ async function batchTags(ids: number[]): Promise<boolean> {
   return true;
 }
 
-async function batchMove(ids: number[]): Promise<boolean> {
+async function batchMove(bills: readonly BillEntry[], ids: number[]): Promise<boolean> {
   const book = await ui.pickBook();
   if (!book || !(await otherBook(book))) return false;
-  const reply = await underLoading('正在移动', () => moveBills(ids, book.bookId));
-  if (!reply.ok) {
-    ui.toast(reply.message);
+  const move = { billIds: ids, newBookId: book.bookId };
+  const outcome = await underLoading('正在移动', () => unansweredMoves.run(move, billMoveSteps()));
+  if (outcome.kind !== 'done') {
+    ui.toast(notDoneText(outcome));
     return false;
   }
   ui.notice('移动成功');
-  fireAppEvent(new BillChangedEvent('batchMoved', { billIds: [...ids] }));
+  fireAppEvent(new BillChangedEvent('batchMoved', { billIds: [...ids], previous: [...bills] }));
   return true;
 }

@@ -55,6 +55,16 @@ export function dayCellBackground(f: Pick<DayCellFigures, 'pay' | 'income'>): st
   return '#C8DFFF';
 }
 
+/**
+ * The one scale for lines that share a row: the smallest of their fits (room over natural width), at
+ * most 1. A line of no width fits at any scale.
+ */
+export function sharedFitScale(lines: readonly { room: number; natural: number }[]): number {
+  let scale = 1;
+  for (const { room, natural } of lines) if (natural > room) scale = Math.min(scale, room / natural);
+  return scale;
+}
+
 /** The days of a month's grid page, Sunday first: whole weeks, the neighbouring months' days included. */
 export function monthGridDays(year: number, month: number): LocalDateTime[] {
   const first = new LocalDateTime({ year, month, day: 1 });

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '../../app/AppRoot';
 import { MemoryHistory } from '../../app/navigator';
 import { appRoutes } from '../../app/routes';
@@ -21,14 +21,6 @@ vi.mock('../../ui/toast', () => toastRecorder(toasts));
 vi.mock('../../ui/loading', () => ({ showLoading: async () => {}, hideLoading: async () => {} }));
 
 registerLoaderTestHooks(toasts, { quietDebug: true });
-
-// The waits below end once the screen shows what they wait for; on a busy machine that may take long, so
-// only the test's own time bounds them. The pages' code is loaded before the first test.
-configure({ asyncUtilTimeout: 15_000 });
-beforeAll(
-  () => Promise.all([import('./AddEntryPage'), import('../import/BillImportPage'), import('./AiChatPage')]),
-  60_000,
-);
 
 const categories = [
   categoryRowJson(1001, { categoryName: '餐饮' }),
@@ -56,6 +48,13 @@ async function openAdd(args?: unknown) {
     history: new MemoryHistory(),
     afterFrame: (run) => setTimeout(run, 0),
   });
+  // The pages' code is loaded first, so the waits below are for what the screen shows.
+  await Promise.all([
+    nav.preloadPage('/aboutApp'),
+    nav.preloadPage('/add'),
+    import('../import/BillImportPage'),
+    import('./AiChatPage'),
+  ]);
   render(<AppRoot navigator={nav} />);
   act(() => nav?.resetTo('/aboutApp'));
   act(() => void nav?.push('/add', args));

@@ -181,6 +181,6 @@ export class AiChatController extends PageController {
       return;
     }
     toastQuietly(BILL_DELETED_TEXT);
-    fireAppEvent(new BillChangedEvent('batchDelete', { billIds: [bill.billId] }));
+    fireAppEvent(new BillChangedEvent('batchDelete', { billIds: [bill.billId], previous: [bill] }));
   }
 }

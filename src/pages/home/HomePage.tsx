@@ -145,7 +145,8 @@ const HomeCardTile = observer(function HomeCardTile({
         drag.setNodeRef(el);
         drop.setNodeRef(el);
       }}
-      className={`${styles.tile} ${s.cardEditing ? styles.editingTile : ''} ${dragged ? styles.dragged : ''} ${
+      // While the global-look sheet is open the grid is a plain one: no edit padding, no wiggle.
+      className={`${styles.tile} ${reorderable ? styles.editingTile : ''} ${dragged ? styles.dragged : ''} ${
         drop.isOver && !dragged ? styles.dropTarget : ''
       }`}
       style={{ transform, ...size }}

@@ -263,6 +263,18 @@ describe('home card load states', () => {
     expect(cardStatuses(home).summaryAndBudget4_2).toBe('loaded');
   });
 
+  it('calls a reload whose figures came from the reply cache no reload, and keeps the figures', async () => {
+    const { net } = serveHome();
+    const home = new HomeController();
+    expect(await startHome(home)).toBe(true);
+    for (const source of Object.keys(cardData)) net.down.add(source);
+    expect(await home.reloadHome()).toBe(false);
+    expect(home.cards.state.periodSummary.payAmount.toString()).toBe('12976.67');
+    expect(cardStatuses(home)).toEqual(allCards('loaded'));
+    net.down.clear();
+    expect(await home.reloadHome()).toBe(true);
+  });
+
   it('keeps the account totals it loaded when a later load of the accounts fails', async () => {
     const { net } = serveHome();
     const home = new HomeController();

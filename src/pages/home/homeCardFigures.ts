@@ -75,6 +75,8 @@ export class HomeCardFigures {
   readonly state = new HomeCardsState();
   dataTypePlan: HomeCardDataType[] = [];
   cardDataExtras = new Map<CategoryCardDataType, CategoryIdsQuery>();
+  /** Figures last answered from the reply cache when the server was asked: shown, but not reloaded. */
+  private readonly fromReplyCache = new Set<HomeCardDataType>();
 
   constructor(private readonly page: { readonly closed: boolean }) {}
 
@@ -119,7 +121,7 @@ export class HomeCardFigures {
     return layout.fresh && cardsLoaded;
   }
 
-  /** True when every card's figures loaded. */
+  /** True when every card's figures loaded, from the server on a pass that asks it. */
   async loadHomeCards(fromCache: boolean): Promise<boolean> {
     const plan = planCardData(this.state.cardLayout);
     this.dataTypePlan = plan.types;
@@ -131,7 +133,7 @@ export class HomeCardFigures {
         return ok;
       }),
     );
-    return loaded.every(Boolean);
+    return loaded.every(Boolean) && (fromCache || plan.types.every((t) => !this.fromReplyCache.has(t)));
   }
 
   /** Figures once loaded stay on a later failure; only figures never loaded show the error. */
@@ -151,7 +153,12 @@ export class HomeCardFigures {
     const extras =
       type === 'categoryBudget' || type === 'categorySummary' ? this.cardDataExtras.get(type) : undefined;
     try {
-      return await getCardData(type, filter, fromCache, extras);
+      const result = await getCardData(type, filter, fromCache, extras);
+      if (!fromCache && result.ok) {
+        if (result.fromCache) this.fromReplyCache.add(type);
+        else this.fromReplyCache.delete(type);
+      }
+      return result;
     } catch (err) {
       logError(`getCardData ${type}:`, err);
       return { ok: false, message: '' } as const;

@@ -20,10 +20,11 @@ afterEach(async () => {
 async function open(args: BigStepPictureArgs) {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   nav = new Navigator(appRoutes(), { history: new MemoryHistory(), afterFrame: () => {} });
+  await Promise.all(['/aboutApp', '/bigStepPicture'].map((name) => nav?.preloadPage(name)));
   render(<AppRoot navigator={nav} />);
   act(() => nav?.resetTo('/aboutApp'));
   act(() => void nav?.push('/bigStepPicture', args));
-  return screen.findByTestId('step-picture-page', {}, { timeout: 10000 });
+  return screen.findByTestId('step-picture-page');
 }
 
 const steps = ['s1.svg', 's2.svg', 's3.svg', 's4.svg'];

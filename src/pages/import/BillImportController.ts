@@ -323,9 +323,9 @@ export class BillImportController extends PageController {
       runInAction(() => s.createMailboxRequests++);
       this.ui.showMailImportIntro().catch((err: unknown) => logError('mail import intro:', err));
     } else {
-      // The first mailbox, as on the mailbox page: both show the same address.
-      const first = mailboxes[0];
-      if (first) runInAction(() => (s.currentMailbox = first));
+      // The last mailbox, as on the 我的 tab: both show the same address.
+      const last = mailboxes.at(-1);
+      if (last) runInAction(() => (s.currentMailbox = last));
       if (!readGuideFlag('addImportGuide1Shown')) {
         await writeGuideFlag('addImportGuide1Shown', true);
         this.startImportGuide();
@@ -473,9 +473,9 @@ export class BillImportController extends PageController {
     let reply: ApiResult<number> | undefined;
     const typed = await this.ui.askUnzipPassword(mail.paymentAppId, async (password) => {
       reply = await this.sendUnzip(mail.mailDataId, password);
-      // Without the network the sheet stays with the typed password for another tap; the server's answer,
-      // a wrong password too, closes it.
-      return reply.ok || reply.message !== NETWORK_ERROR_MSG;
+      // Without the network, or without an answer (unpacking again is harmless), the sheet stays with the
+      // typed password for another tap; the server's answer, a wrong password too, closes it.
+      return reply.ok || (reply.message !== NETWORK_ERROR_MSG && !reply.uncertain);
     });
     if (typed === undefined || !reply) return false;
     return this.keepBillFile(reply);

@@ -118,8 +118,11 @@ export const CreateMailboxView = observer(function CreateMailboxView({
         <button
           type="button"
           className={styles.link}
+          // The page comes up over the dialog, which waits hidden and shows again when the page closes.
           onClick={() =>
-            void navigation().push('/web', { path: 'mail_agreement.html', title: '导入邮箱使用协议' })
+            void dialog.coverWhile(() =>
+              navigation().push('/web', { path: 'mail_agreement.html', title: '导入邮箱使用协议' }),
+            )
           }
         >
           《导入邮箱使用协议》

@@ -3,11 +3,11 @@
 import { CheckCircleFill, ExclamationCircleFill, RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../app/routeContext';
-import notificationExample from '../../assets/bg/notificationEg.svg';
 import { GreyTextButton, TextButton } from '../../ui/buttons';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { PageAppBar } from '../../ui/PageAppBar';
 import { showActionMenu } from '../../ui/pickers/openers';
+import { ReminderExample } from './ReminderExample';
 import { REMINDER_INTERVALS, ReminderPlanController, reminderTimeLabel } from './ReminderPlanController';
 import styles from './ReminderPlanPage.module.css';
 
@@ -54,12 +54,7 @@ export const ReminderPlanPage = observer(function ReminderPlanPage() {
       <PageAppBar title="导入提醒" />
       <div className={styles.content}>
         <section className={styles.panel}>
-          <img
-            className={styles.example}
-            src={notificationExample}
-            alt="导入提醒通知示例"
-            draggable={false}
-          />
+          <ReminderExample className={styles.example} time={reminderTimeLabel(plan.noticeTime)} />
           <p className={styles.note}>每隔一段时间，提醒您导入账单，查看近期的消费情况！</p>
         </section>
         <section className={styles.panel}>

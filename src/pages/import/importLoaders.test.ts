@@ -169,7 +169,7 @@ describe('import page data', () => {
     expect(page.state.guideSequence).toEqual([]);
   });
 
-  it('the first of two mailboxes is current, as on the mailbox page; the first guide runs once; two opens ask for mailboxes once', async () => {
+  it('the last of two mailboxes is current, as on the 我的 tab; the first guide runs once; two opens ask for mailboxes once', async () => {
     const { calls } = serve((call) =>
       call.method === 'get_mails'
         ? { code: 1, data: { mails: [mailbox(1), mailbox(2)], needCreate: false } }
@@ -178,7 +178,7 @@ describe('import page data', () => {
     await writeGuideFlag('addImportGuide1Shown', false);
     const first = open(() => new BillImportController());
     await until(() => first.state.status === 'loadSucceed');
-    expect(first.state.currentMailbox.mailId).toBe(1);
+    expect(first.state.currentMailbox.mailId).toBe(2);
     expect(first.state.guideSequence).toEqual([...first.state.guideKeys]);
     expect(readGuideFlag('addImportGuide1Shown')).toBe(true);
     // The page watches the sequence; the guide's end clears it without a strict-mode warning.

@@ -17,11 +17,13 @@ import { mailStatusLook } from './ImportHistoryParts';
 
 let nav: Navigator | undefined;
 
-function openApp(route: string, args?: unknown): Navigator {
+/** The app at `route`, its page's code and that of `later` (pages the test opens next) loaded first. */
+async function openApp(route: string, args?: unknown, later: string[] = []): Promise<Navigator> {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   refusingServer();
   const made = new Navigator(appRoutes(), { history: new MemoryHistory(), afterFrame: () => {} });
   nav = made;
+  await Promise.all([route, ...later].map((name) => made.preloadPage(name)));
   render(
     <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 60 }}>
       <AppRoot navigator={made} />
@@ -93,7 +95,7 @@ describe('mail status marks', () => {
 describe('mail detail page', () => {
   it('shows a failed mail red with its fields and the way to its import', async () => {
     const args: MailDetailArgs = { mail: mail() };
-    openApp('/myEmailDetail', args);
+    await openApp('/myEmailDetail', args);
     await screen.findByText('邮件详情');
     expect(screen.getByText('微信邮件')).toBeTruthy();
     expect(cellValue('邮件时间')).toBe('2024-02-01 10:05:09');
@@ -108,7 +110,7 @@ describe('mail detail page', () => {
 
   it('a mail in process says so; without a statement file there is no import button', async () => {
     const args: MailDetailArgs = { mail: mail({ status: 1, billFileId: 0 }) };
-    openApp('/myEmailDetail', args);
+    await openApp('/myEmailDetail', args);
     await screen.findByText('邮件详情');
     expect(cellValue('附件状态')).toBe('正在导入中');
     expect(screen.queryByRole('button', { name: '查看导入记录' })).toBeNull();
@@ -117,7 +119,7 @@ describe('mail detail page', () => {
 
 describe('import detail page', () => {
   it('a finished import with fewer bills: its figures, the help link, its bills and the delete action', async () => {
-    openApp('/importTaskDetail', task());
+    await openApp('/importTaskDetail', task());
     await screen.findByText('导入详情');
     expect(screen.getByText('支付宝账单')).toBeTruthy();
     expect(cellValue('账单开始日期')).toBe('2024-02-01');
@@ -134,7 +136,7 @@ describe('import detail page', () => {
     ['running', { status: 1, successfulAddBillCount: 10 }, '导入中', '-'],
     ['deleted', { status: 4, successfulAddBillCount: 10 }, '已删除账单', '-'],
   ])('a %s import offers neither its bills nor their delete', async (_name, over, text, error) => {
-    openApp('/importTaskDetail', task(over));
+    await openApp('/importTaskDetail', task(over));
     await screen.findByText('导入详情');
     expect(screen.getByText(text)).toBeTruthy();
     expect(cellValue('错误信息')).toBe(error);
@@ -147,7 +149,7 @@ describe('import detail page', () => {
 
 describe('import history page', () => {
   it('a first page that failed is offered again; the rows then show', async () => {
-    openApp('/importTask');
+    await openApp('/importTask');
     await screen.findByText('网络开小差啦');
     expect(screen.queryByText('还没有导入记录哦')).toBeNull();
     serveWithBooks((call) =>
@@ -161,7 +163,7 @@ describe('import history page', () => {
   });
 
   it('an empty history says so', async () => {
-    openApp('/aboutApp');
+    await openApp('/aboutApp', undefined, ['/importTask']);
     serveWithBooks((call) =>
       call.method === 'getImportTaskList'
         ? { code: 1, data: { importTaskList: [], finish: true } }
@@ -179,7 +181,7 @@ describe('automatic-record introduction', () => {
     ['HONOR', 35, true, ['安卓15及以上的系统', '如果需要停止截屏记账的后台服务']],
     ['Redmi', 33, true, ['小米、红米手机需要关闭', '如果需要停止截屏记账的后台服务']],
   ])('%s on API %i: add button %s, notes %j', async (brand, sdk, addButton, notes) => {
-    const made = openApp('/aboutApp');
+    const made = await openApp('/aboutApp', undefined, ['/autoRecordSetting']);
     vi.spyOn(AutoRecordIntroController.prototype, 'onStart').mockImplementation(() => {});
     const { deviceValues } = await import('../../app/setupAfterConsent');
     deviceValues.deviceBrand = brand;

@@ -10,7 +10,13 @@ import {
   type Money,
   type PageLoadingStatus,
 } from '../../model';
-import { addBudgetV2, type BudgetAddResult, getBudgetWithCostList } from '../../net/api/books';
+import {
+  addBudgetV2,
+  type BudgetAddResult,
+  type BudgetOverview,
+  getBudgetWithCostList,
+} from '../../net/api/books';
+import { NETWORK_ERROR_MSG } from '../../net/transport';
 import { deleteBudget, editBudget, getSubCategoryBudgetList } from '../../net/api/budget';
 import { reportPageEnd, reportPageStart, trackEvent } from '../../store/analytics';
 import { BudgetChangedEvent, fireAppEvent } from '../../store/appEvents';
@@ -20,7 +26,14 @@ import { logDebug, logError } from '../../lib/log';
 import { monthDateFilter } from '../../store/monthPeriod';
 import { dateFilterSheetOptionsFrom } from '../../ui/pickers/DatePeriodSheetState';
 import { type AccountBudgetUi, browserAccountBudgetUi, type LedgerQuestion } from './accountBudgetUi';
+import { notDoneText, type Reread, UnansweredWrite } from '../../store/unansweredWrite';
 import { isBudgetUnset } from './budgetFigures';
+
+interface NewTotal {
+  year: number;
+  month: number;
+  amount: Money;
+}
 
 export const DELETE_TOTAL_QUESTION: LedgerQuestion = {
   title: '删除预算',
@@ -65,6 +78,10 @@ export class BudgetState {
 /** "/myBudget". */
 export class BudgetController extends PageController {
   readonly state = new BudgetState();
+  /** A month's new total whose answer was lost; its retry reads the month first. */
+  private readonly unansweredTotal = new UnansweredWrite<NewTotal>(
+    (held, next) => held.year === next.year && held.month === next.month && held.amount.eq(next.amount),
+  );
 
   constructor(readonly ui: AccountBudgetUi = browserAccountBudgetUi) {
     super();
@@ -125,18 +142,41 @@ export class BudgetController extends PageController {
     // A month switched meanwhile: this reply is of a month no longer shown.
     if (filter !== s.dateFilter) return;
     runInAction(() => {
-      if (overview) {
-        const total = overview.totalBudgetInfo;
-        s.totalBudget = total.budget ? total : new BudgetWithCost(BudgetItem.create(), total.cost);
-        s.categoryBudgets = overview.categoryBudgetList;
-        s.subCategoryBudgets = new Map();
-      } else {
+      if (overview) this.showOverview(overview);
+      else {
         s.totalBudget = emptyTotal();
         s.categoryBudgets = [];
         s.subCategoryBudgets = new Map();
       }
       s.status = overview ? 'loadSucceed' : 'loadFailed';
     });
+  }
+
+  private showOverview(overview: BudgetOverview): void {
+    const s = this.state;
+    const total = overview.totalBudgetInfo;
+    s.totalBudget = total.budget ? total : new BudgetWithCost(BudgetItem.create(), total.cost);
+    s.categoryBudgets = overview.categoryBudgetList;
+    s.subCategoryBudgets = new Map();
+  }
+
+  /**
+   * After a month's total was sent without a clear answer: the month read again and shown as stored (a
+   * failed read changes nothing). Done when the stored total is the amount sent.
+   */
+  private async rereadTotal(amount: Money): Promise<Reread<BudgetItem>> {
+    const filter = this.state.dateFilter;
+    const result = await getBudgetWithCostList(filter.startDates.year, filter.startDates.month, filter);
+    const overview = result.ok ? result.data : undefined;
+    if (!overview || filter !== this.state.dateFilter) {
+      return { kind: 'unknown', message: result.message || NETWORK_ERROR_MSG };
+    }
+    await applyBudgetAliases(overview.categoryBudgetList);
+    runInAction(() => this.showOverview(overview));
+    const total = overview.totalBudgetInfo.budget;
+    return total && total.budgetId !== 0 && total.money.eq(amount)
+      ? { kind: 'done', value: total }
+      : { kind: 'notDone' };
   }
 
   // --- The total budget ---
@@ -169,15 +209,26 @@ export class BudgetController extends PageController {
         } else void this.ui.toast(result.message);
       } else {
         const start = s.dateFilter.startDates;
-        const result = await addBudgetV2(start.year, start.month, 0, 0, amount);
-        const added = result.ok ? result.data?.totalBudget : undefined;
-        if (added) {
+        const outcome = await this.unansweredTotal.run(
+          { year: start.year, month: start.month, amount },
+          {
+            async send(total, copy) {
+              const result = await addBudgetV2(total.year, total.month, 0, 0, total.amount, copy);
+              return { ...result, data: result.ok ? result.data?.totalBudget : undefined };
+            },
+            reread: (total) => this.rereadTotal(total.amount),
+            // "本月已设置预算": perhaps by the lost save itself, or the page showed an old month.
+            refusalMayBeDone: true,
+          },
+        );
+        if (outcome.kind === 'done') {
+          const added = outcome.value;
           runInAction(() => {
             s.totalBudget = withBudget(s.totalBudget, added);
           });
           fireAppEvent(new BudgetChangedEvent('add'));
           saved = true;
-        } else void this.ui.toast(result.message);
+        } else void this.ui.toast(notDoneText(outcome));
       }
     } catch (err) {
       logError('saveTotalBudget:', err);

@@ -9,12 +9,20 @@ import {
   categoryDisplayName,
   dropFirstCharacter,
 } from '../../model';
-import { addCategory, editCategory, editCategoryAliasInfo } from '../../net/api/categories';
+import {
+  addCategory,
+  editCategory,
+  editCategoryAliasInfo,
+  getCategoryList,
+  type NewCategory,
+} from '../../net/api/categories';
+import { NETWORK_ERROR_MSG } from '../../net/transport';
 import { fireAppEvent } from '../../lib/eventBus';
 import { CategoriesChangedEvent } from '../../store/appEvents';
 import { activeBookIdOrZero } from '../../store/books';
 import { appendCachedCategory, replaceCachedCategory } from '../../store/categories';
 import { categoryIconGroups, findCategoryIcon } from '../../store/ledgerTables';
+import { notDoneText, type Reread, UnansweredWrite } from '../../store/unansweredWrite';
 import { browserCategoryPagesUi, type CategoryPagesUi } from './categoryPagesUi';
 import {
   emojiForKeyword,
@@ -141,6 +149,10 @@ export class CategoryEditState {
 export class CategoryEditController extends PageController {
   readonly state = new CategoryEditState();
   ui: CategoryPagesUi = browserCategoryPagesUi;
+  /** An add whose answer was lost: its retry looks in the book's list before it sends again. */
+  private readonly unansweredAdd = new UnansweredWrite<NewCategory>(
+    (held, next) => JSON.stringify(held) === JSON.stringify(next),
+  );
 
   override onStart(): void {
     const args = this.args as CategoryEditArgs;
@@ -361,24 +373,41 @@ export class CategoryEditController extends PageController {
   private async add(): Promise<void> {
     const s = this.state;
     runInAction(() => (s.saving = true));
-    const result = await addCategory({
-      categoryName: s.savedName,
-      pCategoryId: s.editArgs.parent?.categoryId ?? 0,
-      tradeType: s.editArgs.tradeType ?? 'pay',
-      iconId: s.icon.iconId,
-      iconFirstWord: s.firstWordIcon,
-      hideFirstWordInName: s.hideFirstWordInName,
-    });
+    const outcome = await this.unansweredAdd.run(
+      {
+        categoryName: s.savedName,
+        pCategoryId: s.editArgs.parent?.categoryId ?? 0,
+        tradeType: s.editArgs.tradeType ?? 'pay',
+        iconId: s.icon.iconId,
+        iconFirstWord: s.firstWordIcon,
+        hideFirstWordInName: s.hideFirstWordInName,
+      },
+      { send: (c, copy) => addCategory(c, copy), reread: findAddedCategory },
+    );
     runInAction(() => (s.saving = false));
-    if (!result.ok || !result.data) {
-      await this.ui.toast(result.message);
+    if (outcome.kind !== 'done') {
+      await this.ui.toast(notDoneText(outcome));
       return;
     }
-    await appendCachedCategory(result.data);
+    await appendCachedCategory(outcome.value);
     void this.ui.success('添加成功');
     fireAppEvent(new CategoriesChangedEvent());
     this.closePage(true);
   }
+}
+
+/** The book's own category the add made, looked for in the book's list by its name and place. */
+async function findAddedCategory(c: NewCategory): Promise<Reread<BookCategory>> {
+  const reply = await getCategoryList();
+  if (!reply.ok || !reply.data) return { kind: 'unknown', message: reply.message || NETWORK_ERROR_MSG };
+  const found = reply.data.list.find(
+    (k) =>
+      !k.isSystem &&
+      k.categoryName === c.categoryName.trim() &&
+      k.pCategoryId === c.pCategoryId &&
+      k.tradeType === c.tradeType,
+  );
+  return found ? { kind: 'done', value: found } : { kind: 'notDone' };
 }
 
 /** The name as the list shows it (without its first character when that is hidden). */

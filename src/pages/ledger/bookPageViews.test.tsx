@@ -58,8 +58,10 @@ function serve(books = [bookJson(7, { memberCount: 2 }), bookJson(8, { isActive:
 
 let nav: AnyRouteNavigator | undefined;
 
-function openApp(route: string, args?: unknown): AnyRouteNavigator {
+/** The app at `route`, once that page's code has loaded. */
+async function openApp(route: string, args?: unknown): Promise<AnyRouteNavigator> {
   nav = anyRouteNavigator(appRoutes(), { history: new MemoryHistory(), afterFrame: () => {} });
+  await nav.preloadPage(route);
   render(<AppRoot navigator={nav} />);
   act(() => nav?.resetTo(route, args));
   return nav;
@@ -87,10 +89,8 @@ describe('book list page', () => {
         bookRoleInfo: { bookRoleId: 2, u_id: 9, bookId: 8, role: 5, addDates: at },
       }),
     ]);
-    openApp('/myBooks');
-    // The first test of the file loads the page's modules: on a busy machine that takes over a second.
-    const own = (await screen.findByRole('button', { name: '账本7' }, { timeout: 5000 }))
-      .parentElement as HTMLElement;
+    await openApp('/myBooks');
+    const own = (await screen.findByRole('button', { name: '账本7' })).parentElement as HTMLElement;
     const joined = screen.getByRole('button', { name: '账本8' }).parentElement as HTMLElement;
     expect(own.querySelector('[aria-label="当前账本"]')).not.toBeNull();
     expect(own.textContent).toContain('3人');
@@ -102,7 +102,7 @@ describe('book list page', () => {
 
   it('the tile under the books offers the templates, like the add button in the bar', async () => {
     serve();
-    openApp('/myBooks');
+    await openApp('/myBooks');
     await screen.findByRole('button', { name: '账本7' });
     fireEvent.click(screen.getByRole('button', { name: '新建或加入账本' }));
     expect(await screen.findByText('选择账本类型')).toBeTruthy();
@@ -111,7 +111,7 @@ describe('book list page', () => {
   it("plays its guide once: the add button, then the first card's settings", async () => {
     serve();
     await writeGuideFlag('booksGuideShown', false);
-    openApp('/myBooks');
+    await openApp('/myBooks');
     await waitFor(() => expect(guideHint()).toContain('点这里可以创建账本'));
     fireEvent.click(screen.getByRole('button', { name: '知道了' }));
     await waitFor(() => expect(guideHint()).toContain('这可以设置账本'));
@@ -129,7 +129,7 @@ describe('book detail page', () => {
       }),
     ]);
     const book = (await getCachedBookList())![0];
-    openApp('/bookDetail', book);
+    await openApp('/bookDetail', book);
     await screen.findByRole('button', { name: '成员 我' });
     expect(screen.getByRole('button', { name: '创建人 小明' })).toBeTruthy();
     expect(screen.getByText('月开始日：1日')).toBeTruthy();
@@ -142,7 +142,7 @@ describe('book detail page', () => {
   it('shows the owner of the built-in book edit and invite but no delete and no leave', async () => {
     serve([bookJson(7, { isSystem: true, memberCount: 2 })]);
     const book = (await getCachedBookList())![0];
-    openApp('/bookDetail', book);
+    await openApp('/bookDetail', book);
     await screen.findByRole('button', { name: '邀请他人' });
     expect(screen.getByRole('button', { name: '编辑账本' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: '删除账本' })).toBeNull();

@@ -25,6 +25,8 @@ export function barOption(entries: readonly BarChartEntry[], tooltipColor: strin
   };
   const value = {
     type: 'value',
+    // Whole-number labels need whole-number steps, else a small range repeats its labels.
+    minInterval: 1,
     axisLabel: { color: '#7F7F83', fontSize: 11, formatter: (v: number) => formatGroupedWhole(v) },
     splitLine: { lineStyle: { color: '#F1F1F4' } },
   };

@@ -67,13 +67,16 @@ export interface AnalysisDoughnutChartProps {
   slices: readonly DoughnutSlice[];
   tradeType: TradeTypes;
   label: string;
+  /** Written in the ring's middle: the placeholder ring of a section with nothing to show says why. */
+  emptyText?: string | undefined;
 }
 
-export function AnalysisDoughnutChart({ slices, tradeType, label }: AnalysisDoughnutChartProps) {
+export function AnalysisDoughnutChart({ slices, tradeType, label, emptyText }: AnalysisDoughnutChartProps) {
   const option = useMemo(() => doughnutOption(slices, tradeType), [slices, tradeType]);
   return (
     <div className={styles.wide}>
       <EChartView option={option} height={DOUGHNUT_HEIGHT} label={label} />
+      {emptyText ? <div className={styles.middle}>{emptyText}</div> : null}
     </div>
   );
 }

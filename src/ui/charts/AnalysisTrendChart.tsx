@@ -6,7 +6,8 @@ import { EChartView } from './EChartView';
 
 export interface TrendChartPoint {
   axisLabel: string;
-  value: number;
+  /** None for a day still to come: the line stops before it. */
+  value: number | null;
   tooltip: readonly [string, string];
 }
 
@@ -26,20 +27,23 @@ export function trendLineOption(points: readonly TrendChartPoint[], color: strin
     },
     yAxis: {
       type: 'value',
+      // Whole-number labels need whole-number steps, else a small range repeats its labels (1, 1, 0, 0).
+      minInterval: 1,
       axisLabel: { color: '#7F7F83', fontSize: 11, formatter: (v: number) => formatGroupedWhole(v) },
       splitLine: { lineStyle: { color: '#F1F1F4' } },
     },
+    // The box is drawn by the text itself, so a day still to come, which has no text, shows no box.
     tooltip: {
       trigger: 'axis',
       triggerOn: 'click',
-      backgroundColor: color,
+      backgroundColor: 'transparent',
       borderWidth: 0,
-      borderRadius: 10,
-      textStyle: { color: '#FFFFFF' },
+      padding: 0,
+      extraCssText: 'box-shadow: none;',
       formatter: (items: Array<{ dataIndex: number }>) => {
         const p = points[items[0]?.dataIndex ?? -1];
-        if (!p) return '';
-        return `<div style="font-size:14px">${escapeHtml(p.tooltip[0])}</div><div style="font-size:12px">${escapeHtml(p.tooltip[1])}</div>`;
+        if (!p || p.value === null) return '';
+        return `<div style="background:${color};border-radius:10px;padding:5px 10px;color:#FFFFFF"><div style="font-size:14px">${escapeHtml(p.tooltip[0])}</div><div style="font-size:12px">${escapeHtml(p.tooltip[1])}</div></div>`;
       },
     },
     series: [

@@ -7,6 +7,7 @@ import {
   layOutBox,
   resetResizeObservers,
 } from '../../test/resizeObserverKit';
+import { afterNextPaint } from '../../lib/frames';
 import { EChartView } from './EChartView';
 
 /** What the chart library did, with its own warning where it was asked to draw into a box of no size. */
@@ -36,8 +37,8 @@ afterEach(() => {
   resetResizeObservers();
 });
 
-/** The chart starts after the frame that shows its page. */
-const nextFrames = () => act(() => new Promise((done) => setTimeout(done, 50)));
+/** The chart starts after the frame that shows its page: this waits until after that frame as the view does. */
+const nextFrames = () => act(() => new Promise<void>((done) => afterNextPaint(done)));
 
 async function drawChart() {
   const view = render(<EChartView option={{}} height={200} label="支出趋势" />);

@@ -1,6 +1,54 @@
-import { describe, expect, it } from 'vitest';
+import { BarChart, LineChart } from 'echarts/charts';
+import { GridComponent, TooltipComponent } from 'echarts/components';
+import { init, use } from 'echarts/core';
+import { SVGRenderer } from 'echarts/renderers';
+import { describe, expect, it, vi } from 'vitest';
+import { barOption } from './AnalysisBarChart';
 import { doughnutOption } from './AnalysisDoughnutChart';
+import { trendLineOption } from './AnalysisTrendChart';
 import { paletteAt } from './analysisColors';
+
+use([LineChart, BarChart, GridComponent, TooltipComponent, SVGRenderer]);
+
+/** The texts the library draws for an option at a phone's chart size. */
+function drawnTexts(option: object): string[] {
+  // The library's development build logs its notes on the options (containLabel and the like).
+  const notes = vi.spyOn(console, 'log').mockImplementation(() => {});
+  const chart = init(null, null, { renderer: 'svg', ssr: true, width: 330, height: 180 });
+  chart.setOption({ ...option, animation: false });
+  const svg = chart.renderToSVGString();
+  chart.dispose();
+  notes.mockRestore();
+  return [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1] ?? '');
+}
+
+describe('analysis value axes', () => {
+  // The category labels are letters, so the numeric texts are the value axis's.
+  const axisLabels = (texts: string[]) => texts.filter((t) => /^[\d,]+$/.test(t));
+  const trend = (values: number[]) =>
+    trendLineOption(
+      values.map((value, i) => ({ axisLabel: 'abcdefg'[i] ?? 'z', value, tooltip: ['', ''] })),
+      '#FF784A',
+    );
+  const bars = (values: number[]) =>
+    barOption(
+      values.map((value, i) => ({ label: 'abcdefg'[i] ?? 'z', value, color: '#FF784A', tooltip: [] })),
+      '#FF784A',
+      false,
+    );
+
+  it.each([
+    ['a period with nothing of its trade type', [0, 0, 0]],
+    ['amounts below one', [0, 0.4, 0.2]],
+    ['a few yuan', [0, 3.5, 1]],
+  ])('labels %s with distinct whole numbers', (_name, values) => {
+    for (const option of [trend(values), bars(values)]) {
+      const labels = axisLabels(drawnTexts(option));
+      expect(labels.length).toBeGreaterThanOrEqual(2);
+      expect(new Set(labels).size).toBe(labels.length);
+    }
+  });
+});
 
 type Slice = { value: number; itemStyle: { color: string }; label: { show: boolean; formatter?: string } };
 

@@ -204,11 +204,11 @@ describe('preset values', () => {
 });
 
 describe('keys and confirm', () => {
-  it('reports the first operand after every key; a lone minus sign reports nothing', () => {
+  it('reports the amount a confirm would save after every key; a lone minus sign reports nothing', () => {
     const { keyboard, amounts } = makeKeyboard();
     press(keyboard, '3-5+<<');
     expect(keyboard.expression.a).toBe('-');
-    expect(amounts).toEqual(['3', '3', '3', '-2', '-2']);
+    expect(amounts).toEqual(['3', '3', '-2', '-2', '-2']);
   });
 
   it('"5", "+", "3", "确定" hands over 8 with every field, and the amount shows the sum', async () => {

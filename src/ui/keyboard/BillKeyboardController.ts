@@ -271,7 +271,7 @@ export class BillKeyboardController {
     this.reportAmountChange();
   }
 
-  /** Hands the first operand to the host; a text that doesn't parse (a lone "-") reports nothing. */
+  /** Hands the amount a confirm would save to the host; a text that doesn't parse (a lone "-") reports nothing. */
   reportAmountChange(): void {
     const amount = reportedAmount(this.expression);
     if (amount === undefined) return;

@@ -69,9 +69,11 @@ describe('amount expression key sequences', () => {
     expect(evaluate(e).operator).toBe('none');
   });
 
-  it('reports A after every key: 0 when empty, nothing for a lone minus sign, a pending B left out', () => {
+  it('reports what a confirm would save after every key: 0 when empty, nothing for a lone minus sign', () => {
     expect(reportedAmount(type(''))?.toString()).toBe('0');
-    expect(reportedAmount(type('12+3'))?.toString()).toBe('12');
+    expect(reportedAmount(type('12.5+3'))?.toString()).toBe('15.5');
+    expect(reportedAmount(type('12.5+'))?.toString()).toBe('12.5');
+    expect(reportedAmount(type('12-0.5'))?.toString()).toBe('11.5');
     expect(reportedAmount(type('3-5+'))?.toString()).toBe('-2');
     expect(reportedAmount(type('3-5+<<'))).toBeUndefined();
     expect(reportedAmount(type('7.'))?.toString()).toBe('7');

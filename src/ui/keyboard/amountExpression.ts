@@ -91,13 +91,14 @@ export function expressionText(e: AmountExpression): string {
 }
 
 /**
- * The first operand as reported after every key: 0 when empty, none when it doesn't parse (a lone
- * minus sign reports nothing).
+ * The amount as reported after every key: what a confirm would save, the pending operation applied (12.5+3
+ * reports 15.5); 0 when empty, none when it doesn't parse (a lone minus sign reports nothing).
  */
 export function reportedAmount(e: AmountExpression): Money | undefined {
-  if (e.a === '') return new Big(0);
+  const { a } = evaluate(e);
+  if (a === '') return new Big(0);
   try {
-    return new Big(e.a);
+    return new Big(a);
   } catch {
     return undefined;
   }

@@ -28,7 +28,7 @@ export const KEYBOARD_GUIDE_KEYS = {
 export interface BillKeyboardSettings {
   /** Runs on "确定" and "再记"; true when the bill was saved. */
   onConfirm: (entry: KeyboardEntry) => Promise<boolean>;
-  /** Gets the first operand after every key. */
+  /** Gets the amount a confirm would save (the pending plus or minus applied) after every key. */
   onAmountChanged?: (amount: Money) => void;
   /** Gets a category chip tapped in the note's suggestions. */
   onCategoryPicked?: (category: BookCategory) => void;

@@ -1,23 +1,28 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { LocalDateTime } from '../../model/dateTime';
 import type { DateFilter } from '../../model/summary';
 import { showDateFilterSheet, showDateSelectSheet } from './DatePeriodSheet';
+import { WheelDateModel } from './wheelDateModel';
 import { clearScreen } from '../../test/screenCleanup';
 
 const at = (year: number, month: number, day: number, hour = 0, minute = 0) =>
   new LocalDateTime({ year, month, day, hour, minute });
 
-/** Spins the wheel named `wheel` by one item, as the wheel's own accessible buttons do. */
+/**
+ * Spins the wheel named `wheel` by one item, as the wheel's own accessible buttons do. The toolkit's wheel shows
+ * the new item at once but tells its owner a timer later; until it has, a tap on the sheet reads the old value,
+ * so the spin waits for that report.
+ */
 async function spin(wheel: string, direction: '上' | '下', expectedLabel: string) {
   const group = screen.getAllByRole('group', { name: wheel }).at(-1)!;
+  const reportsBefore = wheelReports.mock.calls.length;
   await act(async () =>
     fireEvent.click(within(group).getByRole('button', { name: `选择${direction}一项：${expectedLabel}` })),
   );
-  await waitFor(() =>
-    expect(within(group).getByRole('button', { name: `当前选择的是：${expectedLabel}` })).toBeTruthy(),
-  );
+  await waitFor(() => expect(wheelReports.mock.calls.length).toBeGreaterThan(reportsBefore));
+  expect(within(group).getByRole('button', { name: `当前选择的是：${expectedLabel}` })).toBeTruthy();
 }
 
 /** Opens a sheet; the answer comes wrapped, or awaiting the opener would wait for the sheet to close. */
@@ -38,8 +43,10 @@ beforeAll(() => {
   style.textContent = '.adm-picker-view-item-height-measure { height: 36px; }';
   document.head.appendChild(style);
 });
+let wheelReports: MockInstance<WheelDateModel['wheelStopped']>;
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
+  wheelReports = vi.spyOn(WheelDateModel.prototype, 'wheelStopped');
 });
 afterEach(async () => {
   vi.restoreAllMocks();

@@ -152,7 +152,8 @@ describe('funds-account picker sheet', () => {
     expect((await answer)?.paymentWayId).toBe(2);
 
     ({ answer } = await open(undefined, async () => list));
-    await act(async () => fireEvent.click(await screen.findByText('不选择')));
+    const target = await screen.findByText('不选择');
+    await act(async () => fireEvent.click(target));
     expect(await answer).toMatchObject({ paymentWayId: 0, paymentWayName: '不选择' });
   });
 

@@ -12,8 +12,8 @@ afterEach(async () => {
 });
 
 async function open(current: number) {
-  // A sheet closed just before may still be sliding out on a busy machine: one sheet at a time.
-  await waitFor(() => expect(screen.queryByText('交易方式')).toBeNull(), { timeout: 5000 });
+  // One sheet at a time: the one closed before has left.
+  await waitFor(() => expect(screen.queryByText('交易方式')).toBeNull());
   let answer: Promise<number | undefined> | undefined;
   await act(async () => {
     answer = showPaymentAppPicker(current);
