@@ -644,8 +644,7 @@ const traceStart = values['trace-start'];
 try {
   const trees = [{ label: 'this tree', tree: process.cwd() }];
   if (values.against) {
-    const tree = join(work, 'against');
-    const commit = unpackCommit(values.against, tree);
+    const { commit, tree } = unpackCommit(values.against);
     trees.push({ label: commit.slice(0, 7), tree });
   }
   const servers: StandIn[] = [];

@@ -137,32 +137,37 @@ export async function buildAndServeTree(work: string, tree: string, unminified =
 }
 
 /**
- * Unpacks commit `ref` of this repository into `dir` (untouched by the repository's own worktrees) with
- * this tree's installed packages where its lock file asks for no others, else with an install of its own.
- * Answers the commit's full hash.
+ * Commit `ref` of this repository unpacked in a folder of its own (never one of the repository's worktrees),
+ * with this tree's installed packages where its lock file asks for no others, else with an install of its
+ * own. The folder is kept in the system's temporary folder for the next run; an unfinished one is made again.
  */
-export function unpackCommit(ref: string, dir: string): string {
+export function unpackCommit(ref: string): { commit: string; tree: string } {
   const git = (...args: string[]) => execFileSync('git', args, { encoding: 'utf8' }).trim();
   const commit = git('rev-parse', '--verify', `${ref}^{commit}`);
-  mkdirSync(dir, { recursive: true });
-  const tar = `${dir}.tar`;
+  const tree = join(tmpdir(), `korvane-bench-tree-${commit}`);
+  const done = join(tree, '.korvane-bench-ready');
+  if (existsSync(done)) return { commit, tree };
+  rmSync(tree, { recursive: true, force: true });
+  mkdirSync(tree, { recursive: true });
+  const tar = `${tree}.tar`;
   git('archive', '--format=tar', '-o', tar, commit);
-  execFileSync('tar', ['-xf', tar, '-C', dir]);
+  execFileSync('tar', ['-xf', tar, '-C', tree]);
   rmSync(tar);
   const ours = lockedPackages(readFileSync('package-lock.json', 'utf8'));
-  const theirs = lockedPackages(readFileSync(join(dir, 'package-lock.json'), 'utf8'));
+  const theirs = lockedPackages(readFileSync(join(tree, 'package-lock.json'), 'utf8'));
   const shared = [...theirs].every(([name, version]) => ours.get(name) === version);
-  if (shared) symlinkSync(resolve('node_modules'), join(dir, 'node_modules'), 'dir');
+  if (shared) symlinkSync(resolve('node_modules'), join(tree, 'node_modules'), 'dir');
   else {
-    process.stdout.write(`installing the packages of ${commit.slice(0, 7)}…\n`);
+    process.stdout.write(`installing the packages of ${commit.slice(0, 7)} (once)…\n`);
     execFileSync('npm', ['ci', '--no-audit', '--no-fund', '--loglevel', 'error'], {
-      cwd: dir,
+      cwd: tree,
       stdio: 'inherit',
     });
   }
-  if (!existsSync(join(dir, 'devserver/server.ts')))
+  if (!existsSync(join(tree, 'devserver/server.ts')))
     throw new Error(`${commit.slice(0, 7)} has no stand-in (devserver/server.ts) to serve its build`);
-  return commit;
+  writeFileSync(done, '');
+  return { commit, tree };
 }
 
 /** Each locked package's version, by its folder under node_modules. */
