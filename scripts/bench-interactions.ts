@@ -25,7 +25,6 @@ import {
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { signInDemoUser } from '../e2e/billListSteps';
 import { viewport } from '../e2e/harness';
-import { SPLASH_WAIT_END_MARK } from '../src/app/splash/splashMarks';
 
 const { values } = parseArgs({
   options: {
@@ -54,9 +53,6 @@ const { values } = parseArgs({
     mouse: { type: 'boolean', default: false },
     // Prints every try's figure of each tap too.
     each: { type: 'boolean', default: false },
-    // Prints what ran in each frame over 50 ms of the last try's taps and fresh-profile starts, as the
-    // browser's long animation frames tell.
-    frames: { type: 'boolean', default: false },
     // Times the starts only, without the warm profile's walk of taps.
     'starts-only': { type: 'boolean', default: false },
   },
@@ -105,7 +101,6 @@ const ARM_SCRIPT = `(ready) => {
     const onInput = (event) => {
       if (start !== undefined) return;
       start = event.timeStamp;
-      w.benchTapStart = start;
       for (const kind of kinds) removeEventListener(kind, onInput, true);
       const look = () => {
         if (!ready()) return requestAnimationFrame(look);
@@ -128,30 +123,6 @@ const ARM_SCRIPT = `(ready) => {
 }`;
 
 /**
- * With --frames, put into the app's pages before their first script: keeps the long animation frames, and
- * `benchFramesSince(t)` tells those that end after t, each with its start (from t), what ran in it and its
- * rendering.
- */
-const FRAMES_SCRIPT = `(() => {
-  const frames = [];
-  const observer = new PerformanceObserver((list) => frames.push(...list.getEntries()));
-  observer.observe({ type: 'long-animation-frame', buffered: true });
-  const ms = (n) => Math.round(n);
-  window.benchFramesSince = (from) =>
-    [...frames, ...observer.takeRecords()]
-      .filter((e) => e.startTime + e.duration >= from)
-      .map((e) => {
-        const end = e.startTime + e.duration;
-        const scripts = e.scripts
-          .map((s) => (s.invoker || s.invokerType) + ' ' + (s.sourceURL || '').split('/').pop() + ' ' + ms(s.duration) + (s.forcedStyleAndLayoutDuration ? ' (forced layout ' + ms(s.forcedStyleAndLayoutDuration) + ')' : ''))
-          .join(', ');
-        return 'at ' + ms(e.startTime - from) + ': ' + ms(e.duration) + ' ms, blocking ' + ms(e.blockingDuration) +
-          ', rendering ' + ms(e.renderStart ? end - e.renderStart : 0) + ' (style and layout ' +
-          ms(e.styleAndLayoutStart ? end - e.styleAndLayoutStart : 0) + '); ' + scripts;
-      });
-})()`;
-
-/**
  * A check run in the page: an element is shown (it has a box and is not hidden) and, if given, holds the
  * text. One under a hidden page or tab (aria-hidden) is not measured: measuring it would lay out content the
  * browser skips while it is hidden, work the app itself never asks for.
@@ -169,8 +140,6 @@ const TAP_TRACE_CATEGORIES = [...TRACE_CATEGORIES, 'blink', 'cc'];
 interface TapTime {
   shown: number;
   inp: number;
-  /** With --frames: the long animation frames from the tap's input on. */
-  frames?: string[];
 }
 
 const profiled = { cdp: undefined as CDPSession | undefined, tap: 0, lastTry: false };
@@ -196,11 +165,6 @@ async function timedTap(page: Page, target: Locator, ready: string): Promise<Tap
   );
   if (trace) await page.context().browser()?.stopTracing();
   else if (profile) printProfile((await profile.send('Profiler.stop')).profile, took.shown);
-  // The browser tells of a frame a little after it: a few frames later, the tap's have all come.
-  if (values.frames)
-    took.frames = await page.evaluate<string[]>(
-      `new Promise((done) => { let n = 5; const next = () => (n-- > 0 ? requestAnimationFrame(next) : done(window.benchFramesSince(window.benchTapStart))); next(); })`,
-    );
   return took;
 }
 
@@ -396,23 +360,8 @@ async function timedStart(page: Page, url: string): Promise<StartTime> {
   });
   await page.goto(url);
   const { scaffold, home } = JSON.parse((await drawn).text().slice(DRAWN_MESSAGE.length)) as StartTime;
-  if (values.frames && printFrames.now) {
-    const [frames, waitEnd] = await page.evaluate<[string[], number | undefined]>(
-      `[window.benchFramesSince ? window.benchFramesSince(0) : ["no frames script"], performance.getEntriesByName(${JSON.stringify(
-        SPLASH_WAIT_END_MARK,
-      )})[0]?.startTime]`,
-    );
-    process.stdout.write(
-      `${printFrames.label}: scaffold at ${Math.round(scaffold)} ms${
-        waitEnd === undefined ? '' : `, the splash wait ended at ${Math.round(waitEnd)} ms`
-      }\n${frames.map((f) => `  ${f}\n`).join('')}`,
-    );
-  }
   return { scaffold: scaffold - SPLASH_WAIT_MS, home: home - SPLASH_WAIT_MS };
 }
-
-/** With --frames: whether the start being timed prints its frames, and under what name. */
-const printFrames = { now: false, label: '' };
 
 /** The signed-in app started in a fresh profile (empty HTTP cache, no offline worker, the session restored). */
 async function freshStart(
@@ -424,7 +373,6 @@ async function freshStart(
   const page = await phonePage(browser, build.state);
   try {
     await page.context().addInitScript(watchDrawn(START_CHECKS));
-    if (values.frames) await page.context().addInitScript(FRAMES_SCRIPT);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     if (trace)
@@ -478,7 +426,6 @@ async function signedIn(browser: Browser, label: string, server: StandIn): Promi
   await page.locator('[data-route="/"]').getByTestId('home-grid').waitFor();
   const state = await page.context().storageState({ indexedDB: true });
   await page.context().addInitScript(watchDrawn(START_CHECKS));
-  if (values.frames) await page.context().addInitScript(FRAMES_SCRIPT);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   // Left on a blank page while the other build is measured, so that it does nothing meanwhile.
@@ -489,10 +436,7 @@ async function signedIn(browser: Browser, label: string, server: StandIn): Promi
 /** One try of a build: its fresh-profile starts, then a start of its warm profile and the walk. */
 async function measure(browser: Browser, build: Build, lastTry: boolean, traceStart?: string): Promise<void> {
   for (const [i, throttle] of START_THROTTLES.entries()) {
-    printFrames.now = lastTry;
-    printFrames.label = `${build.label}, fresh profile at ${throttle}x`;
     const start = await freshStart(browser, build, throttle, lastTry && i === 0 ? traceStart : undefined);
-    printFrames.now = false;
     build.freshStarts.set(throttle, [...(build.freshStarts.get(throttle) ?? []), start]);
   }
   if (values['starts-only']) return;
@@ -503,14 +447,6 @@ async function measure(browser: Browser, build: Build, lastTry: boolean, traceSt
   await page.waitForTimeout(IDLE_MS);
   await walk(page, (name, time) => {
     build.taps.set(name, [...(build.taps.get(name) ?? []), time]);
-    if (values.frames && lastTry)
-      process.stdout.write(
-        `${build.label}, ${name}: shown ${Math.round(time.shown)} ms, INP ${Math.round(time.inp)} ms\n${(
-          time.frames ?? []
-        )
-          .map((f) => `  ${f}\n`)
-          .join('')}`,
-      );
   }).catch(async (error: unknown) => {
     await page.screenshot({ path: join(tmpdir(), 'korvane-bench-taps-failed.png') });
     throw error;
