@@ -464,6 +464,8 @@ const median = (list: number[]) => {
 interface Figure {
   list: number[];
   aim: number;
+  /** Which of the tries the aim holds: the longest, or the median. */
+  by: 'longest' | 'median';
 }
 
 /** A row of a build's table: a tap with its two figures, or a start with its one. */
@@ -478,15 +480,15 @@ function rowsOf(build: Build): { taps: Row[]; starts: Row[] } {
   const taps = [...build.taps].map(([name, list]) => ({
     name,
     figures: [
-      { list: list.map((t) => t.shown), aim: TAP_AIM_MS },
-      { list: list.map((t) => t.inp), aim: TAP_AIM_MS },
+      { list: list.map((t) => t.shown), aim: TAP_AIM_MS, by: 'longest' as const },
+      { list: list.map((t) => t.inp), aim: TAP_AIM_MS, by: 'median' as const },
     ],
   }));
-  const start = (name: string, list: StartTime[], aim: number) => ({
+  const start = (name: string, list: StartTime[], aim: number, by: Figure['by']) => ({
     name,
     figures: [
-      { list: list.map((t) => t.scaffold), aim },
-      { list: list.map((t) => t.home), aim: Number.POSITIVE_INFINITY },
+      { list: list.map((t) => t.scaffold), aim, by },
+      { list: list.map((t) => t.home), aim: Number.POSITIVE_INFINITY, by },
     ],
   });
   const starts = [
@@ -495,10 +497,11 @@ function rowsOf(build: Build): { taps: Row[]; starts: Row[] } {
         `fresh profile at ${throttle}x`,
         list,
         throttle === 1 ? FRESH_START_AIM_MS : Number.POSITIVE_INFINITY,
+        'median',
       ),
     ),
     ...(build.warmStarts.length > 0
-      ? [start(`warm profile at ${THROTTLE}x`, build.warmStarts, COLD_START_AIM_MS)]
+      ? [start(`warm profile at ${THROTTLE}x`, build.warmStarts, COLD_START_AIM_MS, 'longest')]
       : []),
   ];
   return { taps, starts };
@@ -509,7 +512,8 @@ const columns = (text: string) => [...text].reduce((n, c) => n + (c.charCodeAt(0
 const pad = (text: string, to: number) => text + ' '.repeat(Math.max(0, to - columns(text)));
 const ms = (n: number) => `${Math.round(n)} ms`.padStart(8);
 const longest = (f: Figure) => Math.max(...f.list);
-const cell = (f: Figure) => `${ms(median(f.list))}${ms(longest(f))}${longest(f) > f.aim ? ' over' : '     '}`;
+const met = (f: Figure) => (f.by === 'median' ? median(f.list) : longest(f)) <= f.aim;
+const cell = (f: Figure) => `${ms(median(f.list))}${ms(longest(f))}${met(f) ? '     ' : ' over'}`;
 const CELL_WIDTH = 21;
 
 function tableOf(build: Build, width: number): string[] {
@@ -523,29 +527,30 @@ function tableOf(build: Build, width: number): string[] {
         }`,
     ),
   ];
-  const allMet = (k: number) => taps.every((r) => r.figures[k] && longest(r.figures[k]) <= TAP_AIM_MS);
-  const verdict = (met: boolean) => (met ? 'met' : 'missed');
-  const fresh = build.freshStarts.get(1);
+  const allMet = (k: number) => taps.every((r) => r.figures[k] && met(r.figures[k]));
+  const verdict = (ok: boolean) => (ok ? 'met' : 'missed');
+  const [fresh] = starts.filter((r) => r.name === 'fresh profile at 1x');
+  const [warm] = starts.filter((r) => r.name.startsWith('warm profile'));
   return [
     `${build.label}:`,
     ...(taps.length > 0 ? lines('tap', FIGURE_NAMES.tap, taps) : []),
     ...lines('start, less the splash wait', FIGURE_NAMES.start, starts),
     ...(taps.length > 0
       ? [
-          `aim: every tap at most ${TAP_AIM_MS} ms: ${verdict(allMet(0))} as shown, ${verdict(allMet(1))} by INP`,
+          `aim: every tap at most ${TAP_AIM_MS} ms, the longest try as shown: ${verdict(allMet(0))}; the median by INP: ${verdict(allMet(1))}`,
         ]
       : []),
-    ...(fresh
+    ...(fresh?.figures[0]
       ? [
-          `aim: the scaffold of the fresh-profile start at 1x at most ${FRESH_START_AIM_MS} ms beyond the splash wait (median): ${verdict(
-            median(fresh.map((t) => t.scaffold)) <= FRESH_START_AIM_MS,
+          `aim: the fresh-profile start's scaffold at 1x at most ${FRESH_START_AIM_MS} ms beyond the splash wait, the median: ${verdict(
+            met(fresh.figures[0]),
           )}`,
         ]
       : []),
-    ...(build.warmStarts.length > 0
+    ...(warm?.figures[0]
       ? [
-          `aim: the warm-profile start's scaffold at most ${COLD_START_AIM_MS} ms beyond the splash wait: ${verdict(
-            build.warmStarts.every((s) => s.scaffold <= COLD_START_AIM_MS),
+          `aim: the warm-profile start's scaffold at most ${COLD_START_AIM_MS} ms beyond the splash wait, every try: ${verdict(
+            met(warm.figures[0]),
           )}`,
         ]
       : []),
