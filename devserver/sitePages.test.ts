@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LEGAL_PAGES } from '../src/app/splash/SplashController';
+import { xyTypePages } from '../src/model/enums';
 import { FEEDBACK_PAGE_ARGS } from '../src/store/reviewPrompt';
 import { type RunningDevServer, startDevServer } from './server';
 import { HELP_ARTICLES } from './sitePages';
@@ -20,10 +20,10 @@ afterAll(async () => {
 });
 
 describe('site pages', () => {
-  it.each(Object.values(LEGAL_PAGES))(
-    'serves $path, the page the app links as $title',
-    async ({ path, title }) => {
-      const res = await fetch(`${server.url}/${path}`);
+  it.each(Object.values(xyTypePages))(
+    'serves $page, the page the app links as $title',
+    async ({ page, title }) => {
+      const res = await fetch(`${server.url}/${page}`);
       expect(res.status).toBe(200);
       expect(res.headers.get('content-type')).toContain('text/html');
       const html = await res.text();

@@ -10,7 +10,7 @@ function page(title: string, paragraphs: readonly string[], more = ''): string {
 <html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
-<style>body{margin:0;padding:16px 20px;font:15px/1.7 sans-serif;color:#333}h1{font-size:20px}</style>
+<style>body{margin:0;padding:16px 20px;font:15px/1.7 sans-serif;color:#333}h1{font-size:20px}a{color:#0A63D9;text-decoration:none}</style>
 </head><body>
 <h1>${title}</h1>
 ${body}

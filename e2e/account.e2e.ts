@@ -109,7 +109,7 @@ describe('account and security in a browser', () => {
     await page.getByText('修改昵称成功').waitFor();
     await profile.getByRole('button', { name: '昵称 月光' }).waitFor();
 
-    await profile.getByRole('button', { name: `手机号 ${DEMO_PHONE}` }).click();
+    await profile.getByRole('button', { name: '手机号 138****0000' }).click();
     await page.getByRole('button', { name: '更换手机号' }).click();
     const check = page.locator('[data-route="/checkPhone"]');
     await check.getByText('请输入当前绑定的完整手机号码').waitFor();
@@ -125,7 +125,7 @@ describe('account and security in a browser', () => {
     await shot(app, 'account-bind-phone');
     await bind.getByRole('button', { name: '确定' }).click();
     await bind.waitFor({ state: 'detached' });
-    await profile.getByRole('button', { name: `手机号 ${NEW_PHONE}` }).waitFor();
+    await profile.getByRole('button', { name: '手机号 139****1111' }).waitFor();
 
     await profile.getByRole('button', { name: '退出登录' }).click();
     await page.getByRole('button', { name: '退出', exact: true }).click();
@@ -159,7 +159,7 @@ describe('account and security in a browser', () => {
     expect(server).toBeDefined();
     expect(app.serverLog.filter((line) => line.includes('by sms (new)'))).toHaveLength(1);
     await nav.push('/userInfo');
-    await profile.getByRole('button', { name: `手机号 ${NEW_PHONE}` }).waitFor();
+    await profile.getByRole('button', { name: '手机号 139****1111' }).waitFor();
     expect(await profile.getByRole('button', { name: '昵称 月光' }).count()).toBe(0);
   });
   it("biometric unlock on the browser's platform authenticator: switched on after a check, it opens the lock by itself", async () => {

@@ -1,5 +1,5 @@
 // Assets and budgets in a browser: a credit card added through the form, a bill recorded on it through
-// the stand-in's API (the add-bill page is not in the app yet), and the figures following; then a month
+// the stand-in's API (addBill.e2e.ts walks the add page), and the figures following; then a month
 // budget and a 餐饮 budget set on the budget page, a 餐饮 bill, and both budgets' spent and left.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -126,10 +126,13 @@ describe('assets and budgets in a browser', () => {
     // The demo book's every-month budgets go first: the month starts without any.
     await budget.getByRole('button', { name: '删除预算' }).click();
     await page.getByRole('button', { name: '删除', exact: true }).click();
-    await budget.getByRole('button', { name: '设置预算' }).waitFor();
+    // With no budget left the page offers one twice: the card's add icon and the empty state's button.
+    const setBudget = budget.locator('[data-empty-kind]').getByRole('button', { name: '设置预算' });
+    await setBudget.waitFor();
+    expect(await budget.getByRole('button', { name: '设置预算' }).count()).toBe(2);
     expect(await budget.getByTestId('budget-money').textContent()).toBe('--');
 
-    await budget.getByRole('button', { name: '设置预算' }).click();
+    await setBudget.click();
     await typeOnSheetPad(page, '30000');
     await expect.poll(() => budget.getByTestId('budget-money').textContent()).toBe('30,000.0');
 

@@ -236,7 +236,7 @@ describe('a book shared by two people in two browsers', () => {
     await joinedCard.getByRole('img', { name: '当前账本' }).waitFor();
     await shoot(b, 'books-list-partner');
 
-    // B records a bill in it (through the stand-in's API with B's session: the add-bill page comes later).
+    // B records a bill in it, through the stand-in's API with B's session (addBill.e2e.ts walks the add page).
     const cookie = (await second.cookies()).find((c) => c.name === 'userKey');
     const client = new StandInClient(url, app.dataDir);
     client.cookie = `userKey=${cookie?.value}`;

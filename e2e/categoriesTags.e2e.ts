@@ -26,7 +26,7 @@ async function dragToTop(app: AppUnderTest, rowText: string) {
   await touch.detach();
 }
 
-// Bills are recorded and tagged through the stand-in's API: the add-bill page is built elsewhere.
+// Bills are recorded and tagged through the stand-in's API: addBill.e2e.ts walks the add page.
 describe('categories and tags in a browser', () => {
   let app: AppUnderTest;
   let client: StandInClient;

@@ -86,7 +86,7 @@ describe('the settings with the network dropped once', () => {
     await budget.getByRole('button', { name: '删除预算' }).click();
     await page.getByRole('button', { name: '删除', exact: true }).click();
     await expect.poll(() => budget.getByTestId('budget-money').textContent()).toBe('--');
-    await budget.getByRole('button', { name: '设置预算' }).click();
+    await budget.locator('[data-empty-kind]').getByRole('button', { name: '设置预算' }).click();
     await typeOnSheetPad(page, '8000');
     await expect.poll(() => budget.getByTestId('budget-money').textContent()).toBe('8,000.0');
     expect(monthBudgets().map((b) => b.money)).toEqual(['8000']);

@@ -64,7 +64,7 @@ export interface AppUnderTest {
   stop(): Promise<void>;
 }
 
-/** The guide and introduction videos the app names are not carried yet. */
+/** The guide and introduction videos the app names are not shipped: their requests fail with 404. */
 export const MISSING_VIDEO = /status of 404 .*\/assets\/raw\/\w+\.mp4\)$/;
 
 /** A build of the app with the key pair it was made against. */

@@ -1,9 +1,12 @@
 import { act, cleanup } from '@testing-library/react';
 import { afterAll, afterEach } from 'vitest';
 import { installUiLoaders } from './app/start/uiLoaders';
+import { installActiveBookProvider } from './store/books';
 
-// As at start-up: the toast and the loading overlay load on first use (a test may mock either module).
+// As at start-up: the toast and the loading overlay load on first use (a test may mock either module),
+// and the calls of a book's modules carry the active book, which the book store provides.
 installUiLoaders();
+installActiveBookProvider();
 
 if (typeof document !== 'undefined') {
   // happy-dom runs animation frames back to back: a self-running picture then keeps a core busy, and act()

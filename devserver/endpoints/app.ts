@@ -52,20 +52,7 @@ registerEndpoint('client', 'checkUpdate', ({ params }) => {
   });
 });
 
-const activeDevices = new Map<string, string[]>();
-/** Reports kept per data folder; older ones are forgotten. */
-const MAX_DEVICE_REPORTS = 1000;
-
-/** The device ids reported from one data folder, oldest first. */
-export function reportedDevices(dataDir: string): readonly string[] {
-  return activeDevices.get(dataDir) ?? [];
-}
-
-registerEndpoint('client', 'uploadActive', ({ params, dataDir, log }) => {
-  const list = activeDevices.get(dataDir) ?? [];
-  list.push(text(params, 'deviceId').slice(0, 200));
-  if (list.length > MAX_DEVICE_REPORTS) list.splice(0, list.length - MAX_DEVICE_REPORTS);
-  activeDevices.set(dataDir, list);
+registerEndpoint('client', 'uploadActive', ({ params, log }) => {
   const shown = (key: string) => text(params, key).slice(0, 200) || '(none)';
   log(`active device ${shown('deviceId')} / ${shown('deviceId2')}`);
   return ok({});

@@ -18,21 +18,14 @@ import { buildAppTheme, themeCssVariables } from './theme';
 
 export const APP_TITLE = 'Korvane';
 
-export interface AppLocale {
-  language: string;
-  country: string;
-}
-
-/** Fixed: the device's language does not change it. */
-export const APP_LOCALE: AppLocale = { language: 'zh', country: 'CH' };
-export const SUPPORTED_LOCALES: readonly AppLocale[] = [APP_LOCALE, { language: 'en', country: 'US' }];
-
+// The pages' frames and slides; controls take the app's font stack rather than the browser's own.
 const SLIDE_CSS = `
 @keyframes korvane-slide-in { from { transform: translateX(100%); } to { transform: translateX(0); } }
 @keyframes korvane-fade-in { from { opacity: 0; } to { opacity: 1; } }
 .korvane-page { position: absolute; inset: 0; overflow: auto; background: var(--korvane-page-background); }
 .korvane-page[data-transparent="true"] { background: transparent; }
 .korvane-page[data-below="true"] { visibility: hidden; }
+button, input, textarea, select { font-family: inherit; }
 `;
 
 export interface AppRootProps {

@@ -12,7 +12,6 @@ import {
   SiteCookieJar,
   setSiteCookieJar,
   siteCookieJar,
-  siteCookieText,
 } from './cookies';
 
 const SITE = 'https://site.test/';
@@ -39,7 +38,7 @@ describe('site cookie sync', () => {
       'theme=dark; Domain=site.test; Path=/',
     ]);
     await site.syncCookiesToWebView();
-    expect(siteCookieText()).toBe('userKey=a%2Bb==;theme=dark;');
+    expect(siteCookieJar().siteCookieText).toBe('userKey=a%2Bb==;theme=dark;');
     expect(webView.set.map((c) => c.address)).toEqual(['', 'site.test']);
     const session = webView.set[0]?.cookieText ?? '';
     expect(session.startsWith('userKey=a%2Bb==; path=/')).toBe(true);
@@ -53,7 +52,7 @@ describe('site cookie sync', () => {
     const { webView, site } = await jarWith(['userKey=abc; Path=/'], '');
     await site.syncCookiesToWebView();
     expect(webView.removals).toBe(0);
-    expect(siteCookieText()).toBeUndefined();
+    expect(siteCookieJar().siteCookieText).toBeUndefined();
   });
 
   it.each([
@@ -78,7 +77,7 @@ describe('site cookie sync', () => {
     keyValueContainer('reqCache').write('bills_getBillList', { code: 1, data: {}, msg: '' });
     await resetSiteCookies();
     expect(keyValueContainer('reqCache').keys()).toEqual([]);
-    expect(siteCookieText()).toBe('');
+    expect(siteCookieJar().siteCookieText).toBe('');
     expect(webView.set).toEqual([]);
     expect(isLoggedIn()).toBe(false);
     expect(keyValueContainer('default').read('cookie')).toBe('');

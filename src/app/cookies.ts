@@ -80,6 +80,7 @@ export function setSiteCookieJar(next: SiteCookieJar | undefined): void {
  * A native shell: its persistent jar becomes the HTTP client's cookie handler, the site cookie text goes
  * out as each server call's "Cookie" header, and every reply that sets cookies copies the site's cookies
  * into the web view again.
+ * @public
  */
 export function installNativeCookieJar(
   jar: CookieJar,
@@ -96,10 +97,6 @@ export function installNativeCookieJar(
   };
   setHttpClient(new CookieHandlingHttpClient(options.inner ?? new HeaderCookieHttpClient(), jar, afterSave));
   return site;
-}
-
-export function siteCookieText(): string | undefined {
-  return siteCookieJar().siteCookieText;
 }
 
 export function syncCookiesToWebView(): Promise<void> {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pictureFileFromBytes } from '../platform/textRecognition';
 import { AutoRecordPictureEvent, fireAppEvent, LinkReceivedEvent, onAppEvent } from '../store/appEvents';
-import { pendingAutoRecordPicture, resetAutoRecordForTests } from '../store/autoRecord';
+import { takePendingAutoRecordPicture, resetAutoRecordForTests } from '../store/autoRecord';
 import { resetAppEventBusForTests } from '../lib/eventBus';
 import {
   installLinkHandler,
@@ -70,12 +70,12 @@ describe('app links', () => {
     onAppEvent(AutoRecordPictureEvent, (e) => void seen.push(e));
     handle('https://site.test/app/autoRecord?img=/data/data/app/secret.db');
     await settle();
-    expect(pendingAutoRecordPicture()).toBeUndefined();
+    expect(takePendingAutoRecordPicture()).toBeUndefined();
     const picture = pictureFileFromBytes(new Uint8Array([1]), 'shot.png');
     const token = registerHandedPicture(picture);
     receiveAppLink(new URL(`https://site.test/app/autoRecord?img=${token}`));
     await settle();
-    expect(pendingAutoRecordPicture()).toBe(picture);
+    expect(takePendingAutoRecordPicture()).toBe(picture);
     expect(seen).toHaveLength(1);
   });
 

@@ -23,15 +23,11 @@ export function receiveAppLink(link: URL): void {
   fireAppEvent(new LinkReceivedEvent());
 }
 
-export function pendingAppLink(): URL | undefined {
-  return pendingLink;
-}
-
 // Pictures handed to the app (by the shell's share target), by the token a link names them with.
 const handedPictures = new Map<string, PictureFile>();
 let nextPictureToken = 1;
 
-/** Keeps a picture the app was handed and answers the token an "/autoRecord?img=" link names it by. */
+/** @public The shell's share target: keeps a picture handed to the app, answers its "/autoRecord?img=" token. */
 export function registerHandedPicture(picture: PictureFile): string {
   const token = `picture-${nextPictureToken++}`;
   handedPictures.set(token, picture);
@@ -145,6 +141,7 @@ export function removeLinkHandler(): void {
   linkSubscription = undefined;
 }
 
+/** @internal Tests only. */
 export function resetIncomingLinksForTests(): void {
   removeLinkHandler();
   pendingLink = undefined;

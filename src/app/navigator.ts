@@ -604,7 +604,10 @@ export function browserHistory(win: Window = window): HistoryPort {
   };
 }
 
-/** A history for tests that behaves like the browser's: `go` moves later and reports through the listener. */
+/**
+ * A history for tests that behaves like the browser's: `go` moves later and reports through the listener.
+ * @internal
+ */
 export class MemoryHistory implements HistoryPort {
   entries: (number | undefined)[] = [undefined];
   index = 0;

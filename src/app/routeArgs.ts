@@ -1,5 +1,5 @@
-// The argument records pushed with the routes. Records whose owners have not landed yet are kept loose:
-// only the fields the shell itself reads are named.
+// The argument records pushed with the routes. Where a page reads only some fields of a record its callers
+// hold (a bill, an analysed subject, an account), the record names those and lets the rest through.
 import type {
   AmountCount,
   Book,
@@ -74,7 +74,7 @@ export interface AnalysePaymentDetailArgs {
   [key: string]: unknown;
 }
 
-/** A payment account (its full record comes with the accounts pages). */
+/** A payment account as a caller without the full record names it. */
 export interface PaymentWayLike {
   paymentWayId: number;
   paymentWayName?: string;
@@ -148,7 +148,7 @@ export interface BigStepPictureArgs {
   captions?: string[];
 }
 
-export type { Book, CategoryFilter, ImportRecord, SearchCondition };
+export type { Book, CategoryFilter };
 
 // What each route of the table is opened with and, where its pusher reads it, what it answers.
 declare module '../lib/navigationHook' {

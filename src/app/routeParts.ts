@@ -69,12 +69,6 @@ function PageBody({ pick, props }: { pick: () => ComponentType<object>; props: o
   return createElement(Shown, props);
 }
 
-/** Fetches a page's code ahead of its first show, where the page can. */
-export function preloadPage(page: ComponentType | undefined): Promise<unknown> {
-  const preload = (page as Partial<PreloadablePage> | undefined)?.preload;
-  return preload ? preload() : Promise.resolve();
-}
-
 /** The page creates and registers its controller when it is built. */
 export const owns =
   (make: (route: Route) => PageController) =>

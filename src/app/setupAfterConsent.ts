@@ -93,6 +93,7 @@ export async function initAfterConsent(): Promise<void> {
   void uploadActiveWithRetry(deviceId, androidId);
 }
 
+/** @internal Tests only. */
 export function resetSetupAfterConsentForTests(): void {
   wechatListener?.();
   wechatListener = undefined;

@@ -29,6 +29,8 @@ export interface AppTheme {
 }
 
 export const MAIN_ACCENT = '#FF6634';
+/** Links in running text, wherever they are: the consent dialog's blue, which reads on white. */
+export const LINK_BLUE = '#0A63D9';
 
 export function buildAppTheme(dark: boolean): AppTheme {
   return {
@@ -73,5 +75,6 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
     '--korvane-label-text': theme.label.text,
     '--korvane-label-background': theme.label.background,
     '--korvane-checkbox-unselected': theme.checkBox.unselected,
+    '--korvane-link': LINK_BLUE,
   };
 }

@@ -65,6 +65,13 @@ describe('update check', () => {
     expect(toasts).toEqual(said);
   });
 
+  it('an update without its item shows nothing and keeps the stored version', async () => {
+    prefs().write('appNewVersion', '1.6.0');
+    client.mockResolvedValue({ code: 1, msg: '', data: { hasUpdate: true } });
+    await checkForUpdate(true);
+    expect([dialogs, toasts, prefs().read('appNewVersion')]).toEqual([[], [], '1.6.0']);
+  });
+
   it('a failed check speaks only when asked for, and keeps the stored version', async () => {
     prefs().write('appNewVersion', '1.6.0');
     client.mockResolvedValue({ code: -1, msg: '网络错误', data: {} });

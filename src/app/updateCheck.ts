@@ -10,7 +10,7 @@ import { logError } from '../lib/log';
 import { type AppUpdatePlatform, appUpdatePlatform } from '../platform/appUpdate';
 import { openStoreReviewPage } from '../store/reviewPrompt';
 import { type AppUpdateInfo, type UpdateCheckResult, updateInfoFromJson } from '../net/api/client';
-import { preferences } from '../store/preferences';
+import { noteUpdateCheckResult } from '../store/preferences';
 import { deviceValues } from './setupAfterConsent';
 import { appBuildNumber, appVersionName } from './start/appInfo';
 import { toastQuietly } from '../store/lazyUi';
@@ -179,7 +179,7 @@ async function installChecked(
   return true;
 }
 
-/** Lets tests start again with no download running. */
+/** @internal Lets tests start again with no download running. */
 export function resetUpdateDownloads(): void {
   downloadRunning = false;
 }
@@ -213,6 +213,7 @@ const defaultPorts: UpdateCheckPorts = {
 };
 let ports: UpdateCheckPorts = defaultPorts;
 
+/** @internal Tests answer the dialog and the toasts; undefined restores the app's own. */
 export function setUpdateCheckPorts(next: Partial<UpdateCheckPorts> | undefined): void {
   ports = next ? { ...defaultPorts, ...next } : defaultPorts;
 }
@@ -233,14 +234,9 @@ export async function checkForUpdate(
     return;
   }
   const { hasUpdate, updateItem } = result.data;
-  if (hasUpdate) {
-    if (!updateItem) return;
-    if (options.skipIfSeen && preferences.getAppNewVersion() === updateItem.version && !updateItem.isForce)
-      return;
-    void preferences.setAppNewVersion(updateItem.version);
+  if (noteUpdateCheckResult(result.data, options.skipIfSeen ?? false) && updateItem) {
     showUpdateDialog(updateItem).catch((error: unknown) => logError('update dialog failed', error));
-    return;
+  } else if (!hasUpdate && manual) {
+    void ports.toast(UP_TO_DATE_TOAST);
   }
-  void preferences.setAppNewVersion(undefined);
-  if (manual) void ports.toast(UP_TO_DATE_TOAST);
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cancelAll, fireAppEvent, onAnyAppEvent, onAppEvent, resetAppEventBusForTests } from './eventBus';
+import { fireAppEvent, onAppEvent, resetAppEventBusForTests } from './eventBus';
 
 // Records shaped like the app's: one with fields, a bare one, and two siblings of one base.
 class BillChangedEvent {
@@ -33,7 +33,6 @@ describe('app event bus', () => {
     const seen: string[] = [];
     onAppEvent(BillChangedEvent, (e) => seen.push(`bill:${e.kind}:${e.billId ?? ''}`));
     onAppEvent(MainTabChangedEvent, (e) => seen.push(`tab:${e.index}`));
-    onAnyAppEvent((e) => seen.push(`any:${e.constructor.name}`));
 
     fireAppEvent(new BillChangedEvent('delete', { billId: 7 }));
     fireAppEvent(new BookChangedEvent());
@@ -42,15 +41,7 @@ describe('app event bus', () => {
     expect(seen).toEqual([]);
 
     await settle();
-    expect(seen).toEqual([
-      'bill:delete:7',
-      'any:BillChangedEvent',
-      'any:BookChangedEvent',
-      'tab:2',
-      'any:MainTabChangedEvent',
-      'bill:add:',
-      'any:BillChangedEvent',
-    ]);
+    expect(seen).toEqual(['bill:delete:7', 'tab:2', 'bill:add:']);
   });
 
   it('keeps no history and tells sibling result types apart', async () => {
@@ -64,13 +55,13 @@ describe('app event bus', () => {
 
   it('a cancelled subscription gets nothing, even a record posted before the cancel', async () => {
     const handler = vi.fn();
-    const subs = [onAppEvent(BillChangedEvent, handler)];
+    const subscription = onAppEvent(BillChangedEvent, handler);
     fireAppEvent(new BillChangedEvent('add'));
-    cancelAll(subs);
+    subscription.cancel();
     fireAppEvent(new BillChangedEvent('add'));
     await settle();
     expect(handler).not.toHaveBeenCalled();
-    expect(subs).toEqual([]);
+    expect(subscription.cancelled).toBe(true);
   });
 
   it('a slow or failing handler neither delays nor stops the others', async () => {

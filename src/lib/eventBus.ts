@@ -12,7 +12,7 @@ export interface AppEventSubscription {
 }
 
 interface Listener {
-  type: EventType<unknown> | undefined;
+  type: EventType<unknown>;
   handler: (event: unknown) => unknown;
   cancelled: boolean;
 }
@@ -35,7 +35,7 @@ function deliver(listener: Listener, event: unknown): void {
 /** Posts a record on the bus. Returns at once; subscribers receive it after the caller has returned. */
 export function fireAppEvent(event: object): void {
   // Snapshot: only those subscribed now receive this record.
-  const targets = listeners.filter((l) => l.type === undefined || event instanceof l.type);
+  const targets = listeners.filter((l) => event instanceof l.type);
   if (targets.length === 0) return;
   queueMicrotask(() => {
     for (const listener of targets) deliver(listener, event);
@@ -61,17 +61,7 @@ export function onAppEvent<T>(type: EventType<T>, handler: (event: T) => unknown
   return subscribe({ type, handler: handler as (event: unknown) => unknown, cancelled: false });
 }
 
-/** Subscribes the handler to every later record, whatever its type. */
-export function onAnyAppEvent(handler: (event: object) => unknown): AppEventSubscription {
-  return subscribe({ type: undefined, handler: handler as (event: unknown) => unknown, cancelled: false });
-}
-
-/** Cancels every subscription in the list and empties it; for controllers' close hooks. */
-export function cancelAll(subscriptions: AppEventSubscription[]): void {
-  for (const s of subscriptions.splice(0)) s.cancel();
-}
-
-/** Drops every subscriber. Tests only. */
+/** @internal Drops every subscriber. Tests only. */
 export function resetAppEventBusForTests(): void {
   for (const l of listeners) l.cancelled = true;
   listeners = [];

@@ -11,5 +11,3 @@ export type EditAllRule =
       /** The value they must have in it. */
       readonly editAllValue: string;
     };
-
-export const THIS_BILL_ONLY: EditAllRule = Object.freeze({ changeAll: false });

@@ -5,26 +5,18 @@ export class ArgumentError extends Error {
   override name = 'ArgumentError';
 }
 
-const enumNames = new WeakMap<object, string>();
-
 export type Members<M extends string> = { readonly [K in M]: K };
 
-function membersObject<M extends string>(name: string, members: readonly M[]): Members<M> {
+function membersObject<M extends string>(members: readonly M[]): Members<M> {
   const obj = {} as { [K in M]: K };
   for (const m of members) obj[m] = m;
   Object.freeze(obj);
-  enumNames.set(obj, name);
   return obj;
 }
 
 /** An in-app enumeration: just its members. */
-export function appEnum<const M extends string>(name: string, ...members: M[]): Members<M> {
-  return membersObject(name, members);
-}
-
-/** Text form of a member: "<Enumeration>.<member>". */
-export function enumText<M extends string>(members: Members<M>, member: M): string {
-  return `${enumNames.get(members) ?? 'enum'}.${member}`;
+export function appEnum<const M extends string>(...members: M[]): Members<M> {
+  return membersObject(members);
 }
 
 export class WireEnum<M extends string, W extends string | number> {
@@ -38,7 +30,7 @@ export class WireEnum<M extends string, W extends string | number> {
     readonly fallback?: NoInfer<M>,
   ) {
     this.values = Object.keys(wire) as M[];
-    this.members = membersObject(name, this.values);
+    this.members = membersObject(this.values);
     for (const m of this.values) this.byWire.set(wire[m], m);
   }
 
@@ -73,10 +65,6 @@ export class WireEnum<M extends string, W extends string | number> {
     if (found !== undefined) return found;
     if (fallback !== undefined) return fallback;
     throw new ArgumentError(`\`${String(value)}\` is not one of the supported values: ${this.supported()}`);
-  }
-
-  text(member: M): string {
-    return `${this.name}.${member}`;
   }
 }
 

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ArgumentError, enumText } from './enumCodec';
+import { ArgumentError } from './enumCodec';
 import {
-  BillListWidgetRefreshType,
   billBookColorCodec,
   billFromCodec,
   homeCardCategoryKeys,
@@ -57,14 +56,7 @@ describe('wire enumerations', () => {
   });
 });
 
-describe('text forms and groups', () => {
-  it('writes "<Enumeration>.<member>"', () => {
-    expect(enumText(BillListWidgetRefreshType, BillListWidgetRefreshType.refresh)).toBe(
-      'BillListWidgetRefreshType.refresh',
-    );
-    expect(tradeTypesCodec.text('pay')).toBe('TradeTypes.pay');
-  });
-
+describe('card groups', () => {
   it('puts every card kind of the gallery into exactly one group', () => {
     const grouped = homeCardCategoryKeys.flatMap(([, keys]) => keys);
     expect(new Set(grouped).size).toBe(grouped.length);

@@ -247,7 +247,6 @@ export type AliAuthEventType = keyof typeof AliAuthEventType;
 
 /** Groups of the card gallery, in gallery order. */
 export const HomeCardCategory = appEnum(
-  'HomeCardCategory',
   'summary',
   'bills',
   'analyse',
@@ -287,7 +286,6 @@ export const homeCardCategoryKeys: ReadonlyArray<readonly [HomeCardCategory, rea
 // Enumerations that stay inside the app.
 
 export const BillChangeType = appEnum(
-  'BillChangeType',
   'add',
   'edit',
   'delete',
@@ -302,7 +300,6 @@ export const BillChangeType = appEnum(
 export type BillChangeType = keyof typeof BillChangeType;
 
 export const BudgetChangeType = appEnum(
-  'BudgetChangeType',
   'add',
   'edit',
   'delete',
@@ -311,15 +308,10 @@ export const BudgetChangeType = appEnum(
 );
 export type BudgetChangeType = keyof typeof BudgetChangeType;
 
-export const BillListWidgetRefreshType = appEnum(
-  'BillListWidgetRefreshType',
-  'refresh',
-  'dateChanged',
-  'otherExecuted',
-);
+export const BillListWidgetRefreshType = appEnum('refresh', 'dateChanged', 'otherExecuted');
 export type BillListWidgetRefreshType = keyof typeof BillListWidgetRefreshType;
 
-export const AddType = appEnum('AddType', 'import', 'handWrite', 'ai', 'autoRecord');
+export const AddType = appEnum('import', 'handWrite', 'ai', 'autoRecord');
 export type AddType = keyof typeof AddType;
 export const addTypeLabels: Readonly<Record<AddType, string>> = {
   import: '导入账单',
@@ -328,49 +320,37 @@ export const addTypeLabels: Readonly<Record<AddType, string>> = {
   autoRecord: '自动记账',
 };
 
-export const CalculateOperator = appEnum('CalculateOperator', 'none', 'plus', 'minus');
+export const CalculateOperator = appEnum('none', 'plus', 'minus');
 export type CalculateOperator = keyof typeof CalculateOperator;
 
-export const PageLoadingStatus = appEnum('PageLoadingStatus', 'loading', 'loadSucceed', 'loadFailed');
+export const PageLoadingStatus = appEnum('loading', 'loadSucceed', 'loadFailed');
 export type PageLoadingStatus = keyof typeof PageLoadingStatus;
 
-export const UserMessageDisplayStatus = appEnum(
-  'UserMessageDisplayStatus',
-  'sending',
-  'generating',
-  'success',
-  'fail',
-);
+export const UserMessageDisplayStatus = appEnum('sending', 'generating', 'success', 'fail');
 export type UserMessageDisplayStatus = keyof typeof UserMessageDisplayStatus;
 
-export const InputState = appEnum('InputState', 'normal', 'typing', 'waitRecord');
+export const InputState = appEnum('normal', 'typing', 'waitRecord');
 export type InputState = keyof typeof InputState;
 
-export const EmptyDataTipType = appEnum('EmptyDataTipType', 'noData', 'emptyBills');
+export const EmptyDataTipType = appEnum('noData', 'emptyBills');
 export type EmptyDataTipType = keyof typeof EmptyDataTipType;
 
-export const BillCategoryWidgetCheckedType = appEnum(
-  'BillCategoryWidgetCheckedType',
-  'none',
-  'halfChecked',
-  'checked',
-);
+export const BillCategoryWidgetCheckedType = appEnum('none', 'halfChecked', 'checked');
 export type BillCategoryWidgetCheckedType = keyof typeof BillCategoryWidgetCheckedType;
 
-export const BookWidgetSize = appEnum('BookWidgetSize', 'normal', 'mini');
+export const BookWidgetSize = appEnum('normal', 'mini');
 export type BookWidgetSize = keyof typeof BookWidgetSize;
 
-export const SecurityBiometricAuthType = appEnum('SecurityBiometricAuthType', 'none', 'touchId', 'faceId');
+export const SecurityBiometricAuthType = appEnum('none', 'touchId', 'faceId');
 export type SecurityBiometricAuthType = keyof typeof SecurityBiometricAuthType;
 
-export const SecurityLockKeyboardType = appEnum('SecurityLockKeyboardType', 'number', 'delete', 'biometric');
+export const SecurityLockKeyboardType = appEnum('number', 'delete', 'biometric');
 export type SecurityLockKeyboardType = keyof typeof SecurityLockKeyboardType;
 
-export const LockSettingsItemType = appEnum('LockSettingsItemType', 'password', 'biometric', 'interval');
+export const LockSettingsItemType = appEnum('password', 'biometric', 'interval');
 export type LockSettingsItemType = keyof typeof LockSettingsItemType;
 
 export const OpenAutoRecordVideoType = appEnum(
-  'OpenAutoRecordVideoType',
   'introduceAndroid',
   'introduceIos',
   'openHelpAndroid',
@@ -380,7 +360,7 @@ export const OpenAutoRecordVideoType = appEnum(
 );
 export type OpenAutoRecordVideoType = keyof typeof OpenAutoRecordVideoType;
 
-export const QuickDateTimeSelection = appEnum('QuickDateTimeSelection', 'threeMonths', 'halfYear', 'aYear');
+export const QuickDateTimeSelection = appEnum('threeMonths', 'halfYear', 'aYear');
 export type QuickDateTimeSelection = keyof typeof QuickDateTimeSelection;
 export const quickDateTimeSelectionLabels: Readonly<Record<QuickDateTimeSelection, string>> = {
   threeMonths: '近3个月',
@@ -388,30 +368,29 @@ export const quickDateTimeSelectionLabels: Readonly<Record<QuickDateTimeSelectio
   aYear: '近一年',
 };
 
-export const ReviewDialogResult = appEnum('ReviewDialogResult', 'good', 'feedback', 'later');
+export const ReviewDialogResult = appEnum('good', 'feedback', 'later');
 export type ReviewDialogResult = keyof typeof ReviewDialogResult;
 
-export const BottomShareSheetType = appEnum('BottomShareSheetType', 'image', 'link', 'text');
+export const BottomShareSheetType = appEnum('image', 'link', 'text');
 export type BottomShareSheetType = keyof typeof BottomShareSheetType;
 
-export const PlayVideoSourceType = appEnum('PlayVideoSourceType', 'assets');
+export const PlayVideoSourceType = appEnum('assets');
 export type PlayVideoSourceType = keyof typeof PlayVideoSourceType;
 
-export const PictureDialogSourceType = appEnum('PictureDialogSourceType', 'assets', 'url');
+export const PictureDialogSourceType = appEnum('assets', 'url');
 export type PictureDialogSourceType = keyof typeof PictureDialogSourceType;
 
-export const XYType = appEnum('XYType', 'xy', 'ys');
+export const XYType = appEnum('xy', 'ys');
 export type XYType = keyof typeof XYType;
 export const xyTypePages: Readonly<Record<XYType, { readonly title: string; readonly page: string }>> = {
   xy: { title: '用户协议', page: 'agreement.html' },
   ys: { title: '隐私政策', page: 'privacy.html' },
 };
 
-export const AnalysePageName = appEnum('AnalysePageName', 'overview', 'detail', 'payment');
+export const AnalysePageName = appEnum('overview', 'detail', 'payment');
 export type AnalysePageName = keyof typeof AnalysePageName;
 
 export const ListPopupMenuValue = appEnum(
-  'ListPopupMenuValue',
   'move',
   'controlTag',
   'edit',
@@ -429,13 +408,13 @@ export const listPopupMenuLabels: Readonly<Record<ListPopupMenuValue, string>> =
   multiSelect: '多选',
 };
 
-export const CategoryMenuAction = appEnum('CategoryMenuAction', 'edit', 'sort', 'toggleSystemHide', 'delete');
+export const CategoryMenuAction = appEnum('edit', 'sort', 'toggleSystemHide', 'delete');
 export type CategoryMenuAction = keyof typeof CategoryMenuAction;
 
-export const CategoryIconType = appEnum('CategoryIconType', 'icon', 'emoji');
+export const CategoryIconType = appEnum('icon', 'emoji');
 export type CategoryIconType = keyof typeof CategoryIconType;
 
-export const AddCategoryIconType = appEnum('AddCategoryIconType', 'icon', 'emoji');
+export const AddCategoryIconType = appEnum('icon', 'emoji');
 export type AddCategoryIconType = keyof typeof AddCategoryIconType;
 export const addCategoryIconTypeLabels: Readonly<Record<AddCategoryIconType, string>> = {
   icon: '系统图标',
@@ -443,7 +422,6 @@ export const addCategoryIconTypeLabels: Readonly<Record<AddCategoryIconType, str
 };
 
 export const HomeCardSettingDataType = appEnum(
-  'HomeCardSettingDataType',
   'color',
   'linearGradient',
   'opacity',
@@ -457,7 +435,6 @@ export const HomeCardSettingDataType = appEnum(
 export type HomeCardSettingDataType = keyof typeof HomeCardSettingDataType;
 
 export const HomeCardSettingTag = appEnum(
-  'HomeCardSettingTag',
   'title',
   'uiColor',
   'uiOpacity',
@@ -471,12 +448,12 @@ export const HomeCardSettingTag = appEnum(
 );
 export type HomeCardSettingTag = keyof typeof HomeCardSettingTag;
 
-export const ThirdAccountAction = appEnum('ThirdAccountAction', 'change', 'unbind');
+export const ThirdAccountAction = appEnum('change', 'unbind');
 export type ThirdAccountAction = keyof typeof ThirdAccountAction;
 export const thirdAccountActionLabels: Readonly<Record<ThirdAccountAction, string>> = {
   change: '换绑微信',
   unbind: '解绑微信',
 };
 
-export const UploadImageFrom = appEnum('UploadImageFrom', 'bill', 'homeCard');
+export const UploadImageFrom = appEnum('bill', 'homeCard');
 export type UploadImageFrom = keyof typeof UploadImageFrom;

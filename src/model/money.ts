@@ -26,12 +26,4 @@ export function sumMoney(values: Iterable<Money>): Money {
   return total;
 }
 
-export function moneyEquals(a: Money, b: Money): boolean {
-  return a.eq(b);
-}
-
-export function isZeroMoney(value: Money): boolean {
-  return value.eq(0);
-}
-
 // Amount texts for the user live in src/lib/numberText.ts.

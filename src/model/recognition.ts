@@ -177,8 +177,8 @@ export class RecognizedBill {
       r.dateTime('dates'),
       r.enumOf('tradeType', tradeTypesCodec),
       r.int('categoryId'),
-      r.optObj('merchantItem', MerchantItem.fromJson),
-      r.optObj('appItem', AppItem.fromJson),
+      r.optObj('merchantItem', merchantItemFromJson),
+      r.optObj('appItem', appItemFromJson),
       r.int('paymentWayId'),
       r.int('paymentAppId'),
       r.optObj('autoCreatedPaymentWay', (j) => j),
@@ -223,7 +223,7 @@ export class RecognitionResponse implements JsonBody {
     return new RecognitionResponse(
       r.bool('success'),
       r.str('msg'),
-      r.optObj('result', RecognizedBill.fromJson),
+      r.optObj('result', recognizedBillFromJson),
     );
   }
 

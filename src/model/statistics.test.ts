@@ -6,7 +6,6 @@ import type { BillSelector } from './selector';
 import {
   AnalysisFilter,
   BillListFilter,
-  billListQuickFilterByName,
   billListQuickFilters,
   CategorySummaryRow,
   quickFilterPresets,
@@ -35,6 +34,8 @@ const shape = (sel: BillSelector | undefined) =>
         n.endBracket,
       ])
     : undefined;
+
+const quickFilterNamed = (name: string) => billListQuickFilters().find((f) => f.name === name);
 
 describe('tagFilterToSelector', () => {
   it.each([
@@ -133,17 +134,15 @@ describe('quick filters', () => {
     }
   });
 
-  it('builds the bill list table and finds entries by name', () => {
+  it('builds the bill list table', () => {
     const list = billListQuickFilters();
     expect(list).toHaveLength(18);
     expect(shape(list[0]!.selector)).toEqual([['', '', undefined, undefined, undefined]]);
-    expect(billListQuickFilterByName('虚拟充值')?.selector.selectorValue).toBe('1074');
-    expect(billListQuickFilterByName('微信')?.selector.toJson()).toMatchObject({
+    expect(quickFilterNamed('虚拟充值')?.selector.selectorValue).toBe('1074');
+    expect(quickFilterNamed('微信')?.selector.toJson()).toMatchObject({
       selectorBy: 'paymentApp',
       selectorValue: '101',
     });
-    expect(billListQuickFilterByName('全部')).toBeUndefined();
-    expect(billListQuickFilterByName(undefined)).toBeUndefined();
   });
 
   it('builds fresh chains on every call', () => {
@@ -217,7 +216,7 @@ describe('report records', () => {
     const q = new StatisticsQuery(df, 'pay');
     expect(Object.keys(q.toJson())).toEqual(['datesFilter', 'tradeType', 'selectorData']);
     expect(q.toJson()).toMatchObject({ tradeType: 0, selectorData: null });
-    q.selectorData = billListQuickFilterByName('吃饭')!.selector;
+    q.selectorData = quickFilterNamed('吃饭')!.selector;
     expect((q.toJson().selectorData as Record<string, unknown>).selectorValue).toBe('1005');
   });
 });

@@ -531,9 +531,3 @@ export function billListQuickFilters(): QuickFilter[] {
     q('美容护肤', category('1011')),
   ];
 }
-
-/** The bill list's quick filter of a selected name; "全部" or no selection gives none. */
-export function billListQuickFilterByName(name: string | undefined): QuickFilter | undefined {
-  if (!name || name === ALL_BILLS_QUICK_FILTER) return undefined;
-  return billListQuickFilters().find((f) => f.name === name);
-}

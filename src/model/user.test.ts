@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from './json';
-import { UserAccountInfo, UserInfo } from './user';
+import { maskedPhone, UserAccountInfo, UserInfo } from './user';
 
 const accountJson = (over: JsonObject = {}): JsonObject => ({
   u_id: 9,
@@ -60,5 +60,17 @@ describe('UserInfo', () => {
     const json = { u_id: 1, icon: 'a.png', username: 'x' };
     expect(UserInfo.fromJson(json).toJson()).toEqual(json);
     expect(() => UserInfo.fromJson({ u_id: 1, icon: 'a.png' })).toThrow(TypeError);
+  });
+});
+
+describe('a phone shown as a fact', () => {
+  it.each([
+    ['13800000000', '138****0000'],
+    ['+8613912345678', '+86****5678'],
+    ['12345678', '123****5678'],
+    ['1234567', '1234567'],
+    ['', ''],
+  ])('%s reads %s', (phone, shown) => {
+    expect(maskedPhone(phone)).toBe(shown);
   });
 });

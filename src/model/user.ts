@@ -194,3 +194,11 @@ export class MinePageConfig {
     );
   }
 }
+
+/**
+ * A phone number shown as a fact: the first three and the last four digits around "****" (138****0000).
+ * A text too short to keep a middle back is shown as it is.
+ */
+export function maskedPhone(phone: string): string {
+  return phone.length < 8 ? phone : `${phone.slice(0, 3)}****${phone.slice(-4)}`;
+}

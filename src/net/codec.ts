@@ -66,11 +66,12 @@ export function systemRandomInt(min: number, max: number): number {
 
 let overrides: Partial<CodecSettings> = {};
 
-/** Tests and the stand-in round trip point the codec at another key, clock or random source. */
+/** @internal Tests and the stand-in round trip point the codec at another key, clock or random source. */
 export function configureCodec(next: Partial<CodecSettings>): void {
   overrides = { ...overrides, ...next };
 }
 
+/** @internal Tests only. */
 export function resetCodecConfiguration(): void {
   overrides = {};
 }
@@ -141,7 +142,7 @@ export function requestText(req: SignedRequest): string {
   return order.map((k) => `&${k}=${percentEncode(req[k])}`).join('');
 }
 
-/** Reads a request text back (the server's side); answers undefined when it is not well formed. */
+/** @internal The stand-in server's side: reads a request text back; undefined when it is not well formed. */
 export function parseRequestText(text: string): Record<string, string> | undefined {
   if (!text.startsWith('&')) return undefined;
   const out: Record<string, string> = {};

@@ -74,6 +74,7 @@ export function configureTransport(next: Partial<TransportSettings>): void {
   settings = { ...settings, ...next };
 }
 
+/** @internal Tests only. */
 export function resetTransportConfiguration(): void {
   settings = { ...defaults };
 }

@@ -169,6 +169,7 @@ export function adSdk(): AdSdk {
   return current;
 }
 
+/** @public The native shell installs its own. */
 export function setAdSdk(next: AdSdk | undefined): void {
   current = next;
 }

@@ -134,6 +134,7 @@ export function appUpdatePlatform(): AppUpdatePlatform {
   return current;
 }
 
+/** @public The native shell installs its own. */
 export function setAppUpdatePlatform(next: AppUpdatePlatform | undefined): void {
   current = next;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { flushKeyValue, keyValueContainer } from './keyValue';
-import { BrowserKeyValueStore, installBrowserKeyValueStores, type StorageArea } from './keyValueBrowser';
+import { flushKeyValue, keyValueContainer, setKeyValueFactory } from './keyValue';
+import { BrowserKeyValueStore, type StorageArea } from './keyValueBrowser';
 
 class MapArea implements StorageArea {
   readonly items = new Map<string, string>();
@@ -64,9 +64,9 @@ describe('browser key-value store', () => {
     expect(area.items.get('korvane.kv.reqCache.bak')).toBe('{"a":1}');
   });
 
-  it('is what keyValueContainer opens once installed, one store per container', async () => {
+  it('keeps one entry of the area per container', async () => {
     const area = new MapArea();
-    installBrowserKeyValueStores(area);
+    setKeyValueFactory((name) => new BrowserKeyValueStore(name, area));
     keyValueContainer('default').write('k', true);
     keyValueContainer('homeCardData').write('k', 1);
     await flushKeyValue(keyValueContainer('default'));

@@ -2,13 +2,7 @@
 // twice (main copy, then backup). A main copy that no longer parses is restored from the backup, so a write
 // cut short by a closing tab or a full quota costs at most the last change.
 import { logError } from '../lib/log';
-import {
-  type JsonValue,
-  type KeyValueContainerName,
-  type KeyValueStore,
-  MemoryKeyValueStore,
-  setKeyValueFactory,
-} from './keyValue';
+import { type JsonValue, type KeyValueStore, MemoryKeyValueStore } from './keyValue';
 
 const PREFIX = 'korvane.kv.';
 
@@ -115,9 +109,4 @@ export class BrowserKeyValueStore implements KeyValueStore {
   flush(): Promise<void> {
     return this.pending ?? Promise.resolve();
   }
-}
-
-/** Installs the localStorage backend for every container; start-up calls this before reading any key. */
-export function installBrowserKeyValueStores(area: StorageArea = globalThis.localStorage): void {
-  setKeyValueFactory((name: KeyValueContainerName) => new BrowserKeyValueStore(name, area));
 }

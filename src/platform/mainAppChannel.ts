@@ -1,7 +1,5 @@
-// The app's own native channel. The Android shell answers these calls; in a browser there is no
-// native side, so the stand-in answers as a phone would without the feature.
-
-export const MAIN_APP_CHANNEL = 'korvane/mainApp';
+// The app's own native channel, "korvane/mainApp". The Android shell answers these calls; in a browser
+// there is no native side, so the stand-in answers as a phone would without the feature.
 
 /** What the native side answers to a tile request. */
 export const AutoRecordTileResult = {

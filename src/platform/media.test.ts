@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryMediaService, PickedPicture, releasePictures } from './media';
+import { MemoryMediaService, PickedPicture } from './media';
 import { BrowserMediaService } from './mediaBrowser';
 
 afterEach(() => {
@@ -37,7 +37,7 @@ describe('picked picture', () => {
     expect(made).toEqual([]);
     expect(p.url).toBe('blob:1');
     expect(p.url).toBe('blob:1');
-    releasePictures([p]);
+    p.release();
     p.release();
     expect(made).toEqual(['blob:1']);
     expect(freed).toEqual(['blob:1']);

@@ -12,10 +12,6 @@ export type MediaPermission = 'camera' | 'photos' | 'videos' | 'storage';
 export type PermissionStatus =
   'granted' | 'notDetermined' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
 
-export function releasePictures(pictures: readonly PickedPicture[] | undefined): void {
-  for (const picture of pictures ?? []) picture.release();
-}
-
 export interface MediaService {
   permissionStatus(permission: MediaPermission): Promise<PermissionStatus>;
   /** Asks the system; none when the request gave no state. */

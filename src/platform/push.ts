@@ -1,8 +1,6 @@
 // The push service, reached on the phone through its channel "jpush". A browser has no push
 // registration: its registration id stays empty, so nothing is sent to the server.
 
-export const PUSH_CHANNEL = 'jpush';
-
 export type PushMessage = Record<string, unknown>;
 
 export interface PushSetupOptions {

@@ -136,7 +136,10 @@ async function loadNodeSqlJs(): Promise<SqlJsStatic> {
   return initSqlJs();
 }
 
-/** Start-up may install its own opener; otherwise the browser one in the app, a memory one elsewhere. */
+/**
+ * The native shell installs its own opener; otherwise the browser one in the app, a memory one elsewhere.
+ * @public
+ */
 export function setSqliteOpener(next: SqliteOpener | undefined): void {
   opener = next;
 }

@@ -47,22 +47,6 @@ export function pictureFileFromBytes(bytes: Uint8Array, name = 'picture'): Pictu
   return { name, read: async () => bytes };
 }
 
-export function pictureFileFromBlob(blob: Blob, name = 'picture'): PictureFile {
-  return { name, read: async () => new Uint8Array(await blob.arrayBuffer()) };
-}
-
-/** A picture the shell serves at an address (a path handed over by a link). */
-export function pictureFileFromAddress(address: string): PictureFile {
-  return {
-    name: address,
-    async read() {
-      const reply = await fetch(address);
-      if (!reply.ok) throw new Error(`picture not readable: ${reply.status}`);
-      return new Uint8Array(await reply.arrayBuffer());
-    },
-  };
-}
-
 /** Decodes the picture, only to learn its size; rejects when the bytes are no picture. */
 export type PictureDecoder = (bytes: Uint8Array) => Promise<PictureSize>;
 
@@ -113,6 +97,7 @@ export function textRecognizer(): TextRecognizer {
   return current;
 }
 
+/** @public The native shell installs its own. */
 export function setTextRecognizer(next: TextRecognizer | undefined): void {
   current = next;
 }

@@ -20,16 +20,6 @@ export class BrowserUrlLauncher implements UrlLauncher {
   }
 }
 
-/** Test fake: records the addresses; `answer` is what every open reports. */
-export class MemoryUrlLauncher implements UrlLauncher {
-  readonly opened: string[] = [];
-  answer = true;
-  async open(address: string): Promise<boolean> {
-    this.opened.push(address);
-    return this.answer;
-  }
-}
-
 let current: UrlLauncher | undefined;
 
 export function urlLauncher(): UrlLauncher {
@@ -37,6 +27,7 @@ export function urlLauncher(): UrlLauncher {
   return current;
 }
 
+/** @public The native shell installs its own. */
 export function setUrlLauncher(next: UrlLauncher | undefined): void {
   current = next;
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { onAnyAppEvent, resetAppEventBusForTests } from '../lib/eventBus';
+import { onAppEvent, resetAppEventBusForTests } from '../lib/eventBus';
 import { BrowserWeChatSdk, MemoryWeChatSdk } from './wechat';
 import {
   handleWeChatResponse,
@@ -17,7 +17,8 @@ async function settle() {
 
 function collect() {
   const events: object[] = [];
-  onAnyAppEvent((e) => events.push(e));
+  // Every record is an object: this listener sees them all.
+  onAppEvent(Object, (e) => events.push(e));
   return events;
 }
 

@@ -81,7 +81,7 @@ export interface AdPlacements {
 }
 
 function configuredPlacements(): AdPlacements {
-  // The shake placement has no setting of its own yet; it falls back to the plain splash placement.
+  // The build configuration may leave out the shake placement: the plain splash placement serves then.
   const shake = (config as Partial<Record<'adSplashShakePlacementId', string>>).adSplashShakePlacementId;
   return {
     interstitial: config.adInterstitialPlacementId,
@@ -260,13 +260,7 @@ export function adService(): AdService {
   return service;
 }
 
-export function setAdService(next: AdService | undefined): void {
-  service = next;
-}
-
 export const initAdPlatform = (): Promise<boolean> => adService().initAdPlatform();
 export const checkInterstitialAd = (place: string, options?: { delayMs?: number }): Promise<void> =>
   adService().checkInterstitialAd(place, options);
-export const loadInterstitialAd = (): Promise<void> => adService().loadInterstitialAd();
 export const showSplashAd = (shakeAllowed: boolean): Promise<void> => adService().showSplashAd(shakeAllowed);
-export const isAdSdkReady = (): boolean => adService().adSdkReady;

@@ -3,7 +3,8 @@
 // assistant's bills reach the rest of the app and edits made elsewhere reach its cards. Polling starts only
 // once a first page has loaded: a poll from id 0 would answer the whole history and post every old bill again.
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import type { PageLoadingStatus, UserMessageDisplayStatus } from '../model/enums';
+import { applyBillEdit } from '../model/bill';
+import type { InputState, PageLoadingStatus, UserMessageDisplayStatus } from '../model/enums';
 import { UserAccountInfo } from '../model/user';
 import { failResult } from '../net/apiResult';
 import { AiMessage, deleteMessage, getMessageList, sendMessage } from '../net/api/messages';
@@ -27,8 +28,6 @@ export const REPLY_WAIT_MS = 25_000;
 export const EMPTY_INPUT_TEXT = '请输入内容';
 export const BUSY_TEXT = '我快忙不过来啦！请等待上一句处理完哦';
 export const REPLY_TIMEOUT_TEXT = '我现在忙不过来啦，可以稍后再试哦';
-
-export type AiInputState = 'normal' | 'typing';
 
 export class AiChatEntry {
   status: UserMessageDisplayStatus;
@@ -112,7 +111,7 @@ export class AiChatSession {
   generatingTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   closed = false;
   inputText = '';
-  inputState: AiInputState = 'normal';
+  inputState: InputState = 'normal';
   private polling = false;
   private readonly billEvents: AppEventSubscription;
   /** A sentence whose answer was lost: typed again, the chat reads its messages before it sends. */
@@ -277,7 +276,7 @@ export class AiChatSession {
       (e) => e.message.messageType === 'bill' && e.message.unionBill?.billId === info.billId,
     );
     if (!card?.message.unionBill) return;
-    card.message.unionBill.refreshFrom(info);
+    applyBillEdit(card.message.unionBill, info);
     runInAction(() => card.revision++);
   }
 

@@ -8,7 +8,7 @@ import type { MailImportRecord } from '../model/mail';
 import type { StatisticsQuery } from '../model/statistics';
 import type { TagInfo } from '../model/tag';
 
-export { fireAppEvent, onAnyAppEvent, onAppEvent } from '../lib/eventBus';
+export { fireAppEvent, onAppEvent } from '../lib/eventBus';
 export type { AliAuthEventType, BillChangeType, BudgetChangeType };
 
 export type BookChangeType = 'changed';
@@ -138,4 +138,4 @@ export class OneClickLoginEvent {
 }
 
 // WeChat's authorisation answers are made where the answers arrive.
-export { WeChatBindResult, WeChatCheckResult, WeChatLoginResult } from '../platform/wechatAuth';
+export { WeChatBindResult, WeChatLoginResult } from '../platform/wechatAuth';

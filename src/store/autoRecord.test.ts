@@ -14,7 +14,7 @@ import {
   configureAutoRecord,
   groupBlocksIntoLines,
   listenForAutoRecordPictures,
-  pendingAutoRecordPicture,
+  takePendingAutoRecordPicture,
   recognizePictureText,
   resetAutoRecordForTests,
   runAutoRecord,
@@ -144,7 +144,7 @@ describe('automatic recording of a picture', () => {
       textBlock('食堂', 100, 505, 300, 535),
     ]);
     await runAutoRecord();
-    expect(pendingAutoRecordPicture()).toBeUndefined();
+    expect(takePendingAutoRecordPicture()).toBeUndefined();
     expect(ctx.recognizer.calls).toEqual([{ script: 'chinese', id: '1767184200123456' }]);
     expect(ctx.sent).toEqual([
       {
@@ -198,7 +198,7 @@ describe('automatic recording of a picture', () => {
     await runAutoRecord();
     expect(ctx.events).toEqual(['dialog open', 'dialog closed', toast]);
     expect(ctx.pushed).toEqual([]);
-    expect(pendingAutoRecordPicture()).toBeUndefined();
+    expect(takePendingAutoRecordPicture()).toBeUndefined();
   });
 
   it('closes the scanning dialog by its handle when recognition or decoding fails', async () => {
@@ -217,7 +217,7 @@ describe('automatic recording of a picture', () => {
     });
     await runAutoRecord();
     expect(undecodable.events).toEqual(['dialog open', 'dialog closed']);
-    expect(pendingAutoRecordPicture()).toBeUndefined();
+    expect(takePendingAutoRecordPicture()).toBeUndefined();
     expect(error.mock.calls.map((c) => c[1])).toEqual(['auto record failed', 'auto record failed']);
     error.mockRestore();
   });

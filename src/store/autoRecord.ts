@@ -18,7 +18,9 @@ import {
   OcrImageSize,
   type OcrLine,
   type OcrResult,
-  RecognitionResponse,
+  ocrResultToJson,
+  type RecognitionResponse,
+  recognitionResponseFromJson,
 } from '../model/recognition';
 import {
   decodePictureSize,
@@ -117,6 +119,7 @@ export function configureAutoRecord(next: Partial<AutoRecordDeps>): void {
   deps = { ...deps, ...next };
 }
 
+/** @internal Tests only. */
 export function resetAutoRecordForTests(): void {
   deps = { ...defaults };
   pending = undefined;
@@ -127,10 +130,6 @@ let pending: PictureFile | undefined;
 
 export function setPendingAutoRecordPicture(picture: PictureFile | undefined): void {
   pending = picture;
-}
-
-export function pendingAutoRecordPicture(): PictureFile | undefined {
-  return pending;
 }
 
 /** Takes the pending picture and clears it. */
@@ -172,10 +171,12 @@ export async function recognizePictureText(picture: PictureFile): Promise<OcrRes
 export async function getAutoRecordResult(request: {
   ocrResult: OcrResult;
 }): Promise<ApiResult<RecognitionResponse>> {
-  const reply = await deps.callBills('getAutoRecordResult', { ocrResult: request.ocrResult.toJson() });
+  const reply = await deps.callBills('getAutoRecordResult', {
+    ocrResult: ocrResultToJson(request.ocrResult),
+  });
   if (reply.code !== 1) return { ok: false, message: reply.msg };
   try {
-    return { ok: true, message: reply.msg, data: RecognitionResponse.fromJson(reply.data) };
+    return { ok: true, message: reply.msg, data: recognitionResponseFromJson(reply.data) };
   } catch (error) {
     logError('getAutoRecordResult reply unreadable', error);
     return { ok: false, message: '' };

@@ -310,11 +310,3 @@ export function deleteSearch(id: number): Promise<number> {
 export function clearSearchHistory(): Promise<number> {
   return searchHistoryStore.deleteRows('1');
 }
-
-// The write-side names used by the bill search and entry pages.
-export {
-  deleteSearch as deleteSearchHistoryEntry,
-  recordAppUse as recordRecentApp,
-  recordMerchantUse as recordRecentMerchant,
-  recordSearch as recordSearchHistory,
-};

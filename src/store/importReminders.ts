@@ -31,7 +31,7 @@ async function defaultRefresh(): Promise<ApiResult<undefined>> {
 
 let refresh: PushRegistrationRefresh = defaultRefresh;
 
-/** The push registration service installs its own refresh here. */
+/** @internal Tests answer the push registration's refresh; undefined restores the app's own. */
 export function setPushRegistrationRefresh(next: PushRegistrationRefresh | undefined): void {
   refresh = next ?? defaultRefresh;
 }

@@ -56,7 +56,7 @@ export async function categoryIconGroups(): Promise<Map<string, CategoryIcon[]> 
   return (await iconTable())?.groups;
 }
 
-/** Forgets both tables (tests only: the app keeps them for the whole run). */
+/** @internal Forgets both tables (tests only: the app keeps them for the whole run). */
 export function resetLedgerTablesForTests(): void {
   banks = undefined;
   icons = undefined;

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setNavigationHook } from '../lib/navigationHook';
 import { requestSmsCode, smsLoginParams } from '../net/api/account';
 import { readReplyCache, writeReplyCache } from '../net/replyCache';
-import { keyValueContainer, MemoryKeyValueStore, setKeyValueFactory } from '../platform/keyValue';
+import { keyValueContainer } from '../platform/keyValue';
 import { fetchBookList, peekCachedBookList } from './books';
 import { currentUserId, currentUserIfLoggedIn } from './currentUser';
-import { applyLoginToPreferences, isNewUserSession, loginAndEnter } from './login';
+import { loginAndEnter } from './login';
 import {
   GUIDE_FLAG_DEFAULTS,
   type GuideFlag,
@@ -64,7 +64,6 @@ describe('login completion', () => {
       expect(calls.map((c) => `${c.module}/${c.method}`)).toEqual(['account/login']);
       expect(calls[0]?.params).toMatchObject({ phone: '13800000000', sms_code: '123456', login_type: 'sms' });
       expect(resetTo).toHaveBeenCalledExactlyOnceWith(route);
-      expect(isNewUserSession()).toBe(isNewUser);
       expect(isServerSessionConfirmed()).toBe(true);
       expect(Object.fromEntries(guideFlags.map((f) => [f, readGuideFlag(f)]))).toEqual(shownFor(isNewUser));
       expect(toasts).toEqual([]);
@@ -122,14 +121,24 @@ describe('login completion against the stand-in', () => {
 });
 
 describe('guide flags at login', () => {
-  beforeEach(() => setKeyValueFactory(() => new MemoryKeyValueStore()));
   const allFlags = () =>
     Object.fromEntries((Object.keys(GUIDE_FLAG_DEFAULTS) as GuideFlag[]).map((f) => [f, readGuideFlag(f)]));
 
-  it('a new user sees every guide but the custom-dates one, and the lead pages first', () => {
-    keyValueContainer('reqCache').write('books_getBookList', {});
-    void preferences.setActiveBookId(5);
-    expect(applyLoginToPreferences(true)).toBe('/leadPage');
+  /** Signs in through the app's login flow and answers the route it opened. */
+  async function signIn(isNewUser: boolean, before: () => unknown = () => {}): Promise<unknown> {
+    fakeServer(() => ({ code: 1, data: { isNewUser } }));
+    installNavigation();
+    await before();
+    await loginAndEnter(smsLoginParams('13800000000', '', '123456'));
+    return resetTo.mock.calls.at(-1)?.[0];
+  }
+
+  it('a new user sees every guide but the custom-dates one, and the lead pages first', async () => {
+    const route = await signIn(true, () => {
+      keyValueContainer('reqCache').write('books_getBookList', {});
+      return preferences.setActiveBookId(5);
+    });
+    expect(route).toBe('/leadPage');
     expect(preferences.getActiveBookId()).toBeUndefined();
     expect(keyValueContainer('reqCache').keys()).toEqual([]);
     expect(allFlags()).toEqual({
@@ -150,8 +159,8 @@ describe('guide flags at login', () => {
     });
   });
 
-  it('a returning user has every guide marked shown and goes home', () => {
-    expect(applyLoginToPreferences(false)).toBe('/');
+  it('a returning user has every guide marked shown and goes home', async () => {
+    expect(await signIn(false)).toBe('/');
     const flags = allFlags();
     expect(flags.showCalendarHot).toBe(false);
     expect(flags.showHomeCardEditRedPoint).toBe(false);
@@ -160,8 +169,7 @@ describe('guide flags at login', () => {
     expect(Object.values(shown).every(Boolean)).toBe(true);
   });
 
-  it('a new user who already saw the lead pages goes home', () => {
-    void preferences.setLeadPageShown(true);
-    expect(applyLoginToPreferences(true)).toBe('/');
+  it('a new user who already saw the lead pages goes home', async () => {
+    expect(await signIn(true, () => preferences.setLeadPageShown(true))).toBe('/');
   });
 });

@@ -8,14 +8,11 @@ import { fireAppEvent, UserStatusChangedEvent } from './appEvents';
 import { dropAccountCaches } from './bookSwitch';
 import { hideLoadingQuietly, showLoadingQuietly, toastQuietly } from './lazyUi';
 import { logError } from '../lib/log';
-import { keyValueContainer } from '../platform/keyValue';
 import { markAllGuidesShown, readGuideFlag, removeLocalKey, resetAllGuides } from './preferences';
 import { noteServerSession } from './serverSession';
 
 export const LEAD_PAGE_ROUTE = '/leadPage';
 export const HOME_ROUTE = '/';
-
-let newUserSession = false;
 
 // The toolkit's toast and overlay load on first use, so that the route table and the login controllers
 // stay importable where there is no page (the toolkit brings its style sheets along).
@@ -29,11 +26,6 @@ export async function withLoading<T>(call: () => Promise<T>): Promise<T> {
   } finally {
     await hideLoadingQuietly();
   }
-}
-
-/** The `isNewUser` of the last successful login of this run. */
-export function isNewUserSession(): boolean {
-  return newUserSession;
 }
 
 /** Eleven digits, nothing else. */
@@ -62,18 +54,6 @@ export async function login(params: LoginParams): Promise<ApiResult<LoginReply>>
   }
 }
 
-/**
- * What a successful login does to the device's keys: drops the active book and the reply cache, rewrites
- * the guide flags, and answers the route to open next.
- */
-export function applyLoginToPreferences(isNewUser: boolean): '/leadPage' | '/' {
-  void removeLocalKey('activeBookId');
-  keyValueContainer('reqCache').erase();
-  if (isNewUser) resetAllGuides();
-  else markAllGuidesShown();
-  return isNewUser && !readGuideFlag('leadPageShown') ? '/leadPage' : '/';
-}
-
 /** The whole sign-in after a request was built: on success the stack holds only "/leadPage" or "/". */
 export async function loginAndEnter(params: LoginParams): Promise<void> {
   const result = await withLoading(() => login(params));
@@ -85,7 +65,6 @@ export async function loginAndEnter(params: LoginParams): Promise<void> {
   // A browser can't see the HttpOnly session cookie the reply set; the server's yes stands for it.
   noteServerSession(true);
   await resetSessionState();
-  newUserSession = isNewUser;
   if (isNewUser) resetAllGuides();
   else markAllGuidesShown();
   fireAppEvent(new UserStatusChangedEvent(true));

@@ -5,7 +5,6 @@ import { onAppEvent, resetAppEventBusForTests } from '../lib/eventBus';
 import {
   buildOneClickLoginConfig,
   checkOneClickEnv,
-  currentOneClickLoginManager,
   disposeOneClickLogin,
   getOneClickLoginManager,
   mapOneClickEvent,
@@ -107,7 +106,6 @@ describe('the manager', () => {
     getOneClickLoginManager(first);
     await settle();
     await disposeOneClickLogin();
-    expect(currentOneClickLoginManager()).toBeUndefined();
     expect(first.methods()).toEqual(['initSdk', 'dispose']);
     expect(first.listenerCount).toBe(0);
 
@@ -117,7 +115,7 @@ describe('the manager', () => {
     expect(events).toEqual([]);
 
     const second = new MemoryOneClickLoginSdk();
-    getOneClickLoginManager(second);
+    expect(getOneClickLoginManager(second).sdk).toBe(second);
     await settle();
     expect(second.methods()).toEqual(['initSdk']);
     expect(second.listenerCount).toBe(1);

@@ -185,8 +185,3 @@ export async function disposeOneClickLogin(): Promise<void> {
   manager = undefined;
   if (current) await current.sdk.dispose();
 }
-
-/** The current manager without creating one. */
-export function currentOneClickLoginManager(): OneClickLoginManager | undefined {
-  return manager;
-}

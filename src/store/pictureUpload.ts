@@ -48,6 +48,7 @@ export const browserImageCompressor: ImageCompressor = async (file, options) => 
 
 let compressor: ImageCompressor = browserImageCompressor;
 
+/** @internal Tests only. */
 export function setImageCompressor(next: ImageCompressor | undefined): void {
   compressor = next ?? browserImageCompressor;
 }

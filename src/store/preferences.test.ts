@@ -127,7 +127,7 @@ describe('versions', () => {
     expect(hasNewerVersion(offered, installed)).toBe(expected);
   });
 
-  it('a silent check does not re-offer the stored version unless forced; no update clears it', () => {
+  it('a check that skips the seen version does not re-offer it unless forced; an update without its item keeps it; no update clears it', () => {
     const offer = (version: string, isForce = false) => ({
       hasUpdate: true,
       updateItem: { webUrl: 'w', version, updateContent: 'c', jumpStore: false, isForce },
@@ -137,6 +137,8 @@ describe('versions', () => {
     expect(noteUpdateCheckResult(offer('1.7.0'), true)).toBe(false);
     expect(noteUpdateCheckResult(offer('1.7.0'), false)).toBe(true);
     expect(noteUpdateCheckResult(offer('1.7.0', true), true)).toBe(true);
+    expect(noteUpdateCheckResult({ hasUpdate: true }, false)).toBe(false);
+    expect(preferences.getAppNewVersion()).toBe('1.7.0');
     expect(noteUpdateCheckResult({ hasUpdate: false }, true)).toBe(false);
     expect(preferences.getAppNewVersion()).toBeUndefined();
   });

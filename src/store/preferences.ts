@@ -212,16 +212,18 @@ export function hasNewerVersion(
 }
 
 /**
- * Records what an update check found and says whether to open the update dialog. A silent check does not
- * offer again the version already offered, unless the update is forced.
+ * Records what an update check found and says whether to open the update dialog. With `skipIfSeen` the
+ * version already offered is not offered again, unless the update is forced. An update without its item
+ * changes nothing.
  */
-export function noteUpdateCheckResult(result: UpdateCheckResult, silent: boolean): boolean {
+export function noteUpdateCheckResult(result: UpdateCheckResult, skipIfSeen: boolean): boolean {
   const item = result.updateItem;
-  if (!result.hasUpdate || !item) {
+  if (!result.hasUpdate) {
     void writeLocalStorage('appNewVersion', null);
     return false;
   }
-  if (silent && readLocalText('appNewVersion') === item.version && !item.isForce) return false;
+  if (!item) return false;
+  if (skipIfSeen && readLocalText('appNewVersion') === item.version && !item.isForce) return false;
   void writeLocalStorage('appNewVersion', item.version);
   return true;
 }

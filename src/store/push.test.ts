@@ -4,12 +4,12 @@ import { MemoryPushService } from '../platform/push';
 import { invalidateUserInfo } from './currentUser';
 import {
   onNotificationOpened,
-  pendingRouteParams,
   registerPushToken,
   removePushAlias,
   resetPushStateForTests,
   setNotificationRouteCheck,
   startPushSession,
+  takePendingRouteParams,
 } from './push';
 import { fakeServer, resetFakeServer } from '../test/serviceTestKit';
 import { noteGuardClosed, noteGuardOpened, resetLockGuardForTests } from './securityLock';
@@ -66,7 +66,7 @@ describe('a tapped notification', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     onNotificationOpened({ extras: { 'cn.jpush.android.EXTRA': payload } }, service);
     expect(push.mock.calls.map((c) => c[0])).toEqual(opened ? [opened] : []);
-    expect(pendingRouteParams()).toEqual(params);
+    expect(takePendingRouteParams()).toEqual(params);
     // The shade and the badge are cleaned whatever the payload.
     expect(service.methods()).toEqual(['clearAllNotifications', 'setBadge']);
   });
@@ -76,7 +76,7 @@ describe('a tapped notification', () => {
     onNotificationOpened({ extras: { 'cn.jpush.android.EXTRA': routed('/myTags', { id: 1 }) } }, service);
     onNotificationOpened({ extras: { 'cn.jpush.android.EXTRA': routed('/login', { id: 2 }) } }, service);
     expect(debug.mock.calls.map((c) => c.join(' ')).some((l) => l.includes('/login'))).toBe(true);
-    expect(pendingRouteParams()).toEqual({ id: 1 });
+    expect(takePendingRouteParams()).toEqual({ id: 1 });
   });
 
   it('opens nothing before the app has installed its route check', () => {
@@ -84,7 +84,7 @@ describe('a tapped notification', () => {
     setNotificationRouteCheck(undefined);
     onNotificationOpened({ extras: { 'cn.jpush.android.EXTRA': routed('/myTags', { id: 1 }) } }, service);
     expect(push).not.toHaveBeenCalled();
-    expect(pendingRouteParams()).toBeUndefined();
+    expect(takePendingRouteParams()).toBeUndefined();
   });
 
   it('does nothing without extras, and pushes nothing for the page already shown but takes its params', () => {
@@ -93,7 +93,7 @@ describe('a tapped notification', () => {
     current = '/myTags';
     onNotificationOpened({ extras: { 'cn.jpush.android.EXTRA': routed('/myTags', { id: 9 }) } }, service);
     expect(push).not.toHaveBeenCalled();
-    expect(pendingRouteParams()).toEqual({ id: 9 });
+    expect(takePendingRouteParams()).toEqual({ id: 9 });
   });
 });
 
@@ -105,11 +105,11 @@ describe('while the app is locked', () => {
     onNotificationOpened({ extras: { 'cn.jpush.android.EXTRA': routed('/myTags', { id: 4 }) } }, service);
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(push).not.toHaveBeenCalled();
-    expect(pendingRouteParams()).toBeUndefined();
+    expect(takePendingRouteParams()).toBeUndefined();
     noteGuardClosed(true);
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(push.mock.calls.map((c) => c[0])).toEqual(['/myTags']);
-    expect(pendingRouteParams()).toEqual({ id: 4 });
+    expect(takePendingRouteParams()).toEqual({ id: 4 });
   });
 });
 

@@ -69,10 +69,6 @@ export async function removePushAlias(service: PushService = pushService()): Pro
 }
 
 /** What a notification left for the page it opened; the page takes it when it starts. */
-export function pendingRouteParams(): Record<string, unknown> | undefined {
-  return pendingParams;
-}
-
 export function takePendingRouteParams(): Record<string, unknown> | undefined {
   const params = pendingParams;
   pendingParams = undefined;
@@ -135,7 +131,7 @@ export function onNotificationOpened(message: PushMessage, service: PushService 
   }
 }
 
-/** Tests only. */
+/** @internal Tests only. */
 export function resetPushStateForTests(): void {
   registrationId = '';
   pendingParams = undefined;

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setNavigationHook } from '../lib/navigationHook';
+import type { ReviewDialogResult } from '../model/enums';
 import { MemoryKeyValueStore, setKeyValueFactory } from '../platform/keyValue';
 import { preferences } from './preferences';
 import { pushOverlayBack } from '../lib/overlayBack';
@@ -10,12 +11,11 @@ import {
   maybeShowReviewPrompt,
   openStoreReviewPage,
   postponeReview,
-  type ReviewAnswer,
   setReviewPromptPorts,
 } from './reviewPrompt';
 
 interface Setup {
-  answers?: Array<ReviewAnswer | undefined | 'throw'>;
+  answers?: Array<ReviewDialogResult | undefined | 'throw'>;
   brand?: string;
   flavor?: string;
   opens?: (address: string) => boolean;

@@ -2,6 +2,7 @@
 // hand), postponed by ten launches on "later" or "feedback", never again after a rating.
 import { deviceInfoService } from '../platform/deviceInfo';
 import { config } from '../config';
+import type { ReviewDialogResult } from '../model/enums';
 import type { WebPageArgs } from '../model/webPage';
 import { navigation } from '../lib/navigationHook';
 import { anyOverlayShowing } from '../lib/overlayBack';
@@ -9,12 +10,10 @@ import { trackEvent } from './analytics';
 import { logDebug, logError } from '../lib/log';
 import { preferences } from './preferences';
 
-export type ReviewAnswer = 'good' | 'later' | 'feedback';
-
 /** What the prompt needs of the platform and the dialogs; the app installs its own. */
 export interface ReviewPromptPorts {
   /** Shows the review dialog (not dismissible by a tap outside); none when closed without an answer. */
-  askForReview(): Promise<ReviewAnswer | undefined>;
+  askForReview(): Promise<ReviewDialogResult | undefined>;
   /** Hands the address to the system; answers whether another app took it. */
   openAddress(address: string): Promise<boolean>;
   /** The phone's brand, as the device reports it. */
@@ -26,7 +25,7 @@ export interface ReviewPromptPorts {
   screenBusy(): boolean;
 }
 
-/** The package information read at start-up carries no identifier yet; the Android shell's own. */
+/** The package information read at start-up carries no identifier: this is the Android shell's own. */
 export const DEFAULT_PACKAGE_ID = 'app.korvane';
 
 export const FEEDBACK_PAGE_ARGS: WebPageArgs = { path: 'rodozavizi/login', title: '反馈问题' };

@@ -50,12 +50,10 @@ describe('lock settings', () => {
     ['interval 0 locks at once', true, '0', 1, true],
     ['exactly the interval does not lock', true, '1', 60, false],
     ['one second more locks', true, '1', 61, true],
-    ['never in the background', true, '0', -1, false],
   ])('on resume: %s', async (_label, lockOn, interval, away, expected) => {
     if (lockOn) await writeBiometricFlag(true);
     await writeAutoLockInterval(Number(interval));
-    const since = away < 0 ? 0 : 1_000;
-    expect(await shouldLockOnResume(since, since + Math.max(away, 0))).toBe(expected);
+    expect(await shouldLockOnResume(away)).toBe(expected);
   });
 
   it('logout clears password and biometric but keeps the interval', async () => {
@@ -77,7 +75,7 @@ describe('lock settings', () => {
     expect(await readSecureValue(SecureKeys.password)).toBeUndefined();
     expect(await isLockOn()).toBe(true);
     expect(await isPasswordSet()).toBe(true);
-    expect(await shouldLockOnResume(1_000, 1_000 + 61)).toBe(true);
+    expect(await shouldLockOnResume(61)).toBe(true);
     expect(errors).toHaveBeenCalled();
     errors.mockRestore();
   });

@@ -156,7 +156,7 @@ export function whenUnlocked(run: () => void): void {
   else run();
 }
 
-/** Tests only. */
+/** @internal Tests only. */
 export function resetLockGuardForTests(): void {
   guard = undefined;
   deferred = [];
@@ -172,11 +172,11 @@ export async function openSecurityLock(args: SecurityLockArgs): Promise<boolean>
   return result !== undefined && result !== null;
 }
 
-/** Whether returning at `nowSeconds` from the background (entered at `backgroundSince`, 0 for never) should lock. */
-export async function shouldLockOnResume(backgroundSince: number, nowSeconds: number): Promise<boolean> {
-  if (!(backgroundSince > 0) || !(await isLockOn())) return false;
+/** Whether coming back after `awaySeconds` in the background locks the app. */
+export async function shouldLockOnResume(awaySeconds: number): Promise<boolean> {
+  if (!(await isLockOn())) return false;
   const minutes = await getAutoLockMinutes();
-  return minutes === 0 || nowSeconds - backgroundSince > minutes * 60;
+  return minutes === 0 || awaySeconds > minutes * 60;
 }
 
 // --- PIN digests ---
@@ -256,11 +256,3 @@ export async function clearLockSettings(): Promise<void> {
   await deletePin();
   await deleteSecureValue(SecureKeys.biometric);
 }
-
-// Names the settings and lock screen pages use for the same operations.
-export {
-  getAutoLockMinutes as readAutoLockInterval,
-  isLockOn as isLockEnabled,
-  isPasswordSet as isPinSet,
-  openSecurityLock as showSecurityLockIfEnabled,
-};

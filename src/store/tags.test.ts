@@ -1,22 +1,8 @@
-import { observable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Tag, TagGroup } from '../net/api/tags';
 import { clearBookCaches } from './books';
 import { resetFakeServer, toastRecorder, standInForSuite } from '../test/serviceTestKit';
 import { serveBooks } from '../test/loaderTestKit';
-import {
-  getTagGroups,
-  getTags,
-  installTagDialogLoader,
-  invalidateTags,
-  onAddPressed,
-  openTagEditor,
-  reloadTagPage,
-  saveNewTag,
-  saveNewTagGroup,
-  setTagDialogs,
-  type TagDialogs,
-} from './tags';
+import { getTagGroups, getTags, invalidateTags, saveNewTag, saveNewTagGroup } from './tags';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../ui/toast', () => toastRecorder(toasts));
@@ -50,7 +36,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   resetFakeServer();
-  setTagDialogs(undefined);
   vi.restoreAllMocks();
 });
 
@@ -127,85 +112,5 @@ describe('tag caches', () => {
       tagColor: 0xff000000 - 255,
       groupId: 0,
     });
-  });
-});
-
-describe('tag page add action', () => {
-  function dialogs(choice: number | undefined, accept: boolean): TagDialogs {
-    return {
-      actionMenu: async <T>() => choice as T | undefined,
-      tagEditor: async (_tag, save) => accept && save('新标签', 0xff00ff00),
-      textInput: async (_existing, save) => accept && save('新分组'),
-    };
-  }
-
-  function page() {
-    return { tags: observable.array<Tag>([]), groups: observable.array<TagGroup>([]), loading: true };
-  }
-
-  it.each([
-    { choice: 0, method: 'addTag', tagIds: [30], groupIds: [0] },
-    { choice: 2, method: 'addTagGroup', tagIds: [], groupIds: [0, 20] },
-  ])(
-    'choice $choice adds through $method and reloads the page',
-    async ({ choice, method, tagIds, groupIds }) => {
-      const { calls } = serveBooks((call) => {
-        if (call.method === 'getTagsAndGroups') return { code: 1, data: { tags: [], groups: [] } };
-        if (call.method === 'addTagGroup') return { code: 1, data: { tagGroup: group(20, 1) } };
-        return { code: 1, data: { tag: tag(30, 0, 1) } };
-      });
-      setTagDialogs(dialogs(choice, true));
-      const state = page();
-      await reloadTagPage(state);
-      state.loading = true;
-      await onAddPressed(state);
-      expect(calls.some((c) => c.method === method)).toBe(true);
-      expect(ids(state.tags)).toEqual(tagIds);
-      expect(ids(state.groups)).toEqual(groupIds);
-      expect(state.loading).toBe(false);
-    },
-  );
-
-  it('leaves the page alone when the menu or the dialog is dismissed', async () => {
-    const { calls } = serveBooks(() => ({ code: 1, data: { tags: [], groups: [] } }));
-    for (const [choice, accept] of [
-      [undefined, true],
-      [0, false],
-    ] as const) {
-      setTagDialogs(dialogs(choice, accept));
-      const state = page();
-      await onAddPressed(state);
-      expect(state.loading).toBe(true);
-    }
-    expect(calls.filter((c) => c.method !== 'getBookList')).toHaveLength(0);
-  });
-});
-
-describe('tag dialogs', () => {
-  it('load once, on first use, through the installed loader', async () => {
-    const load = vi.fn(
-      async (): Promise<TagDialogs> => ({
-        actionMenu: async () => undefined,
-        tagEditor: async (_tag, save) => save('新标签', 0xff00ff00),
-        textInput: async () => false,
-      }),
-    );
-    installTagDialogLoader(load);
-    const saved: string[] = [];
-    const save = async (name: string) => saved.push(name) > 0;
-    expect(await openTagEditor(save)).toBe(true);
-    expect(await openTagEditor(save)).toBe(true);
-    expect([load.mock.calls.length, saved]).toEqual([1, ['新标签', '新标签']]);
-  });
-
-  it('show nothing and save nothing without a UI, or when the views fail to load', async () => {
-    const save = vi.fn(async () => true);
-    installTagDialogLoader(undefined);
-    expect(await openTagEditor(save)).toBe(false);
-    installTagDialogLoader(async () => {
-      throw new Error('offline');
-    });
-    expect(await openTagEditor(save)).toBe(false);
-    expect(save).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,5 @@
 // The current book's tags and tag groups, loaded once and kept in step with what the app creates; also the
-// add action and reload of the tag management page.
-import { runInAction } from 'mobx';
+// reload of the tag management page.
 import type { ApiResult } from '../net/apiResult';
 import {
   addTag,
@@ -21,7 +20,7 @@ import {
 import { fireAppEvent } from '../lib/eventBus';
 import { TagChangedEvent } from './appEvents';
 import { onActiveBookReplaced } from './books';
-import { logDebug, logError } from '../lib/log';
+import { logError } from '../lib/log';
 import { SingleFlight } from '../lib/singleFlight';
 import { toastQuietly as showToast } from './lazyUi';
 
@@ -206,107 +205,18 @@ export async function saveTagGroupWeights(changed: ReadonlyMap<number, number>):
   return result;
 }
 
-export interface ActionMenuOption<T> {
-  text: string;
-  value: T;
-}
-
-/** The dialogs the tag pages open (see installTagDialogLoader). */
-export interface TagDialogs {
-  /** One-field input; true once the save handler answered true, false when dismissed. */
-  textInput(existing: string, save: (text: string) => Promise<boolean>): Promise<boolean>;
-  /** Tag name and colour editor; the colour is ARGB. */
-  tagEditor(tag: Tag | undefined, save: (name: string, color: number) => Promise<boolean>): Promise<boolean>;
-  /** The chosen option's value, none when dismissed. */
-  actionMenu<T>(options: ActionMenuOption<T>[], dismissOnSelectOnly: boolean): Promise<T | undefined>;
-}
-
-// The dialogs are views, above the store: the app installs a loader for them at start-up (the views load
-// on first use); a test may set its own. Without either there is nothing to show and nothing is saved.
-let dialogs: TagDialogs | undefined;
-let loadDialogs: (() => Promise<TagDialogs>) | undefined;
-
-export function setTagDialogs(next: TagDialogs | undefined): void {
-  dialogs = next;
-}
-
-export function installTagDialogLoader(load: (() => Promise<TagDialogs>) | undefined): void {
-  loadDialogs = load;
-}
-
-async function tagDialogs(): Promise<TagDialogs | undefined> {
-  if (dialogs) return dialogs;
-  if (!loadDialogs) {
-    logDebug('tag dialogs without a UI');
-    return undefined;
-  }
-  try {
-    dialogs = await loadDialogs();
-  } catch (err) {
-    logError('tag dialogs:', err);
-  }
-  return dialogs;
-}
-
-export async function openTagGroupInput(
-  save: (name: string) => Promise<boolean>,
-  options: { existingName?: string } = {},
-): Promise<boolean> {
-  return (await (await tagDialogs())?.textInput(options.existingName ?? '', save)) ?? false;
-}
-
-export async function openTagEditor(
-  save: (name: string, color: number) => Promise<boolean>,
-  options: { tag?: Tag } = {},
-): Promise<boolean> {
-  return (await (await tagDialogs())?.tagEditor(options.tag, save)) ?? false;
-}
-
-export async function showActionMenu<T>(
-  options: ActionMenuOption<T>[],
-  dismissOnSelectOnly = false,
-): Promise<T | undefined> {
-  return (await tagDialogs())?.actionMenu(options, dismissOnSelectOnly);
-}
-
-/** The tag management page's state as the add action and reload touch it. */
+/** The tag management page's lists as a reload fills them. */
 export interface TagManagePageState {
-  tags: { replace(items: Tag[]): unknown } | Tag[];
-  groups: { replace(items: TagGroup[]): unknown } | TagGroup[];
+  tags: Tag[];
+  groups: TagGroup[];
   loading: boolean;
 }
 
-function fill<T>(list: { replace(items: T[]): unknown } | T[], items: T[]): void {
-  if ('replace' in list && typeof list.replace === 'function') list.replace(items);
-  else (list as T[]).splice(0, (list as T[]).length, ...items);
-}
-
+/** Fills the page with the cached tags and groups, in fresh lists so that the page redraws. */
 export async function reloadTagPage(page: TagManagePageState): Promise<void> {
-  const tags = (await getTags()) ?? [];
-  const groups = (await getTagGroups()) ?? [];
-  runInAction(() => {
-    fill(page.tags, [...tags]);
-    fill(page.groups, [...groups]);
-    page.loading = false;
-  });
-}
-
-const ADD_TAG = 0;
-const ADD_GROUP = 2;
-
-export async function onAddPressed(page: TagManagePageState): Promise<void> {
-  const choice = await showActionMenu(
-    [
-      { text: '添加标签', value: ADD_TAG },
-      { text: '添加分组', value: ADD_GROUP },
-    ],
-    false,
-  );
-  if (choice === ADD_TAG) {
-    if (await openTagEditor((name, color) => saveNewTag(0, color, name))) await reloadTagPage(page);
-  } else if (choice === ADD_GROUP) {
-    if (await openTagGroupInput(saveNewTagGroup)) await reloadTagPage(page);
-  }
+  page.tags = [...((await getTags()) ?? [])];
+  page.groups = [...((await getTagGroups()) ?? [])];
+  page.loading = false;
 }
 
 onActiveBookReplaced(invalidateTags);

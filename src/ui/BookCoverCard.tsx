@@ -2,13 +2,11 @@
 // the entry and import pages.
 import { CheckOutline, RightOutline, SetOutline, TeamOutline, UserAddOutline } from 'antd-mobile-icons';
 import { type CSSProperties, type ReactNode, useEffect, useId, useRef } from 'react';
-import type { BillBookColor, BillBookIcon } from '../model/enums';
+import type { BillBookColor, BillBookIcon, BookWidgetSize } from '../model/enums';
 import styles from './BookCoverCard.module.css';
 import { GuideTip, useGuide } from './GuideTip';
 import { bookIconSrc } from './iconSources';
 import { overWhite, readableShade } from './textContrast';
-
-export type BookCoverSize = 'normal' | 'mini';
 
 const BOOK_COLORS: Record<BillBookColor, string> = {
   orange: '#FF784A',
@@ -66,7 +64,7 @@ export interface CoverBook {
 export interface BookCoverCardProps {
   book: CoverBook;
   selected?: boolean;
-  size?: BookCoverSize;
+  size?: BookWidgetSize;
   /** Shown as "3人" when above 1 and no subtitle is given. */
   memberCount?: number;
   subtitle?: string;

@@ -4,10 +4,10 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { BookCategory } from '../model/category';
-import type { TradeTypes } from '../model/enums';
+import type { BillCategoryWidgetCheckedType, TradeTypes } from '../model/enums';
 import { CATEGORY_GRID_COLUMNS, CategoryGridController } from '../store/categories';
 import styles from './CategoryGridPicker.module.css';
-import { type CategoryCheckState, CategoryTile } from './CategoryTile';
+import { CategoryTile } from './CategoryTile';
 import { chunkRows, FixedColumnGrid } from './FixedColumnGrid';
 
 export interface CategoryGridPickerProps {
@@ -40,7 +40,7 @@ export interface CheckContext {
  * The check state of a cell: by the selection; in multiSelect a chosen id is checked, and a parent that is
  * not chosen itself but has chosen sub-categories is partly checked.
  */
-export function categoryCheckState(category: BookCategory, ctx: CheckContext): CategoryCheckState {
+export function categoryCheckState(category: BookCategory, ctx: CheckContext): BillCategoryWidgetCheckedType {
   if (!ctx.multiSelect) {
     const selected = ctx.selected;
     if (!selected || selected.categoryId === 0) return 'none';

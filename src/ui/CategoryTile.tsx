@@ -3,10 +3,9 @@
 import { CheckOutline, DownOutline, EyeInvisibleOutline, MinusOutline } from 'antd-mobile-icons';
 import type { CSSProperties } from 'react';
 import { type BookCategory, categoryDisplayIcon, categoryDisplayName } from '../model/category';
+import type { BillCategoryWidgetCheckedType } from '../model/enums';
 import { CategoryIconView } from './CategoryIcon';
 import styles from './CategoryTile.module.css';
-
-export type CategoryCheckState = 'none' | 'checked' | 'halfChecked';
 
 export interface CategoryTileProps {
   category: BookCategory;
@@ -15,7 +14,7 @@ export interface CategoryTileProps {
   cornerBadge?: boolean;
   compact?: boolean;
   editMode?: boolean;
-  checkState?: CategoryCheckState;
+  checkState?: BillCategoryWidgetCheckedType;
   onTap?: (category: BookCategory) => void;
   /** Shows the category's own name even where the book has an alias for it. */
   showOwnName?: boolean;

@@ -9,8 +9,8 @@ import {
   loadRecentMerchants,
   type RecentApp,
   type RecentMerchant,
-  recordRecentApp,
-  recordRecentMerchant,
+  recordAppUse,
+  recordMerchantUse,
 } from '../store/historyTables';
 import { Debouncer } from '../lib/debounce';
 import { logDebug, logError } from '../lib/log';
@@ -78,9 +78,9 @@ export class MerchantAppSheetState {
     this.loadApps = deps.loadApps ?? loadRecentApps;
     this.recordMerchant =
       deps.recordMerchant ??
-      ((m) => recordRecentMerchant(m.merchantId, m.merchantName, m.merchantIcon, m.belongCategoryId));
+      ((m) => recordMerchantUse(m.merchantId, m.merchantName, m.merchantIcon, m.belongCategoryId));
     this.recordApp =
-      deps.recordApp ?? ((a) => recordRecentApp(a.appId, a.appName, a.appIcon, a.belongCategoryId));
+      deps.recordApp ?? ((a) => recordAppUse(a.appId, a.appName, a.appIcon, a.belongCategoryId));
     makeObservable(this, {
       merchant: observableRef,
       app: observableRef,
@@ -162,7 +162,7 @@ export class MerchantAppSheetState {
     try {
       await this.recordMerchant(m);
     } catch (err) {
-      logError('recordRecentMerchant:', err);
+      logError('recordMerchantUse:', err);
     }
     runInAction(() => (this.merchant = m));
     await this.reloadFrequent();
@@ -172,7 +172,7 @@ export class MerchantAppSheetState {
     try {
       await this.recordApp(a);
     } catch (err) {
-      logError('recordRecentApp:', err);
+      logError('recordAppUse:', err);
     }
     runInAction(() => (this.app = a));
     await this.reloadFrequent();

@@ -117,9 +117,6 @@ export function RoundedNetworkImage({
   );
 }
 
-/** The same view under its short name. */
-export const NetworkImage = RoundedNetworkImage;
-
 /** Where an avatar file sits on the picture host. */
 export function userIconPath(fileName: string): string {
   return `user/${fileName}`;

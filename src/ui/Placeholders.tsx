@@ -5,14 +5,13 @@ import emptyBillsPicture from '../assets/placeholders/emptyBills.svg';
 import emptyTipPicture from '../assets/placeholders/emptyTip.svg';
 import noNetworkPicture from '../assets/placeholders/noNetwork.svg';
 import { navigation } from '../lib/navigationHook';
+import type { EmptyDataTipType } from '../model/enums';
 import { TextButton } from './buttons';
 import styles from './Placeholders.module.css';
 
 const ADD_ROUTE = '/add';
 /** The bill-import page of "/add". */
 const IMPORT_ENTRY_MODE = 1;
-
-export type EmptyStateKind = 'noData' | 'emptyBills';
 
 /** Opens bill import on "/add", unless "/add" already shows. */
 export function openBillImport(): void {
@@ -29,7 +28,7 @@ export interface EmptyStateViewProps {
   pictureSize?: number;
   /** Drawn in place of the kind's picture. */
   picture?: ReactNode;
-  kind?: EmptyStateKind;
+  kind?: EmptyDataTipType;
   small?: boolean;
   showMessage?: boolean;
   /** Opens bill import when not given. */

@@ -152,7 +152,7 @@ export class Tween {
   }
 }
 
-/** A clock on timers (about 60 frames a second), for fake timers in tests. */
+/** @internal A clock on timers (about 60 frames a second), for fake timers in tests. */
 export const timerFrames: FrameClock = {
   now: () => Date.now(),
   request: (step) => setTimeout(step, 16) as unknown as number,

@@ -65,7 +65,9 @@ type SheetContent<T> = ReactNode | ((handle: SheetHandle<T>) => ReactNode);
 /** The open sheets' immediate teardowns. */
 const openSheets = new Set<() => void>();
 
-/** Takes every open sheet off the screen at once, without its closing animation; each answers nothing. */
+/**
+ * @internal Takes every open sheet off the screen at once, without its closing animation; each answers nothing.
+ */
 export function unmountAllSheets(): void {
   for (const teardown of [...openSheets]) teardown();
 }

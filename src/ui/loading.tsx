@@ -3,6 +3,7 @@
 import { Mask, SpinLoading, Toast } from 'antd-mobile';
 import { createRoot, type Root } from 'react-dom/client';
 import type { LoadingOptions } from '../store/lazyUi';
+import { ensureToastStyle, TOAST_CLASS } from './toast';
 
 export const LOADING_COLOR = '#FF6634';
 export const SUCCESS_NOTICE_MS = 2500;
@@ -94,9 +95,11 @@ export async function hideLoading(): Promise<void> {
 /** A check mark with a text, closing by itself after 2.5 s. */
 export async function showLoadingSuccess(text: string): Promise<void> {
   await hideLoading();
+  ensureToastStyle();
   Toast.show({
     icon: <CheckMark />,
     content: text,
     duration: SUCCESS_NOTICE_MS,
+    maskClassName: TOAST_CLASS,
   });
 }

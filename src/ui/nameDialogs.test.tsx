@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalDateTime } from '../model';
 import { Tag } from '../net/api/tags';
-import { openTagEditor, openTagGroupInput, setTagDialogs, showActionMenu as tagMenu } from '../store/tags';
 import { showActionMenu } from './ActionMenu';
 import { showNicknameDialog, showTagEditDialog, showTagGroupDialog } from './nameDialogs';
 import {
@@ -14,9 +13,11 @@ import {
   nicknameProblem,
   setTagColorPicker,
   TAG_NAME_EMPTY,
+  tagColorPicker,
   TagDialogState,
 } from './nameDialogState';
-import { installTagDialogs } from './tagDialogs';
+import { openTagColorPicker } from './pickers/ColorPickerSheet';
+import { showTagEditor } from './tagDialogs';
 import { clearScreen } from '../test/screenCleanup';
 
 const toasts = vi.hoisted(() => [] as string[]);
@@ -31,7 +32,6 @@ beforeEach(() => {
 });
 afterEach(async () => {
   setTagColorPicker(undefined);
-  setTagDialogs(undefined);
   await clearScreen();
 });
 
@@ -283,29 +283,12 @@ describe('action menu', () => {
   });
 });
 
-describe('tag store wiring', () => {
-  it('the tag pages open the real dialogs and menu once installed', async () => {
-    installTagDialogs();
-    const group = await opened(() => openTagGroupInput(async () => true, { existingName: '日常' }));
-    await tap('修改');
-    await expect(group.answer).resolves.toBe(true);
-
-    const tag = await opened(() => openTagEditor(async () => false));
+describe('the tag pages’ editor', () => {
+  it('opens the tag dialog with the colour picker in place', async () => {
+    const tag = await opened(() => showTagEditor(undefined, async () => false));
     expect(await screen.findByText('添加标签')).toBeTruthy();
+    expect(tagColorPicker()).toBe(openTagColorPicker);
     await tap('取消');
     await expect(tag.answer).resolves.toBe(false);
-
-    const choice = await opened(() =>
-      tagMenu([
-        { text: '添加标签', value: 0 },
-        { text: '添加分组', value: 2 },
-      ]),
-    );
-    await waitFor(() =>
-      expect(screen.getAllByRole('button', { name: '添加分组' }).length).toBeGreaterThan(0),
-    );
-    const buttons = screen.getAllByRole('button', { name: '添加分组' });
-    await act(async () => fireEvent.click(buttons[buttons.length - 1] as Element));
-    await expect(choice.answer).resolves.toBe(2);
   });
 });

@@ -3,13 +3,13 @@
 import { Dialog } from 'antd-mobile';
 import { navigation } from '../lib/navigationHook';
 import type { WebPageArgs } from '../model/webPage';
-import type { PictureDialogActionType } from '../model/enums';
+import type { PictureDialogActionType, PictureDialogSourceType } from '../model/enums';
 import { bundledPictureSrc } from './bundledPictures';
 import { dialogPromise } from './dialogPromise';
 
 export interface PictureDialogRequest {
   /** A picture shipped with the app, or one on the web. */
-  source: 'assets' | 'url';
+  source: PictureDialogSourceType;
   path: string;
   actionType: PictureDialogActionType;
   actionData?: string | undefined;

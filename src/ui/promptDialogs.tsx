@@ -5,7 +5,7 @@ import { Button } from 'antd-mobile';
 import { CheckCircleOutline, ExclamationCircleFill, MailOutline, SendOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { deviceInfoService } from '../platform/deviceInfo';
-import type { ReviewAnswer } from '../store/reviewPrompt';
+import type { ReviewDialogResult } from '../model/enums';
 import { type AppDialogHandle, showAppDialog } from './appDialog';
 import { AppDialogFrame } from './AppDialogFrame';
 import styles from './promptDialogs.module.css';
@@ -161,7 +161,7 @@ export async function showScreenCaptureHelpDialog(): Promise<void> {
 
 // --- Review request ---
 
-function ReviewRequest({ dialog }: { dialog: AppDialogHandle<ReviewAnswer> }) {
+function ReviewRequest({ dialog }: { dialog: AppDialogHandle<ReviewDialogResult> }) {
   return (
     <AppDialogFrame titleText="喜欢Korvane吗？" subtitle="😀我们需要您的支持🥰">
       <div className={styles.reviewButtons}>
@@ -174,8 +174,8 @@ function ReviewRequest({ dialog }: { dialog: AppDialogHandle<ReviewAnswer> }) {
 }
 
 /** The store review request; closed any other way it answers later. */
-export async function showReviewRequestDialog(): Promise<ReviewAnswer> {
-  const answer = await showAppDialog<ReviewAnswer>((handle) => <ReviewRequest dialog={handle} />, {
+export async function showReviewRequestDialog(): Promise<ReviewDialogResult> {
+  const answer = await showAppDialog<ReviewDialogResult>((handle) => <ReviewRequest dialog={handle} />, {
     barrierDismissible: false,
     ariaLabel: '评价',
   });

@@ -5,7 +5,6 @@ import { type NavigationHook, setNavigationHook } from '../lib/navigationHook';
 import { CheckCircle } from './CheckCircle';
 import { MonthChip } from './MonthChip';
 import { EmptyStateView, NetworkErrorView } from './Placeholders';
-import { StyledPiecesText } from './StyledPiecesText';
 import { TradeTypeSwitcher } from './TradeTypeSwitcher';
 
 function fakeNavigation(current = '/') {
@@ -96,36 +95,6 @@ describe('month chip', () => {
     render(<MonthChip date={{ year: 2025, month: 3 }} currentYear={2025} onTap={onTap} />);
     fireEvent.click(screen.getByRole('button', { name: '3月' }));
     expect(onTap).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('styled pieces text', () => {
-  it('renders a single piece alone, with weight 400 when nothing sets one', () => {
-    const { container } = render(<StyledPiecesText pieces={[{ text: '本月' }]} defaultColor="#8F94A1" />);
-    const p = container.querySelector('p')!;
-    expect(p.textContent).toBe('本月');
-    expect(p.querySelectorAll('span')).toHaveLength(0);
-    expect(p.style.fontWeight).toBe('400');
-    expect(p.style.color).toBeTruthy();
-  });
-
-  it("styles later pieces by their own values, else the defaults, else the first piece's weight", () => {
-    const { container } = render(
-      <StyledPiecesText
-        pieces={[
-          { text: '共', weight: 700 },
-          { text: '12', color: '#FF6634', size: 18 },
-          { text: '笔', weight: 300 },
-        ]}
-        defaultSize={12}
-      />,
-    );
-    const [amount, unit] = Array.from(container.querySelectorAll('span'));
-    expect(container.querySelector('p')?.textContent).toBe('共12笔');
-    expect(amount?.style.fontWeight).toBe('700');
-    expect(amount?.style.fontSize).toBe('18px');
-    expect(unit?.style.fontWeight).toBe('300');
-    expect(unit?.style.fontSize).toBe('12px');
   });
 });
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { quickFilterPresets } from '../model/statistics';
 import { bookColorGradient, bookCoverInk } from './BookCoverCard';
 import { ANALYSIS_PALETTE } from './charts/analysisColors';
-import { contrastRatio, MIN_TEXT_CONTRAST, overWhite, readableShade, textColorOn } from './textContrast';
+import { contrastRatio, MIN_TEXT_CONTRAST, overWhite, readableShade } from './textContrast';
 
 describe('contrast ratio', () => {
   it.each([
@@ -19,11 +19,6 @@ describe('contrast ratio', () => {
     expect(overWhite('#000000', 0.5)).toBe('#808080');
     expect(overWhite('#98D0B9', 1)).toBe('#98D0B9');
     expect(() => contrastRatio('red', '#FFFFFF')).toThrow(TypeError);
-  });
-
-  it('puts white on deep grounds and dark text on light ones', () => {
-    expect(textColorOn('#2B6CB0')).toBe('#FFFFFF');
-    expect(textColorOn('#FACE9C')).toBe('#333333');
   });
 });
 

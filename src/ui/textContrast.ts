@@ -1,5 +1,5 @@
 // Text colours that stay readable on a coloured ground: the contrast ratio of two colours, as the web's
-// accessibility rules measure it, and the text colour a ground takes.
+// accessibility rules measure it, and the shade of a hue that reads on its grounds.
 
 /** The red, green and blue of "#RGB" or "#RRGGBB", 0 to 255. */
 export function parseHexColor(hex: string): [number, number, number] {
@@ -30,13 +30,6 @@ export function contrastRatio(a: string, b: string): number {
 export const MIN_TEXT_CONTRAST = 4.5;
 
 export const LIGHT_TEXT = '#FFFFFF';
-/** The dark text the app sets on light grounds. */
-export const DARK_TEXT = '#333333';
-
-/** White on a deep ground, the app's dark text on a light one: whichever reads better. */
-export function textColorOn(ground: string): string {
-  return contrastRatio(LIGHT_TEXT, ground) >= contrastRatio(DARK_TEXT, ground) ? LIGHT_TEXT : DARK_TEXT;
-}
 
 function hexOf([r, g, b]: readonly number[]): string {
   return `#${[r, g, b]

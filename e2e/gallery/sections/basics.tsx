@@ -10,7 +10,6 @@ import { RoundedNetworkImage, UserAvatarImage } from '../../../src/ui/NetworkIma
 import { PaymentWayIcon, paymentWayDisplayName } from '../../../src/ui/PaymentWayIcon';
 import { EmptyStateView, NetworkErrorView } from '../../../src/ui/Placeholders';
 import { RoundedTextField } from '../../../src/ui/RoundedTextField';
-import { StyledPiecesText } from '../../../src/ui/StyledPiecesText';
 import { TradeTypeSwitcher } from '../../../src/ui/TradeTypeSwitcher';
 import { WhitePanel } from '../../../src/ui/WhitePanel';
 import { Block, noop, page } from '../kit';
@@ -218,7 +217,7 @@ export const gallerySections: readonly GallerySection[] = [
   },
   {
     name: 'basics-small-views',
-    texts: ['支出', '收入', '充值/提现/还款', '2024年12月', `${new Date().getMonth() + 1}月`, '共', '笔'],
+    texts: ['支出', '收入', '充值/提现/还款', '2024年12月', `${new Date().getMonth() + 1}月`],
     render: () => (
       <div style={page}>
         <Block title="MonthChip">
@@ -245,19 +244,6 @@ export const gallerySections: readonly GallerySection[] = [
             <CheckCircle checked={false} size={12} inset={4} uncheckedFill="#EBEFF6" />
             <CheckCircle checked size={16} />
           </div>
-        </Block>
-        <Block title="StyledPiecesText">
-          <StyledPiecesText
-            defaultSize={14}
-            defaultColor="#8F94A1"
-            pieces={[
-              { text: '本月共' },
-              { text: '29', color: '#FF6634', size: 18, weight: 700 },
-              { text: '笔支出，合计' },
-              { text: '¥2,888.99', color: 'rgba(0,0,0,0.87)', weight: 700 },
-            ]}
-          />
-          <StyledPiecesText pieces={[{ text: '共', weight: 700 }, { text: '12' }, { text: '笔' }]} />
         </Block>
         <div
           style={{

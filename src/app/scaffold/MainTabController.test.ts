@@ -1,8 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireAppEvent, MainTabChangedEvent, onAppEvent } from '../../store/appEvents';
+import { AutoRecordPictureEvent, fireAppEvent, MainTabChangedEvent, onAppEvent } from '../../store/appEvents';
+import {
+  configureAutoRecord,
+  resetAutoRecordForTests,
+  setPendingAutoRecordPicture,
+  takePendingAutoRecordPicture,
+} from '../../store/autoRecord';
 import { resetAppEventBusForTests } from '../../lib/eventBus';
 import { keyValueContainer } from '../../platform/keyValue';
+import { MemorySecureStorage, setSecureStorage } from '../../platform/secureStorage';
+import { MemoryTextRecognizer, pictureFileFromBytes } from '../../platform/textRecognition';
 import { preferences } from '../../store/preferences';
+import { writeAutoLockInterval, writeBiometricFlag } from '../../store/securityLock';
 import { refusingServer } from '../../test/serviceTestKit';
 import { Navigator } from '../navigator';
 import { appRoutes } from '../routes';
@@ -17,8 +26,6 @@ import {
 } from './MainTabController';
 
 const calls = vi.hoisted(() => ({
-  isLockOn: vi.fn<() => Promise<boolean>>(),
-  minutes: vi.fn<() => Promise<number>>(),
   openLock: vi.fn<(args: unknown) => Promise<boolean>>(),
   splashAd: vi.fn<(shake: boolean) => Promise<void>>(),
   interstitial: vi.fn<(place: string, options?: unknown) => Promise<void>>(),
@@ -27,8 +34,6 @@ const calls = vi.hoisted(() => ({
 
 vi.mock('../../store/securityLock', async (original) => ({
   ...(await original<object>()),
-  isLockOn: calls.isLockOn,
-  getAutoLockMinutes: calls.minutes,
   openSecurityLock: calls.openLock,
 }));
 vi.mock('../../store/ads', async (original) => ({
@@ -51,6 +56,12 @@ vi.mock('../../store/reviewPrompt', async (original) => ({
 
 let nav: Navigator;
 
+/** Turns the lock on with an interval, in the stored settings the app reads. */
+async function lockAfter(minutes: number): Promise<void> {
+  await writeBiometricFlag(true);
+  await writeAutoLockInterval(minutes);
+}
+
 function openTabs(): MainTabController {
   nav = new Navigator(appRoutes(), { afterFrame: () => {} });
   nav.start('/');
@@ -60,8 +71,7 @@ function openTabs(): MainTabController {
 beforeEach(() => {
   // Kept after each test too: the tab pages' loads still running when a test ends are refused quietly.
   refusingServer();
-  calls.isLockOn.mockResolvedValue(false);
-  calls.minutes.mockResolvedValue(1);
+  setSecureStorage(new MemorySecureStorage());
   calls.openLock.mockResolvedValue(true);
   calls.splashAd.mockResolvedValue(undefined);
   calls.interstitial.mockResolvedValue(undefined);
@@ -178,8 +188,7 @@ describe('returning from the background', () => {
     ['interval 5 keeps a stay of 300 s open', 5, 300, false],
     ['interval 5 locks after 301 s', 5, 301, true],
   ] as const)('%s', async (_name, minutes, seconds, locks) => {
-    calls.isLockOn.mockResolvedValue(true);
-    calls.minutes.mockResolvedValue(minutes);
+    await lockAfter(minutes);
     const main = openTabs();
     await stay(main, seconds);
     expect(calls.openLock).toHaveBeenCalledTimes(locks ? 1 : 0);
@@ -207,8 +216,7 @@ describe('returning from the background', () => {
     ['set back an hour after 2 minutes away still locks', -3_600, 120, true],
     ['set forward a day after 10 s away does not lock', 86_400, 10, false],
   ] as const)('a wall clock %s', async (_name, wallJump, monoSeconds, locks) => {
-    calls.isLockOn.mockResolvedValue(true);
-    calls.minutes.mockResolvedValue(1);
+    await lockAfter(1);
     const main = openTabs();
     const time = clocks(main);
     await main.handleMainTabLifecycle('paused');
@@ -219,8 +227,7 @@ describe('returning from the background', () => {
   });
 
   it('a second pause keeps the time of the first, and a resume without a pause does nothing', async () => {
-    calls.isLockOn.mockResolvedValue(true);
-    calls.minutes.mockResolvedValue(1);
+    await lockAfter(1);
     const main = openTabs();
     const time = clocks(main);
     await main.handleMainTabLifecycle('paused');
@@ -234,8 +241,7 @@ describe('returning from the background', () => {
   });
 
   it('a trip to the background that starts during the resume wait is kept for the next return', async () => {
-    calls.isLockOn.mockResolvedValue(true);
-    calls.minutes.mockResolvedValue(1);
+    await lockAfter(1);
     const main = openTabs();
     const time = clocks(main);
     await main.handleMainTabLifecycle('paused');
@@ -253,7 +259,7 @@ describe('returning from the background', () => {
   });
 
   it('the first resume after a cold start does nothing', async () => {
-    calls.isLockOn.mockResolvedValue(true);
+    await lockAfter(1);
     resumeSplashAd.enabled = true;
     const main = openTabs();
     vi.useFakeTimers();
@@ -271,5 +277,33 @@ describe('returning from the background', () => {
     fireAppEvent(new AppLifecycleEvent('paused'));
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(handler).toHaveBeenCalledWith('paused');
+  });
+});
+
+describe('a picture handed to the app', () => {
+  afterEach(() => resetAutoRecordForTests());
+
+  it('is recognised while the tabs are open, and left alone once they closed', async () => {
+    const seen: string[] = [];
+    configureAutoRecord({
+      recognizer: () => new MemoryTextRecognizer(),
+      decodeSize: async () => ({ width: 1, height: 1 }),
+      callBills: async () => ({ code: 0, msg: '识别失败', data: {} }),
+      openScanDialog: () => ({ close: () => void seen.push('scan closed') }),
+      toast: (message) => void seen.push(message),
+    });
+    const picture = () => pictureFileFromBytes(new Uint8Array([1]), 'shot.png');
+    openTabs();
+    setPendingAutoRecordPicture(picture());
+    fireAppEvent(new AutoRecordPictureEvent());
+    await vi.waitFor(() => expect(seen).toEqual(['scan closed', '识别失败']));
+
+    nav.dispose();
+    const later = picture();
+    setPendingAutoRecordPicture(later);
+    const delivered = new Promise((resolve) => onAppEvent(AutoRecordPictureEvent, resolve));
+    fireAppEvent(new AutoRecordPictureEvent());
+    await delivered;
+    expect(takePendingAutoRecordPicture()).toBe(later);
   });
 });

@@ -1,22 +1,21 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { config } from '../../config';
 import { pushService } from '../../platform/push';
-import { checkInterstitialAd, showSplashAd } from '../../store/ads';
+import { checkInterstitialAd, shouldShowResumeAds, showSplashAd } from '../../store/ads';
 import {
   AppLifecycleEvent,
   type AppLifecycleState,
-  AutoRecordPictureEvent,
   fireAppEvent,
   type MainTabIndex,
   MainTabChangedEvent,
   SwitchTabEvent,
 } from '../../store/appEvents';
-import { runAutoRecord } from '../../store/autoRecord';
+import { listenForAutoRecordPictures } from '../../store/autoRecord';
 import { logError } from '../../lib/log';
 import { migrateGuidesAfterUpgrade, preferences } from '../../store/preferences';
 import { onNotificationOpened, setCachedRegistrationId, startPushSession } from '../../store/push';
 import { maybeShowReviewPrompt } from '../../store/reviewPrompt';
-import { GUARD_LOCK_ARGS, getAutoLockMinutes, isLockOn, openSecurityLock } from '../../store/securityLock';
+import { GUARD_LOCK_ARGS, openSecurityLock, shouldLockOnResume } from '../../store/securityLock';
 import { installLinkHandler, openAddPage, removeLinkHandler, setMainTabPort } from '../incomingLinks';
 import { PageController, type Route } from '../navigator';
 import { resumeSplashAd } from '../splash/SplashController';
@@ -28,9 +27,8 @@ import { toastQuietly as toast } from '../../store/lazyUi';
 export const MAIN_TAB_TITLES = ['首页', '账单', '分析', '我的'] as const;
 export const EXIT_TOAST = '再次按返回键退出Korvane';
 export const EXIT_WINDOW_MS = 2000;
-export const RESUME_AD_AFTER_SECONDS = 180;
 
-/** What the scaffold asks of its tabs; each tab page fills in its part as it lands. */
+/** What the scaffold asks of its tabs; each tab page fills in its part when it is built. */
 export interface MainTabHooks {
   isBillsTabSelecting(): boolean;
   leaveBillsTabSelection(): void;
@@ -62,7 +60,11 @@ export const mainTabHooks: MainTabHooks = {
 /** The tab controllers as the scaffold sees them. The route table, which knows the pages, builds them. */
 export interface MainTabs {
   readonly home: PageController & { shownMainTab: () => number };
-  readonly bills: PageController & { readonly state: { readonly calendarShown: boolean } };
+  readonly bills: PageController & {
+    readonly state: { readonly calendarShown: boolean };
+    /** In multi-select, read as it changes. */
+    readonly selecting: boolean;
+  };
   readonly analysis: PageController & { shownMainTab: () => number };
   readonly mine: PageController;
 }
@@ -107,6 +109,7 @@ export function backToExit(
   }
 }
 
+/** @internal Tests only. */
 export function resetBackToExitForTests(): void {
   lastBackPress = 0;
 }
@@ -192,6 +195,11 @@ export class MainTabController extends PageController {
     makeObservable(this, { tabIndex: observable, shownTab: observable, visitedTabs: observableRef });
   }
 
+  /** The add button steps aside while the bills tab selects: its bar holds the only actions then. */
+  get addButtonShown(): boolean {
+    return !(this.tabIndex === 1 && this.bills.selecting);
+  }
+
   /** The tab controllers in tab order: home, bills, analysis, mine. */
   get tabs(): [MainTabs['home'], MainTabs['bills'], MainTabs['analysis'], MainTabs['mine']] {
     return [this.home, this.bills, this.analysis, this.mine];
@@ -200,7 +208,7 @@ export class MainTabController extends PageController {
   override onStart(): void {
     this.listen(AppLifecycleEvent, (event) => void this.handleMainTabLifecycle(event.state));
     this.listen(SwitchTabEvent, () => this.switchMainTab(2, false));
-    this.listen(AutoRecordPictureEvent, () => void runAutoRecord());
+    this.own(listenForAutoRecordPictures());
     setMainTabPort({
       currentMainTab: () => this.tabIndex,
       selectedCalendarDay: () =>
@@ -303,12 +311,9 @@ export class MainTabController extends PageController {
     this.backgroundSince = 0;
     if (since === 0) return;
     const away = Math.floor((this.clock.monotonicMs() - since) / 1000);
-    if (await isLockOn()) {
-      const minutes = await getAutoLockMinutes();
-      if (minutes === 0 || away > minutes * 60) void openSecurityLock(GUARD_LOCK_ARGS);
-    }
+    if (await shouldLockOnResume(away)) void openSecurityLock(GUARD_LOCK_ARGS);
     await new Promise((resolve) => setTimeout(resolve, 700));
-    if (away > RESUME_AD_AFTER_SECONDS && resumeSplashAd.enabled) {
+    if (shouldShowResumeAds(away, resumeSplashAd.enabled)) {
       void showSplashAd(resumeSplashAd.useShake);
       void checkInterstitialAd('mainPageResume', { delayMs: 4500 });
     }

@@ -1,6 +1,6 @@
 // The four-tab scaffold: the tab pages kept alive side by side, the bottom bar and the raised add button.
-// A tab's page is built on its first visit; one whose page has not landed yet shows its title. A tap moves
-// the bar at once and shows the page in the frame after.
+// A tab's page is built on its first visit (or ahead, in an idle moment) and kept after. A tap moves the bar at
+// once and shows the page in the frame after.
 import { AddOutline, AppOutline, BillOutline, PieOutline, UserOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import type { ComponentType, ReactNode } from 'react';
@@ -9,18 +9,10 @@ import { viewKeyRef } from '../viewState';
 import { MAIN_TAB_TITLES, MainTabController } from './MainTabController';
 import styles from './MainTabPage.module.css';
 
-/** The pages of the tabs, filled in as they land; a missing one shows its title. */
+/** The pages of the tabs: the route table, which knows the pages, fills them in when it loads this one. */
 export const mainTabPages: Array<ComponentType | undefined> = [undefined, undefined, undefined, undefined];
 
 const TAB_ICONS = [AppOutline, BillOutline, PieOutline, UserOutline] as const;
-
-function TabPlaceholder({ title }: { title: string }) {
-  return (
-    <div className={styles.placeholder}>
-      <h2>{title}</h2>
-    </div>
-  );
-}
 
 function TabItem({
   index,
@@ -55,15 +47,17 @@ function TabItem({
   );
 }
 
-function AddButton({ onTap, guideKey }: { onTap: () => void; guideKey: string }) {
+function AddButton({ onTap, guideKey, shown }: { onTap: () => void; guideKey: string; shown: boolean }) {
   return (
     <button
       type="button"
       aria-label="记一笔"
+      aria-hidden={shown ? undefined : true}
+      tabIndex={shown ? undefined : -1}
       data-testid="add-button"
       ref={viewKeyRef(guideKey)}
       onClick={onTap}
-      className={styles.addButton}
+      className={shown ? styles.addButton : `${styles.addButton} ${styles.aside}`}
     >
       <span className={styles.addDisc}>
         <AddOutline aria-hidden="true" />
@@ -99,7 +93,7 @@ export const MainTabPage = observer(function MainTabPage() {
               data-tab={index}
               className={styles.tabPanel}
             >
-              {!main.visitedTabs[index] ? null : Page ? <Page /> : <TabPlaceholder title={title} />}
+              {main.visitedTabs[index] && Page ? <Page /> : null}
             </section>
           );
         })}
@@ -113,10 +107,11 @@ export const MainTabPage = observer(function MainTabPage() {
           tabIndex={-1}
           onClick={() => main.tapAddButton()}
           className={styles.gap}
+          disabled={!main.addButtonShown}
         />
         {slot(2)}
         {slot(3)}
-        <AddButton guideKey={main.viewKey} onTap={() => main.tapAddButton()} />
+        <AddButton guideKey={main.viewKey} onTap={() => main.tapAddButton()} shown={main.addButtonShown} />
       </nav>
     </div>
   );

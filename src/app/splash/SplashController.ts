@@ -4,6 +4,7 @@ import { type ApiResult, failResult, okResult } from '../../net/apiResult';
 import { adConfigFromJson, type SplashAdConfig } from '../../net/api/client';
 import { postClientRequest } from '../../net/modules';
 import { CODE_OK } from '../../net/transport';
+import { type XYType, xyTypePages } from '../../model/enums';
 import { SplashAdDoneEvent } from '../../store/appEvents';
 import { showSplashAd } from '../../store/ads';
 import { fetchBookList } from '../../store/books';
@@ -26,15 +27,9 @@ export const NO_AD_WAIT_MS = 1000;
 /** Kept from the last splash configuration for the returns from the background. */
 export const resumeSplashAd = { enabled: false, useShake: false };
 
-export type LegalPageKind = 'xy' | 'ys';
-
-export const LEGAL_PAGES: Readonly<Record<LegalPageKind, { path: string; title: string }>> = {
-  xy: { path: 'agreement.html', title: '用户协议' },
-  ys: { path: 'privacy.html', title: '隐私政策' },
-};
-
-export function openLegalPage(kind: LegalPageKind): Promise<void> {
-  return openWebPage({ ...LEGAL_PAGES[kind] });
+export function openLegalPage(kind: XYType): Promise<void> {
+  const { title, page } = xyTypePages[kind];
+  return openWebPage({ path: page, title });
 }
 
 export async function requestSplashConfig(): Promise<ApiResult<SplashAdConfig>> {

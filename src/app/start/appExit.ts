@@ -13,6 +13,7 @@ function browserClose(): void {
 
 let closer: AppCloser = browserClose;
 
+/** @public The native shell installs its own way of ending the app. */
 export function setAppCloser(next: AppCloser | undefined): void {
   closer = next ?? browserClose;
 }

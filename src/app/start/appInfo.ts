@@ -10,10 +10,6 @@ export function setAppPackageInfo(info: PackageInfo | undefined): void {
   packageInfo = info;
 }
 
-export function appPackageInfo(): PackageInfo | undefined {
-  return packageInfo;
-}
-
 export function appVersionName(): string {
   return packageInfo?.versionName ?? config.versionName;
 }

@@ -3,7 +3,8 @@ import { MemoryAppLinkSource, setAppLinkSource } from '../../platform/appLinks';
 import { type BiometricKind, MemoryBiometricPlatform, setBiometricPlatform } from '../../platform/biometrics';
 import { keyValueContainer } from '../../platform/keyValue';
 import { resetAppEventBusForTests } from '../../lib/eventBus';
-import { pendingAppLink, resetIncomingLinksForTests } from '../incomingLinks';
+import { setNavigationHook } from '../../lib/navigationHook';
+import { installLinkHandler, resetIncomingLinksForTests } from '../incomingLinks';
 import { biometricCapability } from './appInfo';
 import { detectBiometricCapability, initChainSteps, resetInitChainForTests, runInitChain } from './initChain';
 import {
@@ -89,13 +90,26 @@ describe('init chain', () => {
     expect(keyValueContainer('default').read('openAppNum')).toBe(5);
   });
 
-  it('a link that arrives during the start is kept as the pending link', async () => {
+  it('a link that arrives during the start waits for the main tabs, which open its page', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const links = new MemoryAppLinkSource();
     setAppLinkSource(links);
     await runInitChain(initChainSteps().slice(0, 1));
     links.deliver('https://site.test/app/add?sub=handWrite');
-    expect(pendingAppLink()?.search).toBe('?sub=handWrite');
+    const pushed: unknown[] = [];
+    setNavigationHook({
+      currentRoute: () => '/',
+      push: async (route: string, args?: unknown) => void pushed.push([route, args]),
+      resetTo: () => {},
+      replace: async () => undefined,
+      back: () => {},
+    });
+    try {
+      installLinkHandler();
+      expect(pushed).toEqual([['/add', { mode: 2 }]]);
+    } finally {
+      setNavigationHook(undefined);
+    }
   });
 });
 

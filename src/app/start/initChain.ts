@@ -118,6 +118,7 @@ export async function runInitChain(steps: InitStep[] = initChainSteps()): Promis
   }
 }
 
+/** @internal Tests only. */
 export function resetInitChainForTests(): void {
   stopLinks?.();
   stopLinks = undefined;

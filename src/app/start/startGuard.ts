@@ -79,6 +79,7 @@ export function createStartGuard(
   return guard;
 }
 
+/** @internal Tests only. */
 export function resetStartGuardForTests(): void {
   guardStarted = false;
 }

@@ -1,11 +1,10 @@
-// The views behind the store's toast, loading overlay and tag dialogs. They load on first use, which keeps
+// The views behind the store's toast, loading overlay and dialogs. They load on first use, which keeps
 // the toolkit and its style sheets out of the start-up chunk and out of tests that show nothing.
 import { loadModule, loadModuleQuietly, setModuleLoadReporter } from '../../lib/moduleLoad';
 import { NETWORK_ERROR_MSG } from '../../net/transport';
 import { configureAutoRecord } from '../../store/autoRecord';
 import { installLazyUi, toastQuietly } from '../../store/lazyUi';
 import { setReviewPromptPorts } from '../../store/reviewPrompt';
-import { installTagDialogLoader } from '../../store/tags';
 import { openBillScanDialog } from '../../ui/billScanOpener';
 
 export function installUiLoaders(): void {
@@ -15,9 +14,6 @@ export function installUiLoaders(): void {
     loading: () => loadModuleQuietly(() => import('../../ui/loading')),
   });
   setModuleLoadReporter(() => void toastQuietly(NETWORK_ERROR_MSG));
-  installTagDialogLoader(() =>
-    loadModule(() => import('../../ui/tagDialogs')).then((m) => m.loadedTagDialogs()),
-  );
   configureAutoRecord({
     openScanDialog: openBillScanDialog,
     showEmptyHelpDialog: () =>

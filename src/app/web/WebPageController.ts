@@ -29,6 +29,7 @@ const defaultPorts: WebPagePorts = {
 };
 let ports: WebPagePorts = defaultPorts;
 
+/** @internal Tests answer the page's ports; undefined restores the app's own. */
 export function setWebPagePorts(next: Partial<WebPagePorts> | undefined): void {
   ports = next ? { ...defaultPorts, ...next } : defaultPorts;
 }

@@ -10,6 +10,7 @@ import {
   SelectorReport,
   type StatisticsQuery,
   StatisticsReport,
+  statisticsQueryToJson,
   SubCategoryReport,
 } from '../../model/statistics';
 import { logError } from '../../lib/log';
@@ -26,7 +27,7 @@ async function report<T>(
   return result.ok && result.data !== undefined ? okResult(result.data) : result;
 }
 
-const filter = (query: StatisticsQuery) => query.toJson();
+const filter = statisticsQueryToJson;
 
 export function getOverviewData(query: StatisticsQuery): Promise<ApiResult<StatisticsReport>> {
   return report('getOverviewData', { filter: filter(query) }, StatisticsReport.fromJson);

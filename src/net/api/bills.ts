@@ -14,7 +14,12 @@ import {
 } from '../../model/json';
 import type { Money } from '../../model/money';
 import { MerchantSummaryListReply, type TradeTypeDateQuery } from '../../model/paymentWay';
-import { AppItem, MerchantItem } from '../../model/recognition';
+import {
+  type AppItem,
+  appItemFromJson,
+  type MerchantItem,
+  merchantItemFromJson,
+} from '../../model/recognition';
 import { type BillSelector, SearchWords } from '../../model/selector';
 import { CalendarSummary, type DateFilter, MonthSummary } from '../../model/summary';
 import { logError } from '../../lib/log';
@@ -236,8 +241,8 @@ export class NoteAssociation {
     const r = JsonReader.of(json, 'NoteAssociation');
     return new NoteAssociation(
       r.optList('categoryList', BookCategory.fromJson) ?? [],
-      r.optList('merchantList', MerchantItem.fromJson) ?? [],
-      r.optList('appList', AppItem.fromJson) ?? [],
+      r.optList('merchantList', merchantItemFromJson) ?? [],
+      r.optList('appList', appItemFromJson) ?? [],
     );
   }
 }
@@ -263,8 +268,8 @@ export class MerchantAppSearchResult {
   static fromJson(json: unknown): MerchantAppSearchResult {
     const r = JsonReader.of(json, 'MerchantAppSearchResult');
     return new MerchantAppSearchResult(
-      r.optList('merchantList', MerchantItem.fromJson) ?? [],
-      r.optList('appList', AppItem.fromJson) ?? [],
+      r.optList('merchantList', merchantItemFromJson) ?? [],
+      r.optList('appList', appItemFromJson) ?? [],
       r.boolOr('finish', true),
     );
   }

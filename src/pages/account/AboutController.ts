@@ -38,18 +38,10 @@ function readNewVersion(): boolean {
   }
 }
 
-/** The notice dialog the official-account entry shows; the app installs the toolkit's one on first use. */
-export type NoticeDialog = (title: string, text: string, button: string) => Promise<unknown>;
-
-const defaultNotice: NoticeDialog = async (title, text, button) => {
+/** The notice dialog the official-account entry shows, loaded on first use. */
+async function notice(title: string, text: string, button: string): Promise<unknown> {
   const { showTextInputDialog } = await loadModule(() => import('../../ui/textInputDialog'));
   return showTextInputDialog({ title, content: text, confirmText: button, barrierDismissible: true });
-};
-
-let notice: NoticeDialog = defaultNotice;
-
-export function setAboutNoticeDialog(next: NoticeDialog | undefined): void {
-  notice = next ?? defaultNotice;
 }
 
 export class AboutController extends PageController {

@@ -1,5 +1,6 @@
 import { PageController } from '../../app/navigator';
 import type { CheckPhoneArgs } from '../../app/routeArgs';
+import { maskedPhone } from '../../model/user';
 import { verifyThirdPartyAccount } from '../../net/api/user';
 import { type AccountUi, browserAccountUi, underLoading } from './accountUi';
 import { BIND_BAD_PHONE_MSG, hasPhoneLength } from './BindPhoneController';
@@ -16,6 +17,11 @@ export class CheckPhoneController extends PageController {
 
   override onStart(): void {
     this.checkArgs = this.args as CheckPhoneArgs;
+  }
+
+  /** The bound number as the page shows it: masked, the user types it in full. */
+  get shownPhone(): string {
+    return maskedPhone(this.checkArgs.phone ?? '');
   }
 
   setPhone(text: string): void {

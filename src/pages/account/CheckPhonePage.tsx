@@ -1,4 +1,4 @@
-// "/checkPhone": the bound number as the record holds it, and the field for the number in full.
+// "/checkPhone": the bound number, masked, and the field for the number in full.
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../app/routeContext';
 import { TextButton } from '../../ui/buttons';
@@ -14,7 +14,7 @@ export const CheckPhonePage = observer(function CheckPhonePage() {
     <div className={styles.page}>
       <PageAppBar title="验证手机号" />
       <div className={styles.body}>
-        <div className={styles.currentPhone}>{page.checkArgs.phone ?? ''}</div>
+        <div className={styles.currentPhone}>{page.shownPhone}</div>
         <div className={styles.hint}>请输入当前绑定的完整手机号码</div>
         <RoundedTextField
           hint="请输入完整手机号码"

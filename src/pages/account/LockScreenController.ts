@@ -15,6 +15,7 @@ import {
 import { logoutAndGoToLogin } from './accountSession';
 import { type AccountUi, browserAccountUi } from './accountUi';
 import { authBiometric } from './biometricUnlock';
+import type { SecurityLockKeyboardType } from '../../model/enums';
 
 export const BIOMETRIC_FAILED_MSG = '验证失败';
 export const PIN_LENGTH = 6;
@@ -26,7 +27,9 @@ export const PIN_SAVE_FAILED_MSG = '密码保存失败，请重试';
 export const REPEAT_WAIT_MS = 300;
 export const WRONG_WAIT_MS = 500;
 
-export type KeypadKey = { kind: 'number'; digit: string } | { kind: 'delete' } | { kind: 'biometric' };
+type KeyOf<K extends SecurityLockKeyboardType> = { kind: K };
+/** A key of the PIN pad: a digit, delete or the biometric key. */
+export type KeypadKey = (KeyOf<'number'> & { digit: string }) | KeyOf<'delete'> | KeyOf<'biometric'>;
 
 export const FORGOT_PASSWORD_QUESTION = {
   title: '忘记密码',

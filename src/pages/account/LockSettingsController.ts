@@ -13,8 +13,7 @@ import {
 } from '../../store/securityLock';
 import { type AccountUi, browserAccountUi } from './accountUi';
 import { authBiometric } from './biometricUnlock';
-
-export type LockSettingRow = 'password' | 'biometric' | 'interval';
+import type { LockSettingsItemType } from '../../model/enums';
 
 export const BIOMETRIC_ON_MSG = '开启指纹/面部解锁成功';
 export const BIOMETRIC_CHECK_FAILED_MSG = '验证失败';
@@ -78,7 +77,7 @@ export class LockSettingsController extends PageController {
   }
 
   /** One switch or row at a time: a second tap while one is decided does nothing. */
-  async onLockSettingChanged(row: LockSettingRow, on?: boolean): Promise<void> {
+  async onLockSettingChanged(row: LockSettingsItemType, on?: boolean): Promise<void> {
     const s = this.state;
     if (s.deciding) return;
     runInAction(() => (s.deciding = true));

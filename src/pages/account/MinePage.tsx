@@ -25,7 +25,7 @@ import { fullMailAddress } from '../../net/api/mail';
 import { FixedColumnGrid } from '../../ui/FixedColumnGrid';
 import { GuideController } from '../../ui/GuideController';
 import { GuideHost, GuideTip } from '../../ui/GuideTip';
-import { NetworkImage } from '../../ui/NetworkImage';
+import { RoundedNetworkImage } from '../../ui/NetworkImage';
 import { WhitePanel } from '../../ui/WhitePanel';
 import { PULL_TEXTS, type PullStatus } from '../../ui/pullRefreshTexts';
 import { MineController, reloadUserAndMinePage } from './MineController';
@@ -53,7 +53,7 @@ function EntryIcon({
   tint?: string;
 }) {
   if (reference !== undefined)
-    return <NetworkImage path={reference} width={size} height={size} fit="contain" />;
+    return <RoundedNetworkImage path={reference} width={size} height={size} fit="contain" />;
   if (!icon) return null;
   const Glyph = icon;
   return (
@@ -266,7 +266,12 @@ const Banners = observer(function Banners({ page }: { page: MineController }) {
           aria-label={banner.title}
           onClick={() => void page.openLink(banner.link, banner.title)}
         >
-          <NetworkImage path={banner.imgUrl} fit="cover" cornerRadius={10} className={styles.bannerImage} />
+          <RoundedNetworkImage
+            path={banner.imgUrl}
+            fit="cover"
+            cornerRadius={10}
+            className={styles.bannerImage}
+          />
         </button>
       ))}
     </div>

@@ -2,6 +2,8 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { PageController } from '../../app/navigator';
 import type { BindPhoneArgs } from '../../app/routeArgs';
 import type { PageLoadingStatus, UserAccountInfo } from '../../model';
+import { type ThirdAccountAction, thirdAccountActionLabels } from '../../model/enums';
+import { maskedPhone } from '../../model/user';
 import { bindWeixin, unbindWeixin, updateUserIcon, updateUsername } from '../../net/api/user';
 import { startWeChatAuth } from '../../platform/wechatAuth';
 import { fireAppEvent, ProfileChangedEvent, WeChatBindResult } from '../../store/appEvents';
@@ -39,8 +41,6 @@ export const UNBIND_WECHAT_QUESTION = {
   cancelText: '取消',
 };
 
-type WeChatAction = 'change' | 'unbind';
-
 /** Standard base64 of the bytes. */
 export async function base64Of(picture: Blob): Promise<string> {
   const bytes = new Uint8Array(await picture.arrayBuffer());
@@ -63,7 +63,7 @@ export class UserInfoState {
 
   get phoneText(): string {
     const phone = this.account?.phone ?? '';
-    return phone === '' ? '未绑定' : phone;
+    return phone === '' ? '未绑定' : maskedPhone(phone);
   }
 
   get weChatText(): string {
@@ -190,10 +190,9 @@ export class UserInfoController extends PageController {
       await this.startWeChatBind();
       return;
     }
-    const action = await this.ui.actionMenu<WeChatAction>([
-      { label: '换绑微信', value: 'change' },
-      { label: '解绑微信', value: 'unbind' },
-    ]);
+    const action = await this.ui.actionMenu<ThirdAccountAction>(
+      (['change', 'unbind'] as const).map((value) => ({ label: thirdAccountActionLabels[value], value })),
+    );
     if (action === 'change') {
       if (await this.ui.confirm(CHANGE_WECHAT_QUESTION)) await this.startWeChatBind();
       return;

@@ -23,9 +23,6 @@ export const ANDROID_PROMPT_TEXTS: BiometricPromptTexts = {
   goToSettingsDescription: '你还没有在设置中添加指纹，请先添加指纹后再使用',
 };
 
-/** Apple devices set only the cancel button. */
-export const APPLE_PROMPT_TEXTS: Pick<BiometricPromptTexts, 'cancelButton'> = { cancelButton: '取消' };
-
 /** Shows the system's biometric prompt; true when the user passed. */
 export type BiometricAuthenticator = (
   reason: string,
@@ -36,6 +33,7 @@ export type BiometricAuthenticator = (
 // Tests may put a prompt of their own in place of the device layer's.
 let authenticate: BiometricAuthenticator | undefined;
 
+/** @internal Tests only. */
 export function setBiometricAuthenticator(next: BiometricAuthenticator | undefined): void {
   authenticate = next;
 }

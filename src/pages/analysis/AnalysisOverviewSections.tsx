@@ -45,6 +45,7 @@ import {
 } from './analysisFigures';
 import { CategoryRankRows, MerchantRankRows, useTrendChartPoints } from './AnalysisRankLists';
 import { AnalysisRankRow, LetterDisc } from './AnalysisRankRow';
+import { FadedIconGrid, type FadedIconKind } from '../../ui/FadedIconGrid';
 import styles from './AnalysisOverviewSections.module.css';
 import { UserAvatar } from '../../ui/UserAvatar';
 import { readableShade } from '../../ui/textContrast';
@@ -251,6 +252,15 @@ const PresetRow = observer(function PresetRow({ page }: Props) {
   );
 });
 
+/** The faded icons above an empty category or merchant section, 180 high. */
+function FadedIcons({ kind }: { kind: FadedIconKind }) {
+  return (
+    <div className={styles.fadedIcons}>
+      <FadedIconGrid kind={kind} />
+    </div>
+  );
+}
+
 const CategorySection = observer(function CategorySection({ page }: Props) {
   const s = page.state;
   const rows = s.categoryRows;
@@ -266,7 +276,12 @@ const CategorySection = observer(function CategorySection({ page }: Props) {
       captureKey={s.categoriesKey}
     >
       {s.empty ? (
-        <EmptyStateView showButton buttonLabel="快速导入账单" message="导入账单查看分类消费" />
+        <EmptyStateView
+          showButton
+          buttonLabel="快速导入账单"
+          message="导入账单查看分类消费"
+          picture={<FadedIcons kind="category" />}
+        />
       ) : (
         <>
           <AnalysisDoughnutChart
@@ -313,7 +328,12 @@ const MerchantSection = observer(function MerchantSection({ page }: Props) {
       captureKey={s.merchantsKey}
     >
       {s.empty ? (
-        <EmptyStateView showButton buttonLabel="快速导入账单" message="导入账单查看消费去向" />
+        <EmptyStateView
+          showButton
+          buttonLabel="快速导入账单"
+          message="导入账单查看消费去向"
+          picture={<FadedIcons kind="merchant" />}
+        />
       ) : (
         <>
           <AnalysisDoughnutChart

@@ -26,7 +26,7 @@ import { findCategoryById } from '../../store/categories';
 import { currentUserIfLoggedIn } from '../../store/currentUser';
 import { toastQuietly } from '../../store/lazyUi';
 import { logError } from '../../lib/log';
-import { billsWithAliases } from '../../store/statistics';
+import { amountWord, billsWithAliases } from '../../store/statistics';
 import { dateFilterLabel } from '../../ui/summaryTitles';
 import { rankEntryDisplayName } from '../home/homeCardNavigation';
 import {
@@ -102,7 +102,7 @@ export class MerchantCategoryAnalysisController extends PageController {
     const args = this.args as AnalyseDetailArgs;
     const s = this.state;
     s.detailArgs = args;
-    s.titleWord = args.tradeType === 'pay' ? '支出' : '收入';
+    s.titleWord = amountWord(args.tradeType);
     const custom = args.customSelector;
     if (custom) {
       s.subjectName = custom.name;

@@ -5,7 +5,6 @@ import { loadModule } from '../../lib/moduleLoad';
 import type { AnalyseDetailArgs, AnalysePaymentDetailArgs } from '../../app/routeArgs';
 import { navigation } from '../../lib/navigationHook';
 import {
-  type AmountCount,
   BillSelector,
   CategoryInfo,
   type DateFilter,
@@ -163,5 +162,3 @@ export function paymentSearchCondition(app: PaymentApp | undefined, paymentWayId
     ? new BillSelector({ selectorBy: 'paymentApp', selectorValue: String(app.paymentAppId ?? 0) })
     : new BillSelector({ selectorBy: 'paymentWay', selectorValue: String(paymentWayId) });
 }
-
-export type { AmountCount };

@@ -2,23 +2,20 @@
 // findings and the captions. Every division goes through `ratioOf`, so an empty list, a zero total or a
 // zero count gives 0 and never NaN or Infinity.
 import Big from 'big.js';
-import { roundToDecimals } from '../../lib/numberText';
+import { percentOf, roundToDecimals, sharePercentText } from '../../lib/numberText';
 import {
   type CategorySummaryRow,
   type DateFilter,
   LocalDateTime,
   MerchantSummary,
   type Money,
-  type TradeTypes,
   type TrendPoint,
   ZERO,
 } from '../../model';
 import { rankEntryDisplayName } from '../home/homeCardNavigation';
 import { topByCount } from './paymentFigures';
 
-export { paletteAt, SECONDARY_TEXT, LINK_COLOR, tradeColors } from '../../ui/charts/analysisColors';
-
-export const tradeLabel = (tradeType: TradeTypes): string => (tradeType === 'pay' ? '支出' : '收入');
+export { paletteAt, tradeColors } from '../../ui/charts/analysisColors';
 
 /** part / whole as a number; 0 when the whole is 0 or less, so no share is ever NaN or Infinity. */
 export function ratioOf(part: Money | number, whole: Money | number): number {
@@ -36,10 +33,7 @@ export function truncatedPercentText(part: Money, whole: Money): string {
 
 /** As `truncatedPercentText`, but a share under 1 % above nothing reads "<1%". */
 export function smallPercentText(part: Money, whole: Money): string {
-  if (whole.lte(0)) return '0%';
-  const percent = part.times(100).div(whole);
-  if (percent.gt(0) && percent.lt(1)) return '<1%';
-  return `${percent.round(0, Big.roundDown).toFixed(0)}%`;
+  return whole.lte(0) ? '0%' : sharePercentText(percentOf(part, whole));
 }
 
 /** A share in percent to one decimal in plain form ("37.5", "100.0"); "0.0" for a zero total. */

@@ -107,6 +107,11 @@ describe('overview sections', () => {
     expect(screen.getAllByRole('button', { name: '快速导入账单' }).length).toBeGreaterThanOrEqual(3);
     expect(screen.queryByRole('img', { name: '分类图' })).toBeNull();
     expect(screen.getByText('导入账单查看分类消费')).toBeTruthy();
+    // The category and merchant sections stand on their faded icons.
+    const grids = [...document.querySelectorAll('[data-faded-kind]')].map((g) =>
+      g.getAttribute('data-faded-kind'),
+    );
+    expect(grids.sort()).toEqual(['category', 'merchant']);
   });
 });
 

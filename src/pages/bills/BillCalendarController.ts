@@ -6,6 +6,7 @@ import { loadModule } from '../../lib/moduleLoad';
 import { type IObservableArray, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { PageController } from '../../app/navigator';
 import {
+  applyBillEdit,
   type BillEntry,
   type BillListWidgetRefreshType,
   type BookCategory,
@@ -140,6 +141,8 @@ function showMonthSheet(request: PeriodRequest): Promise<DateFilter | undefined>
 export interface BillCalendarViewPort extends BillListView {
   /** The left edge, half-way down, of a shown bill row; none when it is not shown. */
   anchorOfBill?(billId: number): ScreenPoint | undefined;
+  /** Scrolls a bill's row up above the multi-select bar, when the bar would cover it. */
+  keepBillAboveBar?(billId: number): void;
 }
 
 export class BillCalendarController extends PageController {
@@ -587,7 +590,7 @@ export class BillCalendarController extends PageController {
     const edited = bill;
     runInAction(() => {
       this.changeFigures(edited, -1);
-      edited.refreshFrom(info);
+      applyBillEdit(edited, info);
       this.changeFigures(edited, 1);
       s.revision++;
     });
@@ -608,6 +611,7 @@ export class BillCalendarController extends PageController {
     if (action !== 'multiSelect' || this.closed) return;
     this.enterCalendarMultiSelect();
     this.toggleCalendarBillSelection(bill);
+    this.view.keepBillAboveBar?.(bill.billId);
   }
 
   enterCalendarMultiSelect(): void {

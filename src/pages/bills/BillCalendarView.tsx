@@ -14,8 +14,8 @@ import { BillCalendarGrid } from './BillCalendarGrid';
 import styles from './BillCalendarView.module.css';
 import { BillListItem } from './BillListItem';
 import type { BillCalendarOptions } from './BillListQuery';
-import { BillMultiSelectBar } from './BillMultiSelectBar';
-import { rowAnchor } from './rowAnchor';
+import { BillMultiSelectBar, shownBarTop } from './BillMultiSelectBar';
+import { keepRowAbove, rowAnchor } from './rowAnchor';
 
 export interface BillCalendarViewProps {
   options: BillCalendarOptions;
@@ -31,6 +31,7 @@ export const BillCalendarView = observer(function BillCalendarView({
   onController,
 }: BillCalendarViewProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
+  const root = useRef<HTMLDivElement | null>(null);
   const [indicator, setIndicator] = useState(false);
   const [toTop] = useState(topScroller);
   const [controller] = useState(() => new BillCalendarController(options));
@@ -46,6 +47,8 @@ export const BillCalendarView = observer(function BillCalendarView({
         if (scroller.current) toTop.run(scroller.current);
       },
       anchorOfBill: (billId) => rowAnchor(scroller.current, `[data-bill-id="${billId}"]`),
+      keepBillAboveBar: (billId) =>
+        keepRowAbove(scroller.current, `[data-bill-id="${billId}"]`, shownBarTop(root.current)),
     };
     controller.onStart();
     if (loadOnMount && !options.loadedOnce) void controller.initCalendarView();
@@ -58,7 +61,7 @@ export const BillCalendarView = observer(function BillCalendarView({
 
   const s = controller.state;
   return (
-    <div className={styles.root} data-testid="bill-calendar">
+    <div className={styles.root} data-testid="bill-calendar" ref={root}>
       <div className={styles.header}>
         <BillDisplayMonthSummaryWidget
           summary={s.monthSummary}

@@ -29,12 +29,12 @@ import {
   type BillListUi,
   BillListController,
   NOT_OWN_BILL_ACTION_MSG,
-  NOT_OWN_BILL_SELECT_MSG,
   type PeriodRequest,
 } from './BillListController';
 import type { ScreenPoint } from './billActionMenu';
 import { BillListQuery } from './BillListQuery';
-import { dayGroups, dayTotalsFrom, endsDay, entryBill, isDayEntry, monthBreakAt } from './billListGroups';
+import { dayGroups, dayTotalsFrom, endsDay, entryBill, isDayEntry, monthBreakKey } from './billListGroups';
+import { NOT_OWN_BILL_SELECT_MSG } from './billSelection';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../ui/toast', () => toastRecorder(toasts));
@@ -331,15 +331,15 @@ describe('day groups', () => {
     l.dispose();
   });
 
-  it('puts a month header where the list crosses into another month, never above the first bill or under a period', async () => {
+  it('puts a month header where the list crosses into another month, never above the first bill', async () => {
     servePages(billsAt(['2024-12-31T20:00:00.000', '2024-12-31T09:00:00.000', '2023-12-31T10:00:00.000']));
     const l = started();
     await loaded(l);
     const s = l.state;
     const key = (d: LocalDateTime) => `${d.year}${String(d.month).padStart(2, '0')}`;
-    const at = (i: number, period = false) => monthBreakAt(s.bills, i, period, s.monthSummaries, key);
-    expect([at(0), at(1), at(2)?.thisDates.year]).toEqual([undefined, undefined, 2023]);
-    expect(at(2, true)).toBeUndefined();
+    const at = (i: number) => monthBreakKey(s.bills, i, key);
+    expect([at(0), at(1), at(2)]).toEqual([undefined, undefined, '202312']);
+    expect(s.monthSummaries.get('202312')?.thisDates.year).toBe(2023);
     l.dispose();
   });
 });

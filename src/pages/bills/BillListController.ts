@@ -6,6 +6,7 @@ import { computed, makeObservable, observable, observableRef, observe, runInActi
 import { PageController } from '../../app/navigator';
 import { logDebug, logError } from '../../lib/log';
 import {
+  applyBillEdit,
   type BillEntry,
   type BillSelector,
   type BillListWidgetRefreshType,
@@ -54,7 +55,6 @@ import type { DateFilterSheetOptions } from '../../ui/pickers/DatePeriodSheetSta
 
 export const FAILED_PAGE_PAUSE_MS = 200;
 export const NOT_OWN_BILL_ACTION_MSG = '不能操作他人账单哦';
-export { NOT_OWN_BILL_SELECT_MSG } from './billSelection';
 const ANALYSIS_TAB_INDEX = 2;
 
 /** What the list's view does for its controller. */
@@ -69,6 +69,8 @@ export interface BillListView {
   jumpToTop?(): void;
   /** The left edge, half-way down, of the shown row of a bill index; none when it is not shown. */
   anchorOf?(index: number): ScreenPoint | undefined;
+  /** Scrolls the row of a bill index up above the multi-select bar, when the bar would cover it. */
+  keepAboveBar?(index: number): void;
   /**
    * The bills changed: once the rows are drawn again, the kept day header and the month header take the
    * day and month of the rows then at the top.
@@ -592,7 +594,7 @@ export class BillListController extends PageController {
           loaded = true;
           // The month totals follow the edit: out of the old amount's month, into the new one's.
           this.moveMonthFigures(bill, -1);
-          bill.refreshFrom(info);
+          applyBillEdit(bill, info);
           this.moveMonthFigures(bill, 1);
         }
         // A bill of a page not loaded yet (found by a search, say) still counts in a shown month.
@@ -711,6 +713,7 @@ export class BillListController extends PageController {
       this.query.multiSelectActive = true;
       this.toggleListBillSelection(bill);
     });
+    if (index >= 0) this.view.keepAboveBar?.(index);
   }
 
   toggleListBillSelection(bill: BillEntry): void {

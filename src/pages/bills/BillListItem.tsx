@@ -332,12 +332,19 @@ export const BillListItem = memo(function BillListItem({
   const bottomGap = hasPictures ? 45 : 10;
   const author = showAuthor ? bill.userInfo : undefined;
   return (
-    <div role="button" tabIndex={0} className={rowClass} style={frame} data-bill-id={bill.billId} {...press}>
+    <div
+      role="button"
+      tabIndex={0}
+      className={lastInGroup ? rowClass : `${rowClass} ${styles.divided}`}
+      style={frame}
+      data-bill-id={bill.billId}
+      {...press}
+    >
       {mark}
       <span className={styles.lead} style={{ marginBottom: hasPictures ? 45 : 10 }}>
         <LeadingIcon bill={bill} category={category} compact={false} />
       </span>
-      <div className={`${styles.main} ${lastInGroup ? '' : styles.divided}`}>
+      <div className={styles.main}>
         <div className={styles.titleRow}>
           <span className={styles.name}>{name}</span>
           {bill.appInfo.isFilled && bill.merchantInfo.isFilled && (

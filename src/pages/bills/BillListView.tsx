@@ -16,7 +16,7 @@ import { BillDisplayMonthSummaryWidget, DaySummaryHeader } from '../../ui/Summar
 import { topScroller } from '../../ui/scrollAnimation';
 import { BillListController, type BillListUi, monthKey } from './BillListController';
 import { BillListItem } from './BillListItem';
-import { BillMultiSelectBar } from './BillMultiSelectBar';
+import { BillMultiSelectBar, shownBarTop } from './BillMultiSelectBar';
 import styles from './BillListView.module.css';
 import type { BillListQuery } from './BillListQuery';
 import {
@@ -29,7 +29,7 @@ import {
   monthBreakKey,
   startsDay,
 } from './billListGroups';
-import { rowAnchor } from './rowAnchor';
+import { keepRowAbove, rowAnchor } from './rowAnchor';
 import { rowSlots } from '../../lib/rowSlots';
 
 export interface BillSelectListProps {
@@ -81,6 +81,7 @@ export const BillSelectList = observer(function BillSelectList({
   onController,
 }: BillSelectListProps) {
   const scroller = useRef<HTMLElement | null>(null);
+  const root = useRef<HTMLDivElement | null>(null);
   const [toTop] = useState(topScroller);
   const [indicator, setIndicator] = useState(false);
   // The first bill of the day at the top of the list, whose header stays in place over the list.
@@ -107,6 +108,8 @@ export const BillSelectList = observer(function BillSelectList({
         if (scroller.current) scroller.current.scrollTop = 0;
       },
       anchorOf: (index) => rowAnchor(scroller.current, `[data-bill-index="${index}"]`),
+      keepAboveBar: (index) =>
+        keepRowAbove(scroller.current, `[data-bill-index="${index}"]`, shownBarTop(root.current)),
       // The list draws the changed rows over the next frames (its own measuring pass among them).
       followShownRows: () => requestAnimationFrame(() => requestAnimationFrame(() => followRows.current?.())),
     };
@@ -201,7 +204,7 @@ export const BillSelectList = observer(function BillSelectList({
   }
 
   return (
-    <div className={styles.root} data-testid="bill-list">
+    <div className={styles.root} data-testid="bill-list" ref={root}>
       {header}
       <div className={styles.body}>
         {indicator && <div className={styles.refreshing}>加载中...</div>}

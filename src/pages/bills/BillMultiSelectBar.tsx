@@ -15,6 +15,26 @@ const ICONS: Partial<Record<BillListAction, ReactNode>> = {
   move: <FolderOutline />,
 };
 
+const BAR_TEST_ID = 'bill-multi-select-bar';
+
+/**
+ * Where the top of the bar in `host` stands once it is up, in viewport pixels: it rises to its lift (and
+ * the add button's overlap) above its container's bottom. None when there is no bar.
+ */
+export function shownBarTop(host: Element | null): number | undefined {
+  const bar = host?.querySelector<HTMLElement>(`[data-testid="${BAR_TEST_ID}"]`);
+  const container = bar?.offsetParent;
+  if (!bar || !container) return undefined;
+  const style = getComputedStyle(bar);
+  const px = (name: string) => Number.parseFloat(style.getPropertyValue(name)) || 0;
+  return (
+    container.getBoundingClientRect().bottom -
+    px('--bar-lift') -
+    px('--korvane-fab-overlap') -
+    bar.offsetHeight
+  );
+}
+
 export interface BillMultiSelectBarProps {
   visible: boolean;
   allSelected: boolean;
@@ -39,7 +59,7 @@ export const BillMultiSelectBar = observer(function BillMultiSelectBar({
       role="toolbar"
       aria-label="多选操作"
       aria-hidden={!shown || undefined}
-      data-testid="bill-multi-select-bar"
+      data-testid={BAR_TEST_ID}
     >
       <button type="button" className={styles.selectAll} onClick={onToggleAll} aria-pressed={allSelected}>
         <span className={`${styles.check} ${allSelected ? styles.checked : ''}`}>

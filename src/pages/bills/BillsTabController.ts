@@ -95,11 +95,16 @@ export class BillsTabController extends PageController {
     void this.loadMerchantSummary();
   }
 
+  /** True while the shown view, list or calendar, is in multi-select. */
+  get selecting(): boolean {
+    const s = this.state;
+    return s.calendarShown ? s.calendarOptions.multiSelectActive : s.query.multiSelectActive;
+  }
+
   /** What the scaffold asks of the tab: its selection, scrolling back to the top, the calendar's day. */
   private installTabHooks(): void {
     const s = this.state;
-    mainTabHooks.isBillsTabSelecting = () =>
-      s.calendarShown ? s.calendarOptions.multiSelectActive : s.query.multiSelectActive;
+    mainTabHooks.isBillsTabSelecting = () => this.selecting;
     mainTabHooks.leaveBillsTabSelection = () =>
       s.calendarShown ? s.calendarOptions.clearSelection?.() : s.query.clearSelection?.();
     mainTabHooks.scrollBillsTabToTop = () =>

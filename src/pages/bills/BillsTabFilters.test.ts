@@ -11,6 +11,7 @@ import {
 } from '../../model';
 import { RecordingAnalyticsSdk, setAnalyticsSdk } from '../../platform/analyticsSdk';
 import { preferences, removeLocalKey } from '../../store/preferences';
+import type { BillFilterSheetArgs } from '../../ui/filters/BillFilterSheetState';
 import { GuideController } from '../../ui/GuideController';
 import type { BillSelector } from '../../model';
 import { BillsTabController } from './BillsTabController';
@@ -137,6 +138,23 @@ describe('bills tab filters and views', () => {
       ['use_bill_selector', { isQuickSelector: true }],
       ['use_bill_selector', { isQuickSelector: true }],
     ]);
+  });
+
+  it('opens the sheet on the tab’s filter and its chips, with a copy of the tags', async () => {
+    const tags = new TagFilter({ excluded: [tag(2)] });
+    const chip = entry(31);
+    const { t, s, openFilterSheet } = tab(
+      new BillListFilter(undefined, category(1005), chip, undefined, tags),
+    );
+    await t.openBillFilter();
+    s.rankEntries = [chip];
+    await t.openBillFilter();
+    const args = (
+      openFilterSheet.mock.calls as unknown as [BillFilterSheetArgs][]
+    )[1]?.[0] as BillFilterSheetArgs;
+    expect([args.categoryId, args.entry, args.entries]).toEqual([1005, chip, [chip]]);
+    expect(args.tags).not.toBe(s.filterResult.tagFilter);
+    expect(args.tags?.excluded.map((t) => t.id)).toEqual([2]);
   });
 
   it('does nothing for 全部 with no preset, and keeps the category when 全部 clears a preset', async () => {

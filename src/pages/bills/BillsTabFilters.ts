@@ -90,6 +90,25 @@ export interface BillViewsFilterDeps {
   rememberView?: (calendar: boolean) => void;
 }
 
+/** The filter sheet's arguments from the tab's filter and its entries; the sheet gets its own tag copy. */
+function billFilterSheetArgs(
+  filter: BillListFilter,
+  entries: readonly MerchantSummary[],
+): BillFilterSheetArgs {
+  return {
+    quickFilterName: filter.quickFilter?.name,
+    categoryId: filter.category?.categoryId,
+    entries,
+    entry: filter.merchant,
+    member: filter.member,
+    tags: new TagFilter({
+      included: [...filter.tagFilter.included],
+      excluded: [...filter.tagFilter.excluded],
+      allRequired: filter.tagFilter.allRequired,
+    }),
+  };
+}
+
 /** The filter sheet, loaded when first opened. */
 export function openBillFilter(args: BillFilterSheetArgs): Promise<BillListFilter | undefined> {
   return loadModule(() => import('../../ui/filters/BillFilterSheet')).then((m) =>
@@ -218,18 +237,7 @@ export class BillViewsFilter {
   async openBillFilter(): Promise<void> {
     const s = this.s;
     const f = s.filterResult;
-    const answer = await this.deps.openFilterSheet({
-      quickFilterName: f.quickFilter?.name,
-      categoryId: f.category?.categoryId,
-      entries: s.rankEntries,
-      entry: f.merchant,
-      member: f.member,
-      tags: new TagFilter({
-        included: [...f.tagFilter.included],
-        excluded: [...f.tagFilter.excluded],
-        allRequired: f.tagFilter.allRequired,
-      }),
-    });
+    const answer = await this.deps.openFilterSheet(billFilterSheetArgs(f, s.rankEntries));
     if (!answer) return;
     const next = new BillListFilter(
       answer.quickFilter && answer.quickFilter.name !== ALL_BILLS_QUICK_FILTER

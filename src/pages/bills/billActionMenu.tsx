@@ -8,8 +8,10 @@ import {
   TagOutline,
 } from 'antd-mobile-icons';
 import type { BillEntry } from '../../model';
+import { type ListPopupMenuValue, listPopupMenuLabels } from '../../model/enums';
 
-export type BillListAction = 'move' | 'controlTag' | 'editCategory' | 'delete' | 'multiSelect' | 'edit';
+/** What a bill's menu and the batch bar do. */
+export type BillListAction = ListPopupMenuValue;
 
 export interface ScreenPoint {
   x: number;
@@ -17,13 +19,9 @@ export interface ScreenPoint {
 }
 
 /** The menu's entries, in their order. */
-export const BILL_MENU_ENTRIES: ReadonlyArray<{ label: string; action: BillListAction }> = [
-  { label: '移动到', action: 'move' },
-  { label: '改标签', action: 'controlTag' },
-  { label: '编辑', action: 'edit' },
-  { label: '删除', action: 'delete' },
-  { label: '多选', action: 'multiSelect' },
-];
+export const BILL_MENU_ENTRIES: ReadonlyArray<{ label: string; action: BillListAction }> = (
+  ['move', 'controlTag', 'edit', 'delete', 'multiSelect'] as const
+).map((action) => ({ label: listPopupMenuLabels[action], action }));
 
 const ICONS: Partial<Record<BillListAction, () => JSX.Element>> = {
   move: () => <FolderOutline />,

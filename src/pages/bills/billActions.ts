@@ -97,7 +97,7 @@ const defaultUi: BillActionUi = {
 
 let ui: BillActionUi = defaultUi;
 
-/** Tests answer the sheets and dialogs; undefined restores the app's own. */
+/** @internal Tests answer the sheets and dialogs; undefined restores the app's own. */
 export function setBillActionUi(next: Partial<BillActionUi> | undefined): void {
   ui = next ? { ...defaultUi, ...next } : defaultUi;
 }

@@ -1,6 +1,6 @@
 // How the bill list falls into days: runs of bills on the same calendar day, each under a header with the
 // day's totals, and the month headers where the list crosses into another month.
-import { type BillEntry, DaySummary, type LocalDateTime, type MonthSummary, ZERO } from '../../model';
+import { type BillEntry, DaySummary, type LocalDateTime, ZERO } from '../../model';
 
 export const sameMonth = (a: LocalDateTime, b: LocalDateTime) => a.year === b.year && a.month === b.month;
 export const sameDay = (a: LocalDateTime, b: LocalDateTime) => sameMonth(a, b) && a.day === b.day;
@@ -88,21 +88,6 @@ export function monthBreakKey(
   const previous = bills[i - 1];
   if (!bill || !previous || sameMonth(previous.billDates, bill.billDates)) return undefined;
   return keyOf(bill.billDates);
-}
-
-/**
- * The month summary shown above bill i where the list crosses into another month; none for the first
- * bill (the header above the list stands for it), under a chosen period, or before the month's totals came.
- */
-export function monthBreakAt(
-  bills: readonly BillEntry[],
-  i: number,
-  periodFilterActive: boolean,
-  summaries: ReadonlyMap<string, MonthSummary>,
-  keyOf: (date: LocalDateTime) => string,
-): MonthSummary | undefined {
-  const key = periodFilterActive ? undefined : monthBreakKey(bills, i, keyOf);
-  return key === undefined ? undefined : summaries.get(key);
 }
 
 /** Totals of the loaded bills of bill i's day from i on (at most `count`); ignored bills count nowhere. */

@@ -5,21 +5,26 @@ import type { CSSProperties, ReactNode } from 'react';
 import importPicture from '../../assets/entry/addImport.svg';
 import titlePicture from '../../assets/entry/addTitle.svg';
 import { AppIconCarousel } from '../../ui/AppIconCarousel';
+import { LIGHT_TEXT, readableShade } from '../../ui/textContrast';
 import styles from './AddEntryLanding.module.css';
-import type { AddWay, BillEntryController } from './BillEntryController';
+import { type AddType, addTypeLabels } from '../../model/enums';
+import type { BillEntryController } from './BillEntryController';
 
 interface TileLook {
-  title: string;
   subtitle: string;
   from: string;
   to: string;
 }
 
-export const ADD_WAY_TILES: Readonly<Record<'import' | 'ai' | 'handWrite', TileLook>> = {
-  import: { title: '导入账单', subtitle: '快速导入账单，自动AI分析', from: '#FF784A', to: '#FFB49B' },
-  ai: { title: 'AI记账', subtitle: '一句话记账超方便', from: '#FFB172', to: '#FFDE72' },
-  handWrite: { title: '手记一笔', subtitle: '补充更多收支', from: '#89B9FF', to: '#C8DFFF' },
+// The tiles' titles are the ways' own labels.
+export const ADD_WAY_TILES: Readonly<Record<Exclude<AddType, 'autoRecord'>, TileLook>> = {
+  import: { subtitle: '快速导入账单，自动AI分析', from: '#FF784A', to: '#FFB49B' },
+  ai: { subtitle: '一句话记账超方便', from: '#FFB172', to: '#FFDE72' },
+  handWrite: { subtitle: '补充更多收支', from: '#89B9FF', to: '#C8DFFF' },
 };
+
+/** Above the 4.5:1 of body text: the subtitle's white is the lighter one, at 85 %. */
+const HALO_CONTRAST = 5.5;
 
 function WayTile({
   way,
@@ -29,17 +34,26 @@ function WayTile({
 }: {
   way: keyof typeof ADD_WAY_TILES;
   large?: boolean;
-  onTap: (way: AddWay) => void;
+  onTap: (way: AddType) => void;
   children?: ReactNode;
 }) {
   const look = ADD_WAY_TILES[way];
-  const background: CSSProperties = { background: `linear-gradient(to right, ${look.from}, ${look.to})` };
+  const background = {
+    background: `linear-gradient(to right, ${look.from}, ${look.to})`,
+    // White on a pastel tile reads against a halo in the tile's own hue, deep enough for the lighter white.
+    '--tile-halo': readableShade(look.from, [LIGHT_TEXT], HALO_CONTRAST),
+  } as CSSProperties;
   return (
     <div className={`${styles.tile} ${large ? styles.large : ''}`} style={background}>
-      <button type="button" className={styles.tapArea} aria-label={look.title} onClick={() => onTap(way)} />
+      <button
+        type="button"
+        className={styles.tapArea}
+        aria-label={addTypeLabels[way]}
+        onClick={() => onTap(way)}
+      />
       <div className={styles.texts}>
         <span className={styles.title}>
-          {look.title}
+          {addTypeLabels[way]}
           <RightOutline className={styles.chevron} aria-hidden="true" />
         </span>
         <span className={styles.subtitle}>{look.subtitle}</span>
@@ -50,7 +64,7 @@ function WayTile({
 }
 
 export function AddEntryLanding({ entry }: { entry: BillEntryController }) {
-  const go = (way: AddWay) => entry.switchAddPage(way);
+  const go = (way: AddType) => entry.switchAddPage(way);
   return (
     <div className={styles.landing} data-testid="add-entry-landing">
       <div className={styles.gap40} />

@@ -214,5 +214,3 @@ export const AiChatPage = observer(function AiChatPage({ entry }: HubPageProps) 
     </GuideHost>
   );
 });
-
-export default AiChatPage;

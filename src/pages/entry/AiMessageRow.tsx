@@ -8,7 +8,7 @@ import logoUrl from '../../assets/logo.svg';
 import type { AiChatEntry } from '../../store/aiMessages';
 import { LoadingIndicatorWithColor } from '../../ui/LoadingIndicator';
 import { useLongPress } from '../../ui/longPress';
-import { NetworkImage } from '../../ui/NetworkImage';
+import { RoundedNetworkImage } from '../../ui/NetworkImage';
 import { PulsingDot } from '../../ui/PulsingDot';
 import { BillListItem } from '../bills/BillListItem';
 import styles from './AiMessageRow.module.css';
@@ -131,7 +131,7 @@ function bubbleContent(entry: AiChatEntry, actions: BillCardActions): { node: Re
       return { node: <span className={styles.text}>{m.content}</span>, flush: false };
     case 'image':
       return {
-        node: <NetworkImage path={m.content} width={130} height={130} fit="contain" alt="图片" />,
+        node: <RoundedNetworkImage path={m.content} width={130} height={130} fit="contain" alt="图片" />,
         flush: true,
       };
     case 'bill':

@@ -7,12 +7,15 @@ import { PageAppBar } from '../../ui/PageAppBar';
 import { AiSettingsController, CALL_ME_TITLE, RELATIONSHIP_TITLE } from './AiSettingsController';
 import styles from './AiSettingsPage.module.css';
 
+/** What an empty box says until a word is picked. */
+export const WORD_HINT = '点击选择';
+
 function WordRow({ title, word, onTap }: { title: string; word: string; onTap: () => void }) {
   return (
     <div className={styles.row}>
       <div className={styles.title}>{title}</div>
       <button type="button" className={styles.wordBox} aria-label={title} onClick={onTap}>
-        {word}
+        {word === '' ? <span className={styles.hint}>{WORD_HINT}</span> : word}
       </button>
     </div>
   );

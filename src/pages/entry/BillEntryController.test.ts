@@ -4,9 +4,9 @@ import { appRoutes, isKnownRoute } from '../../app/routes';
 import { MemoryPushService } from '../../platform/push';
 import {
   onNotificationOpened,
-  pendingRouteParams,
   resetPushStateForTests,
   setNotificationRouteCheck,
+  takePendingRouteParams,
 } from '../../store/push';
 import {
   bookJson,
@@ -98,7 +98,7 @@ describe('a notification that opens "/add"', () => {
     await until(() => entry.pager.page === page);
     await settle();
     expect(entry.pager.page).toBe(page);
-    expect(pendingRouteParams()).toBeUndefined();
+    expect(takePendingRouteParams()).toBeUndefined();
   });
 });
 

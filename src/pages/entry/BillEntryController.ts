@@ -6,6 +6,7 @@ import { PageController } from '../../app/navigator';
 import type { BillEntryArgs } from '../../app/routeArgs';
 import { PageViewState } from '../../app/viewState';
 import type { Book } from '../../model';
+import type { AddType } from '../../model/enums';
 import { getCurrentBook } from '../../store/books';
 import { takePendingRouteParams } from '../../store/push';
 import { logDebug, logError } from '../../lib/log';
@@ -20,17 +21,14 @@ export const HAND_WRITE_PAGE = 2;
 export const AI_CHAT_PAGE = 3;
 export const ADD_PAGE_COUNT = 4;
 
-/** The ways to add bills, as stored texts. */
-export type AddWay = 'import' | 'ai' | 'handWrite' | 'autoRecord';
-
-const PAGE_OF_WAY: Partial<Record<AddWay, number>> = {
+const PAGE_OF_WAY: Partial<Record<AddType, number>> = {
   import: IMPORT_PAGE,
   handWrite: HAND_WRITE_PAGE,
   ai: AI_CHAT_PAGE,
 };
 
 /** What a notification's `sub` opens (its payloads write the hand entry in lower case). */
-const PAGE_OF_NOTIFICATION_SUB: Readonly<Record<string, AddWay>> = {
+const PAGE_OF_NOTIFICATION_SUB: Readonly<Record<string, AddType>> = {
   import: 'import',
   handwrite: 'handWrite',
 };
@@ -77,7 +75,7 @@ export class BillEntryController extends PageController {
   }
 
   /** Jumps to the page of a way, without animation; a way without a page does nothing. */
-  switchAddPage(way: AddWay): void {
+  switchAddPage(way: AddType): void {
     const page = PAGE_OF_WAY[way];
     if (page !== undefined) this.showPage(page);
   }

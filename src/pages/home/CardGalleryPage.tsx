@@ -2,7 +2,7 @@
 // tap on a kind opens the card editor for a new card of it; the card the editor hands back is the
 // gallery's answer, and a dismissed editor leaves the gallery open.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import {
   type HomeCardCatalogEntry,
   homeCardCategoryLabels,
@@ -10,9 +10,9 @@ import {
 } from '../../model/homeCardCatalogue';
 import { defaultGlobalUiConfig, HomeCard } from '../../model/homeCardLayout';
 import { type SheetHandle, showAppBottomSheet } from '../../ui/bottomSheet';
-import { scrollRunner } from '../../ui/scrollAnimation';
+import { SectionTabList } from '../../ui/SectionTabList';
+import { SectionTabListController } from '../../ui/SectionTabListState';
 import { TitledPageFrame } from '../../ui/TitledPageFrame';
-import { easeOutCubic } from '../../ui/Tween';
 import { addCardFromGallery } from './cardGalleryActions';
 import type { CardEditorRequest, CardPreviewBuilder } from './cardEditorRequest';
 import { buildCardPreviewSamples } from './cardPreviewSamples';
@@ -24,7 +24,6 @@ import { previewCardDataOf, previewCountdownFallback } from './homeCardSources';
 import { gridCellSize, placeStaggered, spanPixels } from './homeGridLayout';
 
 const SPACING = 20;
-const TAB_SCROLL_MS = 300;
 
 /** A kind's tile in cells: at least 6 wide and 7 high, one row more than the card for its caption. */
 export function galleryTileSize(size: { width: number; height: number }) {
@@ -47,39 +46,10 @@ export const CardGalleryPage = observer(function CardGalleryPage({
   const samples = useMemo(() => buildCardPreviewSamples(), []);
   const data = useMemo(() => previewCardDataOf(samples), [samples]);
   const look = useMemo(() => defaultGlobalUiConfig.copy(), []);
-  const list = useRef<HTMLDivElement | null>(null);
-  const [selected, setSelected] = useState(0);
+  const [tabs] = useState(() => new SectionTabListController(sections.length));
   const [ref, size] = useBoxSize<HTMLDivElement>();
   const cell = gridCellSize(size.width, 12, SPACING);
   const busy = useRef(false);
-  // A tab tapped while the last tab's scroll runs stops that scroll; none outlives the page.
-  const [scroller] = useState(scrollRunner);
-  useEffect(() => () => scroller.stop(), [scroller]);
-
-  // The tab of the section in view follows the scrolling.
-  useEffect(() => {
-    const box = list.current;
-    if (!box) return;
-    const onScroll = () => {
-      const heads = [...box.querySelectorAll<HTMLElement>('[data-gallery-section]')];
-      const top = box.scrollTop + 10;
-      let shown = 0;
-      heads.forEach((h, i) => {
-        if (h.offsetTop <= top) shown = i;
-      });
-      setSelected(shown);
-    };
-    box.addEventListener('scroll', onScroll, { passive: true });
-    return () => box.removeEventListener('scroll', onScroll);
-  }, []);
-
-  const scrollTo = (index: number) => {
-    const box = list.current;
-    const head = box?.querySelectorAll<HTMLElement>('[data-gallery-section]')[index];
-    if (!box || !head) return;
-    setSelected(index);
-    scroller.run(box, { to: head.offsetTop, durationMs: TAB_SCROLL_MS, curve: easeOutCubic });
-  };
 
   const pick = async (entry: HomeCardCatalogEntry, previewSize: { width: number; height: number }) => {
     if (busy.current) return;
@@ -92,93 +62,85 @@ export const CardGalleryPage = observer(function CardGalleryPage({
     }
   };
 
+  const renderSection = (index: number) => {
+    const section = sections[index];
+    if (!section || cell <= 0) return null;
+    const tiles = section.entries.map((e) => galleryTileSize(e.size));
+    const places = placeStaggered(tiles);
+    const rows = places.reduce((most, p) => Math.max(most, p.row + p.height), 0);
+    return (
+      <section className={styles.section} aria-label={homeCardCategoryLabels[section.group]}>
+        <h3 className={styles.heading}>{homeCardCategoryLabels[section.group]}</h3>
+        <div className={styles.grid} style={{ height: spanPixels(rows, cell, SPACING) }}>
+          {section.entries.map((entry, i) => {
+            const p = places[i];
+            if (!p) return null;
+            const width = spanPixels(p.width, cell, SPACING);
+            const height = spanPixels(p.height, cell, SPACING);
+            const previewWidth = (width * entry.size.width) / p.width - 8;
+            const previewHeight = (height * entry.size.height) / p.height - 8;
+            const card = new HomeCard(entry.kind, entry.kind);
+            return (
+              <div
+                key={entry.kind}
+                role="button"
+                tabIndex={0}
+                className={styles.tile}
+                aria-label={entry.title}
+                data-testid={`gallery-${entry.kind}`}
+                style={{
+                  left: p.column * (cell + SPACING),
+                  top: p.row * (cell + SPACING),
+                  width,
+                  height,
+                }}
+                onClick={() => void pick(entry, { width: previewWidth, height: previewHeight })}
+                onKeyDown={(e) => {
+                  if (e.key === 'Enter' || e.key === ' ') {
+                    void pick(entry, { width: previewWidth, height: previewHeight });
+                  }
+                }}
+              >
+                {/* The live preview takes no input: a tap anywhere is the tile's. */}
+                <span
+                  className={styles.previewBox}
+                  style={{ width: previewWidth, height: previewHeight }}
+                  aria-hidden="true"
+                  {...{ inert: '' }}
+                >
+                  <HomeCardFrame card={card} globalLook={look} coverContent bordered>
+                    <HomeCardBody card={card} data={data} countdownFallback={previewCountdownFallback} />
+                  </HomeCardFrame>
+                </span>
+                <span className={styles.caption}>{entry.title}</span>
+              </div>
+            );
+          })}
+        </div>
+      </section>
+    );
+  };
+
   return (
     <TitledPageFrame title="添加小组件" bodyPadding={0} className={styles.frame}>
-      <div className={styles.body}>
-        <div className={styles.tabs} role="tablist" aria-label="卡片分组">
-          {sections.map((section, i) => (
-            <button
-              key={section.group}
-              type="button"
-              role="tab"
-              aria-selected={selected === i}
-              className={`${styles.tab} ${selected === i ? styles.selectedTab : ''}`}
-              onClick={() => scrollTo(i)}
-            >
-              {homeCardCategoryLabels[section.group]}
-            </button>
-          ))}
-        </div>
-        <div className={styles.list} ref={list} data-testid="card-gallery-list">
-          <div ref={ref} className={styles.measure} />
-          {cell > 0 &&
-            sections.map((section) => {
-              const tiles = section.entries.map((e) => galleryTileSize(e.size));
-              const places = placeStaggered(tiles);
-              const rows = places.reduce((most, p) => Math.max(most, p.row + p.height), 0);
-              return (
-                <section
-                  key={section.group}
-                  className={styles.section}
-                  data-gallery-section={section.group}
-                  aria-label={homeCardCategoryLabels[section.group]}
-                >
-                  <h3 className={styles.heading}>{homeCardCategoryLabels[section.group]}</h3>
-                  <div className={styles.grid} style={{ height: spanPixels(rows, cell, SPACING) }}>
-                    {section.entries.map((entry, i) => {
-                      const p = places[i];
-                      if (!p) return null;
-                      const width = spanPixels(p.width, cell, SPACING);
-                      const height = spanPixels(p.height, cell, SPACING);
-                      const previewWidth = (width * entry.size.width) / p.width - 8;
-                      const previewHeight = (height * entry.size.height) / p.height - 8;
-                      const card = new HomeCard(entry.kind, entry.kind);
-                      return (
-                        <div
-                          key={entry.kind}
-                          role="button"
-                          tabIndex={0}
-                          className={styles.tile}
-                          aria-label={entry.title}
-                          data-testid={`gallery-${entry.kind}`}
-                          style={{
-                            left: p.column * (cell + SPACING),
-                            top: p.row * (cell + SPACING),
-                            width,
-                            height,
-                          }}
-                          onClick={() => void pick(entry, { width: previewWidth, height: previewHeight })}
-                          onKeyDown={(e) => {
-                            if (e.key === 'Enter' || e.key === ' ') {
-                              void pick(entry, { width: previewWidth, height: previewHeight });
-                            }
-                          }}
-                        >
-                          {/* The live preview takes no input: a tap anywhere is the tile's. */}
-                          <span
-                            className={styles.previewBox}
-                            style={{ width: previewWidth, height: previewHeight }}
-                            aria-hidden="true"
-                            {...{ inert: '' }}
-                          >
-                            <HomeCardFrame card={card} globalLook={look} coverContent bordered>
-                              <HomeCardBody
-                                card={card}
-                                data={data}
-                                countdownFallback={previewCountdownFallback}
-                              />
-                            </HomeCardFrame>
-                          </span>
-                          <span className={styles.caption}>{entry.title}</span>
-                        </div>
-                      );
-                    })}
-                  </div>
-                </section>
-              );
-            })}
-        </div>
-      </div>
+      <SectionTabList
+        controller={tabs}
+        sectionCount={sections.length}
+        label="卡片分组"
+        className={styles.body}
+        renderHeader={(tabBar) => (
+          <div className={styles.tabs}>
+            {tabBar}
+            <div ref={ref} className={styles.measure} />
+          </div>
+        )}
+        renderTab={(i, selected) => (
+          <span className={`${styles.tab} ${selected ? styles.selectedTab : ''}`}>
+            {homeCardCategoryLabels[sections[i]?.group ?? 'summary']}
+          </span>
+        )}
+        renderSection={renderSection}
+      />
     </TitledPageFrame>
   );
 });

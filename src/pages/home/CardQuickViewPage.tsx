@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { useController, useRoute } from '../../app/routeContext';
-import { findHomeCardKind } from '../../model/homeCardCatalogue';
+import { expandedAspectRatio, findHomeCardKind } from '../../model/homeCardCatalogue';
 import { HomeCard } from '../../model/homeCardLayout';
 import { HomeCardBody } from './cards/HomeCardBody';
 import styles from './CardQuickViewPage.module.css';
@@ -21,7 +21,7 @@ const QuickView = observer(function QuickView({ card, onClose }: { card: HomeCar
   const home = useController(HomeController);
   const data = useMemo(() => homeCardDataOf(home), [home]);
   const entry = findHomeCardKind(card.kind);
-  const ratio = entry?.expandedSize ? entry.expandedSize.width / entry.expandedSize.height : 1;
+  const ratio = (entry && expandedAspectRatio(entry)) ?? 1;
   return (
     <div
       className={styles.quickView}

@@ -4,7 +4,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { PageController } from '../../app/navigator';
 import { mainTabHooks } from '../../app/scaffold/MainTabController';
-import { newViewKey, ScrollState } from '../../app/viewState';
 import { BudgetWithCost } from '../../model';
 import type { HomeCard } from '../../model/homeCardLayout';
 import { navigation } from '../../lib/navigationHook';
@@ -28,16 +27,12 @@ export const CARD_QUICK_VIEW_ROUTE = '/cardQuickView';
 export class HomeState {
   homeSummaryHidden: boolean;
   paymentWayBalanceHidden: boolean;
-  readonly scroll = new ScrollState();
-  hintText = '';
-  firstLoad = true;
-  readonly viewKey = newViewKey();
 
   constructor() {
     // Read once: later changes of the preferences do not reach an open home page.
     this.homeSummaryHidden = preferences.isHomeSummaryHidden();
     this.paymentWayBalanceHidden = preferences.isPaymentWayBalanceHidden();
-    makeAutoObservable(this, { scroll: false, viewKey: false });
+    makeAutoObservable(this);
   }
 }
 

@@ -78,17 +78,15 @@ function TopBar({ editing }: { editing: HomeCardEditing }) {
       <span className={styles.brand}>Korvane</span>
       <span className={styles.subtitle}>导入账单就能记账</span>
       <span className={styles.grow} />
-      {s.showEditButton && (
-        <button
-          type="button"
-          className={styles.editButton}
-          aria-label="编辑卡片"
-          onClick={() => void editing.enterCardEditing()}
-        >
-          <SetOutline aria-hidden="true" />
-          {s.showCardEditRedPoint && <span className={styles.redPoint} data-testid="edit-red-point" />}
-        </button>
-      )}
+      <button
+        type="button"
+        className={styles.editButton}
+        aria-label="编辑卡片"
+        onClick={() => void editing.enterCardEditing()}
+      >
+        <SetOutline aria-hidden="true" />
+        {s.showCardEditRedPoint && <span className={styles.redPoint} data-testid="edit-red-point" />}
+      </button>
     </header>
   );
 }

@@ -86,9 +86,7 @@ export class CardEditingState {
   dragging = false;
   /** Empty for none. */
   draggingCardId = '';
-  showEditButton = true;
   cardEditing = false;
-  cardsChanged = false;
 
   constructor() {
     makeAutoObservable(this);

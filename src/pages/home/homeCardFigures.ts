@@ -51,7 +51,6 @@ export class HomeCardsState {
   cardLayout: HomeCard[] = [];
   /** The saved global look. */
   cardStyle: CardUiConfig = defaultGlobalUiConfig.copy();
-  cardsLoading = false;
   /** Whether the saved cards are known yet; until then the page shows a loading sign or the error. */
   layoutStatus: CardLoadStatus = 'loading';
   /** Per load of card figures; one not listed has not answered yet. */

@@ -205,6 +205,8 @@ describe('preview samples and rank rows', () => {
     [0.004, '<1%'],
     [0, '<1%'],
     [0.259, '25%'],
+    // 0.29 × 100 is 28.999… in floating point.
+    [0.29, '29%'],
     [1, '100%'],
   ])('shows a share of %s as %s', (share, text) => {
     expect(rankPercentText(share)).toBe(text);

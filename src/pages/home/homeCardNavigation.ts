@@ -1,7 +1,7 @@
 // Where home card taps lead: a category's or a ranked merchant's analysis, a category budget, the
-// payment accounts and the budget page, a bill; and the names ranked merchant rows show. Other lists reuse
+// payment accounts and the budget page; and the names ranked merchant rows show. Other lists reuse
 // these, so they take what they need as arguments instead of reading the home page.
-import type { AnalyseDetailArgs, BillDetailArgs, CategoryBudgetDetailArgs } from '../../app/routeArgs';
+import type { AnalyseDetailArgs, CategoryBudgetDetailArgs } from '../../app/routeArgs';
 import { navigation, type PushArgs, type RouteName, type RouteResult } from '../../lib/navigationHook';
 import { LocalDateTime } from '../../model/dateTime';
 import type { BudgetWithCost } from '../../model/budget';
@@ -129,9 +129,4 @@ export async function openMyPayments(): Promise<void> {
 
 export async function openMyBudget(): Promise<void> {
   await openOnce('/myBudget');
-}
-
-/** The bill's page: the bill it hands back, if any. */
-export function openBillDetail(argument: BillDetailArgs): Promise<unknown> {
-  return openOnce('/billDetail', argument);
 }

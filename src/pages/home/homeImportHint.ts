@@ -4,7 +4,6 @@ import { FIRST_IMPORT_HINT, loadImportHint } from '../../store/homeAlerts';
 
 export class ImportHintState {
   importHint = FIRST_IMPORT_HINT;
-  importHintShown = false;
 
   constructor() {
     makeAutoObservable(this);

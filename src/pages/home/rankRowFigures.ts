@@ -1,12 +1,12 @@
 // The figures of a ranked row on the home cards (category, merchant and day rankings): its bar, share,
 // signed amount and colours. The row view only draws them.
-import { formatGroupedAmount } from '../../lib/numberText';
+import Big from 'big.js';
+import { formatGroupedAmount, sharePercentText } from '../../lib/numberText';
 import type { TradeTypes } from '../../model/enums';
 import type { Money } from '../../model/money';
 
 export const RANK_PAY_COLOR = 'rgb(255, 102, 52)';
 export const RANK_OTHER_COLOR = 'rgb(81, 153, 251)';
-export const RANK_TRACK_COLOR = 'rgb(248, 249, 253)';
 
 /** The bar's share of the row's width: never below 1 %, never past the row. */
 export function rankBarFraction(fraction: number): number {
@@ -14,10 +14,10 @@ export function rankBarFraction(fraction: number): number {
   return Math.min(1, Math.max(0.01, fraction));
 }
 
-/** A share of 0 to 1 as whole percent, cut down; "<1%" when that is 0. */
+/** A share of 0 to 1 as whole percent, cut down on decimals; "<1%" when that is 0. */
 export function rankPercentText(percent: number): string {
-  const whole = Math.trunc(percent * 100);
-  return whole === 0 ? '<1%' : `${whole}%`;
+  if (!(percent > 0)) return '<1%';
+  return sharePercentText(new Big(percent).times(100));
 }
 
 /** "-" and the amount for spending, "+" for anything else. */

@@ -8,16 +8,9 @@ import { AutoRecordTileResult, mainAppChannel } from '../../platform/mainAppChan
 import { toastQuietly as toast } from '../../store/lazyUi';
 import { preferences } from '../../store/preferences';
 import type { GuideVideoSource } from '../../ui/GuideVideoController';
+import type { OpenAutoRecordVideoType } from '../../model/enums';
 
-export type AutoRecordVideoKind =
-  | 'closeXiaomiProtection'
-  | 'introduceIos'
-  | 'introduceAndroid'
-  | 'openHelpIosDoubleClick'
-  | 'openHelpIosControlButton'
-  | 'openHelpAndroid';
-
-const FIXED_VIDEOS: Readonly<Record<Exclude<AutoRecordVideoKind, 'openHelpAndroid'>, string>> = {
+const FIXED_VIDEOS: Readonly<Record<Exclude<OpenAutoRecordVideoType, 'openHelpAndroid'>, string>> = {
   closeXiaomiProtection: 'assets/raw/xiaomiCloseProtection.mp4',
   introduceIos: 'assets/raw/iphoneAutoRecordIntroduce.mp4',
   introduceAndroid: 'assets/raw/androidAutoRecordIntroduce.mp4',
@@ -57,7 +50,7 @@ const ADD_TILE_STEPS = [
 ];
 
 /** What each tutorial shows, told as text where the video can't play. */
-const VIDEO_STEPS: Readonly<Record<AutoRecordVideoKind, readonly string[]>> = {
+const VIDEO_STEPS: Readonly<Record<OpenAutoRecordVideoType, readonly string[]>> = {
   introduceAndroid: [
     '付款后停在支付成功页，或打开一笔账单的详情页',
     '从屏幕顶部下拉，点击状态栏的【截屏记账】按钮',
@@ -77,7 +70,7 @@ const VIDEO_STEPS: Readonly<Record<AutoRecordVideoKind, readonly string[]>> = {
   openHelpIosControlButton: ['打开【控制中心】，点击左上角的加号', '添加截屏记账的快捷指令按钮'],
 };
 
-export function autoRecordVideoSource(kind: AutoRecordVideoKind, brand: string): GuideVideoSource {
+export function autoRecordVideoSource(kind: OpenAutoRecordVideoType, brand: string): GuideVideoSource {
   const path = kind === 'openHelpAndroid' ? androidHelpVideo(brand) : FIXED_VIDEOS[kind];
   return { kind: 'assets', path, loop: true, steps: VIDEO_STEPS[kind] };
 }
@@ -206,7 +199,7 @@ export class AutoRecordIntroController extends PageController {
   }
 
   /** A video link: resolves when the player closed. */
-  playAutoRecordVideo(kind: AutoRecordVideoKind): Promise<unknown> {
+  playAutoRecordVideo(kind: OpenAutoRecordVideoType): Promise<unknown> {
     return this.ui.playVideo(autoRecordVideoSource(kind, this.state.brand));
   }
 }

@@ -10,10 +10,10 @@ import allowScreenVivo from '../../assets/bg/autoRecord/allowScreenVivo.svg';
 import { FixedColumnGrid } from '../../ui/FixedColumnGrid';
 import { GlowBackground } from '../../ui/GlowBackground';
 import { PageAppBar } from '../../ui/PageAppBar';
+import type { OpenAutoRecordVideoType } from '../../model/enums';
 import { TextButton } from '../../ui/buttons';
 import {
   AutoRecordIntroController,
-  type AutoRecordVideoKind,
   DETAIL_PAGE_APPS,
   type ScreenPermissionPicture,
   SUCCESS_PAGE_APPS,
@@ -33,7 +33,7 @@ function VideoLink({
   page,
 }: {
   label: string;
-  kind: AutoRecordVideoKind;
+  kind: OpenAutoRecordVideoType;
   page: AutoRecordIntroController;
 }) {
   return (

@@ -414,5 +414,3 @@ export const BillImportPage = observer(function BillImportPage({ entry }: HubPag
     </GuideHost>
   );
 });
-
-export default BillImportPage;

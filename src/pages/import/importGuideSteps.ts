@@ -4,32 +4,53 @@ import type { GuideStepPicture } from '../../ui/StepPictureCarousel';
 
 const APP_COLOURS: Readonly<Record<number, string>> = { 100: '#1677FF', 101: '#07C160', 102: '#E1251B' };
 
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+/** The picture's own size: the step page shows it at this size, the guide's carousel scaled down. */
+export const STEP_PICTURE_SIZE = { width: 300, height: 540 } as const;
+
+const ROW_TOP = 112;
+const ROW_STEP = 62;
+const ROWS = 6;
+
+/** One row of the drawn screen: an icon disc and two lines of text, lit up when it is the step's control. */
+function screenRow(index: number, colour: string, lit: boolean): string {
+  const y = ROW_TOP + index * ROW_STEP;
+  const card = lit
+    ? `<rect x="22" y="${y}" width="256" height="50" rx="12" fill="#fff" stroke="${colour}" stroke-width="2.5"/>`
+    : `<rect x="22" y="${y}" width="256" height="50" rx="12" fill="#F5F6F8"/>`;
+  const tap = lit
+    ? `<circle cx="246" cy="${y + 25}" r="19" fill="${colour}" opacity="0.18"/>` +
+      `<circle cx="246" cy="${y + 25}" r="10" fill="${colour}"/>`
+    : '';
+  return (
+    card +
+    `<circle cx="48" cy="${y + 25}" r="13" fill="${colour}" opacity="${lit ? 0.9 : 0.22}"/>` +
+    `<rect x="72" y="${y + 14}" width="${lit ? 130 : 112}" height="9" rx="4.5" fill="${lit ? '#B8BDC8' : '#DCDFE6'}"/>` +
+    `<rect x="72" y="${y + 30}" width="78" height="7" rx="3.5" fill="#E6E8ED"/>` +
+    tap
+  );
 }
 
-/** A phone screen: the App's bar, a few rows, and the step's control lit up with its caption. */
-export function stepPicture(appId: number, step: number, caption: string): string {
+/** A phone screen in the App's colour: its bar with the step's number, rows of the App, the control to tap. */
+export function stepPicture(appId: number, step: number): string {
   const colour = APP_COLOURS[appId] ?? '#FF7A00';
-  const focusY = 70 + ((step * 37) % 130);
-  const rows = [60, 100, 140, 180, 220]
-    .map((y) => `<rect x="22" y="${y}" width="116" height="22" rx="6" fill="#F2F3F5"/>`)
-    .join('');
+  const { width, height } = STEP_PICTURE_SIZE;
+  const lit = (step - 1) % ROWS;
+  const rows = Array.from({ length: ROWS }, (_, i) => screenRow(i, colour, i === lit)).join('');
   const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="270" viewBox="0 0 160 270">` +
-    `<rect x="4" y="4" width="152" height="262" rx="20" fill="#fff" stroke="#D9D9D9" stroke-width="3"/>` +
-    `<rect x="14" y="16" width="132" height="30" rx="8" fill="${colour}"/>` +
-    `<text x="80" y="36" font-size="13" fill="#fff" text-anchor="middle" font-family="sans-serif">第${step}步</text>` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<rect x="5" y="5" width="290" height="530" rx="36" fill="#fff" stroke="#D9DDE5" stroke-width="3"/>` +
+    `<rect x="120" y="17" width="60" height="8" rx="4" fill="#E6E9EF"/>` +
+    `<rect x="22" y="38" width="256" height="56" rx="14" fill="${colour}"/>` +
+    `<text x="40" y="73" font-size="20" font-weight="700" fill="#fff" font-family="sans-serif">第${step}步</text>` +
+    `<rect x="196" y="58" width="64" height="16" rx="8" fill="#fff" opacity="0.35"/>` +
     rows +
-    `<rect x="18" y="${focusY - 4}" width="124" height="30" rx="8" fill="none" stroke="${colour}" stroke-width="3"/>` +
-    `<circle cx="132" cy="${focusY + 11}" r="9" fill="${colour}" opacity="0.85"/>` +
-    `<text x="80" y="255" font-size="10" fill="#666" text-anchor="middle" font-family="sans-serif">${escapeXml(caption.slice(0, 14))}</text>` +
+    `<rect x="110" y="508" width="80" height="6" rx="3" fill="#D9DDE5"/>` +
     `</svg>`;
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 }
 
 function steps(appId: number, captions: readonly string[]): GuideStepPicture[] {
-  return captions.map((caption, i) => ({ picture: stepPicture(appId, i + 1, caption), caption }));
+  return captions.map((caption, i) => ({ picture: stepPicture(appId, i + 1), caption }));
 }
 
 /** How to mail the statement, per App. */

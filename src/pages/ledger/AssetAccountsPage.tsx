@@ -9,10 +9,12 @@ import type { PaymentWay } from '../../net/api/paymentWays';
 import { ExpandableSection } from '../../ui/ExpandableSection';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { PageAppBar } from '../../ui/PageAppBar';
-import { NetworkErrorView } from '../../ui/Placeholders';
+import { EmptyStateView, NetworkErrorView } from '../../ui/Placeholders';
 import { AssetAccountRow } from './AssetAccountRow';
 import { AssetAccountsController } from './AssetAccountsController';
 import styles from './AssetAccountsPage.module.css';
+
+export const NO_ACCOUNT_MESSAGE = '还没有资产账户哦';
 
 const BLUE = '#5199FB';
 const ORANGE = '#FF6634';
@@ -84,6 +86,14 @@ const Overview = observer(function Overview({ page }: { page: AssetAccountsContr
         accounts={s.creditWays}
         onOpen={open}
       />
+      {s.debitWays.length === 0 && s.creditWays.length === 0 && (
+        <EmptyStateView
+          message={NO_ACCOUNT_MESSAGE}
+          showButton
+          buttonLabel="添加账户"
+          onButtonTap={() => void page.createAccountFromKind()}
+        />
+      )}
     </div>
   );
 });

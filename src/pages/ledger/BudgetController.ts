@@ -73,6 +73,11 @@ export class BudgetState {
   get loaded(): boolean {
     return this.status === 'loadSucceed';
   }
+
+  /** Loaded, and the month has no budget at all: the page offers to set one. */
+  get nothingSet(): boolean {
+    return this.loaded && isBudgetUnset(this.totalBudget) && this.categoryBudgets.length === 0;
+  }
 }
 
 /** "/myBudget". */

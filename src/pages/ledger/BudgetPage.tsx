@@ -8,11 +8,13 @@ import type { BudgetWithCost } from '../../model/budget';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { MonthChip } from '../../ui/MonthChip';
 import { PageAppBar } from '../../ui/PageAppBar';
-import { NetworkErrorView } from '../../ui/Placeholders';
+import { EmptyStateView, NetworkErrorView } from '../../ui/Placeholders';
 import { BudgetController } from './BudgetController';
 import { categoryInfoName } from './budgetFigures';
 import styles from './BudgetPage.module.css';
 import { BudgetArrowButton, BudgetSummaryCard, CategoryBudgetRow, SubCategoryBudgetRow } from './budgetViews';
+
+export const NO_BUDGET_MESSAGE = '这个月还没有预算哦';
 
 const CategoryBudgetEntry = observer(function CategoryBudgetEntry({
   page,
@@ -90,6 +92,14 @@ const Budgets = observer(function Budgets({ page }: { page: BudgetController }) 
         {s.categoryBudgets.map((item) => (
           <CategoryBudgetEntry key={item.budget?.budgetId} page={page} item={item} />
         ))}
+        {s.nothingSet && (
+          <EmptyStateView
+            message={NO_BUDGET_MESSAGE}
+            showButton
+            buttonLabel="设置预算"
+            onButtonTap={() => void page.editTotalBudget()}
+          />
+        )}
       </section>
     </div>
   );

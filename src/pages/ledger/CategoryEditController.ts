@@ -2,13 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { PageController } from '../../app/navigator';
 import type { CategoryEditArgs } from '../../app/routeArgs';
 import { TextFieldState } from '../../app/viewState';
-import {
-  type AddCategoryIconType,
-  type BookCategory,
-  CategoryIcon,
-  categoryDisplayName,
-  dropFirstCharacter,
-} from '../../model';
+import { type AddCategoryIconType, type BookCategory, CategoryIcon, categoryDisplayName } from '../../model';
 import {
   addCategory,
   editCategory,
@@ -408,11 +402,6 @@ async function findAddedCategory(c: NewCategory): Promise<Reread<BookCategory>> 
       k.tradeType === c.tradeType,
   );
   return found ? { kind: 'done', value: found } : { kind: 'notDone' };
-}
-
-/** The name as the list shows it (without its first character when that is hidden). */
-export function previewText(name: string, hideFirstWord: boolean): string {
-  return hideFirstWord ? dropFirstCharacter(name) : name;
 }
 
 function firstKey<K>(map: ReadonlyMap<K, unknown>): K | undefined {

@@ -4,7 +4,7 @@ import { SpinLoading, Switch } from 'antd-mobile';
 import { CheckOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../app/routeContext';
-import { type CategoryIcon, firstCharacter } from '../../model';
+import { addCategoryIconTypeLabels, type CategoryIcon, firstCharacter } from '../../model';
 import { CategoryIconView, categoryIconColors } from '../../ui/CategoryIcon';
 import { PageAppBar } from '../../ui/PageAppBar';
 import { RoundedTextField } from '../../ui/RoundedTextField';
@@ -114,12 +114,7 @@ const Picker = observer(function Picker({ page }: { page: CategoryEditController
   return (
     <div className={styles.card}>
       <div className={styles.tabs}>
-        {(
-          [
-            ['icon', '系统图标'],
-            ['emoji', 'emoji'],
-          ] as const
-        ).map(([tab, label]) => (
+        {(['icon', 'emoji'] as const).map((tab) => (
           <button
             key={tab}
             type="button"
@@ -127,7 +122,7 @@ const Picker = observer(function Picker({ page }: { page: CategoryEditController
             aria-pressed={s.iconTab === tab}
             onClick={() => void page.switchTab(tab)}
           >
-            {label}
+            {addCategoryIconTypeLabels[tab]}
           </button>
         ))}
       </div>

@@ -3,6 +3,7 @@ import { PageController } from '../../app/navigator';
 import type { CategoryEditArgs, CategorySortArgs } from '../../app/routeArgs';
 import { PageViewState } from '../../app/viewState';
 import type { BookCategory, PageLoadingStatus, TradeTypes } from '../../model';
+import type { CategoryMenuAction } from '../../model/enums';
 import { editCategoryAliasInfo, migrateCategory } from '../../net/api/categories';
 import { fireAppEvent } from '../../lib/eventBus';
 import { CategoriesChangedEvent } from '../../store/appEvents';
@@ -21,8 +22,6 @@ export const DELETE_CATEGORY_QUESTION = '确定要删除该分类吗？';
 export const SYSTEM_CATEGORY_UNDELETABLE = '系统分类不能删除';
 /** The delete option's badge: #FF004D at alpha 150. */
 const DELETE_BADGE = 'rgba(255, 0, 77, 0.588)';
-
-export type CategoryMenuChoice = 'edit' | 'sort' | 'hideOrShow' | 'delete';
 
 /** Hidden in this book (the alias says so; no alias means shown). */
 export function hiddenInBook(category: BookCategory): boolean {
@@ -122,8 +121,8 @@ export class CategoryManageController extends PageController {
     return this.ui.open('/categorySort', args);
   }
 
-  menuOptions(category: BookCategory): PageMenuOption<CategoryMenuChoice>[] {
-    const options: PageMenuOption<CategoryMenuChoice>[] = [
+  menuOptions(category: BookCategory): PageMenuOption<CategoryMenuAction>[] {
+    const options: PageMenuOption<CategoryMenuAction>[] = [
       { label: '修改', value: 'edit', badge: 'edit', color: '#5199FB' },
       { label: '排序', value: 'sort', badge: 'sort', color: '#FFB340' },
     ];
@@ -131,7 +130,7 @@ export class CategoryManageController extends PageController {
       const hidden = hiddenInBook(category);
       options.push({
         label: hidden ? '显示' : '隐藏',
-        value: 'hideOrShow',
+        value: 'toggleSystemHide',
         badge: hidden ? 'show' : 'hide',
         color: DELETE_BADGE,
       });
@@ -152,7 +151,7 @@ export class CategoryManageController extends PageController {
       case 'sort':
         await this.sortCategory(category);
         break;
-      case 'hideOrShow':
+      case 'toggleSystemHide':
         await this.hideOrShow();
         break;
       case 'delete':

@@ -72,7 +72,6 @@ export class TagManageController extends PageController {
 
   /** Loads the tags and tag groups; sets loading false. */
   async loadTagsAndGroups(): Promise<void> {
-    // The cache's own tag and group objects in fresh lists, so the page redraws on every reload.
     const page = { tags: [] as Tag[], groups: [] as TagGroup[], loading: true };
     await reloadTagPage(page);
     if (this.closed) return;

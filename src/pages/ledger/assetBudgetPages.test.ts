@@ -272,6 +272,42 @@ const withCost = (b: BudgetItem, spent: number) => ({
 });
 
 describe('the budget pages', () => {
+  const noTotal = { budget: null, cost: null };
+  it.each([
+    { when: 'a failed load', reply: { code: 0, msg: '忙' }, offered: false },
+    {
+      when: 'no total and no category budget',
+      reply: { code: 1, data: { totalBudgetInfo: noTotal, categoryBudgetList: [] } },
+      offered: true,
+    },
+    {
+      when: 'a total of 0',
+      reply: { code: 1, data: { totalBudgetInfo: withCost(budget(5, 0, 0, 0), 0), categoryBudgetList: [] } },
+      offered: true,
+    },
+    {
+      when: 'a total',
+      reply: {
+        code: 1,
+        data: { totalBudgetInfo: withCost(budget(5, 0, 0, 3000), 0), categoryBudgetList: [] },
+      },
+      offered: false,
+    },
+    {
+      when: 'category budgets only',
+      reply: {
+        code: 1,
+        data: { totalBudgetInfo: noTotal, categoryBudgetList: [withCost(budget(11, 1001, 0, 800), 50)] },
+      },
+      offered: false,
+    },
+  ])('offers to set a budget after $when: $offered', async ({ reply, offered }) => {
+    serveWithBooks((call) => (call.method === 'getBudgetWithCostList' ? reply : undefined));
+    const page = open(() => new BudgetController(fakeUi().ui)).page;
+    await until(() => page.state.status !== 'loading');
+    expect(page.state.nothingSet).toBe(offered);
+  });
+
   it('a failed load shows the failure and changes nothing; a reload that works allows editing', async () => {
     let failing = true;
     const { calls } = serveWithBooks((call) => {

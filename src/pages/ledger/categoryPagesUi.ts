@@ -73,7 +73,7 @@ export const browserCategoryPagesUi: CategoryPagesUi = {
       m.showTagGroupPickerSheet(current),
     ),
   editTag: (tag, save) =>
-    loadModule(() => import('../../ui/tagDialogs')).then((m) => m.loadedTagDialogs().tagEditor(tag, save)),
+    loadModule(() => import('../../ui/tagDialogs')).then((m) => m.showTagEditor(tag, save)),
   editGroupName: (existing, save) =>
     loadModule(() => import('../../ui/nameDialogs')).then((m) =>
       m.showTagGroupDialog({ existingName: existing, save }),

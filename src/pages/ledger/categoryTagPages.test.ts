@@ -255,6 +255,29 @@ describe('against the stand-in', () => {
     expect(page.page.state.tagsOf(0, false).map((t) => t.tagName)).toEqual(['酒店', '机票']);
     expect(ui.toasts).toContain('分组已删除');
   });
+
+  it('the add button offers a tag or a group; a dismissed menu or editor adds nothing', async () => {
+    const page = open(() => new TagManageController());
+    await until(() => !page.page.state.loading);
+    const names = () => ({
+      tags: page.page.state.tagsOf(0, false).map((t) => t.tagName),
+      groups: page.page.state.groups.map((g) => g.groupName),
+    });
+    const before = names();
+    ui.choices = [undefined, 'tag'];
+    await page.page.openAddMenu();
+    await page.page.openAddMenu();
+    expect(names()).toEqual(before);
+    expect(ui.menus[0]).toEqual(['添加标签', '添加分组']);
+
+    ui.onTagEditor = async (_tag, save) => save('咖啡', 0xff5199fb);
+    ui.onGroupName = async (_existing, save) => save('旅行');
+    ui.choices = ['tag', 'group'];
+    await page.page.openAddMenu();
+    await page.page.openAddMenu();
+    expect(names().tags).toEqual([...before.tags, '咖啡']);
+    expect(names().groups).toContain('旅行');
+  });
 });
 
 describe('requests and rules', () => {

@@ -46,7 +46,6 @@ const INCOME_COLORS: TradeColors = {
 };
 
 export const SECONDARY_TEXT = '#7F7F83';
-export const LINK_COLOR = '#4F5E89';
 
 /** The colours of a trade type; none takes income's except for amounts, which are grey. */
 export function tradeColors(tradeType: TradeTypes): TradeColors {

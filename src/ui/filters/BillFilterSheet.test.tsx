@@ -19,7 +19,6 @@ import {
   type BillFilterSheetArgs,
   type BillFilterSheetDeps,
   BillFilterSheetState,
-  billFilterSheetArgs,
 } from './BillFilterSheetState';
 
 const cat = (categoryId: number, categoryName: string, tradeType: TradeTypes) =>
@@ -231,12 +230,9 @@ describe('bill filter sheet', () => {
     expect(answer.tagFilter.allRequired).toBe(false);
   });
 
-  it('builds its arguments from the tab’s filter, with a copy of the tags', async () => {
+  it('counts the category of its arguments once it is looked up', async () => {
     const tags = new TagFilter({ excluded: [tag(2, '报销')] });
-    const args = billFilterSheetArgs(new BillListFilter(undefined, eat, luckin, me, tags), [luckin]);
-    expect(args.categoryId).toBe(1005);
-    expect(args.tags).not.toBe(tags);
-    expect(args.tags?.excluded.map((t) => t.id)).toEqual([2]);
+    const args = { categoryId: 1005, entries: [luckin], entry: luckin, member: me, tags };
     const state = new BillFilterSheetState(args, { findCategory: async () => eat });
     // Before the category look-up answers, there is no category yet.
     expect(filterChoiceCount(state.choice)).toBe(3);

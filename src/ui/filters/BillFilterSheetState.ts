@@ -68,21 +68,6 @@ export interface BillFilterSheetArgs {
   tags?: TagFilter | undefined;
 }
 
-/** The sheet's arguments from the tab's current filter and its entries. */
-export function billFilterSheetArgs(
-  filter: BillListFilter,
-  entries: readonly MerchantSummary[],
-): BillFilterSheetArgs {
-  return {
-    quickFilterName: filter.quickFilter?.name,
-    categoryId: filter.category?.categoryId,
-    entries,
-    entry: filter.merchant,
-    member: filter.member,
-    tags: copyTagSelection(filter.tagFilter),
-  };
-}
-
 /** Where the sheet gets what it shows, and how it opens the tag picker; the app's own when not given. */
 export interface BillFilterSheetDeps {
   findCategory?: (id: number) => Promise<BookCategory | undefined>;

@@ -181,15 +181,17 @@ const KeyGrid = observer(function KeyGrid({ keyboard }: { keyboard: BillKeyboard
 const Panel = observer(function Panel({
   keyboard,
   haptic,
+  flat,
 }: {
   keyboard: BillKeyboardController;
   haptic: () => void;
+  flat: boolean;
 }) {
   const { simpleMode, label, tradeType } = keyboard.options;
   const panel = useRef<HTMLDivElement>(null);
   useToastsAbove(panel);
   return (
-    <div ref={panel} className={styles.panel}>
+    <div ref={panel} className={flat ? `${styles.panel} ${styles.flat}` : styles.panel}>
       <div className={styles.amountRow}>
         <div className={styles.amountLeft}>
           {simpleMode ? (
@@ -222,10 +224,18 @@ export interface BillKeyboardProps {
   deps?: BillKeyboardDeps;
   /** A controller the host made itself (to read or preset the keyboard's state); one of its own else. */
   controller?: BillKeyboardController;
+  /** On a white sheet that is its frame already: the panel draws no edge of its own over the sheet's. */
+  flat?: boolean;
 }
 
 /** The one calculator keyboard of bill entry and of the amount inputs (in simple mode). */
-export function BillKeyboard({ options, guideOff = false, deps, controller }: BillKeyboardProps) {
+export function BillKeyboard({
+  options,
+  guideOff = false,
+  deps,
+  controller,
+  flat = false,
+}: BillKeyboardProps) {
   const [keyboard] = useState(() => {
     logDebug(`BillKeyboardWidget disableShowCase:${guideOff}`);
     return controller ?? new BillKeyboardController(options, { pickers: appKeyboardPickers, ...deps });
@@ -236,7 +246,7 @@ export function BillKeyboard({ options, guideOff = false, deps, controller }: Bi
   }, [keyboard]);
   return (
     <GuideHost controller={keyboard.options.guide} disabled={guideOff}>
-      <Panel keyboard={keyboard} haptic={deps?.haptic ?? heavyHaptic} />
+      <Panel keyboard={keyboard} haptic={deps?.haptic ?? heavyHaptic} flat={flat} />
     </GuideHost>
   );
 }

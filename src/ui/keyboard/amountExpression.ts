@@ -1,14 +1,13 @@
 // The bill keyboard's amount: two operand texts joined by a pending plus or minus. Pure functions over an
 // immutable value, so the key rules can be checked as a table of key sequences.
 import Big from 'big.js';
+import type { CalculateOperator } from '../../model/enums';
 import type { Money } from '../../model/money';
-
-export type AmountOperator = 'none' | 'plus' | 'minus';
 
 export interface AmountExpression {
   /** The first operand as typed (or as the last evaluation wrote it). */
   readonly a: string;
-  readonly operator: AmountOperator;
+  readonly operator: CalculateOperator;
   /** The second operand; typed only while an operator is pending. */
   readonly b: string;
 }

@@ -2,7 +2,11 @@
 // wheels open on and which box is being edited; and the result the sheet closes with.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { daysInMonth, LocalDateTime } from '../../model/dateTime';
-import type { DatetimeFilterMode } from '../../model/enums';
+import {
+  type DatetimeFilterMode,
+  type QuickDateTimeSelection,
+  quickDateTimeSelectionLabels,
+} from '../../model/enums';
 import { DateFilter } from '../../model/summary';
 import { logDebug } from '../../lib/log';
 import { MonthPickerController } from './wheelDateModel';
@@ -50,11 +54,15 @@ export const DATE_FILTER_TABS: readonly { mode: DatetimeFilterMode; label: strin
 
 export type DateSheetBody = 'month' | 'year' | 'range' | 'day' | 'dateTime' | 'time';
 
-export const QUICK_RANGES: readonly { label: string; months: number }[] = [
-  { label: '近3个月', months: 3 },
-  { label: '近半年', months: 6 },
-  { label: '近一年', months: 12 },
-];
+const QUICK_RANGE_MONTHS: Readonly<Record<QuickDateTimeSelection, number>> = {
+  threeMonths: 3,
+  halfYear: 6,
+  aYear: 12,
+};
+
+export const QUICK_RANGES: readonly { label: string; months: number }[] = (
+  Object.keys(QUICK_RANGE_MONTHS) as QuickDateTimeSelection[]
+).map((range) => ({ label: quickDateTimeSelectionLabels[range], months: QUICK_RANGE_MONTHS[range] }));
 
 export const QUICK_DAYS: readonly { label: string; days: number }[] = [
   { label: '前天', days: -2 },

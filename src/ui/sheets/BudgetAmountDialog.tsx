@@ -22,6 +22,8 @@ export type BudgetAmountSave = (result: BudgetAmountResult) => Promise<boolean>;
 export interface BillAmountKeyboardProps extends AmountKeyboardProps {
   /** The keyboard's window watch and haptics; the browser's when not given. */
   deps?: BillKeyboardDeps;
+  /** The keyboard sits on a white sheet of its own, whose top edge is the only one drawn. */
+  flat?: boolean;
 }
 
 /**
@@ -34,6 +36,7 @@ export function BillAmountKeyboard({
   initialAmount,
   onConfirm,
   deps,
+  flat = false,
 }: BillAmountKeyboardProps) {
   const [options] = useState(
     () =>
@@ -49,7 +52,7 @@ export function BillAmountKeyboard({
         },
       }),
   );
-  return <BillKeyboard options={options} guideOff deps={deps} />;
+  return <BillKeyboard options={options} guideOff deps={deps} flat={flat} />;
 }
 
 /** The amount keyboard the category-budget add sheet asks for. */
@@ -84,6 +87,7 @@ export function BudgetAmountDialog({
         initialAmount={initialAmount}
         onConfirm={confirm}
         deps={deps}
+        flat
       />
     </div>
   );

@@ -22,7 +22,7 @@ import {
   rankRowBackground,
 } from '../rankRowFigures';
 import type { HomeCardData } from './cardData';
-import { paletteColor, rankBarValue, rankRatio, topDayFill, WEEKDAY_CHARS, weekdayChar } from './cardFigures';
+import { paletteColor, rankBarValue, rankRatio, topDayFill, weekdayChar } from './cardFigures';
 import styles from './RankCards.module.css';
 import { readableShade } from '../../../ui/textContrast';
 
@@ -459,5 +459,3 @@ export const TopDayCard = observer(function TopDayCard({
     </div>
   );
 });
-
-export { WEEKDAY_CHARS };

@@ -3,9 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { doubleText, currencyAmountText } from '../../../lib/numberText';
 import { LocalDateTime } from '../../../model/dateTime';
 import type { TrendPoint } from '../../../model/statistics';
-import { WeekProgressBar } from '../../../ui/WeekProgressBar';
+import { WeekProgressBar, weekPosition } from '../../../ui/WeekProgressBar';
 import type { HomeCardData } from './cardData';
-import { isoWeekday, rankBarValue, sumTrend, weekdayChar, weekendCountdown } from './cardFigures';
+import { rankBarValue, sumTrend, weekdayChar, weekendCountdown } from './cardFigures';
 import { PeriodRow } from './RankCards';
 import { TrendChart, type TrendChartItem } from './TrendChart';
 import styles from './WeekCards.module.css';
@@ -149,7 +149,7 @@ export const WeekendCountdownCard = observer(function WeekendCountdownCard() {
           )}
         </span>
       </div>
-      <WeekProgressBar weekday={isoWeekday(now)} dayFraction={now.hour / 24} />
+      <WeekProgressBar {...weekPosition(now.toDate())} />
     </div>
   );
 });

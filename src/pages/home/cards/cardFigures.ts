@@ -8,12 +8,11 @@ import { type Money, ZERO } from '../../../model/money';
 import { DateFilter, type DaySummary } from '../../../model/summary';
 import type { TrendPoint } from '../../../model/statistics';
 import { weekFilterContaining } from '../../../app/viewState';
-import { ANALYSIS_PALETTE, paletteAt } from '../../../ui/charts/analysisColors';
+import { paletteAt } from '../../../ui/charts/analysisColors';
 
 const DAY_MS = 86_400_000;
 
-/** Nine row colours, picked by a row's index modulo 9 (the weekly rows and account tiles use them too). */
-export const RANK_PALETTE = ANALYSIS_PALETTE;
+/** A row's colour: nine colours, picked by its index modulo 9 (the weekly rows and account tiles too). */
 export const paletteColor = paletteAt;
 
 /** The month's balance: income minus spending, exactly. */

@@ -252,36 +252,46 @@ describe('card gallery', () => {
 
   it('a tab tapped while the last tab’s scroll runs stops it and scrolls on from where the list is', () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
-    let offsets: { mockRestore(): void } | undefined;
     try {
+      // Sections 1000 high in a list 600 high; happy-dom lays out nothing.
+      const sectionsOf = () => [...document.querySelectorAll<HTMLElement>('[data-section]')];
+      const listOf = () => sectionsOf()[0]?.parentElement;
       vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
-      // Each section's head 1000 below the last one's; happy-dom lays out nothing.
-      offsets = vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (
-        this: HTMLElement,
-      ) {
-        const heads = [...document.querySelectorAll('[data-gallery-section]')];
-        return Math.max(0, heads.indexOf(this)) * 1000;
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+      vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(8000);
+      vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (this: HTMLElement) {
+        return Math.max(0, sectionsOf().indexOf(this)) * 1000;
+      });
+      vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+        const index = sectionsOf().indexOf(this as HTMLElement);
+        const scrolled = listOf()?.scrollTop ?? 0;
+        const top = index < 0 ? 0 : index * 1000 - scrolled;
+        const height = index < 0 ? 600 : 1000;
+        return { top, bottom: top + height, height, left: 0, right: 360, width: 360 } as DOMRect;
       });
       const { unmount } = render(<CardGalleryPage preview={() => null} onPicked={vi.fn()} />);
-      const list = screen.getByTestId('card-gallery-list');
+      const list = listOf() as HTMLElement;
       const tabs = within(screen.getByRole('tablist', { name: '卡片分组' })).getAllByRole('tab');
       fireEvent.click(tabs[3] as HTMLElement);
       vi.advanceTimersByTime(100);
       const midway = list.scrollTop;
       expect(midway).toBeGreaterThan(0);
-      expect(midway).toBeLessThan(3000);
+      expect(midway).toBeLessThan(1000);
       fireEvent.click(tabs[1] as HTMLElement);
-      expect(vi.getTimerCount()).toBe(1);
       vi.advanceTimersByTime(16);
-      // On from where it was, towards the new tab's section, never back towards the first target.
-      expect(list.scrollTop).toBeLessThan(midway);
+      // On from where it was, towards the new tab's section, never on towards the first target.
+      expect(list.scrollTop).toBeGreaterThan(midway);
+      expect(list.scrollTop).toBeLessThan(1000);
       vi.advanceTimersByTime(400);
-      expect([list.scrollTop, vi.getTimerCount()]).toEqual([1000, 0]);
+      expect(list.scrollTop).toBe(1000);
+      fireEvent.scroll(list);
+      act(() => vi.advanceTimersByTime(16));
+      expect(tabs[1]?.getAttribute('aria-selected')).toBe('true');
       fireEvent.click(tabs[2] as HTMLElement);
       unmount();
       expect(vi.getTimerCount()).toBe(0);
     } finally {
-      offsets?.mockRestore();
+      vi.restoreAllMocks();
       vi.useRealTimers();
     }
   });
