@@ -26,9 +26,13 @@ function textModel(): Plugin {
   };
 }
 
-// The code hand entry runs on its first open: V8 compiles all of it as the chunks load (which the app's
-// idle prefetch does ahead), instead of one function at a time inside the first tap.
+// The code hand entry runs on its first open, and the main page's on its first draw after the splash: V8
+// compiles all of it as the chunks load (which the app's idle prefetch and the splash's wait do ahead),
+// instead of one function at a time inside the first tap or draw.
 const eagerlyCompiled = [
+  'src/app/scaffold/MainTabPage.tsx',
+  'src/pages/home/HomePage.tsx',
+  'src/pages/home/homeCardSources.ts',
   'src/pages/entry/AddEntryPage.tsx',
   'src/pages/entry/AddBillPage.tsx',
   'src/ui/keyboard/BillKeyboard.tsx',
@@ -44,11 +48,15 @@ function eagerCompileHints(): Plugin {
   return {
     name: 'korvane-eager-compile',
     apply: 'build',
-    // After minifying, which would drop the comment.
-    generateBundle(_options, bundle) {
-      for (const chunk of Object.values(bundle))
-        if (chunk.type === 'chunk' && chunk.moduleIds.some((id) => wanted.includes(id)))
-          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+    // After minifying, which would drop the comment, and after the preload helper's list is put in front:
+    // V8 reads the comment only at the top of the file.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && chunk.moduleIds.some((id) => wanted.includes(id)))
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      },
     },
   };
 }

@@ -7,7 +7,6 @@ import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { config } from '../config';
 import { logDebug } from '../lib/log';
-import { loadModuleQuietly } from '../lib/moduleLoad';
 import { clearToastsQuietly } from '../store/lazyUi';
 import { installCodeReload } from './codeReload';
 import { browserHistory, Navigator, type NavigatorObserver, type Route } from './navigator';
@@ -15,6 +14,7 @@ import { PageErrorBoundary, PageFailedViewContext } from './PageErrorBoundary';
 import { PageLoadFailed } from './PageLoadFailed';
 import { RouteProvider } from './routeContext';
 import { INITIAL_ROUTE, splashRoute } from './splashRoute';
+import { loadRouteTable } from './start/providers';
 import { buildAppTheme, themeCssVariables } from './theme';
 
 export const APP_TITLE = 'Korvane';
@@ -52,7 +52,7 @@ export function createAppNavigator(observer?: NavigatorObserver): Navigator {
     history,
     observers: [clearToastsOnNewPage, ...(observer ? [observer] : [])],
   });
-  void nav.deferRoutes(loadModuleQuietly(() => import('./routes')).then((m) => m.appRoutes()));
+  nav.deferRoutes(loadRouteTable);
   installCodeReload(nav);
   return nav;
 }

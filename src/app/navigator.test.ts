@@ -423,11 +423,26 @@ describe('Navigator and the browser history', () => {
 });
 
 describe('routes that load after start-up', () => {
+  it('are fetched only once something needs them, and once', async () => {
+    const load = vi.fn(async () => entries);
+    const nav = anyRouteNavigator([entries[0] as RouteEntry], { afterFrame: (run) => run() });
+    nav.deferRoutes(load);
+    nav.start('/');
+    expect(load).not.toHaveBeenCalled();
+    // A route the navigator doesn't know yet asks for them; asking again starts no second load.
+    void nav.push('/b');
+    void nav.loadDeferredRoutes();
+    await nav.routesLoaded();
+    await Promise.resolve();
+    expect(nav.currentRoute()).toBe('/b');
+    expect(load).toHaveBeenCalledOnce();
+  });
+
   it('a route pushed before its part of the table arrives opens once it does; an unknown one still answers nothing', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const nav = anyRouteNavigator([entries[0] as RouteEntry], { afterFrame: (run) => run() });
     let arrive!: (rows: readonly RouteEntry[]) => void;
-    void nav.deferRoutes(new Promise((resolve) => (arrive = resolve)));
+    nav.deferRoutes(() => new Promise((resolve) => (arrive = resolve)));
     nav.start('/');
     const opened = nav.push('/b', { n: 1 });
     const unknown = nav.push('/nowhere');

@@ -292,6 +292,8 @@ export class Navigator implements NavigationHook {
   private readonly entries = new Map<string, RouteEntry>();
   /** The rest of the route table while it is still loading; a route it brings waits for it. */
   private pendingRoutes: Promise<void> | undefined;
+  /** The load of the rest of the route table, until something needs it. */
+  private routesToLoad: (() => Promise<readonly RouteEntry[]>) | undefined;
   private readonly history: HistoryPort | undefined;
   private readonly afterFrame: (run: () => void) => void;
   private readonly observers: NavigatorObserver[];
@@ -354,9 +356,9 @@ export class Navigator implements NavigationHook {
     return this.entries.has(name);
   }
 
-  /** Settles once every deferred route has arrived. */
+  /** Settles once every deferred route has arrived (asking for them if nothing did yet). */
   routesLoaded(): Promise<void> {
-    return this.pendingRoutes ?? Promise.resolve();
+    return this.loadDeferredRoutes();
   }
 
   /** Fetches the code of a route's page ahead of its opening, where the page can. */
@@ -367,21 +369,32 @@ export class Navigator implements NavigationHook {
   }
 
   /**
-   * Adds routes that load later (the start-up chunk carries only the first screen's). Until they arrive,
-   * opening a route the navigator doesn't know yet waits for them.
+   * Adds routes that load later (the start-up chunk carries only the first screen's): on first need (a
+   * route the navigator doesn't know yet, a preload, a wait for them) or when `loadDeferredRoutes` asks, so
+   * that their code doesn't hold up the first screen. Until they arrive, opening a route the navigator
+   * doesn't know yet waits for them.
    */
-  deferRoutes(load: Promise<readonly RouteEntry[]>): Promise<void> {
-    const pending = load.then(
-      (routes) => {
-        for (const entry of routes) if (!this.entries.has(entry.name)) this.entries.set(entry.name, entry);
-      },
-      (err: unknown) => logError(`route table failed to load: ${String(err)}`),
-    );
-    this.pendingRoutes = pending;
-    void pending.finally(() => {
-      if (this.pendingRoutes === pending) this.pendingRoutes = undefined;
-    });
-    return pending;
+  deferRoutes(load: () => Promise<readonly RouteEntry[]>): void {
+    this.routesToLoad = load;
+  }
+
+  /** Starts loading the deferred routes if nothing did yet; settles once they have arrived. */
+  loadDeferredRoutes(): Promise<void> {
+    const load = this.routesToLoad;
+    if (load) {
+      this.routesToLoad = undefined;
+      const pending = load().then(
+        (routes) => {
+          for (const entry of routes) if (!this.entries.has(entry.name)) this.entries.set(entry.name, entry);
+        },
+        (err: unknown) => logError(`route table failed to load: ${String(err)}`),
+      );
+      this.pendingRoutes = pending;
+      void pending.finally(() => {
+        if (this.pendingRoutes === pending) this.pendingRoutes = undefined;
+      });
+    }
+    return this.pendingRoutes ?? Promise.resolve();
   }
 
   push<R extends RouteName>(name: R, ...args: PushArgs<R>): Promise<RouteResult<R> | undefined> {
@@ -474,8 +487,8 @@ export class Navigator implements NavigationHook {
     how: { removeWhile?: (route: Route) => boolean; removedResult?: unknown; animate?: boolean },
   ): Promise<unknown> {
     const entry = this.entries.get(name);
-    if (!entry && this.pendingRoutes) {
-      return this.pendingRoutes.then(() => this.open(name, args, how));
+    if (!entry && (this.pendingRoutes || this.routesToLoad)) {
+      return this.loadDeferredRoutes().then(() => this.open(name, args, how));
     }
     if (!entry) {
       logError(`no route named ${name}`);

@@ -82,6 +82,13 @@ export interface MainTabClock {
 
 const monotonicNow = (): number => globalThis.performance?.now() ?? Date.now();
 
+/** Runs a callback as the frame after the next one begins, so that the next one is drawn without it. */
+function inFrameAfterNext(run: () => void): void {
+  const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => number }).requestAnimationFrame;
+  if (raf) raf(() => raf(run));
+  else setTimeout(run, 0);
+}
+
 let lastBackPress = 0;
 
 /** Back pressed with nothing left to close: a first press warns, a second within 2 s closes the app. */
@@ -143,12 +150,19 @@ export async function setUpPushService(): Promise<void> {
 
 /** "/": the four tabs, each with its controller, built once with the scaffold. */
 export class MainTabController extends PageController {
+  /** The selected tab, as the bar shows it. */
   tabIndex = 0;
+  /**
+   * The tab whose page is in view. It follows the selection once the bar's change is drawn: the tap's own
+   * frame only moves the bar, and the page is shown (or built) in the next one.
+   */
+  shownTab = 0;
   /**
    * The tabs shown so far: a tab's page is built on its first visit and kept after, so a hidden tab does no
    * work at start-up (its controller still loads its data).
    */
   visitedTabs: readonly boolean[] = [true, false, false, false];
+  private revealPending = false;
   readonly home: MainTabs['home'];
   readonly bills: MainTabs['bills'];
   readonly analysis: MainTabs['analysis'];
@@ -161,6 +175,8 @@ export class MainTabController extends PageController {
   /** The monotonic clock's milliseconds when the app went to the background; 0 while in front. */
   backgroundSince = 0;
   clock: MainTabClock = { nowMs: () => Date.now(), monotonicMs: monotonicNow };
+  /** Where a tap's page is shown: in the frame after the one that draws the bar's change. */
+  revealFrame: (run: () => void) => void = inFrameAfterNext;
 
   /**
    * `makeTabs` registers the four tab controllers on the route, in tab order; `prefetch` fetches the code
@@ -177,7 +193,7 @@ export class MainTabController extends PageController {
     this.analysis.shownMainTab = () => this.tabIndex;
     this.pager = new PageViewState(0, true, 1.0);
     this.viewKey = newViewKey();
-    makeObservable(this, { tabIndex: observable, visitedTabs: observableRef });
+    makeObservable(this, { tabIndex: observable, shownTab: observable, visitedTabs: observableRef });
   }
 
   /** The add button steps aside while the bills tab selects: its bar holds the only actions then. */
@@ -252,9 +268,9 @@ export class MainTabController extends PageController {
     if (index !== this.tabIndex) {
       runInAction(() => {
         this.tabIndex = index;
-        if (!this.visitedTabs[index]) this.visitedTabs = this.visitedTabs.map((v, i) => v || i === index);
       });
       this.pager.jumpTo(index);
+      this.revealAfterFrame();
       fireAppEvent(new MainTabChangedEvent(index as MainTabIndex));
       return;
     }
@@ -262,6 +278,25 @@ export class MainTabController extends PageController {
     // A tab that could not load tries again when its button is tapped again.
     if (fromTap && index === 2) this.analysis.tappedAgain();
     if (fromTap && index === 3) this.mine.tappedAgain();
+  }
+
+  /**
+   * Shows the selected tab's page in the frame after the one with the bar's change: showing a kept page
+   * paints all of it again, and building one renders all of it, which the tap's own frame need not wait for.
+   * Taps within one frame show only the last tab.
+   */
+  private revealAfterFrame(): void {
+    if (this.revealPending) return;
+    this.revealPending = true;
+    this.revealFrame(() => {
+      this.revealPending = false;
+      if (this.closed) return;
+      runInAction(() => {
+        const index = this.tabIndex;
+        this.shownTab = index;
+        if (!this.visitedTabs[index]) this.visitedTabs = this.visitedTabs.map((v, i) => v || i === index);
+      });
+    });
   }
 
   /** The add button and the empty middle slot. */

@@ -38,20 +38,39 @@ describe('the tab scaffold', () => {
     render(<AppRoot navigator={nav} />);
     act(() => nav.resetTo('/'));
     await screen.findByTestId('main-tabs');
+    // Frames are drawn when the test says so.
+    const frames: Array<() => void> = [];
+    nav.find(MainTabController).revealFrame = (run) => void frames.push(run);
+    const drawFrame = () =>
+      act(() => {
+        for (const run of frames.splice(0)) run();
+      });
     mainTabPages[1] = stubTab('账单');
     mainTabPages[2] = stubTab('分析');
     mainTabPages[3] = stubTab('我的');
     const panel = (name: string) =>
       document.querySelector<HTMLElement>(`section[role="tabpanel"][aria-label="${name}"]`)!;
     const tap = (name: string) => act(() => screen.getByRole('tab', { name }).click());
+    const selected = (name: string) => screen.getByRole('tab', { name }).getAttribute('aria-selected');
 
     expect(['账单', '分析', '我的'].map((name) => panel(name).childElementCount)).toEqual([0, 0, 0]);
     tap('分析');
+    // The tap's own frame moves the bar only; the page is built and shown in the next.
+    expect([selected('分析'), panel('分析').getAttribute('aria-hidden')]).toEqual(['true', 'true']);
+    expect(panel('分析').childElementCount).toBe(0);
+    drawFrame();
     expect(await within(panel('分析')).findByText('分析的内容')).toBeTruthy();
+    expect(panel('分析').getAttribute('aria-hidden')).toBe('false');
     tap('账单');
+    drawFrame();
     tap('分析');
+    drawFrame();
+    // Tapped through within one frame, the bills tab is passed by: only the last tab is shown.
+    tap('我的');
     tap('首页');
+    drawFrame();
     expect(built).toEqual(['分析', '账单']);
+    expect(panel('首页').getAttribute('aria-hidden')).toBe('false');
     expect(panel('分析').getAttribute('aria-hidden')).toBe('true');
     expect(within(panel('分析')).getByText('分析的内容')).toBeTruthy();
     expect(panel('我的').childElementCount).toBe(0);
@@ -63,7 +82,9 @@ describe('the tab scaffold', () => {
       'false',
     ]);
     tap('我的');
+    drawFrame();
     expect(built).toEqual(['分析', '账单', '我的']);
+    expect(panel('我的').getAttribute('aria-hidden')).toBe('false');
     nav.dispose();
   });
 });

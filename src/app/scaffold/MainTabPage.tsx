@@ -1,5 +1,6 @@
 // The four-tab scaffold: the tab pages kept alive side by side, the bottom bar and the raised add button.
-// A tab's page is built on its first visit (or ahead, in an idle moment) and kept after.
+// A tab's page is built on its first visit (or ahead, in an idle moment) and kept after. A tap moves the bar at
+// once and shows the page in the frame after.
 import { AddOutline, AppOutline, BillOutline, PieOutline, UserOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import type { ComponentType, ReactNode } from 'react';
@@ -67,13 +68,14 @@ function AddButton({ onTap, guideKey, shown }: { onTap: () => void; guideKey: st
 
 export const MainTabPage = observer(function MainTabPage() {
   const main = useController(MainTabController);
-  const shown = main.tabIndex;
+  const selected = main.tabIndex;
+  const shown = main.shownTab;
   const slot = (index: number): ReactNode => (
     <TabItem
       key={index}
       index={index}
       label={MAIN_TAB_TITLES[index] ?? ''}
-      selected={shown === index}
+      selected={selected === index}
       onTap={() => main.switchMainTab(index, true)}
     />
   );

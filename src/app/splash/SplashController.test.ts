@@ -8,7 +8,7 @@ import { SiteCookieJar, setSiteCookieJar } from '../cookies';
 import { Navigator } from '../navigator';
 import { appRoutes } from '../routes';
 import { refusingServer } from '../../test/serviceTestKit';
-import { SplashController } from './SplashController';
+import { requestSplashConfigAhead, SplashController } from './SplashController';
 
 const calls = vi.hoisted(() => ({
   client: vi.fn<(method: string, data?: unknown) => Promise<ApiResponse>>(),
@@ -208,6 +208,25 @@ describe('splash timing and exit', () => {
     }
     await vi.advanceTimersByTimeAsync(1);
     expect(nav.currentRoute()).toBe(route);
+  });
+
+  it.each([
+    ['by the start, before the splash', true],
+    ['as the splash starts', false],
+  ])('asks for its configuration ahead of its first frame (%s), once', async (_name, ahead) => {
+    await signedIn(true);
+    calls.client.mockResolvedValue(splashConfig({ wait_sec: 1 }));
+    if (ahead) {
+      requestSplashConfigAhead();
+      expect(calls.client).toHaveBeenCalledOnce();
+    }
+    const splash = openSplash();
+    expect(calls.client).toHaveBeenCalledOnce();
+    await splash.runSplashStart();
+    await flush();
+    expect(calls.client).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(nav.currentRoute()).toBe('/');
   });
 
   it('a failed configuration leaves at once; with the session cookie for the main tabs', async () => {

@@ -42,6 +42,21 @@ export async function requestSplashConfig(): Promise<ApiResult<SplashAdConfig>> 
   return okResult(adConfigFromJson(reply.data), '');
 }
 
+/** The configuration asked for ahead of the splash page, for the splash to take once. */
+let configAhead: Promise<ApiResult<SplashAdConfig>> | undefined;
+
+/**
+ * Asks for the splash configuration ahead of the splash page where the consent was given before: the start
+ * calls it once its set-up is done, so the request doesn't wait for the first screen to be drawn. The
+ * splash takes the answer; without this call it asks as it starts.
+ */
+export function requestSplashConfigAhead(): void {
+  if (configAhead || !readLocalBool('privacyPolicyAgreed')) return;
+  configAhead = requestSplashConfig();
+  // Its failure is met where it is awaited.
+  configAhead.catch(() => undefined);
+}
+
 /** Starts the user's data loads early, the home tab's card layout with them; nobody waits for their results. */
 export async function prefetchUserData(): Promise<void> {
   await Promise.all([
@@ -59,6 +74,8 @@ export class SplashController extends PageController {
   cookieValid = true;
   /** The one running wait of the splash. */
   splashTimer: (() => void) | undefined = undefined;
+  /** The configuration asked for ahead of the first frame (see requestSplashConfigAhead). */
+  private earlyConfig: Promise<ApiResult<SplashAdConfig>> | undefined;
   /** The consent dialog is open. */
   consentShown = false;
   /** The user declined and the app is still here (a browser keeps its tab): the page says why it stops. */
@@ -72,6 +89,9 @@ export class SplashController extends PageController {
 
   override onStart(): void {
     this.listen(SplashAdDoneEvent, () => this.goHomeOrLogin());
+    requestSplashConfigAhead();
+    this.earlyConfig = configAhead;
+    configAhead = undefined;
   }
 
   override onReady(): void {
@@ -137,7 +157,9 @@ export class SplashController extends PageController {
   }
 
   async applySplashConfig(): Promise<void> {
-    const result = await requestSplashConfig();
+    const early = this.earlyConfig;
+    this.earlyConfig = undefined;
+    const result = await (early ?? requestSplashConfig());
     const configuration = result.data;
     if (!result.ok || !configuration) {
       await this.goHomeOrLogin();
@@ -162,6 +184,8 @@ export class SplashController extends PageController {
     } else {
       this.after(NO_AD_WAIT_MS, () => void this.goHomeOrLogin());
     }
+    // The rest of the route table loads while the splash waits, not before its first screen and request.
+    void this.route.navigator.loadDeferredRoutes();
   }
 
   /** Leaves the splash for the main tabs or the login page, once. */

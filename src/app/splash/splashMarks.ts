@@ -1,2 +1,2 @@
-/** A user-timing mark set when the splash's wait ends, so a trace (and the tap benchmark) can count from it. */
+/** A user-timing mark set when the splash's wait ends, so that a trace shows where the wait ends. */
 export const SPLASH_WAIT_END_MARK = 'korvane:splash-wait-end';

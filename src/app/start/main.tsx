@@ -1,5 +1,6 @@
 // The process start: a guard that runs the app body once and reports uncaught errors, the init chain,
-// then the root view; after the first screen, the app's files are kept on the device.
+// the splash's configuration asked for, then the root view; after the first screen, the app's files are
+// kept on the device.
 import type { ReactElement } from 'react';
 import { appFilesService } from '../../platform/appFiles';
 import { configuredPackageInfo, deviceInfoService } from '../../platform/deviceInfo';
@@ -8,6 +9,7 @@ import { preloadToastUi } from '../../store/lazyUi';
 import { logDebug } from '../../lib/log';
 import { AppRoot } from '../AppRoot';
 import type { NavigatorObserver } from '../navigator';
+import { requestSplashConfigAhead } from '../splash/SplashController';
 import { runInitChain } from './initChain';
 import { installAppProviders } from './providers';
 import { createStartGuard, type StartGuard } from './startGuard';
@@ -61,6 +63,7 @@ export async function main(show: (root: ReactElement) => void): Promise<void> {
   const root = await guard.run((observer) => runAppBody(guard, observer));
   if (!root) return;
   installLifecycleEvents();
+  requestSplashConfigAhead();
   show(root);
   keepAppWorking();
 }

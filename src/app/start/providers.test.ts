@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installLazyUi, toastQuietly } from '../../store/lazyUi';
 import { notificationMayOpen, setNotificationRouteCheck } from '../../store/push';
 import { toastRecorder } from '../../test/serviceTestKit';
-import { installAppProviders, loadRouteCheckTable } from './providers';
+import { installAppProviders, loadRouteTable } from './providers';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../ui/toast', () => toastRecorder(toasts));
@@ -17,7 +17,7 @@ describe('what start-up installs below the app', () => {
     setNotificationRouteCheck(undefined);
     expect(notificationMayOpen('/myTags')).toBe(false);
     installAppProviders();
-    await loadRouteCheckTable();
+    await loadRouteTable();
     expect(
       ['/myTags', '/myBudget', '/nowhere', '/MYTAGS', '/myTags ', '/billDetail', '/', '/splash'].map((page) =>
         notificationMayOpen(page),

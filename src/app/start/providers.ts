@@ -1,5 +1,6 @@
 // What start-up hands the layers below the app: the views behind the toast and the loading overlay, the
-// active book of book-scoped requests, and the route table's check for pages a notification opens.
+// active book of book-scoped requests, and the route table's check for pages a notification opens (it
+// answers once the navigator has loaded the table).
 import { loadModuleQuietly } from '../../lib/moduleLoad';
 import { installActiveBookProvider } from '../../store/books';
 import { setNotificationRouteCheck } from '../../store/push';
@@ -14,14 +15,17 @@ export function opensWithoutArgs(page: string): boolean {
   return entry !== undefined && entry.requiresArgs === undefined;
 }
 
-/** The route table stays out of the start-up chunk; the check answers from it once it is loaded. */
-export async function loadRouteCheckTable(): Promise<void> {
+/**
+ * The route table, which stays out of the start-up chunk, for the navigator to load when it first needs it;
+ * the check answers from it once it is loaded.
+ */
+export async function loadRouteTable(): Promise<readonly RouteEntry[]> {
   routeTable = (await loadModuleQuietly(() => import('../routes'))).appRoutes();
+  return routeTable;
 }
 
 export function installAppProviders(): void {
   installUiLoaders();
   installActiveBookProvider();
   setNotificationRouteCheck(opensWithoutArgs);
-  void loadRouteCheckTable();
 }
