@@ -2,7 +2,7 @@
 // show a loading sign (never 0.0), then the stored figures; refused, they show their error with a retry,
 // which brings the figures once the network is back.
 import Big from 'big.js';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { storeOf } from '../devserver/api';
 import { DEMO_BOOK_ID } from '../devserver/store';
@@ -91,6 +91,23 @@ async function figureCardsText(page: Page): Promise<string> {
   return texts.join('|');
 }
 
+/**
+ * Taps the retry until what it brings shows. Any other request answered also tells the home the network is
+ * back, so it may load again by itself before the tap, and the button go from under it.
+ */
+async function tapUnlessShown(retry: Locator, brought: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await brought.isVisible()) return true;
+        await retry.click({ timeout: 1000 }).catch(() => undefined);
+        return brought.isVisible();
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+}
+
 describe('the home tab on a bad connection', () => {
   let app: AppUnderTest;
 
@@ -171,8 +188,10 @@ describe('the home tab on a bad connection', () => {
     await app.screenshot('home-layout-failed');
     expect(await summary.count()).toBe(0);
     await proxy.set('pass', HOME_CALLS);
-    await body.getByRole('button', { name: '刷新' }).click();
-    await summary.getByText(spent, { exact: true }).first().waitFor();
+    await tapUnlessShown(
+      body.getByRole('button', { name: '刷新' }),
+      summary.getByText(spent, { exact: true }).first(),
+    );
     expect(await home.getByTestId('card-failed').count()).toBe(0);
   });
 
@@ -190,11 +209,10 @@ describe('the home tab on a bad connection', () => {
     await app.screenshot('home-cards-failed');
 
     await proxy.set('pass', HOME_CALLS);
-    await summary.getByRole('button', { name: /^重试加载/ }).click();
-    await summary
-      .getByText(grouped(monthSpending(app)), { exact: true })
-      .first()
-      .waitFor();
+    await tapUnlessShown(
+      summary.getByRole('button', { name: /^重试加载/ }),
+      summary.getByText(grouped(monthSpending(app)), { exact: true }).first(),
+    );
     await home.getByTestId('home-card-topCategory2_2').locator('[class*="compactRow"]').first().waitFor();
     expect(await home.getByTestId('card-failed').count()).toBe(0);
     await app.screenshot('home-cards-retried');
