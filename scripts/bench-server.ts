@@ -14,6 +14,7 @@ import {
   StandInClient,
   spawnServer,
 } from '../devserver/testClient';
+import { insertOwnBook } from '../devserver/endpoints/account';
 import { Store } from '../devserver/store';
 
 const CONCURRENT = 200;
@@ -98,17 +99,7 @@ function fillUsers(total: number): void {
       const at = '2024-01-01T08:00:00.000';
       for (let i = store.count('users'); i < total; i++) {
         const u_id = store.newId();
-        const bookId = store.newId();
-        store.insert('books', {
-          bookId,
-          bookName: '日常账本',
-          bookColor: 'orange',
-          bookIcon: 'money',
-          isSystem: true,
-          monthStart: 1,
-          createDates: at,
-        });
-        store.insert('bookMembers', { bookRoleId: store.newId(), bookId, u_id, role: 9, addDates: at });
+        const bookId = insertOwnBook(store, u_id, at);
         store.insert('users', { ...model, u_id, phone: String(15000000000 + i), activeBookId: bookId });
       }
     });

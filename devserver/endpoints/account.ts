@@ -203,10 +203,8 @@ export function takeSmsCode(
   return undefined;
 }
 
-/** A user for a phone number that never signed in, with a book of its own. */
-function createUser(store: Store, phone: string): UserRow {
-  const now = localDateTimeText(new Date());
-  const uId = store.newId();
+/** The book a new user starts with, owned by them; answers its id. */
+export function insertOwnBook(store: Store, uId: number, at: string): number {
   const bookId = store.newId();
   store.insert('books', {
     bookId,
@@ -215,9 +213,17 @@ function createUser(store: Store, phone: string): UserRow {
     bookIcon: 'money',
     isSystem: true,
     monthStart: 1,
-    createDates: now,
+    createDates: at,
   });
-  store.insert('bookMembers', { bookRoleId: store.newId(), bookId, u_id: uId, role: 9, addDates: now });
+  store.insert('bookMembers', { bookRoleId: store.newId(), bookId, u_id: uId, role: 9, addDates: at });
+  return bookId;
+}
+
+/** A user for a phone number that never signed in, with a book of its own. */
+function createUser(store: Store, phone: string): UserRow {
+  const now = localDateTimeText(new Date());
+  const uId = store.newId();
+  const bookId = insertOwnBook(store, uId, now);
   return store.insert('users', {
     u_id: uId,
     displayUId: String(8800000 + (uId % 100000)),
