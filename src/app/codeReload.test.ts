@@ -39,8 +39,7 @@ describe('code gone from the server after a new build', () => {
     expect(files.reloads).toBe(1);
 
     const after = tabsWith();
-    reopenPagesAfterReload(after, files);
-    await after.routesLoaded();
+    await reopenPagesAfterReload(after, files);
     expect(after.stack.map((r) => [r.name, r.args])).toEqual([
       ['/', undefined],
       ['/myCategory', undefined],
@@ -48,8 +47,25 @@ describe('code gone from the server after a new build', () => {
     ]);
     // The note is used up: a later start opens nothing.
     const later = tabsWith();
-    reopenPagesAfterReload(later, files);
+    await reopenPagesAfterReload(later, files);
     expect(later.stack).toHaveLength(1);
+  });
+
+  it('opens the pages again when the main tabs show before the route table has come', async () => {
+    const files = new MemoryAppCodeFiles();
+    files.gone = true;
+    tabsWith(['/myCategory']);
+    await reloadIfCodeGone(missing, files);
+    let arrive: (routes: readonly RouteEntry[]) => void = () => {};
+    const table = new Promise<readonly RouteEntry[]>((resolve) => (arrive = resolve));
+    nav = anyRouteNavigator(entries.slice(0, 1), { afterFrame: (run) => setTimeout(run, 0) });
+    nav.deferRoutes(() => table);
+    nav.start('/');
+    const reopened = reopenPagesAfterReload(nav, files);
+    arrive(entries);
+    await reopened;
+    await nav.routesLoaded();
+    expect(nav.stack.map((r) => r.name)).toEqual(['/', '/myCategory']);
   });
 
   it('never reloads again soon after a reload: a second miss shows the error', async () => {
@@ -79,8 +95,7 @@ describe('code gone from the server after a new build', () => {
     tabsWith(['/myCategory'], ['/billDetail', { when: LocalDateTime.now() }], ['/myNoticePlan']);
     await reloadIfCodeGone(missing, files);
     const after = tabsWith();
-    reopenPagesAfterReload(after, files);
-    await after.routesLoaded();
+    await reopenPagesAfterReload(after, files);
     expect(after.stack.map((r) => r.name)).toEqual(['/', '/myCategory']);
   });
 
@@ -88,7 +103,7 @@ describe('code gone from the server after a new build', () => {
     const files = new MemoryAppCodeFiles();
     files.note = JSON.stringify({ at: Date.now() - 10 * 60_000, pages: [{ name: '/myCategory' }] });
     const after = tabsWith();
-    reopenPagesAfterReload(after, files);
+    await reopenPagesAfterReload(after, files);
     expect(after.stack).toHaveLength(1);
   });
 });

@@ -78,11 +78,11 @@ export async function reloadIfCodeGone(
 }
 
 /** Once the main tabs show after such a reload: the pages that were open open again, in order. */
-export function reopenPagesAfterReload(
+export async function reopenPagesAfterReload(
   nav: Navigator,
   files: AppCodeFiles = appCodeFiles(),
   now: () => number = Date.now,
-): void {
+): Promise<void> {
   const text = files.takeNote();
   if (!text) return;
   let note: ReloadNote;
@@ -92,6 +92,8 @@ export function reopenPagesAfterReload(
     return;
   }
   if (typeof note?.at !== 'number' || now() - note.at > NOTE_KEPT_MS || !Array.isArray(note.pages)) return;
+  // The tabs can show before the route table has come: a page not in it yet is no unknown page.
+  await nav.routesLoaded();
   const push = nav.push.bind(nav) as (name: RouteName, args?: unknown) => Promise<unknown>;
   for (const page of note.pages) {
     if (typeof page?.name !== 'string' || !nav.hasRoute(page.name)) return;

@@ -223,7 +223,7 @@ export class MainTabController extends PageController {
   override onReady(): void {
     this.runMainPageStartTasks();
     // Started by a reload that brought a new build: the pages that were open come back.
-    reopenPagesAfterReload(this.route.navigator);
+    void reopenPagesAfterReload(this.route.navigator);
   }
 
   override onClose(): void {
