@@ -424,6 +424,12 @@ export async function pullDown(
   list: Locator,
   whilePulled: () => Promise<void>,
 ): Promise<void> {
+  // A pull takes no finger while the last one is still showing its outcome or going back.
+  await app.page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('.adm-pull-to-refresh-head')).every(
+      (head) => head.getBoundingClientRect().height === 0,
+    ),
+  );
   const box = await list.boundingBox();
   if (!box) throw new Error('no list');
   const touch = await app.context.newCDPSession(app.page);
