@@ -195,13 +195,24 @@ describe('account and security in a browser', () => {
     await settings.getByText('立即').waitFor();
     await shot(app, 'account-lock-biometric-settings');
 
-    // The check fails: the lock stays, with the retry and "无法解锁".
+    // The check fails: the lock stays, with the retry and "无法解锁". Its toast can come and go while the
+    // lock slides in on a busy machine, so the page notes that it came.
     await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+    await page.evaluate(() => {
+      const seen = window as unknown as { failedToastSeen?: boolean };
+      seen.failedToastSeen = false;
+      new MutationObserver(() => {
+        const toast = document.querySelector('.adm-toast-main');
+        if (toast?.textContent?.includes('验证失败')) seen.failedToastSeen = true;
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
     await setHidden(page, true);
     await setHidden(page, false);
     const lock = page.locator('[data-route="/securityLock"]');
     await lock.getByRole('button', { name: '无法解锁' }).waitFor();
-    await page.getByText('验证失败').waitFor();
+    await page.waitForFunction(
+      () => (window as unknown as { failedToastSeen?: boolean }).failedToastSeen === true,
+    );
     await shot(app, 'account-lock-biometric');
     await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
     await lock.getByRole('button', { name: '点击重试指纹/面部识别' }).click();
