@@ -1,13 +1,12 @@
 // The month header above the bills tab's list reads the totals of the month its rows show, whatever
 // changed a bill meanwhile: an edit made from a search, a delete from the bill's detail page.
-import Big from 'big.js';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { storeOf } from '../devserver/api';
 import { localDateTimeText } from '../devserver/seed/bills';
 import { DEMO_BOOK_ID, DEMO_USER_ID, type Store } from '../devserver/store';
 import { plainBillRow } from '../devserver/testClient';
-import { openBillsTab } from './billListSteps';
+import { openBillsTab, payOf } from './billListSteps';
 import { type AppUnderTest, startApp } from './harness';
 
 const LAST_MONTH_NOTE = '上月最后一天的午饭';
@@ -25,17 +24,6 @@ function lastMonth(): { key: string; day: (d: number) => string; lastDay: number
     lastDay,
     day: (d) => localDateTimeText(new Date(first.getFullYear(), first.getMonth(), d, 12)),
   };
-}
-
-/** The pay figures of the bills dated within `period` ("2026-12" or "2026-12-31") as the database holds them. */
-function payOf(store: Store, period: string): string {
-  const bills = store
-    .select('bills', { bookId: DEMO_BOOK_ID })
-    .filter(
-      (b) => b.billDates.startsWith(period) && b.tradeType === 0 && !b.ignoreTrade && !b.isSelfTransfer,
-    );
-  const text = bills.reduce((acc, b) => acc.plus(b.money), new Big(0)).toString();
-  return `${text.includes('.') ? text : `${text}.0`}/${bills.length}笔`;
 }
 
 /** The month header's figures: "支出￥…/…笔". */

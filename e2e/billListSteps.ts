@@ -1,8 +1,9 @@
 // Steps of the browser tests and the list benchmark: the demo user signs in and opens the bills tab.
+import Big from 'big.js';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { localDateTimeText } from '../devserver/seed/bills';
-import { DEMO_USER_ID, type Store } from '../devserver/store';
+import { DEMO_BOOK_ID, DEMO_USER_ID, type Store } from '../devserver/store';
 import { plainBillRow } from '../devserver/testClient';
 import { appNavigator, smsSignInOnLoginPage } from './harness';
 
@@ -12,6 +13,25 @@ export async function signInDemoUser(page: Page, serverUrl: string): Promise<voi
   await appNavigator(page).resetTo('/login');
   await smsSignInOnLoginPage(page, serverUrl);
   await page.locator('[data-route="/"]').waitFor();
+}
+
+/**
+ * The pay figures ("54.0/3笔") of the demo book's bills dated within `period` ("2026-12" or "2026-12-31")
+ * that `keep` keeps, counted as the headers count them, from what the database holds.
+ */
+export function payOf(store: Store, period: string, keep: (note: string) => boolean = () => true): string {
+  const bills = store
+    .select('bills', { bookId: DEMO_BOOK_ID })
+    .filter(
+      (b) =>
+        b.billDates.startsWith(period) &&
+        b.tradeType === 0 &&
+        !b.ignoreTrade &&
+        !b.isSelfTransfer &&
+        keep(b.title),
+    );
+  const text = bills.reduce((acc, b) => acc.plus(b.money), new Big(0)).toString();
+  return `${text.includes('.') ? text : `${text}.0`}/${bills.length}笔`;
 }
 
 /** Signs the demo user in by text-message code and opens the bills tab. */

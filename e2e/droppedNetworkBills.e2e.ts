@@ -1,12 +1,13 @@
 // The bills tab's roads walked on a connection that drops once in the middle: the calendar, a search, a
 // bill's edit and delete, a batch move and the AI assistant's sentence each meet 网络错误 once, keep what
-// the user had, and finish once the network is back, the stand-in holding exactly what the user did.
+// the user had (figures never read show "--", never 0), and finish once the network is back, the
+// stand-in holding exactly what the user did.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localDateTimeText } from '../devserver/seed/bills';
 import { DEMO_BOOK_ID, type Store } from '../devserver/store';
 import { plainBillRow } from '../devserver/testClient';
-import { addNewestBills, addTripBook, openAiChat, openBillsTab, TRIP_BOOK } from './billListSteps';
+import { addNewestBills, addTripBook, openAiChat, openBillsTab, payOf, TRIP_BOOK } from './billListSteps';
 import { type AppUnderTest, pullDown } from './harness';
 import { dropTheApi, type DroppedRoad, networkBack, startDroppedRoad, seesNetworkError } from './roadSteps';
 
@@ -61,21 +62,38 @@ describe('the bills tab with the network dropped once', () => {
     await expect.poll(() => coffees.count()).toBe(3);
   });
 
-  it('the calendar: the month fails to load, a pull brings it', async () => {
+  it('the calendar: the month fails to load with "--" for its figures, a pull brings it', async () => {
     await dropTheApi(road);
     await tab.getByRole('button', { name: '日历' }).click();
     const calendar = tab.getByTestId('bills-calendar-view');
     await calendar.getByTestId('calendar-grid').waitFor();
     await seesNetworkError(road);
+    const day = calendar.getByRole('region', { name: '当天账单' });
+    // Nothing was read: no figure says 0, and the day offers 刷新 in place of the empty box.
+    await day.getByRole('button', { name: '刷新' }).waitFor();
+    expect(await day.getByText('还没有数据哦').count()).toBe(0);
+    expect(await calendar.getByText('支出￥--/--笔').count()).toBe(1);
+    expect(await calendar.getByText('收入￥--/--笔').count()).toBe(1);
+    expect(await day.getByText('--/--笔', { exact: true }).count()).toBe(2);
+    expect(await calendar.innerText()).not.toMatch(/0\.0\/0笔/);
     await app.screenshot('dropped-calendar');
+    await day.getByRole('button', { name: '刷新' }).scrollIntoViewIfNeeded();
+    await app.screenshot('dropped-calendar-day');
+    // Back to the top, where a pull starts.
+    await day.evaluate((el) => {
+      for (let up = el.parentElement; up; up = up.parentElement) up.scrollTop = 0;
+    });
     await networkBack(road);
     await pullDown(app, calendar.getByTestId('calendar-grid'), readyToRelease);
     const now = new Date();
     const todayCell = calendar.getByRole('gridcell', { name: `${now.getMonth() + 1}月${now.getDate()}日` });
-    const day = calendar.getByRole('region', { name: '当天账单' });
     await expect.poll(() => day.getByText(NOTE).count()).toBe(3);
     await day.getByText('别处的早餐').waitFor();
     await expect.poll(async () => (await todayCell.textContent()) ?? '').toMatch(/-\d/);
+    const today = localDateTimeText(now);
+    await calendar.getByText(`支出￥${payOf(store, today.slice(0, 7))}`).waitFor();
+    await day.getByText(payOf(store, today.slice(0, 10)), { exact: true }).waitFor();
+    expect(await calendar.innerText()).not.toContain('--');
     await app.screenshot('dropped-calendar-pulled');
     await tab.getByRole('button', { name: '列表' }).click();
   });
@@ -90,10 +108,18 @@ describe('the bills tab with the network dropped once', () => {
     const failed = result.getByRole('button', { name: '刷新' });
     await failed.waitFor();
     await seesNetworkError(road);
+    // The header above the error read nothing: "--", not zeros.
+    const list = result.getByTestId('bills-list-view');
+    expect(await list.getByText('支出￥--/--笔').count()).toBe(1);
+    expect(await list.getByText('收入￥--/--笔').count()).toBe(1);
+    expect(await list.innerText()).not.toMatch(/0\.0\/0笔/);
     await app.screenshot('dropped-search');
     await networkBack(road);
     await failed.click();
-    await expect.poll(() => result.getByTestId('bills-list-view').getByText(NOTE).count()).toBe(3);
+    await expect.poll(() => list.getByText(NOTE).count()).toBe(3);
+    const month = localDateTimeText(new Date()).slice(0, 7);
+    await list.getByText(`支出￥${payOf(store, month, (title) => title.includes('断网'))}`).waitFor();
+    expect(await list.getByText(/--\/--笔/).count()).toBe(0);
     await app.screenshot('dropped-search-refreshed');
     await result.getByRole('button', { name: '返回' }).click();
     await search.getByRole('button', { name: '返回' }).click();

@@ -1,7 +1,7 @@
 import type { LocalDateTime } from './dateTime';
 import { type DatetimeFilterMode, datetimeFilterModeCodec, type TradeTypes } from './enums';
 import { dateTimeToJson, type JsonBody, type JsonObject, JsonReader } from './json';
-import type { Money } from './money';
+import { type Money, ZERO } from './money';
 
 /** Totals of one day (also the period totals of cards). */
 export class DaySummary {
@@ -10,6 +10,8 @@ export class DaySummary {
     readonly incomeAmount: Money,
     readonly payTradeCount: number,
     readonly incomeTradeCount: number,
+    /** False until the figures were read: a view shows "--" for them, never a made-up 0. */
+    readonly read = true,
   ) {}
 
   static fromJson(json: unknown): DaySummary {
@@ -66,8 +68,14 @@ export class MonthSummary extends DaySummary {
     incomeAmount: Money,
     payTradeCount: number,
     incomeTradeCount: number,
+    read = true,
   ) {
-    super(payAmount, incomeAmount, payTradeCount, incomeTradeCount);
+    super(payAmount, incomeAmount, payTradeCount, incomeTradeCount, read);
+  }
+
+  /** A month whose figures were not read yet. */
+  static unread(start: LocalDateTime, end?: LocalDateTime): MonthSummary {
+    return new MonthSummary(start, end, 'oneMonth', ZERO, ZERO, 0, 0, false);
   }
 
   static override fromJson(json: unknown): MonthSummary {

@@ -116,6 +116,40 @@ describe('BillDisplayMonthSummaryWidget', () => {
   });
 });
 
+describe('figures not read', () => {
+  const march = at(2024, 3);
+
+  it.each<[string, MonthSummary, string, string]>([
+    ['a month not read shows "--"', MonthSummary.unread(march), '支出￥--/--笔', '收入￥--/--笔'],
+    [
+      'a month read empty shows 0',
+      new MonthSummary(march, undefined, 'oneMonth', money(0), money(0), 0, 0),
+      '支出￥0.0/0笔',
+      '收入￥0.0/0笔',
+    ],
+  ])('%s', (_name, summary, pay, income) => {
+    const { container } = render(<BillDisplayMonthSummaryWidget summary={summary} now={now} />);
+    expect(container.textContent).toContain(pay);
+    expect(container.textContent).toContain(income);
+  });
+
+  it.each<[string, DaySummary, string]>([
+    [
+      'a day not read shows "--" on both sides',
+      new DaySummary(money(0), money(0), 0, 0, false),
+      '收--/--笔支--/--笔',
+    ],
+    [
+      'a day read empty shows 0 on both sides',
+      new DaySummary(money(0), money(0), 0, 0),
+      '收0.0/0笔支0.0/0笔',
+    ],
+  ])('%s', (_name, summary, totals) => {
+    const { container } = render(<DaySummaryHeader summary={summary} day={at(2024, 3, 8)} showAll />);
+    expect(container.textContent).toBe(`3月8日 周五${totals}`);
+  });
+});
+
 describe('DaySummaryHeader', () => {
   const incomeOnly = new DaySummary(money(0), money(200), 0, 2);
 

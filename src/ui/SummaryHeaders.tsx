@@ -63,12 +63,20 @@ export function BillDisplayMonthSummaryWidget({
       </div>
       {figures && (
         <div className={styles.totals}>
-          <span>{`支出￥${doubleText(summary.payAmount)}/${summary.payTradeCount}笔`}</span>
-          <span>{`收入￥${doubleText(summary.incomeAmount)}/${summary.incomeTradeCount}笔`}</span>
+          <span>{`支出￥${sideText(summary, 'pay')}`}</span>
+          <span>{`收入￥${sideText(summary, 'income')}`}</span>
         </div>
       )}
     </div>
   );
+}
+
+/** One side's amount and count ("41.0/3笔"); "--" for each while the figures were not read. */
+function sideText(summary: DaySummary, side: 'pay' | 'income'): string {
+  if (!summary.read) return '--/--笔';
+  return side === 'pay'
+    ? `${doubleText(summary.payAmount)}/${summary.payTradeCount}笔`
+    : `${doubleText(summary.incomeAmount)}/${summary.incomeTradeCount}笔`;
 }
 
 function TitleArea({
@@ -105,17 +113,13 @@ export function DaySummaryHeader({ summary, day, showAll = false }: DaySummaryHe
         {income && (
           <span className={styles.dayPart}>
             <span className={styles.dayLabel}>收</span>
-            <span
-              className={styles.income}
-            >{`${doubleText(summary.incomeAmount)}/${summary.incomeTradeCount}笔`}</span>
+            <span className={styles.income}>{sideText(summary, 'income')}</span>
           </span>
         )}
         {pay && (
           <span className={styles.dayPart}>
             <span className={styles.dayLabel}>支</span>
-            <span
-              className={styles.pay}
-            >{`${doubleText(summary.payAmount)}/${summary.payTradeCount}笔`}</span>
+            <span className={styles.pay}>{sideText(summary, 'pay')}</span>
           </span>
         )}
       </span>

@@ -56,18 +56,20 @@ export class DayBillEntry {
   }
 }
 
-export class SelectedDaySummary {
+/** The selected day's totals; made without figures, they were not read yet. */
+export class SelectedDaySummary extends DaySummary {
   constructor(
     readonly date: LocalDateTime,
-    readonly payAmount = ZERO,
-    readonly incomeAmount = ZERO,
-    readonly payTradeCount = 0,
-    readonly incomeTradeCount = 0,
-  ) {}
-}
-
-function emptyMonth(date: LocalDateTime): MonthSummary {
-  return new MonthSummary(date, undefined, 'oneMonth', ZERO, ZERO, 0, 0);
+    figures?: DaySummary,
+  ) {
+    super(
+      figures?.payAmount ?? ZERO,
+      figures?.incomeAmount ?? ZERO,
+      figures?.payTradeCount ?? 0,
+      figures?.incomeTradeCount ?? 0,
+      figures?.read ?? false,
+    );
+  }
 }
 
 /** The calendar's first month: a page change into it from another year is ignored. */
@@ -76,10 +78,12 @@ export const CALENDAR_FIRST_YEAR = 2010;
 export class BillCalendarState {
   status: PageLoadingStatus = 'loading';
   selectedDate: LocalDateTime = LocalDateTime.now();
-  monthSummary: MonthSummary = emptyMonth(this.selectedDate);
+  monthSummary: MonthSummary = MonthSummary.unread(this.selectedDate);
   readonly daySummaries = observable.array<DaySummary>([], { deep: false });
   selectedDaySummary = new SelectedDaySummary(this.selectedDate);
   dayLoading = false;
+  /** The selected day's first page failed: none of its bills are known. */
+  dayFailed = false;
   readonly dayBills = observable.map<number, DayBillEntry>({}, { deep: false });
   categories: BookCategory[] = [];
   user: UserAccountInfo = UserAccountInfo.empty();
@@ -104,6 +108,7 @@ export class BillCalendarState {
       monthSummary: observableRef,
       selectedDaySummary: observableRef,
       dayLoading: observable,
+      dayFailed: observable,
       categories: observableRef,
       user: observableRef,
       multiSelect: observable,
@@ -267,13 +272,13 @@ export class BillCalendarController extends PageController {
     await this.selectCalendarDay();
   }
 
-  /** Shows another month: its period, empty figures until they arrive, an empty day map. */
+  /** Shows another month: its period, figures not read until they arrive, an empty day map. */
   async switchMonth(date: LocalDateTime): Promise<void> {
     const first = new LocalDateTime({ year: date.year, month: date.month, day: 1 });
     this.options.dateFilter = new DateFilter('oneMonth', first, undefined, 1);
     runInAction(() => {
       this.state.selectedDate = date;
-      this.state.monthSummary = emptyMonth(first);
+      this.state.monthSummary = MonthSummary.unread(first);
       this.state.daySummaries.clear();
       this.state.selectedDaySummary = new SelectedDaySummary(date);
     });
@@ -337,6 +342,7 @@ export class BillCalendarController extends PageController {
     if (clearDays) this.clearDays();
     runInAction(() => {
       s.dayLoading = true;
+      s.dayFailed = false;
     });
     this.view.resetFooter?.();
     // A running load may be for another day or from before a reload: wait for it, then look again.
@@ -397,7 +403,10 @@ export class BillCalendarController extends PageController {
     this.dayLoad = undefined;
     runInAction(() => {
       s.dayBusy = false;
-      if (sameDay(asked, s.selectedDate)) s.dayLoading = false;
+      if (sameDay(asked, s.selectedDate)) {
+        s.dayLoading = false;
+        s.dayFailed = !result && !s.dayBills.has(asked.day);
+      }
     });
     return result;
   }
@@ -414,13 +423,7 @@ export class BillCalendarController extends PageController {
     const d = s.daySummaries[day - 1];
     if (!d) return;
     runInAction(() => {
-      s.selectedDaySummary = new SelectedDaySummary(
-        s.selectedDate,
-        d.payAmount,
-        d.incomeAmount,
-        d.payTradeCount,
-        d.incomeTradeCount,
-      );
+      s.selectedDaySummary = new SelectedDaySummary(s.selectedDate, d);
     });
   }
 

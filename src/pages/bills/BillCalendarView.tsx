@@ -5,7 +5,7 @@ import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
-import { EmptyStateView } from '../../ui/Placeholders';
+import { EmptyStateView, NetworkErrorView } from '../../ui/Placeholders';
 import { listPullText } from '../../ui/pullRefreshTexts';
 import { BillDisplayMonthSummaryWidget, DaySummaryHeader } from '../../ui/SummaryHeaders';
 import { topScroller } from '../../ui/scrollAnimation';
@@ -94,7 +94,7 @@ export const BillCalendarView = observer(function BillCalendarView({
   );
 });
 
-/** The selected day: its totals, then its bills, a loading mark or the empty view. */
+/** The selected day: its totals, then its bills, a loading mark, the network error or the empty view. */
 const DayCard = observer(function DayCard({ controller }: { controller: BillCalendarController }) {
   const s = controller.state;
   const bills = controller.shownDayBills();
@@ -124,6 +124,8 @@ const DayCard = observer(function DayCard({ controller }: { controller: BillCale
         />
       </div>
     ));
+  } else if (s.dayFailed) {
+    content = <NetworkErrorView onRefresh={() => void controller.reloadCalendarPage()} />;
   } else {
     content = (
       <EmptyStateView kind="noData" message="还没有数据哦" showButton buttonLabel="快速导入账单" small />

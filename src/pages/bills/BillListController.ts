@@ -152,8 +152,8 @@ export class BillListState {
   /** The last page request failed (the footer says so). */
   pageFailed = false;
   pendingReason: BillListWidgetRefreshType | undefined = undefined;
-  /** The summary in the header above the list. */
-  currentHeader: MonthSummary = monthSummaryOf(0);
+  /** The summary in the header above the list; this month's, not read, until a page brings figures. */
+  currentHeader: MonthSummary = MonthSummary.unread(LocalDateTime.now().startOfDay());
   /** A summary without figures. */
   readonly placeholder: MonthSummary = monthSummaryOf(-1);
   /** The user chose a period in the header. */

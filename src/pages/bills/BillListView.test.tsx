@@ -234,12 +234,17 @@ describe('bill list view', () => {
     mount();
     const retry = await screen.findByRole('button', { name: '刷新' });
     expect(screen.getByText('网络开小差啦')).toBeTruthy();
+    // The header's figures were never read: "--", not zeros.
+    expect(screen.getByText('支出￥--/--笔')).toBeTruthy();
+    expect(screen.getByText('收入￥--/--笔')).toBeTruthy();
+    expect(screen.queryByText(/0\.0\/0笔/)).toBeNull();
     // The failure stays on screen: nothing asks again by itself.
     await new Promise((r) => setTimeout(r, 300));
     expect(callsOf(calls, 'getBillList')).toHaveLength(1);
     up = true;
     fireEvent.click(retry);
     await waitFor(() => expect(screen.getAllByText('-23.5').length).toBeGreaterThan(0));
+    expect(screen.getByText('支出￥47.0/2笔')).toBeTruthy();
     expect(callsOf(calls, 'getBillList')).toHaveLength(2);
   });
 });
