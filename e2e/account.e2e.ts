@@ -1,6 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setHidden, signIn, smsCode, typePin } from './accountSteps';
-import { type AppUnderTest, appNavigator, DEMO_PHONE, settled, startApp, settledScreenshot } from './harness';
+import {
+  type AppUnderTest,
+  appNavigator,
+  DEMO_PHONE,
+  noteToasts,
+  settled,
+  settledScreenshot,
+  startApp,
+  toastShown,
+} from './harness';
 
 const NEW_PHONE = '13900001111';
 
@@ -145,12 +154,10 @@ describe('account and security in a browser', () => {
     await shot(app, 'account-delete');
     await deletion.getByRole('button', { name: '确定注销' }).click();
     await page.getByText('您确定要注销账号吗？该操作不可恢复！').waitFor();
+    await noteToasts(page);
     await page.getByRole('button', { name: '注销', exact: true }).click();
-    // Looked for at once: on a busy machine the toast may be gone by the time the login page has drawn.
-    await Promise.all([
-      page.locator('[data-route="/login"]').waitFor(),
-      page.getByText('注销成功').waitFor(),
-    ]);
+    await page.locator('[data-route="/login"]').waitFor();
+    await toastShown(page, '注销成功');
     await shot(app, 'account-deleted');
 
     // The number signs in as a new user: nothing of the old account is there.
@@ -195,24 +202,14 @@ describe('account and security in a browser', () => {
     await settings.getByText('立即').waitFor();
     await shot(app, 'account-lock-biometric-settings');
 
-    // The check fails: the lock stays, with the retry and "无法解锁". Its toast can come and go while the
-    // lock slides in on a busy machine, so the page notes that it came.
+    // The check fails: the lock stays, with the retry and "无法解锁", and the toast says so.
     await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
-    await page.evaluate(() => {
-      const seen = window as unknown as { failedToastSeen?: boolean };
-      seen.failedToastSeen = false;
-      new MutationObserver(() => {
-        const toast = document.querySelector('.adm-toast-main');
-        if (toast?.textContent?.includes('验证失败')) seen.failedToastSeen = true;
-      }).observe(document.body, { childList: true, subtree: true, characterData: true });
-    });
+    await noteToasts(page);
     await setHidden(page, true);
     await setHidden(page, false);
     const lock = page.locator('[data-route="/securityLock"]');
     await lock.getByRole('button', { name: '无法解锁' }).waitFor();
-    await page.waitForFunction(
-      () => (window as unknown as { failedToastSeen?: boolean }).failedToastSeen === true,
-    );
+    await toastShown(page, '验证失败');
     await shot(app, 'account-lock-biometric');
     await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
     await lock.getByRole('button', { name: '点击重试指纹/面部识别' }).click();

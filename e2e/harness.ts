@@ -349,6 +349,32 @@ export async function demoClient(app: AppUnderTest): Promise<{ client: StandInCl
   return { client, bookId: await activeBookId(client) };
 }
 
+/**
+ * Notes every toast the page shows from now on. A toast stays two seconds: on a busy machine it can come and
+ * go while the page around it is still drawing, before a wait for it has looked.
+ */
+export async function noteToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen = window as unknown as { toastsSeen?: string[] };
+    seen.toastsSeen = [];
+    new MutationObserver(() => {
+      for (const toast of Array.from(document.querySelectorAll('.adm-toast-main'))) {
+        const text = toast.textContent ?? '';
+        if (text && !seen.toastsSeen?.includes(text)) seen.toastsSeen?.push(text);
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+/** Waits until a toast holding the text has shown since `noteToasts`. */
+export async function toastShown(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) =>
+      ((window as unknown as { toastsSeen?: string[] }).toastsSeen ?? []).some((t) => t.includes(wanted)),
+    text,
+  );
+}
+
 /** A screenshot once every page has slid in (and marked itself arrived) and nothing moves. */
 export async function settledScreenshot(app: AppUnderTest, name: string): Promise<void> {
   await pagesArrived(app.page);
