@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { storeOf } from '../devserver/api';
 import { localDateTimeText } from '../devserver/seed/bills';
 import { plainBillRow } from '../devserver/testClient';
+import { DEMO_BOOK_ID } from '../devserver/store';
 import { openBillsTab } from './billListSteps';
 import { type AppUnderTest, settledScreenshot, snapshotBuild, startApp } from './harness';
 
@@ -30,6 +31,11 @@ describe('the bills tab on a phone', () => {
     const store = storeOf(app.dataDir);
     if (!store) throw new Error('the stand-in has no store');
     const now = new Date();
+    // Only these bills in this month: the demo's own fill the days up to today, which move with the date.
+    const month = localDateTimeText(new Date(now.getFullYear(), now.getMonth(), 1)).slice(0, 7);
+    for (const bill of store.select('bills', { bookId: DEMO_BOOK_ID })) {
+      if (bill.billDates.startsWith(month)) store.remove('bills', { billId: bill.billId });
+    }
     const on = (day: number, money: string, tradeType = 0) => {
       const at = localDateTimeText(new Date(now.getFullYear(), now.getMonth(), day, 12));
       store.insert('bills', plainBillRow(store, { money, tradeType, billDates: at, addDates: at }));

@@ -426,11 +426,11 @@ describe('readability for the demo user', () => {
     await page.getByRole('tab', { name: '账单' }).click();
     const bills = page.getByTestId('bills-tab');
     await bills.locator('[data-bill-index="0"]').waitFor();
-    // The first day's rows, but its last: each ends on a separator.
-    const rows = bills.locator('[data-bill-index]');
+    // Rows drawn with a separator (any but a day's last), whichever days the clock has filled so far.
+    const divided = bills.locator('[data-bill-index] [data-bill-id][class*="divided"]');
+    await expect.poll(() => divided.count()).toBeGreaterThanOrEqual(3);
     const ends: string[] = [];
-    for (const slot of (await rows.all()).slice(0, 3)) {
-      const item = slot.locator('[data-bill-id]').first();
+    for (const item of (await divided.all()).slice(0, 3)) {
       const box = await boxOf(item);
       const [line] = await pixelsIn(page, {
         x: box.x,
