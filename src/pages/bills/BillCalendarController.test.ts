@@ -21,6 +21,7 @@ import {
 } from '../../test/loaderTestKit';
 import type { FakeReply, SeenCall } from '../../test/serviceTestKit';
 import { toastRecorder } from '../../test/serviceTestKit';
+import { calendarDayReply, calendarFigures, marchCalendarReply } from '../../test/calendarReplyKit';
 import { BillCalendarController } from './BillCalendarController';
 import { BillCalendarOptions } from './BillListQuery';
 import { BillsTabController } from './BillsTabController';
@@ -31,31 +32,12 @@ vi.mock('../../ui/toast', () => toastRecorder(toasts));
 registerLoaderTestHooks(toasts, { quietDebug: true });
 
 const MARCH_5 = new LocalDateTime({ year: 2024, month: 3, day: 5 });
-const day = (pay: number, income: number, payCount = pay > 0 ? 1 : 0, incomeCount = income > 0 ? 1 : 0) => ({
-  payAmount: pay,
-  incomeAmount: income,
-  payTradeCount: payCount,
-  incomeTradeCount: incomeCount,
-});
-
 /** March 2024: day 5 paid 30 (one bill) and received 100 (one bill); the month the same. */
-const monthReply = (over: { pay?: number } = {}): FakeReply => ({
-  code: 1,
-  data: {
-    monthSummary: {
-      thisDates: '2024-03-01T00:00:00.000',
-      endDates: '2024-03-31T23:59:59.000',
-      datesFilterType: 'oneMonth',
-      ...day(over.pay ?? 30, 100),
-    },
-    daySummaryList: Array.from({ length: 31 }, (_, i) => (i === 4 ? day(over.pay ?? 30, 100) : day(0, 0))),
-  },
-});
+const monthReply = (over: { pay?: number } = {}): FakeReply =>
+  marchCalendarReply(5, calendarFigures(over.pay ?? 30, 100));
 
 const bill = (billId: number, over: JsonObject = {}) =>
   billEntryJson({ billId, billDates: '2024-03-05T12:00:00.000', money: 30, tradeType: 0, ...over });
-
-const dayReply = (bills: JsonObject[]): FakeReply => ({ code: 1, data: { finish: true, billList: bills } });
 
 /** A calendar on 5 March 2024 with a pay bill (1) and an income bill (2) that day. */
 async function loadedCalendar(handler?: (c: SeenCall) => FakeReply | Promise<FakeReply> | undefined) {
@@ -63,7 +45,10 @@ async function loadedCalendar(handler?: (c: SeenCall) => FakeReply | Promise<Fak
     async (c) =>
       (await handler?.(c)) ??
       (c.method === 'getDayBillList'
-        ? dayReply([bill(1), bill(2, { tradeType: 1, money: 100, billDates: '2024-03-05T09:00:00.000' })])
+        ? calendarDayReply([
+            bill(1),
+            bill(2, { tradeType: 1, money: 100, billDates: '2024-03-05T09:00:00.000' }),
+          ])
         : monthReply()),
   );
   const options = new BillCalendarOptions();
@@ -218,7 +203,7 @@ describe('calendar navigation and selection', () => {
 
   it('selects only the user’s own bills with select-all and refuses another member’s bill', async () => {
     const { c } = await loadedCalendar((call) =>
-      call.method === 'getDayBillList' ? dayReply([bill(1), bill(2, { u_id: 4 })]) : undefined,
+      call.method === 'getDayBillList' ? calendarDayReply([bill(1), bill(2, { u_id: 4 })]) : undefined,
     );
     c.enterCalendarMultiSelect();
     c.toggleCalendarSelectAll();
@@ -234,7 +219,7 @@ describe('calendar navigation and selection', () => {
   it('opens no menu on another member’s bill and enters multi-select from the menu', async () => {
     const runBillAction = vi.fn(async () => 'multiSelect' as const);
     const { c } = await loadedCalendar((call) =>
-      call.method === 'getDayBillList' ? dayReply([bill(1), bill(2, { u_id: 4 })]) : undefined,
+      call.method === 'getDayBillList' ? calendarDayReply([bill(1), bill(2, { u_id: 4 })]) : undefined,
     );
     (c.ui as unknown as { runBillAction: typeof runBillAction }).runBillAction = runBillAction;
     const [own, others] = c.state.selectedDayBills as BillEntry[];
@@ -307,7 +292,9 @@ describe('day cells', () => {
 
 describe('the calendar of the bills tab', () => {
   it('opens on the month picked in the list, and turns to a month picked later', async () => {
-    const { calls } = serveLoaders((c) => (c.method === 'getDayBillList' ? dayReply([]) : monthReply()));
+    const { calls } = serveLoaders((c) =>
+      c.method === 'getDayBillList' ? calendarDayReply([]) : monthReply(),
+    );
     const tab = new BillsTabController();
     const monthOf = (month: number) =>
       new DateFilter('oneMonth', new LocalDateTime({ year: 2024, month, day: 1 }), undefined, 1);

@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/rea
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateFilter, LocalDateTime } from '../../model';
 import { billEntryJson } from '../../model/testFixtures';
+import { calendarDayReply, calendarFigures, marchCalendarReply } from '../../test/calendarReplyKit';
 import { registerLoaderTestHooks, serveLoaders } from '../../test/loaderTestKit';
 import type { FakeReply } from '../../test/serviceTestKit';
 import { toastRecorder } from '../../test/serviceTestKit';
@@ -14,36 +15,15 @@ vi.mock('../../ui/toast', () => toastRecorder(toasts));
 registerLoaderTestHooks(toasts, { quietDebug: true });
 afterEach(() => cleanup());
 
-const figures = (pay: number, payCount: number) => ({
-  payAmount: pay,
-  incomeAmount: 0,
-  payTradeCount: payCount,
-  incomeTradeCount: 0,
-});
-
 /** March 2024, its first day paid `pay` in `count` bills (none at all by default). */
-const month = (pay = 0, count = 0): FakeReply => ({
-  code: 1,
-  data: {
-    monthSummary: {
-      thisDates: '2024-03-01T00:00:00.000',
-      endDates: '2024-03-31T23:59:59.000',
-      datesFilterType: 'oneMonth',
-      ...figures(pay, count),
-    },
-    daySummaryList: Array.from({ length: 31 }, (_, i) => (i === 0 ? figures(pay, count) : figures(0, 0))),
-  },
-});
+const month = (pay = 0, count = 0): FakeReply => marchCalendarReply(1, calendarFigures(pay, 0, count));
 
-const dayPage = (count: number): FakeReply => ({
-  code: 1,
-  data: {
-    finish: true,
-    billList: Array.from({ length: count }, (_, i) =>
+const dayPage = (count: number): FakeReply =>
+  calendarDayReply(
+    Array.from({ length: count }, (_, i) =>
       billEntryJson({ billId: i + 1, billDates: '2024-03-01T12:00:00.000', money: 20, tradeType: 0 }),
     ),
-  },
-});
+  );
 
 const offline: FakeReply = { code: -1, msg: '网络错误' };
 
