@@ -27,7 +27,7 @@ async function newUser(): Promise<{ app: AppUnderTest; page: Page; road: Dropped
         await guide
           .getByRole('button', { name: '知道了' })
           .first()
-          .dispatchEvent('click')
+          .dispatchEvent('click', undefined, { timeout: 1000 })
           .catch(() => {});
         await settled(page);
       }

@@ -25,9 +25,16 @@ describe('the book a signed-in member works in, in a browser', () => {
     store = opened;
     // An own book without imports greets with the import picture, whenever the home shows: it is closed.
     const close = page.locator('.adm-dialog').getByRole('button', { name: '关闭' });
-    await page.addLocatorHandler(close, (found) => found.first().dispatchEvent('click'), {
-      noWaitAfter: true,
-    });
+    // The picture may be gone by the time the handler acts (a dispatch would wait for it the whole timeout).
+    await page.addLocatorHandler(
+      close,
+      (found) =>
+        found
+          .first()
+          .dispatchEvent('click', undefined, { timeout: 1000 })
+          .catch(() => {}),
+      { noWaitAfter: true },
+    );
   });
   afterAll(async () => {
     await app?.stop();
