@@ -368,11 +368,19 @@ export async function noteToasts(page: Page): Promise<void> {
 
 /** Waits until a toast holding the text has shown since `noteToasts`. */
 export async function toastShown(page: Page, text: string): Promise<void> {
-  await page.waitForFunction(
-    (wanted) =>
-      ((window as unknown as { toastsSeen?: string[] }).toastsSeen ?? []).some((t) => t.includes(wanted)),
-    text,
-  );
+  try {
+    await page.waitForFunction(
+      (wanted) =>
+        ((window as unknown as { toastsSeen?: string[] }).toastsSeen ?? []).some((t) => t.includes(wanted)),
+      text,
+    );
+  } catch (err) {
+    // The toasts that did show say what went another way.
+    const seen = await page
+      .evaluate(() => (window as unknown as { toastsSeen?: string[] }).toastsSeen)
+      .catch(() => undefined);
+    throw new Error(`no toast "${text}"; seen: ${JSON.stringify(seen)}`, { cause: err });
+  }
 }
 
 /** A screenshot once every page has slid in (and marked itself arrived) and nothing moves. */

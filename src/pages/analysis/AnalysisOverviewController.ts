@@ -140,7 +140,8 @@ export class AnalysisOverviewController extends PageController {
       if (!this.requests.isCurrent(ticket)) return true;
       const report = reply.ok ? reply.data : undefined;
       if (!report) {
-        toastQuietly(reply.message);
+        // A tab taken away meanwhile (a sign-out) says nothing over the page that came instead.
+        if (!this.closed) toastQuietly(reply.message);
         return false;
       }
       const categories = await rowsWithAliases(

@@ -179,7 +179,10 @@ describe('analysis tab', () => {
 
   function openTab() {
     nav = new Navigator(
-      [{ name: '/', page: () => null, build: (r) => void r.put(new AnalysisHomeController(r)) }],
+      [
+        { name: '/', page: () => null, build: (r) => void r.put(new AnalysisHomeController(r)) },
+        { name: '/login', page: () => null },
+      ],
       { afterFrame: (run) => setTimeout(run, 0) },
     );
     nav.start('/');
@@ -218,6 +221,22 @@ describe('analysis tab', () => {
     fireAppEvent(event());
     await settle();
     expect(refresh).toHaveBeenCalledOnce();
+  });
+
+  it('says nothing of a report refused after a sign-out took the tab away', async () => {
+    const held = deferred<FakeReply>();
+    const { calls } = serveLoaders((c) =>
+      c.method === 'getOverviewData' ? held.promise : { code: 1, data: overviewReport() },
+    );
+    const tab = openTab();
+    await settle(20);
+    fireAppEvent(new UserStatusChangedEvent(false));
+    await vi.waitFor(() => expect(callsOf(calls, 'getOverviewData').length).toBeGreaterThan(0));
+    nav?.resetTo('/login');
+    expect(tab.closed).toBe(true);
+    held.resolve({ code: 9, msg: '请先登录' });
+    await settle(20);
+    expect(toasts).toEqual([]);
   });
 });
 

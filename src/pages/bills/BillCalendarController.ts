@@ -315,7 +315,8 @@ export class BillCalendarController extends PageController {
       if (ticket !== this.monthTicket || !sameMonth(asked, s.selectedDate)) return false;
       const data = reply.ok ? reply.data : undefined;
       if (!data) {
-        toastQuietly(reply.message);
+        // A calendar taken away meanwhile (a sign-out) says nothing over the page that came instead.
+        if (!this.closed) toastQuietly(reply.message);
         runInAction(() => {
           s.status = 'loadFailed';
         });
@@ -393,7 +394,7 @@ export class BillCalendarController extends PageController {
           }
         });
         result = true;
-      } else {
+      } else if (!this.closed) {
         toastQuietly(reply.message);
       }
     } catch (err) {

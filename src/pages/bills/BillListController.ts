@@ -328,7 +328,8 @@ export class BillListController extends PageController {
       if (start > 0) await nextTask();
       const page = reply.ok ? reply.data : undefined;
       if (!page?.list) {
-        toastQuietly(reply.message);
+        // A list taken away meanwhile (a sign-out) says nothing over the page that came instead.
+        if (!this.closed) toastQuietly(reply.message);
         await pause(FAILED_PAGE_PAUSE_MS);
       } else {
         const list = page.list;

@@ -114,6 +114,18 @@ describe('paged bill list', () => {
     expect(await l.loadBillPage()).toBe(false);
     expect([l.state.status, l.state.bills.length, l.state.start]).toEqual(['loadSucceed', 20, 20]);
   });
+
+  it('says nothing of a page refused after a sign-out took the list away', async () => {
+    const held = deferred<FakeReply>();
+    serveLoaders(() => held.promise);
+    const l = list();
+    const loading = l.loadBillPage();
+    await settle();
+    l.dispose();
+    held.resolve({ code: 9, msg: '请先登录' });
+    expect(await loading).toBe(false);
+    expect(toasts).toEqual([]);
+  });
 });
 
 describe('the cached first page of the plain list', () => {
