@@ -127,6 +127,42 @@ async function inviteCode(page: Page): Promise<string> {
   return (await boxes.getAttribute('data-code')) as string;
 }
 
+/** Counts, in each page of the context, the home's start-up pictures that came up: each home start shows one. */
+function countStartPictures(): void {
+  const seen = window as unknown as { startPictures?: number };
+  seen.startPictures = 0;
+  let open = false;
+  new MutationObserver(() => {
+    const now = document.querySelector('.adm-dialog [aria-label="关闭"]') !== null;
+    if (now && !open) seen.startPictures = (seen.startPictures ?? 0) + 1;
+    open = now;
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * Waits for the page's nth start-up picture and closes it. A busy machine may bring it up late, over the
+ * join page, where closing it would take the code field's focus.
+ */
+async function startPictureClosed(page: Page, nth: number): Promise<void> {
+  const close = page.locator('.adm-dialog').getByRole('button', { name: '关闭' });
+  await expect
+    .poll(
+      async () => {
+        if ((await close.count()) > 0)
+          await close
+            .first()
+            .click({ timeout: 1000 })
+            .catch(() => {});
+        return page.evaluate(() => ({
+          seen: (window as unknown as { startPictures?: number }).startPictures,
+          open: document.querySelector('.adm-dialog') !== null,
+        }));
+      },
+      { timeout: 30_000 },
+    )
+    .toEqual({ seen: nth, open: false });
+}
+
 /** B joins from the book list's add button, through the join page and the invitation dialog. */
 async function joinByCode(page: Page, code: string, shotPrefix?: string): Promise<void> {
   await bookList(page).getByRole('button', { name: '添加账本' }).click();
@@ -170,6 +206,7 @@ describe('a book shared by two people in two browsers', () => {
     const store = storeOf(app.dataDir) as Store;
     await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: url });
     second = await app.browser.newContext(phoneContext);
+    await second.addInitScript(countStartPictures);
     const b = await second.newPage();
     await b.goto(`${url}/`);
     const hints: string[] = [];
@@ -226,6 +263,7 @@ describe('a book shared by two people in two browsers', () => {
 
     // B joins by the code in the other browser, and works in the shared book.
     await signIn(b, url, DEMO_PARTNER_PHONE);
+    await startPictureClosed(b, 1);
     await openBookList(b);
     await joinByCode(b, code, 'books-partner');
     const joinedCard = bookList(b).getByRole('button', { name: SHARED, exact: true }).locator('xpath=..');
@@ -308,6 +346,7 @@ describe('a book shared by two people in two browsers', () => {
 
     // B's list no longer has the book, and B is back in a book of B's own.
     await navigate(b, 'resetTo', '/');
+    await startPictureClosed(b, 2);
     await openBookList(b);
     await expect.poll(() => bookList(b).getByRole('button', { name: SHARED, exact: true }).count()).toBe(0);
     const ownCard = bookList(b)
