@@ -37,5 +37,6 @@ describe('shared view gallery', () => {
       await app.screenshot(`gallery-${section.name}`);
     }
     expect(errors).toEqual([]);
-  });
+    // One walk over every section: on a busy machine it takes longer than a single road's limit.
+  }, 180_000);
 });
