@@ -109,7 +109,17 @@ function buildRoutes(): readonly RouteEntry[] {
           new MainTabController(r, mainTabs, (main) => {
             // The other tabs load their lists and draw their charts when built: built in idle moments
             // after their code has loaded, their first visit only shows them.
-            const ahead = [1, 3, 2].map((tab) => async () => main.buildTabAhead(tab));
+            const ahead = (
+              [
+                [1, billsTabPage],
+                [3, mineTabPage],
+                [2, analysisTabPage],
+              ] as const
+            ).map(
+              ([tab, page]) =>
+                () =>
+                  main.buildTabAheadOnceLoaded(tab, page.preload),
+            );
             void prefetchWhenIdle([...likelyNextPages, ...ahead]);
           }),
       ),

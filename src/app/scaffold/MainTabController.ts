@@ -264,6 +264,20 @@ export class MainTabController extends PageController {
     });
   }
 
+  /**
+   * Builds the tab ahead once `load` has brought its code. Code that can't come (the network, or a newer
+   * build took it off the server) leaves the tab to its visit: a hidden tab's failure would reload the app
+   * under whatever the user is doing.
+   */
+  async buildTabAheadOnceLoaded(index: number, load: () => Promise<unknown>): Promise<void> {
+    try {
+      await load();
+    } catch {
+      return;
+    }
+    this.buildTabAhead(index);
+  }
+
   switchMainTab(index: number, fromTap: boolean): void {
     if (index !== this.tabIndex) {
       runInAction(() => {

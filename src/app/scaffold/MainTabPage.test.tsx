@@ -74,8 +74,13 @@ describe('the tab scaffold', () => {
     expect(panel('分析').getAttribute('aria-hidden')).toBe('true');
     expect(within(panel('分析')).getByText('分析的内容')).toBeTruthy();
     expect(panel('我的').childElementCount).toBe(0);
+    // A tab whose code can't be fetched isn't built ahead: its visit loads it (or reloads a newer build).
+    await act(() =>
+      nav.find(MainTabController).buildTabAheadOnceLoaded(3, () => Promise.reject(new Error('404'))),
+    );
+    expect(panel('我的').childElementCount).toBe(0);
     // Built ahead in an idle moment, the tab stays hidden and the shown one stays shown.
-    act(() => nav.find(MainTabController).buildTabAhead(3));
+    await act(() => nav.find(MainTabController).buildTabAheadOnceLoaded(3, async () => undefined));
     expect(built).toEqual(['分析', '账单', '我的']);
     expect([panel('我的').getAttribute('aria-hidden'), panel('首页').getAttribute('aria-hidden')]).toEqual([
       'true',
