@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { activeBookId, StandInClient } from '../devserver/testClient';
 import { openBillsTab } from './billListSteps';
-import { type AppUnderTest, settledScreenshot, snapshotBuild, startApp } from './harness';
+import { type AppUnderTest, settledScreenshot, snapshotBuild, startApp, toastsGone } from './harness';
 
 const DEMO_PHONE = '13800000000';
 
@@ -15,7 +15,7 @@ const grouped = (n: Big) =>
 
 /** A screenshot once the page has slid in, the charts have drawn and the toasts are gone. */
 async function shoot(app: AppUnderTest, name: string): Promise<void> {
-  await app.page.locator('.adm-toast-mask').waitFor({ state: 'detached' });
+  await toastsGone(app.page);
   await settledScreenshot(app, name);
 }
 

@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { activeBookId, StandInClient } from '../devserver/testClient';
 import { openBillsTab, typeOnSheetPad } from './billListSteps';
-import { type AppUnderTest, settledScreenshot, snapshotBuild, startApp } from './harness';
+import { type AppUnderTest, settledScreenshot, snapshotBuild, startApp, toastsGone } from './harness';
 
 interface PageNavigator {
   push(name: string, args?: unknown): Promise<unknown>;
@@ -27,7 +27,7 @@ const grouped = (n: number) =>
 
 /** A screenshot once the page has slid in and the toasts and notices are gone. */
 async function shoot(app: AppUnderTest, name: string): Promise<void> {
-  await app.page.locator('.adm-toast-mask').waitFor({ state: 'detached' });
+  await toastsGone(app.page);
   await settledScreenshot(app, name);
 }
 

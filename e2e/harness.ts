@@ -383,6 +383,11 @@ export async function toastShown(page: Page, text: string): Promise<void> {
   }
 }
 
+/** Waits until no toast is on the screen; a toast going away and the next one coming can overlap. */
+export async function toastsGone(page: Page): Promise<void> {
+  await page.locator('.adm-toast-mask').first().waitFor({ state: 'detached' });
+}
+
 /** A screenshot once every page has slid in (and marked itself arrived) and nothing moves. */
 export async function settledScreenshot(app: AppUnderTest, name: string): Promise<void> {
   await pagesArrived(app.page);

@@ -10,7 +10,7 @@ import { CategoryInfo, type HomeCardKey } from '../src/model';
 import { CategoryBudgetCardData, CategorySummaryCardData, HomeCard } from '../src/model/homeCardLayout';
 import { signInDemoUser } from './billListSteps';
 import type { ProxyScope } from './flakyProxy';
-import { type AppUnderTest, demoClient, settled, snapshotBuild, startApp } from './harness';
+import { type AppUnderTest, demoClient, settled, snapshotBuild, startApp, toastsGone } from './harness';
 
 const grouped = (n: Big) => {
   const [whole = '0', fraction = '00'] = n.abs().round(2, Big.roundHalfEven).toFixed(2).split('.');
@@ -265,7 +265,7 @@ describe('the home tab on a bad connection', () => {
     for (const kind of kinds) {
       await home.getByTestId(`home-card-${kind}`).getByTestId('card-failed').waitFor();
     }
-    await page.locator('.adm-toast-mask').waitFor({ state: 'detached' });
+    await toastsGone(page);
     await app.screenshot('home-all-cards-failed');
     await home.getByTestId('home-card-weekTrend4_2').scrollIntoViewIfNeeded();
     await app.screenshot('home-all-cards-failed-end');

@@ -8,7 +8,14 @@ import { statementZip } from '../devserver/statements/statementZips';
 import { activeBookId, StandInClient } from '../devserver/testClient';
 import { signUp } from './accountSteps';
 import { recentWechatStatement, ymd } from './statementSteps';
-import { type AppUnderTest, settled, settledScreenshot, snapshotBuild, startApp } from './harness';
+import {
+  type AppUnderTest,
+  settled,
+  settledScreenshot,
+  snapshotBuild,
+  startApp,
+  toastsGone,
+} from './harness';
 
 interface PageNavigator {
   push(name: string, args?: unknown): Promise<unknown>;
@@ -49,7 +56,7 @@ describe('one-click import in a browser', () => {
   const errors: string[] = [];
 
   async function shoot(name: string, waitForToasts = false): Promise<void> {
-    if (waitForToasts) await app.page.locator('.adm-toast-mask').waitFor({ state: 'detached' });
+    if (waitForToasts) await toastsGone(app.page);
     await settledScreenshot(app, `import-${name}`);
   }
 
